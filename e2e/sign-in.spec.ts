@@ -1,0 +1,147 @@
+import { expect, freshPhone, requestCode, sara, signIn, snap, test } from './fixtures';
+
+test.describe('sign-in by one-time code', () => {
+  test('a new user signs in by phone, introduces themselves and stays signed in across a reload', async ({ page, lang, standin }) => {
+    const phone = freshPhone();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: lang.t('Sign in with your mobile number', 'ورود با شمارهٔ موبایل') })).toBeVisible();
+    await snap(page, 'sign-in');
+    await requestCode(page, phone);
+    await expect(page.getByText(lang.t('Code sent.', 'کد ارسال شد.'))).toBeVisible();
+    await expect(page.getByTestId('sign-in-contact-field')).toBeDisabled();
+    await page.getByTestId('sign-in-code-field').fill('123456');
+    await page.getByTestId('sign-in-submit').click();
+
+    await expect(page.getByRole('heading', { name: lang.t('Introduce yourself', 'خودتان را معرفی کنید') })).toBeVisible();
+    await snap(page, 'profile-setup');
+    // A phone number is not a name.
+    await page.getByTestId('profile-name-field').fill('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    await page.getByRole('button', { name: lang.t('Continue', 'ادامه') }).click();
+    await expect(page.getByText(lang.t('Enter your real name; a mobile number is not a profile name.', 'نام واقعی خود را وارد کنید؛ شمارهٔ موبایل نام پروفایل نیست.'))).toBeVisible();
+    await page.getByTestId('profile-name-field').fill('  Reza Karimi  ');
+    await page.getByRole('button', { name: lang.t('Continue', 'ادامه') }).click();
+    await expect(page.getByTestId('signed-in-name')).toContainText('Reza Karimi');
+
+    await page.reload();
+    await expect(page.getByTestId('signed-in-name')).toContainText('Reza Karimi');
+    const renewals = await standin.requests('/api/v1/auth/refresh');
+    expect(renewals.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('a wrong code shows the sentence of its error and keeps what was typed', async ({ page, lang }) => {
+    await page.goto('/');
+    await requestCode(page, sara.phone);
+    await page.getByTestId('sign-in-code-field').fill('000000');
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByText(lang.t('The code is incorrect.', 'کد واردشده نادرست است.'))).toBeVisible();
+    await expect(page.getByTestId('sign-in-code-field')).toHaveValue('000000');
+    await expect(page.getByTestId('sign-in-submit')).toBeEnabled();
+  });
+
+  test('input is checked before anything is sent', async ({ page, lang, standin }) => {
+    await page.goto('/');
+    await page.getByTestId('sign-in-contact-field').fill('0912 3456');
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByText(lang.t('Enter a valid mobile number.', 'یک شمارهٔ موبایل معتبر وارد کنید.'))).toBeVisible();
+    expect(await standin.requests('/api/v1/auth/otp/request')).toEqual([]);
+
+    await requestCode(page, '0912 345 6789');
+    await page.getByTestId('sign-in-code-field').fill('12345');
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByText(lang.t('Enter the 6-digit code.', 'کد ۶ رقمی را وارد کنید.'))).toBeVisible();
+
+    await page.getByRole('button', { name: lang.t('Change number', 'تغییر شماره') }).click();
+    await expect(page.getByTestId('sign-in-code-field')).toBeHidden();
+    await expect(page.getByTestId('sign-in-contact-field')).toHaveValue('0912 345 6789');
+  });
+
+  test('the seeded owner signs in straight to the workspaces and can sign out', async ({ page, lang, standin }) => {
+    await signIn(page, sara.phone);
+    await expect(page.getByTestId('signed-in-name')).toContainText(sara.name);
+    await page.getByRole('button', { name: lang.t('Sign out', 'خروج') }).click();
+    await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
+    expect((await standin.requests('/api/v1/auth/logout')).map((r) => r.status)).toEqual([204]);
+    await page.reload();
+    await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
+  });
+});
+
+test.describe('the session', () => {
+  test('an expired access token is renewed once and the request then succeeds', async ({ page, lang, standin }) => {
+    const phone = freshPhone();
+    await signIn(page, phone);
+    await expect(page.getByTestId('profile-name-field')).toBeVisible();
+    await standin.expireAccessTokens({ phoneNumber: phone });
+
+    await page.getByTestId('profile-name-field').fill('Mina Rahimi');
+    await page.getByRole('button', { name: lang.t('Continue', 'ادامه') }).click();
+    await expect(page.getByTestId('signed-in-name')).toContainText('Mina Rahimi');
+
+    expect((await standin.requests('/api/v1/auth/profile')).map((r) => r.status)).toEqual([401, 200]);
+    expect((await standin.requests('/api/v1/auth/refresh')).map((r) => r.status)).toEqual([200]);
+  });
+
+  test('a server outage during the restore keeps the session for the next start', async ({ page, standin }) => {
+    await signIn(page, sara.phone);
+    await expect(page.getByTestId('signed-in-name')).toBeVisible();
+    await standin.fail('/api/v1/auth/refresh', 503);
+    await page.reload();
+    await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('signed-in-name')).toContainText(sara.name);
+  });
+
+  test('the restore starts while the update check is still waiting', async ({ page, standin }) => {
+    await signIn(page, sara.phone);
+    await expect(page.getByTestId('signed-in-name')).toBeVisible();
+    await standin.delay('/qiv/downloads/android-update.json', 3000);
+    await page.reload();
+    await expect.poll(async () => (await standin.requests('/api/v1/auth/refresh')).length).toBe(1);
+    // The renewal has been answered while the manifest is still on its way.
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    expect(await standin.requests('/qiv/downloads/android-update.json')).toHaveLength(1);
+    await expect(page.getByTestId('signed-in-name')).toBeVisible();
+  });
+});
+
+test.describe('forced update', () => {
+  test('a required update blocks the app until the manifest lets it through', async ({ page, lang, standin }) => {
+    await standin.setManifest({ enabled: true, minimumVersion: '2.19.1' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: lang.t('Update required', 'به‌روزرسانی لازم است') })).toBeVisible();
+    await snap(page, 'update-required');
+    await page.goBack().catch(() => {});
+    await expect(page.getByRole('heading', { name: lang.t('Update required', 'به‌روزرسانی لازم است') })).toBeVisible();
+
+    await standin.setManifest({ enabled: true, minimumVersion: '2.19.0' });
+    await page.getByRole('button', { name: lang.t('Retry', 'تلاش دوباره') }).click();
+    await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
+  });
+});
+
+test.describe('language', () => {
+  test('the language menu switches direction, digits and texts, and the choice survives a reload', async ({ page, lang }) => {
+    await page.goto('/');
+    const target = lang.fa ? 'English' : 'فارسی';
+    await page.getByRole('button', { name: lang.t('Language', 'زبان') }).click();
+    await page.getByRole('menuitem', { name: target }).click();
+    const nowFa = !lang.fa;
+    await expect(page.locator('html')).toHaveAttribute('dir', nowFa ? 'rtl' : 'ltr');
+    await expect(page.getByText(nowFa ? 'نسخهٔ ۲.۱۹.۰' : 'Version 2.19.0')).toBeVisible();
+    await expect(page.getByRole('heading', { name: nowFa ? 'ورود با شمارهٔ موبایل' : 'Sign in with your mobile number' })).toBeVisible();
+    await snap(page, nowFa ? 'sign-in-switched-fa' : 'sign-in-switched-en');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', nowFa ? 'rtl' : 'ltr');
+
+    await page.getByRole('button', { name: nowFa ? 'زبان' : 'Language' }).click();
+    await page.getByRole('menuitem', { name: nowFa ? 'پیش‌فرض دستگاه' : 'System default' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', lang.fa ? 'rtl' : 'ltr');
+  });
+
+  test('the device language decides when nothing is chosen', async ({ page, lang }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', lang.fa ? 'rtl' : 'ltr');
+    await expect(page.getByText(lang.t('Version 2.19.0', 'نسخهٔ ۲.۱۹.۰'))).toBeVisible();
+    await expect(page).toHaveTitle(lang.t('Zelvanti', 'زلوانتی'));
+  });
+});

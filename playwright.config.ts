@@ -1,0 +1,54 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+/** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export const standinPort = Number(process.env.E2E_PORT ?? 5191);
+const baseURL = `http://127.0.0.1:${standinPort}`;
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const tablet = { viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [
+    { name: 'phone-en', use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US' } },
+    { name: 'phone-fa', use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR' } },
+    { name: 'tablet-en', use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US' } },
+    { name: 'tablet-fa', use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR' } },
+  ],
+  webServer: {
+    command: `npx tsx standin/main.ts`,
+    url: `${baseURL}/qivapi/api/v1/meta/version`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 30_000,
+    env: { PORT: String(standinPort), STANDIN_CONTROL: '1', STANDIN_APP_DIR: 'dist-standin', STANDIN_OTP_CODE: '123456' },
+    stdout: 'ignore',
+  },
+});

@@ -1,0 +1,134 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { faIR } from '@mui/material/locale';
+import Box from '@mui/material/Box';
+import { L10nContext, lookupAppLocalizations } from './l10n/app-localizations';
+import { useResolvedLocale } from './core/locale/locale-controller';
+import { adaptiveDensity, appTheme } from './core/app-theme';
+import { useBreakpoint } from './core/layout';
+import { AppUpdateGate } from './core/app-update-gate';
+import { OverlayHost, closeAllOverlays } from './core/navigation/overlays';
+import { PageStackView } from './core/navigation/page-stack-view';
+import { rootNavigator } from './core/navigation/page-stack';
+import { authControllerProvider, useAuthStatus } from './core/session/auth-controller';
+import { isApiStatus } from './core/api/errors';
+import { localizeError } from './core/error-localizer';
+import { useL10n } from './l10n/app-localizations';
+import { ErrorState, ProgressPage } from './widgets/state-views';
+import { MeetingCallGate } from './features/calendar';
+import { PhoneSignInScreen, ProfileSetupScreen } from './features/auth';
+import {
+  WorkspaceHomeScreen,
+  WorkspaceListScreen,
+  defaultWorkspaceProvider,
+  useDefaultWorkspace,
+  workspaceProvider,
+} from './features/workspaces';
+import { useMounted } from './core/use-mounted';
+
+const ltrCache = createCache({ key: 'mui' });
+// Emotion prefixes by itself; the RTL plugin mirrors left and right for Persian.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+
+/** The root view: language, theme and direction, the one navigator and the gate chain on its first page. */
+export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient }) {
+  const locale = useResolvedLocale();
+  const l10n = lookupAppLocalizations(locale);
+  const direction = locale === 'fa' ? 'rtl' : 'ltr';
+  const { isExpanded } = useBreakpoint();
+  const theme = useMemo(() => {
+    const base = appTheme(direction, adaptiveDensity(isExpanded));
+    return locale === 'fa' ? createTheme(base, faIR) : base;
+  }, [direction, isExpanded, locale]);
+
+  useEffect(() => {
+    document.title = l10n.appTitle;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+  }, [l10n, locale, direction]);
+
+  useSignOutCleanup(queryClient);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <L10nContext.Provider value={l10n}>
+            <Box dir={direction} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+              <MeetingCallGate>
+                <PageStackView
+                  stack={rootNavigator}
+                  root={
+                    <AppUpdateGate>
+                      <Root />
+                    </AppUpdateGate>
+                  }
+                />
+              </MeetingCallGate>
+            </Box>
+            <OverlayHost />
+          </L10nContext.Provider>
+        </ThemeProvider>
+      </CacheProvider>
+    </QueryClientProvider>
+  );
+}
+
+/**
+ * When the session ends, nothing of it may stay on screen or in memory for the next person: the pages and
+ * sheets above the root close and every cached answer is dropped.
+ */
+function useSignOutCleanup(queryClient: QueryClient): void {
+  useEffect(() => {
+    const store = authControllerProvider().store;
+    return store.subscribe((next, previous) => {
+      const wasSignedIn = previous.kind === 'ready' && previous.state.kind === 'signedIn';
+      const nowSignedOut = next.kind === 'ready' && next.state.kind === 'signedOut';
+      if (wasSignedIn && nowSignedOut) {
+        closeAllOverlays();
+        rootNavigator.popToRoot();
+        queryClient.clear();
+      }
+    });
+  }, [queryClient]);
+}
+
+/** Follows the session: the sign-in screen, the profile setup, or the workspaces. */
+function Root(): ReactNode {
+  const status = useAuthStatus();
+  const l10n = useL10n();
+  if (status.kind === 'ready') {
+    if (status.state.kind === 'signedOut') return <PhoneSignInScreen />;
+    return status.state.user.needsProfile ? <ProfileSetupScreen /> : <WorkspaceGate />;
+  }
+  if (status.kind === 'error') {
+    return <ErrorState message={localizeError(status.error, l10n)} onRetry={() => authControllerProvider().retryRestore()} />;
+  }
+  return <ProgressPage />;
+}
+
+/** Opens the remembered workspace, or the list when none is remembered or it is no longer ours. */
+function WorkspaceGate(): ReactNode {
+  const stored = useDefaultWorkspace();
+  const isMounted = useMounted();
+  const id = stored.kind === 'ready' ? stored.id : null;
+  const workspace = useQuery({ ...workspaceProvider(id ?? ''), enabled: id !== null });
+  const gone = id !== null && isApiStatus(workspace.error, 403, 404);
+
+  useEffect(() => {
+    if (!gone) return;
+    queueMicrotask(() => {
+      if (isMounted()) void defaultWorkspaceProvider().set(null);
+    });
+  }, [gone, isMounted]);
+
+  if (gone) return <WorkspaceListScreen />;
+  if (stored.kind === 'ready') return stored.id ? <WorkspaceHomeScreen workspaceId={stored.id} /> : <WorkspaceListScreen />;
+  return <ProgressPage />;
+}

@@ -1,0 +1,86 @@
+import { FormatException } from './errors';
+
+/**
+ * Small readers for JSON records: each names the key it wanted so a malformed answer says where it broke.
+ * Models build on these instead of casting.
+ */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function asObject(json: unknown, what = 'value'): JsonObject {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new FormatException(`Expected a JSON object for ${what}`);
+  }
+  return json as JsonObject;
+}
+
+export function asArray(json: unknown, what = 'value'): readonly unknown[] {
+  if (!Array.isArray(json)) throw new FormatException(`Expected a JSON array for ${what}`);
+  return json;
+}
+
+function wrongType(key: string, expected: string): FormatException {
+  return new FormatException(`"${key}" is not ${expected}`);
+}
+
+export function reqString(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw wrongType(key, 'text');
+  return v;
+}
+
+export function optString(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw wrongType(key, 'text');
+  return v;
+}
+
+export function reqBool(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean');
+  return v;
+}
+
+export function optBool(o: JsonObject, key: string): boolean | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean');
+  return v;
+}
+
+export function reqNumber(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number');
+  return v;
+}
+
+export function optNumber(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number');
+  return v;
+}
+
+export function reqInt(o: JsonObject, key: string): number {
+  return Math.trunc(reqNumber(o, key));
+}
+
+export function optInt(o: JsonObject, key: string): number | null {
+  const v = optNumber(o, key);
+  return v === null ? null : Math.trunc(v);
+}
+
+/** Decodes strict UTF-8 JSON; an invalid body is a format failure, never a programming error. */
+export function decodeJsonBytes(bytes: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch (cause) {
+    throw new FormatException('The answer is not valid UTF-8', { cause });
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (cause) {
+    throw new FormatException('The answer is not valid JSON', { cause });
+  }
+}

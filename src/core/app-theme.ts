@@ -1,0 +1,259 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tertiary: Palette['primary'];
+    tertiaryContainer: string;
+    onTertiaryContainer: string;
+    secondaryContainer: string;
+    onSecondaryContainer: string;
+    outlineVariant: string;
+    outline: string;
+    surfaceContainerHighest: string;
+    onSurfaceVariant: string;
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+    tertiaryContainer?: string;
+    onTertiaryContainer?: string;
+    secondaryContainer?: string;
+    onSecondaryContainer?: string;
+    outlineVariant?: string;
+    outline?: string;
+    surfaceContainerHighest?: string;
+    onSurfaceVariant?: string;
+  }
+  interface TypographyVariants {
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+/** Navy itself, not a generated shade: the brand's fixed ink. */
+export const navy = '#1B2A55';
+export const amber = '#E0A526';
+
+const onSurface = '#1A1C22';
+const onSurfaceVariant = '#45474F';
+const outline = '#757780';
+const outlineVariant = '#C5C6D0';
+const error = '#BA1A1A';
+
+/** Comfortable is a step denser than standard: wide windows fit more on a line. */
+export type VisualDensity = 'standard' | 'comfortable';
+
+const fontFamily = '"Vazirmatn", system-ui, sans-serif';
+
+const style = (size: number, weight: number, lineHeight: number): CSSProperties => ({
+  fontFamily,
+  fontSize: size,
+  fontWeight: weight,
+  lineHeight: `${lineHeight}px`,
+  color: onSurface,
+});
+
+/** The app's one light theme; the direction follows the language, the density the window width. */
+export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'standard'): Theme {
+  const densityStep = density === 'comfortable' ? 4 : 0;
+  const buttonText = { fontFamily, fontSize: 15, fontWeight: 600, textTransform: 'none' as const };
+  const overlay = (color: string) => ({
+    '&:hover': { backgroundColor: alpha(color, 0.08) },
+    '&:active': { backgroundColor: alpha(color, 0.12) },
+    '&.Mui-focusVisible': { backgroundColor: alpha(color, 0.1) },
+  });
+  return createTheme({
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: navy, contrastText: '#FFFFFF' },
+      secondary: { main: amber, contrastText: '#FFFFFF' },
+      tertiary: { main: amber, contrastText: '#FFFFFF' },
+      tertiaryContainer: '#FDF1D6',
+      onTertiaryContainer: '#4E3D0E',
+      secondaryContainer: '#E3E9F5',
+      onSecondaryContainer: navy,
+      outline,
+      outlineVariant,
+      onSurfaceVariant,
+      surfaceContainerHighest: '#E2E2E9',
+      error: { main: error },
+      background: { default: '#F7F8FC', paper: '#FFFFFF' },
+      text: { primary: onSurface, secondary: onSurfaceVariant },
+      divider: alpha(outlineVariant, 0.5),
+      action: { hover: alpha(navy, 0.05), focus: alpha(navy, 0.1) },
+    },
+    shape: { borderRadius: 10 },
+    typography: {
+      fontFamily,
+      headlineSmall: style(24, 400, 32),
+      titleLarge: style(22, 700, 28),
+      titleMedium: style(16, 700, 24),
+      titleSmall: style(14, 700, 20),
+      bodyLarge: style(16, 400, 24),
+      bodyMedium: style(14, 400, 20),
+      bodySmall: style(12, 400, 16),
+      labelLarge: style(14, 600, 20),
+      labelMedium: style(12, 600, 16),
+      labelSmall: style(11, 600, 16),
+      button: buttonText,
+    },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#F7F8FC' } } },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            headlineSmall: 'h1',
+            titleLarge: 'h2',
+            titleMedium: 'h3',
+            titleSmall: 'h4',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+        styleOverrides: { root: { backgroundColor: '#F7F8FC', color: navy } },
+      },
+      MuiToolbar: { styleOverrides: { root: { gap: 4 } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { backgroundColor: '#FFFFFF', borderRadius: 12, border: `1px solid ${alpha(outlineVariant, 0.5)}` },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { backgroundColor: alpha(navy, 0.06), borderRadius: 10, color: navy, fontSize: 12, fontWeight: 600 },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 10, ...buttonText },
+          contained: {
+            minWidth: 64,
+            minHeight: 48 - densityStep,
+            padding: `${14 - densityStep / 2}px 20px`,
+            '&:hover': { backgroundColor: navy, boxShadow: `inset 0 0 0 100px ${alpha('#FFFFFF', 0.08)}` },
+            '&:active': { boxShadow: `inset 0 0 0 100px ${alpha('#FFFFFF', 0.12)}` },
+            '&.Mui-focusVisible': { boxShadow: `inset 0 0 0 100px ${alpha('#FFFFFF', 0.1)}` },
+          },
+          outlined: {
+            minWidth: 64,
+            minHeight: 48 - densityStep,
+            padding: `${13 - densityStep / 2}px 18px`,
+            borderColor: alpha(outline, 0.6),
+            ...overlay(navy),
+          },
+          text: { minWidth: 48, minHeight: 40 - densityStep, ...overlay(navy) },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 10,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: outlineVariant, borderWidth: 1 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: navy, borderWidth: 1.6 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: error, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6 },
+          },
+          input: { padding: 14, '&::placeholder': { color: onSurfaceVariant, opacity: 0.7 } },
+        },
+      },
+      MuiInputLabel: { styleOverrides: { root: { fontSize: 14, color: onSurfaceVariant } } },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: {
+            borderRadius: 12,
+            minHeight: 48 - densityStep,
+            '&.Mui-selected': { backgroundColor: alpha(navy, 0.08), color: navy },
+            '&.Mui-selected .MuiListItemIcon-root': { color: navy },
+          },
+        },
+      },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#F7F8FC' } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: onSurfaceVariant,
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600 },
+            '&.Mui-selected': { color: navy },
+            '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
+          },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: alpha(outlineVariant, 0.5) } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: navy, color: '#FFFFFF', borderRadius: 12, fontSize: 14 },
+          action: { color: amber },
+        },
+      },
+      MuiFab: { styleOverrides: { root: { backgroundColor: navy, color: '#FFFFFF', borderRadius: 16 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 12 } } },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: ({ ownerState }) =>
+            ownerState.anchor === 'bottom'
+              ? { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 }
+              : {},
+        },
+      },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: { backgroundColor: navy, borderRadius: 6, padding: '6px 10px', fontSize: 12, fontWeight: 400 },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      MuiLinearProgress: { styleOverrides: { root: { backgroundColor: alpha(navy, 0.12) } } },
+    },
+  });
+}
+
+/** Comfortable on expanded windows, standard otherwise. */
+export function adaptiveDensity(expanded: boolean): VisualDensity {
+  return expanded ? 'comfortable' : 'standard';
+}

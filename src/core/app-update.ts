@@ -1,0 +1,47 @@
+import { appVersion } from './app-version';
+
+export const updateManifestUrl: string = __UPDATE_MANIFEST_URL__;
+export const updateDownloadUrl: string = __UPDATE_DOWNLOAD_URL__;
+
+const versionPattern = /^\d+\.\d+\.\d+$/;
+
+/** Whether this build is older than the lowest version the maker still allows. */
+export function requiresAndroidUpdate(minimumVersion: string, current: string = appVersion): boolean {
+  if (!versionPattern.test(current) || !versionPattern.test(minimumVersion)) return false;
+  const have = current.split('.').map(Number);
+  const need = minimumVersion.split('.').map(Number);
+  if ([...have, ...need].some((n) => !Number.isSafeInteger(n))) return false;
+  for (let i = 0; i < 3; i++) {
+    if (have[i] !== need[i]) return (have[i] ?? 0) < (need[i] ?? 0);
+  }
+  return false;
+}
+
+/**
+ * Asks the manifest whether this build must be updated. Fails open: no answer, a slow answer or an unclear
+ * one lets the app through. A plain request of its own, not the REST client.
+ */
+export async function fetchAndroidUpdateRequired(
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), 6000);
+  try {
+    const response = await fetchImpl(`${updateManifestUrl}?t=${now()}`, {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal: abort.signal,
+      cache: 'no-store',
+    });
+    if (response.status !== 200) return false;
+    const json: unknown = JSON.parse(await response.text());
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+    const manifest = json as Record<string, unknown>;
+    if (manifest.enabled !== true) return false;
+    return typeof manifest.minimumVersion === 'string' && requiresAndroidUpdate(manifest.minimumVersion);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,120 @@
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { backDispatcher } from './back-dispatcher';
+
+/** What an overlay's view gets: whether it is still open (for its exit animation) and how to close it. */
+export interface OverlayControl<T> {
+  readonly open: boolean;
+  readonly close: (result?: T) => void;
+  /** The overlay's exit animation ended: it leaves the tree. */
+  readonly onExited: () => void;
+}
+
+interface OverlayEntry {
+  readonly key: number;
+  readonly open: boolean;
+  readonly render: (control: OverlayControl<never>) => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+const overlayStore = createStore<readonly OverlayEntry[]>(() => []);
+let nextKey = 1;
+
+function setEntry(key: number, change: (e: OverlayEntry) => OverlayEntry | null): void {
+  const entries = overlayStore.getState().flatMap((e) => {
+    if (e.key !== key) return [e];
+    const next = change(e);
+    return next ? [next] : [];
+  });
+  overlayStore.setState(entries, true);
+}
+
+/**
+ * Opens a sheet or a dialog above every page and answers a promise of its result (undefined when it was
+ * dismissed). Every `show…` function of the app goes through here, so the system back closes the top one.
+ */
+export function showOverlay<T>(render: (control: OverlayControl<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const key = nextKey++;
+    let settled = false;
+    const close = (result?: unknown) => {
+      if (settled) return;
+      settled = true;
+      setEntry(key, (e) => ({ ...e, open: false }));
+      resolve(result as T | undefined);
+    };
+    const entry: OverlayEntry = { key, open: true, close, render: render as OverlayEntry['render'] };
+    overlayStore.setState((entries) => [...entries, entry], true);
+  });
+}
+
+/** Closes the top open overlay, as the system back does; answers whether there was one. */
+export function closeTopOverlay(): boolean {
+  const open = overlayStore.getState().filter((e) => e.open);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
+/** Closes every overlay (sign-out). */
+export function closeAllOverlays(): void {
+  for (const e of overlayStore.getState()) e.close(undefined);
+}
+
+export function OverlayHost() {
+  const entries = useStore(overlayStore);
+  useEffect(() => backDispatcher.register('overlay', closeTopOverlay), []);
+  return (
+    <>
+      {entries.map((e) => (
+        <OverlaySlot key={e.key} entry={e} />
+      ))}
+      <SnackBarHost />
+    </>
+  );
+}
+
+function OverlaySlot({ entry }: { readonly entry: OverlayEntry }) {
+  return entry.render({
+    open: entry.open,
+    close: entry.close as (result?: never) => void,
+    onExited: () => setEntry(entry.key, () => null),
+  });
+}
+
+interface SnackBarState {
+  readonly key: number;
+  readonly text: string;
+  readonly open: boolean;
+}
+
+const snackStore = createStore<SnackBarState | null>(() => null);
+
+/** Shows a short message at the bottom of the window; a newer one replaces the one showing. */
+export function showSnackBar(text: string): void {
+  snackStore.setState({ key: nextKey++, text, open: true }, true);
+}
+
+// Loaded with the first message, not with the first screen.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+
+function SnackBarHost() {
+  const snack = useStore(snackStore);
+  if (!snack) return null;
+  return (
+    <Suspense fallback={null}>
+      <Snackbar
+      key={snack.key}
+      open={snack.open}
+      message={snack.text}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') snackStore.setState({ ...snack, open: false }, true);
+      }}
+      slotProps={{ content: { role: 'status' } }}
+      />
+    </Suspense>
+  );
+}

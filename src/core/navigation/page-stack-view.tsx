@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import { backDispatcher } from './back-dispatcher';
+import type { PageStack } from './page-stack';
+
+interface PageHandle {
+  readonly stack: PageStack;
+  /** Closes this page with a result; on the root page it does nothing. */
+  readonly pop: (result?: unknown) => void;
+  readonly isRoot: boolean;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The page this view stands on, to close it with a result, and the stack to push more pages onto. */
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page stack');
+  return page;
+}
+
+/**
+ * Shows a stack's root and its pages, each filling the stack's box. Pages below the top stay mounted (they
+ * keep their state) but are hidden and inert. While mounted, the stack takes the system back action
+ * after anything registered more recently (a nested stack inside it, an open sheet).
+ */
+export function PageStackView({ stack, root }: { readonly stack: PageStack; readonly root: ReactNode }) {
+  const pages = useStore(stack.store);
+  useEffect(() => backDispatcher.register('stack', () => stack.pop()), [stack]);
+  const rootHandle = useMemo<PageHandle>(() => ({ stack, pop: () => {}, isRoot: true }), [stack]);
+  const topIndex = pages.length - 1;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, height: '100%', overflow: 'hidden' }}>
+      <PageLayer hidden={topIndex >= 0}>
+        <PageContext.Provider value={rootHandle}>{root}</PageContext.Provider>
+      </PageLayer>
+      {pages.map((page, index) => (
+        <PageLayer key={page.key} hidden={index < topIndex}>
+          <PageContext.Provider value={{ stack, pop: (r) => stack.remove(page.key, r), isRoot: false }}>
+            {page.element}
+          </PageContext.Provider>
+        </PageLayer>
+      ))}
+    </Box>
+  );
+}
+
+function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly children: ReactNode }) {
+  return (
+    <Box
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        visibility: hidden ? 'hidden' : 'visible',
+        overflow: 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

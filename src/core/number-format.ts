@@ -1,0 +1,349 @@
+/**
+ * Every number, percentage, date and time the app shows or reads from an input field. Persian shows
+ * Persian digits, Jalali dates and Persian separators; English shows ASCII digits and Gregorian dates.
+ * The wire forms are fixed ASCII texts whatever the locale.
+ */
+import { Jalali, jalaliMonthLength } from './jalali';
+import { isPersianLocale, type AppLocale } from './locale/app-locale';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Month 1 (Farvardin) to 12 (Esfand). */
+export const jalaliMonthNames: readonly string[] = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+/** The server's names of the days of the week; their order is the reference of the week-column arithmetic. */
+export const serverDayNames: readonly string[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+// Indexed like Date.getDay(): Sunday first.
+const englishWeekdayNames = serverDayNames;
+const persianWeekdayNames: readonly string[] = [
+  'یکشنبه',
+  'دوشنبه',
+  'سه\u200Cشنبه',
+  'چهارشنبه',
+  'پنجشنبه',
+  'جمعه',
+  'شنبه',
+];
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_DECIMAL_SEPARATOR = '\u066B';
+const PERSIAN_GROUP_SEPARATOR = '\u066C';
+const PERSIAN_PERCENT = '\u066A';
+// A left-to-right mark keeps the minus sign on the left of the digits inside right-to-left text.
+const PERSIAN_MINUS = '\u200E\u2212';
+const PERSIAN_DATE_TIME_JOINER = '\u060C ';
+const DATE_RANGE_JOINER = ' \u2013 ';
+
+// --- Digits ---
+
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(PERSIAN_ZERO + digit.charCodeAt(0) - 0x30));
+}
+
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_INDIC_ZERO);
+  });
+}
+
+/** Only the digits change: 12.5 shows as ۱۲.۵ in Persian, with an ASCII full stop. */
+export function localizeDigits(locale: AppLocale, value: string | number | bigint): string {
+  const text = String(value);
+  return isPersianLocale(locale) ? toPersianDigits(text) : text;
+}
+
+// --- Numbers ---
+
+// "#,##0.###": grouped thousands, at most three fraction digits, no trailing zeros. A value that rounds
+// to zero shows no sign.
+const decimalFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 3, signDisplay: 'negative' });
+
+export function formatNumber(locale: AppLocale, value: number): string {
+  const english = decimalFormat.format(value);
+  if (!isPersianLocale(locale)) return english;
+  // Built from the English text rather than Intl's 'fa' output, whose symbols vary between ICU versions.
+  return toPersianDigits(
+    english.replace(/[,.-]/g, (symbol) => {
+      if (symbol === ',') return PERSIAN_GROUP_SEPARATOR;
+      if (symbol === '.') return PERSIAN_DECIMAL_SEPARATOR;
+      return PERSIAN_MINUS;
+    }),
+  );
+}
+
+/** Rounded to a whole percent, halves away from zero: 42%, or ٪۴۲ in Persian (the sign first). */
+export function localizePercent(locale: AppLocale, value: number): string {
+  // Callers pass finite percentages; anything else shows as JavaScript writes it ("NaN%").
+  const rounded = Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : value;
+  // `+ 0` turns a negative zero into zero, so -0.4 shows as 0%.
+  const digits = String(rounded + 0);
+  return isPersianLocale(locale) ? PERSIAN_PERCENT + toPersianDigits(digits) : `${digits}%`;
+}
+
+/**
+ * The integer's digits with `separator` before each group of three from the right, "-" in front when
+ * negative. No locale is applied: callers localise the digits afterwards. A fraction is dropped.
+ */
+export function groupThousands(value: number | bigint, separator: string): string {
+  const integer = typeof value === 'bigint' ? value : BigInt(Math.trunc(value));
+  const negative = integer < 0n;
+  const digits = (negative ? -integer : integer).toString();
+  let grouped = '';
+  for (let end = digits.length; end > 0; end -= 3) {
+    const group = digits.slice(Math.max(0, end - 3), end);
+    grouped = grouped === '' ? group : group + separator + grouped;
+  }
+  return negative ? `-${grouped}` : grouped;
+}
+
+// --- Lenient parsers: they never throw, null means the text holds no value ---
+
+/** Persian and Arabic-Indic digits are accepted; group separators are not (1,000 gives null). */
+export function parseFlexibleInt(text: string | null | undefined): number | null {
+  const trimmed = toAsciiDigits(text ?? '').trim();
+  if (!/^[+-]?[0-9]+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  // Beyond the safe range the number would not be the one typed; `+ 0` turns "-0" into zero.
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+/** Accepts Persian digits and "٫" or a single "/" as the decimal point: ۱۲٫۵ and 12/5 both give 12.5. */
+export function parseFlexibleDouble(text: string | null | undefined): number | null {
+  const trimmed = toAsciiDigits(text ?? '')
+    .replace(/[\u066B/]/g, '.')
+    .trim();
+  if (!/^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** "HH:mm" with ASCII digits only; pieces after the minute are ignored (23:59:59 gives 23:59). */
+export function parseHHmm(text: string | null | undefined): TimeOfDay | null {
+  if (text == null) return null;
+  const pieces = text.trim().split(':');
+  const [hourText, minuteText] = pieces;
+  if (hourText === undefined || minuteText === undefined) return null;
+  const hour = parseDecimalInt(hourText);
+  const minute = parseDecimalInt(minuteText);
+  if (hour === null || minute === null || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  return { hour, minute };
+}
+
+function parseDecimalInt(text: string): number | null {
+  return /^[+-]?[0-9]+$/.test(text) ? Number(text) : null;
+}
+
+// --- Wire forms ---
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+export function hhmmWire(time: TimeOfDay): string {
+  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+}
+
+/** The value's own local calendar day as 2024-03-24; the time of day is dropped. */
+export function dateOnlyToIso(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+export function dayOfWeekApiName(date: Date): string {
+  return serverDayNames[date.getDay()] ?? 'Sunday';
+}
+
+// --- Week arithmetic ---
+
+/** The column, 0 to 6, of the date in a week that begins on `weekStart`; an unknown name counts as Saturday. */
+export function weekdayColumnFromApiAnchor(date: Date, weekStart: string): number {
+  const startIndex = serverDayNames.indexOf(weekStart);
+  const start = startIndex < 0 ? 6 : startIndex;
+  return (date.getDay() - start + 7) % 7;
+}
+
+// --- Dates for display ---
+
+// The English skeletons yMMMd, MMMd and yMMMM. They format the value's local calendar fields, read as UTC:
+// a formatter resolves the device's zone once, when it is made, while the Date getters always follow the
+// current zone, and the Persian branch reads those getters too.
+const englishSkeleton = (options: Intl.DateTimeFormatOptions) => {
+  const format = new Intl.DateTimeFormat('en', { ...options, timeZone: 'UTC' });
+  return (date: Date): string => {
+    // The full-year setter, because Date.UTC maps years 0–99 to 1900–1999.
+    const utcDay = new Date(0);
+    utcDay.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+    return format.format(utcDay);
+  };
+};
+const englishDate = englishSkeleton({ year: 'numeric', month: 'short', day: 'numeric' });
+const englishMonthDay = englishSkeleton({ month: 'short', day: 'numeric' });
+const englishMonthYear = englishSkeleton({ year: 'numeric', month: 'long' });
+
+function jalaliMonthName(month: number): string {
+  const name = jalaliMonthNames[month - 1];
+  if (name === undefined) throw new RangeError(`Invalid Jalali month ${month}`);
+  return name;
+}
+
+/** ۵ فروردین ۱۴۰۳ (no leading zeros) in Persian, Mar 24, 2024 in English. */
+export function formatDate(locale: AppLocale, date: Date): string {
+  if (!isPersianLocale(locale)) return englishDate(date);
+  const jalali = Jalali.fromDateTime(date);
+  return toPersianDigits(`${jalali.day} ${jalaliMonthName(jalali.month)} ${jalali.year}`);
+}
+
+/** ۱۴۰۳/۰۱/۰۵ in Persian, 2024-03-24 in English. */
+export function formatDateCompact(locale: AppLocale, date: Date): string {
+  if (isPersianLocale(locale)) return toPersianDigits(Jalali.fromDateTime(date).toString());
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** فروردین ۱۴۰۳ in Persian, March 2024 in English. */
+export function formatMonthYear(locale: AppLocale, date: Date): string {
+  if (!isPersianLocale(locale)) return englishMonthYear(date);
+  const jalali = Jalali.fromDateTime(date);
+  return toPersianDigits(`${jalaliMonthName(jalali.month)} ${jalali.year}`);
+}
+
+/**
+ * A Jalali month as a period: its name in Persian; in English the Gregorian span it covers, such as
+ * Mar 20 – Apr 19, 2024, with the first year written out only when the span crosses a year.
+ */
+export function formatJalaliMonthPeriod(locale: AppLocale, jalaliYear: number, jalaliMonth: number): string {
+  if (isPersianLocale(locale)) return toPersianDigits(`${jalaliMonthName(jalaliMonth)} ${jalaliYear}`);
+  const first = new Jalali(jalaliYear, jalaliMonth, 1).toDateTime();
+  const last = new Jalali(jalaliYear, jalaliMonth, jalaliMonthLength(jalaliYear, jalaliMonth)).toDateTime();
+  const firstText = first.getFullYear() === last.getFullYear() ? englishMonthDay(first) : englishDate(first);
+  return firstText + DATE_RANGE_JOINER + englishDate(last);
+}
+
+// Date, then optionally a time after "T" or a space (minutes, seconds and a fraction each optional, colons
+// optional), then optionally "Z" or an offset. A zone is only read after a time.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads an ISO 8601 date or date-time. A date-time with "Z" or an offset is that instant; without one
+ * it is local wall time; a date alone is local midnight of that day. Fields past their range count on
+ * (2024-02-30 is 1 March) rather than being refused.
+ */
+function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_PATTERN.exec(text);
+  if (match === null) return null;
+  const field = (index: number): number => Number(match[index] ?? '0');
+  const year = field(1);
+  const month = field(2) - 1;
+  const day = field(3);
+  const hour = field(4);
+  const minute = field(5);
+  const second = field(6);
+  // Digits past the millisecond are dropped.
+  const millisecond = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+
+  // The full-year setters avoid the constructors' mapping of years 0–99 to 1900–1999.
+  const result = new Date(0);
+  if (match[8] === undefined) {
+    result.setFullYear(year, month, day);
+    result.setHours(hour, minute, second, millisecond);
+  } else {
+    result.setUTCFullYear(year, month, day);
+    result.setUTCHours(hour, minute, second, millisecond);
+    if (match[9] !== undefined) {
+      const offsetMinutes = field(10) * 60 + field(11);
+      const sign = match[9] === '-' ? -1 : 1;
+      result.setTime(result.getTime() - sign * offsetMinutes * 60_000);
+    }
+  }
+  return Number.isNaN(result.getTime()) ? null : result;
+}
+
+/**
+ * A server date or date-time for display, in the device's time. A date alone stays on its calendar day
+ * in every zone and never shows a time. The appended time is always 24-hour HH:mm. Text that is not
+ * ISO 8601 comes back unchanged.
+ */
+export function formatIsoDate(
+  locale: AppLocale,
+  text: string,
+  options: { compact?: boolean; withTime?: boolean } = {},
+): string {
+  const { compact = false, withTime = false } = options;
+  const date = parseIsoDateTime(text);
+  if (date === null) return text;
+  const dateOnly = text.length < 11;
+  const datePart = compact ? formatDateCompact(locale, date) : formatDate(locale, date);
+  if (!withTime || dateOnly) return datePart;
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return isPersianLocale(locale)
+    ? datePart + PERSIAN_DATE_TIME_JOINER + toPersianDigits(time)
+    : `${datePart}, ${time}`;
+}
+
+export function weekdayName(locale: AppLocale, date: Date): string {
+  const names = isPersianLocale(locale) ? persianWeekdayNames : englishWeekdayNames;
+  return names[date.getDay()] ?? '';
+}
+
+// --- Times for display ---
+
+/** Whether the device writes times on a 24-hour clock, as its own locale settings resolve. */
+export function deviceUses24HourClock(): boolean {
+  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  return hourCycle === 'h23' || hourCycle === 'h24';
+}
+
+/** The time in the locale's own pattern on the device's clock (9:05 AM, 09:05, ۹:۰۵ ق.ظ.). */
+export function formatTimeOfDay(locale: AppLocale, time: TimeOfDay): string {
+  const use24Hour = deviceUses24HourClock();
+  const format = new Intl.DateTimeFormat(isPersianLocale(locale) ? 'fa' : 'en', {
+    hour: use24Hour ? '2-digit' : 'numeric',
+    minute: '2-digit',
+    hourCycle: use24Hour ? 'h23' : 'h12',
+    numberingSystem: 'latn',
+    timeZone: 'UTC',
+  });
+  return localizeDigits(locale, format.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
+}
+
+/** A wire "HH:mm" for display, or null when it does not read as a time. */
+export function formatHHmm(locale: AppLocale, text: string | null | undefined): string | null {
+  const time = parseHHmm(text);
+  return time === null ? null : formatTimeOfDay(locale, time);
+}
+
+// --- Years for year fields ---
+
+/** The label of a Gregorian year in a year list: in Persian the Jalali year of its 1 July (2024 gives 1403). */
+export function localizedYearFromGregorian(locale: AppLocale, gregorianYear: number): number {
+  return isPersianLocale(locale) ? Jalali.fromGregorian(gregorianYear, 7, 1).year : gregorianYear;
+}
+
+/** The newest year a year list offers: in Persian the Gregorian year in which the date's Jalali year began. */
+export function latestCalendarYearAsGregorian(locale: AppLocale, date: Date): number {
+  if (!isPersianLocale(locale)) return date.getFullYear();
+  return new Jalali(Jalali.fromDateTime(date).year, 1, 1).toGregorian().year;
+}

@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './types';
+import { CapacitorPreferences, KeystoreSecureStorage, NativeBackButton, NativeUpdateChannel } from './native';
+import { WebSecureStorage } from './web-secure-storage';
+import { WebBackButton, openDownloadInBrowser } from './web-back-button';
+
+function createPlatform(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      secureStorage: new KeystoreSecureStorage(),
+      preferences: new CapacitorPreferences(),
+      updates: new NativeUpdateChannel(),
+      backButton: new NativeBackButton(),
+    };
+  }
+  return {
+    secureStorage: new WebSecureStorage(),
+    preferences: new CapacitorPreferences(),
+    updates: { openDownload: () => openDownloadInBrowser(__UPDATE_DOWNLOAD_URL__) },
+    backButton: new WebBackButton(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** The platform in force; made lazily so nothing touches storage before the UI starts. */
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** Tests put their fakes in place before anything reads the platform. */
+export function setPlatformForTesting(fake: Platform): void {
+  current = fake;
+}

@@ -1,0 +1,60 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClientProvider } from '../api/providers';
+
+export interface AuthChannels {
+  /** Whether the server accepts sign-in by e-mail. */
+  readonly email: boolean;
+}
+
+const noEmail: AuthChannels = { email: false };
+
+/** Rejects with a time-out once `ms` have passed; the pending work itself is left to finish or fail. */
+export function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(ms)), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Timed out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+async function loadAuthChannels(): Promise<AuthChannels> {
+  try {
+    const json = await withTimeout(apiClientProvider().getAnonymous('/api/v1/meta/version'), 5000);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return noEmail;
+    const channels = (json as Record<string, unknown>).authChannels;
+    if (channels === undefined || channels === null) return noEmail;
+    if (typeof channels !== 'object' || Array.isArray(channels)) return noEmail;
+    const { phone, email } = channels as Record<string, unknown>;
+    if (phone !== undefined && phone !== null && typeof phone !== 'boolean') return noEmail;
+    if (email === undefined || email === null) return noEmail;
+    return typeof email === 'boolean' ? { email } : noEmail;
+  } catch {
+    // Any failure reads as "phone only": the sign-in screen never shows an error for this.
+    return noEmail;
+  }
+}
+
+/** Whether e-mail sign-in is offered; asked once per run and never refreshed. */
+export const authChannelsProvider = () =>
+  queryOptions({
+    queryKey: ['authChannels'],
+    queryFn: loadAuthChannels,
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import PinIcon from '@mui/icons-material/Pin';
+import { useL10n } from '../../l10n/app-localizations';
+import { authControllerProvider } from '../../core/session/auth-controller';
+import { authChannelsProvider } from '../../core/session/auth-channels';
+import { localizeError } from '../../core/error-localizer';
+import { LanguageMenu } from '../../core/locale/language-menu';
+import { appVersion, formatAppVersion } from '../../core/app-version';
+import { showSnackBar } from '../../core/navigation/overlays';
+import { useMounted } from '../../core/use-mounted';
+import { AppLogo } from '../../widgets/state-views';
+import { AppTextField } from '../../widgets/app-text-field';
+
+type Channel = 'phone' | 'email';
+
+interface FieldErrors {
+  readonly contact?: string;
+  readonly code?: string;
+}
+
+/** Sign-in by one-time code: a mobile number (or an e-mail address where offered), then the code. */
+export function PhoneSignInScreen() {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const emailOffered = useQuery(authChannelsProvider()).data?.email ?? false;
+  const [channel, setChannel] = useState<Channel>('phone');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [contact, setContact] = useState('');
+  const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const codeInput = useRef<HTMLInputElement>(null);
+
+  // Lets the start-up benchmark see when the first screen takes input.
+  useEffect(() => void performance.mark('sign-in-interactive'), []);
+
+  const isPhone = channel === 'phone';
+  const contactArg = () => (isPhone ? { phoneNumber: contact.trim() } : { email: contact.trim() });
+
+  const validate = (): boolean => {
+    const next: { contact?: string; code?: string } = {};
+    const c = contact.trim();
+    if (isPhone && c.length < 10) next.contact = l10n.signInInvalidMobile;
+    if (!isPhone && !(c.includes('@') && c.length >= 5)) next.contact = l10n.signInInvalidEmail;
+    if (codeSent && code.trim().length !== 6) next.code = l10n.signInInvalidCode;
+    setErrors(next);
+    return next.contact === undefined && next.code === undefined;
+  };
+
+  const run = async (action: () => Promise<void>) => {
+    if (!validate()) return;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      if (isMounted()) showSnackBar(localizeError(error, l10n));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const sendCode = () =>
+    run(async () => {
+      await authControllerProvider().requestOtp(contactArg());
+      if (!isMounted()) return;
+      setCodeSent(true);
+      showSnackBar(l10n.signInCodeSent);
+      requestAnimationFrame(() => codeInput.current?.focus());
+    });
+
+  // On success the session turns signed in and the root replaces this screen.
+  const verify = () => run(() => authControllerProvider().verifyOtp(contactArg(), code.trim()));
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    void (codeSent ? verify() : sendCode());
+  };
+
+  const switchChannel = (next: Channel | null) => {
+    if (!next || next === channel || codeSent) return;
+    setChannel(next);
+    setContact('');
+    setErrors({});
+  };
+
+  const changeContact = () => {
+    setCodeSent(false);
+    setCode('');
+    setErrors({});
+  };
+
+  const codeLabel = isPhone ? l10n.signInSmsCodeLabel : l10n.signInEmailCodeLabel;
+
+  return (
+    <>
+      <AppBar>
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, color: 'primary.main' }}>
+            {l10n.appTitle}
+          </Typography>
+          <LanguageMenu />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        <Box component="form" noValidate onSubmit={onSubmit} sx={{ maxWidth: 420, mx: 'auto', p: 3 }}>
+          <Stack spacing={2}>
+            <AppLogo size={88} />
+            <Typography variant="titleLarge" component="h2" align="center">
+              {isPhone ? l10n.signInPhoneHeading : l10n.signInEmailHeading}
+            </Typography>
+            {emailOffered && (
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <ToggleButtonGroup exclusive size="small" value={channel} onChange={(_, v: Channel | null) => switchChannel(v)}>
+                  <ToggleButton value="phone" sx={{ gap: 1, px: 2 }}>
+                    <PhoneIphoneIcon fontSize="small" />
+                    {l10n.signInChannelPhone}
+                  </ToggleButton>
+                  <ToggleButton value="email" sx={{ gap: 1, px: 2 }}>
+                    <AlternateEmailIcon fontSize="small" />
+                    {l10n.signInChannelEmail}
+                  </ToggleButton>
+                </ToggleButtonGroup>
+              </Box>
+            )}
+            <AppTextField
+              label={isPhone ? l10n.signInMobileLabel : l10n.signInEmailLabel}
+              placeholder={isPhone ? '0912 345 6789' : 'name@example.com'}
+              value={contact}
+              onChange={setContact}
+              disabled={codeSent}
+              error={errors.contact}
+              dir="ltr"
+              icon={isPhone ? <PhoneIphoneIcon /> : <AlternateEmailIcon />}
+              inputProps={{
+                'data-testid': 'sign-in-contact-field',
+                inputMode: isPhone ? 'tel' : 'email',
+                type: isPhone ? 'tel' : 'email',
+                autoComplete: isPhone ? 'tel' : 'email',
+              }}
+            />
+            {codeSent && (
+              <AppTextField
+                label={codeLabel}
+                value={code}
+                onChange={(v) => setCode(v.slice(0, 6))}
+                error={errors.code}
+                helperText={isPhone ? l10n.signInCodeHelperPhone : l10n.signInCodeHelperEmail}
+                inputRef={codeInput}
+                dir="ltr"
+                icon={<PinIcon />}
+                inputProps={{
+                  'data-testid': 'sign-in-code-field',
+                  inputMode: 'numeric',
+                  maxLength: 6,
+                  autoComplete: 'one-time-code',
+                }}
+              />
+            )}
+            <Button type="submit" variant="contained" disabled={busy} data-testid="sign-in-submit">
+              {codeSent ? l10n.signInVerify : l10n.signInSendCode}
+            </Button>
+            {codeSent && (
+              <Button variant="text" disabled={busy} onClick={changeContact}>
+                {isPhone ? l10n.signInChangeNumber : l10n.signInChangeEmail}
+              </Button>
+            )}
+            <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary', opacity: 0.7 }}>
+              {l10n.versionPrefix}
+              {formatAppVersion(l10n.localeName, appVersion)}
+            </Typography>
+          </Stack>
+        </Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { MeetingCallGate, meetingNavigatorKey } from './meeting-call-gate';

@@ -1,0 +1,127 @@
+/** Texts of the app's shell: title, update gate, language menu, sign-in, profile and the shared state views. */
+export interface ShellMessages {
+  readonly appTitle: string;
+  readonly retry: string;
+  readonly updateRequiredTitle: string;
+  readonly updateRequiredBody: string;
+  readonly updateDownload: string;
+  readonly updateBrowserFailed: string;
+  readonly languageTooltip: string;
+  readonly languageSystemDefault: string;
+  readonly signInPhoneHeading: string;
+  readonly signInEmailHeading: string;
+  readonly signInChannelPhone: string;
+  readonly signInChannelEmail: string;
+  readonly signInMobileLabel: string;
+  readonly signInEmailLabel: string;
+  readonly signInSmsCodeLabel: string;
+  readonly signInEmailCodeLabel: string;
+  readonly signInCodeHelperPhone: string;
+  readonly signInCodeHelperEmail: string;
+  readonly signInSendCode: string;
+  readonly signInVerify: string;
+  readonly signInChangeNumber: string;
+  readonly signInChangeEmail: string;
+  readonly signInInvalidMobile: string;
+  readonly signInInvalidEmail: string;
+  readonly signInInvalidCode: string;
+  readonly signInCodeSent: string;
+  readonly versionPrefix: string;
+  readonly profileHeading: string;
+  readonly profileSubtitle: string;
+  readonly profileFullNameLabel: string;
+  readonly profileContinue: string;
+  readonly profileNameIsPhone: string;
+  readonly fieldRequired: string;
+  readonly signOut: string;
+  readonly signedInAs: (name: string) => string;
+  readonly aiPreparingTitle: string;
+  readonly aiPreparingHint: string;
+  readonly aiPreparingSlowHint: string;
+  readonly reportSnapshotPrefix: string;
+}
+
+export const shellEn: ShellMessages = {
+  appTitle: 'Zelvanti',
+  retry: 'Retry',
+  updateRequiredTitle: 'Update required',
+  updateRequiredBody:
+    'Download and install the new version over your current app to continue. Do not uninstall your current app.',
+  updateDownload: 'Download new version',
+  updateBrowserFailed: 'Could not open the browser. Copy this link into your browser:',
+  languageTooltip: 'Language',
+  languageSystemDefault: 'System default',
+  signInPhoneHeading: 'Sign in with your mobile number',
+  signInEmailHeading: 'Sign in with email',
+  signInChannelPhone: 'Phone number',
+  signInChannelEmail: 'Email',
+  signInMobileLabel: 'Mobile number',
+  signInEmailLabel: 'Email address',
+  signInSmsCodeLabel: 'SMS code',
+  signInEmailCodeLabel: 'Email code',
+  signInCodeHelperPhone: 'The 6-digit code sent to your phone',
+  signInCodeHelperEmail: 'The 6-digit code sent to your email',
+  signInSendCode: 'Send code',
+  signInVerify: 'Verify and sign in',
+  signInChangeNumber: 'Change number',
+  signInChangeEmail: 'Change email',
+  signInInvalidMobile: 'Enter a valid mobile number.',
+  signInInvalidEmail: 'Enter a valid email address.',
+  signInInvalidCode: 'Enter the 6-digit code.',
+  signInCodeSent: 'Code sent.',
+  versionPrefix: 'Version ',
+  profileHeading: 'Introduce yourself',
+  profileSubtitle: 'Teammates see this name on reports, tasks, and inboxes.',
+  profileFullNameLabel: 'Full name',
+  profileContinue: 'Continue',
+  profileNameIsPhone: 'Enter your real name; a mobile number is not a profile name.',
+  fieldRequired: 'This field is required',
+  signOut: 'Sign out',
+  signedInAs: (name) => `Signed in as ${name}`,
+  aiPreparingTitle: 'Preparing the AI proposal',
+  aiPreparingHint: 'Please wait. The result will appear here when ready.',
+  aiPreparingSlowHint: 'Preparing the proposal is taking longer than usual. Please wait and do not submit it again.',
+  reportSnapshotPrefix: 'Recorded document — generated ',
+};
+
+export const shellFa: ShellMessages = {
+  appTitle: 'زلوانتی',
+  retry: 'تلاش دوباره',
+  updateRequiredTitle: 'به‌روزرسانی لازم است',
+  updateRequiredBody: 'برای ادامه، نسخهٔ جدید را دانلود و روی برنامهٔ فعلی نصب کنید. نیازی به حذف برنامهٔ فعلی نیست.',
+  updateDownload: 'دانلود نسخهٔ جدید',
+  updateBrowserFailed: 'مرورگر باز نشد. این لینک را در مرورگر کپی کنید:',
+  languageTooltip: 'زبان',
+  languageSystemDefault: 'پیش‌فرض دستگاه',
+  signInPhoneHeading: 'ورود با شمارهٔ موبایل',
+  signInEmailHeading: 'ورود با ایمیل',
+  signInChannelPhone: 'شماره موبایل',
+  signInChannelEmail: 'ایمیل',
+  signInMobileLabel: 'شمارهٔ موبایل',
+  signInEmailLabel: 'آدرس ایمیل',
+  signInSmsCodeLabel: 'کد پیامک‌شده',
+  signInEmailCodeLabel: 'کد ایمیل',
+  signInCodeHelperPhone: 'کد ۶ رقمی ارسال‌شده به موبایل شما',
+  signInCodeHelperEmail: 'کد ۶ رقمی ارسال‌شده به ایمیل شما',
+  signInSendCode: 'ارسال کد',
+  signInVerify: 'تأیید و ورود',
+  signInChangeNumber: 'تغییر شماره',
+  signInChangeEmail: 'تغییر ایمیل',
+  signInInvalidMobile: 'یک شمارهٔ موبایل معتبر وارد کنید.',
+  signInInvalidEmail: 'یک ایمیل معتبر وارد کنید.',
+  signInInvalidCode: 'کد ۶ رقمی را وارد کنید.',
+  signInCodeSent: 'کد ارسال شد.',
+  versionPrefix: 'نسخهٔ ',
+  profileHeading: 'خودتان را معرفی کنید',
+  profileSubtitle: 'این نام در گزارش‌ها، وظایف و کارتابل تیم دیده می‌شود.',
+  profileFullNameLabel: 'نام و نام خانوادگی',
+  profileContinue: 'ادامه',
+  profileNameIsPhone: 'نام واقعی خود را وارد کنید؛ شمارهٔ موبایل نام پروفایل نیست.',
+  fieldRequired: 'این فیلد الزامی است',
+  signOut: 'خروج',
+  signedInAs: (name) => `شما با نام ${name} وارد شده‌اید`,
+  aiPreparingTitle: 'در حال آماده‌سازی پیشنهاد هوش مصنوعی',
+  aiPreparingHint: 'لطفاً صبر کنید؛ نتیجه پس از آماده‌شدن همین‌جا نمایش داده می‌شود.',
+  aiPreparingSlowHint: 'آماده‌سازی پیشنهاد بیشتر از معمول طول کشیده است. لطفاً صبر کنید و درخواست را دوباره نفرستید.',
+  reportSnapshotPrefix: 'سند ثبت‌شده در ',
+};

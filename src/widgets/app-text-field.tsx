@@ -1,0 +1,64 @@
+import { useId, type ReactNode, type Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
+
+/**
+ * The app's outlined text field: label, start icon, helper or error line. Built from the input parts so
+ * the select machinery of the all-in-one field stays out of the first download.
+ */
+export function AppTextField({
+  label,
+  value,
+  onChange,
+  error,
+  helperText,
+  icon,
+  disabled,
+  autoFocus,
+  placeholder,
+  dir,
+  inputRef,
+  inputProps,
+  multiline,
+  minRows,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly error?: string | undefined;
+  readonly helperText?: string | undefined;
+  readonly icon?: ReactNode;
+  readonly disabled?: boolean;
+  readonly autoFocus?: boolean;
+  readonly placeholder?: string;
+  readonly dir?: 'ltr' | 'rtl';
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly inputProps?: OutlinedInputProps['inputProps'] & Record<`data-${string}`, string>;
+  readonly multiline?: boolean;
+  readonly minRows?: number;
+}) {
+  const id = useId();
+  const line = error ?? helperText;
+  return (
+    <FormControl fullWidth error={error !== undefined} disabled={disabled} dir={dir}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        autoFocus={autoFocus}
+        placeholder={placeholder}
+        inputRef={inputRef}
+        multiline={multiline}
+        minRows={minRows}
+        inputProps={{ dir, 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
+        startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
+      />
+      {line && <FormHelperText id={`${id}-line`}>{line}</FormHelperText>}
+    </FormControl>
+  );
+}

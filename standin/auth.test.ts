@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normalisePhone } from './contact';
+import { SARA_AHMADI } from './seed/users';
+import { startStandin } from './test-client';
+
+let clock = Date.UTC(2025, 0, 1);
+let server: Awaited<ReturnType<typeof startStandin>>;
+
+beforeAll(async () => {
+  server = await startStandin({ now: () => clock });
+});
+afterAll(() => server.close());
+
+const request = (body: unknown) => server.api('POST', '/api/v1/auth/otp/request', { body });
+const verify = (phoneNumber: string, code: string) =>
+  server.api('POST', '/api/v1/auth/otp/verify', { body: { phoneNumber, email: null, code, displayName: null } });
+
+describe('phone numbers', () => {
+  it.each([
+    ['09121234567', '+989121234567'],
+    ['0912 123 4567', '+989121234567'],
+    ['+98 912 123 4567', '+989121234567'],
+    ['+98 0912 123 4567', '+989121234567'],
+    ['00989121234567', '+989121234567'],
+    ['989121234567', '+989121234567'],
+    ['9121234567', '+989121234567'],
+    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '+989121234567'],
+    ['٠٩١٢١٢٣٤٥٦٧', '+989121234567'],
+    ['\u200e(0912) 123-4567\u200f', '+989121234567'],
+    ['+49 151 2345 6789', '+4915123456789'],
+    ['0049-151-2345-6789', '+4915123456789'],
+  ])('%j is %s', (typed, normalised) => {
+    expect(normalisePhone(typed)).toBe(normalised);
+  });
+
+  it.each(['12345', '0912 123 456', '021 1234 5678', '+98 21 1234 5678', '4915123456789', 'sara', '+0912345678901'])(
+    '%j is not a number to send a code to',
+    (typed) => {
+      expect(normalisePhone(typed)).toBeNull();
+    },
+  );
+
+  it('signs the same person in however the number is typed', async () => {
+    const first = await server.signIn('0935 000 1111');
+    const second = await server.signIn('+98 ۹۳۵ ۰۰۰ ۱۱۱۱');
+    expect(second.user.id).toBe(first.user.id);
+    expect(first.user).toMatchObject({ phoneNumber: '+989350001111', email: null, displayName: '+989350001111' });
+    expect((await server.signIn('0912 123 4567')).user).toEqual({ ...SARA_AHMADI });
+  });
+
+  it('refuses what is not a phone number, naming the field', async () => {
+    expect(await request({ phoneNumber: '021 1234 5678', email: null })).toMatchObject({
+      status: 400,
+      body: { code: 'validation_failed', errors: [{ field: 'phoneNumber', code: 'auth.phone_invalid' }] },
+    });
+  });
+});
+
+describe('one-time codes', () => {
+  it.each([
+    [{ phoneNumber: null, email: null }, 'auth.contact_required', []],
+    [{ phoneNumber: '  ', email: null }, 'auth.contact_required', []],
+    [{ phoneNumber: null, email: 'sara@' }, 'validation_failed', [{ field: 'email', code: 'auth.email_invalid' }]],
+    [{ phoneNumber: 9121234567, email: null }, 'validation_failed', [{ field: 'phoneNumber', code: 'auth.phone_invalid' }]],
+  ])('refuses a request for %j', async (body, code, errors) => {
+    expect(await request(body)).toMatchObject({ status: 400, body: { code, errors } });
+  });
+
+  it('burns the code on the fifth wrong attempt in a row', async () => {
+    expect((await request({ phoneNumber: '09350002222', email: null })).body).toEqual({ resendAfterSeconds: 60 });
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect(await verify('09350002222', '000000')).toMatchObject({ status: 400, body: { code: 'otp.code_invalid' } });
+    }
+    expect(await verify('09350002222', '000000')).toMatchObject({ status: 429, body: { code: 'otp.too_many_attempts' } });
+    expect(await verify('09350002222', '123456')).toMatchObject({ status: 400, body: { code: 'otp.expired' } });
+
+    await request({ phoneNumber: '09350002222', email: null });
+    expect((await verify('09350002222', '۱۲۳۴۵۶')).status).toBe(200);
+  });
+
+  it('lets a code expire after five minutes and accepts it only once', async () => {
+    expect(await verify('09350003333', '123456')).toMatchObject({ status: 400, body: { code: 'otp.expired' } });
+    await request({ phoneNumber: '09350003333', email: null });
+    clock += 5 * 60 * 1000;
+    expect(await verify('09350003333', '123456')).toMatchObject({ status: 400, body: { code: 'otp.expired' } });
+
+    await request({ phoneNumber: '09350003333', email: null });
+    clock += 5 * 60 * 1000 - 1;
+    expect((await verify('09350003333', '123456')).status).toBe(200);
+    expect(await verify('09350003333', '123456')).toMatchObject({ status: 400, body: { code: 'otp.expired' } });
+  });
+
+  it('keys e-mail addresses trimmed and lower-cased, and shows the last code to the control interface', async () => {
+    await request({ phoneNumber: null, email: '  Reza.K@Example.COM ' });
+    expect((await server.call('GET', '/__standin/otp?contact=reza.k@example.com')).body).toEqual({
+      contact: 'reza.k@example.com',
+      code: '123456',
+    });
+    const verified = await server.api('POST', '/api/v1/auth/otp/verify', {
+      body: { phoneNumber: null, email: 'reza.k@example.com', code: '123456', displayName: null },
+    });
+    expect(verified.body).toMatchObject({ user: { email: 'reza.k@example.com', phoneNumber: null } });
+  });
+});
+
+describe('tokens', () => {
+  const ownerBrief = (token: string) =>
+    server.api('PUT', '/api/v1/auth/owner-brief', { body: { enabled: false }, token });
+  const refresh = (refreshToken: string) => server.api('POST', '/api/v1/auth/refresh', { body: { refreshToken } });
+
+  it('rotates the refresh token: a used one is refused, its successor works', async () => {
+    const session = await server.signIn('09350004444');
+    const renewed = await refresh(session.refreshToken);
+    expect(renewed.status).toBe(200);
+    const next = renewed.body as typeof session;
+    expect(next.refreshToken).not.toBe(session.refreshToken);
+    expect(next.user.id).toBe(session.user.id);
+
+    expect(await refresh(session.refreshToken)).toEqual(
+      expect.objectContaining({ status: 401, body: { code: 'auth.invalid_refresh_token', errors: [] } }),
+    );
+    expect((await refresh(next.refreshToken)).status).toBe(200);
+    expect((await refresh('made-up')).status).toBe(401);
+  });
+
+  it('ends the whole session at logout', async () => {
+    const session = await server.signIn('09350005555');
+    const logout = await server.api('POST', '/api/v1/auth/logout', { body: { refreshToken: session.refreshToken } });
+    expect(logout.status).toBe(204);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect(await ownerBrief(session.accessToken)).toMatchObject({ status: 401, body: { code: 'auth.unauthorized' } });
+  });
+
+  it('expires access tokens on demand, only in the given scope, while the refresh token stays good', async () => {
+    const session = await server.signIn('09350006666', 'scope-a');
+    const expire = (body: unknown) => server.call('POST', '/__standin/expire-access-tokens', { body });
+
+    expect((await expire({ phoneNumber: '0935 000 6666', scope: 'scope-b' })).body).toMatchObject({ expired: 0 });
+    expect((await ownerBrief(session.accessToken)).status).toBe(200);
+
+    expect((await expire({ phoneNumber: '0935 000 6666' })).body).toMatchObject({ expired: 1 });
+    expect(await ownerBrief(session.accessToken)).toMatchObject({ status: 401, body: { code: 'auth.unauthorized' } });
+
+    const renewed = (await refresh(session.refreshToken)).body as typeof session;
+    expect(await ownerBrief(renewed.accessToken)).toMatchObject({ status: 200, body: { ownerBriefEnabled: false } });
+  });
+
+  it('lets an access token lapse after its lifetime', async () => {
+    const session = await server.signIn('09350007777');
+    clock += 119_000;
+    expect((await ownerBrief(session.accessToken)).status).toBe(200);
+    clock += 1_000;
+    expect((await ownerBrief(session.accessToken)).status).toBe(401);
+    expect(await server.api('PUT', '/api/v1/auth/owner-brief', { body: { enabled: true } })).toMatchObject({
+      status: 401,
+      body: { code: 'auth.unauthorized' },
+    });
+  });
+});
+
+describe('the signed-in user', () => {
+  it('takes a trimmed display name of 1 to 100 characters', async () => {
+    const { accessToken } = await server.signIn('09350008888');
+    const profile = (displayName: unknown) =>
+      server.api('PUT', '/api/v1/auth/profile', { body: { displayName }, token: accessToken });
+    expect((await profile('  Reza Karimi ')).body).toMatchObject({ displayName: 'Reza Karimi' });
+    for (const name of ['   ', 'x'.repeat(101), null]) {
+      expect(await profile(name)).toMatchObject({
+        status: 400,
+        body: { errors: [{ field: 'displayName', code: 'auth.display_name_invalid' }] },
+      });
+    }
+  });
+
+  it('links a new e-mail address, but not one that belongs to someone else', async () => {
+    const owner = await server.signIn('09350009999');
+    const other = await server.signIn('09350009990');
+    const link = async (token: string, email: string) => {
+      const sent = await server.api('POST', '/api/v1/auth/identity/request', { body: { phoneNumber: null, email }, token });
+      if (sent.status !== 200) return sent;
+      return server.api('POST', '/api/v1/auth/identity/verify', {
+        body: { phoneNumber: null, email, code: '123456' },
+        token,
+      });
+    };
+
+    expect((await link(owner.accessToken, 'Owner@Example.com')).body).toMatchObject({
+      id: owner.user.id,
+      email: 'owner@example.com',
+      phoneNumber: '+989350009999',
+    });
+    expect(await link(other.accessToken, 'owner@example.com')).toMatchObject({
+      status: 409,
+      body: { code: 'auth.identity_taken' },
+    });
+  });
+});

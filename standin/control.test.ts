@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin } from './test-client';
+
+let server: Awaited<ReturnType<typeof startStandin>>;
+
+beforeAll(async () => {
+  server = await startStandin();
+});
+afterAll(() => server.close());
+
+const version = (scope?: string) => server.api('GET', '/api/v1/meta/version', scope ? { scope } : {});
+
+describe('control interface', () => {
+  it('injects a failure only into the scope that asked for it, as many times as asked', async () => {
+    await server.call('POST', '/__standin/fail', {
+      body: { scope: 'fail-a', path: '/api/v1/meta/*', status: 503, code: 'maintenance', count: 2 },
+    });
+
+    expect((await version('fail-b')).status).toBe(200);
+    expect((await version()).status).toBe(200);
+    expect(await version('fail-a')).toMatchObject({ status: 503, body: { code: 'maintenance' } });
+    expect(await version('fail-a')).toMatchObject({ status: 503 });
+    expect(await version('fail-a')).toMatchObject({
+      status: 200,
+      body: { version: '1.42.0', authChannels: { phone: true, email: true } },
+    });
+
+    const log = await server.call('GET', '/__standin/requests?scope=fail-a&path=/api/v1/meta/version');
+    expect((log.body as { requests: unknown[] }).requests).toEqual([
+      expect.objectContaining({ method: 'GET', status: 503, injected: true, authorization: false }),
+      expect.objectContaining({ status: 503, injected: true }),
+      expect.objectContaining({ status: 200, injected: false }),
+    ]);
+  });
+
+  it('drops a scope\'s rules and log at reset, leaving other scopes alone', async () => {
+    for (const scope of ['reset-a', 'reset-b']) {
+      await server.call('POST', '/__standin/fail', { body: { scope, path: '/api/v1/meta/version', status: 500, count: 5 } });
+    }
+    await server.call('POST', '/__standin/reset', { body: { scope: 'reset-a' } });
+
+    expect((await version('reset-a')).status).toBe(200);
+    expect(await version('reset-b')).toMatchObject({ status: 500, body: { code: 'unknown' } });
+    const log = (scope: string) => server.call('GET', `/__standin/requests?scope=${scope}`);
+    expect((await log('reset-a')).body).toEqual({ requests: [expect.objectContaining({ status: 200 })] });
+    expect((await log('reset-b')).body).toEqual({ requests: [expect.objectContaining({ status: 500 })] });
+  });
+
+  it('answers the update manifest per scope, never cacheable', async () => {
+    const manifest = (scope: string) =>
+      server.call('GET', `/qiv/downloads/android-update.json?t=${Date.now()}`, { scope });
+    await server.call('PUT', '/__standin/manifest', {
+      body: { scope: 'manifest-a', body: { enabled: true, minimumVersion: '2.20.0' } },
+    });
+
+    const own = await manifest('manifest-a');
+    expect(own.body).toEqual({ enabled: true, minimumVersion: '2.20.0' });
+    const other = await manifest('manifest-b');
+    expect(other.body).toEqual({ enabled: false, minimumVersion: '2.19.0' });
+    expect(other.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('is closed unless switched on', async () => {
+    const closed = await startStandin({ control: false });
+    try {
+      expect((await closed.call('POST', '/__standin/fail', { body: { path: '/x', status: 500 } })).status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+});

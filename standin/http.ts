@@ -1,0 +1,252 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import type { User } from './store';
+
+// The little HTTP toolkit every feature module builds on: routes with ":params", JSON bodies with a size
+// limit, JSON answers, error answers in the shape the app reads, and the bearer check.
+
+export type JsonObject = Record<string, unknown>;
+
+export type FieldError = { readonly field: string; readonly code: string };
+
+/** A refusal: becomes {"code", "errors"} with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    readonly errors: readonly FieldError[] = [],
+  ) {
+    super(`${status} ${code}`);
+  }
+}
+
+/** 400 "validation_failed" naming the field at fault; the app reads the field's code as the reason. */
+export function fieldError(field: string, code: string): HttpError {
+  return new HttpError(400, 'validation_failed', [{ field, code }]);
+}
+
+export type Reply = {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A JSON value; left out for an empty body. */
+  readonly json?: unknown;
+  /** A body that is not JSON. */
+  readonly raw?: { readonly contentType: string; readonly data: string | Buffer };
+};
+
+export function json(value: unknown, status = 200, headers?: Record<string, string>): Reply {
+  return headers ? { status, json: value, headers } : { status, json: value };
+}
+
+export function noContent(): Reply {
+  return { status: 204 };
+}
+
+export function errorReply(error: HttpError): Reply {
+  return json({ code: error.code, errors: error.errors }, error.status);
+}
+
+export type AccessTokenResolver = (accessToken: string) => User | null;
+
+export type StandinRequest = {
+  readonly method: string;
+  /** The path the routes see: after "/qivapi" for the API, without the query. */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  readonly params: Readonly<Record<string, string>>;
+  /** The test scope from the "standin-scope" cookie, null for ordinary traffic. */
+  readonly scope: string | null;
+  /** The bearer token of the "authorization" header, if any. */
+  readonly bearer: string | null;
+  readonly resolveAccessToken: AccessTokenResolver;
+  /** The decoded JSON body; undefined for an empty one. */
+  readJson(): Promise<unknown>;
+  /** The body as a JSON object; an empty body counts as {}. */
+  readObject(): Promise<JsonObject>;
+};
+
+/** The signed-in user of the request; a missing, unknown, revoked or expired access token is a 401. */
+export function requireUser(req: StandinRequest): User {
+  const user = req.bearer === null ? null : req.resolveAccessToken(req.bearer);
+  if (!user) throw new HttpError(401, 'auth.unauthorized');
+  return user;
+}
+
+export function param(req: StandinRequest, name: string): string {
+  const value = req.params[name];
+  if (value === undefined) throw new Error(`route has no parameter ${name}`);
+  return value;
+}
+
+export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
+
+type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler };
+
+type Match =
+  | { readonly kind: 'found'; readonly handler: Handler; readonly params: Record<string, string> }
+  | { readonly kind: 'wrong-method'; readonly allowed: readonly string[] }
+  | { readonly kind: 'none' };
+
+function splitPath(path: string): string[] {
+  const trimmed = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  return trimmed.split('/').slice(1);
+}
+
+function matchSegments(pattern: readonly string[], actual: readonly string[]): Record<string, string> | null {
+  if (pattern.length !== actual.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i += 1) {
+    const expected = pattern[i] ?? '';
+    const segment = actual[i] ?? '';
+    if (expected.startsWith(':')) {
+      if (segment === '') return null;
+      try {
+        params[expected.slice(1)] = decodeURIComponent(segment);
+      } catch {
+        return null;
+      }
+    } else if (expected !== segment) {
+      return null;
+    }
+  }
+  return params;
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler): this {
+    return this.add('GET', pattern, handler);
+  }
+
+  post(pattern: string, handler: Handler): this {
+    return this.add('POST', pattern, handler);
+  }
+
+  put(pattern: string, handler: Handler): this {
+    return this.add('PUT', pattern, handler);
+  }
+
+  delete(pattern: string, handler: Handler): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): Match {
+    const actual = splitPath(path);
+    const allowed: string[] = [];
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, actual);
+      if (!params) continue;
+      if (route.method === method) return { kind: 'found', handler: route.handler, params };
+      allowed.push(route.method);
+    }
+    return allowed.length > 0 ? { kind: 'wrong-method', allowed } : { kind: 'none' };
+  }
+}
+
+/** Runs the matching route; refusals and unexpected failures become error answers. */
+export async function dispatch(
+  router: Router,
+  req: Omit<StandinRequest, 'params'>,
+  onCrash: (error: unknown) => void,
+): Promise<Reply> {
+  const match = router.match(req.method, req.path);
+  if (match.kind === 'none') return errorReply(new HttpError(404, 'not_found'));
+  if (match.kind === 'wrong-method') {
+    return json({ code: 'method_not_allowed', errors: [] }, 405, { allow: match.allowed.join(', ') });
+  }
+  try {
+    return await match.handler({ ...req, params: match.params });
+  } catch (error) {
+    if (error instanceof HttpError) return errorReply(error);
+    onCrash(error);
+    return errorReply(new HttpError(500, 'internal_error'));
+  }
+}
+
+export function readBearer(headers: IncomingHttpHeaders): string | null {
+  const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(headers.authorization ?? '');
+  return match?.[1] ?? null;
+}
+
+/** The whole body, refused with 413 once it grows past `limit` bytes. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? '0');
+  if (declared > limit) throw new HttpError(413, 'payload_too_large');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > limit) throw new HttpError(413, 'payload_too_large');
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** A JSON reader over the raw request; the body is read once, on first use. */
+export function jsonBodyReader(
+  req: IncomingMessage,
+  limit: number,
+): Pick<StandinRequest, 'readJson' | 'readObject'> {
+  let parsed: Promise<unknown> | null = null;
+  const readJson = (): Promise<unknown> => {
+    parsed ??= (async () => {
+      const bytes = await readBody(req, limit);
+      if (bytes.length === 0) return undefined;
+      const contentType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+      if (contentType !== 'application/json' && !contentType.endsWith('+json')) {
+        throw new HttpError(415, 'unsupported_media_type');
+      }
+      try {
+        return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+      } catch {
+        throw new HttpError(400, 'validation_failed');
+      }
+    })();
+    return parsed;
+  };
+  const readObject = async (): Promise<JsonObject> => {
+    const value = await readJson();
+    if (value === undefined) return {};
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new HttpError(400, 'validation_failed');
+    }
+    return value as JsonObject;
+  };
+  return { readJson, readObject };
+}
+
+export function sendReply(res: ServerResponse, reply: Reply, method: string): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  let body: string | Buffer | null = null;
+  if (reply.raw) {
+    headers['content-type'] ??= reply.raw.contentType;
+    body = reply.raw.data;
+  } else if (reply.json !== undefined && reply.status !== 204) {
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+    body = JSON.stringify(reply.json);
+  }
+  if (reply.status === 413) headers.connection = 'close';
+  if (body !== null) headers['content-length'] = String(Buffer.byteLength(body));
+  res.writeHead(reply.status, headers);
+  res.end(method === 'HEAD' || body === null ? undefined : body);
+}
+
+export function readCookie(headers: IncomingHttpHeaders, name: string): string | null {
+  for (const part of (headers.cookie ?? '').split(';')) {
+    const index = part.indexOf('=');
+    if (index < 0 || part.slice(0, index).trim() !== name) continue;
+    try {
+      return decodeURIComponent(part.slice(index + 1).trim()) || null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}

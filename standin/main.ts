@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { seedUsers } from './seed/users';
+import { createStandin, type StandinOptions } from './server';
+
+// `npx tsx standin/main.ts`: the stand-in for the maker's server, for running the app locally and for the
+// end-to-end tests. Configured through the environment only.
+
+function integer(name: string, fallback: number, min: number, max: number): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const text = process.env[name]?.trim().toLowerCase();
+  if (text === undefined || text === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
+  if (['0', 'false', 'no', 'off'].includes(text)) return false;
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
+}
+
+async function main(): Promise<void> {
+  const port = integer('PORT', 5180, 0, 65535);
+  const options: StandinOptions = {
+    appDir: process.env.STANDIN_APP_DIR?.trim() || 'dist-standin',
+    control: flag('STANDIN_CONTROL', false),
+    otpCode: process.env.STANDIN_OTP_CODE?.trim() || '123456',
+    otpCooldownSeconds: integer('STANDIN_OTP_COOLDOWN_SECONDS', 0, 0, 3600),
+    accessTokenTtlSeconds: integer('STANDIN_ACCESS_TTL_SECONDS', 120, 1, 30 * 24 * 3600),
+    emailSignIn: flag('STANDIN_EMAIL_SIGNIN', true),
+  };
+  const standin = createStandin(options);
+  await standin.listen(port);
+
+  const appDir = path.resolve(options.appDir ?? '');
+  const built = existsSync(path.join(appDir, 'index.html'));
+  const lines = [
+    `Zelvanti stand-in listening on ${standin.url}/`,
+    `  app:          ${appDir}${built ? '' : ' (not built yet)'}`,
+    `  API:          ${standin.url}/qivapi/api/v1/…`,
+    `  sign-in code: ${options.otpCode} (every number and address; codes are also printed as they are sent)`,
+    `  e-mail:       ${options.emailSignIn ? 'offered' : 'not offered'}`,
+    `  access token: ${options.accessTokenTtlSeconds} s`,
+    ...seedUsers.map((user) => `  seeded user:  ${user.displayName}, ${user.phoneNumber ?? user.email ?? ''}`),
+    `  control:      ${options.control ? `${standin.url}/__standin/ (test operations open)` : 'off'}`,
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    void standin.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,229 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { ControlState, SCOPE_COOKIE, registerControl } from './control';
+import { registerAuth } from './features/auth';
+import { registerMeta } from './features/meta';
+import { registerUpdates } from './features/updates';
+import {
+  HttpError,
+  Router,
+  dispatch,
+  errorReply,
+  json,
+  jsonBodyReader,
+  readBearer,
+  readCookie,
+  sendReply,
+  type StandinRequest,
+} from './http';
+import { seedUsers } from './seed/users';
+import { createStaticHandler } from './static';
+import { Store, type User } from './store';
+
+export type StandinOptions = {
+  /** The built app, served on the same origin; relative to the working directory. */
+  readonly appDir?: string;
+  /** Opens the test-only operations under "/__standin/". */
+  readonly control?: boolean;
+  /** The one code every sign-in and linking request "sends". */
+  readonly otpCode?: string;
+  /** How long a contact must wait before another code; 0 lets tests ask as often as they like. */
+  readonly otpCooldownSeconds?: number;
+  readonly accessTokenTtlSeconds?: number;
+  readonly refreshTokenTtlSeconds?: number;
+  /** Whether the server offers sign-in by e-mail besides the phone. */
+  readonly emailSignIn?: boolean;
+  readonly serverVersion?: string;
+  readonly bodyLimitBytes?: number;
+  /** The clock, in milliseconds since 1970; tests move it to let codes and tokens expire. */
+  readonly now?: () => number;
+  /** Where the stand-in reports sent codes and crashes. */
+  readonly log?: (line: string) => void;
+  readonly users?: readonly User[];
+};
+
+export type StandinSettings = Required<StandinOptions>;
+
+export type FeatureContext = {
+  /** Routes under "/qivapi" (they see paths from "/api/v1/…"). */
+  readonly api: Router;
+  /** Routes of the maker's site outside the API ("/qiv/…"), seen with their full path. */
+  readonly site: Router;
+  readonly store: Store;
+  readonly control: ControlState;
+  readonly settings: StandinSettings;
+};
+
+export type Standin = {
+  listen(port: number): Promise<void>;
+  close(): Promise<void>;
+  /** "http://127.0.0.1:<port>", without a trailing slash; only once listening. */
+  readonly url: string;
+};
+
+// The stand-in is a developer tool with test doors in it: it never listens beyond this machine.
+const HOST = '127.0.0.1';
+const API_PREFIX = '/qivapi';
+const CONTROL_PREFIX = '/__standin';
+
+function resolveSettings(options: StandinOptions): StandinSettings {
+  return {
+    appDir: options.appDir ?? 'dist-standin',
+    control: options.control ?? false,
+    otpCode: options.otpCode ?? '123456',
+    otpCooldownSeconds: options.otpCooldownSeconds ?? 0,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 120,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
+    emailSignIn: options.emailSignIn ?? true,
+    serverVersion: options.serverVersion ?? '1.42.0',
+    bodyLimitBytes: options.bodyLimitBytes ?? 1024 * 1024,
+    now: options.now ?? Date.now,
+    log: options.log ?? ((line) => console.log(line)),
+    users: options.users ?? seedUsers,
+  };
+}
+
+function under(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const settings = resolveSettings(options);
+  const store = new Store({
+    now: settings.now,
+    accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+    refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+    users: settings.users,
+  });
+  const control = new ControlState();
+  const api = new Router();
+  const site = new Router();
+  const controlRouter = new Router();
+  const context: FeatureContext = { api, site, store, control, settings };
+  registerAuth(context);
+  registerMeta(context);
+  registerUpdates(context);
+  registerControl(controlRouter, control, store);
+  const serveStatic = createStaticHandler(settings.appDir);
+
+  const onCrash = (error: unknown) => {
+    settings.log(`[standin] handler failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  };
+
+  const request = (
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    url: URL,
+    scope: string | null,
+  ): Omit<StandinRequest, 'params'> => ({
+    method,
+    path,
+    query: url.searchParams,
+    headers: req.headers,
+    scope,
+    bearer: readBearer(req.headers),
+    resolveAccessToken: (token) => store.userForAccessToken(token),
+    ...jsonBodyReader(req, settings.bodyLimitBytes),
+  });
+
+  // API and site requests pass the tests' rules (delay, injected failure) and are logged for them.
+  const serveRouted = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    router: Router,
+    path: string,
+    url: URL,
+    scope: string | null,
+  ) => {
+    const method = req.method ?? 'GET';
+    const delay = control.takeDelay(scope, method, path);
+    if (delay > 0) await sleep(delay);
+    const failure = control.takeFailure(scope, method, path);
+    const reply = failure
+      ? json({ code: failure.code }, failure.status)
+      : await dispatch(router, request(req, method, path, url, scope), onCrash);
+    if (settings.control) {
+      control.record({
+        at: new Date(settings.now()).toISOString(),
+        scope,
+        method,
+        path,
+        query: url.search,
+        authorization: req.headers.authorization !== undefined,
+        status: reply.status,
+        injected: failure !== null,
+      });
+    }
+    sendReply(res, reply, method);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    let url: URL | null = null;
+    if (target.startsWith('/')) {
+      try {
+        url = new URL(`http://${HOST}${target}`);
+      } catch {
+        url = null;
+      }
+    }
+    if (!url) {
+      sendReply(res, errorReply(new HttpError(400, 'bad_request')), method);
+      return;
+    }
+    const pathname = url.pathname;
+    const scope = readCookie(req.headers, SCOPE_COOKIE);
+    if (under(pathname, API_PREFIX)) {
+      await serveRouted(req, res, api, pathname.slice(API_PREFIX.length) || '/', url, scope);
+    } else if (pathname.startsWith('/qiv/')) {
+      await serveRouted(req, res, site, pathname, url, scope);
+    } else if (under(pathname, CONTROL_PREFIX)) {
+      const reply = settings.control
+        ? await dispatch(
+            controlRouter,
+            request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
+            onCrash,
+          )
+        : errorReply(new HttpError(404, 'not_found'));
+      sendReply(res, reply, method);
+    } else {
+      await serveStatic(req, res, pathname);
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      onCrash(error);
+      if (res.headersSent) res.destroy();
+      else sendReply(res, errorReply(new HttpError(500, 'internal_error')), req.method ?? 'GET');
+    });
+  });
+
+  return {
+    listen: (port) =>
+      new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, HOST, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      }),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        if (!server.listening) {
+          resolve();
+          return;
+        }
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    get url() {
+      const address = server.address() as AddressInfo | null;
+      if (!address) throw new Error('the stand-in is not listening');
+      return `http://${HOST}:${address.port}`;
+    },
+  };
+}

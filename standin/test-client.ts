@@ -1,0 +1,46 @@
+import { createStandin, type StandinOptions } from './server';
+
+// In-process stand-in for the tests: control on, quiet console, a random port.
+
+export type Answer = { readonly status: number; readonly body: unknown; readonly headers: Headers };
+
+export type CallOptions = { readonly body?: unknown; readonly token?: string; readonly scope?: string };
+
+type SignedIn = { accessToken: string; refreshToken: string; user: { id: string; displayName: string } };
+
+export async function startStandin(options: StandinOptions = {}) {
+  const standin = createStandin({ control: true, log: () => {}, ...options });
+  await standin.listen(0);
+  const url = standin.url;
+
+  const call = async (method: string, path: string, { body, token, scope }: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    if (scope !== undefined) headers.cookie = `standin-scope=${scope}`;
+    const response = await fetch(url + path, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    const isJson = response.headers.get('content-type')?.startsWith('application/json') ?? false;
+    return { status: response.status, body: isJson && text !== '' ? (JSON.parse(text) as unknown) : text, headers: response.headers };
+  };
+
+  const api = (method: string, path: string, options?: CallOptions) => call(method, `/qivapi${path}`, options);
+
+  /** Requests and verifies a code for the phone number, as the app does. */
+  const signIn = async (phoneNumber: string, scope?: string): Promise<SignedIn> => {
+    const contact = { phoneNumber, email: null };
+    const sent = await api('POST', '/api/v1/auth/otp/request', { body: contact, ...(scope ? { scope } : {}) });
+    if (sent.status !== 200) throw new Error(`otp/request answered ${sent.status}`);
+    const verified = await api('POST', '/api/v1/auth/otp/verify', {
+      body: { ...contact, code: options.otpCode ?? '123456', displayName: null },
+      ...(scope ? { scope } : {}),
+    });
+    if (verified.status !== 200) throw new Error(`otp/verify answered ${verified.status}`);
+    return verified.body as SignedIn;
+  };
+
+  return { url, call, api, signIn, close: () => standin.close() };
+}

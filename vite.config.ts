@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// The server every build talks to. Production builds compile the maker's host in; `npm start` and the
+// end-to-end tests build against the stand-in on loopback by setting ZELVANTI_SERVER_ORIGIN.
+const PRODUCTION_ORIGIN = 'https://app.zelvanti.com';
+const serverOrigin = (process.env.ZELVANTI_SERVER_ORIGIN ?? PRODUCTION_ORIGIN).replace(/\/+$/, '');
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
+    __UPDATE_MANIFEST_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/android-update.json`),
+    __UPDATE_DOWNLOAD_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/zelvanti.apk`),
+  },
+  resolve: {
+    alias: {
+      // The messaging plugin's web build imports the optional Firebase SDK; the browser build uses our own push client.
+      firebase: fileURLToPath(new URL('./src/core/platform/firebase-absent.ts', import.meta.url)),
+    },
+  },
+  build: { outDir: process.env.ZELVANTI_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1200 },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    css: false,
+  },
+});

@@ -30,6 +30,11 @@ export class Standin {
     return this.send('PUT', 'manifest', { scope: this.scope });
   }
 
+  /** A fresh owner with the seeded world of their own (two owned workspaces, one as a member, and what lives in them). */
+  async seedUser(displayName = 'Sara Ahmadi'): Promise<SeededUser> {
+    return (await this.send('POST', 'seed-user', { displayName })) as SeededUser;
+  }
+
   expireAccessTokens(who: { phoneNumber?: string; userId?: string }) {
     return this.send('POST', 'expire-access-tokens', who);
   }
@@ -39,6 +44,15 @@ export class Standin {
     const json = (await this.send('GET', `requests?${query}`)) as { requests: { method: string; path: string; status: number; authorization: boolean }[] };
     return json.requests;
   }
+}
+
+export interface SeededUser {
+  readonly userId: string;
+  /** As the server stores it, "+98935…"; the sign-in field takes it as it is. */
+  readonly phoneNumber: string;
+  readonly displayName: string;
+  readonly workspaces: { readonly active: string; readonly establishing: string; readonly memberOf: string };
+  readonly otherOwnerId: string | null;
 }
 
 /** Which language the test's browser speaks (the app follows the device's). */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
@@ -66,7 +66,9 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
                   stack={rootNavigator}
                   root={
                     <AppUpdateGate>
-                      <Root />
+                      <Suspense fallback={<ProgressPage />}>
+                        <Root />
+                      </Suspense>
                     </AppUpdateGate>
                   }
                 />

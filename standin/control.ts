@@ -1,3 +1,4 @@
+import type { SeedRegistry } from './seeds';
 import { normaliseContact, normaliseEmail, normalisePhone } from './contact';
 import { HttpError, fieldError, json, noContent, type JsonObject, type Router } from './http';
 import type { Store, User } from './store';
@@ -172,7 +173,17 @@ function notFound(): never {
 const OK = { ok: true };
 
 /** The operations under "/__standin" (the router sees the path after that prefix). */
-export function registerControl(router: Router, state: ControlState, store: Store): void {
+export function registerControl(router: Router, state: ControlState, store: Store, seeds: SeedRegistry): void {
+  // A fresh owner with the whole seeded world, so a test can change anything without meeting another test.
+  router.post('/seed-user', async (req) => {
+    const body = await req.readObject();
+    const displayName = typeof body.displayName === 'string' ? body.displayName : 'Sara Ahmadi';
+    const phoneNumber = `+98935${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const user = store.addUser({ email: null, phoneNumber, displayName, ownerBriefEnabled: true });
+    const world = seeds.runFor(user);
+    return json({ userId: user.id, phoneNumber, displayName, workspaces: world.workspaces, otherOwnerId: world.otherOwner?.id ?? null });
+  });
+
   router.post('/fail', async (req) => {
     const body = await req.readObject();
     const status = optionalInteger(body, 'status', 200, 599);

@@ -5,6 +5,8 @@ import { ControlState, SCOPE_COOKIE, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerMeta } from './features/meta';
 import { registerUpdates } from './features/updates';
+import { WorkspaceTable, registerWorkspaces } from './features/workspaces';
+import { SeedRegistry } from './seeds';
 import {
   HttpError,
   Router,
@@ -53,6 +55,10 @@ export type FeatureContext = {
   readonly store: Store;
   readonly control: ControlState;
   readonly settings: StandinSettings;
+  /** Every workspace, for the features that live inside one. */
+  readonly workspaces: WorkspaceTable;
+  /** Features add how they seed a person's world; see seeds.ts. */
+  readonly seeds: SeedRegistry;
 };
 
 export type Standin = {
@@ -100,11 +106,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const api = new Router();
   const site = new Router();
   const controlRouter = new Router();
-  const context: FeatureContext = { api, site, store, control, settings };
+  const seeds = new SeedRegistry();
+  const context: FeatureContext = { api, site, store, control, settings, workspaces: new WorkspaceTable(), seeds };
   registerAuth(context);
   registerMeta(context);
   registerUpdates(context);
-  registerControl(controlRouter, control, store);
+  // Features that live inside workspaces register after this line; their seeders run in this order.
+  registerWorkspaces(context);
+  registerControl(controlRouter, control, store, seeds);
+  for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);
 
   const onCrash = (error: unknown) => {

@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+
 export type { Workspace, MaturityRequirement } from './models';
 export { workspaceFromJson, WorkspaceLocalClock } from './models';
 export {
@@ -9,4 +11,21 @@ export {
   invalidateWorkspaceList,
 } from './repository';
 export { defaultWorkspaceProvider, useDefaultWorkspace, type DefaultWorkspaceState } from './default-workspace';
-export { SignedInPlaceholderScreen as WorkspaceListScreen, SignedInPlaceholderScreen as WorkspaceHomeScreen } from './signed-in-placeholder-screen';
+export {
+  registerHubTab,
+  registerManagementScreen,
+  registerHubAction,
+  type HubTabKind,
+  type HubTabProps,
+  type ManagementKey,
+  type ManagementScreenProps,
+  type HubActionKind,
+} from './hub-registry';
+
+// The screens after sign-in download on first use.
+export const WorkspaceListScreen = lazy(() =>
+  import('./signed-in-placeholder-screen').then((m) => ({ default: m.SignedInPlaceholderScreen })),
+);
+export const WorkspaceHomeScreen = lazy(() =>
+  import('./signed-in-placeholder-screen').then((m) => ({ default: m.SignedInPlaceholderScreen })),
+);

@@ -2,6 +2,8 @@
 export interface ShellMessages {
   readonly appTitle: string;
   readonly retry: string;
+  readonly cancel: string;
+  readonly save: string;
   readonly updateRequiredTitle: string;
   readonly updateRequiredBody: string;
   readonly updateDownload: string;
@@ -44,6 +46,8 @@ export interface ShellMessages {
 export const shellEn: ShellMessages = {
   appTitle: 'Zelvanti',
   retry: 'Retry',
+  cancel: 'Cancel',
+  save: 'Save',
   updateRequiredTitle: 'Update required',
   updateRequiredBody:
     'Download and install the new version over your current app to continue. Do not uninstall your current app.',
@@ -87,6 +91,8 @@ export const shellEn: ShellMessages = {
 export const shellFa: ShellMessages = {
   appTitle: 'زلوانتی',
   retry: 'تلاش دوباره',
+  cancel: 'انصراف',
+  save: 'ذخیره',
   updateRequiredTitle: 'به‌روزرسانی لازم است',
   updateRequiredBody: 'برای ادامه، نسخهٔ جدید را دانلود و روی برنامهٔ فعلی نصب کنید. نیازی به حذف برنامهٔ فعلی نیست.',
   updateDownload: 'دانلود نسخهٔ جدید',

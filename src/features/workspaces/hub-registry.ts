@@ -1,0 +1,83 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { Workspace } from './models';
+
+/**
+ * Where the features plug into the home hub. Each feature registers the screen of its tab or of its
+ * management entry with a loader, so its code downloads only when the screen is first shown. The hub's
+ * own rules decide which tabs and entries exist; one whose screen is not registered is left out.
+ */
+
+/** The kinds of tab; "setupJourney" is what the dashboard tab shows while an owner's workspace is not yet active. */
+export type HubTabKind = 'dashboard' | 'setupJourney' | 'cycle' | 'calendar' | 'inbox' | 'notes' | 'advisor';
+
+export type ManagementKey =
+  | 'tasks'
+  | 'changes'
+  | 'goals'
+  | 'workflows'
+  | 'approvals'
+  | 'ledger'
+  | 'team'
+  | 'access'
+  | 'teamEfficiency'
+  | 'groupsReport'
+  | 'externalWork'
+  | 'externalMetrics'
+  | 'externalEvents'
+  | 'finance'
+  | 'agents'
+  | 'marketResearch'
+  | 'setupJourney'
+  | 'managementBasics'
+  | 'understanding'
+  | 'businessProfile'
+  | 'authorityPolicy'
+  | 'managementContext'
+  | 'workingCalendar'
+  | 'establishment'
+  | 'billing';
+
+/** Sheets the hub opens from its menus (they belong to other features). */
+export type HubActionKind = 'newTask' | 'newMeeting' | 'quickCapture';
+
+export interface HubTabProps {
+  readonly workspace: Workspace;
+  /** Present when the user may quick-capture and the layout wants the tab to offer it. */
+  readonly onQuickCapture?: () => void;
+  /** The dashboard's way to open the weekly-cycle tab, when there is one. */
+  readonly onOpenCycle?: () => void;
+}
+
+export interface ManagementScreenProps {
+  readonly workspace: Workspace;
+}
+
+type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
+
+const tabScreens = new Map<HubTabKind, LazyExoticComponent<ComponentType<HubTabProps>>>();
+const managementScreens = new Map<ManagementKey, LazyExoticComponent<ComponentType<ManagementScreenProps>>>();
+const actions = new Map<HubActionKind, (workspace: Workspace) => Promise<unknown>>();
+
+export function registerHubTab(kind: HubTabKind, load: Loader<HubTabProps>): void {
+  tabScreens.set(kind, lazy(load));
+}
+
+export function registerManagementScreen(key: ManagementKey, load: Loader<ManagementScreenProps>): void {
+  managementScreens.set(key, lazy(load));
+}
+
+export function registerHubAction(kind: HubActionKind, run: (workspace: Workspace) => Promise<unknown>): void {
+  actions.set(kind, run);
+}
+
+export function hubTabScreen(kind: HubTabKind): LazyExoticComponent<ComponentType<HubTabProps>> | null {
+  return tabScreens.get(kind) ?? null;
+}
+
+export function managementScreen(key: ManagementKey): LazyExoticComponent<ComponentType<ManagementScreenProps>> | null {
+  return managementScreens.get(key) ?? null;
+}
+
+export function hubAction(kind: HubActionKind): ((workspace: Workspace) => Promise<unknown>) | null {
+  return actions.get(kind) ?? null;
+}

@@ -1,0 +1,180 @@
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CheckIcon from '@mui/icons-material/Check';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useL10n } from '../l10n/app-localizations';
+import { showOverlay } from '../core/navigation/overlays';
+import { breakpointForWidth } from '../core/layout';
+import { navy } from '../core/app-theme';
+import { useMounted } from '../core/use-mounted';
+import { AppTextField } from './app-text-field';
+import { TextController, useField } from './form-controller';
+
+export interface AppFormSheetOptions {
+  readonly icon: SvgIconComponent;
+  readonly title: string;
+  /** The fields between the header and the buttons; `rebuild` re-runs this and `canConfirm`. */
+  readonly fields: (rebuild: () => void) => ReactNode;
+  readonly confirmLabel?: string;
+  readonly canConfirm?: () => boolean | undefined;
+  /** Validates, sends, reports its own failure; true closes the sheet, anything else keeps it with its input. */
+  readonly onConfirm?: () => Promise<boolean>;
+}
+
+/**
+ * The one editor and confirmation form of the app: a dialog on wide windows, a bottom sheet otherwise.
+ * Answers true when confirmed, false for Cancel, undefined when dismissed.
+ */
+export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean | undefined> {
+  const asDialog = breakpointForWidth(window.innerWidth) === 'expanded';
+  return showOverlay<boolean>(({ open, close, onExited }) => {
+    const body = <FormSheetBody options={options} close={close} />;
+    if (asDialog) {
+      return (
+        <Dialog open={open} onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 560 } }, transition: { onExited } }}>
+          {body}
+        </Dialog>
+      );
+    }
+    return (
+      <Drawer anchor="bottom" open={open} onClose={() => close()} slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5 }} aria-hidden />
+        {body}
+      </Drawer>
+    );
+  });
+}
+
+function FormSheetBody({ options, close }: { readonly options: AppFormSheetOptions; readonly close: (result?: boolean) => void }) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const confirmable = options.canConfirm?.() ?? true;
+  const Icon = options.icon;
+
+  const confirm = async () => {
+    if (busy || !confirmable) return;
+    if (!options.onConfirm) {
+      close(true);
+      return;
+    }
+    setBusy(true);
+    const done = await options.onConfirm();
+    if (!isMounted()) return;
+    if (done === true) close(true);
+    else setBusy(false);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void confirm();
+      }}
+      sx={{ p: 3, overflow: 'auto' }}
+    >
+      <Stack spacing={2}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Box sx={{ width: 34, height: 34, flex: 'none', borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(navy, 0.08) }}>
+            <Icon sx={{ fontSize: 19, color: navy }} />
+          </Box>
+          <Typography variant="titleMedium" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+            {options.title}
+          </Typography>
+        </Stack>
+        {options.fields(rebuild)}
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', rowGap: 1 }}>
+          <Button variant="text" disabled={busy} onClick={() => close(false)}>
+            {l10n.cancel}
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={busy || !confirmable}
+            startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <CheckIcon />}
+          >
+            {options.confirmLabel ?? l10n.save}
+          </Button>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+/** A text field bound to a controller: the sheets' fields are built from these. */
+export function ControlledTextField({
+  controller,
+  label,
+  autoFocus,
+  maxLength,
+  maxLines = 1,
+  inputRef,
+  dir,
+  testId,
+}: {
+  readonly controller: TextController;
+  readonly label: string;
+  readonly autoFocus?: boolean;
+  readonly maxLength?: number;
+  readonly maxLines?: number;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly dir?: 'ltr' | 'rtl';
+  readonly testId?: string;
+}) {
+  const { value, error } = useField(controller);
+  const counter = maxLength === undefined ? undefined : `${[...value].length}/${maxLength}`;
+  return (
+    <AppTextField
+      label={label}
+      value={value}
+      onChange={(v) => controller.setValue(v)}
+      error={error}
+      helperText={counter}
+      autoFocus={autoFocus}
+      multiline={maxLines > 1}
+      minRows={maxLines > 1 ? maxLines : undefined}
+      inputRef={inputRef}
+      dir={dir}
+      inputProps={{ maxLength, ...(testId ? { 'data-testid': testId } : {}) }}
+    />
+  );
+}
+
+/** Asks for one line or a few lines of text; answers it exactly as typed, or undefined when cancelled. */
+export async function showTextPromptSheet(options: {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly title: string;
+  readonly confirmLabel?: string;
+  readonly initial?: string;
+  readonly maxLength?: number;
+  readonly maxLines?: number;
+}): Promise<string | undefined> {
+  const text = new TextController(options.initial ?? '');
+  const confirmed = await showAppFormSheet({
+    icon: options.icon,
+    title: options.title,
+    ...(options.confirmLabel ? { confirmLabel: options.confirmLabel } : {}),
+    fields: () => (
+      <ControlledTextField controller={text} label={options.label} autoFocus maxLength={options.maxLength ?? 500} maxLines={options.maxLines ?? 2} />
+    ),
+  });
+  return confirmed === true ? text.value : undefined;
+}
+
+/** Keeps a sheet's own resources for as long as it is shown (releases them when it leaves for good). */
+export function SheetDisposeScope({ dispose, children }: { readonly dispose: readonly (() => void)[]; readonly children: ReactNode }) {
+  useEffect(() => () => dispose.forEach((d) => d()), [dispose]);
+  return <>{children}</>;
+}

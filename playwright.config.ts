@@ -48,7 +48,7 @@ export default defineConfig({
     url: `${baseURL}/qivapi/api/v1/meta/version`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
-    env: { PORT: String(standinPort), STANDIN_CONTROL: '1', STANDIN_APP_DIR: 'dist-standin', STANDIN_OTP_CODE: '123456' },
+    env: { PORT: String(standinPort), STANDIN_CONTROL: '1', STANDIN_APP_DIR: process.env.E2E_STANDIN_APP_DIR ?? 'dist-standin', STANDIN_OTP_CODE: '123456' },
     stdout: 'ignore',
   },
 });

@@ -3,6 +3,7 @@ export interface ShellMessages {
   readonly appTitle: string;
   readonly retry: string;
   readonly cancel: string;
+  readonly back: string;
   readonly save: string;
   readonly updateRequiredTitle: string;
   readonly updateRequiredBody: string;
@@ -47,6 +48,7 @@ export const shellEn: ShellMessages = {
   appTitle: 'Zelvanti',
   retry: 'Retry',
   cancel: 'Cancel',
+  back: 'Back',
   save: 'Save',
   updateRequiredTitle: 'Update required',
   updateRequiredBody:
@@ -92,6 +94,7 @@ export const shellFa: ShellMessages = {
   appTitle: 'زلوانتی',
   retry: 'تلاش دوباره',
   cancel: 'انصراف',
+  back: 'بازگشت',
   save: 'ذخیره',
   updateRequiredTitle: 'به‌روزرسانی لازم است',
   updateRequiredBody: 'برای ادامه، نسخهٔ جدید را دانلود و روی برنامهٔ فعلی نصب کنید. نیازی به حذف برنامهٔ فعلی نیست.',

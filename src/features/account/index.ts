@@ -1,0 +1,1 @@
+export { HeaderProfileMenu } from './header-profile-menu';

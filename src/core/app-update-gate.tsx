@@ -8,7 +8,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { useL10n } from '../l10n/app-localizations';
 import { ProgressPage } from '../widgets/state-views';
 import { fetchAndroidUpdateRequired, updateDownloadUrl } from './app-update';
-import { backDispatcher } from './navigation/back-dispatcher';
+import { useBackBlocker } from './navigation/back-dispatcher';
 import { platform } from './platform/platform';
 
 /** The first gate: a build the maker has retired is replaced by a page that only offers the new one. */
@@ -67,7 +67,7 @@ function UpdateRequiredPage({
 }) {
   const l10n = useL10n();
   // The page cannot be left: the system back is swallowed while it shows.
-  useEffect(() => backDispatcher.register('blocker', () => true), []);
+  useBackBlocker();
   return (
     <Box sx={{ flex: 1, overflow: 'auto', display: 'grid', placeItems: 'center' }}>
       <Stack sx={{ alignItems: 'center', maxWidth: 440, m: 3, textAlign: 'center' }}>

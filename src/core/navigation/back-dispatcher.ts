@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform/platform';
+import { useIsShown } from './page-stack-view';
 
 /**
  * The one path of the system's back action (Android's button, the browser's back). Whoever can consume a
@@ -54,16 +55,22 @@ export const backDispatcher = new BackDispatcher();
 /**
  * While `active`, a system back runs `onBack` first (a menu or popup that is open outside the overlay host).
  */
-export function useBackHandler(active: boolean, onBack: () => void): void {
+export function useBackHandler(active: boolean, onBack: () => void, layer: BackLayer = 'overlay'): void {
   const latest = useRef(onBack);
+  const shown = useIsShown();
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (!active) return;
-    return backDispatcher.register('overlay', () => {
+    if (!active || !shown) return;
+    return backDispatcher.register(layer, () => {
       latest.current();
       return true;
     });
-  }, [active]);
+  }, [active, shown, layer]);
+}
+
+/** Swallows the system back while this view is on screen: a page that cannot be left. */
+export function useBackBlocker(): void {
+  useBackHandler(true, () => {}, 'blocker');
 }

@@ -13,6 +13,16 @@ interface PageHandle {
 
 const PageContext = createContext<PageHandle | null>(null);
 
+/**
+ * Whether this place of the tree is on screen: false inside a page that another page covers. A stack or
+ * a back handler in a covered page must not take the system back from what the user sees.
+ */
+const ShownContext = createContext(true);
+
+export function useIsShown(): boolean {
+  return useContext(ShownContext);
+}
+
 /** The page this view stands on, to close it with a result, and the stack to push more pages onto. */
 export function usePage(): PageHandle {
   const page = useContext(PageContext);
@@ -27,7 +37,8 @@ export function usePage(): PageHandle {
  */
 export function PageStackView({ stack, root }: { readonly stack: PageStack; readonly root: ReactNode }) {
   const pages = useStore(stack.store);
-  useEffect(() => backDispatcher.register('stack', () => stack.pop()), [stack]);
+  const shown = useContext(ShownContext);
+  useEffect(() => (shown ? backDispatcher.register('stack', () => stack.pop()) : undefined), [stack, shown]);
   const rootHandle = useMemo<PageHandle>(() => ({ stack, pop: () => {}, isRoot: true }), [stack]);
   const topIndex = pages.length - 1;
   return (
@@ -47,6 +58,7 @@ export function PageStackView({ stack, root }: { readonly stack: PageStack; read
 }
 
 function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly children: ReactNode }) {
+  const parentShown = useContext(ShownContext);
   return (
     <Box
       inert={hidden}
@@ -61,7 +73,7 @@ function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly ch
         overflow: 'auto',
       }}
     >
-      {children}
+      <ShownContext.Provider value={parentShown && !hidden}>{children}</ShownContext.Provider>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform/platform';
-import { useIsShown } from './page-stack-view';
+import { useIsShown } from './shown-context';
 
 /**
  * The one path of the system's back action (Android's button, the browser's back). Whoever can consume a

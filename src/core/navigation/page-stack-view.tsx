@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import { backDispatcher } from './back-dispatcher';
+import { ShownContext } from './shown-context';
 import type { PageStack } from './page-stack';
 
 interface PageHandle {
@@ -12,16 +13,6 @@ interface PageHandle {
 }
 
 const PageContext = createContext<PageHandle | null>(null);
-
-/**
- * Whether this place of the tree is on screen: false inside a page that another page covers. A stack or
- * a back handler in a covered page must not take the system back from what the user sees.
- */
-const ShownContext = createContext(true);
-
-export function useIsShown(): boolean {
-  return useContext(ShownContext);
-}
 
 /** The page this view stands on, to close it with a result, and the stack to push more pages onto. */
 export function usePage(): PageHandle {

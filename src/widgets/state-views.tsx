@@ -120,13 +120,14 @@ export function ReportSnapshotMarker({ generatedAt }: { readonly generatedAt: st
 
 export function AppLogo({ size }: { readonly size: number }) {
   return (
-    <Box
-      component="img"
-      src={`${import.meta.env.BASE_URL}assets/logo_icon.png`}
-      alt=""
-      aria-hidden="true"
-      sx={{ width: size, height: size, objectFit: 'contain', display: 'block', mx: 'auto' }}
-    />
+    <Box sx={{ display: 'flex', justifyContent: 'center' }} aria-hidden="true">
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}assets/logo_icon.png`}
+        alt=""
+        sx={{ width: size, height: size, objectFit: 'contain', display: 'block', imageRendering: 'auto' }}
+      />
+    </Box>
   );
 }
 

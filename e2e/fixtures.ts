@@ -104,3 +104,59 @@ export async function signIn(page: Page, contact: string, code = signInCode): Pr
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 }
+
+/**
+ * Makes the app open this workspace at its next start, as if the user had chosen it before; set once per
+ * test, so a switch inside the app survives a reload.
+ */
+export async function rememberWorkspace(page: Page, workspaceId: string): Promise<void> {
+  await page.addInitScript((id) => {
+    if (sessionStorage.getItem('e2e-workspace-remembered')) return;
+    localStorage.setItem('CapacitorStorage.app.defaultWorkspaceId', id);
+    sessionStorage.setItem('e2e-workspace-remembered', '1');
+  }, workspaceId);
+}
+
+/** The account button the user sees now (the app bar's or the sidebar's, by the layout). */
+export function profileMenuButton(page: Page) {
+  return page.getByTestId('header-profile-menu').filter({ visible: true }).first();
+}
+
+/** Waits for sheets, menus and dialogs to finish moving in before a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+/** On a phone a message covers the bottom of a sheet until it goes; a resting pointer would keep it. */
+export async function waitForSnackBarToGo(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('status')).toBeHidden();
+}
+
+/**
+ * Opens an entry of the owner's management menu the way an owner does: from the sidebar from 840 px, and
+ * below that from the drawer, whose button stands in the dashboard tab's app bar.
+ */
+export async function openManagementEntry(page: Page, label: string): Promise<void> {
+  await expect(page.getByTestId('workspace-home')).toBeVisible();
+  if ((page.viewportSize()?.width ?? 0) >= 840) {
+    await page.getByTestId('workspace-sidebar').getByRole('button', { name: label, exact: true }).click();
+    return;
+  }
+  // The drawer opens from the dashboard's app bar, or from the tab's own app bar while there is no dashboard.
+  await page.getByTestId('hub-app-bar').or(page.getByTestId('hub-menu-button')).first().waitFor();
+  const menu = page.getByRole('button', { name: /^(Open navigation menu|باز کردن منوی پیمایش)$/ }).filter({ visible: true });
+  await menu.first().click();
+  await page.getByTestId('management-drawer').getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Shows a tab of the workspace home, through the bottom bar, the rail or the sidebar of the layout. */
+export async function openHubTab(page: Page, label: string, screenTestId: string): Promise<void> {
+  const home = page.getByTestId('workspace-home');
+  await expect(home).toBeVisible();
+  const screen = page.getByTestId(screenTestId);
+  const tab = home.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+  await expect(screen.or(tab).first()).toBeVisible();
+  if (!(await screen.isVisible())) await tab.first().click();
+  await expect(screen).toBeVisible();
+}

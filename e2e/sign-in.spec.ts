@@ -1,4 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, freshPhone, requestCode, sara, signIn, snap, test } from './fixtures';
+
+/** Signed in with a complete profile: the workspaces are shown, and the account menu names the user. */
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('workspace-list-screen')).toBeVisible();
+  await page.getByTestId('header-profile-menu').click();
+  await expect(page.getByRole('menu').getByText(name)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+}
+
+async function signOutFromMenu(page: Page): Promise<void> {
+  await page.getByTestId('header-profile-menu').click();
+  await page.getByTestId('header-profile-sign-out').click();
+}
 
 test.describe('sign-in by one-time code', () => {
   test('a new user signs in by phone, introduces themselves and stays signed in across a reload', async ({ page, lang, standin }) => {
@@ -20,10 +35,10 @@ test.describe('sign-in by one-time code', () => {
     await expect(page.getByText(lang.t('Enter your real name; a mobile number is not a profile name.', 'نام واقعی خود را وارد کنید؛ شمارهٔ موبایل نام پروفایل نیست.'))).toBeVisible();
     await page.getByTestId('profile-name-field').fill('  Reza Karimi  ');
     await page.getByRole('button', { name: lang.t('Continue', 'ادامه') }).click();
-    await expect(page.getByTestId('signed-in-name')).toContainText('Reza Karimi');
+    await expectSignedInAs(page, 'Reza Karimi');
 
     await page.reload();
-    await expect(page.getByTestId('signed-in-name')).toContainText('Reza Karimi');
+    await expectSignedInAs(page, 'Reza Karimi');
     const renewals = await standin.requests('/api/v1/auth/refresh');
     expect(renewals.map((r) => r.status)).toEqual([200]);
   });
@@ -55,10 +70,10 @@ test.describe('sign-in by one-time code', () => {
     await expect(page.getByTestId('sign-in-contact-field')).toHaveValue('0912 345 6789');
   });
 
-  test('the seeded owner signs in straight to the workspaces and can sign out', async ({ page, lang, standin }) => {
+  test('the seeded owner signs in straight to the workspaces and can sign out', async ({ page, standin }) => {
     await signIn(page, sara.phone);
-    await expect(page.getByTestId('signed-in-name')).toContainText(sara.name);
-    await page.getByRole('button', { name: lang.t('Sign out', 'خروج') }).click();
+    await expectSignedInAs(page, sara.name);
+    await signOutFromMenu(page);
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
     expect((await standin.requests('/api/v1/auth/logout')).map((r) => r.status)).toEqual([204]);
     await page.reload();
@@ -75,7 +90,7 @@ test.describe('the session', () => {
 
     await page.getByTestId('profile-name-field').fill('Mina Rahimi');
     await page.getByRole('button', { name: lang.t('Continue', 'ادامه') }).click();
-    await expect(page.getByTestId('signed-in-name')).toContainText('Mina Rahimi');
+    await expectSignedInAs(page, 'Mina Rahimi');
 
     expect((await standin.requests('/api/v1/auth/profile')).map((r) => r.status)).toEqual([401, 200]);
     expect((await standin.requests('/api/v1/auth/refresh')).map((r) => r.status)).toEqual([200]);
@@ -83,24 +98,24 @@ test.describe('the session', () => {
 
   test('a server outage during the restore keeps the session for the next start', async ({ page, standin }) => {
     await signIn(page, sara.phone);
-    await expect(page.getByTestId('signed-in-name')).toBeVisible();
+    await expect(page.getByTestId('workspace-list-screen')).toBeVisible();
     await standin.fail('/api/v1/auth/refresh', 503);
     await page.reload();
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('signed-in-name')).toContainText(sara.name);
+    await expectSignedInAs(page, sara.name);
   });
 
   test('the restore starts while the update check is still waiting', async ({ page, standin }) => {
     await signIn(page, sara.phone);
-    await expect(page.getByTestId('signed-in-name')).toBeVisible();
+    await expect(page.getByTestId('workspace-list-screen')).toBeVisible();
     await standin.delay('/qiv/downloads/android-update.json', 3000);
     await page.reload();
     await expect.poll(async () => (await standin.requests('/api/v1/auth/refresh')).length).toBe(1);
     // The renewal has been answered while the manifest is still on its way.
     await expect(page.getByRole('progressbar')).toBeVisible();
     expect(await standin.requests('/qiv/downloads/android-update.json')).toHaveLength(1);
-    await expect(page.getByTestId('signed-in-name')).toBeVisible();
+    await expect(page.getByTestId('workspace-list-screen')).toBeVisible();
   });
 });
 

@@ -12,6 +12,7 @@ import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
 import { useBreakpoint } from './core/layout';
 import { AppUpdateGate } from './core/app-update-gate';
+import { PushRegistrationGate } from './core/push';
 import { OverlayHost, closeAllOverlays } from './core/navigation/overlays';
 import { PageStackView } from './core/navigation/page-stack-view';
 import { rootNavigator } from './core/navigation/page-stack';
@@ -66,9 +67,11 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
                   stack={rootNavigator}
                   root={
                     <AppUpdateGate>
-                      <Suspense fallback={<ProgressPage />}>
-                        <Root />
-                      </Suspense>
+                      <PushRegistrationGate>
+                        <Suspense fallback={<ProgressPage />}>
+                          <Root />
+                        </Suspense>
+                      </PushRegistrationGate>
                     </AppUpdateGate>
                   }
                 />

@@ -3,9 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ControlState, SCOPE_COOKIE, registerControl } from './control';
 import { registerAuth } from './features/auth';
+import { registerDevices } from './features/devices';
+import { registerNotes } from './features/notes';
+import { registerTeam } from './features/team';
+import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
+import { registerNotifications } from './features/notifications';
 import { registerUpdates } from './features/updates';
 import { WorkspaceTable, registerWorkspaces } from './features/workspaces';
+import { registerMemberships } from './features/memberships';
+import { registerProfile } from './features/profile';
+import { registerBranding } from './features/branding';
+import { registerWorkingCalendar } from './features/working-calendar';
+import { registerBilling } from './features/billing';
+import { registerCustomers } from './features/customers';
 import { SeedRegistry } from './seeds';
 import {
   HttpError,
@@ -113,6 +124,17 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerUpdates(context);
   // Features that live inside workspaces register after this line; their seeders run in this order.
   registerWorkspaces(context);
+  registerMemberships(context);
+  registerProfile(context);
+  registerBranding(context);
+  registerWorkingCalendar(context);
+  registerBilling(context);
+  registerCustomers(context);
+  registerNotifications(context);
+  registerMaturity(context);
+  registerDevices(context);
+  registerTeam(context);
+  registerNotes(context);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -1,3 +1,7 @@
 // Every feature that plugs a tab, a management screen or a sheet into the home hub registers it here,
 // once at start-up. Registering stores only a loader: no feature code downloads before it is shown.
 export {};
+import './notes/register';
+import './workspaces/settings/register';
+import './billing/register';
+import './inbox/register';

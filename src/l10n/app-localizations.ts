@@ -2,15 +2,25 @@ import { createContext, useContext } from 'react';
 import type { AppLocale } from '../core/locale/app-locale';
 import { errorsEn, errorsFa, type ErrorMessages } from './messages/errors';
 import { shellEn, shellFa, type ShellMessages } from './messages/shell';
+import { accountEn, accountFa, type AccountMessages } from './messages/account';
+import { notesEn, notesFa, type NotesMessages } from './messages/notes';
+import { teamEn, teamFa, type TeamMessages } from './messages/team';
+import { hubEn, hubFa, type HubMessages } from './messages/hub';
+import { pickersEn, pickersFa, type PickersMessages } from './messages/pickers';
+import { settingsEn, settingsFa, type SettingsMessages } from './messages/settings';
+import { billingEn, billingFa, type BillingMessages } from './messages/billing';
+import { enumsEn, enumsFa, type EnumMessages } from './messages/enums';
+import { workspacesEn, workspacesFa, type WorkspacesMessages } from './messages/workspaces';
+import { inboxEn, inboxFa, type InboxMessages } from './messages/inbox';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
  * Each area keeps its messages in its own file under messages/; this type joins them.
  */
-export type AppLocalizations = { readonly localeName: AppLocale } & ShellMessages & ErrorMessages;
+export type AppLocalizations = { readonly localeName: AppLocale } & ShellMessages & ErrorMessages & PickersMessages & SettingsMessages & BillingMessages & HubMessages & AccountMessages & NotesMessages & TeamMessages & EnumMessages & WorkspacesMessages & InboxMessages;
 
-export const AppLocalizationsEn: AppLocalizations = { localeName: 'en', ...shellEn, ...errorsEn };
-export const AppLocalizationsFa: AppLocalizations = { localeName: 'fa', ...shellFa, ...errorsFa };
+export const AppLocalizationsEn: AppLocalizations = { localeName: 'en', ...shellEn, ...errorsEn, ...pickersEn, ...settingsEn, ...billingEn, ...hubEn, ...accountEn, ...notesEn, ...teamEn, ...enumsEn, ...workspacesEn, ...inboxEn };
+export const AppLocalizationsFa: AppLocalizations = { localeName: 'fa', ...shellFa, ...errorsFa, ...pickersFa, ...settingsFa, ...billingFa, ...hubFa, ...accountFa, ...notesFa, ...teamFa, ...enumsFa, ...workspacesFa, ...inboxFa };
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = locale.toLowerCase().split(/[-_]/)[0];

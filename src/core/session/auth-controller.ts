@@ -38,6 +38,7 @@ export class AuthController {
   readonly store: StoreApi<AuthStatus> = createStore<AuthStatus>(() => ({ kind: 'loading' }));
   private restoreGeneration = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly signOutSteps = new Set<() => Promise<void>>();
 
   constructor(
     private readonly api: () => ApiClient,
@@ -121,9 +122,20 @@ export class AuthController {
     this.setUser(await this.api().post('/api/v1/auth/identity/verify', { ...contactBody(contact), code }));
   }
 
+  /**
+   * Work that must still speak for the user while the session ends, before the tokens go: the device's
+   * push registration, which the server would otherwise keep serving to a signed-out device. A step
+   * bounds its own time and its failures are its own.
+   */
+  addSignOutStep(step: () => Promise<void>): () => void {
+    this.signOutSteps.add(step);
+    return () => void this.signOutSteps.delete(step);
+  }
+
   /** Always ends signed out, also offline; several at once are harmless. */
   async signOut(): Promise<void> {
     this.restoreGeneration++;
+    for (const step of [...this.signOutSteps]) await step().catch(() => {});
     let failure: unknown = null;
     try {
       const refreshToken = await this.tokens.readRefreshToken();

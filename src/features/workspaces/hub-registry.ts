@@ -52,6 +52,9 @@ export interface ManagementScreenProps {
   readonly workspace: Workspace;
 }
 
+/** The dashboard keys all of its data under this root; the hub refreshes the whole of it after a new task. */
+export const dashboardQueryRoot = ['dashboard'] as const;
+
 type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 
 const tabScreens = new Map<HubTabKind, LazyExoticComponent<ComponentType<HubTabProps>>>();

@@ -20,12 +20,41 @@ export {
   type ManagementKey,
   type ManagementScreenProps,
   type HubActionKind,
+  dashboardQueryRoot,
 } from './hub-registry';
+export { stageLabel, requirementLabel } from './hub/maturity-labels';
+export { CustomerCodeLabel } from './customer-code-label';
+export {
+  PortfolioRepository,
+  portfolioRepositoryProvider,
+  portfolioProvider,
+  portfolioFeedProvider,
+  invalidatePortfolio,
+  type PortfolioWorkspace,
+  type PortfolioNotification,
+} from './portfolio';
+
+/** Opens the switcher sheet over the whole window; completes when it closes. Its code loads on first use. */
+export async function showWorkspaceSwitcher(currentWorkspaceId: string): Promise<void> {
+  const { showWorkspaceSwitcher: show } = await import('./workspace-switcher');
+  return show(currentWorkspaceId);
+}
+
+/** Opens the create form; answers the new workspace's id, or null when nothing was created. */
+export async function showCreateWorkspaceDialog(
+  ...args: Parameters<typeof import('./create-workspace-dialog').showCreateWorkspaceDialog>
+): Promise<string | null> {
+  const { showCreateWorkspaceDialog: show } = await import('./create-workspace-dialog');
+  return show(...args);
+}
 
 // The screens after sign-in download on first use.
-export const WorkspaceListScreen = lazy(() =>
-  import('./signed-in-placeholder-screen').then((m) => ({ default: m.SignedInPlaceholderScreen })),
+export const WorkspaceListScreen = lazy(() => import('./workspace-list-screen'));
+export const WorkspaceHomeScreen = lazy(() => import('./hub/workspace-home-screen').then((m) => ({ default: m.WorkspaceHomeScreen })));
+// Embedded by the owner's dashboard.
+export const MaturityProgressCard = lazy(() =>
+  import('./hub/maturity-progress-card').then((m) => ({ default: m.MaturityProgressCard })),
 );
-export const WorkspaceHomeScreen = lazy(() =>
-  import('./signed-in-placeholder-screen').then((m) => ({ default: m.SignedInPlaceholderScreen })),
-);
+
+export { HubMenuButton } from './hub/hub-menu-button';
+export * from './settings';

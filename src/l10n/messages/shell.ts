@@ -37,7 +37,6 @@ export interface ShellMessages {
   readonly profileNameIsPhone: string;
   readonly fieldRequired: string;
   readonly signOut: string;
-  readonly signedInAs: (name: string) => string;
   readonly aiPreparingTitle: string;
   readonly aiPreparingHint: string;
   readonly aiPreparingSlowHint: string;
@@ -83,7 +82,6 @@ export const shellEn: ShellMessages = {
   profileNameIsPhone: 'Enter your real name; a mobile number is not a profile name.',
   fieldRequired: 'This field is required',
   signOut: 'Sign out',
-  signedInAs: (name) => `Signed in as ${name}`,
   aiPreparingTitle: 'Preparing the AI proposal',
   aiPreparingHint: 'Please wait. The result will appear here when ready.',
   aiPreparingSlowHint: 'Preparing the proposal is taking longer than usual. Please wait and do not submit it again.',
@@ -128,7 +126,6 @@ export const shellFa: ShellMessages = {
   profileNameIsPhone: 'نام واقعی خود را وارد کنید؛ شمارهٔ موبایل نام پروفایل نیست.',
   fieldRequired: 'این فیلد الزامی است',
   signOut: 'خروج',
-  signedInAs: (name) => `شما با نام ${name} وارد شده‌اید`,
   aiPreparingTitle: 'در حال آماده‌سازی پیشنهاد هوش مصنوعی',
   aiPreparingHint: 'لطفاً صبر کنید؛ نتیجه پس از آماده‌شدن همین‌جا نمایش داده می‌شود.',
   aiPreparingSlowHint: 'آماده‌سازی پیشنهاد بیشتر از معمول طول کشیده است. لطفاً صبر کنید و درخواست را دوباره نفرستید.',

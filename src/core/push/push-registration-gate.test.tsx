@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { TokenStore } from '../api/token-store';
+import { apiClientProvider } from '../api/providers';
+import { MemoryStore, createFakePlatform } from '../platform/fakes';
+import { setPlatformForTesting } from '../platform/platform';
+import { AuthController, resetAuthControllerForTesting, type AuthStatus } from '../session/auth-controller';
+import type { AuthUser } from '../session/auth-user';
+import { PushRegistrationGate } from './push-registration-gate';
+import { pushRegistrationServiceProvider, resetPushForTesting } from './push-providers';
+
+const user: AuthUser = { id: 'u1', email: null, phoneNumber: '+989121234567', displayName: 'Sara Ahmadi', ownerBriefEnabled: true, needsProfile: false };
+const signedIn = (u: AuthUser): AuthStatus => ({ kind: 'ready', state: { kind: 'signedIn', user: u } });
+
+let controller: AuthController;
+const queryClient = new QueryClient();
+
+beforeEach(() => {
+  setPlatformForTesting(createFakePlatform());
+  controller = new AuthController(apiClientProvider, new TokenStore(() => new MemoryStore()));
+  resetAuthControllerForTesting(controller);
+});
+
+afterEach(async () => {
+  resetAuthControllerForTesting();
+  await resetPushForTesting();
+});
+
+function renderGate() {
+  const service = pushRegistrationServiceProvider(queryClient);
+  const onSignedIn = vi.spyOn(service, 'onSignedIn').mockResolvedValue();
+  const onSignedOut = vi.spyOn(service, 'onSignedOut').mockResolvedValue();
+  render(
+    <QueryClientProvider client={queryClient}>
+      <PushRegistrationGate>
+        <p>root</p>
+      </PushRegistrationGate>
+    </QueryClientProvider>,
+  );
+  return { onSignedIn, onSignedOut };
+}
+
+describe('PushRegistrationGate', () => {
+  it('shows its child and follows only the passages between signed out and signed in', () => {
+    const { onSignedIn, onSignedOut } = renderGate();
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(onSignedIn).not.toHaveBeenCalled();
+
+    act(() => controller.store.setState(signedIn(user)));
+    act(() => controller.store.setState(signedIn({ ...user, email: 'sara@example.com' })));
+    // A restore that starts again keeps the last known session.
+    act(() => controller.store.setState({ kind: 'loading' }));
+    act(() => controller.store.setState(signedIn(user)));
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    expect(onSignedOut).not.toHaveBeenCalled();
+
+    act(() => controller.store.setState({ kind: 'ready', state: { kind: 'signedOut' } }));
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers at once for a session restored before it was shown', () => {
+    controller.store.setState(signedIn(user));
+    const { onSignedIn } = renderGate();
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,4 @@
+import { registerManagementScreen } from '../workspaces';
+
+// "Cost & credit" of the management menu; the screen takes no workspace, the balance is the user's.
+registerManagementScreen('billing', () => import('./billing-screen'));

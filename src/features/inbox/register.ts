@@ -1,0 +1,3 @@
+import { registerHubTab } from '../workspaces';
+
+registerHubTab('inbox', () => import('./my-inbox-screen'));

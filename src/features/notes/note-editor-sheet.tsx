@@ -1,0 +1,140 @@
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import SaveIcon from '@mui/icons-material/Save';
+import { useL10n } from '../../l10n/app-localizations';
+import { localizeError } from '../../core/error-localizer';
+import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { useMounted } from '../../core/use-mounted';
+import { AppTextField } from '../../widgets/app-text-field';
+import { AppTooltip } from '../../widgets/app-tooltip';
+import type { PersonalNote } from './models';
+import { notesRepositoryProvider } from './repository';
+
+const titleMax = 200;
+const bodyMax = 8000;
+
+/** What a closed editor reports: nothing when it was closed unsaved, else the server's answer (null when it sent none). */
+export type NoteEditorResult = { readonly saved: PersonalNote | null } | undefined;
+
+/** The editor of a new note (no note) or of one note; completes when it closes. */
+export function showNoteEditorSheet(workspaceId: string, note: PersonalNote | null): Promise<NoteEditorResult> {
+  return showOverlay<{ readonly saved: PersonalNote | null }>(({ open, close, onExited }) => (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{
+        transition: { onExited },
+        paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
+      }}
+    >
+      <NoteEditor workspaceId={workspaceId} note={note} onClose={() => close()} onSaved={(saved) => close({ saved })} />
+    </Drawer>
+  ));
+}
+
+function NoteEditor({
+  workspaceId,
+  note,
+  onClose,
+  onSaved,
+}: {
+  readonly workspaceId: string;
+  readonly note: PersonalNote | null;
+  readonly onClose: () => void;
+  readonly onSaved: (saved: PersonalNote | null) => void;
+}) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [title, setTitle] = useState(note?.title ?? '');
+  const [body, setBody] = useState(note?.body ?? '');
+  const [pinned, setPinned] = useState(note?.isPinned ?? false);
+  const [busy, setBusy] = useState(false);
+  const [contentError, setContentError] = useState<string | undefined>(undefined);
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    const trimmedTitle = title.trim();
+    const trimmedBody = body.trim();
+    // One rule for both fields, checked only here: a note needs a title or a text.
+    if (trimmedTitle === '' && trimmedBody === '') {
+      setContentError(l10n.noteContentRequired);
+      return;
+    }
+    setContentError(undefined);
+    setBusy(true);
+    try {
+      const repository = notesRepositoryProvider();
+      const saved = note
+        ? await repository.update(workspaceId, note, pinned, trimmedTitle, trimmedBody)
+        : await repository.create(workspaceId, trimmedTitle, trimmedBody, pinned);
+      // Busy stays set: the sheet is on its way out.
+      if (isMounted()) onSaved(saved);
+    } catch (error) {
+      if (!isMounted()) return;
+      showSnackBar(localizeError(error, l10n));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void save(e)} sx={{ p: 3, overflow: 'auto' }} data-testid="note-editor">
+      <Stack spacing={2}>
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <Typography variant="titleLarge" component="h2" sx={{ flex: 1 }}>
+            {note ? l10n.notesEditTitle : l10n.notesNew}
+          </Typography>
+          <AppTooltip title={l10n.notesClose}>
+            <IconButton aria-label={l10n.notesClose} onClick={onClose} edge="end">
+              <CloseIcon />
+            </IconButton>
+          </AppTooltip>
+        </Stack>
+        <AppTextField
+          label={l10n.notesTitleLabel}
+          placeholder={l10n.notesTitleHint}
+          value={title}
+          onChange={(v) => setTitle(v.slice(0, titleMax))}
+          error={contentError}
+          helperText={`${[...title].length}/${titleMax}`}
+          inputProps={{ maxLength: titleMax, 'data-testid': 'note-title-field' }}
+        />
+        <AppTextField
+          label={l10n.notesBodyLabel}
+          value={body}
+          onChange={(v) => setBody(v.slice(0, bodyMax))}
+          error={contentError}
+          helperText={`${[...body].length}/${bodyMax}`}
+          multiline
+          minRows={6}
+          inputProps={{ maxLength: bodyMax, maxRows: 12, 'data-testid': 'note-body-field' }}
+        />
+        <FormControlLabel
+          control={<Switch checked={pinned} onChange={(_, checked) => setPinned(checked)} slotProps={{ input: { ...{ 'data-testid': 'note-pin-switch' } } }} />}
+          label={l10n.notesPin}
+          sx={{ justifyContent: 'space-between', mx: 0 }}
+          labelPlacement="start"
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          data-testid="note-save"
+          startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <SaveIcon />}
+        >
+          {l10n.save}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

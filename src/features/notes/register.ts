@@ -1,0 +1,3 @@
+import { registerHubTab } from '../workspaces';
+
+registerHubTab('notes', () => import('./notes-screen'));

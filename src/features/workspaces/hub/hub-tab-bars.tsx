@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { navy } from '../../../core/app-theme';
+import type { TabLook } from './hub-entries';
+
+export interface TabBarProps {
+  readonly tabs: readonly TabLook[];
+  /** The position shown (the selected one, or the first when that is out of range). */
+  readonly shown: number;
+  readonly onSelect: (position: number) => void;
+}
+
+/** The narrow hub's tabs; with four or more only the chosen one keeps its label. */
+export function HubBottomBar({ tabs, shown, onSelect }: TabBarProps) {
+  if (tabs.length === 0) return null;
+  return (
+    <BottomNavigation
+      component="nav"
+      data-testid="hub-bottom-bar"
+      value={shown}
+      showLabels={tabs.length < 4}
+      onChange={(_, position: number) => onSelect(position)}
+      sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', height: 64, pb: 'env(safe-area-inset-bottom)' }}
+    >
+      {tabs.map((tab, position) => {
+        const Icon = position === shown ? tab.selectedIcon : tab.icon;
+        return (
+          <BottomNavigationAction
+            key={tab.label}
+            value={position}
+            label={tab.label}
+            icon={<Icon />}
+            aria-label={tab.label}
+            aria-current={position === shown ? 'page' : undefined}
+          />
+        );
+      })}
+    </BottomNavigation>
+  );
+}
+
+/** The medium hub's tabs down the start edge, every label shown. */
+export function HubNavigationRail({ tabs, shown, onSelect }: TabBarProps) {
+  if (tabs.length === 0) return null;
+  return (
+    <Box component="nav" data-testid="hub-rail" sx={{ width: 88, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 1.5, overflowY: 'auto' }}>
+      {tabs.map((tab, position) => {
+        const selected = position === shown;
+        const Icon = selected ? tab.selectedIcon : tab.icon;
+        return (
+          <ButtonBase
+            key={tab.label}
+            onClick={() => onSelect(position)}
+            aria-current={selected ? 'page' : undefined}
+            sx={{ flexDirection: 'column', width: 80, gap: 0.5, py: 0.5, borderRadius: '12px', color: selected ? navy : 'text.secondary' }}
+          >
+            <Box sx={{ width: 56, height: 32, borderRadius: '16px', display: 'grid', placeItems: 'center', bgcolor: selected ? alpha(navy, 0.12) : 'transparent' }}>
+              <Icon />
+            </Box>
+            <Typography variant="labelMedium" align="center" sx={{ color: 'inherit', fontWeight: selected ? 700 : 600, px: 0.5 }}>
+              {tab.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

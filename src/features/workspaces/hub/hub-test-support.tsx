@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { ApiClient, type FetchLike } from '../../../core/api/api-client';
+import { resetApiProvidersForTesting } from '../../../core/api/providers';
+import { TokenStore } from '../../../core/api/token-store';
+import { appTheme } from '../../../core/app-theme';
+import { OverlayHost } from '../../../core/navigation/overlays';
+import { MemoryStore } from '../../../core/platform/fakes';
+import { AppLocalizationsEn, AppLocalizationsFa, L10nContext } from '../../../l10n/app-localizations';
+import { workspaceFromJson, type Workspace } from '../models';
+
+export function workspace(fields: Record<string, unknown> = {}): Workspace {
+  return workspaceFromJson({ id: 'ws-1', name: 'Negin Bakery', mode: 'Startup', status: 'Active', role: 'Owner', maturityStage: 2, ...fields });
+}
+
+export interface SentRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** A server on a fake fetch: the handler answers each request by method and path. */
+export function fakeServer(answer: (request: SentRequest) => Response | Promise<Response>): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const fetchImpl: FetchLike = async (url, init) => {
+    const request = {
+      method: init.method ?? 'GET',
+      path: new URL(url).pathname.replace(/^\/qivapi/, ''),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(request);
+    return answer(request);
+  };
+  resetApiProvidersForTesting(new ApiClient('https://server.test/qivapi', new TokenStore(() => new MemoryStore()), () => {}, fetchImpl));
+  return sent;
+}
+
+export function jsonResponse(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status });
+}
+
+export function renderInApp(ui: ReactNode, options: { readonly fa?: boolean; readonly queryClient?: QueryClient } = {}) {
+  const queryClient = options.queryClient ?? new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const l10n = options.fa ? AppLocalizationsFa : AppLocalizationsEn;
+  const wrap = (child: ReactNode) => (
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider theme={appTheme(options.fa ? 'rtl' : 'ltr')}>
+        <L10nContext.Provider value={l10n}>
+          {child}
+          <OverlayHost />
+        </L10nContext.Provider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+  const result = render(wrap(ui));
+  return { ...result, queryClient, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+}

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fragment } from 'react';
+import { navy } from '../../../core/app-theme';
+import { appVersion, formatAppVersion } from '../../../core/app-version';
+import { useBackHandler } from '../../../core/navigation/back-dispatcher';
+import { useL10n } from '../../../l10n/app-localizations';
+import type { Workspace } from '../models';
+import { entryLook } from './hub-entries';
+import type { MenuEntry } from './hub-rules';
+import { WorkspaceBanner } from './workspace-banner';
+
+/**
+ * The owner's management menu of the narrow and medium hub. Every tap closes the drawer first and then
+ * runs its entry; the system back closes it.
+ */
+export function ManagementDrawer({
+  open,
+  onClose,
+  workspace,
+  entries,
+  setupMode,
+  onEntry,
+  onSwitchWorkspace,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly workspace: Workspace;
+  readonly entries: readonly MenuEntry[];
+  readonly setupMode: boolean;
+  readonly onEntry: (entry: MenuEntry) => void;
+  readonly onSwitchWorkspace: () => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  useBackHandler(open, onClose);
+  const tap = (run: () => void) => () => {
+    onClose();
+    run();
+  };
+  return (
+    <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
+      <Box data-testid="management-drawer" sx={{ overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+        <WorkspaceBanner workspace={workspace} onTap={tap(onSwitchWorkspace)} />
+        <List dense={false} sx={{ px: 1 }}>
+          {entries.map((entry) => {
+            const { label, icon: Icon } = entryLook(entry, l10n, setupMode);
+            const signOut = entry === 'signOut';
+            const ink = signOut ? theme.palette.error.main : navy;
+            return (
+              <Fragment key={entry}>
+                {(entry === 'billing' || signOut) && <Divider sx={{ my: 1 }} />}
+                <ListItemButton onClick={tap(() => onEntry(entry))} sx={{ borderRadius: '12px' }}>
+                  <ListItemIcon sx={{ minWidth: 40, color: ink }}>
+                    <Icon />
+                  </ListItemIcon>
+                  <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 600, color: signOut ? ink : undefined } } }} />
+                </ListItemButton>
+              </Fragment>
+            );
+          })}
+        </List>
+        <Typography variant="bodySmall" align="center" sx={{ display: 'block', color: 'text.secondary', opacity: 0.7, pb: 2 }}>
+          {l10n.versionPrefix}
+          {formatAppVersion(l10n.localeName, appVersion)}
+        </Typography>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/errors';
+import { checkedLogoBytes, fromBase64, maxLogoBytes, readPngLogo, toBase64 } from './png-logo';
+
+const pngOf = (length: number): Uint8Array => {
+  const bytes = new Uint8Array(length);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return bytes;
+};
+const file = (bytes: Uint8Array): Blob => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+
+describe('choosing a logo file', () => {
+  it('takes a PNG of exactly the size limit and answers its Base64 text', async () => {
+    const bytes = pngOf(maxLogoBytes);
+    const base64 = await readPngLogo(file(bytes));
+    expect(Buffer.from(base64, 'base64').equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it.each([
+    ['one byte over the limit', pngOf(maxLogoBytes + 1)],
+    ['32 bytes with the signature', pngOf(32)],
+    ['a JPEG named .png', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(60).fill(0)])],
+  ])('refuses %s with the letterhead code', async (_, bytes) => {
+    const refusal = await readPngLogo(file(bytes)).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(ApiException);
+    expect(refusal).toMatchObject({ statusCode: 400, code: 'report.branding_invalid' });
+  });
+
+  it('refuses by the size before reading anything out of the file', async () => {
+    let read = false;
+    const huge = { size: maxLogoBytes + 1, arrayBuffer: () => ((read = true), Promise.resolve(new ArrayBuffer(0))) } as unknown as Blob;
+    await expect(readPngLogo(huge)).rejects.toBeInstanceOf(ApiException);
+    expect(read).toBe(false);
+  });
+});
+
+describe('showing a held logo', () => {
+  it('draws only text that decodes to the start of a PNG file', () => {
+    expect(fromBase64(toBase64(pngOf(40)))).toEqual(pngOf(40));
+    expect(checkedLogoBytes(toBase64(pngOf(40)))).not.toBeNull();
+    expect(checkedLogoBytes('not base64!')).toBeNull();
+    expect(checkedLogoBytes('QUJD')).toBeNull();
+    expect(checkedLogoBytes(toBase64(pngOf(40)).slice(0, -2))).toBeNull();
+  });
+});

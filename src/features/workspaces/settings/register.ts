@@ -1,0 +1,6 @@
+import { registerManagementScreen } from '../hub-registry';
+
+// The workspace settings of the management menu; the report letterhead opens from the business profile.
+registerManagementScreen('access', () => import('./access-management-screen'));
+registerManagementScreen('businessProfile', () => import('./business-profile-screen'));
+registerManagementScreen('workingCalendar', () => import('./working-calendar-screen'));

@@ -1,0 +1,134 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { useL10n } from '../../l10n/app-localizations';
+import { navy } from '../../core/app-theme';
+import { localizeError } from '../../core/error-localizer';
+import { showOverlay } from '../../core/navigation/overlays';
+import { authControllerProvider } from '../../core/session/auth-controller';
+import { CustomerCodeLabel } from './customer-code-label';
+import { showCreateWorkspaceDialog } from './create-workspace-dialog';
+import { defaultWorkspaceProvider } from './default-workspace';
+import type { Workspace } from './models';
+import { workspaceListProvider } from './repository';
+
+/** The first character as a reader sees it (a letter with its marks, an emoji), or "?" for no name. */
+export function avatarLetter(name: string): string {
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)) return segment;
+  return '?';
+}
+
+/**
+ * The sheet that switches to another workspace, creates one or signs out. It stands on the root overlay
+ * host, over the whole window and any nested pages of the wide hub. Switching is only storing the id:
+ * the workspace gate follows it.
+ */
+export function showWorkspaceSwitcher(currentWorkspaceId: string): Promise<void> {
+  return showOverlay<never>(({ open, close, onExited }) => (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{
+        transition: { onExited },
+        paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
+      }}
+    >
+      <SwitcherBody currentWorkspaceId={currentWorkspaceId} close={() => close()} />
+    </Drawer>
+  )).then(() => undefined);
+}
+
+function SwitcherBody({ currentWorkspaceId, close }: { readonly currentWorkspaceId: string; readonly close: () => void }) {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const { data, error, isPending } = useQuery(workspaceListProvider());
+
+  const pick = async (id: string) => {
+    await defaultWorkspaceProvider().set(id);
+    close();
+  };
+
+  const create = async () => {
+    const id = await showCreateWorkspaceDialog(l10n, queryClient);
+    if (id !== null) await defaultWorkspaceProvider().set(id);
+    close();
+  };
+
+  const signOut = () => {
+    close();
+    void authControllerProvider().signOut();
+  };
+
+  return (
+    <Box data-testid="workspace-switcher" sx={{ overflow: 'auto', py: 1 }}>
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mb: 1 }} aria-hidden />
+      <Typography variant="titleMedium" component="h2" sx={{ px: 3, py: 1, fontWeight: 700 }}>
+        {l10n.workspacesTitle}
+      </Typography>
+      <List sx={{ px: 1 }}>
+        {isPending && <LinearProgress sx={{ mx: 2, my: 1 }} />}
+        {error && !data && (
+          <Typography variant="bodyMedium" sx={{ px: 2, py: 1 }}>
+            {localizeError(error, l10n)}
+          </Typography>
+        )}
+        {data?.map((workspace) => (
+          <SwitcherEntry key={workspace.id} workspace={workspace} current={workspace.id === currentWorkspaceId} onPick={() => void pick(workspace.id)} />
+        ))}
+      </List>
+      <Divider />
+      <List sx={{ px: 1 }}>
+        <ListItemButton onClick={() => void create()}>
+          <ListItemIcon>
+            <AddIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.createWorkspace} />
+        </ListItemButton>
+        <ListItemButton onClick={signOut} sx={{ color: 'error.main' }}>
+          <ListItemIcon sx={{ color: 'error.main' }}>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary={l10n.signOut} />
+        </ListItemButton>
+      </List>
+    </Box>
+  );
+}
+
+function SwitcherEntry({ workspace, current, onPick }: { readonly workspace: Workspace; readonly current: boolean; readonly onPick: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ListItemButton component="div" selected={false} onClick={onPick} aria-current={current || undefined} data-testid={`switcher-workspace-${workspace.id}`}>
+        <ListItemAvatar>
+          <Avatar sx={current ? { bgcolor: navy, color: '#FFFFFF' } : { bgcolor: alpha(navy, 0.1), color: navy }}>{avatarLetter(workspace.name)}</Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={workspace.name}
+          secondary={workspace.isCreator ? l10n.workspaceCreator : undefined}
+          slotProps={{ primary: { sx: { fontWeight: current ? 700 : 500 } } }}
+        />
+        {current && <CheckCircleIcon sx={{ color: 'success.main', ml: 1 }} />}
+      </ListItemButton>
+      {workspace.customerCode !== null && (
+        <Box sx={{ pl: 9, pr: 2, pb: 1 }}>
+          <CustomerCodeLabel code={workspace.customerCode} />
+        </Box>
+      )}
+    </Box>
+  );
+}

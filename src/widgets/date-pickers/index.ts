@@ -1,0 +1,12 @@
+export { showLocalizedDatePicker, showJalaliDatePicker, type DatePickerLimits } from './show-localized-date-picker';
+export { JalaliMonthGrid, GregorianMonthGrid } from './month-grid';
+export {
+  LocalizedDateFormField,
+  LocalizedYearFormField,
+  TimeFormField,
+  ResponsiveFormFieldPair,
+  localizedDateFieldError,
+  type LocalizedDateFormFieldProps,
+  type LocalizedYearFormFieldProps,
+} from './date-form-fields';
+export { dateOnly } from './month-grid-layout';

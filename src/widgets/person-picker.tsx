@@ -1,7 +1,6 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,9 +20,9 @@ import PersonSearchOutlinedIcon from '@mui/icons-material/PersonSearchOutlined';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useL10n } from '../l10n/app-localizations';
 import { navy } from '../core/app-theme';
-import { showOverlay } from '../core/navigation/overlays';
 import { toAsciiDigits } from '../core/number-format';
 import { AppTooltip } from './app-tooltip';
+import { showBottomSheet } from './bottom-sheet';
 
 /** What the pickers read of a team member; the team's `TeamMember` records fit as they are. */
 export interface PickableMember {
@@ -103,30 +102,7 @@ export function MemberSearchField({
 
 /** A bottom sheet on the root navigator, capped at a share of the window's height. */
 export function showMemberSheet<T>(maxHeightPercent: number, render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  return showOverlay<T>(({ open, close, onExited }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            maxHeight: `${maxHeightPercent}dvh`,
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            pb: 'env(safe-area-inset-bottom)',
-            width: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-          },
-        },
-      }}
-    >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5, flex: 'none' }} aria-hidden />
-      {render(close)}
-    </Drawer>
-  ));
+  return showBottomSheet<T>(render, { paperSx: { maxHeight: `${maxHeightPercent}dvh` }, dragHandle: true });
 }
 
 /**

@@ -2,7 +2,6 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
@@ -15,9 +14,11 @@ import PinIcon from '@mui/icons-material/Pin';
 import { useL10n } from '../../l10n/app-localizations';
 import { authControllerProvider, useAuthUser, type Contact } from '../../core/session/auth-controller';
 import { localizeError } from '../../core/error-localizer';
-import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { contactFor, hasErrors, validateCodeForm } from './one-time-code-form';
 
 type LinkChannel = 'phone' | 'email';
 
@@ -26,18 +27,8 @@ type LinkChannel = 'phone' | 'email';
  * one (a code to the new number or address, then the code). Completes when the user closes the sheet.
  */
 export async function showIdentityLinkSheet(): Promise<void> {
-  await showOverlay<void>(({ open, close, onExited }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
-      }}
-    >
-      <IdentityLinkSheet />
-    </Drawer>
+  await showBottomSheet<void>(() => (
+    <IdentityLinkSheet />
   ));
 }
 
@@ -63,18 +54,13 @@ function IdentityLinkSheet() {
     setErrors({});
   };
 
-  // The sign-in screen's rules and messages.
   const validate = (): boolean => {
-    const next: { contact?: string; code?: string } = {};
-    const c = contact.trim();
-    if (isPhone && c.length < 10) next.contact = l10n.signInInvalidMobile;
-    if (!isPhone && !(c.includes('@') && c.length >= 5)) next.contact = l10n.signInInvalidEmail;
-    if (codeSent && code.trim().length !== 6) next.code = l10n.signInInvalidCode;
+    const next = validateCodeForm(l10n, isPhone ? 'phone' : 'email', contact, codeSent ? code : null);
     setErrors(next);
-    return next.contact === undefined && next.code === undefined;
+    return !hasErrors(next);
   };
 
-  const contactArg = (): Contact => (isPhone ? { phoneNumber: contact.trim() } : { email: contact.trim() });
+  const contactArg = (): Contact => contactFor(isPhone ? 'phone' : 'email', contact);
 
   const run = async (step: () => Promise<void>) => {
     if (busy || !validate()) return;

@@ -21,13 +21,8 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppLogo } from '../../widgets/state-views';
 import { AppTextField } from '../../widgets/app-text-field';
+import { contactFor, hasErrors, validateCodeForm, type Channel, type CodeFormErrors } from './one-time-code-form';
 
-type Channel = 'phone' | 'email';
-
-interface FieldErrors {
-  readonly contact?: string;
-  readonly code?: string;
-}
 
 /** Sign-in by one-time code: a mobile number (or an e-mail address where offered), then the code. */
 export function PhoneSignInScreen() {
@@ -39,23 +34,19 @@ export function PhoneSignInScreen() {
   const [busy, setBusy] = useState(false);
   const [contact, setContact] = useState('');
   const [code, setCode] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const [errors, setErrors] = useState<CodeFormErrors>({});
   const codeInput = useRef<HTMLInputElement>(null);
 
   // Lets the start-up benchmark see when the first screen takes input.
   useEffect(() => void performance.mark('sign-in-interactive'), []);
 
   const isPhone = channel === 'phone';
-  const contactArg = () => (isPhone ? { phoneNumber: contact.trim() } : { email: contact.trim() });
+  const contactArg = () => contactFor(channel, contact);
 
   const validate = (): boolean => {
-    const next: { contact?: string; code?: string } = {};
-    const c = contact.trim();
-    if (isPhone && c.length < 10) next.contact = l10n.signInInvalidMobile;
-    if (!isPhone && !(c.includes('@') && c.length >= 5)) next.contact = l10n.signInInvalidEmail;
-    if (codeSent && code.trim().length !== 6) next.code = l10n.signInInvalidCode;
+    const next = validateCodeForm(l10n, channel, contact, codeSent ? code : null);
     setErrors(next);
-    return next.contact === undefined && next.code === undefined;
+    return !hasErrors(next);
   };
 
   const run = async (action: () => Promise<void>) => {

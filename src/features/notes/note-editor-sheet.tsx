@@ -2,7 +2,6 @@ import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -12,12 +11,13 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
-import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import type { PersonalNote } from './models';
 import { notesRepositoryProvider } from './repository';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
 
 const titleMax = 200;
 const bodyMax = 8000;
@@ -27,18 +27,8 @@ export type NoteEditorResult = { readonly saved: PersonalNote | null } | undefin
 
 /** The editor of a new note (no note) or of one note; completes when it closes. */
 export function showNoteEditorSheet(workspaceId: string, note: PersonalNote | null): Promise<NoteEditorResult> {
-  return showOverlay<{ readonly saved: PersonalNote | null }>(({ open, close, onExited }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
-      }}
-    >
-      <NoteEditor workspaceId={workspaceId} note={note} onClose={() => close()} onSaved={(saved) => close({ saved })} />
-    </Drawer>
+  return showBottomSheet<{ readonly saved: PersonalNote | null }>((close) => (
+    <NoteEditor workspaceId={workspaceId} note={note} onClose={() => close()} onSaved={(saved) => close({ saved })} />
   ));
 }
 

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
-import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar } from '../../core/navigation/overlays';
 import { InsigniaBadge } from '../../widgets/insignia-badge';
 import type { RankProgress } from './models';
 import { rankRepositoryProvider } from './repository';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
 
 export interface RankProgressSheetOptions {
   /** A rank-up plays the insignia's celebration; the account menu shows it still. */
@@ -36,18 +36,8 @@ export async function showRankProgressSheet(
   }
   if (options.isShown && !options.isShown()) return;
   const celebrate = options.celebrate ?? false;
-  await showOverlay<void>(({ open, close, onExited }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
-      }}
-    >
-      <RankProgressContent progress={progress} celebrate={celebrate} />
-    </Drawer>
+  await showBottomSheet<void>(() => (
+    <RankProgressContent progress={progress} celebrate={celebrate} />
   ));
 }
 

@@ -1,7 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -11,28 +9,17 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { formatIsoDate } from '../../core/number-format';
-import { showOverlay } from '../../core/navigation/overlays';
 import { GlyphIcon, loadNotificationKinds } from '../inbox';
 import { portfolioFeedProvider } from './portfolio';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
 
 /** The latest updates of every workspace, loaded afresh each time the sheet opens; reading them marks nothing. */
 export async function showPortfolioFeed(queryClient: QueryClient): Promise<void> {
   // Dropping the cached feed (not only marking it stale) makes the sheet show its loading state first.
   const [kinds] = await Promise.all([loadNotificationKinds(), queryClient.resetQueries({ queryKey: portfolioFeedProvider().queryKey })]);
-  await showOverlay<never>(({ open, close, onExited }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { height: '72dvh', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
-      }}
-    >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5, flex: 'none' }} aria-hidden />
-      <PortfolioFeed kinds={kinds} />
-    </Drawer>
-  ));
+  await showBottomSheet<never>(() => (
+    <PortfolioFeed kinds={kinds} />
+  ), { paperSx: { height: '72dvh' }, dragHandle: true });
 }
 
 type NotificationKinds = Awaited<ReturnType<typeof loadNotificationKinds>>;

@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -17,13 +16,13 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { useL10n } from '../../l10n/app-localizations';
 import { navy } from '../../core/app-theme';
 import { localizeError } from '../../core/error-localizer';
-import { showOverlay } from '../../core/navigation/overlays';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import { CustomerCodeLabel } from './customer-code-label';
 import { showCreateWorkspaceDialog } from './create-workspace-dialog';
 import { defaultWorkspaceProvider } from './default-workspace';
 import type { Workspace } from './models';
 import { workspaceListProvider } from './repository';
+import { showBottomSheet } from '../../widgets/bottom-sheet';
 
 /** The first character as a reader sees it (a letter with its marks, an emoji), or "?" for no name. */
 export function avatarLetter(name: string): string {
@@ -37,18 +36,9 @@ export function avatarLetter(name: string): string {
  * the workspace gate follows it.
  */
 export function showWorkspaceSwitcher(currentWorkspaceId: string): Promise<void> {
-  return showOverlay<never>(({ open, close, onExited }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } },
-      }}
-    >
-      <SwitcherBody currentWorkspaceId={currentWorkspaceId} close={() => close()} />
-    </Drawer>
+  return showBottomSheet<never>((close) => (
+    <SwitcherBody currentWorkspaceId={currentWorkspaceId} close={() => close()} />
+
   )).then(() => undefined);
 }
 

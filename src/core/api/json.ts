@@ -84,3 +84,16 @@ export function decodeJsonBytes(bytes: Uint8Array): unknown {
     throw new FormatException('The answer is not valid JSON', { cause });
   }
 }
+
+/** A number that must be whole: 4.5 where a count is expected is a malformed answer, not 4. */
+export function optWholeNumber(o: JsonObject, key: string): number | null {
+  const v = optNumber(o, key);
+  if (v !== null && !Number.isInteger(v)) throw wrongType(key, 'an integer');
+  return v;
+}
+
+export function reqWholeNumber(o: JsonObject, key: string): number {
+  const v = optWholeNumber(o, key);
+  if (v === null) throw wrongType(key, 'an integer');
+  return v;
+}

@@ -1,16 +1,6 @@
-import { FormatException } from '../../core/api/errors';
-import { asArray, asObject, optString, reqBool, reqString, type JsonObject } from '../../core/api/json';
+import { asArray, asObject, optString, reqBool, reqString, optWholeNumber, reqWholeNumber } from '../../core/api/json';
 
-function reqInteger(o: JsonObject, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FormatException(`"${key}" is not an integer`);
-  return v;
-}
 
-function optInteger(o: JsonObject, key: string): number | null {
-  const v = o[key];
-  return v === undefined || v === null ? null : reqInteger(o, key);
-}
 
 /** The outcome of one update run for one specialist. */
 export interface CustomerAgentUpdateItem {
@@ -56,8 +46,8 @@ export function customerAgentUpdateItemFromJson(json: unknown): CustomerAgentUpd
     workspaceName: optString(o, 'workspaceName'),
     agentName: reqString(o, 'agentName'),
     reason: reqString(o, 'reason'),
-    fromTemplateVersion: optInteger(o, 'fromTemplateVersion'),
-    toTemplateVersion: optInteger(o, 'toTemplateVersion'),
+    fromTemplateVersion: optWholeNumber(o, 'fromTemplateVersion'),
+    toTemplateVersion: optWholeNumber(o, 'toTemplateVersion'),
   };
 }
 
@@ -67,9 +57,9 @@ export function customerAgentUpdateRunFromJson(json: unknown): CustomerAgentUpda
     id: reqString(o, 'id'),
     trigger: reqString(o, 'trigger'),
     status: reqString(o, 'status'),
-    updatedCount: reqInteger(o, 'updatedCount'),
-    skippedCount: reqInteger(o, 'skippedCount'),
-    conflictCount: reqInteger(o, 'conflictCount'),
+    updatedCount: reqWholeNumber(o, 'updatedCount'),
+    skippedCount: reqWholeNumber(o, 'skippedCount'),
+    conflictCount: reqWholeNumber(o, 'conflictCount'),
     startedAt: reqString(o, 'startedAt'),
     items: asArray(o.items, 'items').map(customerAgentUpdateItemFromJson),
   };
@@ -80,7 +70,7 @@ export function customerAgentUpdatesFromJson(json: unknown): CustomerAgentUpdate
   reqString(o, 'customerAccountId');
   return {
     autoUpdateEnabled: reqBool(o, 'autoUpdateEnabled'),
-    pendingUpdates: reqInteger(o, 'pendingUpdates'),
+    pendingUpdates: reqWholeNumber(o, 'pendingUpdates'),
     lastCheckedAt: optString(o, 'lastCheckedAt'),
     recentRuns: asArray(o.recentRuns, 'recentRuns').map(customerAgentUpdateRunFromJson),
   };
@@ -96,7 +86,7 @@ export function customerAccountFromJson(json: unknown): CustomerAccount {
   reqString(o, 'creatorUserAccountId');
   optString(o, 'creatorDisplayName');
   reqBool(o, 'autoUpdateEnabled');
-  reqInteger(o, 'workspaceCount');
+  reqWholeNumber(o, 'workspaceCount');
   return {};
 }
 

@@ -1,5 +1,5 @@
 import { FormatException } from '../../core/api/errors';
-import { asArray, asObject, optBool, optNumber, optString, reqBool, reqNumber, reqString, type JsonObject } from '../../core/api/json';
+import { asArray, asObject, optBool, optNumber, optString, reqBool, reqNumber, reqString, optWholeNumber, reqWholeNumber } from '../../core/api/json';
 
 /** The task capabilities a member may hold; these names travel in permissions, overrides and the override write. */
 export const taskCapabilities = ['ProposeTaskToOthers', 'AssignTaskToOthers', 'QuickCapture'] as const;
@@ -66,17 +66,7 @@ export interface RankProgress {
 }
 
 // Levels and scores are whole numbers on the wire; 4.5 is a malformed answer, not level 4.
-function optWholeNumber(o: JsonObject, key: string): number | null {
-  const v = optNumber(o, key);
-  if (v !== null && !Number.isInteger(v)) throw new FormatException(`"${key}" is not an integer`);
-  return v;
-}
 
-function reqWholeNumber(o: JsonObject, key: string): number {
-  const v = optWholeNumber(o, key);
-  if (v === null) throw new FormatException(`"${key}" is not an integer`);
-  return v;
-}
 
 function textList(value: unknown, key: string): readonly string[] {
   return asArray(value, key).map((element) => {

@@ -1,5 +1,5 @@
 import { FormatException } from '../../../core/api/errors';
-import { asArray, asObject, optBool, optString, reqString, type JsonObject } from '../../../core/api/json';
+import { asArray, asObject, optBool, optString, reqString, optWholeNumber } from '../../../core/api/json';
 
 /** One account's access to a workspace. */
 export interface WorkspaceMembership {
@@ -47,12 +47,6 @@ export interface BusinessProfile {
 }
 
 /** An integer or null; a fraction or another type fails the read. */
-function optWholeNumber(o: JsonObject, key: string): number | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FormatException(`"${key}" is not an integer`);
-  return v;
-}
 
 export function businessProfileFromJson(json: unknown): BusinessProfile {
   const o = asObject(json, 'a business profile');

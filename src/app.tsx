@@ -7,7 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { faIR } from '@mui/material/locale';
 import Box from '@mui/material/Box';
-import { L10nContext, lookupAppLocalizations } from './l10n/app-localizations';
+import { L10nContext, useAppLocalizations } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
 import { useBreakpoint } from './core/layout';
@@ -38,8 +38,10 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
 /** The root view: language, theme and direction, the one navigator and the gate chain on its first page. */
 export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient }) {
-  const locale = useResolvedLocale();
-  const l10n = lookupAppLocalizations(locale);
+  const requested = useResolvedLocale();
+  // Texts, direction and digits switch together, when the language's texts have arrived.
+  const l10n = useAppLocalizations(requested);
+  const locale = l10n?.localeName ?? requested;
   const direction = locale === 'fa' ? 'rtl' : 'ltr';
   const { isExpanded } = useBreakpoint();
   const theme = useMemo(() => {
@@ -48,6 +50,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
   }, [direction, isExpanded, locale]);
 
   useEffect(() => {
+    if (!l10n) return;
     document.title = l10n.appTitle;
     document.documentElement.lang = locale;
     document.documentElement.dir = direction;
@@ -60,25 +63,30 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
       <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <L10nContext.Provider value={l10n}>
-            <Box dir={direction} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-              <MeetingCallGate>
-                <PageStackView
-                  stack={rootNavigator}
-                  root={
-                    <AppUpdateGate>
-                      <PushRegistrationGate>
-                        <Suspense fallback={<ProgressPage />}>
-                          <Root />
-                        </Suspense>
-                      </PushRegistrationGate>
-                    </AppUpdateGate>
-                  }
-                />
-              </MeetingCallGate>
-            </Box>
-            <OverlayHost />
-          </L10nContext.Provider>
+          {l10n ? (
+            <L10nContext.Provider value={l10n}>
+              <Box dir={direction} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+                <MeetingCallGate>
+                  <PageStackView
+                    stack={rootNavigator}
+                    root={
+                      <AppUpdateGate>
+                        <PushRegistrationGate>
+                          <Suspense fallback={<ProgressPage />}>
+                            <Root />
+                          </Suspense>
+                        </PushRegistrationGate>
+                      </AppUpdateGate>
+                    }
+                  />
+                </MeetingCallGate>
+              </Box>
+              <OverlayHost />
+            </L10nContext.Provider>
+          ) : (
+            // Only the first moments of the first start: the language's texts are on their way.
+            <ProgressPage />
+          )}
         </ThemeProvider>
       </CacheProvider>
     </QueryClientProvider>

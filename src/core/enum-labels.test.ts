@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn as en, AppLocalizationsFa as fa } from '../l10n/app-localizations';
+import { AppLocalizationsEn as en, AppLocalizationsFa as fa } from '../l10n/catalogues';
 import {
   localizeAuthorityLevel,
   localizeDecisionStatus,

@@ -7,7 +7,8 @@ import {
   localizeGoalProposalFailure,
   type ErrorCatalogue,
 } from './error-localizer';
-import { errorsEn, errorsFa, type ErrorMessages } from '../l10n/messages/errors';
+import { errorsEn, type ErrorMessages } from '../l10n/messages/errors';
+import { errorsFa } from '../l10n/messages/errors.fa';
 
 const en: ErrorCatalogue = { ...errorsEn, localeName: 'en' };
 const fa: ErrorCatalogue = { ...errorsFa, localeName: 'fa' };

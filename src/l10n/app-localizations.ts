@@ -1,32 +1,74 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { AppLocale } from '../core/locale/app-locale';
-import { errorsEn, errorsFa, type ErrorMessages } from './messages/errors';
-import { shellEn, shellFa, type ShellMessages } from './messages/shell';
-import { accountEn, accountFa, type AccountMessages } from './messages/account';
-import { notesEn, notesFa, type NotesMessages } from './messages/notes';
-import { teamEn, teamFa, type TeamMessages } from './messages/team';
-import { hubEn, hubFa, type HubMessages } from './messages/hub';
-import { pickersEn, pickersFa, type PickersMessages } from './messages/pickers';
-import { settingsEn, settingsFa, type SettingsMessages } from './messages/settings';
-import { billingEn, billingFa, type BillingMessages } from './messages/billing';
-import { enumsEn, enumsFa, type EnumMessages } from './messages/enums';
-import { workspacesEn, workspacesFa, type WorkspacesMessages } from './messages/workspaces';
-import { inboxEn, inboxFa, type InboxMessages } from './messages/inbox';
+import type { ErrorMessages } from './messages/errors';
+import type { ShellMessages } from './messages/shell';
+import type { AccountMessages } from './messages/account';
+import type { NotesMessages } from './messages/notes';
+import type { TeamMessages } from './messages/team';
+import type { HubMessages } from './messages/hub';
+import type { PickersMessages } from './messages/pickers';
+import type { SettingsMessages } from './messages/settings';
+import type { BillingMessages } from './messages/billing';
+import type { EnumMessages } from './messages/enums';
+import type { WorkspacesMessages } from './messages/workspaces';
+import type { InboxMessages } from './messages/inbox';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
- * Each area keeps its messages in its own file under messages/; this type joins them.
+ * Each area keeps its messages under messages/: the interface and English in `<area>.ts`, Persian in
+ * `<area>.fa.ts`; this type joins the interfaces, catalogue-en.ts and catalogue-fa.ts join the texts.
  */
 export type AppLocalizations = { readonly localeName: AppLocale } & ShellMessages & ErrorMessages & PickersMessages & SettingsMessages & BillingMessages & HubMessages & AccountMessages & NotesMessages & TeamMessages & EnumMessages & WorkspacesMessages & InboxMessages;
 
-export const AppLocalizationsEn: AppLocalizations = { localeName: 'en', ...shellEn, ...errorsEn, ...pickersEn, ...settingsEn, ...billingEn, ...hubEn, ...accountEn, ...notesEn, ...teamEn, ...enumsEn, ...workspacesEn, ...inboxEn };
-export const AppLocalizationsFa: AppLocalizations = { localeName: 'fa', ...shellFa, ...errorsFa, ...pickersFa, ...settingsFa, ...billingFa, ...hubFa, ...accountFa, ...notesFa, ...teamFa, ...enumsFa, ...workspacesFa, ...inboxFa };
+type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = locale.toLowerCase().split(/[-_]/)[0];
-  if (language === 'en') return AppLocalizationsEn;
-  if (language === 'fa') return AppLocalizationsFa;
-  throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
+const loaded: Catalogues = {};
+const loading = new Map<AppLocale, Promise<AppLocalizations>>();
+const listeners = new Set<() => void>();
+
+/**
+ * Each language's texts are a download of their own, fetched when that language is first needed (at
+ * start for the language in force), so the first screen does not carry the other language, nor every
+ * feature's texts twice.
+ */
+export function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  const ready = loaded[locale];
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(locale);
+  if (!pending) {
+    pending = (locale === 'fa' ? import('./catalogue-fa').then((m) => m.AppLocalizationsFa) : import('./catalogue-en').then((m) => m.AppLocalizationsEn)).then(
+      (catalogue) => {
+        loaded[locale] = catalogue;
+        for (const l of listeners) l();
+        return catalogue;
+      },
+      (error: unknown) => {
+        // A failed download may be retried by the next request for the language.
+        loading.delete(locale);
+        throw error;
+      },
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The catalogue to show for `locale`: that language's once it has arrived. Until then the one shown
+ * before stays, so a change of language never blanks the screen; null only before the first arrives.
+ */
+export function useAppLocalizations(locale: AppLocale): AppLocalizations | null {
+  const current = useSyncExternalStore(subscribe, () => loaded[locale] ?? null, () => null);
+  const fallback = useSyncExternalStore(subscribe, () => loaded.en ?? loaded.fa ?? null, () => null);
+  useEffect(() => {
+    if (!current) void loadAppLocalizations(locale).catch(() => {});
+  }, [locale, current]);
+  return current ?? fallback;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppLocalizationsEn, L10nContext } from '../l10n/app-localizations';
+import { L10nContext } from '../l10n/app-localizations';
+import { AppLocalizationsEn } from '../l10n/catalogues';
 import { InsigniaBadge, chevronApexes, starLayout, starPoints } from './insignia-badge';
 
 const withL10n = (child: ReactNode) => <L10nContext.Provider value={AppLocalizationsEn}>{child}</L10nContext.Provider>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn as l10n } from '../../l10n/app-localizations';
+import { AppLocalizationsEn as l10n } from '../../l10n/catalogues';
 import { validateCodeForm, type Channel } from './one-time-code-form';
 
 describe('validateCodeForm', () => {

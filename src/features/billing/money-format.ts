@@ -1,6 +1,7 @@
 import type { AppLocale } from '../../core/locale/app-locale';
 import { groupThousands, toPersianDigits } from '../../core/number-format';
-import { billingEn, billingFa } from '../../l10n/messages/billing';
+import { billingEn } from '../../l10n/messages/billing';
+import { billingFa } from '../../l10n/messages/billing.fa';
 
 // The Arabic thousands separator, as Persian writes money.
 const PERSIAN_GROUP_SEPARATOR = '\u066C';

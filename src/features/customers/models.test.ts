@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../core/api/errors';
-import { AppLocalizationsEn as en } from '../../l10n/app-localizations';
+import { AppLocalizationsEn as en } from '../../l10n/catalogues';
 import { customerAccountFromJson, customerAgentUpdatesFromJson, touchedWorkspaceIds } from './models';
 import { reasonLabel, runStatusLabel, triggerLabel } from './customer-agent-updates-screen';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import AssignmentIndOutlinedIcon from '@mui/icons-material/AssignmentIndOutlined';
 import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
-import { AppLocalizationsEn as en, AppLocalizationsFa as fa, type AppLocalizations } from '../../l10n/app-localizations';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AppLocalizationsEn as en, AppLocalizationsFa as fa } from '../../l10n/catalogues';
 import type { Workspace } from '../workspaces';
 import type { NotificationPayload, UserNotification } from './models';
 import {

@@ -4,7 +4,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '../../core/app-theme';
 import { OverlayHost } from '../../core/navigation/overlays';
-import { L10nContext, lookupAppLocalizations } from '../../l10n/app-localizations';
+import { L10nContext } from '../../l10n/app-localizations';
+import { lookupAppLocalizations } from '../../l10n/catalogues';
 import type { AppLocale } from '../../core/locale/app-locale';
 
 /** The app's language, theme and overlay host around a view under test, without the gate chain. */

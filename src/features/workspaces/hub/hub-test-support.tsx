@@ -8,7 +8,8 @@ import { TokenStore } from '../../../core/api/token-store';
 import { appTheme } from '../../../core/app-theme';
 import { OverlayHost } from '../../../core/navigation/overlays';
 import { MemoryStore } from '../../../core/platform/fakes';
-import { AppLocalizationsEn, AppLocalizationsFa, L10nContext } from '../../../l10n/app-localizations';
+import { L10nContext } from '../../../l10n/app-localizations';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/catalogues';
 import { workspaceFromJson, type Workspace } from '../models';
 
 export function workspace(fields: Record<string, unknown> = {}): Workspace {

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/app-localizations';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/catalogues';
 import { workspaceProvider } from '../repository';
 import { MaturityProgressCard } from './maturity-progress-card';
 import { requirementAmount, stageLabel } from './maturity-labels';

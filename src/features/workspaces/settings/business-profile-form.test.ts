@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn as l10n } from '../../../l10n/app-localizations';
+import { AppLocalizationsEn as l10n } from '../../../l10n/catalogues';
 import { businessProfileToJson } from './models';
 import { profileFromInput, teamSizeError, tradeNameError, type BusinessProfileInput } from './business-profile-form';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settingsEn, settingsFa } from '../../../l10n/messages/settings';
+import { settingsEn } from '../../../l10n/messages/settings';
+import { settingsFa } from '../../../l10n/messages/settings.fa';
 import { dayWord, orderedFromAnchor, workingDaysForSave } from './working-days';
 
 describe('the working days', () => {

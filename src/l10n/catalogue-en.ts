@@ -1,0 +1,15 @@
+import type { AppLocalizations } from './app-localizations';
+import { errorsEn } from './messages/errors';
+import { shellEn } from './messages/shell';
+import { accountEn } from './messages/account';
+import { notesEn } from './messages/notes';
+import { teamEn } from './messages/team';
+import { hubEn } from './messages/hub';
+import { pickersEn } from './messages/pickers';
+import { settingsEn } from './messages/settings';
+import { billingEn } from './messages/billing';
+import { enumsEn } from './messages/enums';
+import { workspacesEn } from './messages/workspaces';
+import { inboxEn } from './messages/inbox';
+
+export const AppLocalizationsEn: AppLocalizations = { localeName: 'en', ...errorsEn, ...shellEn, ...accountEn, ...notesEn, ...teamEn, ...hubEn, ...pickersEn, ...settingsEn, ...billingEn, ...enumsEn, ...workspacesEn, ...inboxEn };

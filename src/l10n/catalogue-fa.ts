@@ -1,0 +1,15 @@
+import type { AppLocalizations } from './app-localizations';
+import { errorsFa } from './messages/errors.fa';
+import { shellFa } from './messages/shell.fa';
+import { accountFa } from './messages/account.fa';
+import { notesFa } from './messages/notes.fa';
+import { teamFa } from './messages/team.fa';
+import { hubFa } from './messages/hub.fa';
+import { pickersFa } from './messages/pickers.fa';
+import { settingsFa } from './messages/settings.fa';
+import { billingFa } from './messages/billing.fa';
+import { enumsFa } from './messages/enums.fa';
+import { workspacesFa } from './messages/workspaces.fa';
+import { inboxFa } from './messages/inbox.fa';
+
+export const AppLocalizationsFa: AppLocalizations = { localeName: 'fa', ...errorsFa, ...shellFa, ...accountFa, ...notesFa, ...teamFa, ...hubFa, ...pickersFa, ...settingsFa, ...billingFa, ...enumsFa, ...workspacesFa, ...inboxFa };

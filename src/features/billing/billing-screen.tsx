@@ -1,12 +1,10 @@
 import { Fragment } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddCardOutlinedIcon from '@mui/icons-material/AddCardOutlined';
@@ -19,7 +17,6 @@ import { appVersion, formatAppVersion } from '../../core/app-version';
 import { navy } from '../../core/app-theme';
 import { localizeError } from '../../core/error-localizer';
 import { formatIsoDate } from '../../core/number-format';
-import { BackButton } from '../../widgets/back-button';
 import { SectionCard } from '../../widgets/section-card';
 import { ConstrainedContent, ErrorState } from '../../widgets/state-views';
 import { serverVersionProvider } from '../meta';
@@ -28,6 +25,7 @@ import { isCharge, type BillingLedgerEntry, type BillingSummary } from './models
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { myBillingProvider } from './repository';
 import { showPaymentComingSoonSheet } from './payment-coming-soon-sheet';
+import { PushedPage, CentredSpinner } from '../../widgets/pushed-page';
 
 const red = '#B3372F';
 const green = '#1E7B4F';
@@ -57,26 +55,10 @@ export default function BillingScreen() {
     // A failed load can be tried again from here; while it runs the ring stands in for the button.
     body = <ErrorState message={localizeError(billing.error, l10n)} onRetry={() => void billing.refetch()} />;
   } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredSpinner />;
   }
 
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton label={l10n.back} />
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-            {l10n.billingTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
-  );
+  return <PushedPage title={l10n.billingTitle}>{body}</PushedPage>;
 }
 
 /**

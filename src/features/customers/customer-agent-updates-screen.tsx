@@ -3,14 +3,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -19,11 +17,11 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { formatIsoDate, localizeDigits } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
-import { BackButton } from '../../widgets/back-button';
 import { ConstrainedContent, ErrorState } from '../../widgets/state-views';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { CustomerCodeLabel } from '../workspaces';
 import { touchedWorkspaceIds, type CustomerAgentUpdateRun, type CustomerUpdateKey } from './models';
+import { PushedPage } from '../../widgets/pushed-page';
 import {
   customerAccountsProvider,
   customerAgentUpdatesProvider,
@@ -84,19 +82,11 @@ export function CustomerAgentUpdatesScreen({
 }) {
   const l10n = useL10n();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton label={l10n.back} />
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-            {l10n.customerUpdatesTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PushedPage title={l10n.customerUpdatesTitle}>
       <CustomerAccessGate admin={admin}>
         <CustomerUpdatesBody updateKey={{ admin, customerId: customerAccountId }} customerCode={customerCode} />
       </CustomerAccessGate>
-    </Box>
+    </PushedPage>
   );
 }
 

@@ -5,7 +5,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -39,6 +38,7 @@ import { portfolioProvider, type PortfolioWorkspace } from './portfolio';
 import { showPortfolioFeed } from './portfolio-feed-sheet';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { invalidateWorkspaceList, workspaceListProvider } from './repository';
+import { CentredSpinner } from '../../widgets/pushed-page';
 
 const highlightInk = '#9A6E0F';
 
@@ -166,13 +166,6 @@ export default function WorkspaceListScreen() {
   );
 }
 
-function CentredSpinner() {
-  return (
-    <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Stack>
-  );
-}
 
 function PortfolioCard({ row, onTap }: { readonly row: PortfolioWorkspace; readonly onTap: () => void }) {
   const l10n = useL10n();

@@ -43,7 +43,8 @@ import { invalidateWorkspace, invalidateWorkspaceList } from '../repository';
 import { mayAct, membershipActions, membershipInitial, membershipTitle, ownerCount, type AccessViewer, type MembershipAction } from './access-rules';
 import type { WorkspaceMembership } from './models';
 import { invalidateWorkspaceMemberships, workspaceMembershipsProvider, workspaceSettingsRepositoryProvider, type AccessRole } from './repository';
-import { CentredSpinner, LoadFailure, SettingsPage } from './settings-page';
+import { LoadFailure } from './settings-page';
+import { CentredSpinner, PushedPage } from '../../../widgets/pushed-page';
 import { SettingsTextField } from './settings-text-field';
 import { showConfirmDialog } from './confirm-dialog';
 
@@ -230,9 +231,9 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
   }
 
   return (
-    <SettingsPage title={l10n.accessTitle} floating={floating}>
+    <PushedPage title={l10n.accessTitle} floating={floating}>
       {body}
-    </SettingsPage>
+    </PushedPage>
   );
 }
 

@@ -17,7 +17,8 @@ import { WorkspaceLocalClock, type Workspace } from '../models';
 import { inputFromProfile, profileFromInput, teamSizeError, tradeNameError } from './business-profile-form';
 import type { BusinessProfile } from './models';
 import { businessProfileProvider, invalidateBusinessProfile, workspaceSettingsRepositoryProvider } from './repository';
-import { CentredSpinner, LoadFailure, SettingsPage, SettingsScroll } from './settings-page';
+import { LoadFailure, SettingsScroll } from './settings-page';
+import { CentredSpinner, PushedPage } from '../../../widgets/pushed-page';
 import { SettingsTextField } from './settings-text-field';
 import ReportBrandingScreen from './report-branding-screen';
 
@@ -61,7 +62,7 @@ export default function BusinessProfileScreen({ workspace }: { readonly workspac
   } else {
     body = <CentredSpinner />;
   }
-  return <SettingsPage title={l10n.profileTitle}>{body}</SettingsPage>;
+  return <PushedPage title={l10n.profileTitle}>{body}</PushedPage>;
 }
 
 function ProfileForm({ workspace, initial }: { readonly workspace: Workspace; readonly initial: BusinessProfile }) {

@@ -15,7 +15,8 @@ import type { Workspace } from '../models';
 import type { ReportBranding } from './models';
 import { checkedLogoBytes, readPngLogo } from './png-logo';
 import { invalidateReportBranding, reportBrandingProvider, reportBrandingRepositoryProvider } from './repository';
-import { CentredSpinner, SettingsPage, SettingsScroll } from './settings-page';
+import { SettingsScroll } from './settings-page';
+import { CentredSpinner, PushedPage } from '../../../widgets/pushed-page';
 import { SettingsTextField } from './settings-text-field';
 
 const brandColorPattern = /^#[0-9a-fA-F]{6}$/;
@@ -39,7 +40,7 @@ export default function ReportBrandingScreen({ workspace }: { readonly workspace
   } else {
     body = <CentredSpinner />;
   }
-  return <SettingsPage title={l10n.brandingTitle}>{body}</SettingsPage>;
+  return <PushedPage title={l10n.brandingTitle}>{body}</PushedPage>;
 }
 
 function BrandingForm({ workspace, initial }: { readonly workspace: Workspace; readonly initial: ReportBranding }) {

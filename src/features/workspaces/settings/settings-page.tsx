@@ -1,46 +1,15 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../../l10n/app-localizations';
-import { BackButton } from '../../../widgets/back-button';
-
-/** A settings page: its app bar with the back arrow and title, and the body below it. */
-export function SettingsPage({ title, children, floating }: { readonly title: string; readonly children: ReactNode; readonly floating?: ReactNode }) {
-  const l10n = useL10n();
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <AppBar>
-        <Toolbar>
-          <BackButton label={l10n.back} />
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {children}
-      {floating}
-    </Box>
-  );
-}
 
 /** The scrolling column of a settings form, centred and capped at its page's width. */
 export function SettingsScroll({ maxWidth, children, bottomSpace = 24 }: { readonly maxWidth: number; readonly children: ReactNode; readonly bottomSpace?: number }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
       <Box sx={{ width: '100%', maxWidth, mx: 'auto', px: 2, pt: 1, pb: `${bottomSpace}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
-    </Box>
-  );
-}
-
-export function CentredSpinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
     </Box>
   );
 }

@@ -17,7 +17,8 @@ import { showSnackBar } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import type { Workspace } from '../models';
 import { invalidateWorkingCalendar, workingCalendarProvider, workspaceSettingsRepositoryProvider } from './repository';
-import { CentredSpinner, LoadFailure, SettingsPage, SettingsScroll } from './settings-page';
+import { LoadFailure, SettingsScroll } from './settings-page';
+import { CentredSpinner, PushedPage } from '../../../widgets/pushed-page';
 import { dayWord, isWeekDay, orderedFromAnchor, weekOrder, workingDaysForSave } from './working-days';
 
 /** The day the management week starts and the days the business works; owners change them. */
@@ -145,5 +146,5 @@ export default function WorkingCalendarScreen({ workspace }: { readonly workspac
   } else {
     body = <CentredSpinner />;
   }
-  return <SettingsPage title={l10n.calendarTitle}>{body}</SettingsPage>;
+  return <PushedPage title={l10n.calendarTitle}>{body}</PushedPage>;
 }

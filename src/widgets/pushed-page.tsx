@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../l10n/app-localizations';
+import { BackButton } from './back-button';
+
+/** A page pushed on a stack: its app bar with the back arrow and title, the body below, and an optional floating button. */
+export function PushedPage({ title, children, floating }: { readonly title: string; readonly children: ReactNode; readonly floating?: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+      <AppBar>
+        <Toolbar>
+          <BackButton label={l10n.back} />
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {children}
+      {floating}
+    </Box>
+  );
+}
+
+/** A spinner in the middle of the space a page's body has. */
+export function CentredSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}

@@ -7,6 +7,7 @@ bash scripts/ensure-chromium.sh
 
 echo "== typecheck"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx eslint .
+echo "== import cycles"; npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit"; npx vitest run
 echo "== production build"; npx vite build --logLevel warn
 echo "== end-to-end"

@@ -23,13 +23,8 @@ import { useL10n } from './l10n/app-localizations';
 import { ErrorState, ProgressPage } from './widgets/state-views';
 import { MeetingCallGate } from './features/calendar';
 import { PhoneSignInScreen, ProfileSetupScreen } from './features/auth';
-import {
-  WorkspaceHomeScreen,
-  WorkspaceListScreen,
-  defaultWorkspaceProvider,
-  useDefaultWorkspace,
-  workspaceProvider,
-} from './features/workspaces';
+import { defaultWorkspaceProvider, useDefaultWorkspace, workspaceProvider } from './features/workspaces';
+import { WorkspaceHomeScreen, WorkspaceListScreen } from './features/home';
 import { useMounted } from './core/use-mounted';
 
 const ltrCache = createCache({ key: 'mui' });

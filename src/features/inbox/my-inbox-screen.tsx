@@ -11,7 +11,8 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ConstrainedContent } from '../../widgets/state-views';
-import { HubMenuButton, showWorkspaceSwitcher, type HubTabProps } from '../workspaces';
+import { HubMenuButton, type HubTabProps } from '../../core/hub';
+import { showWorkspaceSwitcher } from '../workspaces';
 import { WorkspaceUpdatesSection } from './workspace-updates-section';
 
 /**

@@ -1,3 +1,3 @@
-import { registerHubTab } from '../workspaces';
+import { registerHubTab } from '../../core/hub';
 
 registerHubTab('notes', () => import('./notes-screen'));

@@ -11,18 +11,7 @@ export {
   invalidateWorkspaceList,
 } from './repository';
 export { defaultWorkspaceProvider, useDefaultWorkspace, type DefaultWorkspaceState } from './default-workspace';
-export {
-  registerHubTab,
-  registerManagementScreen,
-  registerHubAction,
-  type HubTabKind,
-  type HubTabProps,
-  type ManagementKey,
-  type ManagementScreenProps,
-  type HubActionKind,
-  dashboardQueryRoot,
-} from './hub-registry';
-export { stageLabel, requirementLabel } from './hub/maturity-labels';
+export { stageLabel, requirementLabel } from './maturity/maturity-labels';
 export { CustomerCodeLabel } from './customer-code-label';
 export {
   PortfolioRepository,
@@ -48,13 +37,9 @@ export async function showCreateWorkspaceDialog(
   return show(...args);
 }
 
-// The screens after sign-in download on first use.
-export const WorkspaceListScreen = lazy(() => import('./workspace-list-screen'));
-export const WorkspaceHomeScreen = lazy(() => import('./hub/workspace-home-screen').then((m) => ({ default: m.WorkspaceHomeScreen })));
 // Embedded by the owner's dashboard.
 export const MaturityProgressCard = lazy(() =>
-  import('./hub/maturity-progress-card').then((m) => ({ default: m.MaturityProgressCard })),
+  import('./maturity/maturity-progress-card').then((m) => ({ default: m.MaturityProgressCard })),
 );
 
-export { HubMenuButton } from './hub/hub-menu-button';
 export * from './settings';

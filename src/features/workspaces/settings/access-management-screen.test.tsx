@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
 import { PageStack } from '../../../core/navigation/page-stack';
 import { PageStackView } from '../../../core/navigation/page-stack-view';
-import { fakeServer, jsonResponse, renderInApp, workspace } from '../hub/hub-test-support';
+import { fakeServer, jsonResponse, renderInApp, workspace } from '../../../test/hub-test-support';
 import AccessManagementScreen from './access-management-screen';
 
 afterEach(() => {

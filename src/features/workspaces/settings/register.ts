@@ -1,4 +1,4 @@
-import { registerManagementScreen } from '../hub-registry';
+import { registerManagementScreen } from '../../../core/hub';
 
 // The workspace settings of the management menu; the report letterhead opens from the business profile.
 registerManagementScreen('access', () => import('./access-management-screen'));

@@ -7,7 +7,7 @@ import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/catalogues
 import { workspaceProvider } from '../repository';
 import { MaturityProgressCard } from './maturity-progress-card';
 import { requirementAmount, stageLabel } from './maturity-labels';
-import { fakeServer, jsonResponse, renderInApp, workspace } from './hub-test-support';
+import { fakeServer, jsonResponse, renderInApp, workspace } from '../../../test/hub-test-support';
 
 afterEach(() => {
   act(() => closeAllOverlays());

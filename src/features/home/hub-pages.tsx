@@ -1,9 +1,8 @@
 import { Suspense, createElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { ProgressPage } from '../../../widgets/state-views';
-import { hubTabScreen, managementScreen, type HubTabKind, type ManagementKey } from '../hub-registry';
-import type { Workspace } from '../models';
-import { workspaceProvider } from '../repository';
+import { ProgressPage } from '../../widgets/state-views';
+import { hubTabScreen, managementScreen, type HubTabKind, type ManagementKey } from '../../core/hub/registry';
+import { type Workspace, workspaceProvider } from '../workspaces';
 
 // The registry hands out one lazy component per tab kind and management key for the app's life, so a
 // looked-up screen is as stable as one imported by name.

@@ -13,20 +13,18 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import { useL10n } from '../../../l10n/app-localizations';
-import { localizeError } from '../../../core/error-localizer';
-import { useBreakpoint } from '../../../core/layout';
-import { PageStack } from '../../../core/navigation/page-stack';
-import { PageStackView, usePage } from '../../../core/navigation/page-stack-view';
-import { authControllerProvider, useAuthUser } from '../../../core/session/auth-controller';
-import { AppTooltip } from '../../../widgets/app-tooltip';
-import { ProgressPage } from '../../../widgets/state-views';
-import { HeaderProfileMenu } from '../../account';
-import { ownTeamMember, teamProvider } from '../../team';
-import { showWorkspaceSwitcher } from '../index';
-import { dashboardQueryRoot, hubAction, hubTabScreen, managementScreen, type ManagementKey } from '../hub-registry';
-import type { Workspace } from '../models';
-import { workspaceProvider } from '../repository';
+import { useL10n } from '../../l10n/app-localizations';
+import { localizeError } from '../../core/error-localizer';
+import { useBreakpoint } from '../../core/layout';
+import { PageStack } from '../../core/navigation/page-stack';
+import { PageStackView, usePage } from '../../core/navigation/page-stack-view';
+import { authControllerProvider, useAuthUser } from '../../core/session/auth-controller';
+import { AppTooltip } from '../../widgets/app-tooltip';
+import { ProgressPage } from '../../widgets/state-views';
+import { HeaderProfileMenu } from '../account';
+import { ownTeamMember, teamProvider } from '../team';
+import { showWorkspaceSwitcher, type Workspace, workspaceProvider } from '../workspaces';
+import { dashboardQueryRoot, hubAction, hubTabScreen, managementScreen, type ManagementKey } from '../../core/hub/registry';
 import { entryLook, tabLook, tabScreenKind } from './hub-entries';
 import { ManagementPage, TabContent } from './hub-pages';
 import {
@@ -43,7 +41,7 @@ import {
 } from './hub-rules';
 import { HubBottomBar, HubNavigationRail } from './hub-tab-bars';
 import { ManagementDrawer } from './management-drawer';
-import { HubMenuContext } from './hub-menu-button';
+import { HubMenuContext } from '../../core/hub/hub-menu-button';
 import { WorkspaceSidebar, type SidebarItem, type SidebarSection } from './workspace-sidebar';
 
 /** An entry is offered only once the feature behind it has registered what it opens. */

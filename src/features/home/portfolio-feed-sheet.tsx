@@ -10,7 +10,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { formatIsoDate } from '../../core/number-format';
 import { GlyphIcon, loadNotificationKinds } from '../inbox';
-import { portfolioFeedProvider } from './portfolio';
+import { portfolioFeedProvider } from '../workspaces';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 
 /** The latest updates of every workspace, loaded afresh each time the sheet opens; reading them marks nothing. */

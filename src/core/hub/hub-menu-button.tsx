@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuRounded from '@mui/icons-material/MenuRounded';
-import { useL10n } from '../../../l10n/app-localizations';
+import { useL10n } from '../../l10n/app-localizations';
 
 /**
  * Opens the owner's management drawer from a tab's own app bar. The hub offers it only while it has no

@@ -6,12 +6,12 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { navy } from '../../../core/app-theme';
-import { appVersion, formatAppVersion } from '../../../core/app-version';
-import { authControllerProvider } from '../../../core/session/auth-controller';
-import { useL10n } from '../../../l10n/app-localizations';
-import { HeaderProfileMenu } from '../../account';
-import type { Workspace } from '../models';
+import { navy } from '../../core/app-theme';
+import { appVersion, formatAppVersion } from '../../core/app-version';
+import { authControllerProvider } from '../../core/session/auth-controller';
+import { useL10n } from '../../l10n/app-localizations';
+import { HeaderProfileMenu } from '../account';
+import type { Workspace } from '../workspaces';
 import { WorkspaceBanner } from './workspace-banner';
 
 export interface SidebarItem {

@@ -31,13 +31,9 @@ import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-views';
 import { HeaderProfileMenu } from '../account';
-import { showCreateWorkspaceDialog } from './create-workspace-dialog';
-import { defaultWorkspaceProvider } from './default-workspace';
-import type { Workspace } from './models';
-import { portfolioProvider, type PortfolioWorkspace } from './portfolio';
+import { showCreateWorkspaceDialog, defaultWorkspaceProvider, type Workspace, portfolioProvider, type PortfolioWorkspace, invalidateWorkspaceList, workspaceListProvider } from '../workspaces';
 import { showPortfolioFeed } from './portfolio-feed-sheet';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { invalidateWorkspaceList, workspaceListProvider } from './repository';
 import { CentredSpinner } from '../../widgets/pushed-page';
 
 const highlightInk = '#9A6E0F';

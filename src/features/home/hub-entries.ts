@@ -37,8 +37,8 @@ import TravelExploreOutlined from '@mui/icons-material/TravelExploreOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { HubTabKind } from '../hub-registry';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { HubTabKind } from '../../core/hub/registry';
 import type { MenuEntry, WorkspaceTab } from './hub-rules';
 
 /** How a tab looks: outlined while not chosen, rounded when chosen. */

@@ -4,7 +4,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { navy } from '../../../core/app-theme';
+import { navy } from '../../core/app-theme';
 import type { TabLook } from './hub-entries';
 
 export interface TabBarProps {

@@ -1,6 +1,6 @@
-import { isFeatureUnlocked, type AppFeature } from '../../../core/maturity/feature-stages';
-import type { ManagementKey } from '../hub-registry';
-import type { Workspace } from '../models';
+import { isFeatureUnlocked, type AppFeature } from '../../core/maturity/feature-stages';
+import type { ManagementKey } from '../../core/hub/registry';
+import type { Workspace } from '../workspaces';
 
 /**
  * Which tabs and which menu entries a user gets in a workspace, by role, status and maturity stage. These

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { ApiClient, type FetchLike } from '../../../core/api/api-client';
-import { resetApiProvidersForTesting } from '../../../core/api/providers';
-import { TokenStore } from '../../../core/api/token-store';
-import { appTheme } from '../../../core/app-theme';
-import { OverlayHost } from '../../../core/navigation/overlays';
-import { MemoryStore } from '../../../core/platform/fakes';
-import { L10nContext } from '../../../l10n/app-localizations';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/catalogues';
-import { workspaceFromJson, type Workspace } from '../models';
+import { ApiClient, type FetchLike } from '../core/api/api-client';
+import { resetApiProvidersForTesting } from '../core/api/providers';
+import { TokenStore } from '../core/api/token-store';
+import { appTheme } from '../core/app-theme';
+import { OverlayHost } from '../core/navigation/overlays';
+import { MemoryStore } from '../core/platform/fakes';
+import { L10nContext } from '../l10n/app-localizations';
+import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/catalogues';
+import { workspaceFromJson, type Workspace } from '../features/workspaces';
 
 export function workspace(fields: Record<string, unknown> = {}): Workspace {
   return workspaceFromJson({ id: 'ws-1', name: 'Negin Bakery', mode: 'Startup', status: 'Active', role: 'Owner', maturityStage: 2, ...fields });

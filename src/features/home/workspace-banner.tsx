@@ -4,10 +4,10 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import { navy } from '../../../core/app-theme';
-import { localizeMode } from '../../../core/enum-labels';
-import { useL10n } from '../../../l10n/app-localizations';
-import type { Workspace } from '../models';
+import { navy } from '../../core/app-theme';
+import { localizeMode } from '../../core/enum-labels';
+import { useL10n } from '../../l10n/app-localizations';
+import type { Workspace } from '../workspaces';
 
 /** The first character a reader sees in a name (a whole emoji or a letter with its marks); "?" for none. */
 export function nameInitial(name: string): string {

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { Workspace } from './models';
+import type { Workspace } from '../../features/workspaces';
 
 /**
  * Where the features plug into the home hub. Each feature registers the screen of its tab or of its

@@ -1,0 +1,17 @@
+// Where features plug into the home hub. A leaf: it imports no screen, so any feature may register here
+// or open the drawer from its own app bar without reaching the hub that shows it.
+export {
+  registerHubTab,
+  registerManagementScreen,
+  registerHubAction,
+  hubTabScreen,
+  managementScreen,
+  hubAction,
+  dashboardQueryRoot,
+  type HubTabKind,
+  type HubTabProps,
+  type ManagementKey,
+  type ManagementScreenProps,
+  type HubActionKind,
+} from './registry';
+export { HubMenuButton, HubMenuContext } from './hub-menu-button';

@@ -51,7 +51,7 @@ export interface SeededUser {
   /** As the server stores it, "+98935…"; the sign-in field takes it as it is. */
   readonly phoneNumber: string;
   readonly displayName: string;
-  readonly workspaces: { readonly active: string; readonly establishing: string; readonly memberOf: string };
+  readonly workspaces: { readonly active: string; readonly establishing: string; readonly memberOf: string; readonly persian: string };
   readonly otherOwnerId: string | null;
 }
 

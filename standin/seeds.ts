@@ -15,6 +15,8 @@ export type SeedWorld = {
     establishing: string;
     /** Active, owned by `otherOwner`; the user is a member. */
     memberOf: string;
+    /** Owned and active, a business that writes its records in Persian (with digits and Latin names inside). */
+    persian: string;
   };
   /** The owner of `memberOf`. */
   otherOwner: User | null;
@@ -31,7 +33,7 @@ export class SeedRegistry {
   }
 
   runFor(user: User): SeedWorld {
-    const world: SeedWorld = { user, workspaces: { active: '', establishing: '', memberOf: '' }, otherOwner: null };
+    const world: SeedWorld = { user, workspaces: { active: '', establishing: '', memberOf: '', persian: '' }, otherOwner: null };
     for (const seeder of this.seeders) seeder.run(world);
     return world;
   }

@@ -27,7 +27,7 @@ describe('the maturity advance', () => {
         return [body.maturityStage, body.nextStageRequirements.length];
       }),
     );
-    expect(stages).toEqual([[2, 2], [0, 2], [null, 0]]);
+    expect(stages).toEqual([[2, 2], [0, 2], [null, 0], [null, 0]]);
   });
 
   it.each([

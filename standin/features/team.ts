@@ -8,7 +8,7 @@ import {
   clinicOwnMember,
   clinicTeam,
   levelThresholds,
-  logisticsTeam,
+  logisticsTeam, leatherOwnMember, leatherTeam,
   type SeedMember,
 } from '../seed/team';
 import type { User } from '../store';
@@ -197,6 +197,10 @@ function seedTeam(team: TeamTable, world: SeedWorld): void {
     for (const seed of clinicTeam) seedMember(team, workspaces.memberOf, seed);
   }
   if (workspaces.establishing) for (const seed of logisticsTeam) seedMember(team, workspaces.establishing, seed);
+  if (workspaces.persian) {
+    seedMember(team, workspaces.persian, own(leatherOwnMember, user), user.id);
+    for (const seed of leatherTeam) seedMember(team, workspaces.persian, seed);
+  }
 }
 
 export function registerTeam(context: FeatureContext): TeamTable {

@@ -131,9 +131,11 @@ function seedWorkspaces(context: FeatureContext, world: SeedWorld): void {
   });
   const memberOf = workspaces.create(other, seedWorkspaceNames.memberOf, { mode: 'Organization', status: 'Active', maturityStage: null });
   memberOf.memberships.set(user.id, 'Member');
+  const persian = workspaces.create(user, seedWorkspaceNames.persian, { mode: 'Startup', status: 'Active', maturityStage: null });
   world.workspaces.active = active.id;
   world.workspaces.establishing = establishing.id;
   world.workspaces.memberOf = memberOf.id;
+  world.workspaces.persian = persian.id;
   world.otherOwner = other;
 }
 

@@ -140,3 +140,53 @@ export const logisticsTeam: readonly SeedMember[] = [
 
 /** Points at which each level begins, level 1 first. */
 export const levelThresholds: readonly number[] = [0, 50, 120, 220, 350, 520, 740, 1000, 1300, 1650];
+
+export const leatherOwnMember = {
+  roleTitle: 'مدیر کارگاه',
+  skills: ['خرید چرم', 'فروش آنلاین'],
+  defaultWeeklyHours: 50,
+  level: 3,
+  totalScore: 140,
+  scoreWeekDelta: 12,
+  taskPermissions: ['ProposeTaskToOthers', 'AssignTaskToOthers'],
+  morningReminderEnabled: true,
+} as const;
+
+// A workshop that keeps its records in Persian, with numbers and Latin product names inside them.
+export const leatherTeam: readonly SeedMember[] = [
+  {
+    name: 'مهدی نوروزی',
+    roleTitle: 'استادکار دوخت',
+    skills: ['دوخت دستی', 'برش چرم گاوی'],
+    defaultWeeklyHours: 44,
+    isActive: true,
+    level: 5,
+    totalScore: 420,
+    scoreWeekDelta: 20,
+    taskPermissions: ['ProposeTaskToOthers', 'QuickCapture'],
+    linkedContact: '+989121110051',
+    morningReminderEnabled: true,
+  },
+  {
+    name: 'سمیرا احمدی',
+    roleTitle: 'مسئول فروش Instagram',
+    skills: ['عکاسی محصول', 'پاسخ به سفارش‌ها'],
+    defaultWeeklyHours: 36,
+    isActive: true,
+    level: 2,
+    totalScore: 75,
+    scoreWeekDelta: -5,
+    taskPermissions: ['ProposeTaskToOthers'],
+  },
+  {
+    name: 'امیر حسین‌زاده',
+    roleTitle: 'بسته‌بندی و ارسال',
+    skills: ['ارسال با Tipax', 'انبارداری'],
+    defaultWeeklyHours: 40,
+    isActive: true,
+    level: 1,
+    totalScore: 22,
+    scoreWeekDelta: 3,
+    taskPermissions: [],
+  },
+];

@@ -5,6 +5,7 @@ export const seedWorkspaceNames = {
   active: 'Negin Bakery',
   establishing: 'Arvand Logistics',
   memberOf: 'Sepehr Dental Clinic',
+  persian: 'کارگاه چرم آرتین',
 } as const;
 
 export const otherOwnerName = 'Reza Karimi';

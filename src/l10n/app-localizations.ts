@@ -18,7 +18,19 @@ import type { InboxMessages } from './messages/inbox';
  * Each area keeps its messages under messages/: the interface and English in `<area>.ts`, Persian in
  * `<area>.fa.ts`; this type joins the interfaces, catalogue-en.ts and catalogue-fa.ts join the texts.
  */
-export type AppLocalizations = { readonly localeName: AppLocale } & ShellMessages & ErrorMessages & PickersMessages & SettingsMessages & BillingMessages & HubMessages & AccountMessages & NotesMessages & TeamMessages & EnumMessages & WorkspacesMessages & InboxMessages;
+export type AppLocalizations = { readonly localeName: AppLocale } &
+  ShellMessages &
+  ErrorMessages &
+  PickersMessages &
+  SettingsMessages &
+  BillingMessages &
+  HubMessages &
+  AccountMessages &
+  NotesMessages &
+  TeamMessages &
+  EnumMessages &
+  WorkspacesMessages &
+  InboxMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -12,4 +12,18 @@ import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
 
-export const AppLocalizationsEn: AppLocalizations = { localeName: 'en', ...errorsEn, ...shellEn, ...accountEn, ...notesEn, ...teamEn, ...hubEn, ...pickersEn, ...settingsEn, ...billingEn, ...enumsEn, ...workspacesEn, ...inboxEn };
+export const AppLocalizationsEn: AppLocalizations = {
+  localeName: 'en',
+  ...errorsEn,
+  ...shellEn,
+  ...accountEn,
+  ...notesEn,
+  ...teamEn,
+  ...hubEn,
+  ...pickersEn,
+  ...settingsEn,
+  ...billingEn,
+  ...enumsEn,
+  ...workspacesEn,
+  ...inboxEn,
+};

@@ -12,4 +12,18 @@ import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
 
-export const AppLocalizationsFa: AppLocalizations = { localeName: 'fa', ...errorsFa, ...shellFa, ...accountFa, ...notesFa, ...teamFa, ...hubFa, ...pickersFa, ...settingsFa, ...billingFa, ...enumsFa, ...workspacesFa, ...inboxFa };
+export const AppLocalizationsFa: AppLocalizations = {
+  localeName: 'fa',
+  ...errorsFa,
+  ...shellFa,
+  ...accountFa,
+  ...notesFa,
+  ...teamFa,
+  ...hubFa,
+  ...pickersFa,
+  ...settingsFa,
+  ...billingFa,
+  ...enumsFa,
+  ...workspacesFa,
+  ...inboxFa,
+};

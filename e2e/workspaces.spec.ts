@@ -320,6 +320,19 @@ test.describe('the workspace updates', () => {
     expect(briefReads.map((r) => `${r.method} ${r.status}`)).toEqual(['POST 204']);
   });
 
+  test('a rank-up is marked read and opens the rank sheet with its celebration', async ({ page, lang, standin }) => {
+    const user = await standin.seedUser();
+    await signInToList(page, user, lang);
+    await openFromList(page, user.workspaces.memberOf);
+    const line = page.getByTestId('workspace-updates').locator('[data-kind="RankUp"]');
+    await line.getByText(lang.t("You've ranked up 🎖", 'درجهٔ شما ارتقا یافت 🎖')).click();
+    const sheet = page.getByTestId('rank-progress-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-celebrating]')).toHaveCount(1);
+    const reads = await standin.requests(`/api/v1/workspaces/${user.workspaces.memberOf}/notifications/*`);
+    expect(reads.map((r) => `${r.method} ${r.status}`)).toEqual(['POST 204']);
+  });
+
   test('a mark-all-read that stops at a failure still shows what it changed', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);

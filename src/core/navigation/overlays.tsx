@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { backDispatcher } from './back-dispatcher';
+import { ErrorBoundary, overlayFailure } from './error-boundary';
 
 /** What an overlay's view gets: whether it is still open (for its exit animation) and how to close it. */
 export interface OverlayControl<T> {
@@ -77,11 +78,18 @@ export function OverlayHost() {
 }
 
 function OverlaySlot({ entry }: { readonly entry: OverlayEntry }) {
-  return entry.render({
-    open: entry.open,
-    close: entry.close as (result?: never) => void,
-    onExited: () => setEntry(entry.key, () => null),
-  });
+  const close = entry.close as (result?: never) => void;
+  const onExited = () => setEntry(entry.key, () => null);
+  return (
+    <ErrorBoundary fallback={overlayFailure(entry.open, () => close(), onExited)}>
+      <OverlayContent entry={entry} close={close} onExited={onExited} />
+    </ErrorBoundary>
+  );
+}
+
+// Drawn as a component of its own so that a throw while rendering it reaches the boundary above.
+function OverlayContent({ entry, close, onExited }: { readonly entry: OverlayEntry; readonly close: (result?: never) => void; readonly onExited: () => void }) {
+  return entry.render({ open: entry.open, close, onExited });
 }
 
 interface SnackBarState {

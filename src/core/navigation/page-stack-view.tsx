@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import { backDispatcher } from './back-dispatcher';
+import { ErrorBoundary } from './error-boundary';
 import { ShownContext } from './shown-context';
 import type { PageStack } from './page-stack';
 
@@ -64,7 +65,9 @@ function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly ch
         overflow: 'auto',
       }}
     >
-      <ShownContext.Provider value={parentShown && !hidden}>{children}</ShownContext.Provider>
+      <ShownContext.Provider value={parentShown && !hidden}>
+        <ErrorBoundary>{children}</ErrorBoundary>
+      </ShownContext.Provider>
     </Box>
   );
 }

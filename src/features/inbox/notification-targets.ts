@@ -1,4 +1,5 @@
 import type { PageStack } from '../../core/navigation/page-stack';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { Workspace } from '../workspaces';
 
 /**
@@ -28,9 +29,10 @@ export type NotificationTargetRequest = {
 
 /**
  * Opens the target: pushes its page onto `navigator` (the stack the tapped view stands in) or shows its
- * sheet. The inbox does not wait for a pushed page's result.
+ * sheet, with the tapped view's catalogue for what it says on the way (a failed load). The inbox does not
+ * wait for a pushed page's result.
  */
-export type NotificationTargetOpener<K extends NotificationTargetKind> = (args: NotificationTargetArgs[K], navigator: PageStack) => unknown;
+export type NotificationTargetOpener<K extends NotificationTargetKind> = (args: NotificationTargetArgs[K], navigator: PageStack, l10n: AppLocalizations) => unknown;
 
 /** A loaded online meeting: whether it was cancelled meanwhile, and how to join its room. */
 export interface OnlineMeetingTarget {
@@ -41,7 +43,7 @@ export interface OnlineMeetingTarget {
 /** Loads the meeting of a "started online" notification; a failure reaches the inbox, which reports it. */
 export type OnlineMeetingLoader = (workspace: Workspace, meetingId: string) => Promise<OnlineMeetingTarget>;
 
-type AnyOpener = (args: NotificationTargetRequest['args'], navigator: PageStack) => unknown;
+type AnyOpener = (args: NotificationTargetRequest['args'], navigator: PageStack, l10n: AppLocalizations) => unknown;
 
 const openers = new Map<NotificationTargetKind, AnyOpener>();
 let meetingLoader: OnlineMeetingLoader | null = null;
@@ -64,10 +66,10 @@ export function hasNotificationTarget(kind: NotificationTargetKind): boolean {
 }
 
 /** Opens a request's target; answers false when no feature has plugged that target in yet. */
-export function openNotificationTarget(request: NotificationTargetRequest, navigator: PageStack): boolean {
+export function openNotificationTarget(request: NotificationTargetRequest, navigator: PageStack, l10n: AppLocalizations): boolean {
   const open = openers.get(request.target);
   if (!open) return false;
-  void open(request.args, navigator);
+  void open(request.args, navigator, l10n);
   return true;
 }
 

@@ -59,7 +59,7 @@ export function OwnerMorningBriefCard({
     hasNotificationTarget(request.target)
       ? () => {
           onOpen();
-          openNotificationTarget(request, stack);
+          openNotificationTarget(request, stack, l10n);
         }
       : null;
 

@@ -102,7 +102,7 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
     if (action.kind === 'open') {
       if (!hasNotificationTarget(action.request.target)) return;
       await markReadFirst(n);
-      if (isMounted()) openNotificationTarget(action.request, stack);
+      if (isMounted()) openNotificationTarget(action.request, stack, l10n);
       return;
     }
     const loadMeeting = onlineMeetingLoader();
@@ -124,7 +124,7 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
     }
     if (!hasNotificationTarget('calendar')) return;
     await markReadFirst(n);
-    if (isMounted()) openNotificationTarget(action.calendar, stack);
+    if (isMounted()) openNotificationTarget(action.calendar, stack, l10n);
   };
 
   if (unread.isError) {

@@ -10,7 +10,7 @@ const deliverForeground = (page: Page, data: Record<string, unknown>) =>
   page.evaluate((d) => window.__zelvantiPush?.deliverForeground(d), data);
 
 test.describe('push registration', () => {
-  test('a sign-in registers the device, and a sign-out has the server forget it before the session ends', async ({ page, standin, lang }) => {
+  test('a sign-in registers the device, and a sign-out has the server forget it with the session\'s bearer, before the logout', async ({ page, standin, lang }) => {
     const user = await standin.seedUser();
     await rememberWorkspace(page, user.workspaces.active);
     await signIn(page, user.phoneNumber);
@@ -24,7 +24,9 @@ test.describe('push registration', () => {
     await page.getByTestId('header-profile-sign-out').click();
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
 
-    // 204: the server found this user's token and forgot it; it went out with the session's bearer, before the logout.
+    // 204: the server found this user's token and forgot it; it went out with the bearer of the session that
+    // had just ended here, before the logout that revokes that bearer.
+    await expect.poll(async () => (await standin.requests('/api/v1/auth/logout')).length).toBe(1);
     const all = await standin.requests();
     const unregister = all.findIndex((r) => r.method === 'DELETE' && r.path === '/api/v1/me/devices');
     const logout = all.findIndex((r) => r.path === '/api/v1/auth/logout');
@@ -38,6 +40,27 @@ test.describe('push registration', () => {
     await deliverForeground(page, { notificationId: 'n-9', eventType: 'TaskAssigned' });
     await page.waitForTimeout(300);
     expect((await standin.requests()).length).toBe(before);
+  });
+
+  test('a sign-out shows the sign-in screen at once while the server is slow to forget the device', async ({ page, standin, lang }) => {
+    const user = await standin.seedUser();
+    await rememberWorkspace(page, user.workspaces.active);
+    await signIn(page, user.phoneNumber);
+    await openHubTab(page, lang.t('Notes', 'یادداشت‌ها'), 'notes-screen');
+    await expect.poll(async () => (await standin.requests('/api/v1/me/devices')).length).toBe(1);
+
+    await standin.delay('/api/v1/me/devices', 3000, { method: 'DELETE' });
+    await profileMenuButton(page).click();
+    await page.getByTestId('header-profile-sign-out').click();
+    await expect(page.getByTestId('sign-in-contact-field')).toBeVisible({ timeout: 2000 });
+    // The stand-in logs a request when it answers: the unregistration is still being held.
+    const unregistrations = async () =>
+      (await standin.requests('/api/v1/me/devices')).filter((r) => r.method === 'DELETE').map((r) => `${r.status} ${r.authorization}`);
+    expect(await unregistrations()).toEqual([]);
+    expect(await standin.requests('/api/v1/auth/logout')).toEqual([]);
+
+    await expect.poll(unregistrations, { timeout: 10_000 }).toEqual(['204 true']);
+    await expect.poll(async () => (await standin.requests('/api/v1/auth/logout')).map((r) => r.status)).toEqual([204]);
   });
 
   test('a denied permission leaves the device unregistered', async ({ page, standin }) => {

@@ -61,6 +61,24 @@ describe('control interface', () => {
     expect(other.headers.get('cache-control')).toBe('no-store');
   });
 
+  // What a page of another site can send without a preflight: a form post, or a fetch with a simple type.
+  it.each([
+    ['a form post', 'application/x-www-form-urlencoded', 415],
+    ['a multipart form', 'multipart/form-data; boundary=x', 415],
+    ['plain text', 'text/plain', 415],
+    ['no content type', null, 415],
+    ['JSON with a charset', 'application/json; charset=utf-8', 200],
+  ])('answers %s (%s) to a changing operation with %i', async (what, type, status) => {
+    const scope = `content-type-${what.replaceAll(' ', '-')}`;
+    const response = await fetch(`${server.url}/__standin/fail`, {
+      method: 'POST',
+      headers: type === null ? {} : { 'content-type': type },
+      body: type === null ? undefined : JSON.stringify({ scope, path: '/api/v1/meta/version', status: 503 }),
+    });
+    expect(response.status).toBe(status);
+    expect((await version(scope)).status).toBe(status === 200 ? 503 : 200);
+  });
+
   it('is closed unless switched on', async () => {
     const closed = await startStandin({ control: false });
     try {

@@ -1,6 +1,6 @@
 import type { SeedRegistry } from './seeds';
 import { normaliseContact, normaliseEmail, normalisePhone } from './contact';
-import { HttpError, fieldError, json, noContent, type JsonObject, type Router } from './http';
+import { HttpError, fieldError, json, noContent, type Handler, type JsonObject, type Router, type StandinRequest } from './http';
 import type { Store, User } from './store';
 
 // The test-only side door. End-to-end tests run in parallel against one stand-in, so every rule belongs to
@@ -172,8 +172,33 @@ function notFound(): never {
 
 const OK = { ok: true };
 
+/**
+ * A page of another site may post a form here (urlencoded, multipart or plain text all go without asking),
+ * but it can only send JSON after a preflight that the stand-in never grants. So every operation that
+ * changes something insists on a JSON body type.
+ */
+function requireJsonContentType(req: StandinRequest): void {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'unsupported_media_type');
+}
+
+/** The control routes, with the content-type check in front of every one that changes state. */
+function guarded(router: Router) {
+  const check = (handler: Handler): Handler => (req) => {
+    requireJsonContentType(req);
+    return handler(req);
+  };
+  return {
+    get: (pattern: string, handler: Handler) => router.get(pattern, handler),
+    post: (pattern: string, handler: Handler) => router.post(pattern, check(handler)),
+    put: (pattern: string, handler: Handler) => router.put(pattern, check(handler)),
+    delete: (pattern: string, handler: Handler) => router.delete(pattern, check(handler)),
+  };
+}
+
 /** The operations under "/__standin" (the router sees the path after that prefix). */
-export function registerControl(router: Router, state: ControlState, store: Store, seeds: SeedRegistry): void {
+export function registerControl(controlRouter: Router, state: ControlState, store: Store, seeds: SeedRegistry): void {
+  const router = guarded(controlRouter);
   // A fresh owner with the whole seeded world, so a test can change anything without meeting another test.
   router.post('/seed-user', async (req) => {
     const body = await req.readObject();

@@ -190,6 +190,29 @@ describe('formatIsoDate', () => {
   }, 20_000);
 });
 
+describe('dates outside the Jalali calendar\'s years', () => {
+  // The Jalali arithmetic covers Gregorian 560 to 3798; a server's empty default (0001-01-01) lies outside.
+  const day = (year: number, month: number, date: number) => {
+    const value = new Date(2000, 0, 1);
+    value.setFullYear(year, month - 1, date);
+    return value;
+  };
+
+  it.each<[string, () => string, string]>([
+    ['the last day before the range, Persian', () => formatDate('fa', day(559, 12, 31)), '0559-12-31'],
+    ['the first day of the range, Persian', () => formatDate('fa', day(560, 1, 1)), '۱۱ دی -۶۲'],
+    ['the last day of the range, Persian', () => formatDate('fa', day(3798, 12, 31)), '۱۱ دی ۳۱۷۷'],
+    ['the first day after the range, Persian, compact', () => formatDateCompact('fa', day(3799, 1, 1)), '3799-01-01'],
+    ['a server default, Persian', () => formatIsoDate('fa', '0001-01-01T00:00:00Z', { withTime: true }), '0001-01-01T00:00:00Z'],
+    ['a date alone, Persian, compact', () => formatIsoDate('fa', '0001-01-01', { compact: true }), '0001-01-01'],
+    ['a finance month in the last covered year', () => formatJalaliMonthPeriod('en', 3177, 1), 'Mar 20 – Apr 19, 3798'],
+    ['a finance month after the covered years', () => formatJalaliMonthPeriod('en', 3178, 1), '3178/01'],
+    ['a finance month before the covered years', () => formatJalaliMonthPeriod('en', -62, 12), '-62/12'],
+  ])('%s', (_, format, expected) => {
+    expect(format()).toBe(expected);
+  });
+});
+
 describe('times of day', () => {
   afterEach(() => {
     vi.restoreAllMocks();

@@ -209,16 +209,37 @@ function jalaliMonthName(month: number): string {
   return name;
 }
 
-/** ۵ فروردین ۱۴۰۳ (no leading zeros) in Persian, Mar 24, 2024 in English. */
+/**
+ * Runs a Jalali conversion; null when the date lies outside the years the calendar arithmetic covers
+ * (Gregorian 560 to 3798), such as a server's empty default 0001-01-01.
+ */
+function withinJalaliRange<T>(convert: () => T): T | null {
+  try {
+    return convert();
+  } catch (error) {
+    if (error instanceof RangeError) return null;
+    throw error;
+  }
+}
+
+function persianDate(date: Date, compact: boolean): string | null {
+  const jalali = withinJalaliRange(() => Jalali.fromDateTime(date));
+  if (jalali === null) return null;
+  return toPersianDigits(compact ? jalali.toString() : `${jalali.day} ${jalaliMonthName(jalali.month)} ${jalali.year}`);
+}
+
+/**
+ * ۵ فروردین ۱۴۰۳ (no leading zeros) in Persian, Mar 24, 2024 in English. A date the Jalali calendar
+ * cannot express shows as its wire form.
+ */
 export function formatDate(locale: AppLocale, date: Date): string {
   if (!isPersianLocale(locale)) return englishDate(date);
-  const jalali = Jalali.fromDateTime(date);
-  return toPersianDigits(`${jalali.day} ${jalaliMonthName(jalali.month)} ${jalali.year}`);
+  return persianDate(date, false) ?? dateOnlyToIso(date);
 }
 
 /** ۱۴۰۳/۰۱/۰۵ in Persian, 2024-03-24 in English. */
 export function formatDateCompact(locale: AppLocale, date: Date): string {
-  if (isPersianLocale(locale)) return toPersianDigits(Jalali.fromDateTime(date).toString());
+  if (isPersianLocale(locale)) return persianDate(date, true) ?? dateOnlyToIso(date);
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
@@ -235,8 +256,13 @@ export function formatMonthYear(locale: AppLocale, date: Date): string {
  */
 export function formatJalaliMonthPeriod(locale: AppLocale, jalaliYear: number, jalaliMonth: number): string {
   if (isPersianLocale(locale)) return toPersianDigits(`${jalaliMonthName(jalaliMonth)} ${jalaliYear}`);
-  const first = new Jalali(jalaliYear, jalaliMonth, 1).toDateTime();
-  const last = new Jalali(jalaliYear, jalaliMonth, jalaliMonthLength(jalaliYear, jalaliMonth)).toDateTime();
+  const span = withinJalaliRange(() => ({
+    first: new Jalali(jalaliYear, jalaliMonth, 1).toDateTime(),
+    last: new Jalali(jalaliYear, jalaliMonth, jalaliMonthLength(jalaliYear, jalaliMonth)).toDateTime(),
+  }));
+  // A year the calendar arithmetic does not cover has no Gregorian span: the Jalali month as it came.
+  if (span === null) return `${jalaliYear}/${pad2(jalaliMonth)}`;
+  const { first, last } = span;
   const firstText = first.getFullYear() === last.getFullYear() ? englishMonthDay(first) : englishDate(first);
   return firstText + DATE_RANGE_JOINER + englishDate(last);
 }
@@ -295,7 +321,10 @@ export function formatIsoDate(
   const date = parseIsoDateTime(text);
   if (date === null) return text;
   const dateOnly = text.length < 11;
-  const datePart = compact ? formatDateCompact(locale, date) : formatDate(locale, date);
+  const englishPart = () => (compact ? formatDateCompact(locale, date) : formatDate(locale, date));
+  const datePart = isPersianLocale(locale) ? persianDate(date, compact) : englishPart();
+  // Like text that does not parse: a date the Jalali calendar cannot express shows as the server sent it.
+  if (datePart === null) return text;
   if (!withTime || dateOnly) return datePart;
   const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
   return isPersianLocale(locale)

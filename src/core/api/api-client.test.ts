@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, type FetchLike } from './api-client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, refreshTimeLimitMs, type FetchLike } from './api-client';
 import { ApiException, FormatException, NetworkException, SessionExpiredException } from './errors';
 import { TokenStore, refreshTokenKey } from './token-store';
 import { MemoryStore } from '../platform/fakes';
@@ -11,6 +11,7 @@ interface Call {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body: unknown;
+  readonly signal: AbortSignal | undefined;
 }
 
 type Handler = (call: Call) => Response | Promise<Response>;
@@ -29,6 +30,7 @@ function setup(handler: Handler, stored: Record<string, string> = { [refreshToke
       method: init.method ?? 'GET',
       headers: (init.headers ?? {}) as Record<string, string>,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+      signal: init.signal ?? undefined,
     };
     calls.push(call);
     return handler(call);
@@ -81,7 +83,7 @@ describe('ApiClient renewal on 401', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
-  it.each([201, 400, 401, 503])('counts a renewal answered %i as failed and leaves the tokens for the sign-out', async (status) => {
+  it.each([201, 400, 401, 499])('ends the session when the renewal is answered %i, leaving the tokens for the sign-out', async (status) => {
     const { client, storage, expired } = setup(renewingServer(() => json(status, { accessToken: 'fresh', refreshToken: 'r2' })));
     await expect(client.get('/api/v1/x')).rejects.toBeInstanceOf(SessionExpiredException);
     expect(expired).toHaveBeenCalledTimes(1);
@@ -103,19 +105,73 @@ describe('ApiClient renewal on 401', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
-  it('counts an unreachable renewal as failed', async () => {
-    const { client, expired } = setup((call) => {
-      if (call.url.endsWith('/auth/refresh')) throw new TypeError('Failed to fetch');
-      return json(401, {});
-    });
-    await expect(client.get('/api/v1/x')).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(expired).toHaveBeenCalledTimes(1);
+  it.each<[string, () => Response, abstract new (...args: never[]) => Error, object]>([
+    ['unreachable', () => {
+      throw new TypeError('Failed to fetch');
+    }, NetworkException, {}],
+    ['answered 500', () => json(500, { code: 'internal_error' }), ApiException, { statusCode: 500, code: 'internal_error' }],
+    ['answered 503', () => new Response('Service Unavailable', { status: 503 }), ApiException, { statusCode: 503, code: 'unknown' }],
+  ])('keeps the session when the renewal is %s and fails only that request with its error', async (_, renewal, kind, fields) => {
+    const { client, storage, expired } = setup(renewingServer(renewal));
+    const failure = await client.get('/api/v1/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject(fields);
+    expect(expired).not.toHaveBeenCalled();
+    expect(await storage.get(refreshTokenKey)).toBe('r1');
+  });
+
+  it('neither renews nor resends a request whose session ended before its 401 came back', async () => {
+    let refuse: (response: Response) => void = () => {};
+    const { client, calls, tokens, expired } = setup((call) =>
+      call.url.endsWith('/api/v1/x') ? new Promise<Response>((r) => (refuse = r)) : json(200, { accessToken: 'a2', refreshToken: 'r2' }),
+    );
+    await tokens.save('a-access', 'a-refresh');
+    const pending = client.get('/api/v1/x').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await tokens.save('b-access', 'b-refresh');
+    refuse(json(401, {}));
+    expect(await pending).toBeInstanceOf(SessionExpiredException);
+    expect(calls.map((c) => c.url)).toEqual([`${base}/api/v1/x`]);
+    expect(expired).not.toHaveBeenCalled();
+    expect(tokens.accessToken).toBe('b-access');
   });
 
   it('treats a 401 of an anonymous call as an ordinary ApiException', async () => {
     const { client, calls } = setup(() => json(401, { code: 'otp.code_invalid' }));
     await expect(client.postAnonymous('/api/v1/auth/otp/verify', {})).rejects.toMatchObject({ statusCode: 401, code: 'otp.code_invalid' });
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a renewal that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is given up after 20 seconds as unreachable, and the next 401 renews afresh', async () => {
+    vi.useFakeTimers();
+    let answering = false;
+    const { client, storage, expired } = setup(async (call) => {
+      if (call.url.endsWith('/auth/refresh')) {
+        if (answering) return json(200, { accessToken: 'fresh', refreshToken: 'r2' });
+        // A server that holds the line until the client lets go.
+        return new Promise<Response>((_, reject) => call.signal?.addEventListener('abort', () => reject(call.signal?.reason)));
+      }
+      return call.headers.authorization === 'Bearer fresh' ? json(200, { ok: true }) : json(401, {});
+    });
+    const settled: unknown[] = [];
+    const waiting = ['/api/v1/a', '/api/v1/b'].map((p) => client.get(p).catch((e: unknown) => e).then((e) => settled.push(e)));
+
+    await vi.advanceTimersByTimeAsync(refreshTimeLimitMs - 1);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all(waiting);
+    expect(settled).toEqual([expect.any(NetworkException), expect.any(NetworkException)]);
+    expect(expired).not.toHaveBeenCalled();
+    expect(await storage.get(refreshTokenKey)).toBe('r1');
+
+    answering = true;
+    await expect(client.get('/api/v1/c')).resolves.toEqual({ ok: true });
   });
 });
 

@@ -12,20 +12,30 @@ interface Answer {
 }
 
 /**
- * How one session renewal ended. The 401 path only asks whether it worked; the session restore also needs
- * the user the server sent and why a renewal failed.
+ * How one session renewal ended. The 401 path asks whether it worked and, if not, whether the session is
+ * over; the session restore also needs the user the server sent and why a renewal failed.
  */
 export type RenewalOutcome =
   | { readonly kind: 'renewed'; readonly answer: JsonObject }
   | { readonly kind: 'noRefreshToken' }
   | { readonly kind: 'refused'; readonly statusCode: number; readonly code: string }
-  | { readonly kind: 'unreachable' };
+  | { readonly kind: 'unreachable' }
+  /** The session it was for ended (sign-out, or someone signed in) before it finished; nothing was saved. */
+  | { readonly kind: 'abandoned' };
 
 const refreshPath = '/api/v1/auth/refresh';
 
+/** A renewal that has not answered by then counts as unreachable, so the requests waiting on it fail. */
+export const refreshTimeLimitMs = 20_000;
+
+interface Renewal {
+  readonly outcome: Promise<RenewalOutcome>;
+  readonly abort: AbortController;
+}
+
 /** The only way the app talks to its server. */
 export class ApiClient {
-  private refreshInFlight: Promise<RenewalOutcome> | null = null;
+  private renewal: Renewal | null = null;
 
   constructor(
     private readonly baseUrl: string,
@@ -51,7 +61,7 @@ export class ApiClient {
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
-    const answer = await this.authenticated(() => this.send('GET', path, true));
+    const answer = await this.authenticated(() => this.send('GET', path, this.tokens.accessToken));
     if (answer.status < 200 || answer.status > 299) throw toApiException(answer);
     return answer.body;
   }
@@ -71,16 +81,16 @@ export class ApiClient {
       form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), filename);
       return form;
     };
-    const answer = await this.authenticated(() => this.transmit('POST', path, this.bearerHeaders(true), build()));
+    const answer = await this.authenticated(() => this.transmit('POST', path, bearerHeader(this.tokens.accessToken), build()));
     return decode(answer);
   }
 
   async getAnonymous(path: string): Promise<unknown> {
-    return decode(await this.send('GET', path, false));
+    return decode(await this.send('GET', path, null));
   }
 
   async postAnonymous(path: string, body: JsonBody): Promise<unknown> {
-    return decode(await this.send('POST', path, false, body));
+    return decode(await this.send('POST', path, null, body));
   }
 
   /**
@@ -88,73 +98,122 @@ export class ApiClient {
    * wait for the same request, so a rotating refresh token is never spent twice.
    */
   renewSession(): Promise<RenewalOutcome> {
-    if (this.refreshInFlight) return this.refreshInFlight;
-    const running = this.tryRefresh().finally(() => {
-      this.refreshInFlight = null;
+    if (this.renewal) return this.renewal.outcome;
+    const abort = new AbortController();
+    const outcome = this.tryRefresh(abort).finally(() => {
+      if (this.renewal?.outcome === outcome) this.renewal = null;
     });
-    this.refreshInFlight = running;
-    return running;
+    this.renewal = { outcome, abort };
+    return outcome;
+  }
+
+  /**
+   * Sign-out lets go of the running renewal: its request is cancelled, its waiters learn that their
+   * session is over, and the next 401 starts a renewal of its own.
+   */
+  abandonRenewal(): void {
+    const running = this.renewal;
+    this.renewal = null;
+    running?.abort.abort();
+  }
+
+  /**
+   * A request sent with the given bearer, whatever the session holds now, and never renewed: a 401 is an
+   * ordinary `ApiException`. For what a session that has just ended still has to say for its user.
+   */
+  async sendWithBearer(method: 'POST' | 'PUT' | 'DELETE', path: string, bearer: string, body?: JsonBody): Promise<unknown> {
+    return decode(await this.send(method, path, bearer, body));
   }
 
   private async authenticatedJson(method: string, path: string, body?: JsonBody): Promise<unknown> {
-    return decode(await this.authenticated(() => this.send(method, path, true, body)));
+    return decode(await this.authenticated(() => this.send(method, path, this.tokens.accessToken, body)));
   }
 
   private async authenticated(sendOnce: () => Promise<Answer>): Promise<Answer> {
+    const generation = this.tokens.generation;
     const first = await sendOnce();
     if (first.status !== 401) return first;
+    // Sent for a session that has ended meanwhile: neither renew the new one for it nor resend it.
+    if (generation !== this.tokens.generation) throw new SessionExpiredException();
     const outcome = await this.renewSession();
-    if (outcome.kind === 'renewed') {
-      const second = await sendOnce();
-      if (second.status !== 401) return second;
+    switch (outcome.kind) {
+      case 'renewed': {
+        if (generation !== this.tokens.generation) throw new SessionExpiredException();
+        const second = await sendOnce();
+        if (second.status !== 401) return second;
+        break;
+      }
+      case 'abandoned':
+        throw new SessionExpiredException();
+      case 'unreachable':
+        // The session may well be valid: only this request fails, and the tokens stay.
+        throw new NetworkException();
+      case 'refused':
+        if (outcome.statusCode >= 500) throw new ApiException(outcome.statusCode, outcome.code);
+        break;
+      case 'noRefreshToken':
+        break;
     }
     this.onSessionExpired();
     throw new SessionExpiredException();
   }
 
-  private async tryRefresh(): Promise<RenewalOutcome> {
+  private async tryRefresh(abort: AbortController): Promise<RenewalOutcome> {
+    const generation = this.tokens.generation;
     const refreshToken = await this.tokens.readRefreshToken();
+    if (generation !== this.tokens.generation || abort.signal.aborted) return { kind: 'abandoned' };
     if (!refreshToken) return { kind: 'noRefreshToken' };
+    const timer = setTimeout(() => abort.abort(), refreshTimeLimitMs);
     let answer: Answer;
     try {
-      answer = await this.send('POST', refreshPath, false, { refreshToken });
+      answer = await this.send('POST', refreshPath, null, { refreshToken }, abort.signal);
     } catch (error) {
-      if (error instanceof NetworkException) return { kind: 'unreachable' };
-      throw error;
+      if (!(error instanceof NetworkException)) throw error;
+      return generation === this.tokens.generation ? { kind: 'unreachable' } : { kind: 'abandoned' };
+    } finally {
+      clearTimeout(timer);
     }
+    if (generation !== this.tokens.generation) return { kind: 'abandoned' };
     if (answer.status !== 200) {
       return { kind: 'refused', statusCode: answer.status, code: toApiException(answer).code };
     }
     const json = asObject(decodeJsonBytes(answer.body), 'the renewal answer');
-    await this.tokens.save(reqString(json, 'accessToken'), reqString(json, 'refreshToken'));
-    return { kind: 'renewed', answer: json };
+    const saved = await this.tokens.saveRenewal(generation, reqString(json, 'accessToken'), reqString(json, 'refreshToken'));
+    return saved ? { kind: 'renewed', answer: json } : { kind: 'abandoned' };
   }
 
-  private bearerHeaders(authenticated: boolean): Record<string, string> {
-    const token = authenticated ? this.tokens.accessToken : null;
-    return token ? { authorization: `Bearer ${token}` } : {};
-  }
-
-  private send(method: string, path: string, authenticated: boolean, body?: JsonBody): Promise<Answer> {
+  /** `bearer` null sends the request anonymously; an authenticated call passes the token held right now. */
+  private send(method: string, path: string, bearer: string | null, body?: JsonBody, signal?: AbortSignal): Promise<Answer> {
     // A body that is not JSON fails here, before anything goes out.
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const headers = { 'content-type': 'application/json', ...this.bearerHeaders(authenticated) };
-    return this.transmit(method, path, headers, text);
+    const headers = { 'content-type': 'application/json', ...bearerHeader(bearer) };
+    return this.transmit(method, path, headers, text, signal);
   }
 
-  private async transmit(method: string, path: string, headers: Record<string, string>, body?: BodyInit): Promise<Answer> {
+  private async transmit(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: BodyInit,
+    signal?: AbortSignal,
+  ): Promise<Answer> {
     let response: Response;
     let bytes: Uint8Array;
     try {
-      response = await this.fetchImpl(this.baseUrl + path, { method, headers, body });
+      response = await this.fetchImpl(this.baseUrl + path, signal ? { method, headers, body, signal } : { method, headers, body });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (cause) {
-      // fetch reports every transport failure (refused, reset, DNS, CORS) as a TypeError.
-      if (cause instanceof TypeError) throw new NetworkException({ cause });
+      // fetch reports every transport failure (refused, reset, DNS, CORS) as a TypeError; a cancelled
+      // request did not reach the server either.
+      if (cause instanceof TypeError || signal?.aborted) throw new NetworkException({ cause });
       throw cause;
     }
     return { status: response.status, body: bytes };
   }
+}
+
+function bearerHeader(token: string | null): Record<string, string> {
+  return token ? { authorization: `Bearer ${token}` } : {};
 }
 
 function decode(answer: Answer): unknown {

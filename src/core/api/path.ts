@@ -1,15 +1,17 @@
 /**
  * Joins path segments, percent-encoding each outside value so an id can never change which resource a
- * request names ("../", "?", "#" and "/" inside an id stay inside its segment). Ordinary ids pass unchanged.
+ * request names ("/", "?", "#" and "%" inside an id stay inside its segment). Ordinary ids pass unchanged.
+ * A segment that URL parsers resolve away or drop ("", ".", ".." and their encoded forms alike) is refused
+ * before anything is sent: a membership id ".." would otherwise turn its removal into a workspace's.
  *
  *   apiPath('/api/v1/workspaces', workspace.id, 'tasks') → "/api/v1/workspaces/<id>/tasks"
  */
 export function apiPath(base: string, ...segments: readonly (string | number)[]): string {
   let path = base.replace(/\/+$/, '');
   for (const segment of segments) {
-    const encoded = encodeURIComponent(String(segment));
-    // "." and ".." survive encodeURIComponent but would be resolved away by the URL parser.
-    path += '/' + (/^\.{1,2}$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded);
+    const text = String(segment);
+    if (text === '' || text === '.' || text === '..') throw new RangeError(`Not a path segment: "${text}"`);
+    path += '/' + encodeURIComponent(text);
   }
   return path;
 }

@@ -6,9 +6,16 @@ export const refreshTokenKey = 'auth.refresh_token';
 /**
  * The session's tokens. The access token is used from memory only: the stored copy is never read back, so
  * after a restart the first renewal fills it.
+ *
+ * Every sign-in and sign-out starts a new generation. A renewal is bound to the generation it began in and
+ * saves only while that generation lasts, so the tokens of a session that ended while its renewal was on
+ * the way never come back, neither into a signed-out app nor over the next person's session. Storage work
+ * runs one operation at a time, so a save and a clear can never interleave their writes.
  */
 export class TokenStore {
   private access: string | null = null;
+  private currentGeneration = 0;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly storage: () => SecureStorage) {}
 
@@ -16,19 +23,49 @@ export class TokenStore {
     return this.access;
   }
 
-  async save(accessToken: string, refreshToken: string): Promise<void> {
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /** A sign-in: a new session, whatever renewal of an older one is still running. */
+  save(accessToken: string, refreshToken: string): Promise<void> {
+    this.currentGeneration++;
     this.access = accessToken;
+    return this.serially(() => this.write(accessToken, refreshToken));
+  }
+
+  /** A renewal's pair, saved only if the session of `generation` is still the current one. */
+  saveRenewal(generation: number, accessToken: string, refreshToken: string): Promise<boolean> {
+    return this.serially(async () => {
+      if (generation !== this.currentGeneration) return false;
+      this.access = accessToken;
+      await this.write(accessToken, refreshToken);
+      return true;
+    });
+  }
+
+  /** The end of the session: the memory forgets at once, the storage next. */
+  clear(): Promise<void> {
+    this.currentGeneration++;
+    this.access = null;
+    return this.serially(async () => {
+      await this.storage().remove(accessTokenKey);
+      await this.storage().remove(refreshTokenKey);
+    });
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.serially(() => this.storage().get(refreshTokenKey));
+  }
+
+  private async write(accessToken: string, refreshToken: string): Promise<void> {
     await this.storage().set(accessTokenKey, accessToken);
     await this.storage().set(refreshTokenKey, refreshToken);
   }
 
-  async clear(): Promise<void> {
-    this.access = null;
-    await this.storage().remove(accessTokenKey);
-    await this.storage().remove(refreshTokenKey);
-  }
-
-  readRefreshToken(): Promise<string | null> {
-    return this.storage().get(refreshTokenKey);
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => {});
+    return result;
   }
 }

@@ -37,7 +37,7 @@ export function pushRegistrationServiceProvider(queryClient: QueryClient): PushR
   if (!service) {
     const created = new PushRegistrationService(pushClientProvider(), apiClientProvider, () => refreshAfterForegroundPush(queryClient));
     service = created;
-    removeSignOutStep = authControllerProvider().addSignOutStep(() => created.forgetDeviceBeforeSignOut());
+    removeSignOutStep = authControllerProvider().addSignOutStep((bearer) => created.forgetDevice(bearer));
   }
   return service;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, type FetchLike } from '../api/api-client';
 import { TokenStore } from '../api/token-store';
 import { MemoryStore } from '../platform/fakes';
@@ -102,15 +102,31 @@ function setup(answer: (request: SentRequest) => Response | Promise<Response> = 
   return { service, client, sent, tokens, controller, events, refreshes: () => refreshes, devices: () => sent.filter((r) => r.path === '/api/v1/me/devices') };
 }
 
+/**
+ * A signed-in session with the service wired to it as the app wires them: the service's sign-out step on
+ * the controller, and the gate's `onSignedOut` once the state says signed out.
+ */
+async function signedInSetup(answer?: Parameters<typeof setup>[0]) {
+  const context = setup(answer);
+  await context.tokens.save('access-1', 'refresh-1');
+  context.controller.addSignOutStep((bearer) => context.service.forgetDevice(bearer));
+  const signOut = async () => {
+    await context.controller.signOut();
+    await context.service.onSignedOut();
+    await context.controller.farewell;
+  };
+  return { ...context, signOut };
+}
+
 const message = { notificationId: 'n-1', eventType: 'NewNotification' };
 const expired = { ...message, expiresAtUtc: '2030-01-01T09:00:00Z' };
 
 describe('push registration', () => {
   it('registers the token at sign-in and forgets it at sign-out', async () => {
-    const { service, client, devices } = setup();
+    const { service, client, devices, signOut } = await signedInSetup();
     await service.onSignedIn();
     expect(service.registered).toBe('device-1');
-    await service.onSignedOut();
+    await signOut();
     expect(devices().map((r) => [r.method, r.body])).toEqual([
       ['PUT', { token: 'device-1', platform: 'Android' }],
       ['DELETE', { token: 'device-1' }],
@@ -238,34 +254,56 @@ describe('enableNotifications', () => {
 });
 
 describe('sign-out', () => {
-  it('has the server forget the device while the session still holds its bearer, then clears the tokens', async () => {
-    const { service, controller, tokens, sent } = setup();
-    await tokens.save('access-1', 'refresh-1');
-    controller.addSignOutStep(() => service.forgetDeviceBeforeSignOut());
+  const line = (r: SentRequest) => `${r.method} ${r.path} ${r.bearer ?? 'anonymous'}`;
+
+  it('ends the session at once, then has the server forget the device with its bearer, then logs out', async () => {
+    const forgotten = deferred<Response>();
+    const { service, controller, tokens, sent, signOut } = await signedInSetup((r) =>
+      r.method === 'DELETE' ? forgotten.promise : new Response(null, { status: 204 }),
+    );
     await service.onSignedIn();
-    await controller.signOut();
-    await service.onSignedOut();
-    const order = sent.map((r) => `${r.method} ${r.path} ${r.bearer ?? 'anonymous'}`);
-    expect(order).toEqual([
+    const done = signOut();
+    await vi.waitFor(() => expect(sent.map(line)).toContain('DELETE /api/v1/me/devices Bearer access-1'));
+    // The server has not answered yet, and the session is already over here.
+    expect(controller.status).toEqual({ kind: 'ready', state: { kind: 'signedOut' } });
+    expect(tokens.accessToken).toBeNull();
+    forgotten.resolve(new Response(null, { status: 204 }));
+    await done;
+    expect(sent.map(line)).toEqual([
       'PUT /api/v1/me/devices Bearer access-1',
       'DELETE /api/v1/me/devices Bearer access-1',
       'POST /api/v1/auth/logout anonymous',
     ]);
-    expect(tokens.accessToken).toBeNull();
   });
 
-  it('waits for a registration still on its way and then forgets it', async () => {
+  it('forgets a registration the server accepts after the session ended here', async () => {
     const accepted = deferred<Response>();
-    const { service, controller, tokens, devices } = setup((r) => (r.method === 'PUT' ? accepted.promise : new Response(null, { status: 204 })));
-    await tokens.save('access-1', 'refresh-1');
-    controller.addSignOutStep(() => service.forgetDeviceBeforeSignOut());
+    const { service, controller, devices, signOut } = await signedInSetup((r) =>
+      r.method === 'PUT' ? accepted.promise : new Response(null, { status: 204 }),
+    );
     const signIn = service.onSignedIn();
     await flush();
-    const signOut = controller.signOut();
-    await flush();
+    const done = signOut();
+    await vi.waitFor(() => expect(controller.status).toEqual({ kind: 'ready', state: { kind: 'signedOut' } }));
     accepted.resolve(new Response(null, { status: 204 }));
-    await signOut;
+    await done;
     await signIn;
     expect(devices().map((r) => `${r.method} ${r.bearer}`)).toEqual(['PUT Bearer access-1', 'DELETE Bearer access-1']);
+    expect(service.registered).toBeNull();
+  });
+
+  it('drops the unregistration when the server refuses the bearer, and starts no renewal', async () => {
+    const { service, controller, sent, signOut } = await signedInSetup((r) =>
+      new Response(r.method === 'DELETE' ? JSON.stringify({ code: 'auth.unauthorized' }) : null, { status: r.method === 'DELETE' ? 401 : 204 }),
+    );
+    const signOutCalls = vi.spyOn(controller, 'signOut');
+    await service.onSignedIn();
+    await signOut();
+    expect(sent.map(line)).toEqual([
+      'PUT /api/v1/me/devices Bearer access-1',
+      'DELETE /api/v1/me/devices Bearer access-1',
+      'POST /api/v1/auth/logout anonymous',
+    ]);
+    expect(signOutCalls).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,9 +4,6 @@ import { isPushMessageExpired, tryParsePushMessageData, type PushDataMap, type P
 
 const devicesPath = '/api/v1/me/devices';
 
-/** How long sign-out waits for the server to forget this device before it goes on without it. */
-export const forgetDeviceTimeLimitMs = 5000;
-
 export type PushMessageListener = (event: PushMessageEvent) => void;
 
 /**
@@ -21,7 +18,8 @@ export class PushRegistrationService {
   private subscriptions: PushSubscription[] = [];
   private readonly listeners = new Set<PushMessageListener>();
   private pendingOpened: PushMessageEvent | null = null;
-  private readonly registrations = new Set<Promise<void>>();
+  /** Registrations on their way; each gives the token the server accepted, or null. */
+  private readonly registrations = new Set<Promise<string | null>>();
   private closed = false;
 
   constructor(
@@ -77,6 +75,8 @@ export class PushRegistrationService {
 
   async onSignedOut(): Promise<void> {
     ++this.generation;
+    // The sign-out step has already taken it to the server; without a bearer nobody could.
+    this.registeredToken = null;
     await this.cancelSubscriptions();
     this.pendingOpened = null;
     try {
@@ -84,24 +84,26 @@ export class PushRegistrationService {
     } catch {
       // Ignored: the token dies with the next one.
     }
-    await this.unregister();
   }
 
   /**
-   * Sign-out's first step, while the session still holds its bearer: the server forgets this device, so
-   * it sends nothing more for this user here. A registration still on its way is waited for first.
+   * The sign-out step: the server forgets this device, so it sends nothing more for this user here. Called
+   * as the session ends, it takes the registered token and the registrations still on their way at once;
+   * the unregistration goes with the bearer the session held. A refused bearer drops it: the session is
+   * over, so there is nothing to renew.
    */
-  async forgetDeviceBeforeSignOut(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, forgetDeviceTimeLimitMs);
-    });
-    const forget = (async () => {
-      await Promise.allSettled([...this.registrations]);
-      await this.unregister();
-    })();
-    await Promise.race([forget, limit]);
-    clearTimeout(timer);
+  async forgetDevice(bearer: string): Promise<void> {
+    const registered = this.registeredToken;
+    this.registeredToken = null;
+    const accepted = await Promise.all([...this.registrations]);
+    const tokens = new Set([registered, ...accepted].filter((token): token is string => token !== null));
+    for (const token of tokens) {
+      try {
+        await this.api().sendWithBearer('DELETE', devicesPath, bearer, { token });
+      } catch {
+        // The server forgets stale tokens on its own when their pushes bounce.
+      }
+    }
   }
 
   /** Asks for the permission and registers the token; true when the server now holds it. */
@@ -142,30 +144,20 @@ export class PushRegistrationService {
     await this.cancelSubscriptions();
   }
 
-  private register(token: string, generation: number): Promise<void> {
-    if (generation !== this.generation) return Promise.resolve();
+  private register(token: string, generation: number): Promise<string | null> {
+    if (generation !== this.generation) return Promise.resolve(null);
     const running = (async () => {
       try {
         await this.api().put(devicesPath, { token, platform: this.client.platform });
       } catch {
-        return;
+        return null;
       }
       if (generation === this.generation) this.registeredToken = token;
+      return token;
     })();
     this.registrations.add(running);
     void running.finally(() => this.registrations.delete(running));
     return running;
-  }
-
-  private async unregister(): Promise<void> {
-    const token = this.registeredToken;
-    this.registeredToken = null;
-    if (token === null) return;
-    try {
-      await this.api().delete(devicesPath, { token });
-    } catch {
-      // The server forgets stale tokens on its own when their pushes bounce.
-    }
   }
 
   private async cancelSubscriptions(): Promise<void> {

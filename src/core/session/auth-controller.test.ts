@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, type FetchLike } from '../api/api-client';
+import { SessionExpiredException } from '../api/errors';
 import { TokenStore, accessTokenKey, refreshTokenKey } from '../api/token-store';
 import { MemoryStore } from '../platform/fakes';
 import { AuthController, type AuthStatus } from './auth-controller';
@@ -22,7 +23,13 @@ function setup(handler: (path: string, body: unknown) => Response | Promise<Resp
   let controller: AuthController | null = null;
   const api = new ApiClient('https://s.test/qivapi', tokens, () => void controller?.signOut(), fetchImpl);
   controller = new AuthController(() => api, tokens);
-  return { controller, api, storage, paths };
+  return { controller, api, tokens, storage, paths };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 const offline = () => {
@@ -53,17 +60,20 @@ describe('session restore', () => {
 
   it('shares one renewal with a request refused at the same time', async () => {
     let renewals = 0;
+    let portfolioAnswers = 0;
     const { controller, api } = setup(async (path) => {
       if (path === '/api/v1/auth/refresh') {
         renewals++;
         await new Promise((r) => setTimeout(r, 10));
         return json(200, { accessToken: 'a2', refreshToken: 'r2', user });
       }
-      return json(401);
+      // Sent before the restore ended, without a bearer: refused once, then served with the renewed one.
+      return portfolioAnswers++ === 0 ? json(401) : json(200, { items: [] });
     }, { [refreshTokenKey]: 'r1' });
     // The rotated token must be spent once: a second renewal with r1 would be refused by a real server.
-    await Promise.all([controller.restore(), api.get('/api/v1/me/portfolio').catch(() => null)]);
+    const [, portfolio] = await Promise.all([controller.restore(), api.get('/api/v1/me/portfolio')]);
     expect(renewals).toBe(1);
+    expect(portfolio).toEqual({ items: [] });
     expect(controller.user?.id).toBe('u1');
   });
 });
@@ -73,7 +83,7 @@ describe('sign-in requests', () => {
     ['an empty object', {}, 60],
     ['a null delay', { resendAfterSeconds: null }, 60],
     ['a fractional delay', { resendAfterSeconds: 30.9 }, 30],
-  ])('otp/request answering %s gives %i seconds', async (_, body, seconds) => {
+  ])('otp/request answering %s (%j) gives %i seconds', async (_, body, seconds) => {
     const { controller } = setup(() => json(200, body));
     expect(await controller.requestOtp({ phoneNumber: '0912 345 6789' })).toBe(seconds);
   });
@@ -110,6 +120,7 @@ describe('sign-out', () => {
   ])('clears both tokens and signs out when %s', async (_, handler) => {
     const { controller, storage } = setup(handler, { [refreshTokenKey]: 'r1', [accessTokenKey]: 'a1' });
     await controller.signOut();
+    await controller.farewell;
     expect(storage.values.size).toBe(0);
     expect(controller.status).toEqual({ kind: 'ready', state: { kind: 'signedOut' } });
   });
@@ -118,6 +129,82 @@ describe('sign-out', () => {
     const { controller, paths } = setup(() => json(204), { [refreshTokenKey]: 'r1' });
     await controller.signOut();
     await controller.signOut();
+    await controller.farewell;
     expect(paths).toEqual(['/api/v1/auth/logout']);
+  });
+
+  it('signs out at once and sends the logout with the refresh token the session held afterwards', async () => {
+    const answer = deferred<Response>();
+    const bodies: unknown[] = [];
+    const { controller, storage } = setup((_, body) => {
+      bodies.push(body);
+      return answer.promise;
+    }, { [refreshTokenKey]: 'r1' });
+    await controller.signOut();
+    expect(controller.status).toEqual({ kind: 'ready', state: { kind: 'signedOut' } });
+    expect(storage.values.size).toBe(0);
+    await vi.waitFor(() => expect(bodies).toEqual([{ refreshToken: 'r1' }]));
+    answer.resolve(json(204));
+    await controller.farewell;
+  });
+
+  it.each<[string, (storage: MemoryStore) => void]>([
+    ['deleting', (storage) => vi.spyOn(storage, 'remove').mockRejectedValue(new Error('keystore locked'))],
+    ['reading', (storage) => vi.spyOn(storage, 'get').mockRejectedValue(new Error('keystore locked'))],
+  ])('ends signed out when %s the stored tokens fails', async (_, breakStorage) => {
+    const { controller, storage, tokens } = setup(() => json(200, { accessToken: 'a1', refreshToken: 'r1', user }));
+    await controller.verifyOtp({ phoneNumber: '09123456789' }, '123456');
+    breakStorage(storage);
+    await expect(controller.signOut()).resolves.toBeUndefined();
+    expect(controller.status).toEqual({ kind: 'ready', state: { kind: 'signedOut' } });
+    expect(tokens.accessToken).toBeNull();
+  });
+});
+
+describe('a renewal still running when the session ends', () => {
+  // The renewal's answer arrives after the session it was for is over (a transport that ignores the
+  // cancellation, or an answer already on its way): it must neither bring the old tokens back nor
+  // overwrite the next person's.
+  it.each<[string, (controller: AuthController) => Promise<void>, string | null, string | null]>([
+    ['sign-out', (c) => c.signOut(), null, null],
+    ['sign-out, then a sign-in as someone else', async (c) => {
+      await c.signOut();
+      await c.verifyOtp({ phoneNumber: '09351112233' }, '123456');
+    }, 'b-access', 'b-refresh'],
+  ])('%s', async (_, endSession, accessAfter, refreshAfter) => {
+    const renewal = deferred<Response>();
+    const sent: { path: string; bearer: string | null }[] = [];
+    let signal: AbortSignal | undefined;
+    const storage = new MemoryStore({ [refreshTokenKey]: 'a-refresh' });
+    const tokens = new TokenStore(() => storage);
+    const fetchImpl: FetchLike = async (url, init) => {
+      const path = url.replace('https://s.test/qivapi', '');
+      sent.push({ path, bearer: (init.headers as Record<string, string>).authorization ?? null });
+      if (path === '/api/v1/auth/refresh') {
+        signal = init.signal ?? undefined;
+        return renewal.promise;
+      }
+      if (path === '/api/v1/auth/otp/verify') return json(200, { accessToken: 'b-access', refreshToken: 'b-refresh', user: { ...user, id: 'u2' } });
+      return json(path === '/api/v1/auth/logout' ? 204 : 401);
+    };
+    const expired = vi.fn();
+    const api = new ApiClient('https://s.test/qivapi', tokens, expired, fetchImpl);
+    const controller = new AuthController(() => api, tokens);
+    await tokens.save('a-access', 'a-refresh');
+
+    const pending = api.get('/api/v1/me/portfolio').catch((e: unknown) => e);
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    await endSession(controller);
+    expect(signal?.aborted).toBe(true);
+    renewal.resolve(json(200, { accessToken: 'a-access-2', refreshToken: 'a-refresh-2', user }));
+
+    expect(await pending).toBeInstanceOf(SessionExpiredException);
+    await controller.farewell;
+    expect(tokens.accessToken).toBe(accessAfter);
+    expect(await storage.get(refreshTokenKey)).toBe(refreshAfter);
+    expect(await storage.get(accessTokenKey)).toBe(accessAfter);
+    // The old session's request is not sent again, with anybody's bearer, and nobody is signed out for it.
+    expect(sent.filter((r) => r.path === '/api/v1/me/portfolio')).toEqual([{ path: '/api/v1/me/portfolio', bearer: 'Bearer a-access' }]);
+    expect(expired).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import type { ApiClient } from '../api/api-client';
-import { ApiException, NetworkException } from '../api/errors';
 import { asObject, optNumber, reqString } from '../api/json';
 import { apiAwareRetry } from '../api/provider-retry';
 import { apiClientProvider, setSessionExpiredHandler, tokenStoreProvider } from '../api/providers';
@@ -11,6 +10,9 @@ import { authUserFromJson, type AuthUser } from './auth-user';
 export type AuthState = { readonly kind: 'signedIn'; readonly user: AuthUser } | { readonly kind: 'signedOut' };
 
 export const signedOut: AuthState = { kind: 'signedOut' };
+
+/** How long the logout waits behind the sign-out steps (a registration still on its way, for one). */
+export const signOutStepsTimeLimitMs = 5000;
 
 /** The session as the app sees it: restoring, known, or a restore that failed in an unexpected way. */
 export type AuthStatus =
@@ -38,7 +40,9 @@ export class AuthController {
   readonly store: StoreApi<AuthStatus> = createStore<AuthStatus>(() => ({ kind: 'loading' }));
   private restoreGeneration = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly signOutSteps = new Set<() => Promise<void>>();
+  private readonly signOutSteps = new Set<(bearer: string) => Promise<void>>();
+  /** The requests that follow the latest sign-out; tests wait for them. */
+  farewell: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly api: () => ApiClient,
@@ -80,6 +84,7 @@ export class AuthController {
     const outcome = await this.api().renewSession();
     switch (outcome.kind) {
       case 'noRefreshToken':
+      case 'abandoned':
         return signedOut;
       case 'unreachable':
         // Offline: keep the tokens so the next start tries again.
@@ -123,29 +128,52 @@ export class AuthController {
   }
 
   /**
-   * Work that must still speak for the user while the session ends, before the tokens go: the device's
-   * push registration, which the server would otherwise keep serving to a signed-out device. A step
-   * bounds its own time and its failures are its own.
+   * Work that must still speak for the user once the session has ended here: the device's push
+   * registration, which the server would otherwise keep serving to a signed-out device. A step is called
+   * the moment the session ends, with the bearer it held, and takes at once what it needs; its requests go
+   * out afterwards with that bearer, before the logout. Its failures are its own.
    */
-  addSignOutStep(step: () => Promise<void>): () => void {
+  addSignOutStep(step: (bearer: string) => Promise<void>): () => void {
     this.signOutSteps.add(step);
     return () => void this.signOutSteps.delete(step);
   }
 
-  /** Always ends signed out, also offline; several at once are harmless. */
+  /**
+   * Ends the session here at once, also offline and also when the storage fails: the sign-in screen never
+   * waits for the server. The server hears of it afterwards, with what the session held: first the sign-out
+   * steps, then the logout. Several at once are harmless.
+   */
   async signOut(): Promise<void> {
     this.restoreGeneration++;
-    for (const step of [...this.signOutSteps]) await step().catch(() => {});
-    let failure: unknown = null;
-    try {
-      const refreshToken = await this.tokens.readRefreshToken();
-      if (refreshToken) await this.api().postAnonymous('/api/v1/auth/logout', { refreshToken });
-    } catch (error) {
-      if (!(error instanceof ApiException) && !(error instanceof NetworkException)) failure = error;
-    }
-    await this.tokens.clear();
+    const bearer = this.tokens.accessToken;
+    // Queued ahead of the clear, so it reads the token this session holds.
+    const refreshToken = this.tokens.readRefreshToken().catch(() => null);
+    // The memory forgets at once, and a renewal still running can no longer save; the storage follows.
+    const cleared = this.tokens.clear().catch(() => {
+      // The session is over here all the same. A copy the storage kept is refused by the server once the
+      // logout below has gone, and that refusal clears it at the next start.
+    });
+    this.api().abandonRenewal();
+    const steps = bearer === null ? [] : [...this.signOutSteps].map((step) => step(bearer).catch(() => {}));
     this.setState(signedOut);
-    if (failure !== null) throw failure;
+    this.farewell = this.tellServer(steps, refreshToken);
+    await cleared;
+  }
+
+  private async tellServer(steps: readonly Promise<void>[], refreshToken: Promise<string | null>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, signOutStepsTimeLimitMs);
+    });
+    await Promise.race([Promise.all(steps), limit]);
+    clearTimeout(timer);
+    const token = await refreshToken;
+    if (!token) return;
+    try {
+      await this.api().postAnonymous('/api/v1/auth/logout', { refreshToken: token });
+    } catch {
+      // The server lets the refresh token expire on its own.
+    }
   }
 
   private setUser(json: unknown): void {

@@ -42,6 +42,7 @@ describe('notification texts', () => {
     ['the feed decodes its JSON text', () => notificationLabel(en, 'MeetingCancelled', '{"title":"Supplier visit"}'), 'A meeting was cancelled: “Supplier visit”'],
     ['a finance month in the same year', () => notificationLabel(en, 'FinancePrompt', '{"jalaliYear":1404,"jalaliMonth":1}'), 'The Mar 21 – Apr 20, 2025 financial statement is ready to fill in'],
     ['a finance month across New Year', () => notificationLabel(en, 'FinancePrompt', '{"jalaliYear":1403,"jalaliMonth":10}'), 'The Dec 21, 2024 – Jan 19, 2025 financial statement is ready to fill in'],
+    ['a year the calendar does not cover shows the month as it came', () => notificationLabel(en, 'FinancePrompt', '{"jalaliYear":9999,"jalaliMonth":1}'), 'The 9999/01 financial statement is ready to fill in'],
     ['month 13 has no span', () => notificationLabel(en, 'FinancePrompt', '{"jalaliYear":1404,"jalaliMonth":13}'), 'The — financial statement is ready to fill in'],
     ['a month that is not whole has no span', () => notificationLabel(en, 'FinancePrompt', '{"jalaliYear":1404,"jalaliMonth":1.5}'), 'The — financial statement is ready to fill in'],
     ['a Persian month without year', () => notificationLabel(fa, 'FinancePrompt', '{"jalaliMonth":12}'), 'صورت وضعیت مالی اسفند — آماده ثبت است'],

@@ -32,6 +32,18 @@ describe('workspaceFromJson', () => {
   });
 
   it.each([
+    [-840, -840],
+    [840, 840],
+    [210, 210],
+    [-841, 0],
+    [841, 0],
+    [1e300, 0],
+    [-1e300, 0],
+  ])('reads the offset %d as %d minutes', (offset, expected) => {
+    expect(workspaceFromJson({ ...minimal, utcOffsetMinutes: offset }).utcOffsetMinutes).toBe(expected);
+  });
+
+  it.each([
     ['without an id', { id: undefined }],
     ['without a role', { role: null }],
     ['with a number for the id', { id: 7 }],

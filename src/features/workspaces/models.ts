@@ -41,6 +41,18 @@ function maturityRequirementFromJson(json: unknown): MaturityRequirement {
   };
 }
 
+/** Real offsets lie within UTC−14:00 … UTC+14:00. */
+const maxUtcOffsetMinutes = 14 * 60;
+
+/**
+ * The workspace's offset; one outside every real zone reads as UTC, so a single bad record neither breaks
+ * the list nor turns every date of the workspace into an invalid one.
+ */
+function utcOffsetMinutesOf(o: JsonObject): number {
+  const minutes = optInt(o, 'utcOffsetMinutes') ?? 0;
+  return Math.abs(minutes) <= maxUtcOffsetMinutes ? minutes : 0;
+}
+
 const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function optIsoDateTime(o: JsonObject, key: string): string | null {
@@ -60,7 +72,7 @@ export function workspaceFromJson(json: unknown): Workspace {
   const status = reqString(o, 'status');
   const role = reqString(o, 'role');
   const timeZoneId = optString(o, 'timeZoneId');
-  const utcOffsetMinutes = optInt(o, 'utcOffsetMinutes') ?? 0;
+  const utcOffsetMinutes = utcOffsetMinutesOf(o);
   const customerAccountId = optString(o, 'customerAccountId');
   const customerCode = optString(o, 'customerCode');
   const creatorUserAccountId = optString(o, 'creatorUserAccountId');

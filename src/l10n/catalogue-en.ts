@@ -12,6 +12,7 @@ import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
 import { agentsEn } from './messages/agents';
+import { advisorEn } from './messages/advisor';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -28,4 +29,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...workspacesEn,
   ...inboxEn,
   ...agentsEn,
+  ...advisorEn,
 };

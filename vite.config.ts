@@ -26,5 +26,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // Component tests that drive whole screens take seconds on a busy eight-core machine; a hang still fails.
+    testTimeout: 20_000,
   },
 });

@@ -7,3 +7,5 @@ import './billing/register';
 import './inbox/register';
 import './team/register';
 import './goals/register';
+import './agents/register';
+import './advisor/register';

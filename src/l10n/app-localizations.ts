@@ -13,6 +13,8 @@ import type { EnumMessages } from './messages/enums';
 import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
 import type { GoalsMessages } from './messages/goals';
+import type { AgentsMessages } from './messages/agents';
+import type { AdvisorMessages } from './messages/advisor';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -32,7 +34,9 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   EnumMessages &
   WorkspacesMessages &
   InboxMessages &
-  GoalsMessages;
+  GoalsMessages &
+  AgentsMessages &
+  AdvisorMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -12,6 +12,8 @@ import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
 import { goalsEn } from './messages/goals';
+import { agentsEn } from './messages/agents';
+import { advisorEn } from './messages/advisor';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -28,4 +30,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...workspacesEn,
   ...inboxEn,
   ...goalsEn,
+  ...agentsEn,
+  ...advisorEn,
 };

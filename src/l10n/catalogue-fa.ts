@@ -12,6 +12,8 @@ import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
 import { goalsFa } from './messages/goals.fa';
+import { agentsFa } from './messages/agents.fa';
+import { advisorFa } from './messages/advisor.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -28,4 +30,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...workspacesFa,
   ...inboxFa,
   ...goalsFa,
+  ...agentsFa,
+  ...advisorFa,
 };

@@ -25,11 +25,19 @@ export interface TextLine {
 
 const bidi = bidiFactory();
 
-// Characters that steer shaping or direction but draw nothing. The font would draw each as a space, so
-// they are dropped from the drawn text; a piece ends at each, so a zero-width non-joiner still keeps the
-// letters on its two sides apart ("می‌توانید" stays two joined halves with no gap).
-const invisible = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/;
-const breakingSpace = /[ \u1680\u2000-\u200a\u205f\u3000]/;
+// Characters that steer shaping or direction but draw nothing (soft hyphen, zero-width and direction
+// marks, word joiner, byte order mark). The font would draw each as a space, so they are dropped from the
+// drawn text; a piece ends at each, so a zero-width non-joiner still keeps the letters on its two sides
+// apart ("می‌توانید" stays two joined halves with no gap).
+function isInvisible(code: number): boolean {
+  return code === 0xad || code === 0x61c || code === 0x180e || (code >= 0x200b && code <= 0x200f) ||
+    (code >= 0x202a && code <= 0x202e) || (code >= 0x2060 && code <= 0x2069) || code === 0xfeff;
+}
+
+/** Blanks a line may break at (not the no-break spaces). */
+function isBreakingSpace(code: number): boolean {
+  return code === 0x20 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x205f || code === 0x3000;
+}
 // eslint-disable-next-line no-control-regex -- control characters are exactly what this removes
 const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 const notCommon = /[^\p{Script=Common}\p{Script=Inherited}\p{Script=Unknown}]/u;
@@ -41,6 +49,7 @@ const modes: readonly ScriptMode[] = ['common', 'ltr', 'rtl'];
 // The script of each character of the basic plane, found once (a report asks it of every character).
 const knownModes = new Uint8Array(0x10000);
 
+/** The script of one code point (a character, or a surrogate pair given as text). */
 function scriptOf(char: string): ScriptMode {
   const code = char.length === 1 ? char.charCodeAt(0) : -1;
   const known = code >= 0 ? (knownModes[code] ?? 0) : 0;
@@ -48,6 +57,10 @@ function scriptOf(char: string): ScriptMode {
   const mode: ScriptMode = !notCommon.test(char) ? 'common' : rightToLeftScript.test(char) ? 'rtl' : 'ltr';
   if (code >= 0) knownModes[code] = modes.indexOf(mode) + 1;
   return mode;
+}
+
+function scriptAt(text: string, i: number, width: number): ScriptMode {
+  return scriptOf(width === 1 ? (text[i] ?? '') : text.slice(i, i + width));
 }
 
 function reverseCodePoints(text: string): string {
@@ -105,51 +118,48 @@ class BidiLine {
   /** The pieces of [start, end): a new one at each change of level, at each invisible character and, left to right, at each change of script. */
   pieces(start: number, end: number): Piece[] {
     const out: Piece[] = [];
-    let from = start;
-    let chars = '';
+    let from = -1;
     let mode: ScriptMode = 'common';
     const close = (to: number) => {
-      if (chars !== '') out.push(this.piece(from, chars, mode));
-      chars = '';
+      if (from >= 0) out.push(this.piece(from, to, mode));
+      from = -1;
       mode = 'common';
-      from = to;
     };
     for (let i = start; i < end; ) {
-      const codePoint = this.text.codePointAt(i) ?? 0;
-      const width = codePoint > 0xffff ? 2 : 1;
-      const char = this.text.slice(i, i + width);
-      const level = this.levels[i] ?? 0;
-      if (invisible.test(char)) {
+      const code = this.text.charCodeAt(i);
+      const width = code >= 0xd800 && code <= 0xdbff && i + 1 < end ? 2 : 1;
+      if (isInvisible(code)) {
         close(i);
         i += width;
         continue;
       }
-      if (chars !== '' && level !== this.levels[from]) close(i);
-      const charMode = scriptOf(char);
+      const level = this.levels[i] ?? 0;
+      if (from >= 0 && level !== this.levels[from]) close(i);
+      const charMode = scriptAt(this.text, i, width);
       // Left to right, a Persian digit after a Latin letter (or the reverse) would be shaped in the wrong order.
-      if (chars !== '' && level % 2 === 0 && charMode !== 'common' && mode !== 'common' && charMode !== mode) close(i);
-      if (chars === '') from = i;
+      if (from >= 0 && level % 2 === 0 && charMode !== 'common' && mode !== 'common' && charMode !== mode) close(i);
+      if (from < 0) from = i;
       if (mode === 'common') mode = charMode;
-      chars += width === 1 ? (this.display[i] ?? char) : char;
       i += width;
     }
     close(end);
     return out;
   }
 
-  private piece(start: number, chars: string, mode: ScriptMode): Piece {
+  private piece(start: number, end: number, mode: ScriptMode): Piece {
     const level = this.levels[start] ?? 0;
+    const chars = this.display.slice(start, end).join('');
     const text = prepareForFont(chars, level % 2 === 1, mode);
-    return { level, text, blank: breakingSpace.test(chars[0] ?? ''), width: this.measure.advance(this.face, text) * this.size };
+    return { level, text, blank: isBreakingSpace(chars.charCodeAt(0)), width: this.measure.advance(this.face, text) * this.size };
   }
 
   tokens(): Token[] {
     const out: Token[] = [];
     let start = 0;
     while (start < this.text.length) {
-      const space = breakingSpace.test(this.text[start] ?? '');
+      const space = isBreakingSpace(this.text.charCodeAt(start));
       let end = start + 1;
-      while (end < this.text.length && breakingSpace.test(this.text[end] ?? '') === space) end++;
+      while (end < this.text.length && isBreakingSpace(this.text.charCodeAt(end)) === space) end++;
       out.push(this.token(start, end, space));
       start = end;
     }

@@ -7,7 +7,7 @@ import {
   type PdfBox,
   type PdfColor,
   type PdfDirection,
-  type PdfDocumentSpec,
+  type PdfDocumentDefinition,
   type PdfFontFace,
   type PdfRow,
   type PdfTable,
@@ -527,16 +527,16 @@ class PageFlow {
  * Lays the document out: the header measured once and drawn on every page, the body flowed between it and
  * the footer's room, then — the page count known — each page's own footer.
  */
-export function layoutDocument(spec: PdfDocumentSpec, context: LayoutContext): LaidOutDocument {
+export function layoutDocument(definition: PdfDocumentDefinition, context: LayoutContext): LaidOutDocument {
   const layout = new Layout(context);
-  const pageSize = spec.pageSize ?? a4Portrait;
-  const { margins, direction } = spec;
+  const pageSize = definition.pageSize ?? a4Portrait;
+  const { margins, direction } = definition;
   const width = pageSize.width - margins.left - margins.right;
-  const header = spec.header ? layout.stack(spec.header, width, direction) : null;
+  const header = definition.header ? layout.stack(definition.header, width, direction) : null;
   // Room for the footer is kept as for the widest page numbers, so no footer can run into the body.
-  const footerRoom = spec.footer ? layout.stack(spec.footer(88_888, 88_888), width, direction).height : 0;
+  const footerRoom = definition.footer ? layout.stack(definition.footer(88_888, 88_888), width, direction).height : 0;
   const flow = new PageFlow(margins.left, margins.top + (header?.height ?? 0), pageSize.height - margins.bottom - footerRoom);
-  for (const block of spec.body) {
+  for (const block of definition.body) {
     if (block.kind === 'table') {
       const table = layout.table(block, width, direction);
       if (table) flow.placeTable(table);
@@ -548,8 +548,8 @@ export function layoutDocument(spec: PdfDocumentSpec, context: LayoutContext): L
   flow.pages.forEach((ops, i) => {
     const pageOps: DrawOp[] = [];
     header?.emit(pageOps, margins.left, margins.top);
-    if (spec.footer) {
-      const footer = layout.stack(spec.footer(i + 1, count), width, direction);
+    if (definition.footer) {
+      const footer = layout.stack(definition.footer(i + 1, count), width, direction);
       footer.emit(pageOps, margins.left, pageSize.height - margins.bottom - footer.height);
     }
     ops.unshift(...pageOps);

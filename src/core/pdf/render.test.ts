@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { renderPdf, rgb, type PdfBlock, type PdfDocumentSpec } from './index';
+import { renderPdf, rgb, type PdfBlock, type PdfDocumentDefinition } from './index';
 import { pdfInfo, pdfText, pdfWords, usePackagedPdfFonts } from './testing';
 
 const margins = { top: 36, right: 36, bottom: 36, left: 36 };
 const right = 595.28 - 36;
 const drawn = (word: string) => [...word].reverse().join('');
 
-function spec(body: readonly PdfBlock[], extra: Partial<PdfDocumentSpec> = {}): PdfDocumentSpec {
+function definition(body: readonly PdfBlock[], extra: Partial<PdfDocumentDefinition> = {}): PdfDocumentDefinition {
   return { margins, direction: 'rtl', body, ...extra };
 }
 
@@ -16,7 +16,7 @@ beforeAll(() => usePackagedPdfFonts());
 describe('the PDF writer', () => {
   it('keeps a word whole across a zero-width non-joiner and breaks a word wider than the line', async () => {
     const long = 'x'.repeat(400);
-    const bytes = await renderPdf(spec([{ kind: 'text', text: 'شما می‌توانید' }, { kind: 'text', text: long, direction: 'ltr' }]));
+    const bytes = await renderPdf(definition([{ kind: 'text', text: 'شما می‌توانید' }, { kind: 'text', text: long, direction: 'ltr' }]));
     const words = pdfWords(bytes);
     expect(words.map((w) => w.text)).toContain(drawn('میتوانید'));
     const pieces = words.filter((w) => /^x+$/.test(w.text));
@@ -34,7 +34,7 @@ describe('the PDF writer', () => {
       blocks: [{ kind: 'text', text, style: { size: 9 } }],
     });
     const items = ['یک', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'هفت', 'هشت', 'نه', 'ده', 'یازده', 'دوازده', 'سیزده', 'چهارده', 'پانزده', 'شانزده', 'هفده', 'هجده', 'نوزده', 'بیست'];
-    const words = pdfWords(await renderPdf(spec([{ kind: 'wrap', spacing: 6, runSpacing: 4, items: items.map((t) => chip(`${t}: ۱۲`)) }])));
+    const words = pdfWords(await renderPdf(definition([{ kind: 'wrap', spacing: 6, runSpacing: 4, items: items.map((t) => chip(`${t}: ۱۲`)) }])));
     const box = (text: string) => words.find((w) => w.text === drawn(`${text}:`));
     expect(box('یک')?.xMax).toBeCloseTo(right - 8, 0);
     expect(box('دو')?.xMax ?? 0).toBeLessThan(box('یک')?.xMin ?? 0);
@@ -50,7 +50,7 @@ describe('the PDF writer', () => {
       padding: { top: 10, right: 10, bottom: 10, left: 10 },
       blocks: [{ kind: 'text', text: 'Boxed first' }, { kind: 'text', text: 'Boxed second' }],
     };
-    const bytes = await renderPdf(spec([...filler, { kind: 'space', height: 200 }, box], { direction: 'ltr' }));
+    const bytes = await renderPdf(definition([...filler, { kind: 'space', height: 200 }, box], { direction: 'ltr' }));
     expect(pdfInfo(bytes).Pages).toBe('2');
     expect(pdfText(bytes, 1)).not.toContain('Boxed');
     const words = pdfWords(bytes).filter((w) => w.page === 2);
@@ -61,7 +61,7 @@ describe('the PDF writer', () => {
   it('writes header and footer on every page, the footer knowing the page count, and no metadata unless asked', async () => {
     const body: PdfBlock[] = Array.from({ length: 120 }, (_, i) => ({ kind: 'text', text: `Paragraph ${i + 1}` }));
     const bytes = await renderPdf(
-      spec(body, {
+      definition(body, {
         direction: 'ltr',
         header: [{ kind: 'text', text: 'Zelvanti' }, { kind: 'rule' }],
         footer: (page, pages) => [{ kind: 'text', text: `${page}/${pages}`, align: 'center' }],

@@ -29,7 +29,7 @@ import fontkit from '@pdf-lib/fontkit';
 import type { PdfFontFiles } from './fonts';
 import { layoutDocument, type DrawOp, type ResolvedImage } from './layout';
 import type { FontMeasure } from './text-layout';
-import type { PdfBlock, PdfColor, PdfDocumentSpec, PdfFontFace } from './types';
+import type { PdfBlock, PdfColor, PdfDocumentDefinition, PdfFontFace } from './types';
 
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 type FontkitFont = ReturnType<Fontkit['create']>;
@@ -117,8 +117,8 @@ function imagesIn(blocks: readonly PdfBlock[], into: Set<Uint8Array>): Set<Uint8
 }
 
 /** Embeds each image once; one that cannot be read is left out of the document rather than failing it. */
-async function embedImages(doc: PDFDocument, spec: PdfDocumentSpec): Promise<{ resolved: Map<Uint8Array, ResolvedImage>; handles: PDFImage[] }> {
-  const all = imagesIn([...(spec.header ?? []), ...spec.body, ...(spec.footer?.(1, 1) ?? [])], new Set());
+async function embedImages(doc: PDFDocument, definition: PdfDocumentDefinition): Promise<{ resolved: Map<Uint8Array, ResolvedImage>; handles: PDFImage[] }> {
+  const all = imagesIn([...(definition.header ?? []), ...definition.body, ...(definition.footer?.(1, 1) ?? [])], new Set());
   const resolved = new Map<Uint8Array, ResolvedImage>();
   const handles: PDFImage[] = [];
   for (const png of all) {
@@ -290,7 +290,7 @@ async function compressPageContents(doc: PDFDocument): Promise<void> {
 }
 
 /** Writes the document: fonts embedded (only the glyphs used), the pages laid out, then drawn. */
-export async function renderPdf(spec: PdfDocumentSpec, files: PdfFontFiles): Promise<Uint8Array> {
+export async function renderPdf(definition: PdfDocumentDefinition, files: PdfFontFiles): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const { engine, created } = memoizingFontkit();
   doc.registerFontkit(engine);
@@ -299,13 +299,13 @@ export async function renderPdf(spec: PdfDocumentSpec, files: PdfFontFiles): Pro
     bold: await doc.embedFont(files.bold, { subset: true }),
   };
   const metrics = { regular: verticalMetrics(created.get(files.regular)), bold: verticalMetrics(created.get(files.bold)) };
-  const { title, author, subject, creator } = spec.metadata ?? {};
+  const { title, author, subject, creator } = definition.metadata ?? {};
   if (title !== undefined) doc.setTitle(title);
   if (author !== undefined) doc.setAuthor(author);
   if (subject !== undefined) doc.setSubject(subject);
   if (creator !== undefined) doc.setCreator(creator);
-  const images = await embedImages(doc, spec);
-  const laidOut = layoutDocument(spec, { measure: measureOf(fonts, metrics), image: (png) => images.resolved.get(png) ?? null });
+  const images = await embedImages(doc, definition);
+  const laidOut = layoutDocument(definition, { measure: measureOf(fonts, metrics), image: (png) => images.resolved.get(png) ?? null });
   const encoded = new Map<string, PDFHexString>();
   for (const ops of laidOut.pages) {
     new PageDrawer(doc.addPage([laidOut.pageSize.width, laidOut.pageSize.height]), fonts, encoded, images.handles).draw(ops);

@@ -147,7 +147,7 @@ export interface PdfMetadata {
   readonly creator?: string;
 }
 
-export interface PdfDocumentSpec {
+export interface PdfDocumentDefinition {
   /** Points; A4 portrait when absent. */
   readonly pageSize?: { readonly width: number; readonly height: number };
   readonly margins: PdfInsets;

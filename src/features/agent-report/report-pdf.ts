@@ -7,7 +7,7 @@ import {
   type PdfBlock,
   type PdfColor,
   type PdfDirection,
-  type PdfDocumentSpec,
+  type PdfDocumentDefinition,
   type PdfText,
 } from '../../core/pdf';
 import { fromBase64 } from '../../core/base64';
@@ -37,7 +37,7 @@ export function reportLogo(base64: string | null): Uint8Array | null {
 }
 
 /** The document laid out as the writer takes it: letterhead and footer on every page, the body flowing after. */
-export function taskAgentPdfSpec(document: TaskAgentDocument): PdfDocumentSpec {
+export function taskAgentPdfDefinition(document: TaskAgentDocument): PdfDocumentDefinition {
   const persian = isPersianDocument(document);
   const texts = persian ? agentReportFa : agentReportEn;
   const direction: PdfDirection = persian ? 'rtl' : 'ltr';
@@ -149,6 +149,6 @@ export interface TaskAgentPdf {
  * app's language). Fails when the fonts cannot be read or the writer fails; a bad colour or logo does not.
  */
 export async function buildTaskAgentPdf(document: TaskAgentDocument): Promise<TaskAgentPdf> {
-  const bytes = await renderPdf(taskAgentPdfSpec(document));
+  const bytes = await renderPdf(taskAgentPdfDefinition(document));
   return { bytes, fileName: `${taskAgentFileStem(document)}.pdf` };
 }

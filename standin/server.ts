@@ -6,6 +6,7 @@ import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerTeam } from './features/team';
+import { registerTasks } from './features/tasks';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -133,8 +134,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerNotifications(context);
   registerMaturity(context);
   registerDevices(context);
-  registerTeam(context);
+  const team = registerTeam(context);
   registerNotes(context);
+  registerTasks(context, team, controlRouter);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

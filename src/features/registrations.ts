@@ -5,3 +5,4 @@ import './notes/register';
 import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';
+import './execution/register';

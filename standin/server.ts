@@ -5,6 +5,7 @@ import { ControlState, SCOPE_COOKIE, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
+import { registerGoals } from './features/goals';
 import { registerTeam } from './features/team';
 import { registerTasks } from './features/tasks';
 import { registerMaturity } from './features/maturity';
@@ -136,6 +137,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDevices(context);
   const team = registerTeam(context);
   registerNotes(context);
+  registerGoals(context);
   registerTasks(context, team, controlRouter);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);

@@ -137,8 +137,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDevices(context);
   const team = registerTeam(context);
   registerNotes(context);
-  registerGoals(context);
-  registerTasks(context, team, controlRouter);
+  const goals = registerGoals(context);
+  registerTasks(context, team, controlRouter, goals);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

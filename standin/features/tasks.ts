@@ -4,6 +4,7 @@ import type { FeatureContext } from '../server';
 import type { SeedWorld } from '../seeds';
 import { bakeryWork, clinicWork, leatherWork, type SeedWork } from '../seed/tasks';
 import type { User } from '../store';
+import type { GoalTable } from './goals';
 import type { MemberRecord, TeamTable } from './team';
 import type { WorkspaceRecord } from './workspaces';
 
@@ -330,7 +331,7 @@ export type TaskTables = {
   seedGenerated(workspaceId: string, count: number): number;
 };
 
-export function registerTasks(context: FeatureContext, team: TeamTable, control: Router): TaskTables {
+export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable): TaskTables {
   const { api, workspaces, seeds, settings } = context;
   const works = new Map<string, WorkspaceWork>();
   const workOf = (workspaceId: string): WorkspaceWork => {
@@ -425,7 +426,9 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       templateId.set(t.key, record.id);
     }
     const byKey = new Map<string, TaskRecord>();
+    const goalList = goals.goalsOf(workspaceId);
     for (const s of seed.tasks) {
+      const goal = s.goal === undefined ? undefined : goalList.find((g) => g.title === s.goal);
       const task = newTask({
         title: s.title,
         notes: s.notes ?? null,
@@ -447,6 +450,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         blockedReason: s.blockedReason ?? null,
         origin: s.origin ?? 'Human',
         templateId: s.template ? (templateId.get(s.template) ?? null) : null,
+        goalId: goal?.id ?? null,
+        goalMetricId: (s.keyResult === undefined ? undefined : goal?.metrics.find((m) => m.name === s.keyResult)?.id) ?? null,
         createdAt: at(30),
       });
       task.checklist = (s.checklist ?? []).map((c, i) => ({ id: randomUUID(), kind: c.kind, title: c.title, isCompleted: c.done ?? false, sortOrder: i }));
@@ -582,7 +587,13 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
   /** Checks the links of a create or an update; `taskId` is the task being edited. */
   const checkLinks = (viewer: Viewer, work: WorkspaceWork, fields: TaskFields, taskId: string | null) => {
     if (fields.projectId !== null && !work.projects.some((p) => p.id === fields.projectId)) throw new HttpError(404, 'task.project_not_found');
-    if (fields.goalMetricId !== null && fields.goalId === null) throw fieldError('goalMetricId', 'task.goal_metric_mismatch');
+    if (fields.goalId !== null) {
+      const goal = goals.goalsOf(viewer.workspace.id).find((g) => g.id === fields.goalId);
+      if (!goal) throw new HttpError(404, 'task.goal_not_found');
+      if (fields.goalMetricId !== null && !goal.metrics.some((m) => m.id === fields.goalMetricId)) throw fieldError('goalMetricId', 'task.goal_metric_mismatch');
+    } else if (fields.goalMetricId !== null) {
+      throw fieldError('goalMetricId', 'task.goal_metric_mismatch');
+    }
     if (fields.assigneeTeamMemberId !== null) activeMember(viewer.workspace.id, fields.assigneeTeamMemberId);
     if (fields.collaboratorTeamMemberIds !== null) {
       if (fields.collaboratorTeamMemberIds.length > 0 && fields.assigneeTeamMemberId === null) throw fieldError('collaboratorTeamMemberIds', 'task.collaborators_need_lead');

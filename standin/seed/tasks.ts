@@ -31,6 +31,9 @@ export type SeedTask = {
   readonly rework?: readonly SeedRework[];
   readonly checklist?: readonly SeedChecklistItem[];
   readonly dependsOn?: readonly string[];
+  /** The title of a seeded goal of the same workspace, and the name of one of its key results. */
+  readonly goal?: string;
+  readonly keyResult?: string;
   /** The key of a template of the same workspace that made the task. */
   readonly template?: string;
 };
@@ -89,6 +92,8 @@ export const bakeryWork: SeedWork = {
       assignee: 'me',
       collaborators: ['Fatemeh Moradi'],
       priority: 'High',
+      goal: 'Cut waste below 5%',
+      keyResult: 'Pre-ordered boxes a day',
       due: 10,
       estimate: 6,
       actual: 2.5,
@@ -136,7 +141,7 @@ export const bakeryWork: SeedWork = {
       group: 'Production',
     },
     { key: 'ovens', title: 'Clean and descale the ovens', status: 'Todo', assignee: 'Maryam Hosseini', due: 3, estimate: 2, group: 'Production', template: 'ovens' },
-    { key: 'sourdough', title: 'Test the new sourdough starter for sangak', status: 'InProgress', assignee: 'Maryam Hosseini', due: 6, estimate: 4, progress: 60, group: 'Production' },
+    { key: 'sourdough', title: 'Test the new sourdough starter for sangak', status: 'InProgress', assignee: 'Maryam Hosseini', due: 6, estimate: 4, progress: 60, group: 'Production', goal: 'Cut waste below 5%', keyResult: 'Daily bread waste' },
     { key: 'sesame', title: 'Count the sesame and nigella stock', status: 'Done', assignee: 'Ali Rezaei', due: -2, progress: 100, group: 'Production' },
     { key: 'mixer', title: 'Receive the new dough mixer from Pars Machine', notes: 'Held at customs; the supplier will call.', status: 'OnHold', assignee: 'me', due: 12, group: 'Production' },
     {
@@ -219,7 +224,7 @@ export const clinicWork: SeedWork = {
   ],
   templates: [],
   tasks: [
-    { key: 'reminders', title: 'Call patients about their six-month check-up', status: 'Todo', assignee: 'me', due: 2, group: 'Patient care' },
+    { key: 'reminders', title: 'Call patients about their six-month check-up', status: 'Todo', assignee: 'me', due: 2, group: 'Patient care', goal: 'Recall patients for check-ups' },
     { key: 'records', title: 'Scan the paper records of 2023', status: 'InProgress', assignee: 'me', due: 9, progress: 35, estimate: 12, group: 'Patient care' },
     { key: 'insuranceForms', title: 'Send the insurance claim forms to Dana Insurance', status: 'Todo', assignee: 'me', due: -1, priority: 'High', group: 'Patient care' },
     { key: 'front', title: 'Reorganise the front desk filing', status: 'Done', assignee: 'me', due: -7, progress: 100 },
@@ -286,7 +291,7 @@ export const leatherWork: SeedWork = {
     { key: 'inventory', title: 'شمارش موجودی چرم و نخ انبار', status: 'Todo', assignee: 'امیر حسین‌زاده', due: 2, group: 'تولید', template: 'inventory' },
     { key: 'edges', title: 'رنگ‌کاری لبهٔ ۵۰ کمربند سفارش عمده', status: 'InProgress', assignee: 'مهدی نوروزی', due: 4, estimate: 6, progress: 70, group: 'تولید', rework: [{ kind: 'QualityRejected', note: 'رنگ لبه‌ها یکدست نبود.', daysAgo: 3 }] },
     { key: 'stamps', title: 'سفارش مهر لیزری لوگوی کارگاه', status: 'Done', assignee: 'me', due: -9, progress: 100, group: 'تولید' },
-    { key: 'digikala', title: 'ثبت ۱۲ محصول جدید در فروشگاه Digikala', status: 'Todo', assignee: 'سمیرا احمدی', due: 5, estimate: 4, group: 'فروش آنلاین', tags: ['Digikala'] },
+    { key: 'digikala', title: 'ثبت ۱۲ محصول جدید در فروشگاه Digikala', status: 'Todo', assignee: 'سمیرا احمدی', due: 5, estimate: 4, group: 'فروش آنلاین', tags: ['Digikala'], goal: 'فروش آنلاین کیف‌های دست‌دوز', keyResult: 'سفارش آنلاین در ماه' },
     { key: 'dm', title: 'پاسخ به پیام‌های دایرکت Instagram', status: 'InProgress', assignee: 'سمیرا احمدی', due: 0, group: 'فروش آنلاین', tags: ['Instagram'] },
     { key: 'tipax', title: 'ارسال ۸ سفارش با Tipax به شیراز و مشهد', status: 'Todo', assignee: 'امیر حسین‌زاده', priority: 'High', due: -1, group: 'فروش آنلاین', atRisk: true },
     { key: 'returns', title: 'پیگیری مرجوعی سفارش شمارهٔ 1187', status: 'Done', assignee: 'سمیرا احمدی', due: -3, progress: 100, group: 'فروش آنلاین' },

@@ -1,15 +1,15 @@
+import { useQuery } from '@tanstack/react-query';
+import { goalsProvider } from '../goals';
 import type { EditorGoal } from './task-editor-model';
 
-/** A read of the workspace's goals for the task views: `data` null means the app has no goals to offer. */
+/** A read of the workspace's goals for the task views; `data` stays undefined until they have loaded. */
 export interface GoalsRead {
-  readonly data: readonly EditorGoal[] | null | undefined;
+  readonly data: readonly EditorGoal[] | undefined;
   readonly error: unknown;
   readonly refetch: () => unknown;
 }
 
-const noGoals: GoalsRead = { data: null, error: null, refetch: () => undefined };
-
-/** The workspace's goals with their key results, loaded while a task view that links to them is shown. */
-export function useTaskGoals(_workspaceId: string, _enabled: boolean): GoalsRead {
-  return noGoals;
+/** The workspace's goals with their key results, kept loaded while a task view that links to them is shown. */
+export function useTaskGoals(workspaceId: string, enabled: boolean): GoalsRead {
+  return useQuery({ ...goalsProvider(workspaceId), enabled });
 }

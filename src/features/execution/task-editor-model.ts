@@ -30,8 +30,7 @@ export interface EditorGoal {
 export interface EditorLists {
   readonly members: readonly TeamMember[];
   readonly tasks: readonly WorkTask[];
-  /** Null while the app has no goals to offer: a task's goal is then kept as it is. */
-  readonly goals: readonly EditorGoal[] | null;
+  readonly goals: readonly EditorGoal[];
   readonly projects: readonly Project[];
   readonly templates: readonly TaskTemplate[];
 }
@@ -126,13 +125,9 @@ export function initialEditorState(options: TaskEditorOptions, setup: EditorSetu
   const task = options.task ?? null;
   const template = setup.template;
   const dueDate = readDate(task?.dueDate);
-  let goalId = task?.goalId ?? null;
-  let goalMetricId = task?.goalMetricId ?? null;
-  if (lists.goals !== null) {
-    const goal = lists.goals.find((g) => g.id === goalId);
-    if (!goal) goalId = null;
-    if (!goal || !goal.metrics.some((m) => m.id === goalMetricId)) goalMetricId = null;
-  }
+  const goal = lists.goals.find((g) => g.id === task?.goalId);
+  const goalId = goal?.id ?? null;
+  const goalMetricId = goal?.metrics.some((m) => m.id === task?.goalMetricId) ? (task?.goalMetricId ?? null) : null;
   const projectId = task?.projectId ?? null;
   const eligibleIds = new Set(setup.eligible.map((m) => m.id));
   let assigneeId = options.personalAssigneeId ?? task?.assigneeTeamMemberId ?? null;

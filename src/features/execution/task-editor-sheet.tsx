@@ -112,16 +112,16 @@ function TaskEditor({ workspace, options, opening, onClose }: { readonly workspa
   });
   const goals = useTaskGoals(workspace.id, !personal);
 
-  const reads = personal ? [team, tasks] : [team, tasks, projects, templates];
-  const failed = reads.find((r) => r.data === undefined && r.error) ?? (goals.data === undefined && goals.error ? goals : undefined);
-  const ready = reads.every((r) => r.data !== undefined) && goals.data !== undefined;
+  const reads = personal ? [team, tasks] : [team, tasks, projects, templates, goals];
+  const failed = reads.find((r) => r.data === undefined && r.error);
+  const ready = reads.every((r) => r.data !== undefined);
 
   let body: ReactNode;
   if (ready) {
     const lists: EditorLists = {
       members: team.data ?? [],
       tasks: tasks.data ?? [],
-      goals: personal ? [] : (goals.data ?? null),
+      goals: personal ? [] : (goals.data ?? []),
       projects: personal ? [] : (projects.data ?? []),
       templates: personal ? [] : (templates.data ?? []),
     };
@@ -143,7 +143,7 @@ function TaskEditor({ workspace, options, opening, onClose }: { readonly workspa
             variant="outlined"
             startIcon={<RefreshRounded />}
             onClick={() => {
-              for (const read of [...reads, goals]) if (read.data === undefined) void read.refetch();
+              for (const read of reads) if (read.data === undefined) void read.refetch();
             }}
           >
             {l10n.retry}
@@ -182,7 +182,7 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
 
   const processes = groups.filter((g) => g.kind === 'Process');
   const projects = groups.filter((g) => g.kind === 'Project');
-  const goal = lists.goals?.find((g) => g.id === state.goalId) ?? null;
+  const goal = lists.goals.find((g) => g.id === state.goalId) ?? null;
   const ownId = options.personalAssigneeId ?? null;
   const parentLocked = setup.personal && state.assigneeId !== ownId;
 
@@ -356,15 +356,13 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
               onChange={(value) => void chooseArea(value)}
               testId="task-area"
             />
-            {lists.goals !== null && (
-              <ChoiceField
-                label={l10n.taskFieldGoal}
-                value={state.goalId}
-                options={[{ value: '', label: l10n.taskNoGoal }, ...lists.goals.map((g) => ({ value: g.id, label: g.title }))]}
-                onChange={(id) => set({ goalId: id === '' ? null : id, goalMetricId: null })}
-                testId="task-goal"
-              />
-            )}
+            <ChoiceField
+              label={l10n.taskFieldGoal}
+              value={state.goalId}
+              options={[{ value: '', label: l10n.taskNoGoal }, ...lists.goals.map((g) => ({ value: g.id, label: g.title }))]}
+              onChange={(id) => set({ goalId: id === '' ? null : id, goalMetricId: null })}
+              testId="task-goal"
+            />
             {goal !== null && goal.metrics.length > 0 && (
               <ChoiceField
                 label={l10n.taskFieldKeyResult}

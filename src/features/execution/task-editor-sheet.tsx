@@ -178,7 +178,11 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
   const [errors, setErrors] = useState<EditorErrors>({});
   const [busy, setBusy] = useState(false);
   const [collaboratorsOpen, setCollaboratorsOpen] = useState(true);
-  const set = (patch: Partial<EditorState>) => setState((s) => ({ ...s, ...patch }));
+  const set = (patch: Partial<EditorState>) => {
+    setState((s) => ({ ...s, ...patch }));
+    // A message stays until its field is changed.
+    if (Object.keys(patch).some((key) => key in errors)) setErrors((e) => Object.fromEntries(Object.entries(e).filter(([key]) => !(key in patch))));
+  };
 
   const processes = groups.filter((g) => g.kind === 'Process');
   const projects = groups.filter((g) => g.kind === 'Project');

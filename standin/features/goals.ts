@@ -170,7 +170,10 @@ function readGoal(body: JsonObject): Omit<GoalRecord, 'id' | 'status' | 'metrics
   };
 }
 
-export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): void {
+/** What other features read of the goals: a workspace's goals with their key results, for links. */
+export type GoalTable = { goalsOf(workspaceId: string): readonly { readonly id: string; readonly title: string; readonly metrics: readonly { readonly id: string; readonly name: string }[] }[] };
+
+export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
   const goals = new Map<string, GoalRecord[]>();
   const listOf = (workspaceId: string): GoalRecord[] => {
     let list = goals.get(workspaceId);
@@ -285,4 +288,6 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     if (!metric) throw new HttpError(404, 'goal.metric_not_found');
     return json(metric.history);
   });
+
+  return { goalsOf: listOf };
 }

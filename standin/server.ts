@@ -149,7 +149,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAdvisor(context, { team, agents });
   registerRecommendations(context, team);
   const goals = registerGoals(context);
-  registerTasks(context, team, controlRouter, goals);
+  registerTasks(context, team, controlRouter, goals, agents);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

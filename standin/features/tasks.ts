@@ -4,6 +4,7 @@ import type { FeatureContext } from '../server';
 import type { SeedWorld } from '../seeds';
 import { bakeryWork, clinicWork, leatherWork, type SeedWork } from '../seed/tasks';
 import type { User } from '../store';
+import { supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
 import type { GoalTable } from './goals';
 import type { MemberRecord, TeamTable } from './team';
 import type { WorkspaceRecord } from './workspaces';
@@ -33,6 +34,8 @@ type CommentRecord = { id: string; body: string; createdAt: string };
 type WatcherRecord = { id: string; teamMemberId: string; createdAt: string };
 type AttachmentRecord = { id: string; fileName: string; contentType: string; sizeBytes: number; storageReference: string; createdAt: string };
 type ReworkRecord = { id: string; taskId: string; reasonKind: string; note: string | null; createdAt: string };
+/** A specialist's run on a task, queued when a save asks the task's specialist to start. */
+export type AgentRunRecord = { id: string; agentId: string; status: string; locale: string; useWebResearch: boolean; requestedAt: string };
 
 export type TaskRecord = {
   readonly id: string;
@@ -69,6 +72,7 @@ export type TaskRecord = {
   attachments: AttachmentRecord[];
   dependencies: { id: string; prerequisiteTaskId: string }[];
   rework: ReworkRecord[];
+  agentRuns: AgentRunRecord[];
 };
 
 type ProjectRecord = { id: string; name: string; kind: string; status: string };
@@ -233,6 +237,9 @@ type TaskFields = {
   collaboratorTeamMemberIds: string[] | null;
   assignedAgentId: string | null;
   clearAssignedAgent: boolean;
+  executeAssignedAgent: boolean;
+  useWebResearch: boolean;
+  locale: string;
 };
 
 function readTaskBody(body: JsonObject): TaskFields {
@@ -269,6 +276,9 @@ function readTaskBody(body: JsonObject): TaskFields {
     collaboratorTeamMemberIds: idList(body, 'collaboratorTeamMemberIds'),
     assignedAgentId: idOrNull(body, 'assignedAgentId'),
     clearAssignedAgent: body.clearAssignedAgent === true,
+    executeAssignedAgent: body.executeAssignedAgent === true,
+    useWebResearch: body.useWebResearch === true,
+    locale: oneOf(body, 'locale', ['en', 'fa'], 'validation_failed', 'fa') ?? 'fa',
   };
   if (fields.dueTimeOfDay !== null && fields.dueDate === null) throw fieldError('dueTimeOfDay', 'task.due_time_requires_due_date');
   if (fields.startDate !== null && fields.dueDate !== null && fields.startDate > fields.dueDate) throw fieldError('startDate', 'task.date_range_invalid');
@@ -281,7 +291,7 @@ function readTaskBody(body: JsonObject): TaskFields {
 
 // --- Answers ---
 
-function taskJson(work: WorkspaceWork, task: TaskRecord, viewer: Viewer): JsonObject {
+function taskJson(work: WorkspaceWork, task: TaskRecord, viewer: Viewer, agentName: string | null = null): JsonObject {
   const incomplete = task.dependencies.map((d) => work.byId.get(d.prerequisiteTaskId)).filter((p) => p && p.status !== 'Done').map((p) => (p as TaskRecord).id);
   const mine = task.assigneeTeamMemberId !== null && viewer.own.has(task.assigneeTeamMemberId);
   const collaborating = task.collaboratorTeamMemberIds.some((id) => viewer.own.has(id));
@@ -295,7 +305,7 @@ function taskJson(work: WorkspaceWork, task: TaskRecord, viewer: Viewer): JsonOb
     goalMetricId: task.goalMetricId,
     assigneeTeamMemberId: task.assigneeTeamMemberId,
     assignedAgentId: task.assignedAgentId,
-    assignedAgentName: null,
+    assignedAgentName: agentName,
     collaboratorTeamMemberIds: task.collaboratorTeamMemberIds,
     rowVersion: `v${task.version}`,
     canReportProgress: viewer.isOwner || mine || collaborating,
@@ -331,7 +341,7 @@ export type TaskTables = {
   seedGenerated(workspaceId: string, count: number): number;
 };
 
-export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable): TaskTables {
+export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable, agents: AgentTable): TaskTables {
   const { api, workspaces, seeds, settings } = context;
   const works = new Map<string, WorkspaceWork>();
   const workOf = (workspaceId: string): WorkspaceWork => {
@@ -343,6 +353,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return work;
   };
   const nowIso = () => new Date(settings.now()).toISOString();
+  const answerTask = (work: WorkspaceWork, task: TaskRecord, viewer: Viewer) =>
+    taskJson(work, task, viewer, task.assignedAgentId === null ? null : (agents.find(viewer.workspace.id, task.assignedAgentId)?.name ?? null));
   const today = (workspace: WorkspaceRecord) => isoDay(settings.now() + workspace.utcOffsetMinutes * 60_000);
 
   const newTask = (fields: Partial<TaskRecord> & { title: string }): TaskRecord => ({
@@ -379,6 +391,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     attachments: [],
     dependencies: [],
     rework: [],
+    agentRuns: [],
     ...fields,
   });
 
@@ -409,18 +422,19 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         name: t.name,
         taskTitle: t.taskTitle,
         notes: null,
-        projectId: t.group ? (groupId.get(t.group) ?? null) : null,
+        // A removed group leaves its id behind on the templates that named it.
+        projectId: t.removedGroup ? randomUUID() : t.group ? (groupId.get(t.group) ?? null) : null,
         goalId: null,
         goalMetricId: null,
         assigneeTeamMemberId: memberId(t.assignee),
-        estimatedHours: null,
-        priority: 'Normal',
-        tags: [],
+        estimatedHours: t.estimate ?? null,
+        priority: t.priority ?? 'Normal',
+        tags: [...(t.tags ?? [])],
         recurrence: t.recurrence,
         startDate: addDays(day, t.startInDays),
-        endDate: null,
+        endDate: t.endInDays === undefined ? null : addDays(day, t.endInDays),
         nextOccurrenceDate: addDays(day, t.nextInDays),
-        isActive: true,
+        isActive: !(t.paused ?? false),
       };
       work.templates.push(record);
       templateId.set(t.key, record.id);
@@ -488,6 +502,12 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       for (const task of work.tasks.filter((t) => t.assigneeTeamMemberId === own.id && t.status !== 'Done' && t.status !== 'Cancelled').slice(0, 2)) {
         work.notifications.push({ id: randomUUID(), taskId: task.id, teamMemberId: own.id, kind: 'DueSoon', createdAt: at(0), readAt: null });
       }
+      for (const n of seed.notifications ?? []) {
+        const task = byKey.get(n.task);
+        if (!task) continue;
+        const createdAt = new Date(settings.now() - (n.hoursAgo ?? 1) * 3_600_000).toISOString();
+        work.notifications.push({ id: randomUUID(), taskId: task.id, teamMemberId: own.id, kind: n.kind, createdAt, readAt: n.read ? createdAt : null });
+      }
     }
   };
 
@@ -544,6 +564,15 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (typeof workspaceId !== 'string') throw fieldError('workspaceId', 'required');
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) throw fieldError('count', 'invalid');
     return json({ total: seedGenerated(workspaceId, count) });
+  });
+
+  // The runs a save started, for the tests (the app lists a task's runs through the runs routes).
+  control.get('/tasks/agent-runs', (req) => {
+    const workspaceId = req.query.get('workspaceId') ?? '';
+    const taskId = req.query.get('taskId') ?? '';
+    const task = works.get(workspaceId)?.byId.get(taskId);
+    if (!task) throw new HttpError(404, 'task.not_found');
+    return json({ runs: task.agentRuns });
   });
 
   // --- Access ---
@@ -617,6 +646,27 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     }
   };
 
+  /**
+   * The specialist a save leaves on the task, checked before anything is written: it must be one of the
+   * workspace's, and one asked to start must be in use, take tasks, and stand in an active workspace.
+   */
+  const checkAgent = (viewer: Viewer, fields: TaskFields, current: string | null): string | null => {
+    const agentId = fields.clearAssignedAgent ? null : (fields.assignedAgentId ?? current);
+    const agent = agentId === null ? undefined : agents.find(viewer.workspace.id, agentId);
+    if (agentId !== null && !agent) throw new HttpError(404, 'task.agent_not_found');
+    if (fields.executeAssignedAgent) {
+      if (!agent) throw fieldError('executeAssignedAgent', 'task.agent_not_found');
+      if (viewer.workspace.status !== 'Active' || !takesQuestions(agent) || !supportsTaskConsultation(agent)) throw new HttpError(409, 'task.agent_unavailable');
+    }
+    return agentId;
+  };
+  /** Queues the specialist's run once the save went through. */
+  const startAgentIfAsked = (task: TaskRecord, fields: TaskFields) => {
+    if (!fields.executeAssignedAgent || task.assignedAgentId === null) return;
+    task.agentRuns.unshift({ id: randomUUID(), agentId: task.assignedAgentId, status: 'Pending', locale: fields.locale, useWebResearch: fields.useWebResearch, requestedAt: nowIso() });
+    task.timeline.push({ type: 'AgentStarted', at: nowIso(), data: { agentId: task.assignedAgentId } });
+  };
+
   /** A recurrence set on a task becomes (or changes) the template that makes its next copies. */
   const applyRecurrence = (work: WorkspaceWork, task: TaskRecord, fields: TaskFields) => {
     if (fields.recurrence === null) return;
@@ -654,7 +704,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   api.get('/api/v1/workspaces/:workspaceId/tasks', (req) => {
     const { viewer, work } = context$(req);
-    return json(work.tasks.map((t) => taskJson(work, t, viewer)));
+    return json(work.tasks.map((t) => answerTask(work, t, viewer)));
   });
 
   api.post('/api/v1/workspaces/:workspaceId/tasks', async (req) => {
@@ -689,6 +739,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       }
     }
     checkLinks(viewer, work, fields, null);
+    checkAgent(viewer, fields, null);
     const task = newTask({
       title: fields.title,
       notes: fields.notes,
@@ -710,6 +761,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
     work.add(task);
     if (viewer.isOwner) applyRecurrence(work, task, fields);
+    startAgentIfAsked(task, fields);
     if (proposal !== null) {
       work.transfers.push({
         id: randomUUID(),
@@ -724,7 +776,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         responseNote: null,
       });
     }
-    return json(taskJson(work, task, viewer), 201);
+    return json(answerTask(work, task, viewer), 201);
   });
 
   api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId', async (req) => {
@@ -737,6 +789,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       if (fields.assigneeTeamMemberId === null || !viewer.own.has(fields.assigneeTeamMemberId)) throw new HttpError(403, 'task.self_assignment_only');
     }
     checkLinks(viewer, work, fields, task.id);
+    const agentId = checkAgent(viewer, fields, task.assignedAgentId);
     Object.assign(task, {
       title: fields.title,
       notes: fields.notes,
@@ -754,11 +807,11 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       tags: fields.tags,
     });
     if (fields.collaboratorTeamMemberIds !== null) task.collaboratorTeamMemberIds = fields.collaboratorTeamMemberIds.filter((id) => id !== task.assigneeTeamMemberId);
-    if (fields.clearAssignedAgent) task.assignedAgentId = null;
-    else if (fields.assignedAgentId !== null) task.assignedAgentId = fields.assignedAgentId;
+    task.assignedAgentId = agentId;
     if (viewer.isOwner) applyRecurrence(work, task, fields);
     touch(task, 'Updated');
-    return json(taskJson(work, task, viewer));
+    startAgentIfAsked(task, fields);
+    return json(answerTask(work, task, viewer));
   });
 
   api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transition', async (req) => {
@@ -785,7 +838,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     task.blockedReason = status === 'Blocked' ? blockedReason : null;
     if (status === 'Done') task.progressPercent = 100;
     touch(task, 'StatusChanged', { from, to: status, ...(reason ? { reason } : {}), ...(reasonKind ? { reasonKind } : {}) });
-    return json(taskJson(work, task, viewer));
+    return json(answerTask(work, task, viewer));
   });
 
   // --- What hangs off one task ---
@@ -1001,7 +1054,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     task.assigneeTeamMemberId = assignee;
     task.collaboratorTeamMemberIds = collaborators.filter((id) => id !== assignee);
     touch(task, 'CollaboratorsChanged');
-    return json(taskJson(work, task, viewer));
+    return json(answerTask(work, task, viewer));
   });
 
   api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transfer-requests', async (req) => {
@@ -1136,28 +1189,32 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     });
   }
 
-  const step = (day: string, recurrence: string): string => {
+  // Working days of an Iranian week: Friday is the day off.
+  const isFriday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay() === 5;
+  const workingDayFrom = (day: string) => (isFriday(day) ? addDays(day, 1) : day);
+  /** The occurrence after `day`; a monthly one keeps the start's day of the month, or the month's last day. */
+  const step = (day: string, recurrence: string, startDate: string): string => {
     if (recurrence === 'Daily') return addDays(day, 1);
     if (recurrence === 'Weekly') return addDays(day, 7);
     if (recurrence === 'Monthly') {
       const date = new Date(`${day}T00:00:00Z`);
-      date.setUTCMonth(date.getUTCMonth() + 1);
-      return isoDay(date.getTime());
+      const anchor = Number(startDate.slice(8, 10));
+      const lastDay = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 2, 0)).getUTCDate();
+      return isoDay(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, Math.min(anchor, lastDay)));
     }
-    // Working days of an Iranian week: Friday is the day off.
-    let next = addDays(day, 1);
-    while (new Date(`${next}T00:00:00Z`).getUTCDay() === 5) next = addDays(next, 1);
-    return next;
+    return workingDayFrom(addDays(day, 1));
   };
 
   api.post('/api/v1/workspaces/:workspaceId/task-templates/materialize-due', (req) => {
     const { viewer, work } = context$(req);
     requireOwner(viewer);
     const day = today(viewer.workspace);
-    let created = 0;
+    const created: TaskRecord[] = [];
     for (const template of work.templates) {
-      while (template.isActive && template.nextOccurrenceDate !== null && template.nextOccurrenceDate <= day && (template.endDate === null || template.nextOccurrenceDate <= template.endDate)) {
-        work.add(
+      if (template.recurrence === 'Weekdays' && template.nextOccurrenceDate !== null) template.nextOccurrenceDate = workingDayFrom(template.nextOccurrenceDate);
+      // A schedule left alone for years still makes at most a year of tasks in one recovery.
+      for (let made = 0; made < 366 && template.isActive && template.nextOccurrenceDate !== null && template.nextOccurrenceDate <= day && (template.endDate === null || template.nextOccurrenceDate <= template.endDate); made++) {
+        const task = work.add(
           newTask({
             title: template.taskTitle,
             notes: template.notes,
@@ -1172,11 +1229,13 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
             templateId: template.id,
           }),
         );
-        created += 1;
-        template.nextOccurrenceDate = step(template.nextOccurrenceDate, template.recurrence);
+        task.timeline.push({ type: 'Created', at: nowIso(), data: { templateId: template.id } });
+        created.push(task);
+        template.nextOccurrenceDate = step(template.nextOccurrenceDate, template.recurrence, template.startDate);
       }
     }
-    return json({ created });
+    // The app reloads its lists instead of reading this; it names what was made for anyone who asks.
+    return json({ created: created.length, tasks: created.map((t) => answerTask(work, t, viewer)) });
   });
 
   api.get('/api/v1/workspaces/:workspaceId/team-capacity', (req) => {

@@ -49,6 +49,13 @@ export type SeedTemplate = {
   readonly group?: string;
   readonly startInDays: number;
   readonly nextInDays: number;
+  readonly endInDays?: number;
+  readonly priority?: 'Critical' | 'High' | 'Normal' | 'Low';
+  readonly estimate?: number;
+  readonly tags?: readonly string[];
+  readonly paused?: boolean;
+  /** Points at a process or project that has since been removed. */
+  readonly removedGroup?: boolean;
 };
 
 /** A request to take a task over: a hand-over from its assignee, or a task another member proposes. */
@@ -60,6 +67,9 @@ export type SeedTransfer = {
   readonly handoffNotes?: string;
 };
 
+/** A task notification of the signed-in user's own member; `kind` may be one the app does not know. */
+export type SeedNotification = { readonly task: string; readonly kind: string; readonly read?: boolean; readonly hoursAgo?: number };
+
 export type SeedExternalItem = { readonly sourceSystem: string; readonly externalId: string; readonly title: string; readonly status: string; readonly assignee?: string };
 
 export type SeedWork = {
@@ -67,6 +77,7 @@ export type SeedWork = {
   readonly templates: readonly SeedTemplate[];
   readonly tasks: readonly SeedTask[];
   readonly transfers: readonly SeedTransfer[];
+  readonly notifications?: readonly SeedNotification[];
   readonly external: readonly SeedExternalItem[];
 };
 
@@ -81,7 +92,13 @@ export const bakeryWork: SeedWork = {
     { name: 'Nowruz 1404 campaign', kind: 'Project' },
     { name: 'Second branch in Tajrish', kind: 'Project' },
   ],
-  templates: [{ key: 'ovens', name: 'Weekly oven cleaning', taskTitle: 'Clean and descale the ovens', recurrence: 'Weekly', assignee: 'Maryam Hosseini', group: 'Production', startInDays: -21, nextInDays: 3 }],
+  templates: [
+    { key: 'ovens', name: 'Weekly oven cleaning', taskTitle: 'Clean and descale the ovens', recurrence: 'Weekly', assignee: 'Maryam Hosseini', group: 'Production', startInDays: -21, nextInDays: 3 },
+    { key: 'dough', name: 'Dough proofing log', taskTitle: 'Check the dough proofing log', recurrence: 'Daily', assignee: 'Maryam Hosseini', group: 'Production', startInDays: -30, nextInDays: 1, estimate: 0.5 },
+    { key: 'rent', name: 'Rent and bills', taskTitle: 'Pay the shop rent and utility bills', recurrence: 'Monthly', assignee: 'me', startInDays: -60, nextInDays: 12, priority: 'High', tags: ['Finance'] },
+    { key: 'counter', name: 'Counter opening', taskTitle: 'Open the counter and fill the display case', recurrence: 'Weekdays', assignee: 'Ali Rezaei', group: 'Sales', startInDays: -10, nextInDays: 1, paused: true },
+    { key: 'flyers', name: 'Neighbourhood flyers', taskTitle: 'Hand out flyers around Tajrish square', recurrence: 'Monthly', assignee: 'Fatemeh Moradi', startInDays: -40, nextInDays: 20, endInDays: 140, removedGroup: true },
+  ],
   tasks: [
     // The Nowruz campaign: a tree three levels deep.
     {
@@ -207,7 +224,19 @@ export const bakeryWork: SeedWork = {
     { key: 'signage', title: 'Fix the light in the shop sign', status: 'InProgress', assignee: 'Ali Rezaei', due: -2, progress: 10 },
     { key: 'supplier', title: 'Find a second supplier for butter', status: 'Todo', assignee: 'Fatemeh Moradi', due: 25, priority: 'Low' },
   ],
-  transfers: [],
+  transfers: [
+    { task: 'reviews', kind: 'Transfer', to: 'Fatemeh Moradi', reason: 'Ali is off on Thursday.', handoffNotes: 'The Snappfood login is in the shared notebook.' },
+    { task: 'hire', kind: 'Transfer', to: 'me', reason: 'Hiring needs the owner’s interviews.' },
+    { task: 'supplier', kind: 'TaskProposal', to: 'Ali Rezaei', reason: 'Ali knows the butter wholesalers in Shoush.' },
+  ],
+  notifications: [
+    { task: 'lease', kind: 'Stale', hoursAgo: 20 },
+    { task: 'refund', kind: 'CriticalEscalation', hoursAgo: 6 },
+    { task: 'meeting', kind: 'Mention', hoursAgo: 3 },
+    { task: 'hire', kind: 'TransferRequested', hoursAgo: 2 },
+    { task: 'insurance', kind: 'WeeklyDigest', hoursAgo: 30 },
+    { task: 'budget', kind: 'CollaboratorAdded', read: true, hoursAgo: 50 },
+  ],
   external: [
     { sourceSystem: 'Snappfood', externalId: 'SF-48213', title: 'Snappfood order 48213: 12 boxes of koluche', status: 'InProgress', assignee: 'Ali Rezaei' },
     { sourceSystem: 'Snappfood', externalId: 'SF-48240', title: 'Snappfood order 48240: koluche and zaban', status: 'Open' },
@@ -222,7 +251,10 @@ export const clinicWork: SeedWork = {
     { name: 'Patient care', kind: 'Process' },
     { name: 'Clinic renovation', kind: 'Project' },
   ],
-  templates: [],
+  templates: [
+    { key: 'sterilise', name: 'Weekly sterilisation audit', taskTitle: 'Audit the sterilisation log', recurrence: 'Weekly', assignee: 'Zahra Akbari', group: 'Patient care', startInDays: -14, nextInDays: 2 },
+    { key: 'stock', name: 'Monthly stock count', taskTitle: 'Count the dental supplies', recurrence: 'Monthly', assignee: 'me', startInDays: -45, nextInDays: 15, paused: true },
+  ],
   tasks: [
     { key: 'reminders', title: 'Call patients about their six-month check-up', status: 'Todo', assignee: 'me', due: 2, group: 'Patient care', goal: 'Recall patients for check-ups' },
     { key: 'records', title: 'Scan the paper records of 2023', status: 'InProgress', assignee: 'me', due: 9, progress: 35, estimate: 12, group: 'Patient care' },
@@ -239,6 +271,10 @@ export const clinicWork: SeedWork = {
     { task: 'sms', kind: 'Transfer', to: 'me', reason: 'I am on leave from Sunday to Tuesday.', handoffNotes: 'The list is in the shared folder.' },
     { task: 'trays', kind: 'TaskProposal', to: 'me', reason: 'Could you order these with the next supply order?' },
   ],
+  notifications: [
+    { task: 'autoclave', kind: 'CollaboratorAdded', hoursAgo: 4 },
+    { task: 'records', kind: 'Stale', read: true, hoursAgo: 26 },
+  ],
   external: [],
 };
 
@@ -248,7 +284,12 @@ export const leatherWork: SeedWork = {
     { name: 'فروش آنلاین', kind: 'Process' },
     { name: 'کلکسیون پاییز ۱۴۰۴', kind: 'Project' },
   ],
-  templates: [{ key: 'inventory', name: 'شمارش هفتگی چرم', taskTitle: 'شمارش موجودی چرم و نخ انبار', recurrence: 'Weekly', assignee: 'امیر حسین‌زاده', group: 'تولید', startInDays: -14, nextInDays: 2 }],
+  templates: [
+    { key: 'inventory', name: 'شمارش هفتگی چرم', taskTitle: 'شمارش موجودی چرم و نخ انبار', recurrence: 'Weekly', assignee: 'امیر حسین‌زاده', group: 'تولید', startInDays: -14, nextInDays: 2 },
+    { key: 'dm', name: 'پاسخ روزانهٔ دایرکت', taskTitle: 'پاسخ به پیام‌های دایرکت Instagram', recurrence: 'Daily', assignee: 'سمیرا احمدی', group: 'فروش آنلاین', startInDays: -20, nextInDays: 1, estimate: 1 },
+    { key: 'wages', name: 'دستمزد ماهانه', taskTitle: 'پرداخت دستمزد کارگاه', recurrence: 'Monthly', assignee: 'me', startInDays: -50, nextInDays: 10, priority: 'High' },
+    { key: 'tools', name: 'روغن‌کاری ابزار', taskTitle: 'روغن‌کاری چرخ‌ها و تیز کردن کاترها', recurrence: 'Weekdays', assignee: 'مهدی نوروزی', group: 'تولید', startInDays: -7, nextInDays: 1, paused: true },
+  ],
   tasks: [
     {
       key: 'collection',
@@ -302,6 +343,16 @@ export const leatherWork: SeedWork = {
     { key: 'packaging', title: 'طراحی جعبهٔ بسته‌بندی با کاغذ کرافت', status: 'Todo', assignee: 'سمیرا احمدی', due: 15, priority: 'Low' },
     { key: 'salary', title: 'پرداخت دستمزد آبان', status: 'Todo', assignee: 'me', due: 7, dueTime: '11:00', priority: 'High' },
   ],
-  transfers: [],
+  transfers: [
+    { task: 'packaging', kind: 'Transfer', to: 'مهدی نوروزی', reason: 'مهدی با چاپخانه آشناست.', handoffNotes: 'اندازه‌ها در پوشهٔ طراحی است.' },
+    { task: 'tipax', kind: 'Transfer', to: 'سمیرا احمدی', reason: 'امیر این هفته در تبریز است.' },
+    { task: 'digikala', kind: 'TaskProposal', to: 'me', reason: 'قیمت‌های نهایی را شما تأیید کنید.' },
+  ],
+  notifications: [
+    { task: 'collection', kind: 'Stale', hoursAgo: 12 },
+    { task: 'salary', kind: 'Mention', hoursAgo: 5 },
+    { task: 'prices', kind: 'CriticalEscalation', hoursAgo: 1 },
+    { task: 'insurance', kind: 'CollaboratorAdded', read: true, hoursAgo: 40 },
+  ],
   external: [],
 };

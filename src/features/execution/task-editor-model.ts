@@ -16,6 +16,9 @@ export interface TaskEditorOptions {
   readonly canAssignTasksToOthers?: boolean;
   readonly initialTitle?: string | null;
   readonly initialNotes?: string | null;
+  /** A new task's specialist, preset by the screen that opened the editor. */
+  readonly initialAssignedAgentId?: string | null;
+  readonly initialAssignedAgentName?: string | null;
   /** Whether the screen that opened the editor is still shown. */
   readonly callerShown?: () => boolean;
 }
@@ -67,6 +70,12 @@ export interface EditorState {
   readonly recurrenceActive: boolean;
   readonly recurrenceStart: Date;
   readonly recurrenceEnd: Date | null;
+  /** The specialist that works on the task; null for none. */
+  readonly agentId: string | null;
+  readonly agentName: string | null;
+  /** Start the specialist once the task is saved. */
+  readonly startAgent: boolean;
+  readonly webResearch: boolean;
 }
 
 export function isPersonalCreation(options: TaskEditorOptions): boolean {
@@ -135,6 +144,7 @@ export function initialEditorState(options: TaskEditorOptions, setup: EditorSetu
   if (assigneeId !== null && !eligibleIds.has(assigneeId) && !keepsSelf) assigneeId = null;
   const collaborators = (task?.collaboratorTeamMemberIds ?? []).filter((id) => id !== assigneeId && eligibleIds.has(id));
   const parentId = task?.parentTaskId ?? null;
+  const agentId = task ? task.assignedAgentId : (options.initialAssignedAgentId ?? null);
   return {
     title: task?.title ?? options.initialTitle ?? '',
     notes: task?.notes ?? options.initialNotes ?? '',
@@ -155,6 +165,11 @@ export function initialEditorState(options: TaskEditorOptions, setup: EditorSetu
     recurrenceActive: template?.isActive ?? true,
     recurrenceStart: readDate(template?.startDate) ?? readDate(template?.nextOccurrenceDate) ?? dueDate ?? today,
     recurrenceEnd: readDate(template?.endDate),
+    agentId,
+    agentName: task ? task.assignedAgentName : (options.initialAssignedAgentName ?? null),
+    // A new task handed to a specialist from the start is meant to be worked on at once.
+    startAgent: !task && agentId !== null,
+    webResearch: false,
   };
 }
 
@@ -193,6 +208,8 @@ export function editorSaveValues(
     readonly isOwner: boolean;
     readonly locale: string;
     readonly messages: EditorMessages;
+    /** Only an active workspace's specialists start on a task. */
+    readonly workspaceActive?: boolean;
   },
 ): EditorSave {
   const { options, setup, isOwner, messages } = context;
@@ -222,7 +239,7 @@ export function editorSaveValues(
 
   const recurrenceStartDate = repeating ? dateOnlyToIso(state.recurrenceStart) : null;
   const editing = !!options.task;
-  const agentId = options.task?.assignedAgentId ?? null;
+  const agentId = state.agentId;
   let assignmentMode = 'Auto';
   if (setup.personal) {
     if (state.assigneeId === options.personalAssigneeId) assignmentMode = 'Self';
@@ -252,12 +269,12 @@ export function editorSaveValues(
     recurrenceEndDate: recurrenceStartDate !== null && state.recurrenceEnd !== null ? dateOnlyToIso(state.recurrenceEnd) : null,
     recurrenceIsActive: repeating ? state.recurrenceActive : null,
     collaboratorTeamMemberIds: isOwner ? [...state.collaborators] : editing ? null : [],
-    // The specialist is chosen elsewhere; an edit keeps the one the task has and clears none it has not.
     assignedAgentId: agentId,
+    // An edit without a specialist says so, so that a removed one is cleared on the server.
     clearAssignedAgent: editing && agentId === null,
-    executeAssignedAgent: false,
+    executeAssignedAgent: agentId !== null && state.startAgent && (context.workspaceActive ?? false),
     locale: context.locale,
-    useWebResearch: false,
+    useWebResearch: state.webResearch,
   };
   return { ok: true, values };
 }

@@ -43,6 +43,7 @@ import { ChoiceField, type ChoiceOption } from './choice-field';
 import { useTaskGoals } from './goals-link';
 import { showProcessOrProjectEditorSheet } from './groups';
 import { taskPriorities } from './models';
+import { TaskAgentField } from './task-agent-field';
 import type { Project } from './records';
 import { executionRepositoryProvider, invalidateTasks, projectsProvider, tasksProvider } from './repository';
 import {
@@ -204,7 +205,7 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
   const save = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
-    const result = editorSaveValues(state, { options, setup, isOwner, locale: l10n.localeName, messages: l10n });
+    const result = editorSaveValues(state, { options, setup, isOwner, locale: l10n.localeName, messages: l10n, workspaceActive: workspace.status === 'Active' });
     if (!result.ok) {
       setErrors(result.errors);
       return;
@@ -345,6 +346,7 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
           testId="task-priority"
         />
         <AppTextField label={l10n.taskFieldNotes} value={state.notes} onChange={(notes) => set({ notes })} multiline minRows={2} inputProps={{ maxLength: 4000, 'data-testid': 'task-notes' }} />
+        <TaskAgentField workspace={workspace} value={state} onChange={set} isShown={isMounted} />
         {people}
         {!setup.personal && (
           <>

@@ -40,6 +40,7 @@ import { showWorkspaceSwitcher, type Workspace } from '../workspaces';
 import { taskDepthIndex, taskPriorities, type WorkTask } from './models';
 import { invalidateTasks, projectsProvider, tasksProvider } from './repository';
 import { TaskCard } from './task-card';
+import { WorkControlsButton } from './task-tools-entry';
 import { showTaskEditorSheet } from './task-editor-entry';
 import { useTaskGoals } from './goals-link';
 import { useWorkspaceWallClock } from './wall-clock';
@@ -233,7 +234,8 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
               <HeaderProfileMenu workspaceId={workspace.id} />
             </>
           )}
-          {/* Outside the inbox the work controls button follows, once that page exists. */}
+          {/* Outside the inbox the work controls follow; members, who have no list outside their inbox, find them there. */}
+          {(!inboxMode || !isOwner) && <WorkControlsButton workspace={workspace} />}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>

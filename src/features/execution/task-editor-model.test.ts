@@ -130,3 +130,35 @@ describe('editing', () => {
     expect(body()).toMatchObject(expected);
   });
 });
+
+describe('the specialist', () => {
+  const edited = (fields: Record<string, unknown>) => workTaskFromJson({ id: 't', title: 'Ovens', status: 'Todo', ...fields });
+  const preset: TaskEditorOptions = { initialAssignedAgentId: 'a1', initialAssignedAgentName: 'Sales coach' };
+  const body = (options: TaskEditorOptions, workspaceActive: boolean, patch: Partial<EditorState> = {}) => {
+    const setup = editorSetup(options, lists);
+    const state = { ...initialEditorState(options, setup, lists, today), title: 'Compare prices', ...patch };
+    const result = editorSaveValues(state, { options, setup, isOwner: true, locale: 'en', messages: AppLocalizationsEn, workspaceActive });
+    if (!result.ok) throw new Error(JSON.stringify(result.errors));
+    return taskBody(result.values);
+  };
+
+  it('preset by the screen that opened the editor is ticked to start', () => {
+    const options = preset;
+    const setup = editorSetup(options, lists);
+    expect(initialEditorState(options, setup, lists, today)).toMatchObject({ agentId: 'a1', agentName: 'Sales coach', startAgent: true, webResearch: false });
+  });
+
+  it.each<[string, TaskEditorOptions, boolean, Partial<EditorState>, Record<string, unknown>]>([
+    ['a preset one starts in an active workspace', preset, true, {}, { assignedAgentId: 'a1', executeAssignedAgent: true, useWebResearch: false, clearAssignedAgent: false }],
+    ['a preset one never starts in a workspace that is not active', preset, false, {}, { assignedAgentId: 'a1', executeAssignedAgent: false }],
+    ['unticked, it is assigned without starting', preset, true, { startAgent: false }, { assignedAgentId: 'a1', executeAssignedAgent: false }],
+    ['with the web search ticked', preset, true, { webResearch: true }, { executeAssignedAgent: true, useWebResearch: true }],
+    ['an edited task keeps its specialist without starting it', { task: edited({ assignedAgentId: 'a2', assignedAgentName: 'Writer' }) }, true, {}, { assignedAgentId: 'a2', executeAssignedAgent: false, clearAssignedAgent: false }],
+    ['removed from an edited task, it is cleared', { task: edited({ assignedAgentId: 'a2' }) }, true, { agentId: null, agentName: null, startAgent: false }, { clearAssignedAgent: true, executeAssignedAgent: false }],
+    ['a start with no specialist chosen sends none', {}, true, { startAgent: true }, { executeAssignedAgent: false }],
+  ])('%s', (_, options, active, patch, expected) => {
+    const sent = body(options, active, patch);
+    expect(sent).toMatchObject(expected);
+    if (expected.clearAssignedAgent === true) expect(sent).not.toHaveProperty('assignedAgentId');
+  });
+});

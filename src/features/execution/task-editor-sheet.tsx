@@ -44,6 +44,7 @@ import { useTaskGoals } from './goals-link';
 import { showProcessOrProjectEditorSheet } from './groups';
 import { taskPriorities } from './models';
 import { TaskAgentField } from './task-agent-field';
+import { recurrenceKindLabel } from './task-look';
 import type { Project } from './records';
 import { executionRepositoryProvider, invalidateTasks, projectsProvider, tasksProvider } from './repository';
 import {
@@ -75,20 +76,7 @@ export async function showTaskEditorSheet(workspace: Workspace, options: TaskEdi
 }
 
 function recurrenceLabel(l10n: AppLocalizations, value: string): string {
-  switch (value) {
-    case 'None':
-      return l10n.taskRecurrenceNone;
-    case 'Daily':
-      return l10n.taskRecurrenceDaily;
-    case 'Weekly':
-      return l10n.taskRecurrenceWeekly;
-    case 'Monthly':
-      return l10n.taskRecurrenceMonthly;
-    case 'Weekdays':
-      return l10n.taskRecurrenceWeekdays;
-    default:
-      return value;
-  }
+  return recurrenceKindLabel(l10n, value, l10n.taskRecurrenceNone);
 }
 
 /**

@@ -100,3 +100,24 @@ export function reworkReasonIsFault(kind: string): boolean {
 export function hoursText(hours: number): string {
   return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
 }
+
+/**
+ * A recurrence kind's label; "None" reads as the caller words it (the editor's "Does not repeat", the
+ * templates' "No recurrence"), and a kind the app does not know as the server wrote it.
+ */
+export function recurrenceKindLabel(l10n: AppLocalizations, value: string, none: string): string {
+  switch (value) {
+    case 'None':
+      return none;
+    case 'Daily':
+      return l10n.taskRecurrenceDaily;
+    case 'Weekly':
+      return l10n.taskRecurrenceWeekly;
+    case 'Monthly':
+      return l10n.taskRecurrenceMonthly;
+    case 'Weekdays':
+      return l10n.taskRecurrenceWeekdays;
+    default:
+      return value;
+  }
+}

@@ -4,6 +4,7 @@ import type { TeamMember } from '../team';
 import type { WorkTask } from './models';
 import type { Project, TaskTemplate, TaskTransferRequest, TeamCapacity } from './records';
 import type { BulkUpdate, TaskTemplateValues } from './repository';
+import { recurrenceKindLabel } from './task-look';
 import { decimalText, readDate, type EditorGoal } from './task-editor-model';
 
 // The work controls page's rules without its views: what each notification and capacity row reads, where
@@ -84,20 +85,7 @@ export const offeredRecurrences = ['Daily', 'Weekly', 'Monthly', 'Weekdays'] as 
 export const templatePriorities = ['Low', 'Normal', 'High', 'Critical'] as const;
 
 export function templateRecurrenceLabel(l10n: AppLocalizations, recurrence: string): string {
-  switch (recurrence) {
-    case 'Daily':
-      return l10n.taskRecurrenceDaily;
-    case 'Weekly':
-      return l10n.taskRecurrenceWeekly;
-    case 'Monthly':
-      return l10n.taskRecurrenceMonthly;
-    case 'Weekdays':
-      return l10n.taskRecurrenceWeekdays;
-    case 'None':
-      return l10n.templateRecurrenceNone;
-    default:
-      return recurrence;
-  }
+  return recurrenceKindLabel(l10n, recurrence, l10n.templateRecurrenceNone);
 }
 
 /**

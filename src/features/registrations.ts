@@ -5,3 +5,5 @@ import './notes/register';
 import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';
+import './team/register';
+import './execution/reports/register';

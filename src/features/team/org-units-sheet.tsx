@@ -126,6 +126,8 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
     try {
       await orgUnitRepositoryProvider().archive(workspaceId, unit.id);
       void invalidateOrgUnits(queryClient, workspaceId);
+      // Its members are unassigned now: their cards must lose the unit's name too.
+      void invalidateTeam(queryClient, workspaceId);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }

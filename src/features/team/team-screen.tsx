@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -167,8 +167,17 @@ function MemberCard({
   const locale = l10n.localeName;
   const muted = { color: 'outline' } as const;
   // Members of the team never see a colleague's login contact, even when an answer carried one.
-  const login = owner ? [member.linkedContact === null ? l10n.teamAppLoginDisabled : l10n.teamAppLogin(member.linkedContact)] : [];
-  const summary = [
+  const login: ReactNode[] = !owner
+    ? []
+    : member.linkedContact === null
+      ? [l10n.teamAppLoginDisabled]
+      : [
+          <>
+            {l10n.teamAppLoginPrefix}
+            <bdi dir="ltr">{member.linkedContact}</bdi>
+          </>,
+        ];
+  const summary: ReactNode[] = [
     ...(member.roleTitle ? [member.roleTitle] : []),
     `${pointDecimalText(member.defaultWeeklyHours)} ${l10n.teamWeeklyHours}`,
     ...(member.skills.length > 0 ? [member.skills.join('، ')] : []),

@@ -24,7 +24,7 @@ export const teamFa: TeamMessages = {
   teamScoreLine: (score, change) => `امتیاز: ${score} · این هفته: ${LRM}${change}`,
   teamFirstTimeRight: (percent) => `درست از اول: ${percent}`,
   teamWeeklyHours: 'ساعت در هفته',
-  teamAppLogin: (contact) => `ورود به برنامه: ${contact}`,
+  teamAppLoginPrefix: 'ورود به برنامه: ',
   teamAppLoginDisabled: 'دسترسی ورود به برنامه فعال نیست',
   teamAccessTags: (count) => `${count} تگ دسترسی تسک`,
   teamQuotaLine: (quota, usage) => `سهمیه: ${quota} · مصرف این هفته: ${usage}`,

@@ -23,7 +23,8 @@ export interface TeamMessages {
   readonly teamScoreLine: (score: number, change: string) => string;
   readonly teamFirstTimeRight: (percent: string) => string;
   readonly teamWeeklyHours: string;
-  readonly teamAppLogin: (contact: string) => string;
+  /** Stands before the contact, which keeps its own left-to-right order. */
+  readonly teamAppLoginPrefix: string;
   readonly teamAppLoginDisabled: string;
   readonly teamAccessTags: (count: number) => string;
   readonly teamQuotaLine: (quota: string, usage: string) => string;
@@ -159,7 +160,7 @@ export const teamEn: TeamMessages = {
   teamScoreLine: (score, change) => `Score: ${score} · this week: ${change}`,
   teamFirstTimeRight: (percent) => `First-time-right: ${percent}`,
   teamWeeklyHours: 'Weekly hours',
-  teamAppLogin: (contact) => `App login: ${contact}`,
+  teamAppLoginPrefix: 'App login: ',
   teamAppLoginDisabled: 'App login is not enabled',
   teamAccessTags: (count) => (count === 1 ? '1 task access tag' : `${count} task access tags`),
   teamQuotaLine: (quota, usage) => `Quota: ${quota} · This week's usage: ${usage}`,

@@ -5,11 +5,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
@@ -24,10 +19,11 @@ import ArchiveOutlinedIcon from '@mui/icons-material/ArchiveOutlined';
 import PersonAddOutlinedIcon from '@mui/icons-material/PersonAddOutlined';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
-import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { FieldController, TextController, useField } from '../../widgets/form-controller';
 import type { TeamMember } from './models';
@@ -121,7 +117,13 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
   };
 
   const archive = async () => {
-    if ((await confirmArchive(l10n, unit.name)) !== true || !isMounted()) return;
+    const confirmed = await showConfirmDialog({
+      title: l10n.orgUnitArchive,
+      body: l10n.orgUnitArchiveConfirm(unit.name),
+      confirmLabel: l10n.orgUnitArchive,
+      testId: 'org-unit-archive-dialog',
+    });
+    if (!confirmed || !isMounted()) return;
     setArchiving(true);
     try {
       await orgUnitRepositoryProvider().archive(workspaceId, unit.id);
@@ -259,24 +261,4 @@ async function assignMember(l10n: AppLocalizations, queryClient: QueryClient, wo
     void invalidateOrgUnits(queryClient, workspaceId);
     void invalidateTeam(queryClient, workspaceId);
   }
-}
-
-/** True only for "Archive"; a dismissal is a no. */
-function confirmArchive(l10n: AppLocalizations, name: string): Promise<boolean | undefined> {
-  return showOverlay<boolean>(({ open, close, onExited }) => (
-    <Dialog open={open} onClose={() => close(false)} slotProps={{ transition: { onExited } }} data-testid="org-unit-archive-dialog">
-      <DialogTitle>{l10n.orgUnitArchive}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{l10n.orgUnitArchiveConfirm(name)}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          {l10n.cancel}
-        </Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {l10n.orgUnitArchive}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }

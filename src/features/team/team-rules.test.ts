@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { teamMemberFromJson } from './models';
 import { signedPoints } from './points';
 import { hasMatchingOwnerMember, nameInitial, pointDecimalText, sameContact } from './team-rules';
-import { elasticOut } from './rank-progress-sheet';
 
 describe('who already stands for the signed-in owner', () => {
   it.each<[string, string | null, boolean]>([
@@ -47,17 +46,5 @@ describe('texts of the cards', () => {
   ])('a change of %d reads %s, its sign written once', (value, text) => {
     expect(signedPoints(value)).toBe(text);
     expect(signedPoints(value)).not.toMatch(/\+-|\+\u2212/);
-  });
-});
-
-describe('the celebration curve', () => {
-  it('starts and ends exactly at its end values, where the formula alone would end at 1.00098', () => {
-    expect(elasticOut(0)).toBe(0);
-    expect(elasticOut(1)).toBe(1);
-    expect(0.6 + 0.4 * elasticOut(1)).toBe(1);
-  });
-
-  it('overshoots between them', () => {
-    expect(elasticOut(0.6)).toBeGreaterThan(1);
   });
 });

@@ -7,6 +7,8 @@ import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
 import { registerTeam } from './features/team';
+import { registerOrgUnits } from './features/org-units';
+import { registerReports } from './features/reports';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -143,6 +145,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);
+  registerOrgUnits(context, team);
+  registerReports(context, team);
   registerNotes(context);
   registerGoals(context);
   const agents = registerAgents(context);

@@ -9,3 +9,4 @@ import './team/register';
 import './goals/register';
 import './agents/register';
 import './advisor/register';
+import './execution/reports/register';

@@ -16,6 +16,7 @@ import type { GoalsMessages } from './messages/goals';
 import type { AgentsMessages } from './messages/agents';
 import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
+import type { ReportsMessages } from './messages/reports';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -38,7 +39,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalsMessages &
   AgentsMessages &
   AdvisorMessages &
-  AgentReportMessages;
+  AgentReportMessages &
+  ReportsMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

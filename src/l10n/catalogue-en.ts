@@ -15,6 +15,7 @@ import { goalsEn } from './messages/goals';
 import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
+import { reportsEn } from './messages/reports';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -34,4 +35,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...agentsEn,
   ...advisorEn,
   ...agentReportEn,
+  ...reportsEn,
 };

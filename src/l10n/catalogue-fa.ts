@@ -15,6 +15,7 @@ import { goalsFa } from './messages/goals.fa';
 import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
+import { reportsFa } from './messages/reports.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -34,4 +35,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...agentsFa,
   ...advisorFa,
   ...agentReportFa,
+  ...reportsFa,
 };

@@ -15,6 +15,7 @@ import type { InboxMessages } from './messages/inbox';
 import type { GoalsMessages } from './messages/goals';
 import type { AgentsMessages } from './messages/agents';
 import type { AdvisorMessages } from './messages/advisor';
+import type { GoalProposalMessages } from './messages/goal-proposals';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -36,7 +37,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   InboxMessages &
   GoalsMessages &
   AgentsMessages &
-  AdvisorMessages;
+  AdvisorMessages &
+  GoalProposalMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

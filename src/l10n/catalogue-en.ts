@@ -14,6 +14,7 @@ import { inboxEn } from './messages/inbox';
 import { goalsEn } from './messages/goals';
 import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
+import { goalProposalsEn } from './messages/goal-proposals';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -32,4 +33,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalsEn,
   ...agentsEn,
   ...advisorEn,
+  ...goalProposalsEn,
 };

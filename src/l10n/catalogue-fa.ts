@@ -14,6 +14,7 @@ import { inboxFa } from './messages/inbox.fa';
 import { goalsFa } from './messages/goals.fa';
 import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
+import { goalProposalsFa } from './messages/goal-proposals.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -32,4 +33,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...goalsFa,
   ...agentsFa,
   ...advisorFa,
+  ...goalProposalsFa,
 };

@@ -230,12 +230,8 @@ export function registerGoalProposals(context: FeatureContext, goals: GoalTable)
     materializedAt: null,
     items: (proposal?.items ?? []).map((item) => ({
       id: randomUUID(),
-      title: item.title,
-      description: item.description,
-      horizonDays: item.horizonDays,
+      ...item,
       metrics: item.metrics.map((m) => ({ ...m })),
-      reasoning: item.reasoning,
-      confidence: item.confidence,
       isSelected: true,
       isHumanEdited: false,
       rejectionReason: null,

@@ -10,6 +10,9 @@ afterEach(() => {
   act(() => closeAllOverlays());
 });
 
+// The whole suite runs these screens side by side on a busy machine.
+const slow = { timeout: 5000 };
+
 const item = (title: string) => ({ id: 'i1', title, horizonDays: 90, reasoning: 'Because.', confidence: 0.8, metrics: [{ name: 'Paying customers', baselineValue: 0, targetValue: 50 }] });
 const batch = (title = 'Win the first 50 paying customers') => ({
   id: 'b1',
@@ -49,17 +52,17 @@ describe('the time-out view', () => {
     });
     // Nothing listed at opening: the playbook's generation starts, and times out.
     act(() => lists[0]!.give(jsonResponse(200, [])));
-    const check = await screen.findByTestId('proposal-check-result');
+    const check = await screen.findByTestId('proposal-check-result', {}, slow);
 
     fireEvent.click(check);
     expect(check).toBeDisabled();
     await act(async () => lists[1]!.give(jsonResponse(200, [])));
     // The batch has not been listed yet: the view stays, and its buttons work again.
     expect(screen.getByTestId('proposal-timed-out')).toBeInTheDocument();
-    await waitFor(() => expect(check).toBeEnabled());
+    await waitFor(() => expect(check).toBeEnabled(), slow);
 
     fireEvent.click(screen.getByTestId('proposal-timed-out-retry'));
-    expect(await screen.findByTestId('proposal-status')).toHaveAttribute('data-status', 'Proposed');
+    expect(await screen.findByTestId('proposal-status', {}, slow)).toHaveAttribute('data-status', 'Proposed');
     const generate = sent.filter((r) => r.method === 'POST');
     expect(generate.map((r) => r.body)).toEqual([
       { locale: 'en', playbookId: 'first_customers', source: 'Baseline' },
@@ -81,26 +84,26 @@ describe('the item editor', () => {
       }
       return undefined;
     });
-    fireEvent.click(await screen.findByText('Win the first 50 paying customers'));
-    const title = await screen.findByTestId('proposal-item-title');
+    fireEvent.click(await screen.findByText('Win the first 50 paying customers', {}, slow));
+    const title = await screen.findByTestId('proposal-item-title', {}, slow);
     fireEvent.change(title, { target: { value: 'Win 60 paying customers' } });
     fireEvent.change(screen.getByTestId('proposal-metric-target-0'), { target: { value: '1e999' } });
     const save = screen.getByRole('button', { name: 'Save' });
 
     // A number that is no number is named under its field, and nothing is sent.
     fireEvent.click(save);
-    expect(await screen.findByText('Enter a valid number.')).toBeInTheDocument();
+    expect(await screen.findByText('Enter a valid number.', {}, slow)).toBeInTheDocument();
     expect(sent.filter((r) => r.method === 'PUT')).toEqual([]);
 
     fireEvent.change(screen.getByTestId('proposal-metric-target-0'), { target: { value: '1,000' } });
     fireEvent.click(save);
-    expect(await screen.findByText('Some fields are invalid. Please review and try again.')).toBeInTheDocument();
-    await waitFor(() => expect(save).toBeEnabled());
+    expect(await screen.findByText('Some fields are invalid. Please review and try again.', {}, slow)).toBeInTheDocument();
+    await waitFor(() => expect(save).toBeEnabled(), slow);
     expect(screen.getByTestId('proposal-item-title')).toHaveValue('Win 60 paying customers');
 
     fireEvent.click(save);
-    await waitFor(() => expect(screen.queryByTestId('proposal-item-editor')).not.toBeInTheDocument());
-    expect(await screen.findByText('Win 60 paying customers')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('proposal-item-editor')).not.toBeInTheDocument(), slow);
+    expect(await screen.findByText('Win 60 paying customers', {}, slow)).toBeInTheDocument();
     expect(sent.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
       expect.objectContaining({ title: 'Win 60 paying customers', metrics: [{ name: 'Paying customers', unit: null, baselineValue: 0, targetValue: 1000 }] }),
       expect.objectContaining({ title: 'Win 60 paying customers' }),

@@ -324,17 +324,15 @@ function busyIcon(busy: boolean, icon: ReactNode): ReactNode {
   return busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : icon;
 }
 
-function EmptyProposals({
-  workspace,
-  busy,
-  advisorReady,
-  onGenerate,
-}: {
+/** What the views that start a generation are given; they wait while any action runs or the AI is not ready. */
+interface GenerationStartProps<T extends unknown[]> {
   readonly workspace: Workspace;
   readonly busy: boolean;
   readonly advisorReady: boolean;
-  readonly onGenerate: (playbookId: string | null) => void;
-}) {
+  readonly onGenerate: (...args: T) => void;
+}
+
+function EmptyProposals({ workspace, busy, advisorReady, onGenerate }: GenerationStartProps<[playbookId: string | null]>) {
   const l10n = useL10n();
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', py: 3 }} data-testid="proposal-empty">
@@ -350,17 +348,7 @@ function EmptyProposals({
   );
 }
 
-function TasksPreview({
-  workspace,
-  busy,
-  advisorReady,
-  onGenerate,
-}: {
-  readonly workspace: Workspace;
-  readonly busy: boolean;
-  readonly advisorReady: boolean;
-  readonly onGenerate: () => void;
-}) {
+function TasksPreview({ workspace, busy, advisorReady, onGenerate }: GenerationStartProps<[]>) {
   const l10n = useL10n();
   const context = useQuery(goalProposalTaskContextProvider(workspace.id));
   if (context.isPending) return <CentredSpinner />;
@@ -456,14 +444,17 @@ function SummaryCard({ batch }: { readonly batch: GoalProposalBatch }) {
         <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start' }}>
           {batch.summary}
         </Typography>
+        {/* The marks lead in the page's direction; each line keeps its own ("؟" alone would turn an English line around). */}
         {batch.assumptions.map((line, i) => (
-          <Typography key={`a${i}`} variant="bodySmall" dir="auto" sx={{ textAlign: 'start' }}>
-            {`• ${line}`}
+          <Typography key={`a${i}`} variant="bodySmall" sx={{ textAlign: 'start' }}>
+            {'• '}
+            <bdi>{line}</bdi>
           </Typography>
         ))}
         {batch.missingInformation.map((line, i) => (
-          <Typography key={`m${i}`} variant="bodySmall" dir="auto" sx={{ textAlign: 'start', color: rejectedAmber }}>
-            {`؟ ${line}`}
+          <Typography key={`m${i}`} variant="bodySmall" sx={{ textAlign: 'start', color: rejectedAmber }}>
+            {'؟ '}
+            <bdi>{line}</bdi>
           </Typography>
         ))}
       </Stack>

@@ -106,7 +106,7 @@ export function goalProposalItemFromJson(json: unknown): GoalProposalItem {
     materializedGoalId: optString(o, 'materializedGoalId'),
     reviewIssue: optString(o, 'reviewIssue'),
   };
-  // Part of the record, though nothing here reads it.
+  // Belongs to the wire format, though nothing here reads it.
   optBool(o, 'isHumanEdited');
   return item;
 }

@@ -74,11 +74,6 @@ export function listOutcome(state: ProposalScreenState, batches: readonly GoalPr
   return 'show';
 }
 
-/** Whether a new generation may start now. */
-export function canGenerate(state: ProposalScreenState): boolean {
-  return !state.busy;
-}
-
 export function reduceProposalScreen(state: ProposalScreenState, event: ProposalScreenEvent): ProposalScreenState {
   switch (event.type) {
     case 'reload':

@@ -6,6 +6,7 @@ import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
+import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
 import { registerOrgUnits } from './features/org-units';
 import { registerReports } from './features/reports';
@@ -62,6 +63,8 @@ export type StandinOptions = {
   readonly users?: readonly User[];
   /** How long the advisor "thinks" before it answers a question, in milliseconds. */
   readonly advisorAnswerDelayMs?: number;
+  /** How long the AI takes to propose goals, in milliseconds. */
+  readonly goalProposalDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -109,6 +112,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     log: options.log ?? ((line) => console.log(line)),
     users: options.users ?? seedUsers,
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
+    goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
   };
 }
 
@@ -148,7 +152,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerOrgUnits(context, team);
   registerReports(context, team);
   registerNotes(context);
-  registerGoals(context);
+  const goals = registerGoals(context);
+  registerGoalProposals(context, goals);
   const agents = registerAgents(context);
   registerAdvisor(context, { team, agents });
   registerRecommendations(context, team);

@@ -16,6 +16,7 @@ import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { reportsEn } from './messages/reports';
+import { goalProposalsEn } from './messages/goal-proposals';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -36,4 +37,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...advisorEn,
   ...agentReportEn,
   ...reportsEn,
+  ...goalProposalsEn,
 };

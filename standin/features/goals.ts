@@ -8,7 +8,7 @@ import { bakeryGoals, clinicGoals, leatherGoals, type SeedGoal } from '../seed/g
 // either. Every recorded value joins its key result's history, from which the trend is read.
 
 /** The ready-made paths the service offers every workspace, with the icon the app shows for each. */
-const PLAYBOOKS = [
+export const PLAYBOOKS = [
   { id: 'investor_fundraising', iconKey: 'trending_up' },
   { id: 'first_hire', iconKey: 'person_add' },
   { id: 'sales_launch', iconKey: 'storefront' },
@@ -170,7 +170,15 @@ function readGoal(body: JsonObject): Omit<GoalRecord, 'id' | 'status' | 'metrics
   };
 }
 
-export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): void {
+/** A goal another feature makes (the AI proposals, when the owner has them created). */
+export type NewGoal = Omit<GoalRecord, 'id' | 'metrics'> & { readonly metrics: readonly MetricFields[] };
+
+export type GoalTable = {
+  /** Adds the goal to the workspace's list and answers its id. */
+  add(workspaceId: string, goal: NewGoal): string;
+};
+
+export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
   const goals = new Map<string, GoalRecord[]>();
   const listOf = (workspaceId: string): GoalRecord[] => {
     let list = goals.get(workspaceId);
@@ -285,4 +293,12 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     if (!metric) throw new HttpError(404, 'goal.metric_not_found');
     return json(metric.history);
   });
+
+  return {
+    add: (workspaceId, { metrics, ...fields }) => {
+      const goal: GoalRecord = { id: randomUUID(), ...fields, metrics: metrics.map((m) => ({ id: randomUUID(), ...m, currentValue: null, history: [] })) };
+      listOf(workspaceId).push(goal);
+      return goal.id;
+    },
+  };
 }

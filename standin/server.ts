@@ -6,8 +6,11 @@ import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
+import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
 import { registerTasks } from './features/tasks';
+import { registerOrgUnits } from './features/org-units';
+import { registerReports } from './features/reports';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -61,6 +64,8 @@ export type StandinOptions = {
   readonly users?: readonly User[];
   /** How long the advisor "thinks" before it answers a question, in milliseconds. */
   readonly advisorAnswerDelayMs?: number;
+  /** How long the AI takes to propose goals, in milliseconds. */
+  readonly goalProposalDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -108,6 +113,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     log: options.log ?? ((line) => console.log(line)),
     users: options.users ?? seedUsers,
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
+    goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
   };
 }
 
@@ -144,11 +150,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);
+  registerOrgUnits(context, team);
+  registerReports(context, team);
   registerNotes(context);
+  const goals = registerGoals(context);
+  registerGoalProposals(context, goals);
   const agents = registerAgents(context);
   registerAdvisor(context, { team, agents });
   registerRecommendations(context, team);
-  const goals = registerGoals(context);
   registerTasks(context, team, controlRouter, goals, agents);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);

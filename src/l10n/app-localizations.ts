@@ -18,6 +18,8 @@ import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
 import type { TasksMessages } from './messages/tasks';
 import type { WorkControlsMessages } from './messages/work-controls';
+import type { ReportsMessages } from './messages/reports';
+import type { GoalProposalMessages } from './messages/goal-proposals';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -42,7 +44,9 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AdvisorMessages &
   AgentReportMessages &
   TasksMessages &
-  WorkControlsMessages;
+  WorkControlsMessages &
+  ReportsMessages &
+  GoalProposalMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -17,6 +17,8 @@ import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { tasksEn } from './messages/tasks';
 import { workControlsEn } from './messages/work-controls';
+import { reportsEn } from './messages/reports';
+import { goalProposalsEn } from './messages/goal-proposals';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -38,4 +40,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...agentReportEn,
   ...tasksEn,
   ...workControlsEn,
+  ...reportsEn,
+  ...goalProposalsEn,
 };

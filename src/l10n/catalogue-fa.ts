@@ -17,6 +17,8 @@ import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
 import { tasksFa } from './messages/tasks.fa';
 import { workControlsFa } from './messages/work-controls.fa';
+import { reportsFa } from './messages/reports.fa';
+import { goalProposalsFa } from './messages/goal-proposals.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -38,4 +40,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...agentReportFa,
   ...tasksFa,
   ...workControlsFa,
+  ...reportsFa,
+  ...goalProposalsFa,
 };

@@ -8,7 +8,7 @@ import { useL10n } from '../l10n/app-localizations';
 import { BackButton } from './back-button';
 
 /**
- * A page pushed on a stack: its app bar with the back arrow, title and optional actions, the body below,
+ * A page pushed on a stack: its app bar with the back arrow, the title and optional actions, the body below,
  * and an optional floating button.
  */
 export function PushedPage({

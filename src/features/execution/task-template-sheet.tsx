@@ -93,7 +93,7 @@ export function TemplatesSection({
               isOwner ? (
                 <Stack direction="row" spacing="2px">
                   <AppTooltip title={l10n.templatesEdit}>
-                    <IconButton aria-label={l10n.templatesEdit} onClick={() => onEdit(t)} data-testid="tools-template-edit">
+                    <IconButton aria-label={l10n.templatesEdit} disabled={isRunning('editor')} onClick={() => onEdit(t)} data-testid="tools-template-edit">
                       <EditOutlined />
                     </IconButton>
                   </AppTooltip>

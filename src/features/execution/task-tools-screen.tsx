@@ -115,7 +115,8 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
       if (isMounted()) await reload();
     });
 
-  const respond = async (request: TaskTransferRequest, approve: boolean) => {
+  const respond = (request: TaskTransferRequest, approve: boolean) => run(`respond:${request.id}`, () => answerTransfer(request, approve));
+  const answerTransfer = async (request: TaskTransferRequest, approve: boolean) => {
     const note = new TextController('');
     let answered = false;
     await showAppFormSheet({
@@ -210,13 +211,14 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
                     end={
                       <Stack direction="row" spacing="4px">
                         <AppTooltip title={l10n.workReject}>
-                          <IconButton aria-label={l10n.workReject} onClick={() => void respond(r, false)} data-testid="tools-reject">
+                          <IconButton aria-label={l10n.workReject} disabled={isRunning(`respond:${r.id}`)} onClick={() => void respond(r, false)} data-testid="tools-reject">
                             <CloseRounded />
                           </IconButton>
                         </AppTooltip>
                         <AppTooltip title={l10n.workApprove}>
                           <IconButton
                             aria-label={l10n.workApprove}
+                            disabled={isRunning(`respond:${r.id}`)}
                             onClick={() => void respond(r, true)}
                             data-testid="tools-approve"
                             sx={{ bgcolor: (t) => alpha(t.palette.primary.main, 0.12), '&:hover': { bgcolor: (t) => alpha(t.palette.primary.main, 0.2) } }}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
@@ -8,22 +8,24 @@ import { useMounted } from '../../core/use-mounted';
 
 // The pieces the work controls page and its templates section are drawn with.
 
-/** Which of the page's requests are running, so the button that started one stays disabled until it ends. */
+/**
+ * Which of the page's requests are running, so the button that started one stays disabled until it ends;
+ * a second tap that arrives before the button is drawn disabled starts nothing.
+ */
 export function useRunning(): { readonly isRunning: (key: string) => boolean; readonly run: (key: string, action: () => Promise<unknown>) => Promise<void> } {
   const isMounted = useMounted();
+  const started = useRef(new Set<string>());
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
   const run = useCallback(
     async (key: string, action: () => Promise<unknown>) => {
-      setRunning((r) => new Set(r).add(key));
+      if (started.current.has(key)) return;
+      started.current.add(key);
+      setRunning(new Set(started.current));
       try {
         await action();
       } finally {
-        if (isMounted())
-          setRunning((r) => {
-            const next = new Set(r);
-            next.delete(key);
-            return next;
-          });
+        started.current.delete(key);
+        if (isMounted()) setRunning(new Set(started.current));
       }
     },
     [isMounted],

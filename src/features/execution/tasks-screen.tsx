@@ -124,6 +124,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
         <VirtualTaskList
           rows={rows}
           maxWidth={inboxMode && !isCompact ? 640 : null}
+          commitMark={inboxMode ? 'inbox-list-committed' : 'tasks-list-committed'}
           before={
             <Stack spacing={1.5}>
               {header !== undefined && header !== null && (
@@ -162,7 +163,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
             const assignee = task.assigneeTeamMemberId === null ? undefined : membersById.get(task.assigneeTeamMemberId);
             const canTransition = task.canTransition ?? (isOwner || (task.assigneeTeamMemberId !== null && mine.has(task.assigneeTeamMemberId)));
             return (
-              <Box sx={{ paddingInlineStart: `${depthOf(task) * 16}px` }}>
+              <div style={{ paddingInlineStart: depthOf(task) * 16 }}>
                 <TaskCard
                   workspace={workspace}
                   task={task}
@@ -175,7 +176,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
                   onTap={undefined}
                   now={now}
                 />
-              </Box>
+              </div>
             );
           }}
         />
@@ -349,7 +350,9 @@ function VirtualTaskList({
   before,
   renderTask,
   maxWidth,
+  commitMark,
 }: {
+  readonly commitMark: string;
   readonly rows: readonly TaskRow[];
   readonly before: ReactNode;
   readonly renderTask: (task: WorkTask) => ReactNode;
@@ -374,12 +377,14 @@ function VirtualTaskList({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'task' ? 150 : 44),
+    estimateSize: (index) => (rows[index]?.kind === 'task' ? 176 : 48),
     getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 4,
+    overscan: 2,
     scrollMargin: margin,
   });
   const items = virtualizer.getVirtualItems();
+  // Marks each commit of a new list, so the benchmark times a keystroke to the list on screen from inside.
+  useLayoutEffect(() => void performance.mark(commitMark), [rows, commitMark]);
   const column = { maxWidth: maxWidth ?? undefined, mx: 'auto', width: '100%' } as const;
 
   return (
@@ -387,26 +392,29 @@ function VirtualTaskList({
       <Box ref={beforeRef} sx={{ ...column, px: 2, pt: 2 }}>
         {before}
       </Box>
-      <Box sx={{ ...column, position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        sx={{ ...column, position: 'relative', '& .tasks-row': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 2 } }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 2 }}
-              style={{ transform: `translateY(${item.start - margin}px)` }}
+              className="tasks-row"
+              style={{ transform: `translateY(${item.start - margin}px)`, paddingTop: row.kind === 'task' ? 12 : 0 }}
             >
               {row.kind === 'task' ? (
-                <Box sx={{ pt: 1.5 }}>{renderTask(row.task)}</Box>
+                renderTask(row.task)
               ) : (
                 <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, pt: 2.5 }} data-testid={row.kind === 'tree' ? 'tasks-tree-title' : `tasks-section-${row.status}`}>
                   {row.kind === 'tree' ? l10n.tasksTree : l10n.tasksSection(localizeTaskStatus(l10n, row.status), row.count)}
                 </Typography>
               )}
-            </Box>
+            </div>
           );
         })}
       </Box>

@@ -107,7 +107,7 @@ test.describe('the inbox', () => {
     const t = texts(lang);
     const user = await openInbox(page, standin, lang, (u) => u.workspaces.memberOf);
     const title = 'Call patients about their six-month check-up';
-    await expect(card(page, title)).toHaveAttribute('data-status', 'Todo');
+    await expect(await scrollTo(page, title)).toHaveAttribute('data-status', 'Todo');
 
     // Meanwhile the clinic's owner hands the task to the orthodontist.
     const owner = await apiAs(request, user.otherOwnerPhoneNumber ?? '');

@@ -279,6 +279,26 @@ function readTaskBody(body: JsonObject): TaskFields {
   return fields;
 }
 
+/** The task's own fields a create or an update writes as sent. */
+function writtenFields(fields: TaskFields): Partial<TaskRecord> & { title: string } {
+  return {
+    title: fields.title,
+    notes: fields.notes,
+    projectId: fields.projectId,
+    goalId: fields.goalId,
+    goalMetricId: fields.goalMetricId,
+    assigneeTeamMemberId: fields.assigneeTeamMemberId,
+    estimatedHours: fields.estimatedHours,
+    dueDate: fields.dueDate,
+    dueTimeOfDay: fields.dueTimeOfDay,
+    parentTaskId: fields.parentTaskId,
+    progressWeight: fields.progressWeight,
+    startDate: fields.startDate,
+    priority: fields.priority,
+    tags: fields.tags,
+  };
+}
+
 // --- Answers ---
 
 function taskJson(work: WorkspaceWork, task: TaskRecord, viewer: Viewer): JsonObject {
@@ -690,22 +710,9 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     }
     checkLinks(viewer, work, fields, null);
     const task = newTask({
-      title: fields.title,
-      notes: fields.notes,
-      projectId: fields.projectId,
-      goalId: fields.goalId,
-      goalMetricId: fields.goalMetricId,
-      assigneeTeamMemberId: fields.assigneeTeamMemberId,
+      ...writtenFields(fields),
       assignedAgentId: fields.assignedAgentId,
       collaboratorTeamMemberIds: (fields.collaboratorTeamMemberIds ?? []).filter((id) => id !== fields.assigneeTeamMemberId),
-      estimatedHours: fields.estimatedHours,
-      dueDate: fields.dueDate,
-      dueTimeOfDay: fields.dueTimeOfDay,
-      parentTaskId: fields.parentTaskId,
-      progressWeight: fields.progressWeight,
-      startDate: fields.startDate,
-      priority: fields.priority,
-      tags: fields.tags,
     });
     task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
     work.add(task);
@@ -737,22 +744,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       if (fields.assigneeTeamMemberId === null || !viewer.own.has(fields.assigneeTeamMemberId)) throw new HttpError(403, 'task.self_assignment_only');
     }
     checkLinks(viewer, work, fields, task.id);
-    Object.assign(task, {
-      title: fields.title,
-      notes: fields.notes,
-      projectId: fields.projectId,
-      goalId: fields.goalId,
-      goalMetricId: fields.goalMetricId,
-      assigneeTeamMemberId: fields.assigneeTeamMemberId,
-      estimatedHours: fields.estimatedHours,
-      dueDate: fields.dueDate,
-      dueTimeOfDay: fields.dueTimeOfDay,
-      parentTaskId: fields.parentTaskId,
-      progressWeight: fields.progressWeight,
-      startDate: fields.startDate,
-      priority: fields.priority,
-      tags: fields.tags,
-    });
+    Object.assign(task, writtenFields(fields));
     if (fields.collaboratorTeamMemberIds !== null) task.collaboratorTeamMemberIds = fields.collaboratorTeamMemberIds.filter((id) => id !== task.assigneeTeamMemberId);
     if (fields.clearAssignedAgent) task.assignedAgentId = null;
     else if (fields.assignedAgentId !== null) task.assignedAgentId = fields.assignedAgentId;

@@ -206,14 +206,8 @@ export const TaskCard = memo(function TaskCard({ workspace, task, canTransition,
       </div>
       {task.progressPercent > 0 && (
         <div className="tc-progress">
-          <div
-            className="tc-bar"
-            role="progressbar"
-            aria-valuenow={Math.min(100, task.progressPercent)}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            style={{ backgroundColor: alpha(progressColor, 0.15) }}
-          >
+          {/* The percent beside it says what the bar shows. */}
+          <div className="tc-bar" aria-hidden style={{ backgroundColor: alpha(progressColor, 0.15) }}>
             <div style={{ width: `${Math.min(100, task.progressPercent)}%`, backgroundColor: progressColor }} />
           </div>
           <span>{localizePercent(locale, task.progressPercent)}</span>

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
@@ -13,6 +13,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
@@ -146,13 +147,11 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
               )}
               {!inboxMode && mine.size > 0 && (
                 <Box>
-                  <Chip
+                  <FilterChip
                     label={l10n.tasksMine}
-                    color={filters.mineOnly ? 'primary' : 'default'}
-                    variant={filters.mineOnly ? 'filled' : 'outlined'}
+                    selected={filters.mineOnly}
                     onClick={() => setFilters((f) => ({ ...f, mineOnly: !f.mineOnly }))}
-                    aria-pressed={filters.mineOnly}
-                    data-testid="tasks-mine-chip"
+                    testId="tasks-mine-chip"
                   />
                 </Box>
               )}
@@ -261,6 +260,35 @@ function EmptyTasks({ inboxMode, notLinked }: { readonly inboxMode: boolean; rea
   );
 }
 
+/** A chip of the filter bar: a toggle, or one choice of a set (`radio`); the chosen one is tinted. */
+function FilterChip({
+  label,
+  selected,
+  onClick,
+  icon,
+  radio = false,
+  testId,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onClick: () => void;
+  readonly icon?: ReactElement | undefined;
+  readonly radio?: boolean;
+  readonly testId: string;
+}) {
+  return (
+    <Chip
+      label={label}
+      variant={selected ? 'filled' : 'outlined'}
+      icon={icon}
+      onClick={onClick}
+      {...(radio ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected })}
+      data-testid={testId}
+      sx={selected ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.16), fontWeight: 700 } : undefined}
+    />
+  );
+}
+
 function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; readonly onChange: (change: (f: TaskFilters) => TaskFilters) => void }) {
   const l10n = useL10n();
   const set = (patch: Partial<TaskFilters>) => onChange((f) => ({ ...f, ...patch }));
@@ -291,50 +319,36 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
         }
       />
       <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }} role="radiogroup" aria-label={l10n.taskFieldPriority}>
-        <Chip
-          label={l10n.tasksAllPriorities}
-          role="radio"
-          aria-checked={filters.priority === null}
-          color={filters.priority === null ? 'primary' : 'default'}
-          variant={filters.priority === null ? 'filled' : 'outlined'}
-          onClick={() => set({ priority: null })}
-          data-testid="tasks-priority-all"
-        />
+        <FilterChip label={l10n.tasksAllPriorities} radio selected={filters.priority === null} onClick={() => set({ priority: null })} testId="tasks-priority-all" />
         {priorityChips.map((priority) => {
           const selected = filters.priority === priority;
           return (
-            <Chip
+            <FilterChip
               key={priority}
-              role="radio"
-              aria-checked={selected}
+              radio
               label={localizeTaskPriority(l10n, priority)}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
+              selected={selected}
               icon={selected ? undefined : <FlagRounded sx={{ fontSize: 16, color: `${taskPriorityColor(priority)} !important` }} />}
               onClick={() => set({ priority })}
-              data-testid={`tasks-priority-${priority}`}
+              testId={`tasks-priority-${priority}`}
             />
           );
         })}
       </Stack>
       <Stack direction="row" spacing={1}>
-        <Chip
+        <FilterChip
           label={l10n.tasksAtRisk}
-          aria-pressed={filters.atRisk}
-          color={filters.atRisk ? 'primary' : 'default'}
-          variant={filters.atRisk ? 'filled' : 'outlined'}
+          selected={filters.atRisk}
           icon={filters.atRisk ? undefined : <WarningAmberRounded sx={{ fontSize: 16, color: `${taskColors.amber} !important` }} />}
           onClick={() => set({ atRisk: !filters.atRisk })}
-          data-testid="tasks-at-risk"
+          testId="tasks-at-risk"
         />
-        <Chip
+        <FilterChip
           label={l10n.tasksHierarchyView}
-          aria-pressed={filters.hierarchy}
-          color={filters.hierarchy ? 'primary' : 'default'}
-          variant={filters.hierarchy ? 'filled' : 'outlined'}
+          selected={filters.hierarchy}
           icon={<AccountTreeOutlined sx={{ fontSize: 16 }} />}
           onClick={() => set({ hierarchy: !filters.hierarchy })}
-          data-testid="tasks-hierarchy"
+          testId="tasks-hierarchy"
         />
       </Stack>
     </Stack>

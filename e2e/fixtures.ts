@@ -35,6 +35,11 @@ export class Standin {
     return (await this.send('POST', 'seed-user', { displayName })) as SeededUser;
   }
 
+  /** Adds `count` generated tasks to a workspace (the large-list tests). */
+  seedTasks(workspaceId: string, count: number) {
+    return this.send('POST', 'tasks/seed', { workspaceId, count });
+  }
+
   expireAccessTokens(who: { phoneNumber?: string; userId?: string }) {
     return this.send('POST', 'expire-access-tokens', who);
   }
@@ -53,6 +58,8 @@ export interface SeededUser {
   readonly displayName: string;
   readonly workspaces: { readonly active: string; readonly establishing: string; readonly memberOf: string; readonly persian: string };
   readonly otherOwnerId: string | null;
+  /** The owner of `memberOf`, for tests that act as them through the API. */
+  readonly otherOwnerPhoneNumber: string | null;
 }
 
 /** Which language the test's browser speaks (the app follows the device's). */

@@ -206,7 +206,14 @@ export function registerControl(controlRouter: Router, state: ControlState, stor
     const phoneNumber = `+98935${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
     const user = store.addUser({ email: null, phoneNumber, displayName, ownerBriefEnabled: true });
     const world = seeds.runFor(user);
-    return json({ userId: user.id, phoneNumber, displayName, workspaces: world.workspaces, otherOwnerId: world.otherOwner?.id ?? null });
+    return json({
+      userId: user.id,
+      phoneNumber,
+      displayName,
+      workspaces: world.workspaces,
+      otherOwnerId: world.otherOwner?.id ?? null,
+      otherOwnerPhoneNumber: world.otherOwner?.phoneNumber ?? null,
+    });
   });
 
   router.post('/fail', async (req) => {

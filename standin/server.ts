@@ -10,6 +10,7 @@ import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
 import { registerOrgUnits } from './features/org-units';
 import { registerReports } from './features/reports';
+import { registerTasks } from './features/tasks';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -157,6 +158,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const agents = registerAgents(context);
   registerAdvisor(context, { team, agents });
   registerRecommendations(context, team);
+  registerTasks(context, team, controlRouter, goals);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -10,3 +10,4 @@ import './goals/register';
 import './agents/register';
 import './advisor/register';
 import './execution/reports/register';
+import './execution/register';

@@ -18,6 +18,7 @@ import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
 import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
+import type { TasksMessages } from './messages/tasks';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -42,7 +43,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AdvisorMessages &
   AgentReportMessages &
   ReportsMessages &
-  GoalProposalMessages;
+  GoalProposalMessages &
+  TasksMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -17,6 +17,7 @@ import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
+import { tasksEn } from './messages/tasks';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -38,4 +39,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...agentReportEn,
   ...reportsEn,
   ...goalProposalsEn,
+  ...tasksEn,
 };

@@ -17,6 +17,7 @@ import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
 import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
+import { tasksFa } from './messages/tasks.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -38,4 +39,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...agentReportFa,
   ...reportsFa,
   ...goalProposalsFa,
+  ...tasksFa,
 };

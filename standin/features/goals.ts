@@ -173,9 +173,11 @@ function readGoal(body: JsonObject): Omit<GoalRecord, 'id' | 'status' | 'metrics
 /** A goal another feature makes (the AI proposals, when the owner has them created). */
 export type NewGoal = Omit<GoalRecord, 'id' | 'metrics'> & { readonly metrics: readonly MetricFields[] };
 
+/** What other features do with the goals: add one (the AI proposals), read a workspace's goals with their key results (links). */
 export type GoalTable = {
   /** Adds the goal to the workspace's list and answers its id. */
   add(workspaceId: string, goal: NewGoal): string;
+  goalsOf(workspaceId: string): readonly { readonly id: string; readonly title: string; readonly metrics: readonly { readonly id: string; readonly name: string }[] }[];
 };
 
 export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
@@ -300,5 +302,6 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
       listOf(workspaceId).push(goal);
       return goal.id;
     },
+    goalsOf: listOf,
   };
 }

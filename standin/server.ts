@@ -5,6 +5,7 @@ import { ControlState, SCOPE_COOKIE, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
+import { registerGoals } from './features/goals';
 import { registerTeam } from './features/team';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
@@ -135,6 +136,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDevices(context);
   registerTeam(context);
   registerNotes(context);
+  registerGoals(context);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

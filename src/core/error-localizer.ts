@@ -64,7 +64,7 @@ export const errorCodeSentences: ReadonlyArray<readonly [SentenceRef, readonly s
   ['errorNotFound', [
     'workspace.not_found', 'not_found', 'advisor.topic_not_found', 'evaluation.evidence_not_found',
     'note.not_found', 'recommendation.not_found', 'report.not_found', 'plan.item_not_found',
-    'ledger.not_found', 'ledger.goal_not_found', 'goal.proposal_not_found', 'goal.proposal_item_not_found',
+    'ledger.not_found', 'ledger.goal_not_found', 'goal.not_found', 'goal.metric_not_found', 'goal.proposal_not_found', 'goal.proposal_item_not_found',
     'task.not_found', 'task.assignee_not_found', 'task.attachment_not_found', 'task.checklist_item_not_found',
     'task.comment_mention_not_found', 'task.dependency_not_found', 'task.goal_not_found',
     'task.goal_metric_not_found', 'task.notification_not_found', 'task.parent_not_found',

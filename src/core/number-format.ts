@@ -277,7 +277,7 @@ const ISO_PATTERN =
  * it is local wall time; a date alone is local midnight of that day. Fields past their range count on
  * (2024-02-30 is 1 March) rather than being refused.
  */
-function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string): Date | null {
   const match = ISO_PATTERN.exec(text);
   if (match === null) return null;
   const field = (index: number): number => Number(match[index] ?? '0');

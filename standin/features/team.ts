@@ -80,6 +80,11 @@ export class TeamTable {
     return member;
   }
 
+  /** The capabilities the member holds now: by level, unless an owner set them by hand. */
+  permissionsOf(member: MemberRecord): string[] {
+    return permissions(member);
+  }
+
   /** The member linked to the user's account in that workspace, if any. */
   own(workspaceId: string, userId: string): MemberRecord | null {
     return this.members(workspaceId).find((m) => m.linkedUserAccountId === userId) ?? null;

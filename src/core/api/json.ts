@@ -70,6 +70,15 @@ export function optInt(o: JsonObject, key: string): number | null {
   return v === null ? null : Math.trunc(v);
 }
 
+/** A list of texts; absent or null gives the empty list, any element that is not text fails the read. */
+export function optTextList(o: JsonObject, key: string): readonly string[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw wrongType(key, 'a list');
+  for (const element of v) if (typeof element !== 'string') throw wrongType(key, 'a list of texts');
+  return v as readonly string[];
+}
+
 /** Decodes strict UTF-8 JSON; an invalid body is a format failure, never a programming error. */
 export function decodeJsonBytes(bytes: Uint8Array): unknown {
   let text: string;

@@ -8,6 +8,7 @@ export {
   managementScreen,
   hubAction,
   dashboardQueryRoot,
+  dashboardQueryKey,
   type HubTabKind,
   type HubTabProps,
   type ManagementKey,

@@ -55,6 +55,11 @@ export interface ManagementScreenProps {
 /** The dashboard keys all of its data under this root; the hub refreshes the whole of it after a new task. */
 export const dashboardQueryRoot = ['dashboard'] as const;
 
+/** The key of one period of one workspace's dashboard; task writes refresh its 7-, 30- and 90-day periods. */
+export function dashboardQueryKey(days: number, workspaceId: string) {
+  return [...dashboardQueryRoot, { days, workspaceId }] as const;
+}
+
 type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 
 const tabScreens = new Map<HubTabKind, LazyExoticComponent<ComponentType<HubTabProps>>>();

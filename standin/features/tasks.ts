@@ -1,0 +1,1301 @@
+import { randomUUID } from 'node:crypto';
+import { HttpError, fieldError, json, noContent, param, requireUser, type JsonObject, type Router, type StandinRequest } from '../http';
+import type { FeatureContext } from '../server';
+import type { SeedWorld } from '../seeds';
+import { bakeryWork, clinicWork, leatherWork, type SeedWork } from '../seed/tasks';
+import type { User } from '../store';
+import type { MemberRecord, TeamTable } from './team';
+import type { WorkspaceRecord } from './workspaces';
+
+// The tasks of every workspace with what hangs off them, and the work controls around them. Access is
+// decided here as the server does: owners may do anything, a member only with their own tasks.
+
+const STATUSES = ['Todo', 'InProgress', 'Blocked', 'Done', 'Cancelled'] as const;
+const PRIORITIES = ['Critical', 'High', 'Normal', 'Low'];
+const RECURRENCES = ['None', 'Daily', 'Weekly', 'Monthly', 'Weekdays'];
+const MODES = ['Auto', 'Self', 'Direct', 'Propose'];
+const MAX_DEPTH = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The next statuses each status may move to; any other move is refused. */
+const TRANSITIONS: Readonly<Record<string, readonly string[]>> = {
+  Todo: ['InProgress', 'Blocked', 'Cancelled'],
+  InProgress: ['Done', 'Blocked', 'Todo'],
+  Blocked: ['InProgress', 'Todo', 'Cancelled'],
+  Done: ['InProgress'],
+};
+
+type ChecklistRecord = { id: string; kind: string; title: string; isCompleted: boolean; sortOrder: number };
+type ProgressRecord = JsonObject & { id: string };
+type TimelineRecord = { type: string; at: string; data: JsonObject };
+type CommentRecord = { id: string; body: string; createdAt: string };
+type WatcherRecord = { id: string; teamMemberId: string; createdAt: string };
+type AttachmentRecord = { id: string; fileName: string; contentType: string; sizeBytes: number; storageReference: string; createdAt: string };
+type ReworkRecord = { id: string; taskId: string; reasonKind: string; note: string | null; createdAt: string };
+
+export type TaskRecord = {
+  readonly id: string;
+  title: string;
+  notes: string | null;
+  status: string;
+  projectId: string | null;
+  goalId: string | null;
+  goalMetricId: string | null;
+  assigneeTeamMemberId: string | null;
+  assignedAgentId: string | null;
+  collaboratorTeamMemberIds: string[];
+  version: number;
+  estimatedHours: number | null;
+  dueDate: string | null;
+  dueTimeOfDay: string | null;
+  blockedReason: string | null;
+  parentTaskId: string | null;
+  progressPercent: number;
+  actualHours: number;
+  progressWeight: number;
+  startDate: string | null;
+  priority: string;
+  tags: string[];
+  origin: string;
+  atRisk: boolean;
+  templateId: string | null;
+  readonly createdAt: string;
+  checklist: ChecklistRecord[];
+  progress: ProgressRecord[];
+  timeline: TimelineRecord[];
+  comments: CommentRecord[];
+  watchers: WatcherRecord[];
+  attachments: AttachmentRecord[];
+  dependencies: { id: string; prerequisiteTaskId: string }[];
+  rework: ReworkRecord[];
+};
+
+type ProjectRecord = { id: string; name: string; kind: string; status: string };
+
+type TemplateRecord = {
+  id: string;
+  name: string;
+  taskTitle: string;
+  notes: string | null;
+  projectId: string | null;
+  goalId: string | null;
+  goalMetricId: string | null;
+  assigneeTeamMemberId: string | null;
+  estimatedHours: number | null;
+  priority: string;
+  tags: string[];
+  recurrence: string;
+  startDate: string;
+  endDate: string | null;
+  nextOccurrenceDate: string | null;
+  isActive: boolean;
+};
+
+type TransferRecord = {
+  id: string;
+  taskId: string;
+  kind: string;
+  currentAssigneeTeamMemberId: string | null;
+  proposedAssigneeTeamMemberId: string | null;
+  reason: string;
+  handoffNotes: string | null;
+  status: string;
+  requestedAt: string;
+  responseNote: string | null;
+};
+
+type NotificationRecord = { id: string; taskId: string; teamMemberId: string; kind: string; createdAt: string; readAt: string | null };
+
+type ExternalItemRecord = { id: string; sourceSystem: string; externalId: string; title: string; status: string; assigneeTeamMemberId: string | null };
+
+/** Everything about the work of one workspace. */
+class WorkspaceWork {
+  readonly tasks: TaskRecord[] = [];
+  readonly byId = new Map<string, TaskRecord>();
+  readonly projects: ProjectRecord[] = [];
+  readonly templates: TemplateRecord[] = [];
+  readonly transfers: TransferRecord[] = [];
+  readonly notifications: NotificationRecord[] = [];
+  readonly external: ExternalItemRecord[] = [];
+
+  add(task: TaskRecord): TaskRecord {
+    this.tasks.push(task);
+    this.byId.set(task.id, task);
+    return task;
+  }
+
+  find(taskId: string): TaskRecord {
+    const task = this.byId.get(taskId);
+    if (!task) throw new HttpError(404, 'task.not_found');
+    return task;
+  }
+
+  children(taskId: string): TaskRecord[] {
+    return this.tasks.filter((t) => t.parentTaskId === taskId);
+  }
+
+  /** How many ancestors the task has; a broken chain stops where it breaks. */
+  depth(task: Pick<TaskRecord, 'id' | 'parentTaskId'>): number {
+    const seen = new Set([task.id]);
+    let depth = 0;
+    let parentId = task.parentTaskId;
+    while (parentId !== null) {
+      const parent = this.byId.get(parentId);
+      if (!parent || seen.has(parent.id)) break;
+      seen.add(parent.id);
+      depth += 1;
+      parentId = parent.parentTaskId;
+    }
+    return depth;
+  }
+}
+
+/** The requester in a workspace: their role and the active members that stand for them. */
+type Viewer = { user: User; workspace: WorkspaceRecord; isOwner: boolean; own: Set<string>; ownMember: MemberRecord | null };
+
+function isoDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+function addDays(day: string, days: number): string {
+  return isoDay(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS);
+}
+
+// --- Reading what the app sends ---
+
+function textOrNull(body: JsonObject, key: string, max: number, code = 'validation_failed'): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw fieldError(key, 'validation_failed');
+  const trimmed = value.trim();
+  if ([...trimmed].length > max) throw fieldError(key, code);
+  return trimmed === '' ? null : trimmed;
+}
+
+function idOrNull(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value === '') throw fieldError(key, 'validation_failed');
+  return value;
+}
+
+function dayOrNull(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) {
+    throw fieldError(key, 'validation_failed');
+  }
+  return value;
+}
+
+function numberOrNull(body: JsonObject, key: string, min: number, max: number, code: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) throw fieldError(key, code);
+  return value;
+}
+
+function idList(body: JsonObject, key: string): string[] | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) throw fieldError(key, 'validation_failed');
+  return [...new Set(value as string[])];
+}
+
+function oneOf(body: JsonObject, key: string, allowed: readonly string[], code: string, fallback: string | null): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string' || !allowed.includes(value)) throw fieldError(key, code);
+  return value;
+}
+
+type TaskFields = {
+  title: string;
+  notes: string | null;
+  projectId: string | null;
+  goalId: string | null;
+  goalMetricId: string | null;
+  assigneeTeamMemberId: string | null;
+  estimatedHours: number | null;
+  dueDate: string | null;
+  dueTimeOfDay: string | null;
+  parentTaskId: string | null;
+  progressWeight: number;
+  startDate: string | null;
+  priority: string;
+  tags: string[];
+  assignmentMode: string;
+  recurrence: string | null;
+  recurrenceStartDate: string | null;
+  recurrenceEndDate: string | null;
+  recurrenceIsActive: boolean | null;
+  collaboratorTeamMemberIds: string[] | null;
+  assignedAgentId: string | null;
+  clearAssignedAgent: boolean;
+};
+
+function readTaskBody(body: JsonObject): TaskFields {
+  const title = textOrNull(body, 'title', 200, 'task.title_invalid');
+  if (title === null || [...title].length < 2) throw fieldError('title', 'task.title_invalid');
+  const tags = idList(body, 'tags') ?? [];
+  if (tags.length > 20 || tags.some((t) => t.trim() === '' || [...t].length > 50)) throw fieldError('tags', 'task.tags_invalid');
+  const dueTime = body.dueTimeOfDay;
+  if (dueTime !== undefined && dueTime !== null && (typeof dueTime !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d$/.test(dueTime))) {
+    throw fieldError('dueTimeOfDay', 'validation_failed');
+  }
+  const active = body.recurrenceIsActive;
+  if (active !== undefined && active !== null && typeof active !== 'boolean') throw fieldError('recurrenceIsActive', 'validation_failed');
+  const fields: TaskFields = {
+    title,
+    notes: textOrNull(body, 'notes', 4000, 'task.notes_too_long'),
+    projectId: idOrNull(body, 'projectId'),
+    goalId: idOrNull(body, 'goalId'),
+    goalMetricId: idOrNull(body, 'goalMetricId'),
+    assigneeTeamMemberId: idOrNull(body, 'assigneeTeamMemberId'),
+    estimatedHours: numberOrNull(body, 'estimatedHours', 0, 1000, 'task.estimate_invalid'),
+    dueDate: dayOrNull(body, 'dueDate'),
+    dueTimeOfDay: typeof dueTime === 'string' ? dueTime : null,
+    parentTaskId: idOrNull(body, 'parentTaskId'),
+    progressWeight: numberOrNull(body, 'progressWeight', 0.01, 100, 'task.progress_weight_invalid') ?? 1,
+    startDate: dayOrNull(body, 'startDate'),
+    priority: oneOf(body, 'priority', PRIORITIES, 'task.priority_invalid', 'Normal') ?? 'Normal',
+    tags: tags.map((t) => t.trim()),
+    assignmentMode: oneOf(body, 'assignmentMode', MODES, 'validation_failed', 'Auto') ?? 'Auto',
+    recurrence: oneOf(body, 'recurrence', RECURRENCES, 'task.recurrence_invalid', null),
+    recurrenceStartDate: dayOrNull(body, 'recurrenceStartDate'),
+    recurrenceEndDate: dayOrNull(body, 'recurrenceEndDate'),
+    recurrenceIsActive: typeof active === 'boolean' ? active : null,
+    collaboratorTeamMemberIds: idList(body, 'collaboratorTeamMemberIds'),
+    assignedAgentId: idOrNull(body, 'assignedAgentId'),
+    clearAssignedAgent: body.clearAssignedAgent === true,
+  };
+  if (fields.dueTimeOfDay !== null && fields.dueDate === null) throw fieldError('dueTimeOfDay', 'task.due_time_requires_due_date');
+  if (fields.startDate !== null && fields.dueDate !== null && fields.startDate > fields.dueDate) throw fieldError('startDate', 'task.date_range_invalid');
+  if (fields.recurrence !== null && fields.recurrence !== 'None') {
+    if (fields.recurrenceStartDate === null) throw fieldError('recurrenceStartDate', 'task.next_occurrence_required');
+    if (fields.recurrenceEndDate !== null && fields.recurrenceEndDate < fields.recurrenceStartDate) throw fieldError('recurrenceEndDate', 'task.date_range_invalid');
+  }
+  return fields;
+}
+
+// --- Answers ---
+
+function taskJson(work: WorkspaceWork, task: TaskRecord, viewer: Viewer): JsonObject {
+  const incomplete = task.dependencies.map((d) => work.byId.get(d.prerequisiteTaskId)).filter((p) => p && p.status !== 'Done').map((p) => (p as TaskRecord).id);
+  const mine = task.assigneeTeamMemberId !== null && viewer.own.has(task.assigneeTeamMemberId);
+  const collaborating = task.collaboratorTeamMemberIds.some((id) => viewer.own.has(id));
+  return {
+    id: task.id,
+    title: task.title,
+    notes: task.notes,
+    status: task.status,
+    projectId: task.projectId,
+    goalId: task.goalId,
+    goalMetricId: task.goalMetricId,
+    assigneeTeamMemberId: task.assigneeTeamMemberId,
+    assignedAgentId: task.assignedAgentId,
+    assignedAgentName: null,
+    collaboratorTeamMemberIds: task.collaboratorTeamMemberIds,
+    rowVersion: `v${task.version}`,
+    canReportProgress: viewer.isOwner || mine || collaborating,
+    canTransition: viewer.isOwner || mine,
+    estimatedHours: task.estimatedHours,
+    dueDate: task.dueDate,
+    dueTimeOfDay: task.dueTimeOfDay === null ? null : `${task.dueTimeOfDay}:00`,
+    blockedReason: task.blockedReason,
+    parentTaskId: task.parentTaskId,
+    progressPercent: task.progressPercent,
+    actualHours: task.actualHours,
+    progressWeight: task.progressWeight,
+    startDate: task.startDate,
+    priority: task.priority,
+    tags: task.tags,
+    origin: task.origin,
+    isWaitingOnDependencies: incomplete.length > 0,
+    incompleteDependencyIds: incomplete,
+    atRisk: task.atRisk,
+    reworkCount: task.rework.length,
+    templateId: task.templateId,
+    planItemId: null,
+    expectedWeeklyDelta: null,
+  };
+}
+
+const projectJson = (p: ProjectRecord) => ({ id: p.id, name: p.name, kind: p.kind, status: p.status });
+const transferJson = (work: WorkspaceWork, r: TransferRecord) => ({ ...r, taskTitle: work.byId.get(r.taskId)?.title ?? null });
+const templateJson = (t: TemplateRecord) => ({ ...t });
+
+export type TaskTables = {
+  /** Generated tasks for the large-list test and the benchmark: `count` of them, spread over every status. */
+  seedGenerated(workspaceId: string, count: number): number;
+};
+
+export function registerTasks(context: FeatureContext, team: TeamTable, control: Router): TaskTables {
+  const { api, workspaces, seeds, settings } = context;
+  const works = new Map<string, WorkspaceWork>();
+  const workOf = (workspaceId: string): WorkspaceWork => {
+    let work = works.get(workspaceId);
+    if (!work) {
+      work = new WorkspaceWork();
+      works.set(workspaceId, work);
+    }
+    return work;
+  };
+  const nowIso = () => new Date(settings.now()).toISOString();
+  const today = (workspace: WorkspaceRecord) => isoDay(settings.now() + workspace.utcOffsetMinutes * 60_000);
+
+  const newTask = (fields: Partial<TaskRecord> & { title: string }): TaskRecord => ({
+    id: randomUUID(),
+    notes: null,
+    status: 'Todo',
+    projectId: null,
+    goalId: null,
+    goalMetricId: null,
+    assigneeTeamMemberId: null,
+    assignedAgentId: null,
+    collaboratorTeamMemberIds: [],
+    version: 1,
+    estimatedHours: null,
+    dueDate: null,
+    dueTimeOfDay: null,
+    blockedReason: null,
+    parentTaskId: null,
+    progressPercent: 0,
+    actualHours: 0,
+    progressWeight: 1,
+    startDate: null,
+    priority: 'Normal',
+    tags: [],
+    origin: 'Human',
+    atRisk: false,
+    templateId: null,
+    createdAt: nowIso(),
+    checklist: [],
+    progress: [],
+    timeline: [],
+    comments: [],
+    watchers: [],
+    attachments: [],
+    dependencies: [],
+    rework: [],
+    ...fields,
+  });
+
+  // --- Seeding ---
+
+  const seedWork = (workspaceId: string, seed: SeedWork, userId: string) => {
+    const workspace = workspaces.byId.get(workspaceId);
+    if (!workspace) return;
+    const work = workOf(workspaceId);
+    const members = team.members(workspaceId);
+    const memberId = (name: string | undefined): string | null => {
+      if (name === undefined) return null;
+      if (name === 'me') return team.own(workspaceId, userId)?.id ?? null;
+      return members.find((m) => m.name === name)?.id ?? null;
+    };
+    const day = today(workspace);
+    const at = (daysAgo: number) => new Date(settings.now() - daysAgo * DAY_MS).toISOString();
+    const groupId = new Map<string, string>();
+    for (const group of seed.groups) {
+      const record = { id: randomUUID(), name: group.name, kind: group.kind, status: 'Active' };
+      work.projects.push(record);
+      groupId.set(group.name, record.id);
+    }
+    const templateId = new Map<string, string>();
+    for (const t of seed.templates) {
+      const record: TemplateRecord = {
+        id: randomUUID(),
+        name: t.name,
+        taskTitle: t.taskTitle,
+        notes: null,
+        projectId: t.group ? (groupId.get(t.group) ?? null) : null,
+        goalId: null,
+        goalMetricId: null,
+        assigneeTeamMemberId: memberId(t.assignee),
+        estimatedHours: null,
+        priority: 'Normal',
+        tags: [],
+        recurrence: t.recurrence,
+        startDate: addDays(day, t.startInDays),
+        endDate: null,
+        nextOccurrenceDate: addDays(day, t.nextInDays),
+        isActive: true,
+      };
+      work.templates.push(record);
+      templateId.set(t.key, record.id);
+    }
+    const byKey = new Map<string, TaskRecord>();
+    for (const s of seed.tasks) {
+      const task = newTask({
+        title: s.title,
+        notes: s.notes ?? null,
+        status: s.status,
+        assigneeTeamMemberId: memberId(s.assignee),
+        collaboratorTeamMemberIds: (s.collaborators ?? []).map(memberId).filter((id): id is string => id !== null),
+        priority: s.priority ?? 'Normal',
+        dueDate: s.due === undefined ? null : addDays(day, s.due),
+        dueTimeOfDay: s.dueTime ?? null,
+        startDate: s.start === undefined ? null : addDays(day, s.start),
+        estimatedHours: s.estimate ?? null,
+        actualHours: s.actual ?? 0,
+        progressPercent: s.progress ?? 0,
+        progressWeight: s.weight ?? 1,
+        parentTaskId: s.parent ? (byKey.get(s.parent)?.id ?? null) : null,
+        projectId: s.group ? (groupId.get(s.group) ?? null) : null,
+        tags: [...(s.tags ?? [])],
+        atRisk: s.atRisk ?? false,
+        blockedReason: s.blockedReason ?? null,
+        origin: s.origin ?? 'Human',
+        templateId: s.template ? (templateId.get(s.template) ?? null) : null,
+        createdAt: at(30),
+      });
+      task.checklist = (s.checklist ?? []).map((c, i) => ({ id: randomUUID(), kind: c.kind, title: c.title, isCompleted: c.done ?? false, sortOrder: i }));
+      task.dependencies = (s.dependsOn ?? []).flatMap((k) => {
+        const prerequisite = byKey.get(k);
+        return prerequisite ? [{ id: randomUUID(), prerequisiteTaskId: prerequisite.id }] : [];
+      });
+      task.rework = (s.rework ?? []).map((r) => ({ id: randomUUID(), taskId: task.id, reasonKind: r.kind, note: r.note, createdAt: at(r.daysAgo) }));
+      task.timeline = [{ type: 'Created', at: at(30), data: {} }];
+      work.add(task);
+      byKey.set(s.key, task);
+    }
+    for (const transfer of seed.transfers) {
+      const task = byKey.get(transfer.task);
+      if (!task) continue;
+      work.transfers.push({
+        id: randomUUID(),
+        taskId: task.id,
+        kind: transfer.kind,
+        currentAssigneeTeamMemberId: task.assigneeTeamMemberId,
+        proposedAssigneeTeamMemberId: memberId(transfer.to),
+        reason: transfer.reason,
+        handoffNotes: transfer.handoffNotes ?? null,
+        status: 'Pending',
+        requestedAt: at(1),
+        responseNote: null,
+      });
+    }
+    for (const item of seed.external) {
+      work.external.push({ id: randomUUID(), ...item, assigneeTeamMemberId: memberId(item.assignee) });
+    }
+    const own = team.own(workspaceId, userId);
+    if (own) {
+      for (const task of work.tasks.filter((t) => t.assigneeTeamMemberId === own.id && t.status !== 'Done' && t.status !== 'Cancelled').slice(0, 2)) {
+        work.notifications.push({ id: randomUUID(), taskId: task.id, teamMemberId: own.id, kind: 'DueSoon', createdAt: at(0), readAt: null });
+      }
+    }
+  };
+
+  seeds.add('tasks', (world: SeedWorld) => {
+    const { user, workspaces: ids } = world;
+    if (ids.active) seedWork(ids.active, bakeryWork, user.id);
+    if (ids.memberOf) seedWork(ids.memberOf, clinicWork, user.id);
+    if (ids.persian) seedWork(ids.persian, leatherWork, user.id);
+  });
+
+  const generatedWords = {
+    verbs: ['Check', 'Order', 'Prepare', 'Clean', 'Count', 'Call', 'Update', 'Review', 'Pack', 'Deliver'],
+    things: ['sesame stock', 'flour sacks', 'gift boxes', 'the display case', 'the card reader', 'oven trays', 'supplier invoices', 'the price board', 'delivery rounds', 'the cold room'],
+  };
+
+  const seedGenerated = (workspaceId: string, count: number): number => {
+    const workspace = workspaces.byId.get(workspaceId);
+    if (!workspace) throw new HttpError(404, 'workspace.not_found');
+    const work = workOf(workspaceId);
+    const members = team.members(workspaceId).filter((m) => m.isActive);
+    const day = today(workspace);
+    const projects = work.projects;
+    const recent: TaskRecord[] = [];
+    for (let i = 0; i < count; i++) {
+      const verb = generatedWords.verbs[i % generatedWords.verbs.length];
+      const thing = generatedWords.things[Math.floor(i / generatedWords.verbs.length) % generatedWords.things.length];
+      // Every fifth task is a child of a recent one, so the list has trees a few levels deep.
+      const parent = i % 5 === 4 ? recent[recent.length - 1 - (i % 3)] : undefined;
+      const task = newTask({
+        title: `${verb} ${thing} — batch ${i + 1}`,
+        notes: i % 4 === 0 ? `Generated work item ${i + 1} for batch ${Math.floor(i / 100) + 1}.` : null,
+        status: STATUSES[i % STATUSES.length] ?? 'Todo',
+        priority: PRIORITIES[i % PRIORITIES.length] ?? 'Normal',
+        assigneeTeamMemberId: members.length > 0 ? (members[i % members.length]?.id ?? null) : null,
+        dueDate: i % 3 === 0 ? null : addDays(day, (i % 41) - 10),
+        estimatedHours: i % 2 === 0 ? (i % 8) + 0.5 : null,
+        progressPercent: (i * 7) % 101,
+        projectId: projects.length > 0 && i % 2 === 1 ? (projects[i % projects.length]?.id ?? null) : null,
+        parentTaskId: parent && work.depth(parent) < 3 ? parent.id : null,
+        atRisk: i % 17 === 0,
+        tags: i % 6 === 0 ? ['Generated'] : [],
+      });
+      work.add(task);
+      recent.push(task);
+      if (recent.length > 10) recent.shift();
+    }
+    return work.tasks.length;
+  };
+
+  control.post('/tasks/seed', async (req) => {
+    const body = await req.readObject();
+    const workspaceId = body.workspaceId;
+    const count = body.count;
+    if (typeof workspaceId !== 'string') throw fieldError('workspaceId', 'required');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000) throw fieldError('count', 'invalid');
+    return json({ total: seedGenerated(workspaceId, count) });
+  });
+
+  // --- Access ---
+
+  const viewerOf = (req: StandinRequest): Viewer => {
+    const user = requireUser(req);
+    const { workspace, role } = workspaces.access(req, user);
+    const mine = team.members(workspace.id).filter((m) => m.isActive && m.linkedUserAccountId === user.id);
+    return { user, workspace, isOwner: role === 'Owner', own: new Set(mine.map((m) => m.id)), ownMember: mine.length === 1 ? (mine[0] ?? null) : null };
+  };
+  const requireOwner = (viewer: Viewer) => {
+    if (!viewer.isOwner) throw new HttpError(403, 'workspace.owner_required');
+  };
+  const isMine = (viewer: Viewer, task: TaskRecord) => task.assigneeTeamMemberId !== null && viewer.own.has(task.assigneeTeamMemberId);
+  /** Owners, and members on their own tasks (as assignee, or as collaborator where `collaborators` allows). */
+  const requireOwnTask = (viewer: Viewer, task: TaskRecord, collaborators = false) => {
+    if (viewer.isOwner || isMine(viewer, task)) return;
+    if (collaborators && task.collaboratorTeamMemberIds.some((id) => viewer.own.has(id))) return;
+    throw new HttpError(403, 'task.not_yours');
+  };
+  const context$ = (req: StandinRequest) => {
+    const viewer = viewerOf(req);
+    return { viewer, work: workOf(viewer.workspace.id) };
+  };
+  const taskOf = (req: StandinRequest) => {
+    const { viewer, work } = context$(req);
+    return { viewer, work, task: work.find(param(req, 'taskId')) };
+  };
+  const touch = (task: TaskRecord, type: string, data: JsonObject = {}) => {
+    task.version += 1;
+    task.timeline.push({ type, at: nowIso(), data });
+  };
+
+  const activeMember = (workspaceId: string, memberId: string) => {
+    const member = team.members(workspaceId).find((m) => m.id === memberId);
+    if (!member) throw new HttpError(404, 'task.assignee_not_found');
+    if (!member.isActive) throw fieldError('assigneeTeamMemberId', 'task.assignee_inactive');
+    return member;
+  };
+
+  /** Checks the links of a create or an update; `taskId` is the task being edited. */
+  const checkLinks = (viewer: Viewer, work: WorkspaceWork, fields: TaskFields, taskId: string | null) => {
+    if (fields.projectId !== null && !work.projects.some((p) => p.id === fields.projectId)) throw new HttpError(404, 'task.project_not_found');
+    if (fields.goalMetricId !== null && fields.goalId === null) throw fieldError('goalMetricId', 'task.goal_metric_mismatch');
+    if (fields.assigneeTeamMemberId !== null) activeMember(viewer.workspace.id, fields.assigneeTeamMemberId);
+    if (fields.collaboratorTeamMemberIds !== null) {
+      if (fields.collaboratorTeamMemberIds.length > 0 && fields.assigneeTeamMemberId === null) throw fieldError('collaboratorTeamMemberIds', 'task.collaborators_need_lead');
+      for (const id of fields.collaboratorTeamMemberIds) {
+        const member = team.members(viewer.workspace.id).find((m) => m.id === id && m.isActive);
+        if (!member) throw new HttpError(404, 'task.collaborator_not_found');
+      }
+    }
+    if (fields.parentTaskId !== null) {
+      const parent = work.byId.get(fields.parentTaskId);
+      if (!parent) throw new HttpError(404, 'task.parent_not_found');
+      // A task may not sit under itself or under one of its own descendants.
+      let cursor: TaskRecord | undefined = parent;
+      const seen = new Set<string>();
+      while (cursor && !seen.has(cursor.id)) {
+        if (cursor.id === taskId) throw fieldError('parentTaskId', 'task.hierarchy_cycle');
+        seen.add(cursor.id);
+        cursor = cursor.parentTaskId === null ? undefined : work.byId.get(cursor.parentTaskId);
+      }
+      if (work.depth(parent) + 1 > MAX_DEPTH) throw fieldError('parentTaskId', 'task.hierarchy_too_deep');
+    }
+  };
+
+  /** A recurrence set on a task becomes (or changes) the template that makes its next copies. */
+  const applyRecurrence = (work: WorkspaceWork, task: TaskRecord, fields: TaskFields) => {
+    if (fields.recurrence === null) return;
+    const template = task.templateId === null ? undefined : work.templates.find((t) => t.id === task.templateId);
+    if (fields.recurrence === 'None') {
+      if (template) template.isActive = false;
+      return;
+    }
+    const values = {
+      name: task.title,
+      taskTitle: task.title,
+      notes: task.notes,
+      projectId: task.projectId,
+      goalId: task.goalId,
+      goalMetricId: task.goalMetricId,
+      assigneeTeamMemberId: task.assigneeTeamMemberId,
+      estimatedHours: task.estimatedHours,
+      priority: task.priority,
+      tags: [...task.tags],
+      recurrence: fields.recurrence,
+      startDate: fields.recurrenceStartDate ?? task.dueDate ?? isoDay(settings.now()),
+      endDate: fields.recurrenceEndDate,
+      isActive: fields.recurrenceIsActive ?? true,
+    };
+    if (template) {
+      Object.assign(template, values);
+    } else {
+      const created: TemplateRecord = { id: randomUUID(), ...values, nextOccurrenceDate: values.startDate };
+      work.templates.push(created);
+      task.templateId = created.id;
+    }
+  };
+
+  // --- Tasks ---
+
+  api.get('/api/v1/workspaces/:workspaceId/tasks', (req) => {
+    const { viewer, work } = context$(req);
+    return json(work.tasks.map((t) => taskJson(work, t, viewer)));
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks', async (req) => {
+    const { viewer, work } = context$(req);
+    const fields = readTaskBody(await req.readObject());
+    let proposal: string | null = null;
+    if (!viewer.isOwner) {
+      const own = viewer.ownMember;
+      if (!own) throw new HttpError(403, 'task.member_not_linked');
+      if ((fields.collaboratorTeamMemberIds ?? []).length > 0 || (fields.recurrence !== null && fields.recurrence !== 'None')) requireOwner(viewer);
+      const assignee = fields.assigneeTeamMemberId ?? own.id;
+      if (assignee !== own.id) {
+        const target = activeMember(viewer.workspace.id, assignee);
+        const permissions = team.permissionsOf(own);
+        if (fields.assignmentMode === 'Direct') {
+          if (!permissions.includes('AssignTaskToOthers')) throw new HttpError(403, 'task.assignment_permission_required');
+        } else if (fields.assignmentMode === 'Propose') {
+          if (!permissions.includes('ProposeTaskToOthers')) throw new HttpError(403, 'task.assignment_permission_required');
+          if (target.linkedUserAccountId === null) throw fieldError('assigneeTeamMemberId', 'task.proposal_assignee_login_required');
+          if (fields.parentTaskId !== null) throw fieldError('parentTaskId', 'task.proposal_parent_not_allowed');
+          // The proposer keeps the task until the recipient accepts it.
+          proposal = assignee;
+          fields.assigneeTeamMemberId = own.id;
+        } else {
+          throw new HttpError(403, 'task.self_assignment_only');
+        }
+      }
+      if (proposal === null) fields.assigneeTeamMemberId = assignee;
+      if (fields.parentTaskId !== null) {
+        const parent = work.byId.get(fields.parentTaskId);
+        if (parent && !isMine(viewer, parent)) throw new HttpError(403, 'task.not_yours');
+      }
+    }
+    checkLinks(viewer, work, fields, null);
+    const task = newTask({
+      title: fields.title,
+      notes: fields.notes,
+      projectId: fields.projectId,
+      goalId: fields.goalId,
+      goalMetricId: fields.goalMetricId,
+      assigneeTeamMemberId: fields.assigneeTeamMemberId,
+      assignedAgentId: fields.assignedAgentId,
+      collaboratorTeamMemberIds: (fields.collaboratorTeamMemberIds ?? []).filter((id) => id !== fields.assigneeTeamMemberId),
+      estimatedHours: fields.estimatedHours,
+      dueDate: fields.dueDate,
+      dueTimeOfDay: fields.dueTimeOfDay,
+      parentTaskId: fields.parentTaskId,
+      progressWeight: fields.progressWeight,
+      startDate: fields.startDate,
+      priority: fields.priority,
+      tags: fields.tags,
+    });
+    task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
+    work.add(task);
+    if (viewer.isOwner) applyRecurrence(work, task, fields);
+    if (proposal !== null) {
+      work.transfers.push({
+        id: randomUUID(),
+        taskId: task.id,
+        kind: 'TaskProposal',
+        currentAssigneeTeamMemberId: task.assigneeTeamMemberId,
+        proposedAssigneeTeamMemberId: proposal,
+        reason: fields.notes ?? fields.title,
+        handoffNotes: null,
+        status: 'Pending',
+        requestedAt: nowIso(),
+        responseNote: null,
+      });
+    }
+    return json(taskJson(work, task, viewer), 201);
+  });
+
+  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId', async (req) => {
+    const { viewer, work, task } = taskOf(req);
+    requireOwnTask(viewer, task);
+    if (task.status === 'Cancelled') throw new HttpError(409, 'task.cancelled_read_only');
+    const fields = readTaskBody(await req.readObject());
+    if (!viewer.isOwner) {
+      if (fields.collaboratorTeamMemberIds !== null || (fields.recurrence !== null && fields.recurrence !== 'None')) requireOwner(viewer);
+      if (fields.assigneeTeamMemberId === null || !viewer.own.has(fields.assigneeTeamMemberId)) throw new HttpError(403, 'task.self_assignment_only');
+    }
+    checkLinks(viewer, work, fields, task.id);
+    Object.assign(task, {
+      title: fields.title,
+      notes: fields.notes,
+      projectId: fields.projectId,
+      goalId: fields.goalId,
+      goalMetricId: fields.goalMetricId,
+      assigneeTeamMemberId: fields.assigneeTeamMemberId,
+      estimatedHours: fields.estimatedHours,
+      dueDate: fields.dueDate,
+      dueTimeOfDay: fields.dueTimeOfDay,
+      parentTaskId: fields.parentTaskId,
+      progressWeight: fields.progressWeight,
+      startDate: fields.startDate,
+      priority: fields.priority,
+      tags: fields.tags,
+    });
+    if (fields.collaboratorTeamMemberIds !== null) task.collaboratorTeamMemberIds = fields.collaboratorTeamMemberIds.filter((id) => id !== task.assigneeTeamMemberId);
+    if (fields.clearAssignedAgent) task.assignedAgentId = null;
+    else if (fields.assignedAgentId !== null) task.assignedAgentId = fields.assignedAgentId;
+    if (viewer.isOwner) applyRecurrence(work, task, fields);
+    touch(task, 'Updated');
+    return json(taskJson(work, task, viewer));
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transition', async (req) => {
+    const { viewer, work, task } = taskOf(req);
+    const body = await req.readObject();
+    const status = oneOf(body, 'status', STATUSES, 'task.status_invalid', null);
+    if (status === null) throw fieldError('status', 'task.status_invalid');
+    requireOwnTask(viewer, task);
+    if (task.status === 'Cancelled') throw new HttpError(409, 'task.cancelled_read_only');
+    if (!(TRANSITIONS[task.status] ?? []).includes(status)) throw new HttpError(409, 'task.invalid_transition');
+    const blockedReason = textOrNull(body, 'blockedReason', 500, 'task.blocked_reason_too_long');
+    const reason = textOrNull(body, 'reason', 500, 'task.transition_reason_too_long');
+    const reasonKind = textOrNull(body, 'reasonKind', 50);
+    if (status === 'Done' && task.dependencies.some((d) => work.byId.get(d.prerequisiteTaskId)?.status !== 'Done')) {
+      throw new HttpError(409, 'task.dependencies_incomplete');
+    }
+    const reopening = task.status === 'Done' && status === 'InProgress';
+    if (reopening) {
+      if (reasonKind === null && reason === null) throw fieldError('reason', 'task.reopen_reason_required');
+      if (reasonKind !== null) task.rework.push({ id: randomUUID(), taskId: task.id, reasonKind, note: reason, createdAt: nowIso() });
+    }
+    const from = task.status;
+    task.status = status;
+    task.blockedReason = status === 'Blocked' ? blockedReason : null;
+    if (status === 'Done') task.progressPercent = 100;
+    touch(task, 'StatusChanged', { from, to: status, ...(reason ? { reason } : {}), ...(reasonKind ? { reasonKind } : {}) });
+    return json(taskJson(work, task, viewer));
+  });
+
+  // --- What hangs off one task ---
+
+  const listRoute = (segment: string, read: (task: TaskRecord, work: WorkspaceWork) => unknown[]) =>
+    api.get(`/api/v1/workspaces/:workspaceId/tasks/:taskId/${segment}`, (req) => {
+      const { work, task } = taskOf(req);
+      return json(read(task, work));
+    });
+  listRoute('checklist', (t) => [...t.checklist].sort((a, b) => a.sortOrder - b.sortOrder));
+  listRoute('progress', (t) => t.progress);
+  listRoute('timeline', (t) => t.timeline);
+  listRoute('comments', (t) => t.comments);
+  listRoute('watchers', (t) => t.watchers);
+  listRoute('attachments', (t) => t.attachments);
+  listRoute('rework-history', (t) => t.rework);
+  listRoute('dependencies', (t, work) =>
+    t.dependencies.map((d) => {
+      const prerequisite = work.byId.get(d.prerequisiteTaskId);
+      return {
+        id: d.id,
+        prerequisiteTaskId: d.prerequisiteTaskId,
+        prerequisiteTitle: prerequisite?.title ?? '',
+        prerequisiteStatus: prerequisite?.status ?? 'Todo',
+        isComplete: prerequisite?.status === 'Done',
+      };
+    }),
+  );
+
+  const readChecklistItem = (body: JsonObject) => {
+    const kind = oneOf(body, 'kind', ['AcceptanceCriterion', 'DefinitionOfDone'], 'task.checklist_kind_invalid', null);
+    if (kind === null) throw fieldError('kind', 'task.checklist_kind_invalid');
+    const title = textOrNull(body, 'title', 300, 'task.checklist_title_invalid');
+    if (title === null) throw fieldError('title', 'task.checklist_title_invalid');
+    const sortOrder = body.sortOrder;
+    if (typeof sortOrder !== 'number' || !Number.isInteger(sortOrder) || sortOrder < 0) throw fieldError('sortOrder', 'task.checklist_order_invalid');
+    return { kind, title, sortOrder };
+  };
+  const checklistItem = (task: TaskRecord, req: StandinRequest) => {
+    const item = task.checklist.find((c) => c.id === param(req, 'itemId'));
+    if (!item) throw new HttpError(404, 'task.checklist_item_not_found');
+    return item;
+  };
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist', async (req) => {
+    const { viewer, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    const item = { id: randomUUID(), isCompleted: false, ...readChecklistItem(await req.readObject()) };
+    task.checklist.push(item);
+    touch(task, 'ChecklistItemAdded', { title: item.title });
+    return json(item, 201);
+  });
+
+  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', async (req) => {
+    const { viewer, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    const item = checklistItem(task, req);
+    const fields = readChecklistItem(await req.readObject());
+    if (fields.kind !== item.kind) throw fieldError('kind', 'task.checklist_kind_immutable');
+    Object.assign(item, fields);
+    touch(task, 'ChecklistItemUpdated');
+    return json(item);
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId/toggle', async (req) => {
+    const { viewer, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    const item = checklistItem(task, req);
+    const done = (await req.readObject()).isCompleted;
+    if (typeof done !== 'boolean') throw fieldError('isCompleted', 'validation_failed');
+    item.isCompleted = done;
+    touch(task, 'ChecklistItemToggled', { title: item.title, isCompleted: done });
+    return json(item);
+  });
+
+  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', (req) => {
+    const { viewer, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    const item = checklistItem(task, req);
+    task.checklist = task.checklist.filter((c) => c !== item);
+    touch(task, 'ChecklistItemRemoved');
+    return noContent();
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/dependencies', async (req) => {
+    const { viewer, work, task } = taskOf(req);
+    requireOwnTask(viewer, task);
+    const prerequisiteTaskId = idOrNull(await req.readObject(), 'prerequisiteTaskId');
+    if (prerequisiteTaskId === null || !work.byId.has(prerequisiteTaskId)) throw new HttpError(404, 'task.prerequisite_not_found');
+    if (task.dependencies.some((d) => d.prerequisiteTaskId === prerequisiteTaskId)) throw new HttpError(409, 'task.dependency_exists');
+    // Refuse a prerequisite that already waits on this task, directly or further down.
+    const waitsOn = (from: string, target: string, seen = new Set<string>()): boolean => {
+      if (from === target) return true;
+      if (seen.has(from)) return false;
+      seen.add(from);
+      return (work.byId.get(from)?.dependencies ?? []).some((d) => waitsOn(d.prerequisiteTaskId, target, seen));
+    };
+    if (waitsOn(prerequisiteTaskId, task.id)) throw fieldError('prerequisiteTaskId', 'task.dependency_cycle');
+    const dependency = { id: randomUUID(), prerequisiteTaskId };
+    task.dependencies.push(dependency);
+    touch(task, 'DependencyAdded');
+    return json(dependency, 201);
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/comments', async (req) => {
+    const { viewer, task } = taskOf(req);
+    const body = await req.readObject();
+    const text = textOrNull(body, 'body', 4000, 'task.comment_invalid');
+    if (text === null) throw fieldError('body', 'task.comment_invalid');
+    const mentions = idList(body, 'mentionedTeamMemberIds') ?? [];
+    if (mentions.some((id) => !team.members(viewer.workspace.id).some((m) => m.id === id))) throw new HttpError(404, 'task.comment_mention_not_found');
+    const comment = { id: randomUUID(), body: text, createdAt: nowIso() };
+    task.comments.push(comment);
+    touch(task, 'CommentAdded');
+    return json(comment, 201);
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/watchers', async (req) => {
+    const { viewer, task } = taskOf(req);
+    const teamMemberId = idOrNull(await req.readObject(), 'teamMemberId');
+    if (teamMemberId === null || !team.members(viewer.workspace.id).some((m) => m.id === teamMemberId)) throw new HttpError(404, 'task.assignee_not_found');
+    if (!viewer.isOwner && !viewer.own.has(teamMemberId)) throw new HttpError(403, 'task.watcher_self_only');
+    if (task.watchers.some((w) => w.teamMemberId === teamMemberId)) throw new HttpError(409, 'task.watcher_exists');
+    const watcher = { id: randomUUID(), teamMemberId, createdAt: nowIso() };
+    task.watchers.push(watcher);
+    return json(watcher, 201);
+  });
+
+  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/watchers/:watcherId', (req) => {
+    const { viewer, task } = taskOf(req);
+    const watcher = task.watchers.find((w) => w.id === param(req, 'watcherId'));
+    if (!watcher) throw new HttpError(404, 'task.watcher_not_found');
+    if (!viewer.isOwner && !viewer.own.has(watcher.teamMemberId)) throw new HttpError(403, 'task.watcher_self_only');
+    task.watchers = task.watchers.filter((w) => w !== watcher);
+    return noContent();
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments', async (req) => {
+    const { viewer, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    const body = await req.readObject();
+    const fileName = textOrNull(body, 'fileName', 255, 'task.attachment_filename_invalid');
+    const contentType = textOrNull(body, 'contentType', 100, 'task.attachment_content_type_invalid');
+    const storageReference = textOrNull(body, 'storageReference', 500, 'task.attachment_reference_invalid');
+    const sizeBytes = body.sizeBytes;
+    if (fileName === null) throw fieldError('fileName', 'task.attachment_filename_invalid');
+    if (contentType === null || !contentType.includes('/')) throw fieldError('contentType', 'task.attachment_content_type_invalid');
+    if (storageReference === null) throw fieldError('storageReference', 'task.attachment_reference_invalid');
+    if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 0 || sizeBytes > 50 * 1024 * 1024) throw fieldError('sizeBytes', 'task.attachment_size_invalid');
+    const attachment = { id: randomUUID(), fileName, contentType, sizeBytes, storageReference, createdAt: nowIso() };
+    task.attachments.push(attachment);
+    touch(task, 'AttachmentAdded', { fileName });
+    return json(attachment, 201);
+  });
+
+  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments/:attachmentId', (req) => {
+    const { viewer, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    const attachment = task.attachments.find((a) => a.id === param(req, 'attachmentId'));
+    if (!attachment) throw new HttpError(404, 'task.attachment_not_found');
+    task.attachments = task.attachments.filter((a) => a !== attachment);
+    return noContent();
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/progress', async (req) => {
+    const { viewer, work, task } = taskOf(req);
+    requireOwnTask(viewer, task, true);
+    if (work.children(task.id).length > 0) throw new HttpError(409, 'task.progress_derived_from_children');
+    if (task.status === 'Done') throw new HttpError(409, 'task.done_progress_fixed');
+    const body = await req.readObject();
+    const percent = body.progressPercent;
+    if (typeof percent !== 'number' || !Number.isInteger(percent) || percent < 0 || percent > 100) throw fieldError('progressPercent', 'task.progress_invalid');
+    const hours = numberOrNull(body, 'hoursSpentSinceLastUpdate', 0, 24 * 7, 'task.progress_hours_invalid') ?? 0;
+    const remaining = numberOrNull(body, 'remainingHoursEstimate', 0, 10_000, 'task.remaining_hours_invalid');
+    const decreaseReason = textOrNull(body, 'decreaseReason', 500, 'task.progress_decrease_reason_too_long');
+    if (percent < task.progressPercent && decreaseReason === null) throw fieldError('decreaseReason', 'task.progress_decrease_reason_required');
+    const report = {
+      id: randomUUID(),
+      progressPercent: percent,
+      hoursSpentSinceLastUpdate: hours,
+      remainingHoursEstimate: remaining,
+      summary: textOrNull(body, 'summary', 2000, 'task.progress_summary_too_long'),
+      blocker: textOrNull(body, 'blocker', 1000, 'task.progress_blocker_too_long'),
+      nextStep: textOrNull(body, 'nextStep', 1000, 'task.progress_next_step_too_long'),
+      decreaseReason,
+      reportedAt: nowIso(),
+    };
+    task.progress.push(report);
+    task.progressPercent = percent;
+    task.actualHours += hours;
+    touch(task, 'ProgressReported', { progressPercent: percent });
+    return json(report, 201);
+  });
+
+  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/collaborators', async (req) => {
+    const { viewer, work, task } = taskOf(req);
+    requireOwner(viewer);
+    const body = await req.readObject();
+    if (body.rowVersion !== `v${task.version}`) throw new HttpError(409, 'task.concurrently_modified');
+    const collaborators = idList(body, 'collaboratorTeamMemberIds');
+    if (collaborators === null) throw fieldError('collaboratorTeamMemberIds', 'validation_failed');
+    let assignee = task.assigneeTeamMemberId;
+    const lead = body.leadChange;
+    if (lead !== undefined && lead !== null) {
+      if (typeof lead !== 'object' || Array.isArray(lead)) throw fieldError('leadChange', 'validation_failed');
+      const next = idOrNull(lead as JsonObject, 'newAssigneeTeamMemberId');
+      if (next === assignee) throw new HttpError(409, 'task.assignment_unchanged');
+      if (next !== null) activeMember(viewer.workspace.id, next);
+      assignee = next;
+    }
+    if (collaborators.length > 0 && assignee === null) throw fieldError('collaboratorTeamMemberIds', 'task.collaborators_need_lead');
+    for (const id of collaborators) if (!team.members(viewer.workspace.id).some((m) => m.id === id && m.isActive)) throw new HttpError(404, 'task.collaborator_not_found');
+    task.assigneeTeamMemberId = assignee;
+    task.collaboratorTeamMemberIds = collaborators.filter((id) => id !== assignee);
+    touch(task, 'CollaboratorsChanged');
+    return json(taskJson(work, task, viewer));
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transfer-requests', async (req) => {
+    const { viewer, work, task } = taskOf(req);
+    requireOwnTask(viewer, task);
+    const body = await req.readObject();
+    const reason = textOrNull(body, 'reason', 500, 'task.transfer_note_too_long');
+    if (reason === null) throw fieldError('reason', 'task.transfer_reason_invalid');
+    const proposed = idOrNull(body, 'proposedAssigneeTeamMemberId');
+    if (proposed !== null) activeMember(viewer.workspace.id, proposed);
+    if (work.transfers.some((r) => r.taskId === task.id && r.status === 'Pending')) throw new HttpError(409, 'task.transfer_already_pending');
+    const request: TransferRecord = {
+      id: randomUUID(),
+      taskId: task.id,
+      kind: 'Transfer',
+      currentAssigneeTeamMemberId: task.assigneeTeamMemberId,
+      proposedAssigneeTeamMemberId: proposed,
+      reason,
+      handoffNotes: textOrNull(body, 'handoffNotes', 2000, 'task.handoff_too_long'),
+      status: 'Pending',
+      requestedAt: nowIso(),
+      responseNote: null,
+    };
+    work.transfers.push(request);
+    return json(transferJson(work, request), 201);
+  });
+
+  // --- Work controls ---
+
+  api.get('/api/v1/workspaces/:workspaceId/task-transfer-requests', (req) => {
+    const { viewer, work } = context$(req);
+    const status = req.query.get('status');
+    if (status !== null && !['Pending', 'Approved', 'Rejected'].includes(status)) throw fieldError('status', 'task.transfer_status_invalid');
+    const visible = work.transfers.filter(
+      (r) =>
+        (status === null || r.status === status) &&
+        (viewer.isOwner ||
+          (r.proposedAssigneeTeamMemberId !== null && viewer.own.has(r.proposedAssigneeTeamMemberId)) ||
+          (r.currentAssigneeTeamMemberId !== null && viewer.own.has(r.currentAssigneeTeamMemberId))),
+    );
+    return json(visible.map((r) => transferJson(work, r)));
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/task-transfer-requests/:requestId/respond', async (req) => {
+    const { viewer, work } = context$(req);
+    const request = work.transfers.find((r) => r.id === param(req, 'requestId'));
+    if (!request) throw new HttpError(404, 'task.transfer_not_found');
+    const body = await req.readObject();
+    const action = oneOf(body, 'action', ['Approve', 'Reject'], 'task.transfer_action_invalid', null);
+    if (action === null) throw fieldError('action', 'task.transfer_action_invalid');
+    const recipient = request.proposedAssigneeTeamMemberId !== null && viewer.own.has(request.proposedAssigneeTeamMemberId);
+    if (!viewer.isOwner && !recipient) throw new HttpError(403, 'task.transfer_response_forbidden');
+    if (request.status !== 'Pending') throw new HttpError(409, 'task.transfer_already_resolved');
+    request.status = action === 'Approve' ? 'Approved' : 'Rejected';
+    request.responseNote = textOrNull(body, 'note', 500, 'task.transfer_note_too_long');
+    const task = work.byId.get(request.taskId);
+    if (task && action === 'Approve' && request.proposedAssigneeTeamMemberId !== null) {
+      task.assigneeTeamMemberId = request.proposedAssigneeTeamMemberId;
+      task.collaboratorTeamMemberIds = task.collaboratorTeamMemberIds.filter((id) => id !== task.assigneeTeamMemberId);
+      touch(task, 'Transferred');
+    }
+    return json(transferJson(work, request));
+  });
+
+  const readTemplate = (body: JsonObject, work: WorkspaceWork, workspaceId: string) => {
+    const name = textOrNull(body, 'name', 200, 'task.template_name_invalid');
+    const taskTitle = textOrNull(body, 'taskTitle', 200, 'task.title_invalid');
+    if (name === null || [...name].length < 2) throw fieldError('name', 'task.template_name_invalid');
+    if (taskTitle === null || [...taskTitle].length < 2) throw fieldError('taskTitle', 'task.title_invalid');
+    const recurrence = oneOf(body, 'recurrence', RECURRENCES.slice(1), 'task.recurrence_invalid', null);
+    if (recurrence === null) throw fieldError('recurrence', 'task.recurrence_invalid');
+    const startDate = dayOrNull(body, 'startDate');
+    if (startDate === null) throw fieldError('startDate', 'validation_failed');
+    const endDate = dayOrNull(body, 'endDate');
+    if (endDate !== null && endDate < startDate) throw fieldError('endDate', 'task.date_range_invalid');
+    const projectId = idOrNull(body, 'projectId');
+    if (projectId !== null && !work.projects.some((p) => p.id === projectId)) throw new HttpError(404, 'task.project_not_found');
+    const assignee = idOrNull(body, 'assigneeTeamMemberId');
+    if (assignee !== null) activeMember(workspaceId, assignee);
+    if (typeof body.isActive !== 'boolean') throw fieldError('isActive', 'validation_failed');
+    const next = dayOrNull(body, 'nextOccurrenceDate');
+    if (next === null) throw fieldError('nextOccurrenceDate', 'task.next_occurrence_required');
+    return {
+      name,
+      taskTitle,
+      notes: textOrNull(body, 'notes', 4000, 'task.notes_too_long'),
+      projectId,
+      goalId: idOrNull(body, 'goalId'),
+      goalMetricId: idOrNull(body, 'goalMetricId'),
+      assigneeTeamMemberId: assignee,
+      estimatedHours: numberOrNull(body, 'estimatedHours', 0, 1000, 'task.estimate_invalid'),
+      priority: oneOf(body, 'priority', PRIORITIES, 'task.priority_invalid', 'Normal') ?? 'Normal',
+      tags: idList(body, 'tags') ?? [],
+      recurrence,
+      startDate,
+      endDate,
+      nextOccurrenceDate: next,
+      isActive: body.isActive,
+    };
+  };
+  const templateOf = (work: WorkspaceWork, req: StandinRequest) => {
+    const template = work.templates.find((t) => t.id === param(req, 'templateId'));
+    if (!template) throw new HttpError(404, 'task.template_not_found');
+    return template;
+  };
+
+  api.get('/api/v1/workspaces/:workspaceId/task-templates', (req) => json(context$(req).work.templates.map(templateJson)));
+
+  api.post('/api/v1/workspaces/:workspaceId/task-templates', async (req) => {
+    const { viewer, work } = context$(req);
+    requireOwner(viewer);
+    const template: TemplateRecord = { id: randomUUID(), ...readTemplate(await req.readObject(), work, viewer.workspace.id) };
+    work.templates.push(template);
+    return json(templateJson(template), 201);
+  });
+
+  api.put('/api/v1/workspaces/:workspaceId/task-templates/:templateId', async (req) => {
+    const { viewer, work } = context$(req);
+    requireOwner(viewer);
+    const template = templateOf(work, req);
+    Object.assign(template, readTemplate(await req.readObject(), work, viewer.workspace.id));
+    return json(templateJson(template));
+  });
+
+  for (const [segment, active] of [['activate', true], ['deactivate', false]] as const) {
+    api.post(`/api/v1/workspaces/:workspaceId/task-templates/:templateId/${segment}`, (req) => {
+      const { viewer, work } = context$(req);
+      requireOwner(viewer);
+      const template = templateOf(work, req);
+      template.isActive = active;
+      return json(templateJson(template));
+    });
+  }
+
+  const step = (day: string, recurrence: string): string => {
+    if (recurrence === 'Daily') return addDays(day, 1);
+    if (recurrence === 'Weekly') return addDays(day, 7);
+    if (recurrence === 'Monthly') {
+      const date = new Date(`${day}T00:00:00Z`);
+      date.setUTCMonth(date.getUTCMonth() + 1);
+      return isoDay(date.getTime());
+    }
+    // Working days of an Iranian week: Friday is the day off.
+    let next = addDays(day, 1);
+    while (new Date(`${next}T00:00:00Z`).getUTCDay() === 5) next = addDays(next, 1);
+    return next;
+  };
+
+  api.post('/api/v1/workspaces/:workspaceId/task-templates/materialize-due', (req) => {
+    const { viewer, work } = context$(req);
+    requireOwner(viewer);
+    const day = today(viewer.workspace);
+    let created = 0;
+    for (const template of work.templates) {
+      while (template.isActive && template.nextOccurrenceDate !== null && template.nextOccurrenceDate <= day && (template.endDate === null || template.nextOccurrenceDate <= template.endDate)) {
+        work.add(
+          newTask({
+            title: template.taskTitle,
+            notes: template.notes,
+            projectId: template.projectId,
+            goalId: template.goalId,
+            goalMetricId: template.goalMetricId,
+            assigneeTeamMemberId: template.assigneeTeamMemberId,
+            estimatedHours: template.estimatedHours,
+            priority: template.priority,
+            tags: [...template.tags],
+            dueDate: template.nextOccurrenceDate,
+            templateId: template.id,
+          }),
+        );
+        created += 1;
+        template.nextOccurrenceDate = step(template.nextOccurrenceDate, template.recurrence);
+      }
+    }
+    return json({ created });
+  });
+
+  api.get('/api/v1/workspaces/:workspaceId/team-capacity', (req) => {
+    const { viewer, work } = context$(req);
+    const day = today(viewer.workspace);
+    const open = work.tasks.filter((t) => t.status !== 'Done' && t.status !== 'Cancelled');
+    return json(
+      team
+        .members(viewer.workspace.id)
+        .filter((m) => m.isActive)
+        .map((m) => {
+          const theirs = open.filter((t) => t.assigneeTeamMemberId === m.id);
+          const planned = theirs.reduce((sum, t) => sum + Math.max(0, (t.estimatedHours ?? 0) - t.actualHours), 0);
+          return {
+            teamMemberId: m.id,
+            name: m.name,
+            availableHours: m.defaultWeeklyHours,
+            plannedRemainingHours: planned,
+            utilizationPercent: m.defaultWeeklyHours > 0 ? Math.round((planned / m.defaultWeeklyHours) * 1000) / 10 : 0,
+            openTaskCount: theirs.length,
+            overdueTaskCount: theirs.filter((t) => t.dueDate !== null && t.dueDate < day).length,
+          };
+        }),
+    );
+  });
+
+  const notificationJson = (work: WorkspaceWork, n: NotificationRecord) => ({
+    id: n.id,
+    taskId: n.taskId,
+    taskTitle: work.byId.get(n.taskId)?.title ?? '',
+    kind: n.kind,
+    createdAt: n.createdAt,
+    readAt: n.readAt,
+  });
+
+  api.get('/api/v1/workspaces/:workspaceId/task-notifications', (req) => {
+    const { viewer, work } = context$(req);
+    const unreadOnly = req.query.get('unreadOnly') === 'true';
+    const mine = work.notifications.filter((n) => viewer.own.has(n.teamMemberId) && (!unreadOnly || n.readAt === null));
+    return json(mine.map((n) => notificationJson(work, n)));
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/task-notifications/refresh', (req) => {
+    const { viewer, work } = context$(req);
+    const day = today(viewer.workspace);
+    for (const task of work.tasks) {
+      const assignee = task.assigneeTeamMemberId;
+      if (assignee === null || !viewer.own.has(assignee) || task.status === 'Done' || task.status === 'Cancelled') continue;
+      if (task.dueDate === null || task.dueDate >= day) continue;
+      if (work.notifications.some((n) => n.taskId === task.id && n.kind === 'Overdue')) continue;
+      work.notifications.push({ id: randomUUID(), taskId: task.id, teamMemberId: assignee, kind: 'Overdue', createdAt: nowIso(), readAt: null });
+    }
+    return json({ ok: true });
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/task-notifications/:notificationId/read', (req) => {
+    const { viewer, work } = context$(req);
+    const notification = work.notifications.find((n) => n.id === param(req, 'notificationId') && viewer.own.has(n.teamMemberId));
+    if (!notification) throw new HttpError(404, 'task.notification_not_found');
+    notification.readAt ??= nowIso();
+    return json(notificationJson(work, notification));
+  });
+
+  api.post('/api/v1/workspaces/:workspaceId/tasks/bulk', async (req) => {
+    const { viewer, work } = context$(req);
+    requireOwner(viewer);
+    const body = await req.readObject();
+    const ids = idList(body, 'taskIds');
+    if (ids === null || ids.length === 0 || ids.length > 200) throw fieldError('taskIds', 'task.bulk_count_invalid');
+    const operation = oneOf(body, 'operation', ['SetPriority', 'Reassign', 'Transition'], 'task.bulk_operation_invalid', null);
+    if (operation === null) throw fieldError('operation', 'task.bulk_operation_invalid');
+    const tasks = ids.map((id) => {
+      const task = work.byId.get(id);
+      if (!task) throw fieldError('taskIds', 'task.bulk_task_not_found');
+      return task;
+    });
+    textOrNull(body, 'reason', 500, 'task.bulk_reason_too_long');
+    // All or nothing: every task is checked before any changes.
+    if (operation === 'SetPriority') {
+      const priority = oneOf(body, 'priority', PRIORITIES, 'task.priority_invalid', null);
+      if (priority === null) throw fieldError('priority', 'task.priority_invalid');
+      for (const task of tasks) task.priority = priority;
+    } else if (operation === 'Reassign') {
+      const assignee = idOrNull(body, 'assigneeTeamMemberId');
+      if (assignee !== null) activeMember(viewer.workspace.id, assignee);
+      for (const task of tasks) {
+        task.assigneeTeamMemberId = assignee;
+        task.collaboratorTeamMemberIds = assignee === null ? [] : task.collaboratorTeamMemberIds.filter((id) => id !== assignee);
+      }
+    } else {
+      const status = oneOf(body, 'status', STATUSES, 'task.status_invalid', null);
+      if (status === null) throw fieldError('status', 'task.status_invalid');
+      if (tasks.some((t) => t.status === 'Done' || t.status === 'Cancelled')) throw new HttpError(409, 'task.bulk_terminal_task');
+      if (tasks.some((t) => !(TRANSITIONS[t.status] ?? []).includes(status))) throw new HttpError(409, 'task.bulk_invalid_transition');
+      for (const task of tasks) {
+        task.status = status;
+        if (status !== 'Blocked') task.blockedReason = null;
+        if (status === 'Done') task.progressPercent = 100;
+      }
+    }
+    for (const task of tasks) touch(task, 'BulkChanged', { operation });
+    return json({ updated: tasks.length });
+  });
+
+  api.get('/api/v1/workspaces/:workspaceId/projects', (req) => json(context$(req).work.projects.map(projectJson)));
+
+  api.post('/api/v1/workspaces/:workspaceId/projects', async (req) => {
+    const { viewer, work } = context$(req);
+    requireOwner(viewer);
+    const body = await req.readObject();
+    const name = textOrNull(body, 'name', 100);
+    if (name === null || [...name].length < 2) throw fieldError('name', 'validation_failed');
+    const kind = oneOf(body, 'kind', ['Process', 'Project'], 'validation_failed', 'Project') ?? 'Project';
+    const project = { id: randomUUID(), name, kind, status: 'Active' };
+    work.projects.push(project);
+    return json(projectJson(project), 201);
+  });
+
+  // The one call of the outside work items the task editor makes before it creates a task.
+  api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
+    const { work } = context$(req);
+    const title = req.query.get('title')?.trim() ?? '';
+    if (title === '') throw fieldError('title', 'validation_failed');
+    const take = Math.min(Math.max(Number(req.query.get('take') ?? '5') || 5, 1), 20);
+    const assignee = req.query.get('assigneeTeamMemberId');
+    const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
+    const wanted = words(title);
+    const similar = work.external.filter((item) => [...words(item.title)].some((w) => wanted.has(w)) && (assignee === null || item.assigneeTeamMemberId === null || item.assigneeTeamMemberId === assignee));
+    return json(similar.slice(0, take));
+  });
+
+  return { seedGenerated };
+}

@@ -12,6 +12,7 @@ import type { BillingMessages } from './messages/billing';
 import type { EnumMessages } from './messages/enums';
 import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
+import type { CycleMessages } from './messages/cycle';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -30,7 +31,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   TeamMessages &
   EnumMessages &
   WorkspacesMessages &
-  InboxMessages;
+  InboxMessages &
+  CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

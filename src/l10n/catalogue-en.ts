@@ -11,6 +11,7 @@ import { billingEn } from './messages/billing';
 import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
+import { cycleEn } from './messages/cycle';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -26,4 +27,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...enumsEn,
   ...workspacesEn,
   ...inboxEn,
+  ...cycleEn,
 };

@@ -11,6 +11,7 @@ import { billingFa } from './messages/billing.fa';
 import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
+import { cycleFa } from './messages/cycle.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -26,4 +27,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...enumsFa,
   ...workspacesFa,
   ...inboxFa,
+  ...cycleFa,
 };

@@ -6,3 +6,4 @@ import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';
 import './team/register';
+import './execution/register';

@@ -13,6 +13,7 @@ import type { EnumMessages } from './messages/enums';
 import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
 import type { CycleMessages } from './messages/cycle';
+import type { TasksMessages } from './messages/tasks';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -32,7 +33,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   EnumMessages &
   WorkspacesMessages &
   InboxMessages &
-  CycleMessages;
+  CycleMessages &
+  TasksMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -12,6 +12,7 @@ import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
 import { cycleEn } from './messages/cycle';
+import { tasksEn } from './messages/tasks';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -28,4 +29,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...workspacesEn,
   ...inboxEn,
   ...cycleEn,
+  ...tasksEn,
 };

@@ -12,6 +12,7 @@ import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
 import { cycleFa } from './messages/cycle.fa';
+import { tasksFa } from './messages/tasks.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -28,4 +29,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...workspacesFa,
   ...inboxFa,
   ...cycleFa,
+  ...tasksFa,
 };

@@ -1293,7 +1293,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const assignee = req.query.get('assigneeTeamMemberId');
     const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
     const wanted = words(title);
-    const similar = work.external.filter((item) => [...words(item.title)].some((w) => wanted.has(w)) && (assignee === null || item.assigneeTeamMemberId === null || item.assigneeTeamMemberId === assignee));
+    // Two shared longer words make a match; one common word such as "order" does not.
+    const similar = work.external.filter((item) => [...words(item.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || item.assigneeTeamMemberId === null || item.assigneeTeamMemberId === assignee));
     return json(similar.slice(0, take));
   });
 

@@ -1,0 +1,49 @@
+import { createElement, lazy, Suspense } from 'react';
+import { ProgressPage } from '../../widgets/state-views';
+import type { Workspace } from '../workspaces';
+
+export type { WorkTask, KnownTaskStatus } from './models';
+export { workTaskFromJson, isTaskOverdue, taskDueDateWithTime, taskHierarchyOrder, taskDepth, taskDepthIndex, knownTaskStatuses } from './models';
+export type {
+  TaskChecklistItem,
+  TaskProgressUpdate,
+  TaskTimelineEvent,
+  TaskDependency,
+  TaskComment,
+  TaskWatcher,
+  TaskAttachment,
+  ReworkEvent,
+  TaskTransferRequest,
+  TaskTemplate,
+  TeamCapacity,
+  TaskNotification,
+  Project,
+} from './records';
+export {
+  ExecutionRepository,
+  executionRepositoryProvider,
+  tasksProvider,
+  projectsProvider,
+  pendingTaskTransfersProvider,
+  invalidateTasks,
+  invalidateProjects,
+  invalidatePendingTaskTransfers,
+  type TaskBodyValues,
+  type TaskCreateOptions,
+  type TaskUpdateValues,
+  type TaskTemplateValues,
+  type BulkUpdate,
+} from './repository';
+export { taskStatusColor, taskPriorityColor, reworkReasonDescription, reworkReasonIcon, reworkReasonIsFault } from './task-look';
+export type { ReworkReasonResult } from './task-transition';
+export { showTaskEditorSheet } from './task-editor-entry';
+export type { TaskEditorOptions } from './task-editor-model';
+export type { TasksScreenProps } from './tasks-screen';
+
+/** The task list (the management menu's "Tasks", the inbox's list); its code downloads when first shown. */
+export const TasksScreen = lazy(() => import('./tasks-screen'));
+
+/** The whole task list of a workspace as a page of its own, for the places that open it from elsewhere. */
+export function TasksPage({ workspace }: { readonly workspace: Workspace }) {
+  return createElement(Suspense, { fallback: createElement(ProgressPage) }, createElement(TasksScreen, { workspace, inboxMode: false }));
+}

@@ -1,0 +1,3 @@
+export type { ExternalWorkSimilarItem } from './models';
+export { externalWorkSimilarItemFromJson } from './models';
+export { ExternalWorkRepository, externalWorkRepositoryProvider } from './repository';

@@ -8,6 +8,7 @@ import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
 import { registerTeam } from './features/team';
 import { registerTasks } from './features/tasks';
+import { registerCycles } from './features/cycles';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -51,6 +52,8 @@ export type StandinOptions = {
   readonly emailSignIn?: boolean;
   readonly serverVersion?: string;
   readonly bodyLimitBytes?: number;
+  /** How long the AI takes to write a week's retrospective, answered within the same request. */
+  readonly retroDelayMs?: number;
   /** The clock, in milliseconds since 1970; tests move it to let codes and tokens expire. */
   readonly now?: () => number;
   /** Where the stand-in reports sent codes and crashes. */
@@ -97,6 +100,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     emailSignIn: options.emailSignIn ?? true,
     serverVersion: options.serverVersion ?? '1.42.0',
     bodyLimitBytes: options.bodyLimitBytes ?? 1024 * 1024,
+    retroDelayMs: options.retroDelayMs ?? 1500,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     users: options.users ?? seedUsers,
@@ -137,8 +141,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDevices(context);
   const team = registerTeam(context);
   registerNotes(context);
-  registerGoals(context);
-  registerTasks(context, team, controlRouter);
+  const goals = registerGoals(context);
+  const tasks = registerTasks(context, team, controlRouter);
+  registerCycles(context, team, tasks, goals);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

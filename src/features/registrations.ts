@@ -7,3 +7,4 @@ import './billing/register';
 import './inbox/register';
 import './team/register';
 import './execution/register';
+import './cycle/register';

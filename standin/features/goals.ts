@@ -27,7 +27,7 @@ export type MetricRecord = {
   history: HistoryPoint[];
 };
 
-type GoalRecord = {
+export type GoalRecord = {
   readonly id: string;
   title: string;
   description: string | null;
@@ -161,7 +161,12 @@ function readGoal(body: JsonObject): Omit<GoalRecord, 'id' | 'status' | 'metrics
   };
 }
 
-export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): void {
+/** Read access to the goals for the server rules of other features (the weekly plan serves the approved ones). */
+export type GoalTable = {
+  goalsOf(workspaceId: string): readonly GoalRecord[];
+};
+
+export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
   const goals = new Map<string, GoalRecord[]>();
   const listOf = (workspaceId: string): GoalRecord[] => {
     let list = goals.get(workspaceId);
@@ -271,4 +276,6 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     if (!metric) throw new HttpError(404, 'goal.metric_not_found');
     return json(metric.history);
   });
+
+  return { goalsOf: listOf };
 }

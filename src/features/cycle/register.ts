@@ -1,0 +1,3 @@
+import { registerHubTab } from '../../core/hub';
+
+registerHubTab('cycle', () => import('./cycle-screen'));

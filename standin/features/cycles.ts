@@ -91,6 +91,22 @@ function doneDay(task: TaskRecord): string | null {
   return task.dueDate;
 }
 
+// The AI names the kinds of work in its own words, in the workspace's language.
+const kindNamesEn: Readonly<Record<string, string>> = {
+  'plan.priority.unblock_tasks': 'Unblocking the blocked work',
+  'plan.priority.finish_overdue_tasks': 'Catching up on overdue work',
+  'plan.priority.assign_unassigned_tasks': 'Giving every task an owner',
+  'plan.priority.advance_goal': 'Moving the goal forward',
+  'plan.priority.plan_tasks_for_goal': 'Planning work for the goal',
+};
+const kindNamesFa: Readonly<Record<string, string>> = {
+  'plan.priority.unblock_tasks': 'رفع انسداد کارهای متوقف',
+  'plan.priority.finish_overdue_tasks': 'جبران کارهای عقب‌افتاده',
+  'plan.priority.assign_unassigned_tasks': 'تعیین مسئول برای همهٔ کارها',
+  'plan.priority.advance_goal': 'پیشبرد هدف',
+  'plan.priority.plan_tasks_for_goal': 'برنامه‌ریزی کار برای هدف',
+};
+
 function readOptionalText(body: JsonObject, key: string, max: number): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
@@ -451,7 +467,8 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     const sections = report.sections as JsonObject;
     const items = (sections.items as JsonObject[]) ?? [];
     const members = (sections.members as { plannedHours: number; spentHours: number }[]) ?? [];
-    const label = (i: JsonObject) => (typeof i.title === 'string' ? i.title : String(i.kindCode));
+    const kinds = entry.persian ? kindNamesFa : kindNamesEn;
+    const label = (i: JsonObject) => (typeof i.title === 'string' ? i.title : (kinds[String(i.kindCode)] ?? String(i.kindCode)));
     const planned = sum(members.map((m) => m.plannedHours));
     const spent = sum(members.map((m) => m.spentHours));
     const fa = entry.persian;

@@ -54,3 +54,12 @@ export function weeklyReportFileName(weekStart: string): string {
     .slice(0, 40);
   return `weekly-report-${safe === '' ? 'week' : safe}.pdf`;
 }
+
+/**
+ * Marks a text that came from the server (a name, a title) as a unit of its own inside a line of the
+ * interface's language, so a Persian title in an English line, or a Latin one in a Persian line, keeps
+ * its own order and leaves the line's order alone.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}

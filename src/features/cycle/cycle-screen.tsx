@@ -40,7 +40,7 @@ import { invalidateTasks } from '../execution';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
 import { showCycleCheckInSheet } from './check-in-sheet';
-import { decimalText } from './cycle-format';
+import { decimalText, isolate } from './cycle-format';
 import { cyclePage, known, planActions, showsGuidance, type Known } from './cycle-state';
 import { ChipRow, CollapsibleCard, CompactRow } from './cycle-widgets';
 import { needsTitle, type CheckIn, type Cycle, type CycleProgress, type MaterializeResult, type WeeklyPlan } from './models';
@@ -382,7 +382,7 @@ function CheckInRows({ checkIns, error, members }: { readonly checkIns: readonly
                 {member && <InsigniaBadge level={member.level} size={14} glow={false} />}
               </Stack>
               <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}>
-                {c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${c.blockers}`}
+                {c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${isolate(c.blockers)}`}
               </Typography>
             </Box>
             <Typography variant="bodySmall" dir="ltr" sx={{ flex: 'none' }}>
@@ -437,7 +437,7 @@ function ProgressBody({ progress, error, members }: { readonly progress: CyclePr
           </Typography>
           {progress.blockers.map((b, i) => (
             <Typography key={i} variant="bodySmall">
-              {`⛔ ${b.title}${b.reason ? ` — ${b.reason}` : ''}`}
+              {`⛔ ${isolate(b.title)}${b.reason ? ` — ${isolate(b.reason)}` : ''}`}
             </Typography>
           ))}
         </>

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { localizeGoalProgressStatus, localizeMaterializeSkip, localizePlanPriority } from '../../core/enum-labels';
-import { decimalText, fractionPercent, signedNumber } from './cycle-format';
+import { decimalText, fractionPercent, isolate, signedNumber } from './cycle-format';
 import {
   needsTitle,
   type GoalProgressLine,
@@ -26,9 +26,9 @@ export function commitmentTitle(l10n: AppLocalizations, item: PlanItem): string 
 export function commitmentSubtitle(l10n: AppLocalizations, plan: WeeklyPlan, item: PlanItem): string {
   const lines: string[] = [];
   const line = item.goalMetricId === null ? undefined : plan.goalProgress.find((g) => g.metricId === item.goalMetricId);
-  if (line) lines.push(`${l10n.cycleKeyResult}: ${line.goalTitle} — ${line.metricName}`);
+  if (line) lines.push(`${l10n.cycleKeyResult}: ${kpiTitle(line)}`);
   if (item.expectedWeeklyDelta !== null) {
-    const unit = line?.unit ? ` ${line.unit}` : '';
+    const unit = line?.unit ? ` ${isolate(line.unit)}` : '';
     lines.push(`${l10n.cycleExpectedMovement}: ${signedNumber(item.expectedWeeklyDelta)}${unit}`);
   }
   if (item.titleOverride !== null) lines.push(localizePlanPriority(l10n, item.kindCode));
@@ -37,6 +37,10 @@ export function commitmentSubtitle(l10n: AppLocalizations, plan: WeeklyPlan, ite
   if (item.ownerEdited) lines.push(l10n.cycleEdited);
   if (plan.approvedAt === null && needsTitle(item)) lines.push(`⚠ ${l10n.cycleNeedsTitle}`);
   return lines.join('\n');
+}
+
+export function kpiTitle(line: Pick<GoalProgressLine, 'goalTitle' | 'metricName'>): string {
+  return `${isolate(line.goalTitle)} — ${isolate(line.metricName)}`;
 }
 
 export function kpiSubtitle(l10n: AppLocalizations, line: GoalProgressLine): string {
@@ -104,7 +108,7 @@ export function materializeLines(l10n: AppLocalizations, result: MaterializeResu
   if (result.assignedCount > 0) plain(l10n.cycleMaterializeAssigned(String(result.assignedCount)));
   for (const reason of new Set(result.skipped)) plain(`• ${localizeMaterializeSkip(l10n, reason)}`);
   for (const w of result.warnings) {
-    lines.push({ text: l10n.cycleOverAllocation(w.name, decimalText(w.projectedHours), decimalText(w.availableHours)), warning: true });
+    lines.push({ text: l10n.cycleOverAllocation(isolate(w.name), decimalText(w.projectedHours), decimalText(w.availableHours)), warning: true });
   }
   return lines;
 }

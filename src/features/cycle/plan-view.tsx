@@ -38,7 +38,7 @@ import { summaryValueText } from './cycle-format';
 import { canCloseWeek } from './cycle-state';
 import { ChipRow, CollapsibleCard, CompactRow, Heading, NoticeCard } from './cycle-widgets';
 import { openTaskSum, type Cycle, type GoalProgressLine, type PlanItem, type WeeklyPlan } from './models';
-import { allocationSubtitle, capacityText, commitmentSubtitle, commitmentTitle, kpiSubtitle, unallocatedText } from './plan-lines';
+import { allocationSubtitle, capacityText, commitmentSubtitle, commitmentTitle, kpiSubtitle, kpiTitle, unallocatedText } from './plan-lines';
 import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
 import { cycleRepositoryProvider, invalidateCurrentCycle, invalidateCycleData, reportProvider } from './repository';
 
@@ -234,7 +234,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
         <>
           <Heading>{l10n.cycleKpiProgress}</Heading>
           {plan.goalProgress.map((g, i) => (
-            <CompactRow key={i} icon={<KpiIcon line={g} />} title={`${g.goalTitle} — ${g.metricName}`} subtitle={kpiSubtitle(l10n, g)} />
+            <CompactRow key={i} icon={<KpiIcon line={g} />} title={kpiTitle(g)} subtitle={kpiSubtitle(l10n, g)} />
           ))}
         </>
       )}

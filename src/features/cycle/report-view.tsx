@@ -27,6 +27,7 @@ import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { SectionCard } from '../../widgets/section-card';
 import type { Workspace } from '../workspaces';
+import { isolate } from './cycle-format';
 import { ChipRow, CompactRow, Heading, NoticeCard } from './cycle-widgets';
 import type { Cycle } from './models';
 import {
@@ -119,7 +120,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
             <Heading>{l10n.cycleBlockers}</Heading>
             {report.blockersCarriedForward.map((b, i) => (
               <Typography key={i} variant="bodyMedium">
-                {`⛔ ${withReason(b.title, b.reason)}`}
+                {`⛔ ${withReason(isolate(b.title), b.reason === null ? null : isolate(b.reason))}`}
               </Typography>
             ))}
           </>
@@ -129,7 +130,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
             <Heading>{l10n.cycleDecisions}</Heading>
             {report.decisions.map((d, i) => (
               <Typography key={i} variant="bodyMedium">
-                {`• ${d.subject} — ${localizeDecisionStatus(l10n, d.status)}`}
+                {`• ${isolate(d.subject)} — ${localizeDecisionStatus(l10n, d.status)}`}
               </Typography>
             ))}
           </>
@@ -139,7 +140,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
             <Heading>{l10n.cycleNextWeekFocus}</Heading>
             {report.nextWeekFocus.map((f, i) => (
               <Typography key={i} variant="bodyMedium">
-                {`• ${itemTitle(l10n, f)}`}
+                {`• ${isolate(itemTitle(l10n, f))}`}
               </Typography>
             ))}
           </>
@@ -225,7 +226,7 @@ export function CycleRetroSection({ workspace, cycle, retro }: { readonly worksp
       {retro && (
         <>
           <BulletCard lines={retroTexts(retro.whatWorked)} color={green} icon={CheckCircleRounded} label={l10n.cycleWhatWorked} testId="cycle-retro-worked" />
-          <BulletCard lines={retro.whatFailed.map((f) => `${f.item} — ${f.reason}`)} color={red} icon={ErrorRounded} label={l10n.cycleWhatFailed} testId="cycle-retro-failed" />
+          <BulletCard lines={retro.whatFailed.map((f) => `${isolate(f.item)} — ${isolate(f.reason)}`)} color={red} icon={ErrorRounded} label={l10n.cycleWhatFailed} testId="cycle-retro-failed" />
           <BulletCard lines={retroTexts(retro.lessons)} color={blue} icon={LightbulbRounded} label={l10n.cycleLessons} testId="cycle-retro-lessons" />
           {retro.estimateAccuracyNote !== '' && (
             <Stack direction="row" spacing={0.75} sx={{ mt: 1, alignItems: 'center', color: 'outline' }}>
@@ -266,7 +267,7 @@ function BulletCard({
       <Stack spacing={0.25} sx={{ mt: 0.5, paddingInlineStart: '22px' }}>
         {lines.map((line, i) => (
           <Typography key={i} variant="bodySmall">
-            {`• ${line}`}
+            {`• ${isolate(line)}`}
           </Typography>
         ))}
       </Stack>

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -7,8 +8,34 @@ import { fileURLToPath } from 'node:url';
 const PRODUCTION_ORIGIN = 'https://app.zelvanti.com';
 const serverOrigin = (process.env.ZELVANTI_SERVER_ORIGIN ?? PRODUCTION_ORIGIN).replace(/\/+$/, '');
 
+/**
+ * The font engine of the PDF writer unpacks a Brotli dictionary as soon as it loads, for WOFF2 fonts the app
+ * never reads (its report fonts are TrueType). Unpacking it on first use instead takes that work off every
+ * first PDF; should the engine's code change, the build says so and leaves it as it is.
+ */
+function lazyFontkitBrotliDictionary(): Plugin {
+  const eager = 'dictionary.init(BrotliDecompressBuffer);';
+  const lazy = `var unpackedDictionary = null;
+Object.defineProperty(dictionary, 'dictionary', {
+  configurable: true,
+  get: function () { if (unpackedDictionary === null) dictionary.init(BrotliDecompressBuffer); return unpackedDictionary; },
+  set: function (value) { unpackedDictionary = value; }
+});`;
+  return {
+    name: 'lazy-fontkit-brotli-dictionary',
+    transform(code, id) {
+      if (!id.includes('@pdf-lib/fontkit/dist/fontkit.es.js')) return null;
+      if (!code.includes(eager)) {
+        this.warn('the font engine no longer unpacks its Brotli dictionary as expected; left as it is');
+        return null;
+      }
+      return { code: code.replace(eager, lazy), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), lazyFontkitBrotliDictionary()],
   define: {
     __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
     __UPDATE_MANIFEST_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/android-update.json`),
@@ -26,5 +53,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // Component tests that drive whole screens take seconds on a busy eight-core machine; a hang still fails.
+    testTimeout: 20_000,
   },
 });

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: integer('STANDIN_ACCESS_TTL_SECONDS', 120, 1, 30 * 24 * 3600),
     emailSignIn: flag('STANDIN_EMAIL_SIGNIN', true),
     retroDelayMs: integer('STANDIN_RETRO_DELAY_MS', 1500, 0, 60_000),
+    advisorAnswerDelayMs: integer('STANDIN_ADVISOR_DELAY_MS', 600, 0, 60_000),
   };
   const standin = createStandin(options);
   await standin.listen(port);
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     `  sign-in code: ${options.otpCode} (every number and address; codes are also printed as they are sent)`,
     `  e-mail:       ${options.emailSignIn ? 'offered' : 'not offered'}`,
     `  access token: ${options.accessTokenTtlSeconds} s`,
+    `  advisor:      answers after ${options.advisorAnswerDelayMs} ms`,
     ...seedUsers.map((user) => `  seeded user:  ${user.displayName}, ${user.phoneNumber ?? user.email ?? ''}`),
     `  control:      ${options.control ? `${standin.url}/__standin/ (test operations open)` : 'off'}`,
   ];

@@ -20,6 +20,9 @@ import { registerBranding } from './features/branding';
 import { registerWorkingCalendar } from './features/working-calendar';
 import { registerBilling } from './features/billing';
 import { registerCustomers } from './features/customers';
+import { registerAgents } from './features/agents';
+import { registerAdvisor } from './features/advisor';
+import { registerRecommendations } from './features/recommendations';
 import { SeedRegistry } from './seeds';
 import {
   HttpError,
@@ -59,6 +62,8 @@ export type StandinOptions = {
   /** Where the stand-in reports sent codes and crashes. */
   readonly log?: (line: string) => void;
   readonly users?: readonly User[];
+  /** How long the advisor "thinks" before it answers a question, in milliseconds. */
+  readonly advisorAnswerDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -75,6 +80,8 @@ export type FeatureContext = {
   readonly workspaces: WorkspaceTable;
   /** Features add how they seed a person's world; see seeds.ts. */
   readonly seeds: SeedRegistry;
+  /** Test-only routes under "/__standin" (they see the path after it); answered only with control on. */
+  readonly controlApi: Router;
 };
 
 export type Standin = {
@@ -104,6 +111,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     users: options.users ?? seedUsers,
+    advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
   };
 }
 
@@ -124,7 +132,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const site = new Router();
   const controlRouter = new Router();
   const seeds = new SeedRegistry();
-  const context: FeatureContext = { api, site, store, control, settings, workspaces: new WorkspaceTable(), seeds };
+  const context: FeatureContext = { api, site, store, control, settings, workspaces: new WorkspaceTable(), seeds, controlApi: controlRouter };
   registerAuth(context);
   registerMeta(context);
   registerUpdates(context);
@@ -144,6 +152,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const goals = registerGoals(context);
   const tasks = registerTasks(context, team, controlRouter);
   registerCycles(context, team, tasks, goals);
+  const agents = registerAgents(context);
+  registerAdvisor(context, { team, agents });
+  registerRecommendations(context, team);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -8,3 +8,6 @@ import './inbox/register';
 import './team/register';
 import './execution/register';
 import './cycle/register';
+import './goals/register';
+import './agents/register';
+import './advisor/register';

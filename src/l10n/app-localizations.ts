@@ -14,6 +14,10 @@ import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
 import type { CycleMessages } from './messages/cycle';
 import type { TasksMessages } from './messages/tasks';
+import type { GoalsMessages } from './messages/goals';
+import type { AgentsMessages } from './messages/agents';
+import type { AdvisorMessages } from './messages/advisor';
+import type { AgentReportMessages } from './messages/agent-report';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -34,7 +38,11 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   WorkspacesMessages &
   InboxMessages &
   CycleMessages &
-  TasksMessages;
+  TasksMessages &
+  GoalsMessages &
+  AgentsMessages &
+  AdvisorMessages &
+  AgentReportMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -13,6 +13,10 @@ import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
 import { cycleEn } from './messages/cycle';
 import { tasksEn } from './messages/tasks';
+import { goalsEn } from './messages/goals';
+import { agentsEn } from './messages/agents';
+import { advisorEn } from './messages/advisor';
+import { agentReportEn } from './messages/agent-report';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -30,4 +34,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...inboxEn,
   ...cycleEn,
   ...tasksEn,
+  ...goalsEn,
+  ...agentsEn,
+  ...advisorEn,
+  ...agentReportEn,
 };

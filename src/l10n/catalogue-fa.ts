@@ -13,6 +13,10 @@ import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
 import { cycleFa } from './messages/cycle.fa';
 import { tasksFa } from './messages/tasks.fa';
+import { goalsFa } from './messages/goals.fa';
+import { agentsFa } from './messages/agents.fa';
+import { advisorFa } from './messages/advisor.fa';
+import { agentReportFa } from './messages/agent-report.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -30,4 +34,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...inboxFa,
   ...cycleFa,
   ...tasksFa,
+  ...goalsFa,
+  ...agentsFa,
+  ...advisorFa,
+  ...agentReportFa,
 };

@@ -138,5 +138,7 @@ describe('the goals stand-in', () => {
       expect((await server.api(method, path, { token, body })).body).toMatchObject({ code: 'workspace.owner_required' });
     }
     expect(((await server.api('GET', base, { token })).body as Goal[]).map((g) => g.status)).toEqual(goals.map((g) => g.status));
+    const playbooks = (await server.api('GET', `/api/v1/workspaces/${world.workspaces.memberOf}/playbooks`, { token })).body as { id: string }[];
+    expect(playbooks.map((p) => p.id)).toEqual(['investor_fundraising', 'first_hire', 'sales_launch', 'product_launch', 'first_customers']);
   });
 });

@@ -7,6 +7,15 @@ import { bakeryGoals, clinicGoals, leatherGoals, type SeedGoal } from '../seed/g
 // A goal is rewritten only as a draft; it is approved from a draft, achieved from approved, abandoned from
 // either. Every recorded value joins its key result's history, from which the trend is read.
 
+/** The ready-made paths the service offers every workspace, with the icon the app shows for each. */
+const PLAYBOOKS = [
+  { id: 'investor_fundraising', iconKey: 'trending_up' },
+  { id: 'first_hire', iconKey: 'person_add' },
+  { id: 'sales_launch', iconKey: 'storefront' },
+  { id: 'product_launch', iconKey: 'rocket_launch' },
+  { id: 'first_customers', iconKey: 'groups' },
+] as const;
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_METRICS = 5;
 
@@ -219,6 +228,11 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     goal.status = to;
     return json(goalJson(goal));
   };
+
+  api.get('/api/v1/workspaces/:workspaceId/playbooks', (req) => {
+    workspaces.access(req, requireUser(req));
+    return json(PLAYBOOKS);
+  });
 
   api.get('/api/v1/workspaces/:workspaceId/goals', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));

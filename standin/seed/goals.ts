@@ -1,7 +1,7 @@
 // The goals a seeded owner finds: in the bakery one of every status (the running one with a key result in
 // the red, as the morning brief says), one running goal with a draft in the Persian workshop, and the
-// clinic's goals that a member only reads. Histories are weekly values, oldest first, the last one the
-// current value. Days are counted from today.
+// clinic's goals that a member only reads (its waiting time back over the warning line). Histories are
+// weekly values, oldest first, the last one the current value. Days are counted from today.
 
 export type SeedMetric = {
   readonly name: string;
@@ -179,7 +179,7 @@ export const clinicGoals: readonly SeedGoal[] = [
         warningThreshold: 25,
         criticalThreshold: 40,
         direction: 'LowerIsBetter',
-        history: [35, 31, 28, 24, 21, 18],
+        history: [35, 31, 28, 24, 23, 27],
       },
     ],
   },

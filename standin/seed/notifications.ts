@@ -63,7 +63,7 @@ export function seedNotifications(names: SeedNames): SeedNotification[] {
     { place: 'active', eventType: 'WeeklyCycleClosed', payload: {}, minutesAgo: 5 * hour },
     { place: 'active', eventType: 'LedgerEntryEvaluated', payload: {}, minutesAgo: 6 * hour },
     { place: 'active', eventType: 'TaskEscalated', payload: { taskTitle: 'Renew the health permit', workingDaysOverdue: 6 }, minutesAgo: 7 * hour },
-    { place: 'active', eventType: 'KpiUpdatePrompt', payload: { workspaceName: names.active }, minutesAgo: 8 * hour },
+    { place: 'active', eventType: 'KpiUpdatePrompt', payload: { workspaceName: names.active }, minutesAgo: 40 },
     { place: 'active', eventType: 'MaturityStageAdvanced', payload: { to: 'WeeklyCycle', actionHint: 'goal_proposal_tasks' }, minutesAgo: 9 * hour },
     { place: 'active', eventType: 'GoalProposalReady', payload: { taskCount: 14 }, minutesAgo: 10 * hour },
     { place: 'active', eventType: 'ExternalSourceSilent', payload: { sourceSystem: 'Sepidar accounting' }, minutesAgo: 11 * hour },
@@ -179,6 +179,7 @@ export function seedNotifications(names: SeedNames): SeedNotification[] {
     { place: 'memberOf', eventType: 'ExternalWorkAssigned', payload: { title: 'Insurance claim #5521', count: 3 }, minutesAgo: 7 * hour },
     { place: 'memberOf', eventType: 'WorkflowNotification', payload: { message: 'The sterilisation checklist is waiting for your sign-off' }, minutesAgo: 8 * hour },
     { place: 'memberOf', eventType: 'TaskReopened', payload: { taskTitle: 'Update the patient intake form', reasonKind: 'NotAsRequested' }, minutesAgo: 9 * hour },
-    { place: 'memberOf', eventType: 'RankUp', payload: { newLevel: 5 }, minutesAgo: 10 * hour },
+    { place: 'memberOf', eventType: 'RankUp', payload: { newLevel: 5 }, minutesAgo: 5 * hour },
+    { place: 'memberOf', eventType: 'KpiUpdatePrompt', payload: { workspaceName: names.memberOf }, minutesAgo: 30 },
   ];
 }

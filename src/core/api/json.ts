@@ -106,3 +106,11 @@ export function reqWholeNumber(o: JsonObject, key: string): number {
   if (v === null) throw wrongType(key, 'an integer');
   return v;
 }
+
+/** A list, or null when the key is absent or null; anything else is a malformed answer. */
+export function optArray(o: JsonObject, key: string): readonly unknown[] | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw wrongType(key, 'a list');
+  return v;
+}

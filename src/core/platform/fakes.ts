@@ -1,4 +1,4 @@
-import type { BackButton, Platform, Preferences, SecureStorage, UpdateChannel } from './types';
+import type { BackButton, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel } from './types';
 
 export class MemoryStore implements SecureStorage, Preferences {
   readonly values = new Map<string, string>();
@@ -46,11 +46,23 @@ export class FakeUpdateChannel implements UpdateChannel {
   }
 }
 
+/** Keeps every file it is handed; `fail` makes the next deliveries reject. */
+export class RecordingFileDelivery implements FileDelivery {
+  readonly delivered: DeliveredFile[] = [];
+  fail: Error | null = null;
+
+  async deliver(file: DeliveredFile): Promise<void> {
+    if (this.fail) throw this.fail;
+    this.delivered.push(file);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStorage: MemoryStore;
   readonly preferences: MemoryStore;
   readonly updates: FakeUpdateChannel;
   readonly backButton: FakeBackButton;
+  readonly files: RecordingFileDelivery;
 }
 
 export function createFakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -59,5 +71,6 @@ export function createFakePlatform(secure: Record<string, string> = {}, prefs: R
     preferences: new MemoryStore(prefs),
     updates: new FakeUpdateChannel(),
     backButton: new FakeBackButton(),
+    files: new RecordingFileDelivery(),
   };
 }

@@ -1,5 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
-import type { BackButton, Preferences, SecureStorage, UpdateChannel } from './types';
+import type { Directory, FilesystemPlugin as Filesystem } from '@capacitor/filesystem';
+import type { SharePlugin as Share } from '@capacitor/share';
+import type { BackButton, DeliveredFile, FileDelivery, Preferences, SecureStorage, UpdateChannel } from './types';
+import { toBase64 } from '../base64';
+import { safeFileName } from './file-name';
 
 // Capacitor plugins are proxies that answer every property, `then` included, so they must never be the
 // value a promise resolves to: each is kept wrapped in an object.
@@ -60,5 +64,31 @@ export class NativeBackButton implements BackButton {
       }),
     );
     return () => void listener.then((l) => l.remove());
+  }
+}
+
+/**
+ * Android: the file goes into the app's cache folder (the system may clear it; nothing is kept on purpose)
+ * and from there to the share sheet, where the user saves, prints or sends it.
+ */
+export class ShareSheetFileDelivery implements FileDelivery {
+  // Loaded with the first file, not when the app starts.
+  private plugins: Promise<{ filesystem: Filesystem; cache: Directory; share: Share }> | null = null;
+
+  async deliver(file: DeliveredFile): Promise<void> {
+    this.plugins ??= Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]).then(([fs, share]) => ({
+      filesystem: fs.Filesystem,
+      cache: fs.Directory.Cache,
+      share: share.Share,
+    }));
+    const { filesystem, cache, share } = await this.plugins;
+    const fileName = safeFileName(file.fileName);
+    const { uri } = await filesystem.writeFile({ path: fileName, data: toBase64(file.bytes), directory: cache });
+    try {
+      await share.share({ title: fileName, files: [uri] });
+    } catch (error) {
+      // Closing the share sheet without choosing a target is the user's decision, not a failure.
+      if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
+    }
   }
 }

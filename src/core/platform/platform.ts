@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { CapacitorPreferences, KeystoreSecureStorage, NativeBackButton, NativeUpdateChannel } from './native';
+import { CapacitorPreferences, KeystoreSecureStorage, NativeBackButton, NativeUpdateChannel, ShareSheetFileDelivery } from './native';
+import { BrowserDownload } from './web-file-delivery';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebBackButton, openDownloadInBrowser } from './web-back-button';
 
@@ -11,6 +12,7 @@ function createPlatform(): Platform {
       preferences: new CapacitorPreferences(),
       updates: new NativeUpdateChannel(),
       backButton: new NativeBackButton(),
+      files: new ShareSheetFileDelivery(),
     };
   }
   return {
@@ -18,6 +20,7 @@ function createPlatform(): Platform {
     preferences: new CapacitorPreferences(),
     updates: { openDownload: () => openDownloadInBrowser(__UPDATE_DOWNLOAD_URL__) },
     backButton: new WebBackButton(),
+    files: new BrowserDownload(),
   };
 }
 

@@ -30,9 +30,25 @@ export interface BackButton {
   setHandler(handler: () => boolean): () => void;
 }
 
+/** A finished file (a report) for the user to keep or send on. */
+export interface DeliveredFile {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly mimeType: string;
+}
+
+/**
+ * Hands a file to the user: on Android it is written to the app's cache folder and offered in the system's
+ * share sheet; in the browser it is downloaded. Completes once the file has been handed over.
+ */
+export interface FileDelivery {
+  deliver(file: DeliveredFile): Promise<void>;
+}
+
 export interface Platform {
   readonly secureStorage: SecureStorage;
   readonly preferences: Preferences;
   readonly updates: UpdateChannel;
   readonly backButton: BackButton;
+  readonly files: FileDelivery;
 }

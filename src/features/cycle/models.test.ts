@@ -154,9 +154,4 @@ describe('CycleRepository', () => {
       { method: 'PUT', path: '/api/v1/workspaces/w1/cycles/c1/plan/items/i1', body: { titleOverride: null, suggestedOwnerTeamMemberId: 'm1', suggestedHours: 6, expectedWeeklyDelta: null } },
     ]);
   });
-
-  it('fails a retrospective whose failure line has no reason', async () => {
-    answer = { status: 200, body: { id: 'r', status: 'Accepted', whatFailed: [{ item: 'x' }] } };
-    await expect(cycleRepositoryProvider().generateWeeklyRetro('w1', 'c1')).rejects.toThrow(FormatException);
-  });
 });

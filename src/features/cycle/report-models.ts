@@ -177,18 +177,3 @@ export function weeklyReportFromJson(json: unknown): WeeklyReport {
 export function retroTexts(list: readonly unknown[]): readonly string[] {
   return list.filter((v): v is string => typeof v === 'string');
 }
-
-/**
- * The answer to a retrospective request: its types are tested, none of its values kept (the new
- * retrospective arrives inside the reloaded report).
- */
-export function checkWeeklyRetroResult(json: unknown): void {
-  const o = asObject(json, 'the retrospective');
-  reqString(o, 'id');
-  reqString(o, 'status');
-  optString(o, 'failureReason');
-  optRawList(o, 'whatWorked');
-  optList(o, 'whatFailed', (f) => ({ item: reqString(f, 'item'), reason: reqString(f, 'reason') }));
-  optRawList(o, 'lessons');
-  optString(o, 'estimateAccuracyNote');
-}

@@ -26,6 +26,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { SectionCard } from '../../widgets/section-card';
+import { advisorRepositoryProvider } from '../advisor';
 import type { Workspace } from '../workspaces';
 import { isolate } from './cycle-format';
 import { ChipRow, CompactRow, Heading, NoticeCard } from './cycle-widgets';
@@ -42,7 +43,7 @@ import {
   withReason,
 } from './report-lines';
 import { retroTexts, type ReportItem, type WeeklyReport, type WeeklyRetro } from './report-models';
-import { cycleRepositoryProvider, invalidateCycleData, reportProvider } from './repository';
+import { invalidateCycleData, reportProvider } from './repository';
 
 const green = '#1E7B4F';
 const red = '#B3372F';
@@ -189,7 +190,8 @@ export function CycleRetroSection({ workspace, cycle, retro }: { readonly worksp
   const generate = async () => {
     setBusy(true);
     try {
-      await cycleRepositoryProvider().generateWeeklyRetro(workspace.id, cycle.id);
+      // The server answers once the retrospective is written; the reloaded report carries it.
+      await advisorRepositoryProvider().generateWeeklyRetro(workspace.id, cycle.id);
       await invalidateCycleData(queryClient, reportProvider, { cycleId: cycle.id, workspaceId: workspace.id });
     } catch (error) {
       showSnackBar(localizeError(error, l10n));

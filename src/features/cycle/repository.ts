@@ -17,7 +17,7 @@ import {
   type WeekOptions,
   type WeeklyPlan,
 } from './models';
-import { checkWeeklyRetroResult, weeklyReportFromJson, type WeeklyReport } from './report-models';
+import { weeklyReportFromJson, type WeeklyReport } from './report-models';
 
 function base(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId, 'cycles');
@@ -112,14 +112,6 @@ export class CycleRepository {
 
   report(workspaceId: string, cycleId: string): Promise<WeeklyReport | null> {
     return noneOn404(async () => weeklyReportFromJson(await apiClientProvider().get(apiPath(base(workspaceId), cycleId, 'report'))));
-  }
-
-  /**
-   * Has the AI write the closed week's retrospective. The server answers once it is written; the report,
-   * reloaded afterwards, carries it.
-   */
-  async generateWeeklyRetro(workspaceId: string, cycleId: string): Promise<void> {
-    checkWeeklyRetroResult(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'report', 'retro'), {}));
   }
 }
 

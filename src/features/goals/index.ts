@@ -10,3 +10,5 @@ export {
   type GoalFields,
   type KpiHistoryKey,
 } from './repository';
+/** The goal editor, for the screens outside this feature that open it; its code downloads when first asked for. */
+export const loadGoalEditorSheet = () => import('./goal-editor-sheet').then((m) => m.showGoalEditorSheet);

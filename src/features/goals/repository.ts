@@ -82,7 +82,7 @@ export interface KpiHistoryKey {
   readonly workspaceId: string;
 }
 
-/** Fetched when a sparkline first watches it; nothing invalidates it. */
+/** Fetched when a sparkline first watches it; a value recorded from this app refreshes it. */
 export const kpiHistoryProvider = ({ goalId, metricId, workspaceId }: KpiHistoryKey) =>
   queryOptions({
     queryKey: ['kpiHistory', workspaceId, goalId, metricId],
@@ -91,6 +91,11 @@ export const kpiHistoryProvider = ({ goalId, metricId, workspaceId }: KpiHistory
 
 export function invalidateGoals(queryClient: QueryClient, workspaceId: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: goalsProvider(workspaceId).queryKey });
+}
+
+/** After values were recorded: the sparklines of that goal show the new points. */
+export function invalidateKpiHistories(queryClient: QueryClient, workspaceId: string, goalId: string): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: ['kpiHistory', workspaceId, goalId] });
 }
 
 function rank(state: string): number {

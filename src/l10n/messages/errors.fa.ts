@@ -111,7 +111,7 @@ export const errorsFa: ErrorMessages = {
   errorGoalInvalidTransition: 'این تغییر وضعیت هدف مجاز نیست.',
   errorGoalNotApproved: 'مقدار سنجه فقط برای هدف تأییدشده به‌روزرسانی می‌شود.',
   errorGoalMetricRequired: 'برای تأیید هدف دست‌کم یک سنجه لازم است.',
-  errorGoalNotEditable: 'هدف تأییدشده قابل ویرایش نیست.',
+  errorGoalNotEditable: 'فقط هدف پیش‌نویس قابل ویرایش است.',
   errorGoalPlaybookNotFound: 'این راهنما دیگر در دسترس نیست.',
 
   // Weekly cycles and plans

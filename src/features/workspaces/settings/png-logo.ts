@@ -1,4 +1,7 @@
 import { ApiException } from '../../../core/api/errors';
+import { fromBase64, toBase64 } from '../../../core/base64';
+
+export { fromBase64, toBase64 };
 
 /** The largest logo file the letterhead takes. */
 export const maxLogoBytes = 512_000;
@@ -14,25 +17,6 @@ export function logoRefused(): ApiException {
 
 export function looksLikePng(bytes: Uint8Array): boolean {
   return bytes.length >= minimumPngBytes && pngSignatureStart.every((byte, i) => bytes[i] === byte);
-}
-
-/** Standard Base64 with "=" padding. */
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-/** The bytes of standard, padded Base64 text, or null when the text is not that. */
-export function fromBase64(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  try {
-    const binary = atob(text);
-    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -1,0 +1,3 @@
+import { registerHubTab } from '../../core/hub';
+
+registerHubTab('advisor', () => import('./advisor-chat-screen'));

@@ -1,0 +1,12 @@
+import { createElement } from 'react';
+import { registerManagementScreen } from '../../core/hub';
+import { registerNotificationTarget } from '../inbox';
+
+registerManagementScreen('goals', () => import('./goals-screen'));
+
+// The KPI notifications and the morning brief's key-result row open the goals page; an update prompt
+// also opens the quick entry when exactly one goal can take values.
+registerNotificationTarget('goals', async ({ workspace, kpiQuickEntry }, navigator) => {
+  const { default: GoalsScreen } = await import('./goals-screen');
+  return navigator.push(createElement(GoalsScreen, { workspace, openKpiQuickEntry: kpiQuickEntry }));
+});

@@ -1,0 +1,9 @@
+import type { AgentReportMessages } from './agent-report';
+
+export const agentReportFa: AgentReportMessages = {
+  agentReportPreparedBy: 'تهیه‌کننده',
+  agentReportDate: 'تاریخ',
+  agentReportVersion: 'نسخه',
+  agentReportNumber: 'شماره',
+  agentReportPage: 'صفحه',
+};

@@ -1,3 +1,5 @@
+import { safeNamePart } from '../../core/platform/file-name';
+
 /**
  * How the cycle's views write numbers: ASCII digits in both languages, no locale format. Hours are the
  * shortest decimal that reads back as the same number, always with a digit after the point (8 hours read
@@ -42,17 +44,12 @@ export function summaryValueText(value: unknown): string {
 }
 
 /**
- * A file name from the week's start: only letters, digits, "-" and "_" stay; everything else (path
- * separators, dots, spaces, control characters) becomes "-". The week start is the server's text, and a
- * file name made of it must never name another folder or another kind of file.
+ * The report's file name from the week's start. The start is the server's text, so it is made a plain name
+ * part first: a "/" or ".." in it must never name another folder, and nothing in it may hide the extension.
  */
 export function weeklyReportFileName(weekStart: string): string {
-  const safe = weekStart
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N}_-]+/gu, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 40);
-  return `weekly-report-${safe === '' ? 'week' : safe}.pdf`;
+  const part = safeNamePart(weekStart, 40).replace(/^[.\s-]+/, '').replace(/\./g, '-');
+  return `weekly-report-${part === '' ? 'week' : part}.pdf`;
 }
 
 /**

@@ -99,7 +99,7 @@ describe('numbers of the cycle views', () => {
     ['2025-03-01', 'weekly-report-2025-03-01.pdf'],
     ['../../etc/passwd', 'weekly-report-etc-passwd.pdf'],
     ['2025/03/01', 'weekly-report-2025-03-01.pdf'],
-    ['a b\u0000c.pdf', 'weekly-report-a-b-c-pdf.pdf'],
+    ['a b\u0000c.pdf', 'weekly-report-a bc-pdf.pdf'],
     ['', 'weekly-report-week.pdf'],
     ['۱۴۰۳-۱۲-۱۱', 'weekly-report-۱۴۰۳-۱۲-۱۱.pdf'],
   ])('file name of week %j', (weekStart, name) => expect(weeklyReportFileName(weekStart)).toBe(name));

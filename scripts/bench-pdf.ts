@@ -29,12 +29,12 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function serve(root: string): Promise<{ server: Server; origin: string }> {
+export function serve(root: string): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const file = join(root, path === '/' ? 'index.html' : path);
@@ -57,7 +57,7 @@ function serve(root: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
-async function pageCount(pdfBase64: string): Promise<number> {
+export async function pageCount(pdfBase64: string): Promise<number> {
   const dir = await mkdtemp(join(tmpdir(), 'zelvanti-bench-pdf-'));
   const file = join(dir, 'report.pdf');
   await writeFile(file, Buffer.from(pdfBase64, 'base64'));

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, openHubTab, openManagementEntry, rememberWorkspace, settle, signIn, snap, test, waitForSnackBarToGo, type Lang } from './fixtures';
 
@@ -120,6 +121,10 @@ test.describe('the weekly cycle', () => {
     await expect(report).toBeVisible();
     await expect(page.getByTestId('cycle-status')).toHaveText(lang.t('Closed', 'بسته‌شده'));
     await expect(report.getByTestId('cycle-report-item').filter({ hasText: title })).toBeVisible();
+    const [download] = await Promise.all([page.waitForEvent('download'), report.getByTestId('cycle-report-pdf').click()]);
+    expect(download.suggestedFilename()).toMatch(/^weekly-report-\d{4}-\d{2}-\d{2}\.pdf$/);
+    const bytes = await readFile(await download.path());
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
     await report.getByTestId('cycle-retro-generate').click();
     await expect(report.getByTestId('cycle-retro-lessons')).toBeVisible();
     await expect(report.getByTestId('cycle-retro-generate')).toHaveText(lang.t('Regenerate', 'بازتحلیل'));

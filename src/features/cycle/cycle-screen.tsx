@@ -67,6 +67,11 @@ export default function CycleTab({ workspace }: HubTabProps) {
   return <CycleScreen workspace={workspace} pushed={false} />;
 }
 
+/** The weekly cycle as a page pushed from elsewhere (the inbox's plan row, the goal proposals, the setup journey). */
+export function CycleScreenPage({ workspace }: { readonly workspace: Workspace }) {
+  return <CycleScreen workspace={workspace} pushed />;
+}
+
 /**
  * One workspace's week on one page: opening it, the check-ins, the owner's plan from draft to tasks, the
  * week's progress and, once closed, its report. As a tab it has the hub's menu button; pushed from

@@ -41,3 +41,6 @@ export { useWeeklyPlanAwaitingApproval } from './plan-awaiting';
 
 /** The inbox's line for a plan awaiting approval; its code (and the cycle screen's) downloads when it first shows. */
 export const WeeklyPlanRow = lazy(() => import('./weekly-plan-row'));
+
+/** The weekly cycle as a page of its own, given the workspace; downloads when first shown. */
+export const CycleScreenPage = lazy(() => import('./cycle-screen').then((m) => ({ default: m.CycleScreenPage })));

@@ -4,7 +4,7 @@ import { usePage } from '../../core/navigation/page-stack-view';
 import { formatIsoDate } from '../../core/number-format';
 import { DecisionTile } from '../../widgets/decision-tile';
 import type { Workspace } from '../workspaces';
-import { CycleScreen } from './cycle-screen';
+import { CycleScreenPage } from './cycle-screen';
 import type { Cycle } from './models';
 
 /** The inbox's line for that plan; a tap opens the weekly cycle as a page of its own. */
@@ -16,7 +16,7 @@ export default function WeeklyPlanRow({ workspace, cycle }: { readonly workspace
       icon={MapRounded}
       title={l10n.cycleInboxPlanAwaits}
       subtitle={l10n.cycleWeekOf(formatIsoDate(l10n.localeName, cycle.weekStart))}
-      onTap={() => void page.stack.push(<CycleScreen workspace={workspace} pushed />)}
+      onTap={() => void page.stack.push(<CycleScreenPage workspace={workspace} />)}
       testId="inbox-weekly-plan-row"
     />
   );

@@ -1,22 +1,19 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { parseFlexibleDouble } from '../../core/number-format';
 import { authControllerProvider } from '../../core/session/auth-controller';
-import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
 import { hoursInputText } from './cycle-format';
+import { SheetForm } from './cycle-widgets';
 import type { Cycle } from './models';
 import { checkInsProvider, cycleRepositoryProvider, invalidateCycleData, type CheckInInput } from './repository';
 
@@ -116,29 +113,14 @@ function CheckInSheet({
   readonly onCancel: () => void;
 }) {
   const l10n = useL10n();
-  const isMounted = useMounted();
   const [form, setForm] = useState<CheckInForm>({ memberId: initial.id, done: '', blockers: '', hoursSpent: '0', hoursAvailable: hoursInputText(initial.defaultWeeklyHours) });
   const [errors, setErrors] = useState<CheckInErrors>({});
-  const [busy, setBusy] = useState(false);
   const set = (patch: Partial<CheckInForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = async (e: FormEvent) => {
-    e.preventDefault();
-    if (busy) return;
+  const save = () => {
     const read = readCheckInForm(l10n, form);
-    if ('errors' in read) {
-      setErrors(read.errors);
-      return;
-    }
-    setErrors({});
-    setBusy(true);
-    try {
-      await onSubmit(read.input);
-    } catch (error) {
-      // The sheet stays with everything typed.
-      showSnackBar(localizeError(error, l10n));
-      if (isMounted()) setBusy(false);
-    }
+    setErrors('errors' in read ? read.errors : {});
+    return 'errors' in read ? null : onSubmit(read.input);
   };
 
   const hoursField = (label: string, value: string, error: string | undefined, onChange: (v: string) => void, testId: string) => (
@@ -148,49 +130,33 @@ function CheckInSheet({
   );
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void save(e)} sx={{ px: 3, pt: 2, pb: 3, overflow: 'auto' }} data-testid="cycle-check-in-sheet">
-      <Typography variant="titleLarge" component="h2">
-        {l10n.cycleSubmitCheckIn}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.secondary' }}>
-        {l10n.cycleCheckInsExplanation}
-      </Typography>
-      <Stack spacing={1.5} sx={{ mt: 2 }}>
-        <PersonFormField
-          members={members}
-          selectedId={form.memberId}
-          label={l10n.cycleCheckInFor}
-          allowUnassigned={false}
-          testId="cycle-check-in-member"
-          onChanged={(id) => {
-            const member = members.find((m) => m.id === id);
-            // A new member brings their own weekly hours; what was typed there is replaced.
-            if (member) set({ memberId: member.id, hoursAvailable: hoursInputText(member.defaultWeeklyHours) });
-          }}
-        />
-        <AppTextField
-          label={l10n.cycleDoneLabel}
-          value={form.done}
-          onChange={(done) => set({ done })}
-          error={errors.done}
-          multiline
-          minRows={3}
-          inputProps={{ 'data-testid': 'cycle-check-in-done' }}
-        />
-        <AppTextField label={l10n.cycleBlockers} value={form.blockers} onChange={(blockers) => set({ blockers })} multiline minRows={2} inputProps={{ 'data-testid': 'cycle-check-in-blockers' }} />
-        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-          {hoursField(l10n.cycleHoursSpentLabel, form.hoursSpent, errors.hoursSpent, (hoursSpent) => set({ hoursSpent }), 'cycle-check-in-spent')}
-          {hoursField(l10n.cycleHoursAvailableLabel, form.hoursAvailable, errors.hoursAvailable, (hoursAvailable) => set({ hoursAvailable }), 'cycle-check-in-available')}
-        </Stack>
+    <SheetForm title={l10n.cycleSubmitCheckIn} subtitle={l10n.cycleCheckInsExplanation} testId="cycle-check-in-sheet" saveTestId="cycle-check-in-save" onSave={save} onCancel={onCancel}>
+      <PersonFormField
+        members={members}
+        selectedId={form.memberId}
+        label={l10n.cycleCheckInFor}
+        allowUnassigned={false}
+        testId="cycle-check-in-member"
+        onChanged={(id) => {
+          const member = members.find((m) => m.id === id);
+          // A new member brings their own weekly hours; what was typed there is replaced.
+          if (member) set({ memberId: member.id, hoursAvailable: hoursInputText(member.defaultWeeklyHours) });
+        }}
+      />
+      <AppTextField
+        label={l10n.cycleDoneLabel}
+        value={form.done}
+        onChange={(done) => set({ done })}
+        error={errors.done}
+        multiline
+        minRows={3}
+        inputProps={{ 'data-testid': 'cycle-check-in-done' }}
+      />
+      <AppTextField label={l10n.cycleBlockers} value={form.blockers} onChange={(blockers) => set({ blockers })} multiline minRows={2} inputProps={{ 'data-testid': 'cycle-check-in-blockers' }} />
+      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+        {hoursField(l10n.cycleHoursSpentLabel, form.hoursSpent, errors.hoursSpent, (hoursSpent) => set({ hoursSpent }), 'cycle-check-in-spent')}
+        {hoursField(l10n.cycleHoursAvailableLabel, form.hoursAvailable, errors.hoursAvailable, (hoursAvailable) => set({ hoursAvailable }), 'cycle-check-in-available')}
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>
-        <Button variant="text" onClick={onCancel} disabled={busy}>
-          {l10n.cancel}
-        </Button>
-        <Button type="submit" variant="contained" disabled={busy} data-testid="cycle-check-in-save" startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>
-          {l10n.save}
-        </Button>
-      </Stack>
-    </Box>
+    </SheetForm>
   );
 }

@@ -1,14 +1,20 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useL10n } from '../../l10n/app-localizations';
+import { localizeError } from '../../core/error-localizer';
+import { showSnackBar } from '../../core/navigation/overlays';
+import { useMounted } from '../../core/use-mounted';
 
 // The small building blocks the cycle's views share.
 
@@ -132,5 +138,66 @@ export function NoticeCard({
         )}
       </Box>
     </Stack>
+  );
+}
+
+/**
+ * The form of a cycle sheet: its title and the line under it, the fields, then Cancel and Save. `onSave`
+ * answers null when the form refused what was typed (its fields say why), else the request; while that
+ * runs both buttons wait, and when it fails the sentence shows and the sheet keeps everything typed.
+ */
+export function SheetForm({
+  title,
+  subtitle,
+  testId,
+  saveTestId,
+  onSave,
+  onCancel,
+  children,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly testId: string;
+  readonly saveTestId: string;
+  readonly onSave: () => Promise<void> | null;
+  readonly onCancel: () => void;
+  readonly children: ReactNode;
+}) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    const sending = onSave();
+    if (sending === null) return;
+    setBusy(true);
+    try {
+      await sending;
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+      if (isMounted()) setBusy(false);
+    }
+  };
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ px: 3, pt: 2, pb: 3, overflow: 'auto' }} data-testid={testId}>
+      <Typography variant="titleLarge" component="h2">
+        {title}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.secondary' }}>
+        {subtitle}
+      </Typography>
+      <Stack spacing={1.5} sx={{ mt: 2 }}>
+        {children}
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>
+        <Button variant="text" onClick={onCancel} disabled={busy}>
+          {l10n.cancel}
+        </Button>
+        <Button type="submit" variant="contained" disabled={busy} data-testid={saveTestId} startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>
+          {l10n.save}
+        </Button>
+      </Stack>
+    </Box>
   );
 }

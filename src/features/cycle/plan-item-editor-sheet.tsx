@@ -1,22 +1,16 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizePlanPriority } from '../../core/enum-labels';
-import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
 import { parseFlexibleDouble } from '../../core/number-format';
-import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField, type PickableMember } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
 import { decimalInputText } from './cycle-format';
+import { SheetForm } from './cycle-widgets';
 import type { Cycle, PlanItem } from './models';
 import { cycleRepositoryProvider, invalidateCycleData, planProvider, type PlanItemEdit } from './repository';
 
@@ -141,86 +135,63 @@ function PlanItemEditor({
   readonly onCancel: () => void;
 }) {
   const l10n = useL10n();
-  const isMounted = useMounted();
   const [form, setForm] = useState(() => initialPlanItemForm(item));
   const [errors, setErrors] = useState<PlanItemErrors>({});
-  const [busy, setBusy] = useState(false);
   const set = (patch: Partial<PlanItemForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = async (e: FormEvent) => {
-    e.preventDefault();
-    if (busy) return;
+  const save = () => {
     const read = readPlanItemForm(l10n, item, form, requireTitle);
-    if ('errors' in read) {
-      setErrors(read.errors);
-      return;
-    }
-    setErrors({});
-    setBusy(true);
-    try {
-      await onSubmit(read.edit);
-    } catch (error) {
-      showSnackBar(localizeError(error, l10n));
-      if (isMounted()) setBusy(false);
-    }
+    setErrors('errors' in read ? read.errors : {});
+    return 'errors' in read ? null : onSubmit(read.edit);
   };
 
   // A refused title's message goes as soon as a title is typed.
   const titleError = errors.title !== undefined && form.title.trim() === '' ? errors.title : undefined;
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void save(e)} sx={{ px: 3, pt: 2, pb: 3, overflow: 'auto' }} data-testid="cycle-plan-item-editor">
-      <Typography variant="titleLarge" component="h2">
-        {l10n.cycleRefinePriority}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.secondary' }}>
-        {localizePlanPriority(l10n, item.kindCode)}
-      </Typography>
-      <Stack spacing={1.5} sx={{ mt: 2 }}>
-        {requireTitle && <Typography variant="bodyMedium">{l10n.cycleRequireTitleExplanation}</Typography>}
+    <SheetForm
+      title={l10n.cycleRefinePriority}
+      subtitle={localizePlanPriority(l10n, item.kindCode)}
+      testId="cycle-plan-item-editor"
+      saveTestId="cycle-item-save"
+      onSave={save}
+      onCancel={onCancel}
+    >
+      {requireTitle && <Typography variant="bodyMedium">{l10n.cycleRequireTitleExplanation}</Typography>}
+      <AppTextField
+        label={l10n.cycleCustomTitle}
+        value={form.title}
+        onChange={(title) => set({ title })}
+        error={titleError}
+        autoFocus={requireTitle}
+        inputProps={{ 'data-testid': 'cycle-item-title' }}
+      />
+      <PersonFormField
+        members={members}
+        selectedId={form.ownerId}
+        label={l10n.cycleSuggestedOwner}
+        allowUnassigned
+        testId="cycle-item-owner"
+        onChanged={(ownerId) => set({ ownerId })}
+      />
+      <AppTextField
+        label={l10n.cycleSuggestedHours}
+        value={form.hours}
+        onChange={(hours) => set({ hours })}
+        error={errors.hours}
+        dir="ltr"
+        inputProps={{ inputMode: 'decimal', 'data-testid': 'cycle-item-hours' }}
+      />
+      {item.goalMetricId !== null && (
         <AppTextField
-          label={l10n.cycleCustomTitle}
-          value={form.title}
-          onChange={(title) => set({ title })}
-          error={titleError}
-          autoFocus={requireTitle}
-          inputProps={{ 'data-testid': 'cycle-item-title' }}
-        />
-        <PersonFormField
-          members={members}
-          selectedId={form.ownerId}
-          label={l10n.cycleSuggestedOwner}
-          allowUnassigned
-          testId="cycle-item-owner"
-          onChanged={(ownerId) => set({ ownerId })}
-        />
-        <AppTextField
-          label={l10n.cycleSuggestedHours}
-          value={form.hours}
-          onChange={(hours) => set({ hours })}
-          error={errors.hours}
+          label={l10n.cycleMovementLabel}
+          value={form.movement}
+          onChange={(movement) => set({ movement })}
+          error={errors.movement}
           dir="ltr"
-          inputProps={{ inputMode: 'decimal', 'data-testid': 'cycle-item-hours' }}
+          inputProps={{ inputMode: 'text', 'data-testid': 'cycle-item-movement' }}
         />
-        {item.goalMetricId !== null && (
-          <AppTextField
-            label={l10n.cycleMovementLabel}
-            value={form.movement}
-            onChange={(movement) => set({ movement })}
-            error={errors.movement}
-            dir="ltr"
-            inputProps={{ inputMode: 'text', 'data-testid': 'cycle-item-movement' }}
-          />
-        )}
-      </Stack>
-      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>
-        <Button variant="text" onClick={onCancel} disabled={busy}>
-          {l10n.cancel}
-        </Button>
-        <Button type="submit" variant="contained" disabled={busy} data-testid="cycle-item-save" startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>
-          {l10n.save}
-        </Button>
-      </Stack>
-    </Box>
+      )}
+    </SheetForm>
   );
 }

@@ -1,5 +1,5 @@
 import { FormatException } from '../../core/api/errors';
-import { asObject, optString, reqInt, reqNumber, reqString, type JsonObject } from '../../core/api/json';
+import { asObject, optArray, optString, reqInt, reqNumber, reqString, type JsonObject } from '../../core/api/json';
 import { objectOrNone, optList, typeTested, type TitledReason } from './models';
 
 /**
@@ -92,13 +92,6 @@ function reqObject(o: JsonObject, key: string): JsonObject {
   return asObject(o[key], key);
 }
 
-function optRawList(o: JsonObject, key: string): readonly unknown[] {
-  const v = o[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new FormatException(`"${key}" is not a list`);
-  return v;
-}
-
 function externalWorkFromJson(o: JsonObject): ReportExternalWork {
   return {
     arrived: reqInt(o, 'arrived'),
@@ -112,9 +105,9 @@ function externalWorkFromJson(o: JsonObject): ReportExternalWork {
 function retroFromJson(o: JsonObject): WeeklyRetro {
   typeTested(o, 'recommendationId', reqString);
   return {
-    whatWorked: optRawList(o, 'whatWorked'),
+    whatWorked: optArray(o, 'whatWorked') ?? [],
     whatFailed: optList(o, 'whatFailed', (f) => ({ item: reqString(f, 'item'), reason: reqString(f, 'reason') })),
-    lessons: optRawList(o, 'lessons'),
+    lessons: optArray(o, 'lessons') ?? [],
     estimateAccuracyNote: optString(o, 'estimateAccuracyNote') ?? '',
   };
 }

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
+import { AppLocalizationsEn } from '../../l10n/catalogue-en';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
 import { CycleScreen } from './cycle-screen';
 import { weeklyPlanFromJson } from './models';
 import { CyclePlanView } from './plan-view';
+import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
 import { weeklyReportFromJson } from './report-models';
 import { CycleReportView } from './report-view';
 
@@ -103,3 +105,24 @@ describe('the cycle screen', () => {
     expect((screen.getByTestId('cycle-check-in-available') as HTMLInputElement).value).toBe('44');
   });
 });
+
+describe('the plan item editor', () => {
+  it('names the stored owner it will send, and drops a refused title\'s message once a title is typed', async () => {
+    const sent = fakeServer((r) => (r.path.endsWith('/team-members') ? jsonResponse(200, [{ id: 'm1', name: 'Ali Rezaei', skills: [], isActive: false, defaultWeeklyHours: 36 }]) : jsonResponse(200, {})));
+    const { queryClient } = renderInApp(null);
+    const item = weeklyPlanFromJson(planJson({ items: [item1()] })).items[0]!;
+    void showPlanItemEditorSheet(queryClient, AppLocalizationsEn, item, cycle, workspace(), { requireTitle: true });
+    const editor = await screen.findByTestId('cycle-plan-item-editor');
+    expect((within(editor).getByTestId('cycle-item-owner') as HTMLInputElement).value).toBe('Ali Rezaei');
+    fireEvent.click(within(editor).getByTestId('cycle-item-save'));
+    expect(await within(editor).findByText('Needs a title to become a task')).toBeInTheDocument();
+    fireEvent.change(within(editor).getByTestId('cycle-item-title'), { target: { value: 'Call the mill' } });
+    expect(within(editor).queryByText('Needs a title to become a task')).toBeNull();
+    fireEvent.click(within(editor).getByTestId('cycle-item-save'));
+    await waitFor(() => expect(sent.find((r) => r.method === 'PUT')?.body).toEqual({ titleOverride: 'Call the mill', suggestedOwnerTeamMemberId: 'm1', suggestedHours: null, expectedWeeklyDelta: null }));
+  });
+});
+
+function item1() {
+  return { id: 'i1', rank: 1, kindCode: 'plan.priority.plan_tasks_for_goal', relatedTaskIds: [], suggestedOwnerTeamMemberId: 'm1' };
+}

@@ -55,7 +55,8 @@ export function weeklyReportFileName(weekStart: string): string {
 /**
  * Marks a text that came from the server (a name, a title) as a unit of its own inside a line of the
  * interface's language, so a Persian title in an English line, or a Latin one in a Persian line, keeps
- * its own order and leaves the line's order alone.
+ * its own order and leaves the line's order alone. The PDF writer honours the marks; on screen `bidiText`
+ * draws each marked text in a <bdi>.
  */
 export function isolate(text: string): string {
   return `\u2068${text}\u2069`;

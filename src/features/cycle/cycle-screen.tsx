@@ -42,7 +42,7 @@ import type { Workspace } from '../workspaces';
 import { showCycleCheckInSheet } from './check-in-sheet';
 import { decimalText, isolate } from './cycle-format';
 import { cyclePage, known, planActions, showsGuidance, type Known } from './cycle-state';
-import { ChipRow, CollapsibleCard, CompactRow } from './cycle-widgets';
+import { bidiText, ChipRow, CollapsibleCard, CompactRow } from './cycle-widgets';
 import { needsTitle, type CheckIn, type Cycle, type CycleProgress, type MaterializeResult, type WeeklyPlan } from './models';
 import { materializeLines, progressGroups, progressMemberSubtitle } from './plan-lines';
 import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
@@ -387,7 +387,7 @@ function CheckInRows({ checkIns, error, members }: { readonly checkIns: readonly
                 {member && <InsigniaBadge level={member.level} size={14} glow={false} />}
               </Stack>
               <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}>
-                {c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${isolate(c.blockers)}`}
+                {bidiText(c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${isolate(c.blockers)}`)}
               </Typography>
             </Box>
             <Typography variant="bodySmall" dir="ltr" sx={{ flex: 'none' }}>
@@ -442,7 +442,7 @@ function ProgressBody({ progress, error, members }: { readonly progress: CyclePr
           </Typography>
           {progress.blockers.map((b, i) => (
             <Typography key={i} variant="bodySmall">
-              {`⛔ ${isolate(b.title)}${b.reason ? ` — ${isolate(b.reason)}` : ''}`}
+              {bidiText(`⛔ ${isolate(b.title)}${b.reason ? ` — ${isolate(b.reason)}` : ''}`)}
             </Typography>
           ))}
         </>
@@ -480,7 +480,7 @@ function showMaterializeResult(l10n: AppLocalizations, result: MaterializeResult
         <Stack spacing={0.5}>
           {lines.map((line, i) => (
             <Typography key={i} variant="bodyMedium" sx={{ color: line.warning ? 'error.main' : undefined }}>
-              {line.text}
+              {bidiText(line.text)}
             </Typography>
           ))}
         </Stack>

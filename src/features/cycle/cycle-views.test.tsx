@@ -38,7 +38,7 @@ describe('the report view', () => {
     renderInApp(<CycleReportView report={report} workspace={workspace({ role: 'Member' })} cycle={{ ...cycle, status: 'Closed' }} />);
     expect(screen.getByTestId('cycle-report-priorities-line').textContent).toBe('3 of 4 priorities completed');
     expect(screen.getByText('close.eval.unknown')).toBeInTheDocument();
-    expect(within(screen.getByTestId('cycle-retro-worked')).getAllByText(/^•/).map((e) => e.textContent)).toEqual(['• \u2068Kept every promise\u2069']);
+    expect(within(screen.getByTestId('cycle-retro-worked')).getAllByText(/^•/).map((e) => e.textContent)).toEqual(['• Kept every promise']);
     expect(screen.queryByTestId('cycle-retro-lessons')).toBeNull();
     expect(screen.queryByTestId('cycle-retro-generate')).toBeNull();
   });

@@ -18,6 +18,16 @@ import { useMounted } from '../../core/use-mounted';
 
 // The small building blocks the cycle's views share.
 
+/**
+ * A line whose server texts were marked with `isolate`, drawn with each of them in a <bdi> of its own:
+ * the browser keeps a marked text's order apart from the line's, which the marks alone do not get it to do.
+ */
+export function bidiText(text: string): ReactNode {
+  const parts = text.split(/(\u2068[^\u2069]*\u2069)/);
+  if (parts.length === 1) return text;
+  return parts.map((part, i) => (part.startsWith('\u2068') ? <bdi key={i}>{part.slice(1, -1)}</bdi> : part));
+}
+
 /** A card that opens and closes under its header; closed when the page opens. */
 export function CollapsibleCard({
   icon: Icon,
@@ -97,11 +107,11 @@ export function CompactRow({
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
-          {title}
+          {typeof title === 'string' ? bidiText(title) : title}
         </Typography>
         {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-            {subtitle}
+            {typeof subtitle === 'string' ? bidiText(subtitle) : subtitle}
           </Typography>
         )}
       </Box>

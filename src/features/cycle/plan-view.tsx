@@ -36,7 +36,7 @@ import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import type { Workspace } from '../workspaces';
 import { summaryValueText } from './cycle-format';
 import { canCloseWeek } from './cycle-state';
-import { ChipRow, CollapsibleCard, CompactRow, Heading, NoticeCard } from './cycle-widgets';
+import { bidiText, ChipRow, CollapsibleCard, CompactRow, Heading, NoticeCard } from './cycle-widgets';
 import { openTaskSum, type Cycle, type GoalProgressLine, type PlanItem, type WeeklyPlan } from './models';
 import { allocationSubtitle, capacityText, commitmentSubtitle, commitmentTitle, kpiSubtitle, kpiTitle, unallocatedText } from './plan-lines';
 import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
@@ -153,7 +153,7 @@ function CommitmentCard({
           </Typography>
           {subtitle !== '' && (
             <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }} data-testid="cycle-commitment-subtitle">
-              {subtitle}
+              {bidiText(subtitle)}
             </Typography>
           )}
         </Box>

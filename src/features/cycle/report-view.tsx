@@ -29,7 +29,7 @@ import { SectionCard } from '../../widgets/section-card';
 import { advisorRepositoryProvider } from '../advisor';
 import type { Workspace } from '../workspaces';
 import { isolate } from './cycle-format';
-import { ChipRow, CompactRow, Heading, NoticeCard } from './cycle-widgets';
+import { bidiText, ChipRow, CompactRow, Heading, NoticeCard } from './cycle-widgets';
 import type { Cycle } from './models';
 import {
   areaLine,
@@ -121,7 +121,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
             <Heading>{l10n.cycleBlockers}</Heading>
             {report.blockersCarriedForward.map((b, i) => (
               <Typography key={i} variant="bodyMedium">
-                {`⛔ ${withReason(isolate(b.title), b.reason === null ? null : isolate(b.reason))}`}
+                {bidiText(`⛔ ${withReason(isolate(b.title), b.reason === null ? null : isolate(b.reason))}`)}
               </Typography>
             ))}
           </>
@@ -131,7 +131,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
             <Heading>{l10n.cycleDecisions}</Heading>
             {report.decisions.map((d, i) => (
               <Typography key={i} variant="bodyMedium">
-                {`• ${isolate(d.subject)} — ${localizeDecisionStatus(l10n, d.status)}`}
+                {bidiText(`• ${isolate(d.subject)} — ${localizeDecisionStatus(l10n, d.status)}`)}
               </Typography>
             ))}
           </>
@@ -141,7 +141,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
             <Heading>{l10n.cycleNextWeekFocus}</Heading>
             {report.nextWeekFocus.map((f, i) => (
               <Typography key={i} variant="bodyMedium">
-                {`• ${isolate(itemTitle(l10n, f))}`}
+                {bidiText(`• ${isolate(itemTitle(l10n, f))}`)}
               </Typography>
             ))}
           </>
@@ -227,9 +227,9 @@ export function CycleRetroSection({ workspace, cycle, retro }: { readonly worksp
       </Stack>
       {retro && (
         <>
-          <BulletCard lines={retroTexts(retro.whatWorked)} color={green} icon={CheckCircleRounded} label={l10n.cycleWhatWorked} testId="cycle-retro-worked" />
+          <BulletCard lines={retroTexts(retro.whatWorked).map(isolate)} color={green} icon={CheckCircleRounded} label={l10n.cycleWhatWorked} testId="cycle-retro-worked" />
           <BulletCard lines={retro.whatFailed.map((f) => `${isolate(f.item)} — ${isolate(f.reason)}`)} color={red} icon={ErrorRounded} label={l10n.cycleWhatFailed} testId="cycle-retro-failed" />
-          <BulletCard lines={retroTexts(retro.lessons)} color={blue} icon={LightbulbRounded} label={l10n.cycleLessons} testId="cycle-retro-lessons" />
+          <BulletCard lines={retroTexts(retro.lessons).map(isolate)} color={blue} icon={LightbulbRounded} label={l10n.cycleLessons} testId="cycle-retro-lessons" />
           {retro.estimateAccuracyNote !== '' && (
             <Stack direction="row" spacing={0.75} sx={{ mt: 1, alignItems: 'center', color: 'outline' }}>
               <InsightsRounded sx={{ fontSize: 14 }} />
@@ -269,7 +269,7 @@ function BulletCard({
       <Stack spacing={0.25} sx={{ mt: 0.5, paddingInlineStart: '22px' }}>
         {lines.map((line, i) => (
           <Typography key={i} variant="bodySmall">
-            {`• ${isolate(line)}`}
+            {bidiText(`• ${line}`)}
           </Typography>
         ))}
       </Stack>

@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);
     await (await import('./bench-pdf')).printPdfBench();
+    await (await import('./bench-cycle-pdf')).printCyclePdfBench();
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }

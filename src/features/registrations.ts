@@ -6,6 +6,8 @@ import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';
 import './team/register';
+import './execution/register';
+import './cycle/register';
 import './goals/register';
 import './agents/register';
 import './advisor/register';

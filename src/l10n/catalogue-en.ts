@@ -11,13 +11,14 @@ import { billingEn } from './messages/billing';
 import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
+import { cycleEn } from './messages/cycle';
+import { tasksEn } from './messages/tasks';
 import { goalsEn } from './messages/goals';
 import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
-import { tasksEn } from './messages/tasks';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -33,11 +34,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...enumsEn,
   ...workspacesEn,
   ...inboxEn,
+  ...cycleEn,
+  ...tasksEn,
   ...goalsEn,
   ...agentsEn,
   ...advisorEn,
   ...agentReportEn,
   ...reportsEn,
   ...goalProposalsEn,
-  ...tasksEn,
 };

@@ -11,13 +11,14 @@ import { billingFa } from './messages/billing.fa';
 import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
+import { cycleFa } from './messages/cycle.fa';
+import { tasksFa } from './messages/tasks.fa';
 import { goalsFa } from './messages/goals.fa';
 import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
 import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
-import { tasksFa } from './messages/tasks.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -33,11 +34,12 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...enumsFa,
   ...workspacesFa,
   ...inboxFa,
+  ...cycleFa,
+  ...tasksFa,
   ...goalsFa,
   ...agentsFa,
   ...advisorFa,
   ...agentReportFa,
   ...reportsFa,
   ...goalProposalsFa,
-  ...tasksFa,
 };

@@ -36,7 +36,7 @@ export type MetricRecord = {
   history: HistoryPoint[];
 };
 
-type GoalRecord = {
+export type GoalRecord = {
   readonly id: string;
   title: string;
   description: string | null;
@@ -177,7 +177,8 @@ export type NewGoal = Omit<GoalRecord, 'id' | 'metrics'> & { readonly metrics: r
 export type GoalTable = {
   /** Adds the goal to the workspace's list and answers its id. */
   add(workspaceId: string, goal: NewGoal): string;
-  goalsOf(workspaceId: string): readonly { readonly id: string; readonly title: string; readonly metrics: readonly { readonly id: string; readonly name: string }[] }[];
+  /** Read access for the rules of other features (task links, the weekly plan's approved goals). */
+  goalsOf(workspaceId: string): readonly GoalRecord[];
 };
 
 export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {

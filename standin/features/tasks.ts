@@ -349,6 +349,12 @@ const templateJson = (t: TemplateRecord) => ({ ...t });
 export type TaskTables = {
   /** Generated tasks for the large-list test and the benchmark: `count` of them, spread over every status. */
   seedGenerated(workspaceId: string, count: number): number;
+  /** The workspace's tasks as they stand, for the server rules of other features (the weekly cycle reads the work). */
+  tasksOf(workspaceId: string): readonly TaskRecord[];
+  /** A task the system makes (the weekly plan's tasks); it joins the task list like any other. */
+  addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
+  /** The workspace's processes and projects. */
+  projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
 };
 
 export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable): TaskTables {
@@ -1301,5 +1307,11 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(similar.slice(0, take));
   });
 
-  return { seedGenerated };
+  const addSystemTask = (workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord => {
+    const task = workOf(workspaceId).add(newTask(fields));
+    task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
+    return task;
+  };
+
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects };
 }

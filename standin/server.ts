@@ -8,9 +8,10 @@ import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
 import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
-import { registerTasks } from './features/tasks';
 import { registerOrgUnits } from './features/org-units';
 import { registerReports } from './features/reports';
+import { registerTasks } from './features/tasks';
+import { registerCycles } from './features/cycles';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -57,6 +58,8 @@ export type StandinOptions = {
   readonly emailSignIn?: boolean;
   readonly serverVersion?: string;
   readonly bodyLimitBytes?: number;
+  /** How long the AI takes to write a week's retrospective, answered within the same request. */
+  readonly retroDelayMs?: number;
   /** The clock, in milliseconds since 1970; tests move it to let codes and tokens expire. */
   readonly now?: () => number;
   /** Where the stand-in reports sent codes and crashes. */
@@ -109,6 +112,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     emailSignIn: options.emailSignIn ?? true,
     serverVersion: options.serverVersion ?? '1.42.0',
     bodyLimitBytes: options.bodyLimitBytes ?? 1024 * 1024,
+    retroDelayMs: options.retroDelayMs ?? 1500,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     users: options.users ?? seedUsers,
@@ -155,10 +159,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerNotes(context);
   const goals = registerGoals(context);
   registerGoalProposals(context, goals);
+  // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
+  const tasks = registerTasks(context, team, controlRouter, goals, agents);
+  registerCycles(context, team, tasks, goals);
   registerAdvisor(context, { team, agents });
   registerRecommendations(context, team);
-  registerTasks(context, team, controlRouter, goals, agents);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

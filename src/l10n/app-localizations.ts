@@ -12,12 +12,13 @@ import type { BillingMessages } from './messages/billing';
 import type { EnumMessages } from './messages/enums';
 import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
+import type { CycleMessages } from './messages/cycle';
+import type { TasksMessages } from './messages/tasks';
+import type { WorkControlsMessages } from './messages/work-controls';
 import type { GoalsMessages } from './messages/goals';
 import type { AgentsMessages } from './messages/agents';
 import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
-import type { TasksMessages } from './messages/tasks';
-import type { WorkControlsMessages } from './messages/work-controls';
 import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 
@@ -43,10 +44,11 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AgentsMessages &
   AdvisorMessages &
   AgentReportMessages &
+  ReportsMessages &
+  GoalProposalMessages &
   TasksMessages &
   WorkControlsMessages &
-  ReportsMessages &
-  GoalProposalMessages;
+  CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -11,12 +11,13 @@ import { billingEn } from './messages/billing';
 import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
+import { cycleEn } from './messages/cycle';
+import { tasksEn } from './messages/tasks';
+import { workControlsEn } from './messages/work-controls';
 import { goalsEn } from './messages/goals';
 import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
-import { tasksEn } from './messages/tasks';
-import { workControlsEn } from './messages/work-controls';
 import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 
@@ -34,12 +35,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...enumsEn,
   ...workspacesEn,
   ...inboxEn,
+  ...cycleEn,
+  ...tasksEn,
+  ...workControlsEn,
   ...goalsEn,
   ...agentsEn,
   ...advisorEn,
   ...agentReportEn,
-  ...tasksEn,
-  ...workControlsEn,
   ...reportsEn,
   ...goalProposalsEn,
 };

@@ -11,12 +11,13 @@ import { billingFa } from './messages/billing.fa';
 import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
+import { cycleFa } from './messages/cycle.fa';
+import { tasksFa } from './messages/tasks.fa';
+import { workControlsFa } from './messages/work-controls.fa';
 import { goalsFa } from './messages/goals.fa';
 import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
-import { tasksFa } from './messages/tasks.fa';
-import { workControlsFa } from './messages/work-controls.fa';
 import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
 
@@ -34,12 +35,13 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...enumsFa,
   ...workspacesFa,
   ...inboxFa,
+  ...cycleFa,
+  ...tasksFa,
+  ...workControlsFa,
   ...goalsFa,
   ...agentsFa,
   ...advisorFa,
   ...agentReportFa,
-  ...tasksFa,
-  ...workControlsFa,
   ...reportsFa,
   ...goalProposalsFa,
 };

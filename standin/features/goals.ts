@@ -36,7 +36,7 @@ export type MetricRecord = {
   history: HistoryPoint[];
 };
 
-type GoalRecord = {
+export type GoalRecord = {
   readonly id: string;
   title: string;
   description: string | null;
@@ -173,12 +173,12 @@ function readGoal(body: JsonObject): Omit<GoalRecord, 'id' | 'status' | 'metrics
 /** A goal another feature makes (the AI proposals, when the owner has them created). */
 export type NewGoal = Omit<GoalRecord, 'id' | 'metrics'> & { readonly metrics: readonly MetricFields[] };
 
-/** What other features read of the goals, and the goals they make. */
+/** What other features do with the goals: add one (the AI proposals), read a workspace's goals with their key results (links). */
 export type GoalTable = {
-  /** A workspace's goals with their key results, for links. */
-  goalsOf(workspaceId: string): readonly { readonly id: string; readonly title: string; readonly metrics: readonly { readonly id: string; readonly name: string }[] }[];
   /** Adds the goal to the workspace's list and answers its id. */
   add(workspaceId: string, goal: NewGoal): string;
+  /** Read access for the rules of other features (task links, the weekly plan's approved goals). */
+  goalsOf(workspaceId: string): readonly GoalRecord[];
 };
 
 export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
@@ -298,11 +298,11 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
   });
 
   return {
-    goalsOf: listOf,
     add: (workspaceId, { metrics, ...fields }) => {
       const goal: GoalRecord = { id: randomUUID(), ...fields, metrics: metrics.map((m) => ({ id: randomUUID(), ...m, currentValue: null, history: [] })) };
       listOf(workspaceId).push(goal);
       return goal.id;
     },
+    goalsOf: listOf,
   };
 }

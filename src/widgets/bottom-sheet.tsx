@@ -19,7 +19,8 @@ export function showBottomSheet<T>(
       anchor="bottom"
       open={open}
       onClose={() => close()}
-      // A dialog's level, so a sheet opened from a dialog (a picker over a form on a wide window) stands above it.
+      // A dialog's level, like every sheet: the one opened last stands on top, even over a dialog (a picker
+      // opened from a form on a wide window).
       sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{ transition: { onExited }, paper: { sx: [paper, ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx])] } }}
     >

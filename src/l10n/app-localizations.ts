@@ -17,6 +17,7 @@ import type { AgentsMessages } from './messages/agents';
 import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
 import type { TasksMessages } from './messages/tasks';
+import type { TaskPageMessages } from './messages/task-page';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -40,7 +41,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AgentsMessages &
   AdvisorMessages &
   AgentReportMessages &
-  TasksMessages;
+  TasksMessages &
+  TaskPageMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

@@ -16,6 +16,7 @@ import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { tasksEn } from './messages/tasks';
+import { taskPageEn } from './messages/task-page';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -36,4 +37,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...advisorEn,
   ...agentReportEn,
   ...tasksEn,
+  ...taskPageEn,
 };

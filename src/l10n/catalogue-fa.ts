@@ -16,6 +16,7 @@ import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
 import { tasksFa } from './messages/tasks.fa';
+import { taskPageFa } from './messages/task-page.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -36,4 +37,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...advisorFa,
   ...agentReportFa,
   ...tasksFa,
+  ...taskPageFa,
 };

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -29,7 +30,9 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeTaskPriority, localizeTaskStatus } from '../../core/enum-labels';
 import { localizeError } from '../../core/error-localizer';
 import { HubMenuButton } from '../../core/hub';
-import { useBreakpoint } from '../../core/layout';
+import { useBreakpoint, useWindowWidth } from '../../core/layout';
+import { usePage } from '../../core/navigation/page-stack-view';
+import { useMounted } from '../../core/use-mounted';
 import { useAuthUser } from '../../core/session/auth-controller';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { BackButton } from '../../widgets/back-button';
@@ -40,6 +43,7 @@ import { showWorkspaceSwitcher, type Workspace } from '../workspaces';
 import { taskDepthIndex, taskPriorities, type WorkTask } from './models';
 import { invalidateTasks, projectsProvider, tasksProvider } from './repository';
 import { TaskCard } from './task-card';
+import { TaskDetailScreen } from './task-detail-entry';
 import { showTaskEditorSheet } from './task-editor-entry';
 import { useTaskGoals } from './goals-link';
 import { useWorkspaceWallClock } from './wall-clock';
@@ -69,7 +73,10 @@ const priorityChips = [...taskPriorities].reverse();
 export default function TasksScreen({ workspace, inboxMode, onQuickCapture, header, projectId = null, unlinkedOnly = false, title }: TasksScreenProps) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const { isCompact } = useBreakpoint();
+  const { isCompact, isExpanded } = useBreakpoint();
+  const width = useWindowWidth();
+  const page = usePage();
+  const isMounted = useMounted();
   const user = useAuthUser();
   const tasks = useQuery(tasksProvider(workspace.id));
   const team = useQuery(teamProvider(workspace.id));
@@ -94,6 +101,23 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
   const rows = useMemo(() => taskRows(filtered, !inboxMode && filters.hierarchy), [filtered, inboxMode, filters.hierarchy]);
 
   const openEditor = useCallback((task: WorkTask) => void showTaskEditorSheet(workspace, { task }), [workspace]);
+
+  // From 840 pixels the list keeps a pane beside it for the chosen task; below that a task is a page.
+  const split = !inboxMode && isExpanded;
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const stack = page.stack;
+  const openTask = useCallback(
+    (task: WorkTask) => {
+      if (split) {
+        setSelectedId(task.id);
+        return;
+      }
+      void stack.push(<TaskDetailScreen workspace={workspace} task={task} embedded={false} />).then(() => {
+        if (isMounted()) void invalidateTasks(queryClient, workspace.id);
+      });
+    },
+    [split, stack, workspace, isMounted, queryClient],
+  );
   const addMine = () =>
     void showTaskEditorSheet(workspace, {
       personalAssigneeId: onlyMember ?? null,
@@ -170,9 +194,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
                   assigneeName={assignee?.name ?? null}
                   assigneeLevel={assignee?.level ?? null}
                   onEdit={isOwner ? openEditor : undefined}
-                  // A task's own page (and the pane beside the list on wide screens) opens from here once
-                  // it exists; until then a tap on the card does nothing.
-                  onTap={undefined}
+                  onTap={openTask}
                   now={now}
                 />
               </Box>
@@ -236,8 +258,42 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
           {/* Outside the inbox the work controls button follows, once that page exists. */}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>
-      {fab}
+      {split ? (
+        <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+          <Box sx={{ width: Math.min(width * 0.4, 480), flex: 'none', display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+            {body}
+            {fab}
+          </Box>
+          <Divider orientation="vertical" flexItem />
+          <DetailPane workspace={workspace} task={selectedId === null ? undefined : scoped.find((t) => t.id === selectedId)} onClose={() => setSelectedId(null)} />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>
+          {fab}
+        </>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The chosen task beside the list. It is looked up in the whole scope, not in what the filters show, so a
+ * filter that hides it keeps it here; a new choice builds a new page.
+ */
+function DetailPane({ workspace, task, onClose }: { readonly workspace: Workspace; readonly task: WorkTask | undefined; readonly onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="tasks-detail-pane">
+      {task ? (
+        <TaskDetailScreen key={task.id} workspace={workspace} task={task} embedded onClose={onClose} />
+      ) : (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            {l10n.taskPageSelectTask}
+          </Typography>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -123,14 +123,14 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
           {gap(12)}
         </>
       )}
-      <AppTextField label={l10n.taskProgressSummary} value={summary} onChange={setSummary} multiline minRows={2} inputProps={{ 'data-testid': 'progress-report-summary' }} />
+      <AppTextField label={l10n.taskProgressSummary} value={summary} onChange={setSummary} multiline minRows={2} inputProps={{ dir: 'auto', 'data-testid': 'progress-report-summary' }} />
       {gap(12)}
       <Stack spacing={1}>
         <Stack direction="row" spacing={1}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 2, minWidth: 0 }}>
             <TimeFormField label={l10n.taskProgressFrom} value={from.time} onChanged={(time) => setFrom((p) => ({ ...p, time }))} testId="progress-report-from" />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>
             <LocalizedDateFormField
               label={l10n.taskProgressFromDate}
               value={from.day}
@@ -141,10 +141,10 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
           </Box>
         </Stack>
         <Stack direction="row" spacing={1}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 2, minWidth: 0 }}>
             <TimeFormField label={l10n.taskProgressTo} value={to.time} onChanged={(time) => setTo((p) => ({ ...p, time }))} testId="progress-report-to" />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>
             <LocalizedDateFormField
               label={l10n.taskProgressToDate}
               value={to.day}

@@ -18,6 +18,7 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
@@ -301,7 +302,7 @@ function CommentFields({ body, mentions, candidates }: { readonly body: TextCont
   const { value: chosen } = useField(mentions);
   return (
     <Stack>
-      <AppTextField label={l10n.taskCommentAdd} placeholder={l10n.taskCommentHint} value={text} onChange={(v) => body.setValue(v)} autoFocus multiline minRows={4} inputProps={{ 'data-testid': 'comment-body' }} />
+      <AppTextField label={l10n.taskCommentHint} value={text} onChange={(v) => body.setValue(v)} autoFocus multiline minRows={4} inputProps={{ dir: 'auto', 'data-testid': 'comment-body' }} />
       {candidates.length > 0 && (
         <>
           <Box sx={{ height: 12 }} />
@@ -314,13 +315,13 @@ function CommentFields({ body, mentions, candidates }: { readonly body: TextCont
                 <Chip
                   key={member.id}
                   label={member.name}
-                  color={on ? 'primary' : 'default'}
-                  variant={on ? 'filled' : 'outlined'}
+                  variant="outlined"
                   aria-pressed={on}
                   onClick={() => mentions.setValue(toggleMention(mentions.value, member.id))}
                   data-testid="comment-mention"
+                  sx={on ? { bgcolor: alpha(navy, 0.12), borderColor: navy, color: navy } : undefined}
                   {...(on
-                    ? {}
+                    ? { icon: <CheckRounded sx={{ fontSize: 18, color: `${navy} !important` }} /> }
                     : { avatar: <Avatar sx={{ bgcolor: `${alpha(navy, 0.1)} !important`, color: `${navy} !important`, fontSize: '11px !important' }}>{firstCharacter(member.name)}</Avatar> })}
                 />
               );
@@ -374,15 +375,14 @@ export function showAssignmentSheet(
   });
 }
 
-function LeadField({
-  lead,
-  collaborators,
-  members,
-}: {
+/** What the assignment sheet's fields share: its lead, its collaborators, and the people to choose from. */
+interface AssignmentFields {
   readonly lead: FieldController<string | null>;
   readonly collaborators: FieldController<readonly string[]>;
   readonly members: readonly TeamMember[];
-}) {
+}
+
+function LeadField({ lead, collaborators, members }: AssignmentFields) {
   const l10n = useL10n();
   const { value } = useField(lead);
   return (
@@ -401,15 +401,7 @@ function LeadField({
   );
 }
 
-function CollaboratorsCard({
-  lead,
-  collaborators,
-  members,
-}: {
-  readonly lead: FieldController<string | null>;
-  readonly collaborators: FieldController<readonly string[]>;
-  readonly members: readonly TeamMember[];
-}) {
+function CollaboratorsCard({ lead, collaborators, members }: AssignmentFields) {
   const l10n = useL10n();
   const { value: leadId } = useField(lead);
   const { value: chosen } = useField(collaborators);

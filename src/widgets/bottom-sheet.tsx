@@ -19,7 +19,7 @@ export function showBottomSheet<T>(
       anchor="bottom"
       open={open}
       onClose={() => close()}
-      // On the dialogs' level, so a sheet opened from a dialog (a person picker from a form) comes above it.
+      // On the dialogs' level like every sheet, so a sheet opened from a dialog (a person picker from a form) comes above it.
       sx={{ zIndex: 'modal' }}
       slotProps={{ transition: { onExited }, paper: { sx: [paper, ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx])] } }}
     >

@@ -44,9 +44,9 @@ export class Standin {
     return this.send('POST', 'expire-access-tokens', who);
   }
 
-  async requests(path?: string): Promise<{ method: string; path: string; status: number; authorization: boolean }[]> {
+  async requests(path?: string): Promise<{ method: string; path: string; query: string; status: number; authorization: boolean }[]> {
     const query = new URLSearchParams({ scope: this.scope, ...(path ? { path } : {}) });
-    const json = (await this.send('GET', `requests?${query}`)) as { requests: { method: string; path: string; status: number; authorization: boolean }[] };
+    const json = (await this.send('GET', `requests?${query}`)) as { requests: { method: string; path: string; query: string; status: number; authorization: boolean }[] };
     return json.requests;
   }
 }

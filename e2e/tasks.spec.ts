@@ -200,3 +200,15 @@ test.describe('the task list', () => {
     await expect(cards).toHaveCount(1);
   });
 });
+
+test.describe('the task report', () => {
+  test('opens from the task list over the same tasks, and searches them', async ({ page, standin, lang }) => {
+    await openTasks(page, standin, lang);
+    await list(page).getByTestId('tasks-report-button').click();
+    const report = page.getByTestId('task-report-list');
+    await expect(report.getByTestId('task-card').first()).toBeVisible();
+    await page.getByTestId('task-report-search').fill('sangak');
+    await expect(report.getByTestId('task-card').first()).toContainText(/sangak/i);
+    await snap(page, 'task-report');
+  });
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, snap, test, type Lang, type SeededUser } from './fixtures';
+import { expect, openHubTab, signIn, snap, test, type Lang, type SeededUser } from './fixtures';
 
 // The seeded world of every fresh owner (standin/seed/workspaces.ts, standin/seed/notifications.ts).
 const bakery = 'Negin Bakery';
@@ -16,10 +16,12 @@ async function signInToList(page: Page, user: SeededUser, lang: Lang): Promise<v
   await expect(page.getByRole('heading', { name: lang.t('Workspaces', 'فضاهای کاری'), level: 1 })).toBeVisible();
 }
 
-async function openFromList(page: Page, workspaceId: string): Promise<void> {
+async function openFromList(page: Page, workspaceId: string, lang: Lang): Promise<void> {
   await page.getByTestId(`workspace-card-${workspaceId}`).click();
   await expect(page.getByTestId('workspace-home')).toBeVisible();
   await expect.poll(() => storedWorkspace(page)).toBe(workspaceId);
+  // These tests start in the inbox; an owner's first tab is the weekly cycle.
+  await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
 }
 
 test.describe('the workspace list', () => {
@@ -186,7 +188,7 @@ test.describe('creating and opening a workspace', () => {
   test('a remembered workspace that now answers 403 falls back to the list and is forgotten', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.active);
+    await openFromList(page, user.workspaces.active, lang);
 
     await standin.fail(`/api/v1/workspaces/${user.workspaces.active}`, 403, { code: 'workspace.forbidden', count: 20 });
     await page.reload();
@@ -204,7 +206,7 @@ test.describe('the switcher', () => {
   test('changes the current workspace', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.active);
+    await openFromList(page, user.workspaces.active, lang);
 
     await page.getByTestId('inbox-workspace-title').click();
     const switcher = page.getByTestId('workspace-switcher');
@@ -228,6 +230,8 @@ test.describe('the switcher', () => {
     await page.getByTestId(`switcher-workspace-${user.workspaces.memberOf}`).click();
     await expect(page.getByTestId('workspace-switcher')).toBeHidden();
     await expect.poll(() => storedWorkspace(page)).toBe(user.workspaces.memberOf);
+    // The hub keeps the tab's position, and the member's tabs stand at other positions than the owner's.
+    await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
     await expect(page.getByTestId('inbox-workspace-title')).toContainText(clinic);
 
     // It survives a relaunch.
@@ -238,7 +242,7 @@ test.describe('the switcher', () => {
   test('creates a workspace and makes it current, or closes without a change', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.memberOf);
+    await openFromList(page, user.workspaces.memberOf, lang);
 
     await page.getByTestId('inbox-workspace-title').click();
     await page.getByRole('button', { name: lang.t('Create workspace', 'ایجاد فضای کاری') }).click();
@@ -257,7 +261,7 @@ test.describe('the switcher', () => {
   test('signs out after closing itself', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.active);
+    await openFromList(page, user.workspaces.active, lang);
     await page.getByTestId('inbox-workspace-title').click();
     await page.getByTestId('workspace-switcher').getByRole('button', { name: lang.t('Sign out', 'خروج') }).click();
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
@@ -271,7 +275,7 @@ test.describe('the workspace updates', () => {
   test('list the briefs and the unread updates, mark one read and then all', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.active);
+    await openFromList(page, user.workspaces.active, lang);
     const section = page.getByTestId('workspace-updates');
     await expect(page.getByText(lang.t('Workspace updates', 'رویدادهای فضای کاری'))).toBeVisible();
 
@@ -323,7 +327,7 @@ test.describe('the workspace updates', () => {
   test('a rank-up is marked read and opens the rank sheet with its celebration', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.memberOf);
+    await openFromList(page, user.workspaces.memberOf, lang);
     const line = page.getByTestId('workspace-updates').locator('[data-kind="RankUp"]');
     await line.getByText(lang.t("You've ranked up 🎖", 'درجهٔ شما ارتقا یافت 🎖')).click();
     const sheet = page.getByTestId('rank-progress-sheet');
@@ -336,7 +340,7 @@ test.describe('the workspace updates', () => {
   test('a mark-all-read that stops at a failure still shows what it changed', async ({ page, lang, standin }) => {
     const user = await standin.seedUser();
     await signInToList(page, user, lang);
-    await openFromList(page, user.workspaces.active);
+    await openFromList(page, user.workspaces.active, lang);
     const section = page.getByTestId('workspace-updates');
     await expect(section.locator('[data-testid^="notification-"]')).toHaveCount(10);
 

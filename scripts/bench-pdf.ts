@@ -12,7 +12,7 @@ import { join, extname, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 const outDir = resolve('dist-bench-pdf');
 const appBuild = resolve('dist-bench');
@@ -29,7 +29,7 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
@@ -84,18 +84,15 @@ async function inspectBuild(): Promise<{ writerChunkGzip: number; fontFiles: num
   return { writerChunkGzip, fontFiles: assets.filter((n) => /^Vazirmatn-(Regular|Bold)-.*\.ttf$/.test(n)).length };
 }
 
-export async function benchPdf(): Promise<[string, string, string][]> {
-  const build = spawnSync('npx', ['vite', 'build', 'scripts/bench-pdf-page', '--config', 'vite.config.ts', '--logLevel', 'warn', '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, ZELVANTI_OUT_DIR: outDir },
-  });
-  if (build.status !== 0 || !existsSync(join(outDir, 'index.html'))) throw new Error('the PDF bench page did not build');
-  const { writerChunkGzip, fontFiles } = await inspectBuild();
-  const benchPageHasPdfLib = await firstDownloadHasPdfLib(outDir);
-  // The app's own build, when `npm run bench` has just made it.
-  const appHasPdfLib = existsSync(join(appBuild, 'index.html')) ? await firstDownloadHasPdfLib(appBuild) : null;
-
-  const { server, origin } = await serve(outDir);
+/**
+ * Serves a built bench page and times one PDF-writing call on it in Chromium at full CPU speed, a fresh
+ * page without cache each run; answers the runs' times and the page count of the first run's PDF.
+ */
+export async function timePdfInChromium(
+  dir: string,
+  write: (page: Page) => Promise<{ readonly ms: number; readonly pdfBase64: string }>,
+): Promise<{ readonly times: number[]; readonly pages: number }> {
+  const { server, origin } = await serve(dir);
   const times: number[] = [];
   let pages = NaN;
   try {
@@ -109,8 +106,7 @@ export async function benchPdf(): Promise<[string, string, string][]> {
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.goto(origin);
-        await page.waitForFunction(() => typeof window.writeLongReport === 'function');
-        const result = await page.evaluate((n) => window.writeLongReport(n), sections);
+        const result = await write(page);
         times.push(result.ms);
         if (run === 0) pages = await pageCount(result.pdfBase64);
         await context.close();
@@ -121,6 +117,24 @@ export async function benchPdf(): Promise<[string, string, string][]> {
   } finally {
     server.close();
   }
+  return { times, pages };
+}
+
+export async function benchPdf(): Promise<[string, string, string][]> {
+  const build = spawnSync('npx', ['vite', 'build', 'scripts/bench-pdf-page', '--config', 'vite.config.ts', '--logLevel', 'warn', '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, ZELVANTI_OUT_DIR: outDir },
+  });
+  if (build.status !== 0 || !existsSync(join(outDir, 'index.html'))) throw new Error('the PDF bench page did not build');
+  const { writerChunkGzip, fontFiles } = await inspectBuild();
+  const benchPageHasPdfLib = await firstDownloadHasPdfLib(outDir);
+  // The app's own build, when `npm run bench` has just made it.
+  const appHasPdfLib = existsSync(join(appBuild, 'index.html')) ? await firstDownloadHasPdfLib(appBuild) : null;
+
+  const { times, pages } = await timePdfInChromium(outDir, async (page) => {
+    await page.waitForFunction(() => typeof window.writeLongReport === 'function');
+    return page.evaluate((n) => window.writeLongReport(n), sections);
+  });
 
   return [
     [`agent report PDF, ${pages} pages Persian + tables, 1× CPU (median of ${runs})`, `${Math.round(median(times))} ms`, '≤ 1000 ms'],

@@ -4,6 +4,7 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchJalali } from './bench-jalali';
+import { benchTasks } from './bench-tasks';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
 const origin = `http://127.0.0.1:${port}`;
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   if (build.status !== 0) throw new Error('build failed');
 
   const server = spawn('npx', ['tsx', 'standin/main.ts'], {
-    env: { ...process.env, PORT: String(port), STANDIN_APP_DIR: outDir },
+    env: { ...process.env, PORT: String(port), STANDIN_APP_DIR: outDir, STANDIN_CONTROL: '1' },
     stdio: 'ignore',
     detached: true,
   });
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
       if (run === 0) initialJsGzip = [...scripts.values()].reduce((a, b) => a + b, 0);
       await context.close();
     }
+    const taskRows = await benchTasks(browser, origin);
     await browser.close();
 
     const jalali = await benchJalali();
@@ -74,10 +76,12 @@ async function main(): Promise<void> {
       [`sign-in interactive, 4× CPU (median of ${runs})`, `${Math.round(median(times))} ms`, '≤ 1500 ms'],
       ['Jalali conversions per second (ours)', Math.round(jalali.jalaliPerSecond).toLocaleString('en'), 'faster than Intl'],
       ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
+      ...taskRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);
     await (await import('./bench-pdf')).printPdfBench();
+    await (await import('./bench-cycle-pdf')).printCyclePdfBench();
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }

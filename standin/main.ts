@@ -33,7 +33,9 @@ async function main(): Promise<void> {
     otpCooldownSeconds: integer('STANDIN_OTP_COOLDOWN_SECONDS', 0, 0, 3600),
     accessTokenTtlSeconds: integer('STANDIN_ACCESS_TTL_SECONDS', 120, 1, 30 * 24 * 3600),
     emailSignIn: flag('STANDIN_EMAIL_SIGNIN', true),
+    retroDelayMs: integer('STANDIN_RETRO_DELAY_MS', 1500, 0, 60_000),
     advisorAnswerDelayMs: integer('STANDIN_ADVISOR_DELAY_MS', 600, 0, 60_000),
+    goalProposalDelayMs: integer('STANDIN_GOAL_PROPOSAL_DELAY_MS', 800, 0, 60_000),
   };
   const standin = createStandin(options);
   await standin.listen(port);
@@ -48,6 +50,7 @@ async function main(): Promise<void> {
     `  e-mail:       ${options.emailSignIn ? 'offered' : 'not offered'}`,
     `  access token: ${options.accessTokenTtlSeconds} s`,
     `  advisor:      answers after ${options.advisorAnswerDelayMs} ms`,
+    `  goal AI:      proposes after ${options.goalProposalDelayMs} ms`,
     ...seedUsers.map((user) => `  seeded user:  ${user.displayName}, ${user.phoneNumber ?? user.email ?? ''}`),
     `  control:      ${options.control ? `${standin.url}/__standin/ (test operations open)` : 'off'}`,
   ];

@@ -6,8 +6,12 @@ import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
+import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
+import { registerOrgUnits } from './features/org-units';
+import { registerReports } from './features/reports';
 import { registerTasks } from './features/tasks';
+import { registerCycles } from './features/cycles';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -54,6 +58,8 @@ export type StandinOptions = {
   readonly emailSignIn?: boolean;
   readonly serverVersion?: string;
   readonly bodyLimitBytes?: number;
+  /** How long the AI takes to write a week's retrospective, answered within the same request. */
+  readonly retroDelayMs?: number;
   /** The clock, in milliseconds since 1970; tests move it to let codes and tokens expire. */
   readonly now?: () => number;
   /** Where the stand-in reports sent codes and crashes. */
@@ -61,6 +67,8 @@ export type StandinOptions = {
   readonly users?: readonly User[];
   /** How long the advisor "thinks" before it answers a question, in milliseconds. */
   readonly advisorAnswerDelayMs?: number;
+  /** How long the AI takes to propose goals, in milliseconds. */
+  readonly goalProposalDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -104,10 +112,12 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     emailSignIn: options.emailSignIn ?? true,
     serverVersion: options.serverVersion ?? '1.42.0',
     bodyLimitBytes: options.bodyLimitBytes ?? 1024 * 1024,
+    retroDelayMs: options.retroDelayMs ?? 1500,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     users: options.users ?? seedUsers,
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
+    goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
   };
 }
 
@@ -144,12 +154,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);
+  registerOrgUnits(context, team);
+  registerReports(context, team);
   registerNotes(context);
+  const goals = registerGoals(context);
+  registerGoalProposals(context, goals);
+  const tasks = registerTasks(context, team, controlRouter, goals);
+  registerCycles(context, team, tasks, goals);
   const agents = registerAgents(context);
   registerAdvisor(context, { team, agents });
   registerRecommendations(context, team);
-  const goals = registerGoals(context);
-  registerTasks(context, team, controlRouter, goals);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -12,12 +12,15 @@ import type { BillingMessages } from './messages/billing';
 import type { EnumMessages } from './messages/enums';
 import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
+import type { CycleMessages } from './messages/cycle';
+import type { TasksMessages } from './messages/tasks';
+import type { TaskPageMessages } from './messages/task-page';
 import type { GoalsMessages } from './messages/goals';
 import type { AgentsMessages } from './messages/agents';
 import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
-import type { TasksMessages } from './messages/tasks';
-import type { TaskPageMessages } from './messages/task-page';
+import type { ReportsMessages } from './messages/reports';
+import type { GoalProposalMessages } from './messages/goal-proposals';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -41,8 +44,11 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AgentsMessages &
   AdvisorMessages &
   AgentReportMessages &
+  ReportsMessages &
+  GoalProposalMessages &
   TasksMessages &
-  TaskPageMessages;
+  TaskPageMessages &
+  CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 

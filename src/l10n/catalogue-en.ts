@@ -11,12 +11,15 @@ import { billingEn } from './messages/billing';
 import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
+import { cycleEn } from './messages/cycle';
+import { tasksEn } from './messages/tasks';
+import { taskPageEn } from './messages/task-page';
 import { goalsEn } from './messages/goals';
 import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
-import { tasksEn } from './messages/tasks';
-import { taskPageEn } from './messages/task-page';
+import { reportsEn } from './messages/reports';
+import { goalProposalsEn } from './messages/goal-proposals';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -32,10 +35,13 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...enumsEn,
   ...workspacesEn,
   ...inboxEn,
+  ...cycleEn,
+  ...tasksEn,
+  ...taskPageEn,
   ...goalsEn,
   ...agentsEn,
   ...advisorEn,
   ...agentReportEn,
-  ...tasksEn,
-  ...taskPageEn,
+  ...reportsEn,
+  ...goalProposalsEn,
 };

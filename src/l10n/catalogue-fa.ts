@@ -11,12 +11,15 @@ import { billingFa } from './messages/billing.fa';
 import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
+import { cycleFa } from './messages/cycle.fa';
+import { tasksFa } from './messages/tasks.fa';
+import { taskPageFa } from './messages/task-page.fa';
 import { goalsFa } from './messages/goals.fa';
 import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
-import { tasksFa } from './messages/tasks.fa';
-import { taskPageFa } from './messages/task-page.fa';
+import { reportsFa } from './messages/reports.fa';
+import { goalProposalsFa } from './messages/goal-proposals.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -32,10 +35,13 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...enumsFa,
   ...workspacesFa,
   ...inboxFa,
+  ...cycleFa,
+  ...tasksFa,
+  ...taskPageFa,
   ...goalsFa,
   ...agentsFa,
   ...advisorFa,
   ...agentReportFa,
-  ...tasksFa,
-  ...taskPageFa,
+  ...reportsFa,
+  ...goalProposalsFa,
 };

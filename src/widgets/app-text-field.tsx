@@ -16,6 +16,7 @@ export function AppTextField({
   error,
   helperText,
   icon,
+  endAdornment,
   disabled,
   autoFocus,
   placeholder,
@@ -31,6 +32,8 @@ export function AppTextField({
   readonly error?: string | undefined;
   readonly helperText?: string | undefined;
   readonly icon?: ReactNode;
+  /** Shown at the field's end, such as a clear button. */
+  readonly endAdornment?: ReactNode;
   readonly disabled?: boolean;
   readonly autoFocus?: boolean;
   readonly placeholder?: string;
@@ -57,6 +60,7 @@ export function AppTextField({
         minRows={minRows}
         inputProps={{ dir, 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
+        endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
       />
       {line && <FormHelperText id={`${id}-line`}>{line}</FormHelperText>}
     </FormControl>

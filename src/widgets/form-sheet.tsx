@@ -123,6 +123,9 @@ export function ControlledTextField({
   inputRef,
   dir,
   testId,
+  hint,
+  inputMode,
+  endAdornment,
 }: {
   readonly controller: TextController;
   readonly label: string;
@@ -132,9 +135,13 @@ export function ControlledTextField({
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly dir?: 'ltr' | 'rtl';
   readonly testId?: string;
+  /** A line under the field while it shows no error. */
+  readonly hint?: string;
+  readonly inputMode?: 'decimal' | 'tel' | 'email' | 'text';
+  readonly endAdornment?: ReactNode;
 }) {
   const { value, error } = useField(controller);
-  const counter = maxLength === undefined ? undefined : `${[...value].length}/${maxLength}`;
+  const counter = maxLength === undefined ? hint : `${[...value].length}/${maxLength}`;
   return (
     <AppTextField
       label={label}
@@ -147,7 +154,8 @@ export function ControlledTextField({
       minRows={maxLines > 1 ? maxLines : undefined}
       inputRef={inputRef}
       dir={dir}
-      inputProps={{ maxLength, ...(testId ? { 'data-testid': testId } : {}) }}
+      endAdornment={endAdornment}
+      inputProps={{ maxLength, inputMode, ...(testId ? { 'data-testid': testId } : {}) }}
     />
   );
 }

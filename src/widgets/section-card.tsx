@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 
 export function SectionCard({
@@ -44,6 +44,22 @@ export function SectionCard({
   );
 }
 
+const Pill = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  borderRadius: 8,
+  padding: '4px 9px',
+  ...theme.typography.labelSmall,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  '& svg': { fontSize: 13, width: '1em', height: '1em', fill: 'currentColor' },
+}));
+
+/**
+ * A small rounded label; filled, the colour is its background under white ink, otherwise a 12 % tint of
+ * it under its own ink. Lists draw many of these, so its colours go inline instead of into a style each.
+ */
 export function StatusPill({
   label,
   color,
@@ -55,18 +71,10 @@ export function StatusPill({
   readonly icon?: SvgIconComponent;
   readonly filled?: boolean;
 }) {
-  const ink = filled ? '#FFFFFF' : color;
   return (
-    <Stack
-      direction="row"
-     
-      spacing="4px"
-      sx={{ alignItems: 'center', display: 'inline-flex', borderRadius: '8px', px: '9px', py: '4px', bgcolor: filled ? color : alpha(color, 0.12), color: ink }}
-    >
-      {Icon && <Icon sx={{ fontSize: 13 }} />}
-      <Typography variant="labelSmall" sx={{ fontWeight: 700, lineHeight: 1.2, color: ink }}>
-        {label}
-      </Typography>
-    </Stack>
+    <Pill style={{ backgroundColor: filled ? color : alpha(color, 0.12), color: filled ? '#FFFFFF' : color }}>
+      {Icon && <Icon fontSize="inherit" />}
+      {label}
+    </Pill>
   );
 }

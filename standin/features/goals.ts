@@ -8,7 +8,7 @@ import { bakeryGoals, clinicGoals, leatherGoals, type SeedGoal } from '../seed/g
 // either. Every recorded value joins its key result's history, from which the trend is read.
 
 /** The ready-made paths the service offers every workspace, with the icon the app shows for each. */
-const PLAYBOOKS = [
+export const PLAYBOOKS = [
   { id: 'investor_fundraising', iconKey: 'trending_up' },
   { id: 'first_hire', iconKey: 'person_add' },
   { id: 'sales_launch', iconKey: 'storefront' },
@@ -36,7 +36,7 @@ export type MetricRecord = {
   history: HistoryPoint[];
 };
 
-type GoalRecord = {
+export type GoalRecord = {
   readonly id: string;
   title: string;
   description: string | null;
@@ -170,8 +170,16 @@ function readGoal(body: JsonObject): Omit<GoalRecord, 'id' | 'status' | 'metrics
   };
 }
 
-/** What other features read of the goals: a workspace's goals with their key results, for links. */
-export type GoalTable = { goalsOf(workspaceId: string): readonly { readonly id: string; readonly title: string; readonly metrics: readonly { readonly id: string; readonly name: string }[] }[] };
+/** A goal another feature makes (the AI proposals, when the owner has them created). */
+export type NewGoal = Omit<GoalRecord, 'id' | 'metrics'> & { readonly metrics: readonly MetricFields[] };
+
+/** What other features do with the goals: add one (the AI proposals), read a workspace's goals with their key results (links). */
+export type GoalTable = {
+  /** Adds the goal to the workspace's list and answers its id. */
+  add(workspaceId: string, goal: NewGoal): string;
+  /** Read access for the rules of other features (task links, the weekly plan's approved goals). */
+  goalsOf(workspaceId: string): readonly GoalRecord[];
+};
 
 export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
   const goals = new Map<string, GoalRecord[]>();
@@ -289,5 +297,12 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     return json(metric.history);
   });
 
-  return { goalsOf: listOf };
+  return {
+    add: (workspaceId, { metrics, ...fields }) => {
+      const goal: GoalRecord = { id: randomUUID(), ...fields, metrics: metrics.map((m) => ({ id: randomUUID(), ...m, currentValue: null, history: [] })) };
+      listOf(workspaceId).push(goal);
+      return goal.id;
+    },
+    goalsOf: listOf,
+  };
 }

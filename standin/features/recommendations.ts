@@ -7,7 +7,8 @@ import type { WorkspaceRecord } from './workspaces';
 
 // The advisor's advice on a weekly cycle. The weekly cycles themselves are another module's: a cycle's list
 // starts, the first time it is asked for, with one recommendation in each state the server can report, so
-// every state can be seen on any cycle.
+// every state can be seen on any cycle. The retrospective is the cycles module's: it writes it into the
+// week's report.
 
 type RecommendationRecord = {
   readonly id: string;
@@ -167,19 +168,5 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
     const r = decidable(req, workspace);
     r.status = 'Rejected';
     return json(recommendationJson(r));
-  });
-
-  api.post(`${w}/cycles/:cycleId/report/retro`, (req) => {
-    const workspace = write(req);
-    const fa = languageOf(workspace) === 'fa';
-    return json({
-      id: randomUUID(),
-      status: 'Completed',
-      failureReason: null,
-      whatWorked: [fa ? 'برنامهٔ هفته به‌موقع تأیید شد.' : 'The week\'s plan was approved on time.'],
-      whatFailed: [{ item: fa ? 'گزارش‌های روزانه' : 'Daily check-ins', reason: fa ? 'دو نفر گزارش ندادند.' : 'Two people did not file them.' }],
-      lessons: [fa ? 'زمان گزارش را ثابت کنید.' : 'Fix one time of day for check-ins.'],
-      estimateAccuracyNote: fa ? 'برآوردها حدود ۱۵٪ خوش‌بینانه بودند.' : 'Estimates were about 15% optimistic.',
-    });
   });
 }

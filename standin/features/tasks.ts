@@ -289,6 +289,26 @@ function readTaskBody(body: JsonObject): TaskFields {
   return fields;
 }
 
+/** The task's own fields a create or an update writes as sent. */
+function writtenFields(fields: TaskFields): Partial<TaskRecord> & { title: string } {
+  return {
+    title: fields.title,
+    notes: fields.notes,
+    projectId: fields.projectId,
+    goalId: fields.goalId,
+    goalMetricId: fields.goalMetricId,
+    assigneeTeamMemberId: fields.assigneeTeamMemberId,
+    estimatedHours: fields.estimatedHours,
+    dueDate: fields.dueDate,
+    dueTimeOfDay: fields.dueTimeOfDay,
+    parentTaskId: fields.parentTaskId,
+    progressWeight: fields.progressWeight,
+    startDate: fields.startDate,
+    priority: fields.priority,
+    tags: fields.tags,
+  };
+}
+
 // --- Answers ---
 
 function taskJson(work: WorkspaceWork, task: TaskRecord, viewer: Viewer): JsonObject {
@@ -339,6 +359,12 @@ const templateJson = (t: TemplateRecord) => ({ ...t });
 export type TaskTables = {
   /** Generated tasks for the large-list test and the benchmark: `count` of them, spread over every status. */
   seedGenerated(workspaceId: string, count: number): number;
+  /** The workspace's tasks as they stand, for the server rules of other features (the weekly cycle reads the work). */
+  tasksOf(workspaceId: string): readonly TaskRecord[];
+  /** A task the system makes (the weekly plan's tasks); it joins the task list like any other. */
+  addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
+  /** The workspace's processes and projects. */
+  projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
 };
 
 export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable): TaskTables {
@@ -762,22 +788,9 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     }
     checkLinks(viewer, work, fields, null);
     const task = newTask({
-      title: fields.title,
-      notes: fields.notes,
-      projectId: fields.projectId,
-      goalId: fields.goalId,
-      goalMetricId: fields.goalMetricId,
-      assigneeTeamMemberId: fields.assigneeTeamMemberId,
+      ...writtenFields(fields),
       assignedAgentId: fields.assignedAgentId,
       collaboratorTeamMemberIds: (fields.collaboratorTeamMemberIds ?? []).filter((id) => id !== fields.assigneeTeamMemberId),
-      estimatedHours: fields.estimatedHours,
-      dueDate: fields.dueDate,
-      dueTimeOfDay: fields.dueTimeOfDay,
-      parentTaskId: fields.parentTaskId,
-      progressWeight: fields.progressWeight,
-      startDate: fields.startDate,
-      priority: fields.priority,
-      tags: fields.tags,
     });
     task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
     work.add(task);
@@ -809,22 +822,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       if (fields.assigneeTeamMemberId === null || !viewer.own.has(fields.assigneeTeamMemberId)) throw new HttpError(403, 'task.self_assignment_only');
     }
     checkLinks(viewer, work, fields, task.id);
-    Object.assign(task, {
-      title: fields.title,
-      notes: fields.notes,
-      projectId: fields.projectId,
-      goalId: fields.goalId,
-      goalMetricId: fields.goalMetricId,
-      assigneeTeamMemberId: fields.assigneeTeamMemberId,
-      estimatedHours: fields.estimatedHours,
-      dueDate: fields.dueDate,
-      dueTimeOfDay: fields.dueTimeOfDay,
-      parentTaskId: fields.parentTaskId,
-      progressWeight: fields.progressWeight,
-      startDate: fields.startDate,
-      priority: fields.priority,
-      tags: fields.tags,
-    });
+    Object.assign(task, writtenFields(fields));
     if (fields.collaboratorTeamMemberIds !== null) task.collaboratorTeamMemberIds = fields.collaboratorTeamMemberIds.filter((id) => id !== task.assigneeTeamMemberId);
     if (fields.clearAssignedAgent) task.assignedAgentId = null;
     else if (fields.assignedAgentId !== null) task.assignedAgentId = fields.assignedAgentId;
@@ -1407,5 +1405,11 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(similar.slice(0, take));
   });
 
-  return { seedGenerated };
+  const addSystemTask = (workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord => {
+    const task = workOf(workspaceId).add(newTask(fields));
+    task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
+    return task;
+  };
+
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects };
 }

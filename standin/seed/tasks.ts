@@ -291,7 +291,8 @@ export const leatherWork: SeedWork = {
     { key: 'inventory', title: 'شمارش موجودی چرم و نخ انبار', status: 'Todo', assignee: 'امیر حسین‌زاده', due: 2, group: 'تولید', template: 'inventory' },
     { key: 'edges', title: 'رنگ‌کاری لبهٔ ۵۰ کمربند سفارش عمده', status: 'InProgress', assignee: 'مهدی نوروزی', due: 4, estimate: 6, progress: 70, group: 'تولید', rework: [{ kind: 'QualityRejected', note: 'رنگ لبه‌ها یکدست نبود.', daysAgo: 3 }] },
     { key: 'stamps', title: 'سفارش مهر لیزری لوگوی کارگاه', status: 'Done', assignee: 'me', due: -9, progress: 100, group: 'تولید' },
-    { key: 'digikala', title: 'ثبت ۱۲ محصول جدید در فروشگاه Digikala', status: 'Todo', assignee: 'سمیرا احمدی', due: 5, estimate: 4, group: 'فروش آنلاین', tags: ['Digikala'], goal: 'فروش آنلاین کیف‌های دست‌دوز', keyResult: 'سفارش آنلاین در ماه' },
+    // Left without a goal: the weekly plan then offers to plan work for the workshop's goal.
+    { key: 'digikala', title: 'ثبت ۱۲ محصول جدید در فروشگاه Digikala', status: 'Todo', assignee: 'سمیرا احمدی', due: 5, estimate: 4, group: 'فروش آنلاین', tags: ['Digikala'] },
     { key: 'dm', title: 'پاسخ به پیام‌های دایرکت Instagram', status: 'InProgress', assignee: 'سمیرا احمدی', due: 0, group: 'فروش آنلاین', tags: ['Instagram'] },
     { key: 'tipax', title: 'ارسال ۸ سفارش با Tipax به شیراز و مشهد', status: 'Todo', assignee: 'امیر حسین‌زاده', priority: 'High', due: -1, group: 'فروش آنلاین', atRisk: true },
     { key: 'returns', title: 'پیگیری مرجوعی سفارش شمارهٔ 1187', status: 'Done', assignee: 'سمیرا احمدی', due: -3, progress: 100, group: 'فروش آنلاین' },

@@ -114,3 +114,19 @@ export function optArray(o: JsonObject, key: string): readonly unknown[] | null 
   if (!Array.isArray(v)) throw wrongType(key, 'a list');
   return v;
 }
+
+/** A list that may be left out; every element must be an object. */
+export function optObjectList<T>(o: JsonObject, key: string, read: (json: unknown) => T): readonly T[] {
+  const value = o[key];
+  return value === undefined || value === null ? [] : asArray(value, key).map(read);
+}
+
+/** A list of numbers that may be left out; one element that is no number fails the record. */
+export function optNumberList(o: JsonObject, key: string): readonly number[] {
+  const value = o[key];
+  if (value === undefined || value === null) return [];
+  return asArray(value, key).map((element) => {
+    if (typeof element !== 'number' || !Number.isFinite(element)) throw new FormatException(`"${key}" holds a value that is not a number`);
+    return element;
+  });
+}

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { styled } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -43,15 +44,24 @@ function KnownGroupLabel({ workspaceId, projectId }: { readonly workspaceId: str
   return <GroupLine icon="folder" text={projects.isPending ? l10n.groupLoading : l10n.groupUnavailable} />;
 }
 
+const Line = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 6,
+  minWidth: 0,
+  color: theme.palette.text.secondary,
+  ...theme.typography.bodySmall,
+  '& svg': { fontSize: 16, marginTop: 1, flex: 'none' },
+  '& span': { flex: 1, minWidth: 0, textAlign: 'start' },
+}));
+
 function GroupLine({ icon, text }: { readonly icon: 'folder' | 'tree'; readonly text: string }) {
   const Icon = icon === 'tree' ? AccountTreeOutlined : FolderOutlined;
   return (
-    <Stack direction="row" spacing="6px" sx={{ alignItems: 'flex-start', color: 'text.secondary', minWidth: 0 }} data-testid="task-project-label">
-      <Icon sx={{ fontSize: 16, mt: '1px' }} />
-      <Typography variant="bodySmall" dir="auto" sx={{ color: 'text.secondary', flex: 1, minWidth: 0, textAlign: 'start' }}>
-        {text}
-      </Typography>
-    </Stack>
+    <Line data-testid="task-project-label">
+      <Icon fontSize="inherit" />
+      <span dir="auto">{text}</span>
+    </Line>
   );
 }
 

@@ -34,7 +34,6 @@ export {
   type TaskTemplateValues,
   type BulkUpdate,
 } from './repository';
-export { taskStatusColor, taskPriorityColor, reworkReasonDescription, reworkReasonIcon, reworkReasonIsFault } from './task-look';
 export type { ReworkReasonResult } from './task-transition';
 export { showTaskEditorSheet } from './task-editor-entry';
 export type { TaskEditorOptions } from './task-editor-model';

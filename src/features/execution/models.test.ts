@@ -147,15 +147,16 @@ describe('taskHierarchyOrder and taskDepth', () => {
     expect(taskDepth(chain[3] as Node, chain)).toBe(3);
   });
 
-  it('stays linear on a long chain: 50,000 generations in well under a second, without exhausting the stack', () => {
-    const chain = Array.from({ length: 50_000 }, (_, i) => node(`g${i}`, i === 0 ? null : `g${i - 1}`));
+  // Quadratic work over 100,000 tasks would take minutes; linear work takes a fraction of a second.
+  it('stays linear on a long chain: 100,000 generations within seconds, without exhausting the stack', () => {
+    const chain = Array.from({ length: 100_000 }, (_, i) => node(`g${i}`, i === 0 ? null : `g${i - 1}`));
     const started = performance.now();
     const order = taskHierarchyOrder([...chain].reverse());
     const depth = taskDepthIndex(chain);
     const depths = chain.map(depth);
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(performance.now() - started).toBeLessThan(5000);
     expect(order[0]?.id).toBe('g0');
-    expect(order).toHaveLength(50_000);
+    expect(order).toHaveLength(100_000);
     expect(depths.at(-1)).toBe(5);
   });
 });

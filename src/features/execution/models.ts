@@ -177,7 +177,19 @@ const maxDepth = 5;
  * A depth finder over one list: how many ancestors of a task can be followed through it, at most five.
  * It builds its index once, so asking for every task of the list stays linear.
  */
-export function taskDepthIndex(tasks: readonly Pick<WorkTask, 'id' | 'parentTaskId'>[]): (task: Pick<WorkTask, 'id' | 'parentTaskId'>) => number {
+type DepthOf = (task: Pick<WorkTask, 'id' | 'parentTaskId'>) => number;
+const depthIndexes = new WeakMap<readonly Pick<WorkTask, 'id' | 'parentTaskId'>[], DepthOf>();
+
+export function taskDepthIndex(tasks: readonly Pick<WorkTask, 'id' | 'parentTaskId'>[]): DepthOf {
+  let index = depthIndexes.get(tasks);
+  if (!index) {
+    index = buildDepthIndex(tasks);
+    depthIndexes.set(tasks, index);
+  }
+  return index;
+}
+
+function buildDepthIndex(tasks: readonly Pick<WorkTask, 'id' | 'parentTaskId'>[]): DepthOf {
   // A later task with the same id replaces an earlier one.
   const byId = new Map<string, Pick<WorkTask, 'id' | 'parentTaskId'>>();
   for (const task of tasks) byId.set(task.id, task);

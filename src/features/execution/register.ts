@@ -1,6 +1,14 @@
+import { createElement } from 'react';
 import { registerHubAction, registerManagementScreen } from '../../core/hub';
 import { showTaskEditorSheet } from './task-editor-entry';
+import { registerGroupTaskListOpener } from './reports';
 
 registerManagementScreen('tasks', () => import('./tasks-management-screen'));
 // The hub refreshes the owner's dashboard once the sheet has closed.
 registerHubAction('newTask', (workspace) => showTaskEditorSheet(workspace));
+
+// A row of the groups report opens the task list of its process or project, under the row's name.
+registerGroupTaskListOpener(async ({ workspace, projectId, unlinkedOnly, title }, navigator) => {
+  const { default: TasksScreen } = await import('./tasks-screen');
+  return navigator.push(createElement(TasksScreen, { workspace, inboxMode: false, projectId, unlinkedOnly, title }));
+});

@@ -451,15 +451,21 @@ export function executionRepositoryProvider(queryClient: QueryClient): Execution
 // The providers read the repository without a container: reads invalidate nothing.
 const reader = new ExecutionRepository(null);
 
+/**
+ * A list shared by every view that watches it: one load while any of them is shown (a page opened over
+ * another does not fetch it again), gone when the last one closes, reloaded when a write invalidates it.
+ */
+const sharedList = { staleTime: Infinity, gcTime: 0 } as const;
+
 /** The workspace's whole task list in the server's order; every task write is followed by its reload. */
 export const tasksProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['tasks', workspaceId], queryFn: () => reader.tasks(workspaceId) });
+  queryOptions({ queryKey: ['tasks', workspaceId], queryFn: () => reader.tasks(workspaceId), ...sharedList });
 
 export const projectsProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['projects', workspaceId], queryFn: () => reader.projects(workspaceId) });
+  queryOptions({ queryKey: ['projects', workspaceId], queryFn: () => reader.projects(workspaceId), ...sharedList });
 
 export const pendingTaskTransfersProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['taskTransfers', workspaceId], queryFn: () => reader.transferRequests(workspaceId) });
+  queryOptions({ queryKey: ['taskTransfers', workspaceId], queryFn: () => reader.transferRequests(workspaceId), ...sharedList });
 
 export function invalidateTasks(queryClient: QueryClient, workspaceId: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: tasksProvider(workspaceId).queryKey });

@@ -31,10 +31,10 @@ describe('the task card', () => {
     let answer!: (response: Response) => void;
     cards(() => new Promise<Response>((resolve) => (answer = resolve)));
     fireEvent.click(within(card('a')).getByTestId('task-move-InProgress'));
-    await waitFor(() => expect(within(card('a')).getByTestId('task-move-Cancelled')).toHaveAttribute('aria-disabled', 'true'));
-    expect(within(card('b')).getByTestId('task-move-Cancelled')).not.toHaveAttribute('aria-disabled', 'true');
+    await waitFor(() => expect(within(card('a')).getByTestId('task-move-Cancelled')).toBeDisabled());
+    expect(within(card('b')).getByTestId('task-move-Cancelled')).toBeEnabled();
     await act(async () => answer(jsonResponse(200, {})));
-    await waitFor(() => expect(within(card('a')).getByTestId('task-move-Cancelled')).not.toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() => expect(within(card('a')).getByTestId('task-move-Cancelled')).toBeEnabled());
   });
 
   it("shows the server's sentence when a move is refused, and keeps its status", async () => {

@@ -1,14 +1,10 @@
 import { memo, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -60,14 +56,66 @@ export interface TaskCardProps {
 
 function Meta({ icon: Icon, children }: { readonly icon: SvgIconComponent; readonly children: ReactNode }) {
   return (
-    <Stack direction="row" spacing="3px" sx={{ alignItems: 'center', color: 'text.secondary', minWidth: 0 }}>
-      <Icon sx={{ fontSize: 13 }} />
-      <Typography variant="bodySmall" component="span" dir="auto" sx={{ color: 'text.secondary' }}>
-        {children}
-      </Typography>
-    </Stack>
+    <span className="tc-meta">
+      <Icon fontSize="inherit" />
+      <span dir="auto">{children}</span>
+    </span>
   );
 }
+
+// The card's look in one style: a list draws many cards, and one style per card costs far less than one
+// per element inside it.
+const CardBody = styled('div')(({ theme }) => ({
+  position: 'relative',
+  '& .tc-stripe': { position: 'absolute', insetBlock: 0, insetInlineStart: 0, width: 4 },
+  '& .tc-content': { display: 'flex', flexDirection: 'column', gap: 8, padding: '12px', paddingInlineStart: 16, minWidth: 0 },
+  '& .tc-title-row': { display: 'flex', alignItems: 'flex-start', gap: 8 },
+  '& .tc-title': { ...theme.typography.bodyLarge, fontWeight: 600, flex: 1, minWidth: 0, margin: 0, textAlign: 'start', overflowWrap: 'anywhere' },
+  '& .tc-edit-space': { width: 28, flex: 'none' },
+  '& .tc-details': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  '& .tc-meta': { display: 'inline-flex', alignItems: 'center', gap: 3, minWidth: 0, ...theme.typography.bodySmall, color: theme.palette.text.secondary },
+  '& .tc-meta svg': { fontSize: 13 },
+  '& .tc-person': { display: 'inline-flex', alignItems: 'center', gap: 3 },
+  '& .tc-progress': { display: 'flex', alignItems: 'center', gap: 8, ...theme.typography.labelSmall },
+  '& .tc-bar': { flex: 1, height: 5, borderRadius: 3, overflow: 'hidden' },
+  '& .tc-bar > div': { height: '100%', borderRadius: 3 },
+  '& .tc-blocked': { ...theme.typography.bodySmall, color: taskColors.red, textAlign: 'start', margin: 0 },
+  '& .tc-edit': { position: 'absolute', top: 8, insetInlineEnd: 8 },
+  '& .tc-edit-button': {
+    display: 'grid',
+    placeItems: 'center',
+    width: 30,
+    height: 30,
+    border: 0,
+    borderRadius: '50%',
+    background: 'transparent',
+    color: theme.palette.text.secondary,
+    fontSize: 20,
+    cursor: 'pointer',
+  },
+  '& .tc-edit-button:hover': { backgroundColor: alpha(theme.palette.text.primary, 0.06) },
+  '& .tc-edit-button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+  '& .tc-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, padding: '0 12px 12px', paddingInlineStart: 16 },
+  '& .tc-chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    height: 28,
+    padding: '0 10px 0 6px',
+    borderRadius: 14,
+    border: `1px solid ${theme.palette.outlineVariant}`,
+    background: 'transparent',
+    color: theme.palette.text.primary,
+    font: 'inherit',
+    ...theme.typography.labelMedium,
+    cursor: 'pointer',
+  },
+  '& .tc-chip:hover:not(:disabled)': { backgroundColor: alpha(theme.palette.primary.main, 0.06) },
+  '& .tc-chip:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
+  '& .tc-chip:disabled': { opacity: 0.45, cursor: 'default' },
+  '& .tc-chip svg': { fontSize: 16 },
+  '[dir="rtl"] & .tc-chip svg, &[dir="rtl"] .tc-chip svg': { transform: 'scaleX(-1)' },
+}));
 
 function confirmUncheckedCriteria(l10n: AppLocalizations, items: readonly TaskChecklistItem[]): Promise<boolean> {
   return showAppFormSheet({
@@ -93,7 +141,6 @@ function confirmUncheckedCriteria(l10n: AppLocalizations, items: readonly TaskCh
 /** One task in a list: what it is, who has it, when it is due, and one chip per status it may move to. */
 export const TaskCard = memo(function TaskCard({ workspace, task, canTransition, assigneeName, assigneeLevel, onEdit, onTap, now }: TaskCardProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -119,22 +166,23 @@ export const TaskCard = memo(function TaskCard({ workspace, task, canTransition,
       onFailed: (error) => showSnackBar(localizeError(error, l10n)),
     });
 
+  const progressColor = task.status === 'Done' ? taskColors.green : taskColors.blue;
   const content = (
-    <Stack spacing={1} sx={{ p: '12px', paddingInlineStart: '16px', minWidth: 0 }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-        <Typography variant="bodyLarge" component="h3" dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 600, textAlign: 'start', overflowWrap: 'anywhere' }}>
+    <div className="tc-content">
+      <div className="tc-title-row">
+        <h3 className="tc-title" dir="auto">
           {task.title}
-        </Typography>
+        </h3>
         <StatusPill label={localizeTaskStatus(l10n, task.status)} color={statusColor} filled />
-        {onEdit && <Box sx={{ width: 28, flex: 'none' }} />}
-      </Stack>
+        {onEdit && <span className="tc-edit-space" />}
+      </div>
       <TaskProjectLabel workspaceId={workspace.id} projectId={task.projectId} />
-      <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, alignItems: 'center' }}>
+      <div className="tc-details">
         {assigneeName !== null && (
-          <Stack direction="row" spacing="3px" sx={{ alignItems: 'center' }}>
+          <span className="tc-person">
             <Meta icon={PersonOutline}>{assigneeName}</Meta>
             {assigneeLevel !== null && <InsigniaBadge level={assigneeLevel} size={14} glow={false} />}
-          </Stack>
+          </span>
         )}
         {task.collaboratorTeamMemberIds.length > 0 && <Meta icon={GroupOutlined}>{l10n.taskCollaborators(task.collaboratorTeamMemberIds.length)}</Meta>}
         {task.assignedAgentId !== null && <Meta icon={SmartToyOutlined}>{task.assignedAgentName ?? l10n.taskAgent}</Meta>}
@@ -155,78 +203,51 @@ export const TaskCard = memo(function TaskCard({ workspace, task, canTransition,
             {tag}
           </Meta>
         ))}
-      </Stack>
+      </div>
       {task.progressPercent > 0 && (
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <LinearProgress
-            variant="determinate"
-            value={Math.min(100, task.progressPercent)}
-            sx={{
-              flex: 1,
-              height: 5,
-              borderRadius: 3,
-              bgcolor: alpha(task.status === 'Done' ? taskColors.green : taskColors.blue, 0.15),
-              '& .MuiLinearProgress-bar': { borderRadius: 3, bgcolor: task.status === 'Done' ? taskColors.green : taskColors.blue },
-            }}
-          />
-          <Typography variant="labelSmall">{localizePercent(locale, task.progressPercent)}</Typography>
-        </Stack>
+        <div className="tc-progress">
+          {/* The percent beside it says what the bar shows. */}
+          <div className="tc-bar" aria-hidden style={{ backgroundColor: alpha(progressColor, 0.15) }}>
+            <div style={{ width: `${Math.min(100, task.progressPercent)}%`, backgroundColor: progressColor }} />
+          </div>
+          <span>{localizePercent(locale, task.progressPercent)}</span>
+        </div>
       )}
       {task.status === 'Blocked' && task.blockedReason !== null && (
-        <Typography variant="bodySmall" dir="auto" sx={{ color: taskColors.red, textAlign: 'start' }} data-testid="task-blocked-reason">
+        <p className="tc-blocked" dir="auto" data-testid="task-blocked-reason">
           {'⛔ '}
           {task.blockedReason}
-        </Typography>
+        </p>
       )}
-    </Stack>
+    </div>
   );
 
   return (
-    <Card
-      data-testid="task-card"
-      data-task-id={task.id}
-      data-status={task.status}
-      aria-busy={busy || undefined}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        // The stripe on the start edge: the priority when it matters, else the status, softened.
-        '&::before': {
-          content: '""',
-          position: 'absolute',
-          insetBlock: 0,
-          insetInlineStart: 0,
-          width: 4,
-          bgcolor: prominent ? taskPriorityColor(task.priority) : alpha(statusColor, 0.35),
-        },
-      }}
-    >
-      {onTap ? <CardActionArea onClick={() => onTap(task)}>{content}</CardActionArea> : content}
-      {onEdit && (
-        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
-          <AppTooltip title={l10n.taskEdit}>
-            <IconButton size="small" aria-label={l10n.taskEdit} onClick={() => onEdit(task)} data-testid="task-edit">
-              <EditOutlined fontSize="small" />
-            </IconButton>
-          </AppTooltip>
-        </Box>
-      )}
-      {targets.length > 0 && (
-        <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: '6px', px: '12px', paddingInlineStart: '16px', pb: '12px' }}>
-          {targets.map((target) => (
-            <Chip
-              key={target}
-              size="small"
-              variant="outlined"
-              disabled={busy}
-              data-testid={`task-move-${target}`}
-              onClick={() => move(target)}
-              icon={<ArrowForwardRounded sx={{ fontSize: 16, color: `${taskStatusColor(target)} !important`, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />}
-              label={localizeTaskStatus(l10n, target)}
-            />
-          ))}
-        </Stack>
-      )}
+    <Card data-testid="task-card" data-task-id={task.id} data-status={task.status} aria-busy={busy || undefined}>
+      <CardBody>
+        {/* The stripe on the start edge: the priority when it matters, else the status, softened. */}
+        <span className="tc-stripe" style={{ backgroundColor: prominent ? taskPriorityColor(task.priority) : alpha(statusColor, 0.35) }} />
+        {onTap ? <CardActionArea onClick={() => onTap(task)}>{content}</CardActionArea> : content}
+        {onEdit && (
+          <span className="tc-edit">
+            <AppTooltip title={l10n.taskEdit}>
+              <button type="button" className="tc-edit-button" aria-label={l10n.taskEdit} onClick={() => onEdit(task)} data-testid="task-edit">
+                <EditOutlined fontSize="inherit" />
+              </button>
+            </AppTooltip>
+          </span>
+        )}
+        {targets.length > 0 && (
+          <div className="tc-chips">
+            {targets.map((target) => (
+              <button key={target} type="button" className="tc-chip" disabled={busy} data-testid={`task-move-${target}`} onClick={() => move(target)}>
+                <ArrowForwardRounded style={{ color: taskStatusColor(target) }} fontSize="inherit" />
+                {localizeTaskStatus(l10n, target)}
+              </button>
+            ))}
+          </div>
+        )}
+      </CardBody>
     </Card>
   );
 });

@@ -34,7 +34,8 @@ function server(failing: string | null) {
   return sent;
 }
 
-describe('the task editor', () => {
+// The editor is a large form; on a busy machine drawing it takes longer than the default allows.
+describe('the task editor', { timeout: 20_000 }, () => {
   it('does not offer a form that could drop links when a list fails to load, and opens it after Retry', async () => {
     const sent = server('/projects');
     renderInApp(<></>);

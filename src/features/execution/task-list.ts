@@ -1,6 +1,6 @@
 import { toAsciiDigits } from '../../core/number-format';
 import type { TeamMember } from '../team';
-import { isTaskOverdue, knownTaskStatuses, taskHierarchyOrder, type WorkTask } from './models';
+import { isTaskOverdue, taskHierarchyOrder, type WorkTask } from './models';
 
 /** The list's own choices; nothing of them is stored. */
 export interface TaskFilters {
@@ -17,10 +17,25 @@ export function myMemberIds(members: readonly TeamMember[] | undefined, userId: 
   return new Set(members.filter((m) => m.isActive && m.linkedUserAccountId === userId).map((m) => m.id));
 }
 
+// The list's derived values are kept per loaded list, so the views that show one list (the inbox under
+// the Tasks page) and a render React starts again share one computation instead of repeating it.
+function lastOf<K extends object, V>(cache: WeakMap<K, { readonly key: string; readonly value: V }>, of: K, key: string, compute: () => V): V {
+  const hit = cache.get(of);
+  if (hit && hit.key === key) return hit.value;
+  const value = compute();
+  cache.set(of, { key, value });
+  return value;
+}
+
+const scoped = new WeakMap<readonly WorkTask[], { readonly key: string; readonly value: readonly WorkTask[] }>();
+const filteredLists = new WeakMap<readonly WorkTask[], { readonly key: string; readonly value: WorkTask[] }>();
+const rowLists = new WeakMap<readonly WorkTask[], { readonly key: string; readonly value: TaskRow[] }>();
+
 /** One group's tasks, or those without a group (which wins over a group). */
 export function scopeTasks(tasks: readonly WorkTask[], scope: { readonly projectId?: string | null; readonly unlinkedOnly?: boolean }): readonly WorkTask[] {
-  if (scope.unlinkedOnly) return tasks.filter((t) => t.projectId === null);
-  if (scope.projectId) return tasks.filter((t) => t.projectId === scope.projectId);
+  if (scope.unlinkedOnly) return lastOf(scoped, tasks, 'unlinked', () => tasks.filter((t) => t.projectId === null));
+  const projectId = scope.projectId;
+  if (projectId) return lastOf(scoped, tasks, `project:${projectId}`, () => tasks.filter((t) => t.projectId === projectId));
   return tasks;
 }
 
@@ -44,6 +59,11 @@ function textsOf(task: WorkTask) {
 /** Mine, then priority, at risk (flagged or overdue on the workspace's clock) and the search, in list order. */
 export function filterTasks(scoped: readonly WorkTask[], filters: TaskFilters, mine: ReadonlySet<string>, now: Date): WorkTask[] {
   const query = searchKey(filters.search.trim());
+  const key = [filters.mineOnly, filters.priority, filters.atRisk, query, [...mine].join(','), now.getTime()].join('\u0000');
+  return lastOf(filteredLists, scoped, key, () => applyFilters(scoped, filters, query, mine, now));
+}
+
+function applyFilters(scoped: readonly WorkTask[], filters: TaskFilters, query: string, mine: ReadonlySet<string>, now: Date): WorkTask[] {
   return scoped.filter((task) => {
     if (filters.mineOnly) {
       const assigned = task.assigneeTeamMemberId !== null && mine.has(task.assigneeTeamMemberId);
@@ -69,6 +89,10 @@ const sectionOrder: readonly string[] = ['Blocked', 'InProgress', 'Todo', 'Done'
  * a section of its own after the known ones, so such a task is never out of reach.
  */
 export function taskRows(filtered: readonly WorkTask[], tree: boolean): TaskRow[] {
+  return lastOf(rowLists, filtered, tree ? 'tree' : 'sections', () => buildRows(filtered, tree));
+}
+
+function buildRows(filtered: readonly WorkTask[], tree: boolean): TaskRow[] {
   if (tree) return [{ kind: 'tree', key: 'tree' }, ...taskHierarchyOrder(filtered).map((task) => taskRow(task))];
   const groups = new Map<string, WorkTask[]>();
   for (const status of sectionOrder) groups.set(status, []);
@@ -88,9 +112,4 @@ export function taskRows(filtered: readonly WorkTask[], tree: boolean): TaskRow[
 
 function taskRow(task: WorkTask): TaskRow {
   return { kind: 'task', key: `task:${task.id}`, task };
-}
-
-/** Whether a status is one of the five the app knows. */
-export function isKnownTaskStatus(status: string): boolean {
-  return (knownTaskStatuses as readonly string[]).includes(status);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
@@ -14,7 +14,9 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
@@ -43,8 +45,9 @@ import { showWorkspaceSwitcher, type Workspace } from '../workspaces';
 import { taskDepthIndex, taskPriorities, type WorkTask } from './models';
 import { invalidateTasks, projectsProvider, tasksProvider } from './repository';
 import { TaskCard } from './task-card';
-import { TaskDetailScreen } from './task-detail-entry';
+import { TaskDetailScreen, openTask as openTaskPage } from './task-detail-entry';
 import { showTaskEditorSheet } from './task-editor-entry';
+import { openTaskReport } from './task-report-entry';
 import { useTaskGoals } from './goals-link';
 import { useWorkspaceWallClock } from './wall-clock';
 import { taskColors, taskPriorityColor } from './task-look';
@@ -148,6 +151,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
         <VirtualTaskList
           rows={rows}
           maxWidth={inboxMode && !isCompact ? 640 : null}
+          commitMark={inboxMode ? 'inbox-list-committed' : 'tasks-list-committed'}
           before={
             <Stack spacing={1.5}>
               {header !== undefined && header !== null && (
@@ -169,13 +173,11 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
               )}
               {!inboxMode && mine.size > 0 && (
                 <Box>
-                  <Chip
+                  <FilterChip
                     label={l10n.tasksMine}
-                    color={filters.mineOnly ? 'primary' : 'default'}
-                    variant={filters.mineOnly ? 'filled' : 'outlined'}
+                    selected={filters.mineOnly}
                     onClick={() => setFilters((f) => ({ ...f, mineOnly: !f.mineOnly }))}
-                    aria-pressed={filters.mineOnly}
-                    data-testid="tasks-mine-chip"
+                    testId="tasks-mine-chip"
                   />
                 </Box>
               )}
@@ -186,7 +188,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
             const assignee = task.assigneeTeamMemberId === null ? undefined : membersById.get(task.assigneeTeamMemberId);
             const canTransition = task.canTransition ?? (isOwner || (task.assigneeTeamMemberId !== null && mine.has(task.assigneeTeamMemberId)));
             return (
-              <Box sx={{ paddingInlineStart: `${depthOf(task) * 16}px` }}>
+              <div style={{ paddingInlineStart: depthOf(task) * 16 }}>
                 <TaskCard
                   workspace={workspace}
                   task={task}
@@ -197,7 +199,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
                   onTap={openTask}
                   now={now}
                 />
-              </Box>
+              </div>
             );
           }}
         />
@@ -237,7 +239,16 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
               {title ?? l10n.tasksTitle}
             </Typography>
           )}
-          {/* The task report's button stands first among the actions (mine only in the inbox, this screen's scope otherwise). */}
+          <AppTooltip title={l10n.taskReportTitle}>
+            <IconButton
+              color="inherit"
+              aria-label={l10n.taskReportTitle}
+              data-testid="tasks-report-button"
+              onClick={() => void openTaskReport(page.stack, workspace, { mineOnly: inboxMode, projectId, unlinkedOnly }, (task, navigator) => openTaskPage(navigator, workspace, task))}
+            >
+              <AssessmentOutlined />
+            </IconButton>
+          </AppTooltip>
           {inboxMode && onQuickCapture && (
             <AppTooltip title={l10n.hubQuickCapture}>
               <IconButton color="inherit" aria-label={l10n.hubQuickCapture} onClick={onQuickCapture}>
@@ -316,6 +327,35 @@ function EmptyTasks({ inboxMode, notLinked }: { readonly inboxMode: boolean; rea
   );
 }
 
+/** A chip of the filter bar: a toggle, or one choice of a set (`radio`); the chosen one is tinted. */
+function FilterChip({
+  label,
+  selected,
+  onClick,
+  icon,
+  radio = false,
+  testId,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onClick: () => void;
+  readonly icon?: ReactElement | undefined;
+  readonly radio?: boolean;
+  readonly testId: string;
+}) {
+  return (
+    <Chip
+      label={label}
+      variant={selected ? 'filled' : 'outlined'}
+      icon={icon}
+      onClick={onClick}
+      {...(radio ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected })}
+      data-testid={testId}
+      sx={selected ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.16), fontWeight: 700 } : undefined}
+    />
+  );
+}
+
 function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; readonly onChange: (change: (f: TaskFilters) => TaskFilters) => void }) {
   const l10n = useL10n();
   const set = (patch: Partial<TaskFilters>) => onChange((f) => ({ ...f, ...patch }));
@@ -346,50 +386,36 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
         }
       />
       <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }} role="radiogroup" aria-label={l10n.taskFieldPriority}>
-        <Chip
-          label={l10n.tasksAllPriorities}
-          role="radio"
-          aria-checked={filters.priority === null}
-          color={filters.priority === null ? 'primary' : 'default'}
-          variant={filters.priority === null ? 'filled' : 'outlined'}
-          onClick={() => set({ priority: null })}
-          data-testid="tasks-priority-all"
-        />
+        <FilterChip label={l10n.tasksAllPriorities} radio selected={filters.priority === null} onClick={() => set({ priority: null })} testId="tasks-priority-all" />
         {priorityChips.map((priority) => {
           const selected = filters.priority === priority;
           return (
-            <Chip
+            <FilterChip
               key={priority}
-              role="radio"
-              aria-checked={selected}
+              radio
               label={localizeTaskPriority(l10n, priority)}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
+              selected={selected}
               icon={selected ? undefined : <FlagRounded sx={{ fontSize: 16, color: `${taskPriorityColor(priority)} !important` }} />}
               onClick={() => set({ priority })}
-              data-testid={`tasks-priority-${priority}`}
+              testId={`tasks-priority-${priority}`}
             />
           );
         })}
       </Stack>
       <Stack direction="row" spacing={1}>
-        <Chip
+        <FilterChip
           label={l10n.tasksAtRisk}
-          aria-pressed={filters.atRisk}
-          color={filters.atRisk ? 'primary' : 'default'}
-          variant={filters.atRisk ? 'filled' : 'outlined'}
+          selected={filters.atRisk}
           icon={filters.atRisk ? undefined : <WarningAmberRounded sx={{ fontSize: 16, color: `${taskColors.amber} !important` }} />}
           onClick={() => set({ atRisk: !filters.atRisk })}
-          data-testid="tasks-at-risk"
+          testId="tasks-at-risk"
         />
-        <Chip
+        <FilterChip
           label={l10n.tasksHierarchyView}
-          aria-pressed={filters.hierarchy}
-          color={filters.hierarchy ? 'primary' : 'default'}
-          variant={filters.hierarchy ? 'filled' : 'outlined'}
+          selected={filters.hierarchy}
           icon={<AccountTreeOutlined sx={{ fontSize: 16 }} />}
           onClick={() => set({ hierarchy: !filters.hierarchy })}
-          data-testid="tasks-hierarchy"
+          testId="tasks-hierarchy"
         />
       </Stack>
     </Stack>
@@ -405,7 +431,9 @@ function VirtualTaskList({
   before,
   renderTask,
   maxWidth,
+  commitMark,
 }: {
+  readonly commitMark: string;
   readonly rows: readonly TaskRow[];
   readonly before: ReactNode;
   readonly renderTask: (task: WorkTask) => ReactNode;
@@ -430,12 +458,14 @@ function VirtualTaskList({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'task' ? 150 : 44),
+    estimateSize: (index) => (rows[index]?.kind === 'task' ? 176 : 48),
     getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 4,
+    overscan: 2,
     scrollMargin: margin,
   });
   const items = virtualizer.getVirtualItems();
+  // Marks each commit of a new list, so the benchmark times a keystroke to the list on screen from inside.
+  useLayoutEffect(() => void performance.mark(commitMark), [rows, commitMark]);
   const column = { maxWidth: maxWidth ?? undefined, mx: 'auto', width: '100%' } as const;
 
   return (
@@ -443,26 +473,29 @@ function VirtualTaskList({
       <Box ref={beforeRef} sx={{ ...column, px: 2, pt: 2 }}>
         {before}
       </Box>
-      <Box sx={{ ...column, position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        sx={{ ...column, position: 'relative', '& .tasks-row': { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 2 } }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {items.map((item) => {
           const row = rows[item.index];
           if (!row) return null;
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 2 }}
-              style={{ transform: `translateY(${item.start - margin}px)` }}
+              className="tasks-row"
+              style={{ transform: `translateY(${item.start - margin}px)`, paddingTop: row.kind === 'task' ? 12 : 0 }}
             >
               {row.kind === 'task' ? (
-                <Box sx={{ pt: 1.5 }}>{renderTask(row.task)}</Box>
+                renderTask(row.task)
               ) : (
                 <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, pt: 2.5 }} data-testid={row.kind === 'tree' ? 'tasks-tree-title' : `tasks-section-${row.status}`}>
                   {row.kind === 'tree' ? l10n.tasksTree : l10n.tasksSection(localizeTaskStatus(l10n, row.status), row.count)}
                 </Typography>
               )}
-            </Box>
+            </div>
           );
         })}
       </Box>

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -18,6 +19,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SpeedIcon from '@mui/icons-material/Speed';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import WarningIcon from '@mui/icons-material/Warning';
 import { useL10n } from '../../l10n/app-localizations';
 import { amber } from '../../core/app-theme';
@@ -25,6 +27,7 @@ import { localizeGoalStatus, localizeKpiState } from '../../core/enum-labels';
 import { localizeError } from '../../core/error-localizer';
 import type { ManagementScreenProps } from '../../core/hub';
 import { showSnackBar } from '../../core/navigation/overlays';
+import { usePage } from '../../core/navigation/page-stack-view';
 import { formatIsoDate } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
@@ -36,6 +39,7 @@ import { showKpiQuickEntrySheet } from './kpi-quick-entry-sheet';
 import { KpiSparkline } from './kpi-sparkline';
 import { goalAlert, isKpiAlert, kpiStateColor } from './kpi-state';
 import { goalNumberText, isGoalApproved, isGoalDraft, type Goal, type GoalMetric } from './models';
+import { openGoalProposal } from './open-goal-proposal';
 import { PlaybookGallery } from './playbook-views';
 import { goalsProvider, goalsRepositoryProvider, invalidateGoals } from './repository';
 
@@ -57,6 +61,7 @@ export default function GoalsScreen({ workspace, openKpiQuickEntry = false }: Go
   const goals = useQuery(goalsProvider(workspace.id));
   const owner = workspace.role === 'Owner';
   const autoOpenTried = useRef(false);
+  const { stack } = usePage();
 
   useEffect(() => {
     // Only an owner records values: a member's prompt shows the goals without a form they cannot save.
@@ -87,7 +92,14 @@ export default function GoalsScreen({ workspace, openKpiQuickEntry = false }: Go
         <Box sx={{ flex: 1, overflow: 'auto' }} data-testid="goals-list">
           <ConstrainedContent maxWidth={840}>
             <Stack spacing={1.5} sx={{ pt: 2, px: 2, pb: 11 }}>
-              {showCallout && <GoalsCallout workspace={workspace} onAddManually={newGoal} />}
+              {showCallout && (
+                <GoalsCallout
+                  workspace={workspace}
+                  noGoals={list.length === 0}
+                  onAddManually={newGoal}
+                  onPropose={(options) => void openGoalProposal(stack, workspace, options)}
+                />
+              )}
               {list.map((goal) => (
                 <GoalCard key={goal.id} workspace={workspace} goal={goal} owner={owner} />
               ))}
@@ -104,6 +116,15 @@ export default function GoalsScreen({ workspace, openKpiQuickEntry = false }: Go
   return (
     <PushedPage
       title={l10n.goalsTitle}
+      actions={
+        owner && (
+          <AppTooltip title={l10n.goalsAiProposalsTooltip}>
+            <IconButton color="inherit" aria-label={l10n.goalsAiProposalsTooltip} onClick={() => void openGoalProposal(stack, workspace)} data-testid="goals-ai-proposals">
+              <AutoAwesomeIcon />
+            </IconButton>
+          </AppTooltip>
+        )
+      }
       floating={
         owner && (
           <Fab variant="extended" color="primary" onClick={newGoal} sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1 }} data-testid="goals-new">
@@ -120,24 +141,46 @@ export default function GoalsScreen({ workspace, openKpiQuickEntry = false }: Go
   );
 }
 
-function GoalsCallout({ workspace, onAddManually }: { readonly workspace: Workspace; readonly onAddManually: () => void }) {
+function GoalsCallout({
+  workspace,
+  noGoals,
+  onAddManually,
+  onPropose,
+}: {
+  readonly workspace: Workspace;
+  /** The workspace has no goal at all: proposals from its tasks are offered too. */
+  readonly noGoals: boolean;
+  readonly onAddManually: () => void;
+  readonly onPropose: (options?: { readonly fromTasks?: boolean; readonly playbookId?: string }) => void;
+}) {
   const l10n = useL10n();
   return (
     <Card sx={{ p: 2, bgcolor: alpha(amber, 0.08), boxShadow: 'none' }} data-testid="goals-callout">
       <Stack spacing={1.5}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <AutoAwesomeIcon sx={{ color: amber }} />
-          <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
-            {l10n.goalsCalloutTitle}
-          </Typography>
+          <Stack spacing={0.5} sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+              {l10n.goalsCalloutTitle}
+            </Typography>
+            <Typography variant="bodySmall">{l10n.goalsCalloutBody}</Typography>
+          </Stack>
         </Stack>
         <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button variant="outlined" onClick={onAddManually} data-testid="goals-add-manually">
             {l10n.goalsAddManually}
           </Button>
+          <Button variant="contained" startIcon={<AutoAwesomeIcon />} onClick={() => onPropose()} data-testid="goals-propose-ai">
+            {l10n.goalsProposeWithAi}
+          </Button>
+          {noGoals && (
+            <Button variant="outlined" startIcon={<TaskAltIcon />} onClick={() => onPropose({ fromTasks: true })} data-testid="goals-propose-tasks">
+              {l10n.goalsProposeFromTasks}
+            </Button>
+          )}
         </Stack>
         <Typography variant="labelLarge">{l10n.goalsPlaybooksHeading}</Typography>
-        <PlaybookGallery workspace={workspace} />
+        <PlaybookGallery workspace={workspace} onSelected={(playbookId) => onPropose({ playbookId })} />
       </Stack>
     </Card>
   );

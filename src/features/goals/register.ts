@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { registerManagementScreen } from '../../core/hub';
 import { registerNotificationTarget } from '../inbox';
+import { openGoalProposal } from './open-goal-proposal';
 
 registerManagementScreen('goals', () => import('./goals-screen'));
 
@@ -10,3 +11,6 @@ registerNotificationTarget('goals', async ({ workspace, kpiQuickEntry }, navigat
   const { default: GoalsScreen } = await import('./goals-screen');
   return navigator.push(createElement(GoalsScreen, { workspace, openKpiQuickEntry: kpiQuickEntry }));
 });
+
+// A ready proposal opens the proposals plainly; a new stage that suggests goals from the tasks opens their preview.
+registerNotificationTarget('goalProposal', ({ workspace, fromTasks }, navigator) => openGoalProposal(navigator, workspace, { fromTasks }));

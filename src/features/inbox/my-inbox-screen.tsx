@@ -3,18 +3,19 @@ import Stack from '@mui/material/Stack';
 import type { HubTabProps } from '../../core/hub';
 import { ProgressPage } from '../../widgets/state-views';
 import { TasksScreen } from '../execution';
+import { DecisionsSection } from './decisions-section';
 import { TaskRequestsSection } from './task-requests-section';
 import { WorkspaceUpdatesSection } from './workspace-updates-section';
 
 /**
- * The inbox tab: the user's own tasks in this workspace under what waits for them. A section joins the
- * header once the feature behind it exists: for owners the decisions that wait for them, for everyone the
- * outside work assigned to them.
+ * The inbox tab: the user's own tasks in this workspace under what waits for them: for owners the
+ * decisions, for everyone else the task requests. The outside work assigned to the user joins the header
+ * once its feature exists.
  */
 export default function MyInboxScreen({ workspace, onQuickCapture }: HubTabProps) {
   const header = (
     <Stack spacing={1.5} sx={{ alignItems: 'stretch' }}>
-      {workspace.role !== 'Owner' && <TaskRequestsSection workspace={workspace} />}
+      {workspace.role === 'Owner' ? <DecisionsSection workspace={workspace} /> : <TaskRequestsSection workspace={workspace} />}
       <Suspense fallback={null}>
         <WorkspaceUpdatesSection workspace={workspace} />
       </Suspense>

@@ -1,9 +1,13 @@
+import { lazy } from 'react';
+
 export type {
   TeamMember,
   TaskCapability,
   MemberCompensation,
   CompensationComponent,
   RankProgress,
+  ScoreBreakdown,
+  ScoreBreakdownEntry,
 } from './models';
 export {
   teamMemberFromJson,
@@ -11,14 +15,17 @@ export {
   compensationComponentFromJson,
   compensationComponentToJson,
   rankProgressFromJson,
+  scoreBreakdownFromJson,
   ownTeamMember,
   taskCapabilities,
 } from './models';
 export {
   TeamRepository,
   RankRepository,
+  CompensationRepository,
   teamRepositoryProvider,
   rankRepositoryProvider,
+  compensationRepositoryProvider,
   teamProvider,
   invalidateTeam,
   type TeamMemberInput,
@@ -33,3 +40,6 @@ export async function showRankProgressSheet(
   return sheet.showRankProgressSheet(...args);
 }
 export type { RankProgressSheetOptions } from './rank-progress-sheet';
+
+/** "Team members"; the guided setup and the establishment open it too. */
+export const TeamScreen = lazy(() => import('./team-screen'));

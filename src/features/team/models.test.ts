@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../core/api/errors';
-import { ownTeamMember, rankProgressFromJson, teamMemberFromJson } from './models';
+import { ownTeamMember, rankProgressFromJson, scoreBreakdownFromJson, teamMemberFromJson, type ScoreBreakdown } from './models';
 import { memberBody } from './repository';
 
 const minimal = { id: 'm1', name: 'Maryam Hosseini', skills: [], defaultWeeklyHours: 40, isActive: true };
@@ -134,5 +134,32 @@ describe('rankProgressFromJson', () => {
     ['a next level as text', { nextLevel: '4' }],
   ])('fails on %s', (_, patch) => {
     expect(() => rankProgressFromJson({ ...progress, ...patch })).toThrow(FormatException);
+  });
+});
+
+describe('scoreBreakdownFromJson', () => {
+  const breakdown = { teamMemberId: 'm1', totalScore: 130, level: 3, checkedInCurrentCycle: true, streakActiveIntoCurrentCycle: false };
+
+  it.each<[string, Record<string, unknown>, Partial<ScoreBreakdown>]>([
+    ['no kinds and no first-time-right', {}, { byKind: [], firstTimeRightPercent: null }],
+    ['null kinds', { byKind: null }, { byKind: [] }],
+    [
+      'a reversal among the kinds, in the server order',
+      { byKind: [{ kind: 'TaskCompletedOnTime', count: 14, totalPoints: 140 }, { kind: 'TaskCompletionReversed', count: 1, totalPoints: -10 }], firstTimeRightPercent: 87.6 },
+      { byKind: [{ kind: 'TaskCompletedOnTime', count: 14, totalPoints: 140 }, { kind: 'TaskCompletionReversed', count: 1, totalPoints: -10 }], firstTimeRightPercent: 87.6 },
+    ],
+  ])('reads %s', (_, patch, expected) => {
+    expect(scoreBreakdownFromJson({ ...breakdown, ...patch })).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no check-in flag, though nothing shows it', { checkedInCurrentCycle: undefined }],
+    ['no streak flag', { streakActiveIntoCurrentCycle: null }],
+    ['fractional points', { byKind: [{ kind: 'StreakBonus', count: 1, totalPoints: 10.5 }] }],
+    ['an entry without its count', { byKind: [{ kind: 'StreakBonus', totalPoints: 10 }] }],
+    ['a kind that is not text', { byKind: [{ kind: 3, count: 1, totalPoints: 10 }] }],
+    ['a level as text', { level: '3' }],
+  ])('fails on %s', (_, patch) => {
+    expect(() => scoreBreakdownFromJson({ ...breakdown, ...patch })).toThrow(FormatException);
   });
 });

@@ -1,5 +1,5 @@
 import { FormatException } from '../../core/api/errors';
-import { asArray, asObject, optBool, optNumber, optString, reqBool, reqNumber, reqString, optWholeNumber, reqWholeNumber } from '../../core/api/json';
+import { asArray, asObject, optBool, optNumber, optObjectList, optString, reqBool, reqNumber, reqString, optWholeNumber, reqWholeNumber } from '../../core/api/json';
 
 /** The task capabilities a member may hold; these names travel in permissions, overrides and the override write. */
 export const taskCapabilities = ['ProposeTaskToOthers', 'AssignTaskToOthers', 'QuickCapture'] as const;
@@ -98,8 +98,7 @@ export function compensationComponentToJson(component: CompensationComponent): R
 export function memberCompensationFromJson(json: unknown): MemberCompensation {
   const o = asObject(json, 'compensation');
   const declaredMonthlyToman = reqNumber(o, 'declaredMonthlyToman');
-  const components =
-    o.components === undefined || o.components === null ? [] : asArray(o.components, 'components').map(compensationComponentFromJson);
+  const components = optObjectList(o, 'components', compensationComponentFromJson);
   const hasCompensation = reqBool(o, 'hasCompensation');
   const totalMonthlyToman = optNumber(o, 'totalMonthlyToman');
   // Not kept, but part of the record: a wrong type here is a malformed answer.
@@ -160,5 +159,44 @@ export function rankProgressFromJson(json: unknown): RankProgress {
     nextLevel: optWholeNumber(o, 'nextLevel'),
     nextLevelThreshold: optWholeNumber(o, 'nextLevelThreshold'),
     pointsToNextLevel: optWholeNumber(o, 'pointsToNextLevel'),
+  };
+}
+
+/** Points of one kind in a member's score. */
+export interface ScoreBreakdownEntry {
+  readonly kind: string;
+  /** How many times points of this kind were earned. */
+  readonly count: number;
+  /** Their sum; a reversal counts against the score. */
+  readonly totalPoints: number;
+}
+
+/** One member's score in detail, as the server computed it. */
+export interface ScoreBreakdown {
+  readonly teamMemberId: string;
+  readonly totalScore: number;
+  readonly level: number;
+  readonly byKind: readonly ScoreBreakdownEntry[];
+  /** Read to keep the record whole; no view shows it. */
+  readonly checkedInCurrentCycle: boolean;
+  readonly streakActiveIntoCurrentCycle: boolean;
+  readonly firstTimeRightPercent: number | null;
+}
+
+function scoreBreakdownEntryFromJson(json: unknown): ScoreBreakdownEntry {
+  const o = asObject(json, 'a score entry');
+  return { kind: reqString(o, 'kind'), count: reqWholeNumber(o, 'count'), totalPoints: reqWholeNumber(o, 'totalPoints') };
+}
+
+export function scoreBreakdownFromJson(json: unknown): ScoreBreakdown {
+  const o = asObject(json, 'the score breakdown');
+  return {
+    teamMemberId: reqString(o, 'teamMemberId'),
+    totalScore: reqWholeNumber(o, 'totalScore'),
+    level: reqWholeNumber(o, 'level'),
+    byKind: optObjectList(o, 'byKind', scoreBreakdownEntryFromJson),
+    checkedInCurrentCycle: reqBool(o, 'checkedInCurrentCycle'),
+    streakActiveIntoCurrentCycle: reqBool(o, 'streakActiveIntoCurrentCycle'),
+    firstTimeRightPercent: optNumber(o, 'firstTimeRightPercent'),
   };
 }

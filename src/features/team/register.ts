@@ -1,3 +1,4 @@
+import { registerManagementScreen } from '../../core/hub';
 import { registerNotificationTarget } from '../inbox';
 
 // A rank-up opens the rank sheet with the insignia's celebration (the inbox marks it read first). The
@@ -6,3 +7,7 @@ registerNotificationTarget('rankProgress', async ({ workspace }, _navigator, l10
   const { showRankProgressSheet } = await import('./rank-progress-sheet');
   return showRankProgressSheet(l10n, workspace.id, { celebrate: true });
 });
+
+// "Team members" and "Team Efficiency" of the owner's management menu.
+registerManagementScreen('team', () => import('./team-screen'));
+registerManagementScreen('teamEfficiency', () => import('./team-efficiency-screen'));

@@ -2,7 +2,19 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { asArray } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
-import { rankProgressFromJson, teamMemberFromJson, type RankProgress, type TeamMember, type TaskCapability } from './models';
+import {
+  compensationComponentToJson,
+  memberCompensationFromJson,
+  rankProgressFromJson,
+  scoreBreakdownFromJson,
+  teamMemberFromJson,
+  type CompensationComponent,
+  type MemberCompensation,
+  type RankProgress,
+  type ScoreBreakdown,
+  type TeamMember,
+  type TaskCapability,
+} from './models';
 
 const root = '/api/v1/workspaces';
 
@@ -64,6 +76,10 @@ export class RankRepository {
     return rankProgressFromJson(await apiClientProvider().get(apiPath(root, workspaceId, 'my-rank-progress')));
   }
 
+  async scoreBreakdown(workspaceId: string, memberId: string): Promise<ScoreBreakdown> {
+    return scoreBreakdownFromJson(await apiClientProvider().get(apiPath(root, workspaceId, 'team-members', memberId, 'score-breakdown')));
+  }
+
   updateCapabilityOverrides(workspaceId: string, memberId: string, overrides: CapabilityOverrides): Promise<unknown> {
     return apiClientProvider().put(apiPath(root, workspaceId, 'team-members', memberId, 'capability-overrides'), {
       overrides: { ...overrides },
@@ -71,8 +87,25 @@ export class RankRepository {
   }
 }
 
+/** A member's cost model; each save sends the whole of it, salary and every component. */
+export class CompensationRepository {
+  async update(
+    workspaceId: string,
+    memberId: string,
+    components: readonly CompensationComponent[],
+    declaredMonthlyToman: number,
+  ): Promise<MemberCompensation> {
+    const json = await apiClientProvider().put(apiPath(root, workspaceId, 'team-members', memberId, 'compensation'), {
+      declaredMonthlyToman,
+      components: components.map(compensationComponentToJson),
+    });
+    return memberCompensationFromJson(json);
+  }
+}
+
 const teamRepository = new TeamRepository();
 const rankRepository = new RankRepository();
+const compensationRepository = new CompensationRepository();
 
 export function teamRepositoryProvider(): TeamRepository {
   return teamRepository;
@@ -80,6 +113,10 @@ export function teamRepositoryProvider(): TeamRepository {
 
 export function rankRepositoryProvider(): RankRepository {
   return rankRepository;
+}
+
+export function compensationRepositoryProvider(): CompensationRepository {
+  return compensationRepository;
 }
 
 /** The workspace's members in the server's order; most screens that pick or name people watch it. */

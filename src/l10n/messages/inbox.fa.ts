@@ -52,4 +52,6 @@ export const inboxFa: InboxMessages = {
   briefCriticalKpis: 'شاخص‌های بحرانی',
   briefCriticalFinance: 'شاخص‌های مالی بحرانی',
   briefWorkspaceChipSum: (sum) => `: ${sum} مورد`,
+  inboxDecisionsTitle: 'نیازمند تصمیم شما',
+  inboxDecisionsEmpty: 'فعلاً چیزی منتظر تصمیم شما نیست.',
 };

@@ -52,6 +52,8 @@ export interface InboxMessages {
   readonly briefCriticalFinance: string;
   /** What follows a workspace's name on its chip; the sum arrives already written for the locale. */
   readonly briefWorkspaceChipSum: (sum: string) => string;
+  readonly inboxDecisionsTitle: string;
+  readonly inboxDecisionsEmpty: string;
 }
 
 export const inboxEn: InboxMessages = {
@@ -106,4 +108,6 @@ export const inboxEn: InboxMessages = {
   briefCriticalKpis: 'Critical KPIs',
   briefCriticalFinance: 'Critical finance metrics',
   briefWorkspaceChipSum: (sum) => `: ${sum}`,
+  inboxDecisionsTitle: 'Needs your decision',
+  inboxDecisionsEmpty: 'Nothing awaits your decision right now.',
 };

@@ -46,7 +46,7 @@ import { invalidateWorkspaceMemberships, workspaceMembershipsProvider, workspace
 import { LoadFailure } from './settings-page';
 import { CentredSpinner, PushedPage } from '../../../widgets/pushed-page';
 import { SettingsTextField } from './settings-text-field';
-import { showConfirmDialog } from './confirm-dialog';
+import { showConfirmDialog } from '../../../widgets/confirm-dialog';
 
 /** The sentence of a failure here: the two refusals this page expects get its own words. */
 function errorText(error: unknown, l10n: AppLocalizations): string {

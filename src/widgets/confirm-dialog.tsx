@@ -4,13 +4,18 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { showOverlay } from '../../../core/navigation/overlays';
-import { useL10n } from '../../../l10n/app-localizations';
+import { showOverlay } from '../core/navigation/overlays';
+import { useL10n } from '../l10n/app-localizations';
 
 /** Asks yes or no; answers true only for the confirm button (Cancel, a tap outside and back are no). */
-export async function showConfirmDialog(options: { readonly title: string; readonly body: string; readonly confirmLabel: string }): Promise<boolean> {
+export async function showConfirmDialog(options: {
+  readonly title: string;
+  readonly body: string;
+  readonly confirmLabel: string;
+  readonly testId?: string;
+}): Promise<boolean> {
   const answer = await showOverlay<boolean>(({ open, close, onExited }) => (
-    <Dialog open={open} onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } }, transition: { onExited } }}>
+    <Dialog open={open} onClose={() => close(false)} slotProps={{ paper: { sx: { borderRadius: '20px' } }, transition: { onExited } }} data-testid={options.testId}>
       <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
         {options.title}
       </DialogTitle>

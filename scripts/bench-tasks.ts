@@ -1,0 +1,108 @@
+// The task list at the size GET tasks really returns: a workspace of 5,000 tasks on a phone's window with a
+// 4× slower CPU. Times opening the Tasks page to its first cards, one keystroke in the search to the
+// filtered list on screen, and counts the cards the page holds at once.
+import type { Browser, Page } from '@playwright/test';
+
+const taskCount = 5000;
+const runs = 5;
+const keys = 'gift boxes 42';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function control(origin: string, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Waits for the list's next commit after `since` (a page clock reading) and answers how long it took. */
+function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
+  return page.evaluate(
+    ({ start, name }) =>
+      new Promise<number>((resolve) => {
+        // No named functions in here: the script runner would wrap them in a helper the page lacks.
+        const timer = setInterval(() => {
+          const mark = performance.getEntriesByName(name).find((e) => e.startTime > start);
+          if (!mark) return;
+          clearInterval(timer);
+          resolve(mark.startTime - start);
+        }, 5);
+      }),
+    { start: since, name: mark },
+  );
+}
+
+async function signedInPhone(browser: Browser, origin: string, phoneNumber: string, workspaceId: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.app.defaultWorkspaceId', id), workspaceId);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByTestId('sign-in-contact-field').fill(phoneNumber);
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByTestId('sign-in-code-field').fill('123456');
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByTestId('workspace-home').waitFor();
+  return { context, page };
+}
+
+/** Rows of "measure  value  target" for the bench's table. */
+export async function benchTasks(browser: Browser, origin: string): Promise<[string, string, string][]> {
+  const user = (await control(origin, 'seed-user', { displayName: 'Sara Ahmadi' })) as { phoneNumber: string; workspaces: { active: string } };
+  const { total } = (await control(origin, 'tasks/seed', { workspaceId: user.workspaces.active, count: taskCount })) as { total: number };
+
+  const opens: number[] = [];
+  const coldLoads: number[] = [];
+  const strokes: number[] = [];
+  let mostCards = 0;
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await signedInPhone(browser, origin, user.phoneNumber, user.workspaces.active);
+    try {
+      // A start with the session kept: the inbox loads the whole list afresh, with the CPU slowed from the first byte.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload({ waitUntil: 'commit' });
+      coldLoads.push(await nextCommit(page, 0, 'inbox-list-committed'));
+      await page.getByTestId('hub-menu-button').click();
+      const entry = page.getByTestId('management-drawer').getByRole('button', { name: 'Tasks', exact: true });
+      await entry.waitFor();
+      const start = await entry.evaluate((button) => {
+        const now = performance.now();
+        (button as HTMLElement).click();
+        return now;
+      });
+      opens.push(await nextCommit(page, start));
+      const cards = page.getByTestId('tasks-screen').getByTestId('task-card');
+      await cards.first().waitFor();
+      mostCards = Math.max(mostCards, await cards.count());
+      await page.getByTestId('tasks-screen').getByTestId('tasks-list').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+      await page.waitForTimeout(300);
+      mostCards = Math.max(mostCards, await cards.count());
+
+      const search = page.getByTestId('tasks-screen').getByTestId('tasks-search');
+      let typed = '';
+      for (const key of keys) {
+        typed += key;
+        const at = await search.evaluate((input, value) => {
+          const now = performance.now();
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+          setter?.call(input, value);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          return now;
+        }, typed);
+        strokes.push(await nextCommit(page, at));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    [`Tasks page to first cards, ${total.toLocaleString('en')} tasks, 4× CPU (median of ${runs})`, `${Math.round(median(opens))} ms`, '≤ 1000 ms'],
+    [`restart to the inbox's list, GET and read of ${total.toLocaleString('en')} tasks, 4× CPU`, `${Math.round(median(coldLoads))} ms`, ''],
+    [`search keystroke to filtered list, 4× CPU (median of ${strokes.length})`, `${Math.round(median(strokes))} ms`, '≤ 100 ms'],
+    ['task cards in the page at once (most seen)', String(mostCards), 'a few screens'],
+  ];
+}

@@ -1,0 +1,495 @@
+import { useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import MapRounded from '@mui/icons-material/MapRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
+import { isApiStatus, ApiException } from '../../core/api/errors';
+import { localizeCycleStatus } from '../../core/enum-labels';
+import { localizeError } from '../../core/error-localizer';
+import { HubMenuButton, type HubTabProps } from '../../core/hub';
+import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { formatIsoDate } from '../../core/number-format';
+import { useMounted } from '../../core/use-mounted';
+import { BackButton } from '../../widgets/back-button';
+import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import { InsigniaBadge } from '../../widgets/insignia-badge';
+import { SectionCard } from '../../widgets/section-card';
+import { ConstrainedContent, ErrorState, SkeletonList } from '../../widgets/state-views';
+import { HeaderProfileMenu } from '../account';
+import { invalidateTasks } from '../execution';
+import { teamProvider, type TeamMember } from '../team';
+import type { Workspace } from '../workspaces';
+import { showCycleCheckInSheet } from './check-in-sheet';
+import { decimalText, isolate } from './cycle-format';
+import { cyclePage, known, planActions, showsGuidance, type Known } from './cycle-state';
+import { bidiText, ChipRow, CollapsibleCard, CompactRow } from './cycle-widgets';
+import { needsTitle, type CheckIn, type Cycle, type CycleProgress, type MaterializeResult, type WeeklyPlan } from './models';
+import { materializeLines, progressGroups, progressMemberSubtitle } from './plan-lines';
+import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
+import { CyclePlanView } from './plan-view';
+import type { WeeklyReport } from './report-models';
+import { CycleReportView } from './report-view';
+import {
+  checkInsProvider,
+  currentCycleProvider,
+  cycleRepositoryProvider,
+  invalidateCurrentCycle,
+  invalidateCycleData,
+  planProvider,
+  progressProvider,
+  reportProvider,
+  type CycleKey,
+} from './repository';
+import { showCycleWeekChooserSheet } from './week-chooser-sheet';
+
+/** The hub's weekly-cycle tab. */
+export default function CycleTab({ workspace }: HubTabProps) {
+  return <CycleScreen workspace={workspace} pushed={false} />;
+}
+
+/** The weekly cycle as a page pushed from elsewhere (the inbox's plan row, the goal proposals, the setup journey). */
+export function CycleScreenPage({ workspace }: { readonly workspace: Workspace }) {
+  return <CycleScreen workspace={workspace} pushed />;
+}
+
+/**
+ * One workspace's week on one page: opening it, the check-ins, the owner's plan from draft to tasks, the
+ * week's progress and, once closed, its report. As a tab it has the hub's menu button; pushed from
+ * elsewhere it has a back arrow.
+ */
+export function CycleScreen({ workspace, pushed }: { readonly workspace: Workspace; readonly pushed: boolean }) {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const current = useQuery(currentCycleProvider(workspace.id));
+  const page = cyclePage(known(current), workspace.role === 'Owner');
+
+  let body: ReactNode;
+  switch (page.kind) {
+    case 'loading':
+      body = <SkeletonList rows={5} rowHeight={72} />;
+      break;
+    case 'failed':
+      body = <ErrorState message={localizeError(current.error, l10n)} onRetry={() => void invalidateCurrentCycle(queryClient, workspace.id)} />;
+      break;
+    case 'none':
+      body = <NoCycle workspace={workspace} canStart={page.canStart} />;
+      break;
+    case 'cycle':
+      body = <CycleBody key={page.cycle.id} workspace={workspace} cycle={page.cycle} />;
+      break;
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="cycle-screen">
+      <AppBar>
+        <Toolbar>
+          {pushed ? <BackButton label={l10n.back} /> : <HubMenuButton />}
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
+            {l10n.cycleTitle}
+          </Typography>
+          <HeaderProfileMenu workspaceId={workspace.id} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function NoCycle({ workspace, canStart }: { readonly workspace: Workspace; readonly canStart: boolean }) {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  const start = async () => {
+    setBusy(true);
+    try {
+      const repository = cycleRepositoryProvider();
+      let options;
+      try {
+        options = await repository.weekOptions(workspace.id);
+      } catch (error) {
+        showSnackBar(localizeError(error, l10n));
+        return;
+      }
+      if (!isMounted()) return;
+      const weekStart = await showCycleWeekChooserSheet(options);
+      if (weekStart === undefined) return;
+      try {
+        await repository.open(workspace.id, weekStart);
+        await invalidateCurrentCycle(queryClient, workspace.id);
+      } catch (error) {
+        showSnackBar(localizeError(error, l10n));
+      }
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Stack spacing={2} sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 3 }} data-testid="cycle-none">
+      <Typography variant="bodyLarge" align="center">
+        {l10n.cycleNoneYet}
+      </Typography>
+      {canStart && (
+        <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <PlayArrowRounded />} onClick={() => void start()} data-testid="cycle-start">
+          {l10n.cycleStart}
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
+type PlanStep = 'draft' | 'approve' | 'materialize';
+
+function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readonly cycle: Cycle }) {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const isOwner = workspace.role === 'Owner';
+  const key: CycleKey = { cycleId: cycle.id, workspaceId: workspace.id };
+  const closed = cycle.status === 'Closed';
+  const checkIns = useQuery(checkInsProvider(key));
+  const plan = useQuery(planProvider(key));
+  const progress = useQuery(progressProvider(key));
+  const report = useQuery({ ...reportProvider(key), enabled: closed });
+  const team = useQuery(teamProvider(workspace.id));
+  const members = team.data ?? [];
+  // The one plan request on its way; every plan button waits for it.
+  const [running, setRunning] = useState<PlanStep | null>(null);
+  const [openingCheckIn, setOpeningCheckIn] = useState(false);
+
+  const planState: Known<WeeklyPlan | null> = known(plan);
+  const actions = planActions(isOwner, cycle, planState);
+  const planAtHand = planState.kind === 'loaded' ? planState.value : null;
+
+  const run = async (step: PlanStep, action: () => Promise<void>) => {
+    if (running !== null) return;
+    setRunning(step);
+    try {
+      await action();
+    } finally {
+      if (isMounted()) setRunning(null);
+    }
+  };
+
+  const draft = () =>
+    run('draft', async () => {
+      // A new draft replaces the items the owner may have refined, so it asks first.
+      if (actions.draft === 'redraft') {
+        const confirmed = await showConfirmDialog({ title: l10n.cycleRedraftTitle, body: l10n.cycleRedraftBody, confirmLabel: l10n.cycleRedraftPlan });
+        if (!confirmed || !isMounted()) return;
+      }
+      try {
+        await cycleRepositoryProvider().proposePlan(workspace.id, cycle.id);
+        await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
+      } catch (error) {
+        showSnackBar(localizeError(error, l10n));
+      }
+    });
+
+  const approve = () =>
+    run('approve', async () => {
+      try {
+        await cycleRepositoryProvider().approvePlan(workspace.id, cycle.id);
+        await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
+        showSnackBar(l10n.cyclePlanApproved);
+      } catch (error) {
+        if (!isMounted()) return;
+        if (error instanceof ApiException && error.code === 'plan.items_incomplete' && planAtHand) {
+          const first = [...planAtHand.items].sort((a, b) => a.rank - b.rank).find(needsTitle);
+          if (first) {
+            await showPlanItemEditorSheet(queryClient, l10n, first, cycle, workspace, { requireTitle: true });
+            return;
+          }
+        }
+        showSnackBar(localizeError(error, l10n));
+      }
+    });
+
+  const materialize = () =>
+    run('materialize', async () => {
+      let result: MaterializeResult;
+      try {
+        result = await cycleRepositoryProvider().materializePlan(workspace.id, cycle.id);
+      } catch (error) {
+        showSnackBar(localizeError(error, l10n));
+        return;
+      }
+      void invalidateCycleData(queryClient, progressProvider, key);
+      void invalidateCycleData(queryClient, planProvider, key);
+      void invalidateTasks(queryClient, workspace.id);
+      if (isMounted()) await showMaterializeResult(l10n, result);
+    });
+
+  const submitCheckIn = async () => {
+    setOpeningCheckIn(true);
+    try {
+      await showCycleCheckInSheet(queryClient, workspace, cycle, l10n, isMounted);
+    } finally {
+      if (isMounted()) setOpeningCheckIn(false);
+    }
+  };
+
+  const progressIcon = (step: PlanStep, icon: ReactNode) => (running === step ? <CircularProgress size={16} thickness={5} color="inherit" /> : icon);
+
+  return (
+    <ConstrainedContent maxWidth={840}>
+      <Stack spacing={2} sx={{ p: 2, pb: 6 }} data-testid="cycle-body">
+        {showsGuidance(isOwner, known(checkIns)) && (
+          <Card sx={{ p: 2, bgcolor: 'tertiaryContainer' }} data-testid="cycle-guidance">
+            <Typography variant="bodyMedium">{l10n.cycleGuidance}</Typography>
+          </Card>
+        )}
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }} data-testid="cycle-week-header">
+            {l10n.cycleWeekOf(formatIsoDate(l10n.localeName, cycle.weekStart))}
+          </Typography>
+          <Chip label={localizeCycleStatus(l10n, cycle.status)} data-testid="cycle-status" />
+        </Stack>
+        <CollapsibleCard
+          icon={EditNoteRounded}
+          title={l10n.cycleCheckInsTitle}
+          testId="cycle-check-ins"
+          subtitle={
+            <Stack sx={{ alignItems: 'flex-start' }}>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {l10n.cycleCheckInsExplanation}
+              </Typography>
+              {!closed && (
+                <Button variant="text" size="small" disabled={openingCheckIn} onClick={() => void submitCheckIn()} data-testid="cycle-submit-check-in" sx={{ mt: 0.5 }}>
+                  {l10n.cycleSubmitCheckIn}
+                </Button>
+              )}
+            </Stack>
+          }
+        >
+          <CheckInRows checkIns={checkIns.data} error={checkIns.error} members={members} />
+        </CollapsibleCard>
+        {(actions.draft || actions.approve || actions.materialize) && (
+          <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }} data-testid="cycle-plan-actions">
+            {actions.draft && (
+              <Button variant="contained" disabled={running !== null} startIcon={progressIcon('draft', <AutoAwesomeRounded />)} onClick={() => void draft()} data-testid="cycle-draft">
+                {actions.draft === 'draft' ? l10n.cycleDraftPlan : l10n.cycleRedraftPlan}
+              </Button>
+            )}
+            {actions.approve && (
+              <Button
+                variant="outlined"
+                disabled={running !== null || actions.approve === 'disabled'}
+                startIcon={progressIcon('approve', <CheckCircleRounded />)}
+                onClick={() => void approve()}
+                data-testid="cycle-approve"
+              >
+                {l10n.cycleApprovePlan}
+              </Button>
+            )}
+            {actions.materialize && (
+              <Button variant="contained" disabled={running !== null} startIcon={progressIcon('materialize', <ChecklistRounded />)} onClick={() => void materialize()} data-testid="cycle-materialize">
+                {l10n.cycleMaterialize}
+              </Button>
+            )}
+          </Stack>
+        )}
+        <PlanSection plan={planState} error={plan.error} onRetry={() => void plan.refetch()} workspace={workspace} cycle={cycle} />
+        <CollapsibleCard
+          icon={InsightsRounded}
+          title={l10n.cycleProgressTitle}
+          testId="cycle-progress"
+          subtitle={
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {l10n.cycleProgressSubtitle}
+            </Typography>
+          }
+        >
+          <ProgressBody progress={progress.data} error={progress.error} members={members} />
+        </CollapsibleCard>
+        {closed && <ReportSection report={report} workspace={workspace} cycle={cycle} />}
+      </Stack>
+    </ConstrainedContent>
+  );
+}
+
+function PlanSection({
+  plan,
+  error,
+  onRetry,
+  workspace,
+  cycle,
+}: {
+  readonly plan: Known<WeeklyPlan | null>;
+  readonly error: unknown;
+  readonly onRetry: () => void;
+  readonly workspace: Workspace;
+  readonly cycle: Cycle;
+}) {
+  const l10n = useL10n();
+  if (plan.kind === 'loading') return null;
+  if (plan.kind === 'failed') {
+    // Without the plan the owner is offered nothing, so the failure keeps a way to try again.
+    return (
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} role="alert">
+        <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+          {localizeError(error, l10n)}
+        </Typography>
+        <Button variant="text" onClick={onRetry}>
+          {l10n.retry}
+        </Button>
+      </Stack>
+    );
+  }
+  if (plan.value === null) return null;
+  return (
+    <SectionCard icon={MapRounded} title={l10n.cyclePlanCardTitle}>
+      <CyclePlanView plan={plan.value} workspace={workspace} cycle={cycle} />
+    </SectionCard>
+  );
+}
+
+function CheckInRows({ checkIns, error, members }: { readonly checkIns: readonly CheckIn[] | undefined; readonly error: unknown; readonly members: readonly TeamMember[] }) {
+  const l10n = useL10n();
+  if (checkIns === undefined) {
+    if (error) return <Typography variant="bodyMedium">{localizeError(error, l10n)}</Typography>;
+    return <LinearProgress />;
+  }
+  const byId = new Map(members.map((m) => [m.id, m]));
+  return (
+    <Stack spacing={0.5}>
+      {checkIns.map((c, i) => {
+        const member = byId.get(c.teamMemberId);
+        return (
+          <Stack key={i} direction="row" spacing={1.5} sx={{ alignItems: 'center', py: 0.5 }} data-testid="cycle-check-in-row">
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', minWidth: 0 }}>
+                <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 600 }}>
+                  {member ? member.name : l10n.cycleUnknownMember}
+                </Typography>
+                {member && <InsigniaBadge level={member.level} size={14} glow={false} />}
+              </Stack>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}>
+                {bidiText(c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${isolate(c.blockers)}`)}
+              </Typography>
+            </Box>
+            <Typography variant="bodySmall" dir="ltr" sx={{ flex: 'none' }}>
+              {`${decimalText(c.hoursSpent)} → ${decimalText(c.hoursAvailableForCycle)}${l10n.cycleHoursUnit}`}
+            </Typography>
+          </Stack>
+        );
+      })}
+    </Stack>
+  );
+}
+
+function ProgressBody({ progress, error, members }: { readonly progress: CycleProgress | undefined; readonly error: unknown; readonly members: readonly TeamMember[] }) {
+  const l10n = useL10n();
+  if (progress === undefined) {
+    if (error) return <Typography variant="bodyMedium">{localizeError(error, l10n)}</Typography>;
+    return <LinearProgress />;
+  }
+  const units = new Map(members.filter((m) => m.unitId !== null).map((m) => [m.id, m.unitName ?? '']));
+  return (
+    <Stack sx={{ pt: 1 }} data-testid="cycle-progress-body">
+      <ChipRow
+        chips={[
+          `${l10n.cycleTodo}: ${progress.todoTasks}`,
+          `${l10n.cycleInProgress}: ${progress.inProgressTasks}`,
+          `${l10n.cycleBlocked}: ${progress.blockedTasks}`,
+          `${l10n.cycleDoneThisWeek}: ${progress.doneThisWeek}`,
+          `${l10n.cycleReportedHours}: ${decimalText(progress.totalReportedSpentHours)}${l10n.cycleHoursUnit}`,
+        ]}
+      />
+      {progressGroups(progress.members, units, l10n.cycleNoUnit).map((group, gi) => (
+        <Box key={gi}>
+          {group.heading !== null && (
+            <Typography variant="labelMedium" component="h4" sx={{ mt: 1 }}>
+              {group.heading}
+            </Typography>
+          )}
+          {group.members.map((m, i) => (
+            <CompactRow
+              key={i}
+              title={m.name}
+              subtitle={progressMemberSubtitle(l10n, m)}
+              end={m.overAllocated ? <WarningAmberRounded sx={{ fontSize: 20, color: 'error.main' }} /> : undefined}
+            />
+          ))}
+        </Box>
+      ))}
+      {progress.blockers.length > 0 && (
+        <>
+          <Typography variant="labelLarge" component="h4" sx={{ mt: 1 }}>
+            {l10n.cycleBlockers}
+          </Typography>
+          {progress.blockers.map((b, i) => (
+            <Typography key={i} variant="bodySmall">
+              {bidiText(`⛔ ${isolate(b.title)}${b.reason ? ` — ${isolate(b.reason)}` : ''}`)}
+            </Typography>
+          ))}
+        </>
+      )}
+    </Stack>
+  );
+}
+
+function ReportSection({
+  report,
+  workspace,
+  cycle,
+}: {
+  readonly report: { readonly data: WeeklyReport | null | undefined; readonly error: unknown };
+  readonly workspace: Workspace;
+  readonly cycle: Cycle;
+}) {
+  const l10n = useL10n();
+  if (report.data === undefined) {
+    if (report.error && !isApiStatus(report.error, 404)) return <Typography variant="bodyMedium">{localizeError(report.error, l10n)}</Typography>;
+    return <LinearProgress sx={{ mt: 2 }} />;
+  }
+  if (report.data === null) return null;
+  return <CycleReportView report={report.data} workspace={workspace} cycle={cycle} />;
+}
+
+function showMaterializeResult(l10n: AppLocalizations, result: MaterializeResult): Promise<unknown> {
+  const lines = materializeLines(l10n, result);
+  return showOverlay<true>(({ open, close, onExited }) => (
+    <Dialog open={open} onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '20px' } }, transition: { onExited } }} data-testid="cycle-materialize-result">
+      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
+        {l10n.cycleMaterializeTitle}
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={0.5}>
+          {lines.map((line, i) => (
+            <Typography key={i} variant="bodyMedium" sx={{ color: line.warning ? 'error.main' : undefined }}>
+              {bidiText(line.text)}
+            </Typography>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="contained" onClick={() => close(true)} data-testid="cycle-materialize-close">
+          {l10n.save}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

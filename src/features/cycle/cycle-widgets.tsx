@@ -1,0 +1,213 @@
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useL10n } from '../../l10n/app-localizations';
+import { localizeError } from '../../core/error-localizer';
+import { showSnackBar } from '../../core/navigation/overlays';
+import { useMounted } from '../../core/use-mounted';
+
+// The small building blocks the cycle's views share.
+
+/**
+ * A line whose server texts were marked with `isolate`, drawn with each of them in a <bdi> of its own:
+ * the browser keeps a marked text's order apart from the line's, which the marks alone do not get it to do.
+ */
+export function bidiText(text: string): ReactNode {
+  const parts = text.split(/(\u2068[^\u2069]*\u2069)/);
+  if (parts.length === 1) return text;
+  return parts.map((part, i) => (part.startsWith('\u2068') ? <bdi key={i}>{part.slice(1, -1)}</bdi> : part));
+}
+
+/** A card that opens and closes under its header; closed when the page opens. */
+export function CollapsibleCard({
+  icon: Icon,
+  title,
+  subtitle,
+  children,
+  testId,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly title: string;
+  readonly subtitle?: ReactNode;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const bodyId = useId();
+  return (
+    <Card data-testid={testId}>
+      <ButtonBase
+        onClick={() => setOpen((o) => !o)}
+        aria-expanded={open}
+        aria-controls={bodyId}
+        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 2, py: 1.5, gap: 1.5, alignItems: 'center' }}
+      >
+        <Icon sx={{ color: 'primary.main', flex: 'none' }} />
+        <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <ExpandMoreRounded sx={{ transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none', color: 'onSurfaceVariant' }} />
+      </ButtonBase>
+      {subtitle && <Box sx={{ px: 2, pb: open ? 0 : 1.5, mt: -0.5 }}>{subtitle}</Box>}
+      <Collapse in={open} unmountOnExit>
+        <Box id={bodyId} sx={{ px: 2, pb: 2, pt: 1 }}>
+          {children}
+        </Box>
+      </Collapse>
+    </Card>
+  );
+}
+
+/** A wrapping row of label-and-value chips, 8 apart and rows 4 apart. */
+export function ChipRow({ chips, testId }: { readonly chips: readonly string[]; readonly testId?: string }) {
+  return (
+    <Stack direction="row" data-testid={testId} sx={{ flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
+      {chips.map((label, i) => (
+        <Chip key={i} size="small" label={<bdi>{label}</bdi>} />
+      ))}
+    </Stack>
+  );
+}
+
+/** A heading inside a card, 12 above it. */
+export function Heading({ children }: { readonly children: ReactNode }) {
+  return (
+    <Typography variant="titleSmall" component="h3" sx={{ mt: 1.5, mb: 0.5, fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A compact line: an optional icon, a title with an optional subtitle, an optional end. */
+export function CompactRow({
+  icon,
+  title,
+  subtitle,
+  end,
+  testId,
+}: {
+  readonly icon?: ReactNode;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly end?: ReactNode;
+  readonly testId?: string;
+}) {
+  return (
+    <Stack direction="row" spacing={1.5} data-testid={testId} sx={{ alignItems: 'center', py: 0.5, width: '100%' }}>
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+          {typeof title === 'string' ? bidiText(title) : title}
+        </Typography>
+        {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {typeof subtitle === 'string' ? bidiText(subtitle) : subtitle}
+          </Typography>
+        )}
+      </Box>
+      {end}
+    </Stack>
+  );
+}
+
+/** A tinted card holding an icon and a sentence (warnings, confirmations). */
+export function NoticeCard({
+  icon: Icon,
+  color,
+  title,
+  subtitle,
+  testId,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+  readonly title: ReactNode;
+  readonly subtitle?: ReactNode;
+  readonly testId?: string;
+}) {
+  return (
+    <Stack direction="row" spacing={1.5} data-testid={testId} sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(color, 0.1), alignItems: 'flex-start', width: '100%' }}>
+      <Icon sx={{ color, flex: 'none', mt: '2px' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: subtitle ? 600 : undefined }}>
+          {title}
+        </Typography>
+        {subtitle && (
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+    </Stack>
+  );
+}
+
+/**
+ * The form of a cycle sheet: its title and the line under it, the fields, then Cancel and Save. `onSave`
+ * answers null when the form refused what was typed (its fields say why), else the request; while that
+ * runs both buttons wait, and when it fails the sentence shows and the sheet keeps everything typed.
+ */
+export function SheetForm({
+  title,
+  subtitle,
+  testId,
+  saveTestId,
+  onSave,
+  onCancel,
+  children,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly testId: string;
+  readonly saveTestId: string;
+  readonly onSave: () => Promise<void> | null;
+  readonly onCancel: () => void;
+  readonly children: ReactNode;
+}) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    const sending = onSave();
+    if (sending === null) return;
+    setBusy(true);
+    try {
+      await sending;
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+      if (isMounted()) setBusy(false);
+    }
+  };
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ px: 3, pt: 2, pb: 3, overflow: 'auto' }} data-testid={testId}>
+      <Typography variant="titleLarge" component="h2">
+        {title}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ mt: 0.5, color: 'text.secondary' }}>
+        {subtitle}
+      </Typography>
+      <Stack spacing={1.5} sx={{ mt: 2 }}>
+        {children}
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>
+        <Button variant="text" onClick={onCancel} disabled={busy}>
+          {l10n.cancel}
+        </Button>
+        <Button type="submit" variant="contained" disabled={busy} data-testid={saveTestId} startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>
+          {l10n.save}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { amber } from '../core/app-theme';
+
+const darkAmber = '#9A6E0F';
+
+/** One line of the inbox's "Needs your decision": an amber-tiled icon, a title, a subtitle, a chevron. */
+export function DecisionTile({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: {
+  readonly icon: SvgIconComponent;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <ListItemButton onClick={onTap} data-testid={testId} sx={{ borderRadius: '12px', px: 1, gap: 1.5, width: '100%' }}>
+      <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: alpha(amber, 0.15) }}>
+        <Icon sx={{ fontSize: 20, color: darkAmber }} />
+      </Box>
+      <Stack sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {title}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {subtitle}
+        </Typography>
+      </Stack>
+      <ChevronRightRounded sx={{ color: 'outline', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,117 @@
+import { useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../l10n/app-localizations';
+import { localizeError } from '../core/error-localizer';
+import { localizeDigits } from '../core/number-format';
+import type { AppLocale } from '../core/locale/app-locale';
+import { PullToRefresh } from './pull-to-refresh';
+import { PushedPage } from './pushed-page';
+import { ConstrainedContent, ErrorState, SkeletonList } from './state-views';
+
+export const reportPeriods = [7, 30, 90] as const;
+export type ReportPeriod = (typeof reportPeriods)[number];
+
+/** A figure of a report: whole numbers without a fraction (37), others with one decimal (12.3). */
+export function reportDigits(locale: AppLocale, value: number): string {
+  return localizeDigits(locale, value === Math.round(value) ? String(Math.round(value)) : value.toFixed(1));
+}
+
+/**
+ * A report over the last 7, 30 or 90 days: the period choice, then the report of the chosen period as
+ * `content` lays it out. Each period loads when first chosen; pulling down reloads the one shown and the
+ * ring stays until it has arrived.
+ */
+export function PeriodReportPage<T, K extends QueryKey>({
+  title,
+  testId,
+  report,
+  content,
+}: {
+  readonly title: string;
+  readonly testId: string;
+  readonly report: (days: ReportPeriod) => UseQueryOptions<T, Error, T, K>;
+  readonly content: (report: T) => ReactNode;
+}) {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const [days, setDays] = useState<ReportPeriod>(7);
+  const options = report(days);
+  const query = useQuery(options);
+  const reload = () => queryClient.invalidateQueries({ queryKey: options.queryKey });
+  const labels: Record<ReportPeriod, string> = { 7: l10n.reportPeriodWeek, 30: l10n.reportPeriodMonth, 90: l10n.reportPeriodQuarter };
+
+  let body: ReactNode;
+  if (query.isError && !query.isFetching) {
+    body = (
+      <Box sx={{ pt: 4 }}>
+        <ErrorState message={localizeError(query.error, l10n)} onRetry={() => void reload()} />
+      </Box>
+    );
+  } else if (query.data !== undefined) {
+    body = content(query.data);
+  } else {
+    body = (
+      <Box sx={{ height: 320, overflow: 'hidden' }}>
+        <SkeletonList rows={5} rowHeight={72} />
+      </Box>
+    );
+  }
+
+  return (
+    <PushedPage title={title}>
+      <PullToRefresh onRefresh={reload} testId={testId}>
+        <ConstrainedContent maxWidth={840}>
+          <Stack sx={{ px: 2, pt: 2, pb: 4 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ToggleButtonGroup
+                exclusive
+                size="small"
+                value={days}
+                onChange={(_, value: ReportPeriod | null) => {
+                  if (value !== null) setDays(value);
+                }}
+                data-testid="report-period"
+              >
+                {reportPeriods.map((period) => (
+                  <ToggleButton key={period} value={period} sx={{ px: 2 }}>
+                    {labels[period]}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+            </Box>
+            <Box sx={{ height: 16 }} />
+            {body}
+          </Stack>
+        </ConstrainedContent>
+      </PullToRefresh>
+    </PushedPage>
+  );
+}
+
+/** One figure of a report: the value in bold above its label. */
+export function ReportStat({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }} data-testid={testId}>
+      <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+        <bdi>{value}</bdi>
+      </Typography>
+      <Typography variant="labelSmall" noWrap component="p" sx={{ color: 'text.secondary', fontWeight: 400 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Figures side by side in equal widths. */
+export function ReportStatRow({ children }: { readonly children: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1.5}>
+      {children}
+    </Stack>
+  );
+}

@@ -89,6 +89,12 @@ test.describe("a task's page", () => {
     await expect(fromInbox.getByRole('heading', { name: 'Write the branch budget for the first 6 months' })).toBeVisible();
     await expect(fromInbox.getByTestId('task-page-pills')).toContainText(lang.t('Blocked', 'مسدود'));
     await snap(page, 'task-page-from-inbox');
+    await fromInbox.getByRole('button', { name: lang.t('Back', 'بازگشت') }).click();
+
+    // The task report of the inbox opens the same page.
+    await inbox.getByTestId('tasks-report-button').click();
+    await card(page.getByTestId('task-report-list'), 'Write the branch budget for the first 6 months').getByRole('heading').click();
+    await expect(page.getByTestId('task-page').getByRole('heading', { name: 'Write the branch budget for the first 6 months' })).toBeVisible();
   });
 
   test('ticks a criterion and shows the progress it moved, on the tab the user is on', async ({ page, standin, lang }) => {

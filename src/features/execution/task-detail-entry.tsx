@@ -7,7 +7,7 @@ import type { ProgressReportOptions } from './progress-report-sheet';
 import type { TaskDetailScreenProps } from './task-detail-screen';
 
 /** A task's page; its code downloads when the first task is opened. */
-export const LazyTaskDetailScreen = lazy(() => import('./task-detail-screen'));
+const LazyTaskDetailScreen = lazy(() => import('./task-detail-screen'));
 
 export function TaskDetailScreen(props: TaskDetailScreenProps) {
   return (

@@ -19,7 +19,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
@@ -36,6 +35,7 @@ import { usePage } from '../../core/navigation/page-stack-view';
 import { localizePercent } from '../../core/number-format';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { BackButton } from '../../widgets/back-button';
+import { ForwardChevron } from '../../widgets/forward-chevron';
 import { showPersonPicker } from '../../widgets/person-picker';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { CentredSpinner } from '../../widgets/pushed-page';
@@ -345,7 +345,6 @@ function HeaderPills({ task }: { readonly task: WorkTask }) {
 /** The children a parent's progress comes from, each opening its own page. */
 function DerivedProgressChildren({ childTasks, onOpen }: { readonly childTasks: readonly WorkTask[]; readonly onOpen: (child: WorkTask) => void }) {
   const l10n = useL10n();
-  const theme = useTheme();
   return (
     <Accordion disableGutters sx={{ bgcolor: 'secondaryContainer', '&::before': { display: 'none' } }} data-testid="task-page-children">
       <AccordionSummary expandIcon={<ExpandMoreRounded />}>
@@ -366,7 +365,7 @@ function DerivedProgressChildren({ childTasks, onOpen }: { readonly childTasks: 
               primary={<span dir="auto">{child.title}</span>}
               secondary={`${localizeTaskStatus(l10n, child.status)} · ${localizePercent(l10n.localeName, child.progressPercent)}`}
             />
-            <ChevronRightRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            <ForwardChevron />
           </ListItemButton>
         ))}
       </AccordionDetails>

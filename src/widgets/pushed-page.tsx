@@ -7,8 +7,21 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../l10n/app-localizations';
 import { BackButton } from './back-button';
 
-/** A page pushed on a stack: its app bar with the back arrow and title, the body below, and an optional floating button. */
-export function PushedPage({ title, children, floating }: { readonly title: string; readonly children: ReactNode; readonly floating?: ReactNode }) {
+/**
+ * A page pushed on a stack: its app bar with the back arrow, title and optional actions at the end, the
+ * body below, and an optional floating button.
+ */
+export function PushedPage({
+  title,
+  children,
+  floating,
+  actions,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly floating?: ReactNode;
+  readonly actions?: ReactNode;
+}) {
   const l10n = useL10n();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
@@ -18,6 +31,7 @@ export function PushedPage({ title, children, floating }: { readonly title: stri
           <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       {children}

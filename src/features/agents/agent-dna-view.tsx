@@ -12,6 +12,7 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useL10n } from '../../l10n/app-localizations';
@@ -19,6 +20,11 @@ import { agentModelLabel, agentSourceLabel } from './labels';
 import type { AgentVersion } from './models';
 
 export const modelPreferences = ['Auto', 'Economy', 'Balanced', 'Precise'] as const;
+
+/** The arrow at the end of an entry that opens a page: it points the way the page's text reads. */
+export function ForwardChevron() {
+  return <ChevronRightIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />;
+}
 
 /** A section that opens on a tap, closed at first. */
 export function CollapsibleSection({ title, children, testId }: { readonly title: string; readonly children: ReactNode; readonly testId?: string }) {
@@ -35,14 +41,15 @@ export function CollapsibleSection({ title, children, testId }: { readonly title
   );
 }
 
-function DnaLine({ label, text }: { readonly label: string; readonly text: string }) {
+/** A small heading over a text that can be selected and copied; an empty text can show a stand-in. */
+export function LabelledText({ label, text, emptyAs }: { readonly label: string; readonly text: string; readonly emptyAs?: string }) {
   return (
     <Box>
       <Typography variant="labelMedium" component="h4" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start', userSelect: 'text', whiteSpace: 'pre-wrap' }}>
-        {text}
+        {text === '' && emptyAs !== undefined ? emptyAs : text}
       </Typography>
     </Box>
   );
@@ -53,11 +60,11 @@ export function AgentDnaView({ version }: { readonly version: AgentVersion }) {
   const l10n = useL10n();
   return (
     <Stack spacing={1.25} data-testid="agent-dna">
-      <DnaLine label={l10n.agentMission} text={version.mission} />
-      <DnaLine label={l10n.agentInstructions} text={version.instructions} />
-      {version.responseStyle !== '' && <DnaLine label={l10n.agentResponseStyle} text={version.responseStyle} />}
-      {version.additionalInstructions !== '' && <DnaLine label={l10n.agentInstructionsLabel} text={version.additionalInstructions} />}
-      <DnaLine label={l10n.agentModelField} text={agentModelLabel(l10n, version.modelPreference)} />
+      <LabelledText label={l10n.agentMission} text={version.mission} />
+      <LabelledText label={l10n.agentInstructions} text={version.instructions} />
+      {version.responseStyle !== '' && <LabelledText label={l10n.agentResponseStyle} text={version.responseStyle} />}
+      {version.additionalInstructions !== '' && <LabelledText label={l10n.agentInstructionsLabel} text={version.additionalInstructions} />}
+      <LabelledText label={l10n.agentModelField} text={agentModelLabel(l10n, version.modelPreference)} />
       <Box>
         <Typography variant="labelMedium" component="h4" sx={{ color: 'text.secondary' }}>
           {l10n.agentSourcesTitle}

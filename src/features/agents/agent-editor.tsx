@@ -14,7 +14,6 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { ApiException } from '../../core/api/errors';
@@ -25,18 +24,15 @@ import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { ErrorState } from '../../widgets/state-views';
 import { invalidateWorkspaceMemberships, workspaceMembershipsProvider, type Workspace, type WorkspaceMembership } from '../workspaces';
-import { AgentDnaView, AgentPolicyFields, CollapsibleSection, versionLimits } from './agent-dna-view';
+import { AgentDnaView, AgentPolicyFields, CollapsibleSection, ForwardChevron, versionLimits } from './agent-dna-view';
 import { agentAudienceLabel } from './labels';
 import { latestVersion, publishedVersion, type AgentTemplate, type AgentVersion, type WorkspaceAgent } from './models';
-import { agentCatalogProvider, agentsRepositoryProvider, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
+import { agentCatalogProvider, agentsRepositoryProvider, invalidateAdvisorTopics, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
 
 const NAME_MAX = 120;
 const INSTRUCTIONS_MAX = 8000;
 const audiences = ['OwnerOnly', 'WorkspaceMembers', 'SelectedMembers'] as const;
 
-function invalidateAdvisorTopics(queryClient: QueryClient, workspaceId: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: ['advisorTopics', workspaceId] });
-}
 
 /** The templates an owner may add a specialist from; answers the chosen one, or undefined when dismissed. */
 export function chooseTemplate(workspaceId: string): Promise<AgentTemplate | undefined> {
@@ -65,7 +61,7 @@ function TemplateChooser({ workspaceId, onChoose }: { readonly workspaceId: stri
                   {template.description}
                 </Typography>
               </Box>
-              <ChevronRightIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+              <ForwardChevron />
             </CardActionArea>
           </Card>
         ))}

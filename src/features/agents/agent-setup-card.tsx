@@ -20,17 +20,12 @@ import { AppTextField } from '../../widgets/app-text-field';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { TextController, useField } from '../../widgets/form-controller';
 import type { Workspace } from '../workspaces';
-import { invalidateWorkspaceAgents } from './repository';
+import { invalidateAdvisorTopics, invalidateWorkspaceAgents } from './repository';
 import { agentOperationLabel, isSetupRunning, type AgentOperation, type AgentSetup } from './setup-models';
 import { agentSetupProvider, agentSetupRepositoryProvider, invalidateAgentSetup } from './setup-repository';
 import { SubmissionKey } from './submission-key';
 
 const REQUEST_MAX = 8000;
-
-// The advisor imports the specialists, so its topics are refreshed by their key rather than its provider.
-function invalidateAdvisorTopics(queryClient: QueryClient, workspaceId: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: ['advisorTopics', workspaceId] });
-}
 
 /** New specialists bring new conversations: the list and the advisor's topics reload with the setup. */
 function refreshSetup(queryClient: QueryClient, workspaceId: string): void {

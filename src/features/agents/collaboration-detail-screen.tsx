@@ -22,6 +22,7 @@ import { invalidateWorkspace, workspaceProvider } from '../workspaces';
 import { isRunActive, type AgentCollaborationDecision, type AgentCollaborationRun, type AgentCollaborationStep } from './collaboration-models';
 import { agentCollaborationRunProvider, invalidateCollaborations } from './collaboration-repository';
 import { collaborationGoalStatus, collaborationRunStatus, collaborationStepKind } from './labels';
+import { LabelledText } from './agent-dna-view';
 import { agentLinkTargets } from './links';
 import { collaborationPollMs, pollDelay } from './polling';
 
@@ -68,7 +69,7 @@ export function AgentCollaborationDetailScreen({ run: listed, workspaceId }: Age
               {run.createdAt === null ? collaborationRunStatus(l10n, run.status) : `${collaborationRunStatus(l10n, run.status)} · ${dateAndTime(l10n, run.createdAt)}`}
             </Typography>
             {run.goalStatus !== null && <Typography variant="bodyMedium">{collaborationGoalStatus(l10n, run.goalStatus)}</Typography>}
-            {run.failureCode !== null && <TextBlock label={l10n.collabFailureReason} text={localizeErrorCode(run.failureCode, l10n)} />}
+            {run.failureCode !== null && <LabelledText label={l10n.collabFailureReason} text={localizeErrorCode(run.failureCode, l10n)} />}
             {run.summary !== null && run.summary !== '' && (
               <Box data-testid="collab-final-report">
                 <Typography variant="titleMedium" component="h3">
@@ -112,19 +113,6 @@ export function AgentCollaborationDetailScreen({ run: listed, workspaceId }: Age
   );
 }
 
-function TextBlock({ label, text }: { readonly label: string; readonly text: string }) {
-  return (
-    <Box>
-      <Typography variant="labelMedium" sx={{ color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start', userSelect: 'text', whiteSpace: 'pre-wrap' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
 function ListBlock({ title, items }: { readonly title: string; readonly items: readonly string[] }) {
   if (items.length === 0) return null;
   return (
@@ -158,9 +146,9 @@ function StepCard({ step }: { readonly step: AgentCollaborationStep }) {
         </AccordionSummary>
         <AccordionDetails>
           <Stack spacing={1}>
-            {step.requestText !== null && step.requestText !== '' && <TextBlock label={l10n.collabRequest} text={step.requestText} />}
-            {step.responseText !== null && step.responseText !== '' && <TextBlock label={l10n.collabResponse} text={step.responseText} />}
-            {step.failureCode !== null && <TextBlock label={l10n.collabFailureReason} text={localizeErrorCode(step.failureCode, l10n)} />}
+            {step.requestText !== null && step.requestText !== '' && <LabelledText label={l10n.collabRequest} text={step.requestText} />}
+            {step.responseText !== null && step.responseText !== '' && <LabelledText label={l10n.collabResponse} text={step.responseText} />}
+            {step.failureCode !== null && <LabelledText label={l10n.collabFailureReason} text={localizeErrorCode(step.failureCode, l10n)} />}
             {step.startedAt !== null && <Typography variant="bodySmall">{dateAndTime(l10n, step.startedAt)}</Typography>}
             {tokens !== null && <Typography variant="bodySmall">{`${l10n.collabTokens}: ${number(tokens)}`}</Typography>}
             {step.attempts !== null && <Typography variant="bodySmall">{`${l10n.collabAttempts}: ${number(step.attempts)}`}</Typography>}
@@ -206,7 +194,7 @@ function DecisionCard({ decision, workspaceId, onBack }: { readonly decision: Ag
           {`${l10n.collabAuthority}: ${l10n.collabAuthorityLevel}${String(decision.requiredAuthorityLevel)} · ${verdictLabel(l10n, decision.authorityVerdict)}`}
         </Typography>
         {decision.decisionStatus !== null && <Typography variant="bodySmall">{localizeDecisionStatus(l10n, decision.decisionStatus)}</Typography>}
-        {decision.latestResponseNote !== null && <TextBlock label={l10n.collabResponses} text={decision.latestResponseNote} />}
+        {decision.latestResponseNote !== null && <LabelledText label={l10n.collabResponses} text={decision.latestResponseNote} />}
         <Typography variant="labelSmall" sx={{ color: 'text.secondary' }}>
           {executionLabel(l10n, decision.executionStatus)}
         </Typography>

@@ -18,7 +18,6 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useL10n } from '../../l10n/app-localizations';
@@ -32,6 +31,7 @@ import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent, ErrorState } from '../../widgets/state-views';
 import { goalsProvider, invalidateGoals, isGoalApproved, type Goal } from '../goals';
 import type { Workspace } from '../workspaces';
+import { ForwardChevron } from './agent-dna-view';
 import { AgentCollaborationDetailScreen } from './collaboration-detail-screen';
 import { isRunActive, type AgentCollaborationRun, type AgentTeam } from './collaboration-models';
 import {
@@ -416,7 +416,7 @@ function RunCard({ run, workspaceId }: { readonly run: AgentCollaborationRun; re
           secondary={run.createdAt === null ? status : `${status} · ${formatDate(l10n.localeName, run.createdAt)}`}
           slotProps={{ primary: { noWrap: true, dir: 'auto' }, secondary: { 'data-testid': 'collab-run-status' } as Record<string, string> }}
         />
-        <ChevronRightIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+        <ForwardChevron />
       </ListItemButton>
     </Card>
   );

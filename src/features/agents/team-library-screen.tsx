@@ -38,6 +38,7 @@ import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-
 import type { Workspace } from '../workspaces';
 import { hasConfiguredTeam, type AgentTeam, type AgentTeamLibraryKit, type AgentTeamLibraryRole } from './collaboration-models';
 import { invalidateAgentTeam, invalidateTeamLibrary, teamLibraryRepositoryProvider, agentTeamProvider, workspaceTeamLibraryProvider } from './collaboration-repository';
+import { LabelledText } from './agent-dna-view';
 import { AgentCollaborationScreen } from './collaborations-screen';
 import { isUsable, type WorkspaceAgent } from './models';
 import { invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
@@ -256,19 +257,6 @@ function KitCard({ kit, installing, onInstall }: { readonly kit: AgentTeamLibrar
   );
 }
 
-function DnaField({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <Box>
-      <Typography variant="labelMedium" sx={{ color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start', userSelect: 'text' }}>
-        {value === '' ? '—' : value}
-      </Typography>
-    </Box>
-  );
-}
-
 function RoleTile({ role }: { readonly role: AgentTeamLibraryRole }) {
   const l10n = useL10n();
   const manager = role.kind === 'Manager';
@@ -290,12 +278,12 @@ function RoleTile({ role }: { readonly role: AgentTeamLibraryRole }) {
       </AccordionSummary>
       <AccordionDetails>
         <Stack spacing={1}>
-          <DnaField label={l10n.agentMission} value={role.mission} />
-          <DnaField label={l10n.teamDnaInstructions} value={role.instructions} />
-          <DnaField label={l10n.agentResponseStyle} value={role.responseStyle} />
-          <DnaField label={l10n.teamDnaModel} value={role.modelPreference} />
-          <DnaField label={l10n.teamDnaSources} value={role.dataSources.join('، ')} />
-          <DnaField label={l10n.teamDnaTaskActions} value={role.canProposeTaskActions ? l10n.teamDnaYes : l10n.teamDnaNo} />
+          <LabelledText label={l10n.agentMission} text={role.mission} emptyAs="—" />
+          <LabelledText label={l10n.teamDnaInstructions} text={role.instructions} emptyAs="—" />
+          <LabelledText label={l10n.agentResponseStyle} text={role.responseStyle} emptyAs="—" />
+          <LabelledText label={l10n.teamDnaModel} text={role.modelPreference} emptyAs="—" />
+          <LabelledText label={l10n.teamDnaSources} text={role.dataSources.join('، ')} emptyAs="—" />
+          <LabelledText label={l10n.teamDnaTaskActions} text={role.canProposeTaskActions ? l10n.teamDnaYes : l10n.teamDnaNo} emptyAs="—" />
         </Stack>
       </AccordionDetails>
     </Accordion>

@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,7 +12,6 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
 import AddIcon from '@mui/icons-material/Add';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Groups2OutlinedIcon from '@mui/icons-material/Groups2Outlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import UpdateIcon from '@mui/icons-material/Update';
@@ -31,23 +30,20 @@ import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent, ErrorState, ProgressPage } from '../../widgets/state-views';
 import { CustomerAgentUpdatesScreen } from '../customers';
 import { CustomerCodeLabel, invalidateWorkspaceMemberships, type Workspace } from '../workspaces';
-import { AgentDnaView, CollapsibleSection } from './agent-dna-view';
+import { AgentDnaView, CollapsibleSection, ForwardChevron } from './agent-dna-view';
 import { chooseTemplate, editAgent } from './agent-editor';
 import { AgentSetupCard } from './agent-setup-card';
 import { AgentCollaborationScreen } from './collaborations-screen';
 import { agentAudienceLabel, agentStatusLabel } from './labels';
 import { agentLinkTargets } from './links';
 import { isUsable, latestVersion, type AgentVersion, type WorkspaceAgent } from './models';
-import { agentsRepositoryProvider, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
+import { agentsRepositoryProvider, invalidateAdvisorTopics, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
 import { invalidateAgentSetup } from './setup-repository';
 import { TeamLibraryScreen } from './team-library-screen';
 
 const filters = ['All', 'Active', 'Inactive', 'Draft', 'Archived'] as const;
 type StatusFilter = (typeof filters)[number];
 
-function invalidateAdvisorTopics(queryClient: QueryClient, workspaceId: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: ['advisorTopics', workspaceId] });
-}
 
 /** The owners' management of the workspace's AI specialists; members see only why they cannot. */
 export function WorkspaceAgentsScreen({ workspace }: ManagementScreenProps) {
@@ -100,7 +96,7 @@ function EntryCard({ icon: Icon, title, subtitle, onOpen, testId }: { readonly i
           <Icon color="primary" />
         </ListItemIcon>
         <ListItemText primary={title} secondary={subtitle} />
-        <ChevronRightIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+        <ForwardChevron />
       </ListItemButton>
     </Card>
   );
@@ -155,7 +151,7 @@ function OwnerBody({ workspace }: { readonly workspace: Workspace }) {
               <UpdateIcon color="primary" />
             </ListItemIcon>
             <ListItemText primary={l10n.customerUpdatesTitle} />
-            <ChevronRightIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+            <ForwardChevron />
           </ListItemButton>
           {workspace.customerCode !== null && (
             <Box sx={{ px: 2, pb: 1.5 }}>

@@ -65,7 +65,7 @@ describe('the specialist setup stand-in', () => {
   });
 });
 
-describe('the agent team and collaborations stand-in', () => {
+describe('the audiences, the agent team and the collaborations of the stand-in', () => {
   it('refuses a stale team row version and a switched-off specialist, and bumps the version on every write', async () => {
     const { api } = await seededOwner();
     const team = (await api('GET', '/agent-team')).body as Team;
@@ -121,6 +121,31 @@ describe('the agent team and collaborations stand-in', () => {
       ['Completed', false],
       ['Interrupted', true],
     ]);
+  });
+
+  it('checks an audience against the people who may open the workspace today: one who left is refused', async () => {
+    const { api } = await seededOwner();
+    const people = (await api('GET', '/memberships')).body as { id: string; userAccountId: string; displayName: string }[];
+    const maryam = people.find((m) => m.displayName === 'Maryam Hosseini')!;
+    const coach = ((await api('GET', '/advisor/agents')).body as (Agent & { rowVersion: string; templateId: string })[]).find((a) => a.name === 'Sales coach')!;
+    const body = (rowVersion: string) => ({
+      templateId: coach.templateId,
+      name: coach.name,
+      additionalInstructions: '',
+      modelPreference: 'Balanced',
+      dataSources: ['Tasks'],
+      canProposeTaskActions: false,
+      audience: 'SelectedMembers',
+      allowedUserIds: [maryam.userAccountId],
+      rowVersion,
+    });
+    const saved = await api('PUT', `/advisor/agents/${coach.id}`, body(coach.rowVersion));
+    expect(saved.status).toBe(200);
+    expect((await api('DELETE', `/memberships/${maryam.id}`)).status).toBeLessThan(300);
+    expect(await api('PUT', `/advisor/agents/${coach.id}`, body((saved.body as { rowVersion: string }).rowVersion))).toMatchObject({
+      status: 400,
+      body: { code: 'agent.member_invalid' },
+    });
   });
 
   it('answers every write of a member with 403', async () => {

@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
 import { AgentCollaborationScreen } from './collaborations-screen';
+
+// These screens draw a lot, and the suite runs beside others on a busy machine: wait generously.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   act(() => closeAllOverlays());

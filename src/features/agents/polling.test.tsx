@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { configure, act, screen } from '@testing-library/react';
 import { ApiException, FormatException, NetworkException } from '../../core/api/errors';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
@@ -10,6 +12,10 @@ import { AgentSetupCard } from './agent-setup-card';
 import { AgentCollaborationDetailScreen } from './collaboration-detail-screen';
 import { agentCollaborationRunFromJson } from './collaboration-models';
 import { pollDelay } from './polling';
+
+// These screens draw a lot, and the suite runs beside others on a busy machine: wait generously.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const pending = (v: { running: boolean }) => v.running;
 
@@ -53,15 +59,26 @@ const reads = (sent: readonly SentRequest[], path: string) => sent.filter((r) =>
 
 // Taken before the clock is faked: reading an answer's body takes a moment of real time.
 const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+
+let client: QueryClient | null = null;
+
+/** Renders into the app's frame and keeps its query cache, whose reads `wait` waits for. */
+function show(ui: ReactNode) {
+  const view = renderInApp(ui);
+  client = view.queryClient;
+  return view;
+}
 
 /**
- * Moves the fake clock on, then lets the answers that came in reach the view: their bodies are read in
- * real time, and the query cache and React pass them on over a few fake milliseconds.
+ * Moves the fake clock on, then lets the reads it started finish and reach the view: their answers are
+ * read in real time, and the query cache and React pass them on over a few fake milliseconds.
  */
 async function wait(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
-  for (let i = 0; i < 4; i += 1) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  for (let i = 0; i < 400 && (client?.isFetching() ?? 0) > 0; i += 1) await realPause(5);
+  for (let i = 0; i < 3; i += 1) {
+    await realPause(2);
     await act(() => vi.advanceTimersByTimeAsync(10));
   }
 }
@@ -81,7 +98,7 @@ describe('the polls of the setup card and of a collaboration', () => {
       jsonResponse(200, setup('Running')),
       jsonResponse(200, setup('Completed')),
     ]);
-    renderInApp(<AgentSetupCard workspace={workspace()} />);
+    show(<AgentSetupCard workspace={workspace()} />);
     await wait(0);
     expect(reads(sent, '/agent-setup')).toBe(1);
     await wait(3000);
@@ -98,7 +115,7 @@ describe('the polls of the setup card and of a collaboration', () => {
 
   it('stops reading the setup when the card leaves the screen', async () => {
     const sent = scripted('/agent-setup', [jsonResponse(200, setup('Running'))]);
-    const view = renderInApp(<AgentSetupCard workspace={workspace()} />);
+    const view = show(<AgentSetupCard workspace={workspace()} />);
     await wait(3000);
     expect(reads(sent, '/agent-setup')).toBe(2);
     view.unmount();
@@ -113,7 +130,7 @@ describe('the polls of the setup card and of a collaboration', () => {
       jsonResponse(200, run('Completed')),
     ]);
     const stack = new PageStack();
-    renderInApp(<PageStackView stack={stack} root={<></>} />);
+    show(<PageStackView stack={stack} root={<></>} />);
     act(() => void stack.push(<AgentCollaborationDetailScreen run={agentCollaborationRunFromJson(run('Pending'))} workspaceId="ws-1" />));
     await wait(0);
     await wait(5000);

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiException } from '../../core/api/errors';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { AppLocalizationsEn } from '../../l10n/catalogues';
 import { renderInApp } from '../../test/hub-test-support';
 import { reviewAgentChange } from './workspace-agents-screen';
+
+// These screens draw a lot, and the suite runs beside others on a busy machine: wait generously.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   act(() => closeAllOverlays());

@@ -85,8 +85,10 @@ export function localizeDigits(locale: AppLocale, value: string | number | bigin
 // to zero shows no sign.
 const decimalFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 3, signDisplay: 'negative' });
 
-export function formatNumber(locale: AppLocale, value: number): string {
-  const english = decimalFormat.format(value);
+/** Like "#,##0.###", with as many fraction digits at most as asked for (three unless given). */
+export function formatNumber(locale: AppLocale, value: number, maximumFractionDigits = 3): string {
+  const format = maximumFractionDigits === 3 ? decimalFormat : new Intl.NumberFormat('en', { maximumFractionDigits, signDisplay: 'negative' });
+  const english = format.format(value);
   if (!isPersianLocale(locale)) return english;
   // Built from the English text rather than Intl's 'fa' output, whose symbols vary between ICU versions.
   return toPersianDigits(

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Built by the bench into a folder of the app's bench build, so the stand-in serves both from one origin.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: '/floor/',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: process.env.FLOOR_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1200 },
+});

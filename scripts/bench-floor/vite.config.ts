@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 // Built by the bench into a folder of the app's bench build, so the stand-in serves both from one origin.
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
+  root,
   base: '/floor/',
   plugins: [react()],
   logLevel: 'warn',
-  build: { outDir: process.env.FLOOR_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1200 },
+  build: { outDir: process.env.FLOOR_OUT_DIR ?? fileURLToPath(new URL('../../dist-bench/floor', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 1200 },
 });

@@ -5,7 +5,6 @@ import createCache from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
 import { L10nContext, muiComponentTexts, useAppLocalizations } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
@@ -65,7 +64,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
           <CssBaseline />
           {l10n ? (
             <L10nContext.Provider value={l10n}>
-              <Box dir={direction} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+              <div dir={direction} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
                 <MeetingCallGate>
                   <PageStackView
                     stack={rootNavigator}
@@ -80,7 +79,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
                     }
                   />
                 </MeetingCallGate>
-              </Box>
+              </div>
               <OverlayHost />
             </L10nContext.Provider>
           ) : (

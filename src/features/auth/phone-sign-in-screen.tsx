@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -104,7 +103,8 @@ export function PhoneSignInScreen() {
           <LanguageMenu />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
+      {/* The first screen of a new user: plain elements wherever no theme value is needed spare it style work. */}
+      <div style={{ flex: 1, overflow: 'auto' }}>
         <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} sx={{ maxWidth: 420, mx: 'auto', p: 3 }}>
           <AppLogo size={88} />
           <Typography variant="titleLarge" component="h2" align="center">
@@ -175,7 +175,7 @@ export function PhoneSignInScreen() {
             {formatAppVersion(l10n.localeName, appVersion)}
           </Typography>
         </Stack>
-      </Box>
+      </div>
     </>
   );
 }

@@ -34,8 +34,71 @@ Object.defineProperty(dictionary, 'dictionary', {
   };
 }
 
+/**
+ * The texts of the device's language start downloading beside the main script instead of after it has
+ * run: a small script at the top of index.html makes the entry's choice of language (the first of the
+ * device's languages that the app speaks, else English) and preloads that catalogue's chunks.
+ */
+function preloadLikelyCatalogue(): Plugin {
+  const catalogues: Record<string, string> = { en: 'src/l10n/catalogue-en.ts', fa: 'src/l10n/catalogue-fa.ts' };
+  // Persian also needs MUI's own Persian texts, loaded beside its catalogue.
+  const companions: Record<string, string[]> = { fa: ['src/l10n/mui-fa.ts'] };
+  let base = '/';
+  return {
+    name: 'preload-likely-catalogue',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byModule = (id: string) => chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(id));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // The main script and what it imports statically are on their way already.
+        const loading = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const filesOf = (ids: string[]): string[] => {
+          const files = new Set<string>();
+          const visit = (fileName: string) => {
+            if (files.has(fileName) || loading.has(fileName)) return;
+            files.add(fileName);
+            for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
+          };
+          for (const id of ids) {
+            const chunk = byModule(id);
+            if (!chunk) throw new Error(`No chunk for ${id}: the catalogue preload needs updating`);
+            visit(chunk.fileName);
+          }
+          return [...files].map((file) => base + file);
+        };
+        const files = Object.fromEntries(Object.entries(catalogues).map(([lang, id]) => [lang, filesOf([id, ...(companions[lang] ?? [])])]));
+        const script = `(function () {
+  var files = ${JSON.stringify(files)};
+  var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
+  var chosen = files.en;
+  for (var i = 0; i < tags.length; i++) {
+    var language = String(tags[i]).toLowerCase().split(/[-_]/)[0];
+    if (files[language]) { chosen = files[language]; break; }
+  }
+  chosen.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), lazyFontkitBrotliDictionary()],
+  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue()],
   define: {
     __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
     __UPDATE_MANIFEST_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/android-update.json`),

@@ -225,3 +225,13 @@ test('a member of the team sees no pay anywhere, and the server tells them none'
   expect((await request.put(`${ws}/team-members/${String(narges?.id)}/compensation`, { headers, data: { declaredMonthlyToman: 1, components: [] } })).status()).toBe(403);
   await snap(page, `team-member-view-${suffix(lang)}`);
 });
+
+test('the team opens the AI specialists from its app bar and from the small-team suggestion', async ({ page, standin, lang }) => {
+  await openTeam(page, standin, lang, 'persian');
+  await page.getByTestId('team-add-agent-action').click();
+  await expect(page.getByTestId('agents-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('agents-screen')).toBeHidden();
+  await page.getByTestId('agent-suggestion-add').click();
+  await expect(page.getByTestId('agents-screen')).toBeVisible();
+});

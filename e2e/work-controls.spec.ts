@@ -84,6 +84,28 @@ test.describe('the work controls', () => {
     expect(posts.map((r) => r.status)).toEqual([201, 201]);
   });
 
+  test("a specialist's card opens the editor with that specialist, ticked to start", async ({ page, standin, lang }) => {
+    const { specialist } = records(lang);
+    const user = await standin.seedUser();
+    const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
+    await rememberWorkspace(page, workspaceId);
+    await signIn(page, user.phoneNumber);
+    await openManagementEntry(page, lang.t('AI specialists', 'متخصص‌های هوش مصنوعی'));
+    const screen = page.getByTestId('agents-screen');
+    await screen.getByTestId(/^create-agent-task-/).first().click();
+    const editor = page.getByTestId('task-editor');
+    await expect(editor.getByTestId('task-agent-name')).toHaveText(specialist);
+    await expect(editor.getByTestId('task-agent-start').locator('input')).toBeChecked();
+    await editor.getByTestId('task-title').fill(lang.t('Suggest three Nowruz bundles', 'پیشنهاد سه بستهٔ نوروزی'));
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/workspaces/${workspaceId}/tasks`));
+    await editor.getByTestId('task-save').click();
+    await expect(editor).toBeHidden();
+    const created = (await (await answered).json()) as { id: string; assignedAgentName: string };
+    expect(created.assignedAgentName).toBe(specialist);
+    const runs = (await (await page.request.get(`/__standin/tasks/agent-runs?workspaceId=${workspaceId}&taskId=${created.id}`)).json()) as { runs: unknown[] };
+    expect(runs.runs).toHaveLength(1);
+  });
+
   test('an owner approves one transfer request with a note and rejects another', async ({ page, standin, lang }) => {
     const { workspaceId } = await openTasks(page, standin, lang);
     const tools = await openWorkControls(page);

@@ -1,15 +1,21 @@
 // Prints, side by side: the JavaScript a user downloads before the sign-in screen, how fast that screen
-// becomes usable on a slow phone, and how our Jalali conversion compares with the platform's.
+// becomes usable on a slow phone against a floor page built from the same React and MUI, and how our Jalali
+// conversion compares with the platform's.
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
 const origin = `http://127.0.0.1:${port}`;
 const outDir = 'dist-bench';
-const runs = 5;
+// The floor is built into a folder of the app's build, so the stand-in serves both from one origin.
+const floorDir = path.join(outDir, 'floor');
+const pages = { app: `${origin}/`, floor: `${origin}/floor/index.html` } as const;
+type PageName = keyof typeof pages;
+const runs = 9;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,12 +34,44 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`the stand-in did not start at ${url}`);
 }
 
-async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ZELVANTI_SERVER_ORIGIN: origin, ZELVANTI_OUT_DIR: outDir },
-  });
+function viteBuild(args: string[], env: Record<string, string>): void {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit', env: { ...process.env, ...env } });
   if (build.status !== 0) throw new Error('build failed');
+}
+
+/**
+ * One start as a new user makes it: a fresh profile, no cache, a phone's window and a 4× slower CPU.
+ * Gives the time from navigation to the mark and, when asked, the gzip size of every script loaded by then.
+ */
+async function start(browser: Browser, url: string, countScripts: boolean): Promise<{ ms: number; jsGzip: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Map<string, Promise<number>>();
+    // Reading bodies costs the page time, so only the untimed sizing start does it.
+    if (countScripts) {
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'script') return;
+        scripts.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    // The screen marks the moment it is committed and takes input; polling from outside would add its own delay.
+    await page.waitForFunction(() => performance.getEntriesByName('sign-in-interactive').length > 0, undefined, { polling: 50 });
+    const ms = await page.evaluate(() => performance.getEntriesByName('sign-in-interactive')[0]?.startTime ?? NaN);
+    const jsGzip = (await Promise.all(scripts.values())).reduce((a, b) => a + b, 0);
+    return { ms, jsGzip };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  viteBuild([], { ZELVANTI_SERVER_ORIGIN: origin, ZELVANTI_OUT_DIR: outDir });
+  viteBuild(['--config', 'scripts/bench-floor/vite.config.ts'], { FLOOR_OUT_DIR: path.resolve(floorDir) });
 
   const server = spawn('npx', ['tsx', 'standin/main.ts'], {
     env: { ...process.env, PORT: String(port), STANDIN_APP_DIR: outDir, STANDIN_CONTROL: '1' },
@@ -45,41 +83,35 @@ async function main(): Promise<void> {
     const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 
-    let initialJsGzip = 0;
-    const times: number[] = [];
+    // One untimed start of each page sizes its scripts and warms the server and the disk.
+    const jsGzip = { app: (await start(browser, pages.app, true)).jsGzip, floor: (await start(browser, pages.floor, true)).jsGzip };
+    // Alternating the two in one run puts both under the same load of the machine.
+    const times: Record<PageName, number[]> = { app: [], floor: [] };
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts = new Map<string, number>();
-      page.on('response', async (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        const body = await response.body().catch(() => null);
-        if (body) scripts.set(response.url(), gzipSync(body).length);
-      });
-      await page.goto(origin, { waitUntil: 'commit' });
-      // The screen marks the moment it is committed and takes input; polling from outside would add its own delay.
-      await page.waitForFunction(() => performance.getEntriesByName('sign-in-interactive').length > 0, undefined, { polling: 50 });
-      times.push(await page.evaluate(() => performance.getEntriesByName('sign-in-interactive')[0]?.startTime ?? NaN));
-      if (run === 0) initialJsGzip = [...scripts.values()].reduce((a, b) => a + b, 0);
-      await context.close();
+      for (const name of ['app', 'floor'] as const) times[name].push((await start(browser, pages[name], false)).ms);
     }
     const taskRows = await benchTasks(browser, origin);
     await browser.close();
 
     const jalali = await benchJalali();
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const app = median(times.app);
+    const floor = median(times.floor);
     const rows: [string, string, string][] = [
-      ['JavaScript before sign-in (gzip)', `${kb(initialJsGzip)} KB`, '≤ 200 KB'],
-      [`sign-in interactive, 4× CPU (median of ${runs})`, `${Math.round(median(times))} ms`, '≤ 1500 ms'],
+      ['JavaScript before sign-in (gzip)', `${kb(jsGzip.app)} KB`, '≤ 200 KB'],
+      ['JavaScript of the floor page (gzip)', `${kb(jsGzip.floor)} KB`, ''],
+      [`sign-in interactive, 4× CPU (app, median of ${runs})`, `${Math.round(app)} ms`, '≤ 1500 ms'],
+      [`floor page interactive, 4× CPU (median of ${runs})`, `${Math.round(floor)} ms`, ''],
+      ['app / floor', (app / floor).toFixed(2), '≤ 1.5 (aim 1.3)'],
       ['Jalali conversions per second (ours)', Math.round(jalali.jalaliPerSecond).toLocaleString('en'), 'faster than Intl'],
       ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
       ...taskRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);
+    if (process.env.BENCH_VERBOSE) {
+      for (const name of ['app', 'floor'] as const) console.log(`${name}: ${times[name].map(Math.round).join(' ')}`);
+    }
     await (await import('./bench-pdf')).printPdfBench();
     await (await import('./bench-cycle-pdf')).printCyclePdfBench();
   } finally {

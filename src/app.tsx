@@ -5,9 +5,7 @@ import createCache from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { faIR } from '@mui/material/locale';
-import Box from '@mui/material/Box';
-import { L10nContext, useAppLocalizations } from './l10n/app-localizations';
+import { L10nContext, muiComponentTexts, useAppLocalizations } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
 import { useBreakpoint } from './core/layout';
@@ -41,7 +39,8 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
   const { isExpanded } = useBreakpoint();
   const theme = useMemo(() => {
     const base = appTheme(direction, adaptiveDensity(isExpanded));
-    return locale === 'fa' ? createTheme(base, faIR) : base;
+    const componentTexts = muiComponentTexts(locale);
+    return componentTexts ? createTheme(base, componentTexts) : base;
   }, [direction, isExpanded, locale]);
 
   useEffect(() => {
@@ -60,7 +59,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
           <CssBaseline />
           {l10n ? (
             <L10nContext.Provider value={l10n}>
-              <Box dir={direction} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+              <div dir={direction} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
                 <MeetingCallGate>
                   <PageStackView
                     stack={rootNavigator}
@@ -75,7 +74,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
                     }
                   />
                 </MeetingCallGate>
-              </Box>
+              </div>
               <OverlayHost />
             </L10nContext.Provider>
           ) : (

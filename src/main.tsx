@@ -1,20 +1,19 @@
+// First, so that the start's work begins before the rest of the bundle runs.
+import { appQueryClient, startUpSettled } from './start-up';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-font-face.css';
 import { QuorvelApp } from './app';
-import { createAppQueryClient } from './core/api/provider-retry';
 import './features/registrations';
-import { loadAppLocalizations } from './l10n/app-localizations';
-import { resolveDeviceLocale } from './core/locale/locale-controller';
-
-// The device's language is the likeliest one: its texts start downloading before the first render.
-void loadAppLocalizations(resolveDeviceLocale(navigator.languages)).catch(() => {});
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <QuorvelApp queryClient={createAppQueryClient()} />
-    </StrictMode>,
+  const root = createRoot(container);
+  void startUpSettled(300).then(() =>
+    root.render(
+      <StrictMode>
+        <QuorvelApp queryClient={appQueryClient} />
+      </StrictMode>,
+    ),
   );
 }

@@ -177,7 +177,7 @@ const OK = { ok: true };
  * but it can only send JSON after a preflight that the stand-in never grants. So every operation that
  * changes something insists on a JSON body type.
  */
-function requireJsonContentType(req: StandinRequest): void {
+export function requireJsonContentType(req: StandinRequest): void {
   const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'unsupported_media_type');
 }

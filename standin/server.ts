@@ -25,6 +25,8 @@ import { registerBilling } from './features/billing';
 import { registerCustomers } from './features/customers';
 import { registerAgents } from './features/agents';
 import { registerAdvisor } from './features/advisor';
+import { registerAgentSetup } from './features/agent-setup';
+import { registerAgentCollaborations } from './features/agent-collaborations';
 import { registerRecommendations } from './features/recommendations';
 import { SeedRegistry } from './seeds';
 import {
@@ -164,6 +166,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
   registerCycles(context, team, tasks, goals);
   registerAdvisor(context, { team, agents });
+  registerAgentSetup(context, agents);
+  registerAgentCollaborations(context, agents);
   registerRecommendations(context, team);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);

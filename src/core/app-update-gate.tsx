@@ -7,20 +7,21 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useL10n } from '../l10n/app-localizations';
 import { ProgressPage } from '../widgets/state-views';
-import { fetchAndroidUpdateRequired, updateDownloadUrl } from './app-update';
+import { peekStartUpUpdateCheck, takeUpdateCheck, updateDownloadUrl } from './app-update';
 import { useBackBlocker } from './navigation/back-dispatcher';
 import { platform } from './platform/platform';
 
 /** The first gate: a build the maker has retired is replaced by a page that only offers the new one. */
 export function AppUpdateGate({ children }: { readonly children: ReactNode }) {
-  const [checking, setChecking] = useState(true);
-  const [updateRequired, setUpdateRequired] = useState(false);
+  // The start sent its check before the first frame; when it has answered already, no spinner is drawn.
+  const [checking, setChecking] = useState(() => peekStartUpUpdateCheck()?.required === undefined);
+  const [updateRequired, setUpdateRequired] = useState(() => peekStartUpUpdateCheck()?.required ?? false);
   const [browserFailed, setBrowserFailed] = useState(false);
   const generation = useRef(0);
 
   const runCheck = useCallback(() => {
     const mine = ++generation.current;
-    void fetchAndroidUpdateRequired().then((required) => {
+    void takeUpdateCheck().answer.then((required) => {
       if (mine !== generation.current) return;
       setUpdateRequired(required);
       setChecking(false);

@@ -45,3 +45,41 @@ export async function fetchAndroidUpdateRequired(
     clearTimeout(timer);
   }
 }
+
+/** A check under way, and its answer once it has come. */
+export interface UpdateCheck {
+  readonly answer: Promise<boolean>;
+  /** Set when the answer has come; until then undefined. */
+  required: boolean | undefined;
+}
+
+function startCheck(): UpdateCheck {
+  const check: UpdateCheck = { answer: fetchAndroidUpdateRequired(), required: undefined };
+  void check.answer.then((required) => {
+    check.required = required;
+  });
+  return check;
+}
+
+let startUpCheck: UpdateCheck | null = null;
+
+/** Sends the start's check at once, before anything is drawn, beside the rest of the start-up work. */
+export function beginStartUpUpdateCheck(): UpdateCheck {
+  startUpCheck ??= startCheck();
+  return startUpCheck;
+}
+
+/** The start's check while nobody has taken it; what the gate's first frame can already show. */
+export function peekStartUpUpdateCheck(): UpdateCheck | null {
+  return startUpCheck;
+}
+
+/**
+ * The gate's check: the start's own the first time (so its answer, or its wait, is not paid twice),
+ * a fresh one for every later look (a Retry, a gate made again).
+ */
+export function takeUpdateCheck(): UpdateCheck {
+  const taken = startUpCheck ?? startCheck();
+  startUpCheck = null;
+  return taken;
+}

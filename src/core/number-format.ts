@@ -81,12 +81,23 @@ export function localizeDigits(locale: AppLocale, value: string | number | bigin
 
 // --- Numbers ---
 
+/**
+ * A formatter made at its first use. The first Intl formatter of a run is costly to make (about a tenth
+ * of a second on a slow phone), and the first screen formats nothing, so none is made while the app starts.
+ */
+function lazyFormat<F>(make: () => F): () => F {
+  let made: F | null = null;
+  return () => (made ??= make());
+}
+
 // "#,##0.###": grouped thousands, at most three fraction digits, no trailing zeros. A value that rounds
 // to zero shows no sign.
-const decimalFormat = new Intl.NumberFormat('en', { maximumFractionDigits: 3, signDisplay: 'negative' });
+const decimalFormat = lazyFormat(() => new Intl.NumberFormat('en', { maximumFractionDigits: 3, signDisplay: 'negative' }));
 
-export function formatNumber(locale: AppLocale, value: number): string {
-  const english = decimalFormat.format(value);
+/** Like "#,##0.###", with as many fraction digits at most as asked for (three unless given). */
+export function formatNumber(locale: AppLocale, value: number, maximumFractionDigits = 3): string {
+  const format = maximumFractionDigits === 3 ? decimalFormat() : new Intl.NumberFormat('en', { maximumFractionDigits, signDisplay: 'negative' });
+  const english = format.format(value);
   if (!isPersianLocale(locale)) return english;
   // Built from the English text rather than Intl's 'fa' output, whose symbols vary between ICU versions.
   return toPersianDigits(
@@ -191,12 +202,12 @@ export function weekdayColumnFromApiAnchor(date: Date, weekStart: string): numbe
 // a formatter resolves the device's zone once, when it is made, while the Date getters always follow the
 // current zone, and the Persian branch reads those getters too.
 const englishSkeleton = (options: Intl.DateTimeFormatOptions) => {
-  const format = new Intl.DateTimeFormat('en', { ...options, timeZone: 'UTC' });
+  const format = lazyFormat(() => new Intl.DateTimeFormat('en', { ...options, timeZone: 'UTC' }));
   return (date: Date): string => {
     // The full-year setter, because Date.UTC maps years 0–99 to 1900–1999.
     const utcDay = new Date(0);
     utcDay.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-    return format.format(utcDay);
+    return format().format(utcDay);
   };
 };
 const englishDate = englishSkeleton({ year: 'numeric', month: 'short', day: 'numeric' });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { Localization } from '@mui/material/locale';
 import type { AppLocale } from '../core/locale/app-locale';
 import type { ErrorMessages } from './messages/errors';
 import type { ShellMessages } from './messages/shell';
@@ -15,6 +16,7 @@ import type { InboxMessages } from './messages/inbox';
 import type { CycleMessages } from './messages/cycle';
 import type { TasksMessages } from './messages/tasks';
 import type { WorkControlsMessages } from './messages/work-controls';
+import type { TaskPageMessages } from './messages/task-page';
 import type { GoalsMessages } from './messages/goals';
 import type { AgentsMessages } from './messages/agents';
 import type { AdvisorMessages } from './messages/advisor';
@@ -48,11 +50,15 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalProposalMessages &
   TasksMessages &
   WorkControlsMessages &
+  TaskPageMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
 
 const loaded: Catalogues = {};
+// MUI's texts for its own components in Persian. Loading them builds a number formatter, the first Intl
+// work of a run and costly on a slow phone, so they come with the Persian catalogue and not at every start.
+let muiTextsFa: Localization | undefined;
 const loading = new Map<AppLocale, Promise<AppLocalizations>>();
 const listeners = new Set<() => void>();
 
@@ -66,7 +72,14 @@ export function loadAppLocalizations(locale: AppLocale): Promise<AppLocalization
   if (ready) return Promise.resolve(ready);
   let pending = loading.get(locale);
   if (!pending) {
-    pending = (locale === 'fa' ? import('./catalogue-fa').then((m) => m.AppLocalizationsFa) : import('./catalogue-en').then((m) => m.AppLocalizationsEn)).then(
+    const download =
+      locale === 'fa'
+        ? Promise.all([import('./catalogue-fa'), import('./mui-fa')]).then(([texts, mui]) => {
+            muiTextsFa = mui.faIR;
+            return texts.AppLocalizationsFa;
+          })
+        : import('./catalogue-en').then((m) => m.AppLocalizationsEn);
+    pending = download.then(
       (catalogue) => {
         loaded[locale] = catalogue;
         for (const l of listeners) l();
@@ -81,6 +94,11 @@ export function loadAppLocalizations(locale: AppLocale): Promise<AppLocalization
     loading.set(locale, pending);
   }
   return pending;
+}
+
+/** MUI's texts for its own components in `locale`, there once that language's catalogue is; English needs none. */
+export function muiComponentTexts(locale: AppLocale): Localization | undefined {
+  return locale === 'fa' ? muiTextsFa : undefined;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -14,6 +14,7 @@ import { inboxEn } from './messages/inbox';
 import { cycleEn } from './messages/cycle';
 import { tasksEn } from './messages/tasks';
 import { workControlsEn } from './messages/work-controls';
+import { taskPageEn } from './messages/task-page';
 import { goalsEn } from './messages/goals';
 import { agentsEn } from './messages/agents';
 import { advisorEn } from './messages/advisor';
@@ -38,6 +39,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...cycleEn,
   ...tasksEn,
   ...workControlsEn,
+  ...taskPageEn,
   ...goalsEn,
   ...agentsEn,
   ...advisorEn,

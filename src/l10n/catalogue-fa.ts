@@ -14,6 +14,7 @@ import { inboxFa } from './messages/inbox.fa';
 import { cycleFa } from './messages/cycle.fa';
 import { tasksFa } from './messages/tasks.fa';
 import { workControlsFa } from './messages/work-controls.fa';
+import { taskPageFa } from './messages/task-page.fa';
 import { goalsFa } from './messages/goals.fa';
 import { agentsFa } from './messages/agents.fa';
 import { advisorFa } from './messages/advisor.fa';
@@ -38,6 +39,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...cycleFa,
   ...tasksFa,
   ...workControlsFa,
+  ...taskPageFa,
   ...goalsFa,
   ...agentsFa,
   ...advisorFa,

@@ -13,9 +13,9 @@ export function AppTooltip({ title, children }: { readonly title: string; readon
     pressTimer.current = null;
   };
   return (
-    <Box
-      component="span"
-      sx={{ position: 'relative', display: 'inline-flex' }}
+    // A plain span: it wraps buttons on first screens, where a themed box would only add style work.
+    <span
+      style={{ position: 'relative', display: 'inline-flex' }}
       onMouseEnter={() => setOpen(true)}
       onMouseLeave={() => setOpen(false)}
       onFocus={(e) => setOpen(e.target.matches(':focus-visible'))}
@@ -54,6 +54,6 @@ export function AppTooltip({ title, children }: { readonly title: string; readon
           {title}
         </Box>
       )}
-    </Box>
+    </span>
   );
 }

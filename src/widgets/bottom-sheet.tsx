@@ -19,9 +19,8 @@ export function showBottomSheet<T>(
       anchor="bottom"
       open={open}
       onClose={() => close()}
-      // A dialog's level, like every sheet: the one opened last stands on top, even over a dialog (a picker
-      // opened from a form on a wide window).
-      sx={{ zIndex: (t) => t.zIndex.modal }}
+      // On the dialogs' level like every sheet, so a sheet opened from a dialog (a person picker from a form) comes above it.
+      sx={{ zIndex: 'modal' }}
       slotProps={{ transition: { onExited }, paper: { sx: [paper, ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx])] } }}
     >
       {options.dragHandle && <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5, flex: 'none' }} aria-hidden />}

@@ -44,14 +44,8 @@ export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean 
       );
     }
     return (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => close()}
-        // A dialog's level, like every sheet: the one opened last stands on top, whatever opened it.
-        sx={{ zIndex: (t) => t.zIndex.modal }}
-        slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}
-      >
+      // On the dialogs' level like every sheet, so whichever opened last stands on top.
+      <Drawer anchor="bottom" open={open} onClose={() => close()} sx={{ zIndex: 'modal' }} slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5 }} aria-hidden />
         {body}
       </Drawer>

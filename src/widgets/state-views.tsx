@@ -120,14 +120,15 @@ export function ReportSnapshotMarker({ generatedAt }: { readonly generatedAt: st
 
 export function AppLogo({ size }: { readonly size: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }} aria-hidden="true">
+    // The first screens show the logo: its centring row is a plain element, spared the themed box's style work.
+    <div style={{ display: 'flex', justifyContent: 'center' }} aria-hidden="true">
       <Box
         component="img"
         src={`${import.meta.env.BASE_URL}assets/logo_icon.png`}
         alt=""
         sx={{ width: size, height: size, objectFit: 'contain', display: 'block', imageRendering: 'auto' }}
       />
-    </Box>
+    </div>
   );
 }
 

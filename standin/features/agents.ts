@@ -3,6 +3,7 @@ import { HttpError, json, param, requireUser, type JsonObject, type StandinReque
 import type { FeatureContext } from '../server';
 import type { Role, WorkspaceRecord } from './workspaces';
 import { bakerySpecialists, centralTemplates, clinicSpecialists, leatherSpecialists, type SeedSpecialist, type SeedTemplate, type SeedTemplateVersion } from '../seed/agents';
+import { teamTemplates } from '../seed/agent-teams';
 
 // A workspace's AI specialists, built from the central template bank. Every write bumps the specialist's
 // row version; a write that carries an older one is refused with "agent.concurrency".
@@ -49,14 +50,25 @@ export type AgentRecord = {
 let rowVersionCounter = 2000;
 
 /** Opaque to the app, as the server's are: eight bytes of a counter in base64. */
-function nextRowVersion(): string {
+export function nextRowVersion(): string {
   const bytes = Buffer.alloc(8);
   bytes.writeBigUInt64BE(BigInt(++rowVersionCounter));
   return bytes.toString('base64');
 }
 
-function template(id: unknown): SeedTemplate | undefined {
-  return centralTemplates.find((t) => t.id === id);
+// Private requests build templates of their own: the specialists stand on them like on the bank's, but
+// the catalogue never lists them.
+const privateTemplates = new Map<string, SeedTemplate>();
+
+/** The central bank: the specialists' own templates and those the team kits add. */
+export const templateBank: readonly SeedTemplate[] = [...centralTemplates, ...teamTemplates];
+
+export function addPrivateTemplate(t: SeedTemplate): void {
+  privateTemplates.set(t.id, t);
+}
+
+export function findTemplate(id: unknown): SeedTemplate | undefined {
+  return templateBank.find((t) => t.id === id) ?? (typeof id === 'string' ? privateTemplates.get(id) : undefined);
 }
 
 function templateVersion(t: SeedTemplate, versionNumber: number | null): SeedTemplateVersion | undefined {
@@ -91,6 +103,11 @@ export function supportsTaskConsultation(agent: AgentRecord): boolean {
   return governingVersion(agent)?.dataSources.includes('Tasks') ?? false;
 }
 
+/** Active with a version in use, as the app reads it: the teams take only such specialists. */
+export function isUsable(agent: AgentRecord): boolean {
+  return agent.status === 'Active' && agent.activeVersionNumber !== null;
+}
+
 /** In use and not switched off: only then does it take a new question. */
 export function takesQuestions(agent: AgentRecord): boolean {
   return agent.status === 'Active' && agent.activeVersionNumber !== null && !agent.ownerDisabled;
@@ -107,7 +124,7 @@ export function agentJson(agent: AgentRecord): Record<string, unknown> {
   return {
     id: agent.id,
     templateId: agent.templateId,
-    templateName: template(agent.templateId)?.name ?? '',
+    templateName: findTemplate(agent.templateId)?.name ?? '',
     name: agent.name,
     status: agent.status,
     audience: agent.audience,
@@ -162,7 +179,7 @@ export class AgentTable {
   }
 
   seed(workspaceId: string, seed: SeedSpecialist): AgentRecord {
-    const t = template(seed.templateId);
+    const t = findTemplate(seed.templateId);
     if (!t) throw new Error(`no template ${seed.templateId}`);
     const versions = seed.templateVersions.map((number, index) => {
       const base = templateVersion(t, number);
@@ -304,13 +321,13 @@ export function registerAgents(context: FeatureContext): AgentTable {
 
   api.get(`${base}/agent-templates`, (req) => {
     workspaces.access(req, requireUser(req));
-    return json(centralTemplates.map(templateJson));
+    return json(templateBank.map(templateJson));
   });
 
   api.post(`${base}/agents`, async (req) => {
     const workspace = ownerWrite(req);
     const body = await req.readObject();
-    const t = template(body.templateId);
+    const t = templateBank.find((candidate) => candidate.id === body.templateId);
     if (!t || t.status !== 'Published') refuse('agent.template_unavailable', 409);
     const limits = chosenTemplateVersion(body, t) ?? templateVersion(t, t.publishedVersionNumber);
     if (!limits) refuse('agent.template_unavailable', 409);
@@ -341,7 +358,7 @@ export function registerAgents(context: FeatureContext): AgentTable {
     const agent = existing(req, workspace);
     const body = await req.readObject();
     checkRowVersion(agent, body);
-    const t = template(agent.templateId);
+    const t = findTemplate(agent.templateId);
     if (!t) refuse('agent.template_unavailable', 409);
     if (body.templateId !== agent.templateId) refuse('agent.invalid');
     const current = agent.versions.find((v) => v.versionNumber === agent.latestVersionNumber);

@@ -3,6 +3,7 @@ import { HttpError, fieldError, json, noContent, param, requireUser, type JsonOb
 import type { FeatureContext } from '../server';
 import type { SeedWorld } from '../seeds';
 import { bakeryWork, clinicWork, leatherWork, type SeedWork } from '../seed/tasks';
+import { bakeryDetails, clinicDetails, discussionLines, leatherDetails, type SeedTaskDetails } from '../seed/task-details';
 import type { User } from '../store';
 import { supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
 import type { GoalTable } from './goals';
@@ -30,7 +31,7 @@ const TRANSITIONS: Readonly<Record<string, readonly string[]>> = {
 type ChecklistRecord = { id: string; kind: string; title: string; isCompleted: boolean; sortOrder: number };
 type ProgressRecord = JsonObject & { id: string };
 type TimelineRecord = { type: string; at: string; data: JsonObject };
-type CommentRecord = { id: string; body: string; createdAt: string };
+type CommentRecord = { id: string; body: string; createdAt: string; mentionedTeamMemberIds: string[] };
 type WatcherRecord = { id: string; teamMemberId: string; createdAt: string };
 type AttachmentRecord = { id: string; fileName: string; contentType: string; sizeBytes: number; storageReference: string; createdAt: string };
 type ReworkRecord = { id: string; taskId: string; reasonKind: string; note: string | null; createdAt: string };
@@ -160,6 +161,15 @@ type Viewer = { user: User; workspace: WorkspaceRecord; isOwner: boolean; own: S
 
 function isoDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The start of a text for the timeline, cut at a word. */
+function excerpt(text: string, max = 80): string {
+  const chars = [...text.trim()];
+  if (chars.length <= max) return chars.join('');
+  const cut = chars.slice(0, max).join('');
+  const space = cut.lastIndexOf(' ');
+  return `${space > max / 2 ? cut.slice(0, space) : cut}…`;
 }
 
 function addDays(day: string, days: number): string {
@@ -423,7 +433,55 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   // --- Seeding ---
 
-  const seedWork = (workspaceId: string, seed: SeedWork, userId: string) => {
+  /** What people already wrote on the seeded tasks, and the timeline that their work left. */
+  const seedDetails = (byKey: ReadonlyMap<string, TaskRecord>, details: SeedTaskDetails, memberId: (name: string | undefined) => string | null, at: (daysAgo: number) => string) => {
+    for (const task of byKey.values()) {
+      for (const r of task.rework) task.timeline.push({ type: 'status', at: r.createdAt, data: { fromStatus: 'Done', toStatus: 'InProgress', reason: r.note, changeOrigin: 'Human' } });
+    }
+    for (const [key, detail] of Object.entries(details)) {
+      const task = byKey.get(key);
+      if (!task) continue;
+      const ids = (names: readonly string[] | undefined) => (names ?? []).map(memberId).filter((id): id is string => id !== null);
+      if (detail.startedDaysAgo !== undefined) {
+        task.timeline.push({ type: 'status', at: at(detail.startedDaysAgo), data: { fromStatus: 'Todo', toStatus: 'InProgress', changeOrigin: 'Human' } });
+      }
+      for (const p of detail.progress ?? []) {
+        const report = {
+          id: randomUUID(),
+          progressPercent: p.percent,
+          hoursSpentSinceLastUpdate: p.hours,
+          remainingHoursEstimate: p.remaining ?? null,
+          summary: p.summary ?? null,
+          blocker: p.blocker ?? null,
+          nextStep: p.nextStep ?? null,
+          decreaseReason: null,
+          reportedAt: at(p.daysAgo),
+        };
+        task.progress.push(report);
+        task.timeline.push({ type: 'progress', at: report.reportedAt, data: { percent: p.percent, summary: report.summary, changeOrigin: 'Human' } });
+      }
+      for (const c of detail.comments ?? []) {
+        task.comments.push({ id: randomUUID(), body: c.body, createdAt: at(c.daysAgo), mentionedTeamMemberIds: ids(c.mentions) });
+        task.timeline.push({ type: 'comment', at: at(c.daysAgo), data: { summary: excerpt(c.body) } });
+      }
+      const generated = detail.commentCount ?? 0;
+      for (let i = 0; i < generated; i++) {
+        // Spread over the last week, oldest first, as the thread grew.
+        const createdAt = new Date(settings.now() - (generated - i) * 75 * 60_000).toISOString();
+        task.comments.push({ id: randomUUID(), body: `${i + 1}. ${discussionLines[i % discussionLines.length]}`, createdAt, mentionedTeamMemberIds: [] });
+      }
+      for (const name of detail.watchers ?? []) {
+        const id = memberId(name);
+        if (id !== null) task.watchers.push({ id: randomUUID(), teamMemberId: id, createdAt: at(7) });
+      }
+      for (const a of detail.attachments ?? []) {
+        task.attachments.push({ id: randomUUID(), fileName: a.fileName, contentType: a.contentType, sizeBytes: a.sizeBytes, storageReference: a.storageReference, createdAt: at(a.daysAgo) });
+      }
+      task.timeline.sort((x, y) => x.at.localeCompare(y.at));
+    }
+  };
+
+  const seedWork = (workspaceId: string, seed: SeedWork, userId: string, details: SeedTaskDetails = {}) => {
     const workspace = workspaces.byId.get(workspaceId);
     if (!workspace) return;
     const work = workOf(workspaceId);
@@ -504,6 +562,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       work.add(task);
       byKey.set(s.key, task);
     }
+    seedDetails(byKey, details, memberId, at);
     for (const transfer of seed.transfers) {
       const task = byKey.get(transfer.task);
       if (!task) continue;
@@ -539,9 +598,9 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   seeds.add('tasks', (world: SeedWorld) => {
     const { user, workspaces: ids } = world;
-    if (ids.active) seedWork(ids.active, bakeryWork, user.id);
-    if (ids.memberOf) seedWork(ids.memberOf, clinicWork, user.id);
-    if (ids.persian) seedWork(ids.persian, leatherWork, user.id);
+    if (ids.active) seedWork(ids.active, bakeryWork, user.id, bakeryDetails);
+    if (ids.memberOf) seedWork(ids.memberOf, clinicWork, user.id, clinicDetails);
+    if (ids.persian) seedWork(ids.persian, leatherWork, user.id, leatherDetails);
   });
 
   const generatedWords = {
@@ -630,6 +689,19 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
   const touch = (task: TaskRecord, type: string, data: JsonObject = {}) => {
     task.version += 1;
     task.timeline.push({ type, at: nowIso(), data });
+  };
+  const memberName = (workspaceId: string, memberId: string) => team.members(workspaceId).find((m) => m.id === memberId)?.name ?? memberId;
+  /** A parent's progress is its children's, each counted by its weight; cancelled children do not count. */
+  const rollUp = (work: WorkspaceWork, task: TaskRecord) => {
+    const seen = new Set([task.id]);
+    let parent = task.parentTaskId === null ? undefined : work.byId.get(task.parentTaskId);
+    while (parent && !seen.has(parent.id)) {
+      seen.add(parent.id);
+      const children = work.children(parent.id).filter((c) => c.status !== 'Cancelled');
+      const weight = children.reduce((sum, c) => sum + c.progressWeight, 0);
+      if (weight > 0 && parent.status !== 'Done') parent.progressPercent = Math.round(children.reduce((sum, c) => sum + c.progressPercent * c.progressWeight, 0) / weight);
+      parent = parent.parentTaskId === null ? undefined : work.byId.get(parent.parentTaskId);
+    }
   };
 
   const activeMember = (workspaceId: string, memberId: string) => {
@@ -835,7 +907,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     task.status = status;
     task.blockedReason = status === 'Blocked' ? blockedReason : null;
     if (status === 'Done') task.progressPercent = 100;
-    touch(task, 'StatusChanged', { from, to: status, ...(reason ? { reason } : {}), ...(reasonKind ? { reasonKind } : {}) });
+    touch(task, 'status', { fromStatus: from, toStatus: status, reason, reasonKind, blockedReason: task.blockedReason, changeOrigin: 'Human' });
+    if (status === 'Done') rollUp(work, task);
     return json(answerTask(work, task, viewer));
   });
 
@@ -881,49 +954,55 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return item;
   };
 
+  // Criteria are the owner's to set; whoever works on the task ticks them.
   api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist', async (req) => {
     const { viewer, task } = taskOf(req);
-    requireOwnTask(viewer, task, true);
+    requireOwner(viewer);
     const item = { id: randomUUID(), isCompleted: false, ...readChecklistItem(await req.readObject()) };
     task.checklist.push(item);
-    touch(task, 'ChecklistItemAdded', { title: item.title });
+    touch(task, 'checklist', { summary: item.title });
     return json(item, 201);
   });
 
   api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', async (req) => {
     const { viewer, task } = taskOf(req);
-    requireOwnTask(viewer, task, true);
+    requireOwner(viewer);
     const item = checklistItem(task, req);
     const fields = readChecklistItem(await req.readObject());
     if (fields.kind !== item.kind) throw fieldError('kind', 'task.checklist_kind_immutable');
     Object.assign(item, fields);
-    touch(task, 'ChecklistItemUpdated');
+    touch(task, 'checklist', { summary: item.title });
     return json(item);
   });
 
   api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId/toggle', async (req) => {
-    const { viewer, task } = taskOf(req);
+    const { viewer, work, task } = taskOf(req);
     requireOwnTask(viewer, task, true);
     const item = checklistItem(task, req);
     const done = (await req.readObject()).isCompleted;
     if (typeof done !== 'boolean') throw fieldError('isCompleted', 'validation_failed');
     item.isCompleted = done;
-    touch(task, 'ChecklistItemToggled', { title: item.title, isCompleted: done });
+    // An open task without children moves with its ticked criteria; only completing it reaches 100.
+    if (task.status !== 'Done' && task.status !== 'Cancelled' && work.children(task.id).length === 0) {
+      task.progressPercent = Math.min(99, Math.round((task.checklist.filter((c) => c.isCompleted).length * 100) / task.checklist.length));
+      rollUp(work, task);
+    }
+    touch(task, 'checklist', { summary: item.title, percent: task.progressPercent });
     return json(item);
   });
 
   api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', (req) => {
     const { viewer, task } = taskOf(req);
-    requireOwnTask(viewer, task, true);
+    requireOwner(viewer);
     const item = checklistItem(task, req);
     task.checklist = task.checklist.filter((c) => c !== item);
-    touch(task, 'ChecklistItemRemoved');
+    touch(task, 'checklist', { summary: item.title });
     return noContent();
   });
 
   api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/dependencies', async (req) => {
     const { viewer, work, task } = taskOf(req);
-    requireOwnTask(viewer, task);
+    requireOwner(viewer);
     const prerequisiteTaskId = idOrNull(await req.readObject(), 'prerequisiteTaskId');
     if (prerequisiteTaskId === null || !work.byId.has(prerequisiteTaskId)) throw new HttpError(404, 'task.prerequisite_not_found');
     if (task.dependencies.some((d) => d.prerequisiteTaskId === prerequisiteTaskId)) throw new HttpError(409, 'task.dependency_exists');
@@ -934,10 +1013,10 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       seen.add(from);
       return (work.byId.get(from)?.dependencies ?? []).some((d) => waitsOn(d.prerequisiteTaskId, target, seen));
     };
-    if (waitsOn(prerequisiteTaskId, task.id)) throw fieldError('prerequisiteTaskId', 'task.dependency_cycle');
+    if (waitsOn(prerequisiteTaskId, task.id)) throw new HttpError(400, 'task.dependency_cycle');
     const dependency = { id: randomUUID(), prerequisiteTaskId };
     task.dependencies.push(dependency);
-    touch(task, 'DependencyAdded');
+    touch(task, 'dependency', { summary: work.byId.get(prerequisiteTaskId)?.title ?? null });
     return json(dependency, 201);
   });
 
@@ -946,11 +1025,16 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const body = await req.readObject();
     const text = textOrNull(body, 'body', 4000, 'task.comment_invalid');
     if (text === null) throw fieldError('body', 'task.comment_invalid');
+    const mentionsValue = body.mentionedTeamMemberIds;
+    if (mentionsValue !== undefined && mentionsValue !== null && (!Array.isArray(mentionsValue) || mentionsValue.some((v) => typeof v !== 'string'))) {
+      throw fieldError('mentionedTeamMemberIds', 'task.comment_mentions_invalid');
+    }
     const mentions = idList(body, 'mentionedTeamMemberIds') ?? [];
+    // Only people of this workspace can be mentioned.
     if (mentions.some((id) => !team.members(viewer.workspace.id).some((m) => m.id === id))) throw new HttpError(404, 'task.comment_mention_not_found');
-    const comment = { id: randomUUID(), body: text, createdAt: nowIso() };
+    const comment = { id: randomUUID(), body: text, createdAt: nowIso(), mentionedTeamMemberIds: mentions };
     task.comments.push(comment);
-    touch(task, 'CommentAdded');
+    touch(task, 'comment', { summary: excerpt(text) });
     return json(comment, 201);
   });
 
@@ -962,6 +1046,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (task.watchers.some((w) => w.teamMemberId === teamMemberId)) throw new HttpError(409, 'task.watcher_exists');
     const watcher = { id: randomUUID(), teamMemberId, createdAt: nowIso() };
     task.watchers.push(watcher);
+    touch(task, 'watcher', { summary: memberName(viewer.workspace.id, teamMemberId) });
     return json(watcher, 201);
   });
 
@@ -971,6 +1056,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (!watcher) throw new HttpError(404, 'task.watcher_not_found');
     if (!viewer.isOwner && !viewer.own.has(watcher.teamMemberId)) throw new HttpError(403, 'task.watcher_self_only');
     task.watchers = task.watchers.filter((w) => w !== watcher);
+    touch(task, 'watcher', { summary: memberName(viewer.workspace.id, watcher.teamMemberId) });
     return noContent();
   });
 
@@ -988,16 +1074,17 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (typeof sizeBytes !== 'number' || !Number.isInteger(sizeBytes) || sizeBytes < 0 || sizeBytes > 50 * 1024 * 1024) throw fieldError('sizeBytes', 'task.attachment_size_invalid');
     const attachment = { id: randomUUID(), fileName, contentType, sizeBytes, storageReference, createdAt: nowIso() };
     task.attachments.push(attachment);
-    touch(task, 'AttachmentAdded', { fileName });
+    touch(task, 'attachment', { summary: fileName });
     return json(attachment, 201);
   });
 
   api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments/:attachmentId', (req) => {
     const { viewer, task } = taskOf(req);
-    requireOwnTask(viewer, task, true);
+    requireOwner(viewer);
     const attachment = task.attachments.find((a) => a.id === param(req, 'attachmentId'));
     if (!attachment) throw new HttpError(404, 'task.attachment_not_found');
     task.attachments = task.attachments.filter((a) => a !== attachment);
+    touch(task, 'attachment', { summary: attachment.fileName });
     return noContent();
   });
 
@@ -1013,6 +1100,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const remaining = numberOrNull(body, 'remainingHoursEstimate', 0, 10_000, 'task.remaining_hours_invalid');
     const decreaseReason = textOrNull(body, 'decreaseReason', 500, 'task.progress_decrease_reason_too_long');
     if (percent < task.progressPercent && decreaseReason === null) throw fieldError('decreaseReason', 'task.progress_decrease_reason_required');
+    // A collaborator reports on the task, but only its lead (or an owner) reports it finished.
+    if (percent === 100 && !viewer.isOwner && !isMine(viewer, task)) throw new HttpError(403, 'task.lead_completion_required');
     const report = {
       id: randomUUID(),
       progressPercent: percent,
@@ -1027,7 +1116,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     task.progress.push(report);
     task.progressPercent = percent;
     task.actualHours += hours;
-    touch(task, 'ProgressReported', { progressPercent: percent });
+    rollUp(work, task);
+    touch(task, 'progress', { percent, summary: report.summary, blockedReason: report.blocker, changeOrigin: 'Human' });
     return json(report, 201);
   });
 
@@ -1049,9 +1139,16 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     }
     if (collaborators.length > 0 && assignee === null) throw fieldError('collaboratorTeamMemberIds', 'task.collaborators_need_lead');
     for (const id of collaborators) if (!team.members(viewer.workspace.id).some((m) => m.id === id && m.isActive)) throw new HttpError(404, 'task.collaborator_not_found');
+    const leadBefore = task.assigneeTeamMemberId;
     task.assigneeTeamMemberId = assignee;
     task.collaboratorTeamMemberIds = collaborators.filter((id) => id !== assignee);
-    touch(task, 'CollaboratorsChanged');
+    const leadChange = lead !== undefined && lead !== null ? (lead as JsonObject) : null;
+    touch(task, 'assignment', {
+      summary: leadBefore === assignee ? null : assignee === null ? null : memberName(viewer.workspace.id, assignee),
+      reason: leadChange ? textOrNull(leadChange, 'reason', 500, 'task.assignment_text_too_long') : null,
+      note: leadChange ? textOrNull(leadChange, 'handoffNotes', 2000, 'task.handoff_too_long') : null,
+      changeOrigin: 'Human',
+    });
     return json(answerTask(work, task, viewer));
   });
 
@@ -1077,6 +1174,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       responseNote: null,
     };
     work.transfers.push(request);
+    touch(task, 'transfer', { summary: proposed === null ? null : memberName(viewer.workspace.id, proposed), reason, changeOrigin: 'Human' });
     return json(transferJson(work, request), 201);
   });
 

@@ -57,8 +57,13 @@ function deviceLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
+/** The device's language among the app's. */
+export function deviceLocale(): AppLocale {
+  return resolveDeviceLocale(deviceLanguages());
+}
+
 /** The language in force: the user's choice, else the device's. */
 export function useResolvedLocale(): AppLocale {
   const chosen = useStore(localeControllerProvider().store, (s) => s.locale);
-  return chosen ?? resolveDeviceLocale(deviceLanguages());
+  return chosen ?? deviceLocale();
 }

@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { backDispatcher } from './back-dispatcher';
 import { ErrorBoundary } from './error-boundary';
 import { ShownContext } from './shown-context';
@@ -34,7 +34,7 @@ export function PageStackView({ stack, root }: { readonly stack: PageStack; read
   const rootHandle = useMemo<PageHandle>(() => ({ stack, pop: () => {}, isRoot: true }), [stack]);
   const topIndex = pages.length - 1;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, height: '100%', overflow: 'hidden' }}>
+    <div style={stackStyle}>
       <PageLayer hidden={topIndex >= 0}>
         <PageContext.Provider value={rootHandle}>{root}</PageContext.Provider>
       </PageLayer>
@@ -45,22 +45,27 @@ export function PageStackView({ stack, root }: { readonly stack: PageStack; read
           </PageContext.Provider>
         </PageLayer>
       ))}
-    </Box>
+    </div>
   );
 }
 
+// The stack and its layers are plain boxes with fixed styles, drawn under every page of the app from its
+// first frame: inline styles spare them the style machinery that themed components need.
+const stackStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, minWidth: 0, height: '100%', overflow: 'hidden' };
+
 function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly children: ReactNode }) {
   const parentShown = useContext(ShownContext);
+  const backgroundColor = useTheme().palette.background.default;
   return (
-    <Box
+    <div
       inert={hidden}
       aria-hidden={hidden || undefined}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'background.default',
+        backgroundColor,
         visibility: hidden ? 'hidden' : 'visible',
         overflow: 'auto',
       }}
@@ -68,6 +73,6 @@ function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly ch
       <ShownContext.Provider value={parentShown && !hidden}>
         <ErrorBoundary>{children}</ErrorBoundary>
       </ShownContext.Provider>
-    </Box>
+    </div>
   );
 }

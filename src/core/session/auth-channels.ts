@@ -32,9 +32,29 @@ export class TimeoutError extends Error {
   }
 }
 
+function askServer(): Promise<unknown> {
+  return withTimeout(apiClientProvider().getAnonymous('/api/v1/meta/version'), 5000);
+}
+
+let startUpAnswer: Promise<unknown> | null = null;
+
+/**
+ * Sends the query as soon as the start knows the sign-in screen comes next, before the screen exists;
+ * the provider's first load takes this answer instead of asking again.
+ */
+export function beginStartUpAuthChannels(): void {
+  if (startUpAnswer) return;
+  const pending = askServer();
+  // Until the provider takes it, a failure has nobody to read it.
+  pending.catch(() => {});
+  startUpAnswer = pending;
+}
+
 async function loadAuthChannels(): Promise<AuthChannels> {
+  const pending = startUpAnswer ?? askServer();
+  startUpAnswer = null;
   try {
-    const json = await withTimeout(apiClientProvider().getAnonymous('/api/v1/meta/version'), 5000);
+    const json = await pending;
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return noEmail;
     const channels = (json as Record<string, unknown>).authChannels;
     if (channels === undefined || channels === null) return noEmail;

@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+
 export type { WorkspaceAgent, AgentVersion, AgentTemplate, AgentSelection } from './models';
 export {
   workspaceAgentFromJson,
@@ -28,3 +30,14 @@ export async function showAgentPicker(
   const { showAgentPicker: show } = await import('./agent-picker');
   return show(...args);
 }
+
+export type { AgentSetup, AgentOperation } from './setup-models';
+export { agentSetupProvider, invalidateAgentSetup, AgentSetupRepository, agentSetupRepositoryProvider } from './setup-repository';
+export type { AgentSetupCardProps } from './agent-setup-card';
+export { registerAgentLinkTargets, type AgentLinkTargets } from './links';
+
+/** The owners' AI specialists screen, given the workspace; pushed as a page of its own. Downloads when first shown. */
+export const WorkspaceAgentsScreen = lazy(() => import('./workspace-agents-screen'));
+
+/** The specialist setup card, for the business setup to embed with its "Manage specialists" action. */
+export const AgentSetupCard = lazy(() => import('./agent-setup-card').then((m) => ({ default: m.AgentSetupCard })));

@@ -1,3 +1,5 @@
-// The specialists have no tab and no notification target of their own; their management screen plugs in
-// here when it is built. The picker and the list are reached through index.ts.
-export {};
+import { registerManagementScreen } from '../../core/hub';
+
+// The owner's management menu opens the specialists screen; the team screen and the business setup open
+// it through index.ts.
+registerManagementScreen('agents', () => import('./workspace-agents-screen'));

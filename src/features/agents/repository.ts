@@ -79,3 +79,11 @@ export function invalidateWorkspaceAgents(queryClient: QueryClient, workspaceId:
 export function invalidateAgentCatalog(queryClient: QueryClient, workspaceId: string): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: agentCatalogProvider(workspaceId).queryKey });
 }
+
+/**
+ * The advisor's topics name the specialists they talk to. The advisor imports this feature, so they are
+ * refreshed here by their key rather than through the advisor's provider.
+ */
+export function invalidateAdvisorTopics(queryClient: QueryClient, workspaceId: string): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: ['advisorTopics', workspaceId] });
+}

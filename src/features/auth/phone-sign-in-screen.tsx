@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -104,76 +103,79 @@ export function PhoneSignInScreen() {
           <LanguageMenu />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ maxWidth: 420, mx: 'auto', p: 3 }}>
-          <Stack spacing={2}>
-            <AppLogo size={88} />
-            <Typography variant="titleLarge" component="h2" align="center">
-              {isPhone ? l10n.signInPhoneHeading : l10n.signInEmailHeading}
-            </Typography>
-            {emailOffered && (
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                <ToggleButtonGroup exclusive size="small" value={channel} onChange={(_, v: Channel | null) => switchChannel(v)}>
-                  <ToggleButton value="phone" sx={{ gap: 1, px: 2 }}>
-                    <PhoneIphoneIcon fontSize="small" />
-                    {l10n.signInChannelPhone}
-                  </ToggleButton>
-                  <ToggleButton value="email" sx={{ gap: 1, px: 2 }}>
-                    <AlternateEmailIcon fontSize="small" />
-                    {l10n.signInChannelEmail}
-                  </ToggleButton>
-                </ToggleButtonGroup>
-              </Box>
-            )}
+      {/* The first screen of a new user: plain elements wherever no theme value is needed spare it style work. */}
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} sx={{ maxWidth: 420, mx: 'auto', p: 3 }}>
+          <AppLogo size={88} />
+          <Typography variant="titleLarge" component="h2" align="center">
+            {isPhone ? l10n.signInPhoneHeading : l10n.signInEmailHeading}
+          </Typography>
+          {emailOffered && (
+            <ToggleButtonGroup
+              exclusive
+              size="small"
+              value={channel}
+              onChange={(_, v: Channel | null) => switchChannel(v)}
+              sx={{ alignSelf: 'center' }}
+            >
+              <ToggleButton value="phone" sx={{ gap: 1, px: 2 }}>
+                <PhoneIphoneIcon fontSize="small" />
+                {l10n.signInChannelPhone}
+              </ToggleButton>
+              <ToggleButton value="email" sx={{ gap: 1, px: 2 }}>
+                <AlternateEmailIcon fontSize="small" />
+                {l10n.signInChannelEmail}
+              </ToggleButton>
+            </ToggleButtonGroup>
+          )}
+          <AppTextField
+            label={isPhone ? l10n.signInMobileLabel : l10n.signInEmailLabel}
+            placeholder={isPhone ? '0912 345 6789' : 'name@example.com'}
+            value={contact}
+            onChange={setContact}
+            disabled={codeSent}
+            error={errors.contact}
+            dir="ltr"
+            icon={isPhone ? <PhoneIphoneIcon /> : <AlternateEmailIcon />}
+            inputProps={{
+              'data-testid': 'sign-in-contact-field',
+              inputMode: isPhone ? 'tel' : 'email',
+              type: isPhone ? 'tel' : 'email',
+              autoComplete: isPhone ? 'tel' : 'email',
+            }}
+          />
+          {codeSent && (
             <AppTextField
-              label={isPhone ? l10n.signInMobileLabel : l10n.signInEmailLabel}
-              placeholder={isPhone ? '0912 345 6789' : 'name@example.com'}
-              value={contact}
-              onChange={setContact}
-              disabled={codeSent}
-              error={errors.contact}
+              label={codeLabel}
+              value={code}
+              onChange={(v) => setCode(v.slice(0, 6))}
+              error={errors.code}
+              helperText={isPhone ? l10n.signInCodeHelperPhone : l10n.signInCodeHelperEmail}
+              inputRef={codeInput}
               dir="ltr"
-              icon={isPhone ? <PhoneIphoneIcon /> : <AlternateEmailIcon />}
+              icon={<PinIcon />}
               inputProps={{
-                'data-testid': 'sign-in-contact-field',
-                inputMode: isPhone ? 'tel' : 'email',
-                type: isPhone ? 'tel' : 'email',
-                autoComplete: isPhone ? 'tel' : 'email',
+                'data-testid': 'sign-in-code-field',
+                inputMode: 'numeric',
+                maxLength: 6,
+                autoComplete: 'one-time-code',
               }}
             />
-            {codeSent && (
-              <AppTextField
-                label={codeLabel}
-                value={code}
-                onChange={(v) => setCode(v.slice(0, 6))}
-                error={errors.code}
-                helperText={isPhone ? l10n.signInCodeHelperPhone : l10n.signInCodeHelperEmail}
-                inputRef={codeInput}
-                dir="ltr"
-                icon={<PinIcon />}
-                inputProps={{
-                  'data-testid': 'sign-in-code-field',
-                  inputMode: 'numeric',
-                  maxLength: 6,
-                  autoComplete: 'one-time-code',
-                }}
-              />
-            )}
-            <Button type="submit" variant="contained" disabled={busy} data-testid="sign-in-submit">
-              {codeSent ? l10n.signInVerify : l10n.signInSendCode}
+          )}
+          <Button type="submit" variant="contained" disabled={busy} data-testid="sign-in-submit">
+            {codeSent ? l10n.signInVerify : l10n.signInSendCode}
+          </Button>
+          {codeSent && (
+            <Button variant="text" disabled={busy} onClick={changeContact}>
+              {isPhone ? l10n.signInChangeNumber : l10n.signInChangeEmail}
             </Button>
-            {codeSent && (
-              <Button variant="text" disabled={busy} onClick={changeContact}>
-                {isPhone ? l10n.signInChangeNumber : l10n.signInChangeEmail}
-              </Button>
-            )}
-            <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary', opacity: 0.7 }}>
-              {l10n.versionPrefix}
-              {formatAppVersion(l10n.localeName, appVersion)}
-            </Typography>
-          </Stack>
-        </Box>
-      </Box>
+          )}
+          <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary', opacity: 0.7 }}>
+            {l10n.versionPrefix}
+            {formatAppVersion(l10n.localeName, appVersion)}
+          </Typography>
+        </Stack>
+      </div>
     </>
   );
 }

@@ -38,6 +38,10 @@ export type { ReworkReasonResult } from './task-transition';
 export { showTaskEditorSheet } from './task-editor-entry';
 export type { TaskEditorOptions } from './task-editor-model';
 export type { TasksScreenProps } from './tasks-screen';
+export type { TaskDetailScreenProps } from './task-detail-screen';
+export type { ProgressReportOptions } from './progress-report-sheet';
+/** A task's page (`embedded` for a pane beside a list), `openTask` to push it, and the progress report sheet. */
+export { TaskDetailScreen, openTask, showProgressReportSheet } from './task-detail-entry';
 
 /** The task list (the management menu's "Tasks", the inbox's list); its code downloads when first shown. */
 export const TasksScreen = lazy(() => import('./tasks-screen'));

@@ -107,13 +107,20 @@ export interface TaskAttachment {
   readonly fileName: string;
   readonly contentType: string;
   readonly sizeBytes: number;
+  /** Whatever the person typed: shown as text, and a link only when it is an http(s) address. */
+  readonly storageReference: string;
 }
 
 export function taskAttachmentFromJson(json: unknown): TaskAttachment {
   const o = asObject(json, 'an attachment');
-  reqString(o, 'storageReference');
   reqString(o, 'createdAt');
-  return { id: reqString(o, 'id'), fileName: reqString(o, 'fileName'), contentType: reqString(o, 'contentType'), sizeBytes: reqWholeNumber(o, 'sizeBytes') };
+  return {
+    id: reqString(o, 'id'),
+    fileName: reqString(o, 'fileName'),
+    contentType: reqString(o, 'contentType'),
+    sizeBytes: reqWholeNumber(o, 'sizeBytes'),
+    storageReference: reqString(o, 'storageReference'),
+  };
 }
 
 /** One time a done task was sent back. */

@@ -1,11 +1,16 @@
 import { createElement } from 'react';
 import { registerHubAction, registerManagementScreen } from '../../core/hub';
+import { registerAgentLinkTargets } from '../agents';
 import { showTaskEditorSheet } from './task-editor-entry';
 import { registerGroupTaskListOpener } from './reports';
 
 registerManagementScreen('tasks', () => import('./tasks-management-screen'));
 // The hub refreshes the owner's dashboard once the sheet has closed.
 registerHubAction('newTask', (workspace) => showTaskEditorSheet(workspace));
+// A specialist's card creates a task handed to that specialist, ticked to start once saved.
+registerAgentLinkTargets({
+  newTaskForAgent: (workspace, agent) => showTaskEditorSheet(workspace, { initialAssignedAgentId: agent.id, initialAssignedAgentName: agent.name }),
+});
 
 // A row of the groups report opens the task list of its process or project, under the row's name.
 registerGroupTaskListOpener(async ({ workspace, projectId, unlinkedOnly, title }, navigator) => {

@@ -12,7 +12,7 @@ export interface TaskReportScope {
 
 /**
  * Pushes the task report over the list's own cached lists and its card (read only: no moves from a report).
- * Tapping a task opens its page once the task page is part of the app; `openTaskPage` is that opener.
+ * Tapping a task opens its page through `openTaskPage`.
  */
 export async function openTaskReport(
   navigator: PageStack,

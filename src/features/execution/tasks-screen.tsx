@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -31,8 +32,9 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeTaskPriority, localizeTaskStatus } from '../../core/enum-labels';
 import { localizeError } from '../../core/error-localizer';
 import { HubMenuButton } from '../../core/hub';
-import { useBreakpoint } from '../../core/layout';
+import { useBreakpoint, useWindowWidth } from '../../core/layout';
 import { usePage } from '../../core/navigation/page-stack-view';
+import { useMounted } from '../../core/use-mounted';
 import { useAuthUser } from '../../core/session/auth-controller';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { BackButton } from '../../widgets/back-button';
@@ -44,6 +46,7 @@ import { taskDepthIndex, taskPriorities, type WorkTask } from './models';
 import { invalidateTasks, projectsProvider, tasksProvider } from './repository';
 import { TaskCard } from './task-card';
 import { WorkControlsButton } from './task-tools-entry';
+import { TaskDetailScreen, openTask as openTaskPage } from './task-detail-entry';
 import { showTaskEditorSheet } from './task-editor-entry';
 import { openTaskReport } from './task-report-entry';
 import { useTaskGoals } from './goals-link';
@@ -74,7 +77,10 @@ const priorityChips = [...taskPriorities].reverse();
 export default function TasksScreen({ workspace, inboxMode, onQuickCapture, header, projectId = null, unlinkedOnly = false, title }: TasksScreenProps) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const { isCompact } = useBreakpoint();
+  const { isCompact, isExpanded } = useBreakpoint();
+  const width = useWindowWidth();
+  const page = usePage();
+  const isMounted = useMounted();
   const user = useAuthUser();
   const tasks = useQuery(tasksProvider(workspace.id));
   const team = useQuery(teamProvider(workspace.id));
@@ -90,7 +96,6 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
   const myMember = onlyMember === undefined ? undefined : team.data?.find((m) => m.id === onlyMember);
   const membersById = useMemo(() => new Map((team.data ?? []).map((m) => [m.id, m] as const)), [team.data]);
 
-  const page = usePage();
   const scoped = useMemo(() => scopeTasks(tasks.data ?? [], { projectId, unlinkedOnly }), [tasks.data, projectId, unlinkedOnly]);
   const depthOf = useMemo(() => taskDepthIndex(scoped), [scoped]);
   // The workspace's date decides what is overdue; read to the minute so the cards' inputs stay stable.
@@ -100,6 +105,23 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
   const rows = useMemo(() => taskRows(filtered, !inboxMode && filters.hierarchy), [filtered, inboxMode, filters.hierarchy]);
 
   const openEditor = useCallback((task: WorkTask) => void showTaskEditorSheet(workspace, { task }), [workspace]);
+
+  // From 840 pixels the list keeps a pane beside it for the chosen task; below that a task is a page.
+  const split = !inboxMode && isExpanded;
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const stack = page.stack;
+  const openTask = useCallback(
+    (task: WorkTask) => {
+      if (split) {
+        setSelectedId(task.id);
+        return;
+      }
+      void stack.push(<TaskDetailScreen workspace={workspace} task={task} embedded={false} />).then(() => {
+        if (isMounted()) void invalidateTasks(queryClient, workspace.id);
+      });
+    },
+    [split, stack, workspace, isMounted, queryClient],
+  );
   const addMine = () =>
     void showTaskEditorSheet(workspace, {
       personalAssigneeId: onlyMember ?? null,
@@ -175,9 +197,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
                   assigneeName={assignee?.name ?? null}
                   assigneeLevel={assignee?.level ?? null}
                   onEdit={isOwner ? openEditor : undefined}
-                  // A task's own page (and the pane beside the list on wide screens) opens from here once
-                  // it exists; until then a tap on the card does nothing.
-                  onTap={undefined}
+                  onTap={openTask}
                   now={now}
                 />
               </div>
@@ -225,7 +245,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
               color="inherit"
               aria-label={l10n.taskReportTitle}
               data-testid="tasks-report-button"
-              onClick={() => void openTaskReport(page.stack, workspace, { mineOnly: inboxMode, projectId, unlinkedOnly }, () => Promise.resolve())}
+              onClick={() => void openTaskReport(page.stack, workspace, { mineOnly: inboxMode, projectId, unlinkedOnly }, (task, navigator) => openTaskPage(navigator, workspace, task))}
             >
               <AssessmentOutlined />
             </IconButton>
@@ -251,8 +271,42 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
           {(!inboxMode || !isOwner) && <WorkControlsButton workspace={workspace} />}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>
-      {fab}
+      {split ? (
+        <Box sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+          <Box sx={{ width: Math.min(width * 0.4, 480), flex: 'none', display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
+            {body}
+            {fab}
+          </Box>
+          <Divider orientation="vertical" flexItem />
+          <DetailPane workspace={workspace} task={selectedId === null ? undefined : scoped.find((t) => t.id === selectedId)} onClose={() => setSelectedId(null)} />
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>
+          {fab}
+        </>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The chosen task beside the list. It is looked up in the whole scope, not in what the filters show, so a
+ * filter that hides it keeps it here; a new choice builds a new page.
+ */
+function DetailPane({ workspace, task, onClose }: { readonly workspace: Workspace; readonly task: WorkTask | undefined; readonly onClose: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="tasks-detail-pane">
+      {task ? (
+        <TaskDetailScreen key={task.id} workspace={workspace} task={task} embedded onClose={onClose} />
+      ) : (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            {l10n.taskPageSelectTask}
+          </Typography>
+        </Box>
+      )}
     </Box>
   );
 }

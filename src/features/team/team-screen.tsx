@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -8,6 +8,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -23,6 +24,8 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import type { ManagementScreenProps } from '../../core/hub';
 import { showSnackBar } from '../../core/navigation/overlays';
+import type { PageStack } from '../../core/navigation/page-stack';
+import { usePage } from '../../core/navigation/page-stack-view';
 import { localizePercent } from '../../core/number-format';
 import { useAuthUser } from '../../core/session/auth-controller';
 import { useMounted } from '../../core/use-mounted';
@@ -30,7 +33,8 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { ForwardChevron } from '../../widgets/forward-chevron';
 import { InsigniaBadge } from '../../widgets/insignia-badge';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
-import { EmptyState, ErrorState } from '../../widgets/state-views';
+import { EmptyState, ErrorState, ProgressPage } from '../../widgets/state-views';
+import { WorkspaceAgentsScreen } from '../agents';
 import { invalidateWorkspace, workspacesRepositoryProvider, type Workspace } from '../workspaces';
 import { showMemberSheet, type MemberSheetArgs } from './member-sheet';
 import type { TeamMember } from './models';
@@ -67,6 +71,9 @@ export default function TeamScreen({ workspace }: ManagementScreenProps) {
     void open(() => showMemberSheet({ l10n, queryClient, workspaceId: workspace.id, isShown: isMounted, ...args }));
   const breakdown = (member: TeamMember) => void open(() => showScoreBreakdownSheet(l10n, workspace.id, member, isMounted));
 
+  const page = usePage();
+  const openAgents = () => void pushAgentsScreen(page.stack, workspace);
+
   let body;
   if (team.data) {
     const members = team.data;
@@ -80,7 +87,7 @@ export default function TeamScreen({ workspace }: ManagementScreenProps) {
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-testid="team-list">
           <Stack spacing={1} sx={{ p: 2, pb: '88px', maxWidth: 840, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-            {showBanner && <AgentSuggestionBanner workspace={workspace} />}
+            {showBanner && <AgentSuggestionBanner workspace={workspace} onAddAgent={openAgents} />}
             {showAddMyself && user && (
               <Card data-testid="team-add-myself">
                 <CardActionArea
@@ -123,9 +130,16 @@ export default function TeamScreen({ workspace }: ManagementScreenProps) {
       title={l10n.teamTitle}
       actions={
         owner && (
+          <>
+          <AppTooltip title={l10n.teamAddAiAgent}>
+            <IconButton color="inherit" aria-label={l10n.teamAddAiAgent} onClick={openAgents} data-testid="team-add-agent-action">
+              <PsychologyOutlinedIcon />
+            </IconButton>
+          </AppTooltip>
           <Button color="inherit" startIcon={<AccountTreeOutlinedIcon />} onClick={() => void showOrgUnitsSheet(workspace.id)} data-testid="team-units">
             {l10n.teamUnits}
           </Button>
+          </>
         )
       }
       floating={
@@ -281,7 +295,16 @@ function MemberCard({
 }
 
 /** The server's suggestion for a small team; "Not now" dismisses it for good. */
-function AgentSuggestionBanner({ workspace }: { readonly workspace: Workspace }) {
+/** The AI specialists screen, pushed over the team as a page of its own. */
+function pushAgentsScreen(stack: PageStack, workspace: Workspace): Promise<unknown> {
+  return stack.push(
+    <Suspense fallback={<ProgressPage />}>
+      <WorkspaceAgentsScreen workspace={workspace} />
+    </Suspense>,
+  );
+}
+
+function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: Workspace; readonly onAddAgent: () => void }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
@@ -313,6 +336,9 @@ function AgentSuggestionBanner({ workspace }: { readonly workspace: Workspace })
       <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', mt: 1 }}>
         <Button variant="text" disabled={dismissing} onClick={() => void dismiss()} data-testid="agent-suggestion-dismiss">
           {l10n.teamNotNow}
+        </Button>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={onAddAgent} data-testid="agent-suggestion-add">
+          {l10n.teamAddAgent}
         </Button>
       </Stack>
     </Card>

@@ -17,6 +17,8 @@ export const teamFa: TeamMessages = {
 
   teamTitle: 'اعضای تیم',
   teamUnits: 'واحدها',
+  teamAddAiAgent: 'افزودن ایجنت هوشمند',
+  teamAddAgent: 'افزودن ایجنت',
   teamAddMember: 'افزودن عضو',
   teamEmpty: 'هنوز عضوی ثبت نشده است.',
   teamAddMyself: 'خودم را به تیم اضافه کنم',

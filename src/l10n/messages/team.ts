@@ -15,6 +15,8 @@ export interface TeamMessages {
   // The team screen.
   readonly teamTitle: string;
   readonly teamUnits: string;
+  readonly teamAddAiAgent: string;
+  readonly teamAddAgent: string;
   readonly teamAddMember: string;
   readonly teamEmpty: string;
   readonly teamAddMyself: string;
@@ -153,6 +155,8 @@ export const teamEn: TeamMessages = {
 
   teamTitle: 'Team members',
   teamUnits: 'Units',
+  teamAddAiAgent: 'Add AI agent',
+  teamAddAgent: 'Add agent',
   teamAddMember: 'Add member',
   teamEmpty: 'No team members yet.',
   teamAddMyself: 'Add myself to the team',

@@ -1,0 +1,51 @@
+import { createAppQueryClient } from './core/api/provider-retry';
+import { beginStartUpUpdateCheck } from './core/app-update';
+import { deviceLocale } from './core/locale/locale-controller';
+import { authControllerProvider } from './core/session/auth-controller';
+import { beginStartUpAuthChannels } from './core/session/auth-channels';
+import { loadAppLocalizations } from './l10n/app-localizations';
+import { firstFrameReady } from './core/first-frame';
+
+// Everything the first screen waits for, begun before React renders and all at once: the language's texts,
+// the update manifest, the session restore (the secure-storage read, then the renewal) and, when nobody is
+// signed in, the sign-in channels. The entry imports this module first, so the texts and the storage read
+// start while the rest of the bundle still runs; the gates then find their answers in hand instead of
+// asking one after another. Only the waits overlap: each gate still decides in its own order.
+
+/** The state container of the app's life. */
+export const appQueryClient = createAppQueryClient();
+
+// The device's language is the likeliest one; index.html has already asked for its texts.
+// A failed download is asked again by the root, which shows its spinner meanwhile.
+const texts = loadAppLocalizations(deviceLocale());
+const session = authControllerProvider();
+// The manifest request leaves from a microtask, which runs as soon as the bundle has run and before anything
+// is drawn. Sent from the bundle's own top level, it would make the engine work out source positions for the
+// whole bundle whenever the sending stack is recorded (DevTools and the start-up bench record it), a pause of
+// a fifth of a second on a slow phone; a microtask's stack holds only small functions.
+const updateCheck = new Promise<boolean>((resolve) => {
+  queueMicrotask(() => void beginStartUpUpdateCheck().answer.then(resolve));
+});
+
+function restoreSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    if (session.status.kind !== 'loading') return resolve();
+    const stop = session.store.subscribe((status) => {
+      if (status.kind === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+// With no session to restore the sign-in screen comes next: its channels are asked before it exists. It
+// takes input without them; the e-mail choice appears when they come.
+void restoreSettled().then(() => {
+  const status = session.status;
+  if (status.kind === 'ready' && status.state.kind === 'signedOut') beginStartUpAuthChannels();
+});
+
+/** Settles when the first frame can be drawn; see `firstFrameReady`. */
+export function startUpSettled(graceMs: number): Promise<void> {
+  return firstFrameReady(texts, [updateCheck, restoreSettled()], graceMs);
+}

@@ -140,10 +140,10 @@ describe('the work controls page', () => {
     start();
     await waitFor(() => expect(refuse).toBeDefined());
     const button = { '/task-templates/materialize-due': 'tools-recover', '/task-templates/tp1/deactivate': 'tools-template-toggle' }[path] ?? 'tools-mark-read';
-    expect(screen.getByTestId(button)).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId(button)).toBeDisabled());
     act(() => refuse?.());
     expect(await screen.findByText('Only the workspace owner can do this.')).toBeInTheDocument();
-    expect(screen.getByTestId(button)).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
     expect(gets(sent, '/task-notifications')).toBe(loads);
   });
 

@@ -12,4 +12,3 @@ import './goals/register';
 import './agents/register';
 import './advisor/register';
 import './execution/reports/register';
-import './execution/register';

@@ -2,7 +2,6 @@ import { useRef, useState, type FormEvent } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
@@ -42,6 +41,7 @@ import {
 } from './goal-editor-form';
 import type { Goal, KpiDirection } from './models';
 import { goalsRepositoryProvider, invalidateGoals } from './repository';
+import { TimeframeChips, dayKey } from './timeframe-chips';
 
 /**
  * The editor of a new goal (no goal) or of a draft; completes with true when a save succeeded. With
@@ -81,7 +81,6 @@ function checkText(l10n: AppLocalizations, check: GoalCheck | undefined): string
   }
 }
 
-const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
 function GoalEditor({
   queryClient,
@@ -163,23 +162,7 @@ function GoalEditor({
           minRows={2}
           inputProps={{ 'data-testid': 'goal-description-field' }}
         />
-        <Stack spacing={1}>
-          <Typography variant="titleSmall">{l10n.goalEditorTimeframe}</Typography>
-          <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-            {presets.map(([value, label]) => (
-              <Chip
-                key={value}
-                label={label}
-                clickable
-                color={draft.preset === value ? 'primary' : 'default'}
-                variant={draft.preset === value ? 'filled' : 'outlined'}
-                aria-pressed={draft.preset === value}
-                onClick={() => setDraft((d) => choosePreset(d, value))}
-                data-testid={`goal-preset-${value}`}
-              />
-            ))}
-          </Stack>
-        </Stack>
+        <TimeframeChips presets={presets} chosen={draft.preset} onChoose={(value) => setDraft((d) => choosePreset(d, value))} testIdPrefix="goal-preset" />
         <ResponsiveFormFieldPair
           first={
             <LocalizedDateFormField

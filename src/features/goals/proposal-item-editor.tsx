@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -16,6 +15,7 @@ import { LocalizedDateFormField } from '../../widgets/date-pickers';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { FieldController, useField } from '../../widgets/form-controller';
 import type { GoalProposalItem } from './proposal-models';
+import { TimeframeChips, dayKey } from './timeframe-chips';
 import {
   MAX_PROPOSAL_METRICS,
   addDays,
@@ -63,8 +63,6 @@ export async function showProposalItemEditor(
   return confirmed === true;
 }
 
-const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-
 function ProposalItemFields({ state }: { readonly state: FieldController<EditorState> }) {
   const l10n = useL10n();
   const { draft, errors } = useField(state).value;
@@ -99,23 +97,7 @@ function ProposalItemFields({ state }: { readonly state: FieldController<EditorS
         minRows={2}
         inputProps={{ 'data-testid': 'proposal-item-description' }}
       />
-      <Stack spacing={1}>
-        <Typography variant="titleSmall">{l10n.goalEditorTimeframe}</Typography>
-        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-          {presets.map(([value, label]) => (
-            <Chip
-              key={value}
-              label={label}
-              clickable
-              color={draft.preset === value ? 'primary' : 'default'}
-              variant={draft.preset === value ? 'filled' : 'outlined'}
-              aria-pressed={draft.preset === value}
-              onClick={() => update((d) => chooseProposalPreset(d, value))}
-              data-testid={`proposal-preset-${value}`}
-            />
-          ))}
-        </Stack>
-      </Stack>
+      <TimeframeChips presets={presets} chosen={draft.preset} onChoose={(value) => update((d) => chooseProposalPreset(d, value))} testIdPrefix="proposal-preset" />
       <LocalizedDateFormField
         // Made anew for every end date, so a chip's date shows at once.
         key={`proposal-end-${dayKey(draft.end)}`}

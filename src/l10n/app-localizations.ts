@@ -14,6 +14,7 @@ import type { EnumMessages } from './messages/enums';
 import type { WorkspacesMessages } from './messages/workspaces';
 import type { InboxMessages } from './messages/inbox';
 import type { CycleMessages } from './messages/cycle';
+import type { CycleSuggestionsMessages } from './messages/cycle-suggestions';
 import type { TasksMessages } from './messages/tasks';
 import type { WorkControlsMessages } from './messages/work-controls';
 import type { TaskPageMessages } from './messages/task-page';
@@ -48,6 +49,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AgentReportMessages &
   ReportsMessages &
   GoalProposalMessages &
+  CycleSuggestionsMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

@@ -12,6 +12,7 @@ import { enumsEn } from './messages/enums';
 import { workspacesEn } from './messages/workspaces';
 import { inboxEn } from './messages/inbox';
 import { cycleEn } from './messages/cycle';
+import { cycleSuggestionsEn } from './messages/cycle-suggestions';
 import { tasksEn } from './messages/tasks';
 import { workControlsEn } from './messages/work-controls';
 import { taskPageEn } from './messages/task-page';
@@ -37,6 +38,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...workspacesEn,
   ...inboxEn,
   ...cycleEn,
+  ...cycleSuggestionsEn,
   ...tasksEn,
   ...workControlsEn,
   ...taskPageEn,

@@ -12,6 +12,7 @@ import { enumsFa } from './messages/enums.fa';
 import { workspacesFa } from './messages/workspaces.fa';
 import { inboxFa } from './messages/inbox.fa';
 import { cycleFa } from './messages/cycle.fa';
+import { cycleSuggestionsFa } from './messages/cycle-suggestions.fa';
 import { tasksFa } from './messages/tasks.fa';
 import { workControlsFa } from './messages/work-controls.fa';
 import { taskPageFa } from './messages/task-page.fa';
@@ -37,6 +38,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...workspacesFa,
   ...inboxFa,
   ...cycleFa,
+  ...cycleSuggestionsFa,
   ...tasksFa,
   ...workControlsFa,
   ...taskPageFa,

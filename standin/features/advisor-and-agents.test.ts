@@ -155,4 +155,18 @@ describe('the advisor stand-in', () => {
     const edited = await server.api('POST', `${base}/recommendations/${fresh!.id}/accept`, { token, body: { edited: { recommendation: 'Hire on Fridays', reasoning: null, expectedImpact: null }, note: null } });
     expect(edited.body).toMatchObject({ status: 'Edited', finalResult: { recommendation: 'Hire on Fridays' } });
   });
+
+  it('lets only an owner ask for advice, and goes wrong as the test door says, one request at a time', async () => {
+    const { world, token } = await seededOwner();
+    const scope = 'advice-next';
+    const ask = (workspaceId: string, s?: string) => server.api('POST', `/api/v1/workspaces/${workspaceId}/cycles/c-1/check-ins/summary`, { token, body: {}, ...(s ? { scope: s } : {}) });
+    expect(await ask(world.workspaces.memberOf)).toMatchObject({ status: 403, body: { code: 'workspace.owner_required' } });
+    for (const rule of [{ mode: 'error', status: 422, code: 'advisor.no_checkins' }, { mode: 'failed' }]) {
+      await server.call('POST', '/__standin/recommendations/next', { body: { scope, ...rule } });
+    }
+    expect(await ask(world.workspaces.active)).toMatchObject({ status: 201, body: { kind: 'CheckInSummary', status: 'Proposed' } });
+    expect(await ask(world.workspaces.active, scope)).toMatchObject({ status: 422, body: { code: 'advisor.no_checkins' } });
+    expect(await ask(world.workspaces.active, scope)).toMatchObject({ status: 201, body: { status: 'Failed', content: null } });
+    expect((await ask(world.workspaces.active, scope)).body).toMatchObject({ status: 'Proposed' });
+  });
 });

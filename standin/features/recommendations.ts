@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
 import { buildAnswer, type AnswerLanguage, type AnswerShape } from './advisor-answers';
@@ -8,7 +9,8 @@ import type { WorkspaceRecord } from './workspaces';
 // The advisor's advice on a weekly cycle. The weekly cycles themselves are another module's: a cycle's list
 // starts, the first time it is asked for, with one recommendation in each state the server can report, so
 // every state can be seen on any cycle. The retrospective is the cycles module's: it writes it into the
-// week's report.
+// week's report. New advice takes as long as the advisor's answers do, and a test can make the next one
+// come out failed, unusable, or refused.
 
 type RecommendationRecord = {
   readonly id: string;
@@ -25,6 +27,11 @@ type RecommendationRecord = {
 };
 
 const MODEL = 'zelvanti-advisor-1';
+
+/** How the next advice of a scope goes wrong: recorded as failed or invalid, or refused with an error. */
+type NextOutcome =
+  | { readonly mode: 'failed' | 'invalid' }
+  | { readonly mode: 'error'; readonly status: number; readonly code: string };
 
 /** The states a new cycle's list starts with, with the shape of their content. */
 const initialStates: readonly { kind: string; status: string; stale?: boolean; shape: AnswerShape | null; failureReason?: string }[] = [
@@ -68,8 +75,16 @@ function editedText(edited: JsonObject, key: string, fallback: unknown): unknown
 }
 
 export function registerRecommendations(context: FeatureContext, team: TeamTable): void {
-  const { api, workspaces, settings } = context;
+  const { api, controlApi, workspaces, settings } = context;
   const byCycle = new Map<string, RecommendationRecord[]>();
+  const outcomes = new Map<string | null, NextOutcome[]>();
+  const takeOutcome = (scope: string | null): NextOutcome | undefined => {
+    for (const key of scope === null ? [null] : [scope, null]) {
+      const next = outcomes.get(key)?.shift();
+      if (next) return next;
+    }
+    return undefined;
+  };
 
   const content = (workspace: WorkspaceRecord, shape: AnswerShape) =>
     buildAnswer({ subject: { workspaceName: workspace.name, team: team.members(workspace.id) }, language: languageOf(workspace), voice: null, shape, forTask: false, now: settings.now() });
@@ -129,10 +144,18 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
   });
 
   const generate = (path: string, kind: string) =>
-    api.post(`${w}/cycles/:cycleId/${path}`, (req) => {
+    api.post(`${w}/cycles/:cycleId/${path}`, async (req) => {
       const workspace = write(req);
       const cycleId = param(req, 'cycleId');
-      const created = make(workspace, cycleId, kind, 'Proposed', 'full');
+      const outcome = takeOutcome(req.scope);
+      if (settings.advisorAnswerDelayMs > 0) await sleep(settings.advisorAnswerDelayMs);
+      if (outcome?.mode === 'error') throw new HttpError(outcome.status, outcome.code);
+      const created =
+        outcome?.mode === 'failed'
+          ? make(workspace, cycleId, kind, 'Failed', null, { failureReason: 'provider_unavailable' })
+          : outcome?.mode === 'invalid'
+            ? make(workspace, cycleId, kind, 'Invalid', null, { failureReason: 'schema_invalid' })
+            : make(workspace, cycleId, kind, 'Proposed', 'full');
       listFor(workspace, cycleId).push(created);
       return json(recommendationJson(created), 201);
     });
@@ -168,5 +191,22 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
     const r = decidable(req, workspace);
     r.status = 'Rejected';
     return json(recommendationJson(r));
+  });
+
+  // Test door: the next advice asked for in a scope goes wrong, one rule per request, in the order given.
+  controlApi.post('/recommendations/next', async (req) => {
+    const body = await req.readObject();
+    const scope = typeof body.scope === 'string' && body.scope !== '' ? body.scope : null;
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count > 0 ? body.count : 1;
+    let outcome: NextOutcome;
+    if (body.mode === 'failed' || body.mode === 'invalid') outcome = { mode: body.mode };
+    else if (body.mode === 'error') {
+      const status = typeof body.status === 'number' && Number.isInteger(body.status) && body.status >= 400 && body.status <= 599 ? body.status : 503;
+      outcome = { mode: 'error', status, code: typeof body.code === 'string' && body.code !== '' ? body.code : 'recommendation.failed' };
+    } else throw new HttpError(400, 'validation_failed', [{ field: 'mode', code: 'invalid' }]);
+    const queue = outcomes.get(scope) ?? [];
+    for (let i = 0; i < count; i += 1) queue.push(outcome);
+    outcomes.set(scope, queue);
+    return json({ ok: true });
   });
 }

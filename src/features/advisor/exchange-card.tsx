@@ -16,16 +16,7 @@ import RuleOutlined from '@mui/icons-material/RuleOutlined';
 import SubdirectoryArrowRightOutlined from '@mui/icons-material/SubdirectoryArrowRightOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
-import { isEmptyEnvelope, type AdvisorContent, type AdvisorConversationEntry, type TaskActionEnvelope } from './models';
-
-/**
- * A confidence fraction as a whole percentage, halves away from zero. The product is first cut to twelve
- * significant digits: 0.825 × 100 is 82.49999999999999 in binary floating point and must read as 83.
- */
-export function confidencePercent(confidence: number): number {
-  const scaled = Number((confidence * 100).toPrecision(12));
-  return Math.sign(scaled) * Math.round(Math.abs(scaled)) + 0;
-}
+import { confidencePercent, isEmptyEnvelope, type AdvisorContent, type AdvisorConversationEntry, type TaskActionEnvelope } from './models';
 
 /** "Confidence: 83% · Model: …", with ASCII digits in both languages. */
 export function confidenceLine(l10n: AppLocalizations, confidence: number, modelName: string): string {

@@ -18,6 +18,7 @@ export {
   taskConsultationFromJson,
   emptyTaskActionEnvelope,
   isEmptyEnvelope,
+  confidencePercent,
 } from './models';
 export {
   AdvisorChatRepository,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../core/api/errors';
-import { confidencePercent, hasDetails } from './exchange-card';
-import { advisorContentFromJson, advisorConversationEntryFromJson, advisorTopicFromJson, isEmptyEnvelope, taskConsultationFromJson } from './models';
+import { hasDetails } from './exchange-card';
+import { advisorContentFromJson, confidencePercent, advisorConversationEntryFromJson, advisorTopicFromJson, isEmptyEnvelope, taskConsultationFromJson } from './models';
 import { isActionable, recommendationFromJson, shownContent } from './plan-advice-models';
 
 const minimal = { recommendation: 'Hire a second baker for Fridays.', reasoning: '', confidence: 0.8 };

@@ -73,6 +73,15 @@ export interface TaskConsultation {
   readonly topic: AdvisorTopic;
 }
 
+/**
+ * A confidence fraction as a whole percentage, halves away from zero. The product is first cut to twelve
+ * significant digits: 0.825 × 100 is 82.49999999999999 in binary floating point and must read as 83.
+ */
+export function confidencePercent(confidence: number): number {
+  const scaled = Number((confidence * 100).toPrecision(12));
+  return Math.sign(scaled) * Math.round(Math.abs(scaled)) + 0;
+}
+
 export const emptyTaskActionEnvelope: TaskActionEnvelope = Object.freeze({ subtasks: [], acceptanceCriteria: [], progressDraft: null });
 
 export function isEmptyEnvelope(envelope: TaskActionEnvelope): boolean {

@@ -39,6 +39,7 @@ import { HeaderProfileMenu } from '../account';
 import { invalidateTasks } from '../execution';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
+import { AdvisorPanel } from './advisor-panel';
 import { showCycleCheckInSheet } from './check-in-sheet';
 import { decimalText, isolate } from './cycle-format';
 import { cyclePage, known, planActions, showsGuidance, type Known } from './cycle-state';
@@ -312,6 +313,11 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
           </Stack>
         )}
         <PlanSection plan={planState} error={plan.error} onRetry={() => void plan.refetch()} workspace={workspace} cycle={cycle} />
+        {planAtHand && (
+          <CollapsibleCard icon={AutoAwesomeRounded} title={l10n.suggestionCardTitle} testId="cycle-ai">
+            <AdvisorPanel workspace={workspace} cycleId={cycle.id} showNarrative={closed} />
+          </CollapsibleCard>
+        )}
         <CollapsibleCard
           icon={InsightsRounded}
           title={l10n.cycleProgressTitle}

@@ -165,7 +165,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
   registerCycles(context, team, tasks, goals);
-  registerAdvisor(context, { team, agents });
+  registerAdvisor(context, { team, agents, tasks });
   registerAgentSetup(context, agents);
   registerAgentCollaborations(context, agents);
   registerRecommendations(context, team);

@@ -144,6 +144,23 @@ describe('the advisor stand-in', () => {
     expect(again.messages).toHaveLength(1);
   });
 
+  it("answers a consultation with a specialist in the specialist's name, restating what the task's checklist holds", async () => {
+    const { world, token } = await seededOwner();
+    const base = `/api/v1/workspaces/${world.workspaces.active}`;
+    const board = ((await server.api('GET', `${base}/tasks`, { token })).body as { id: string; title: string }[]).find((t) => t.title === 'Update the price board by the counter')!;
+    const coach = ((await server.api('GET', `${base}/advisor/agents`, { token })).body as Agent[]).find((a) => a.name === 'Sales coach')!;
+    const { topic } = (await server.api('POST', `${base}/advisor/task-topics/${board.id}`, { token, body: { locale: 'en', agentId: coach.id } })).body as { topic: Topic };
+    const ask = async () => (await server.api('POST', `${base}/advisor/topics/${topic.id}/messages`, { token, body: { question: 'What is left to do here?', locale: 'en' } })).body as Exchange;
+    const full = await ask();
+    expect(full.answer?.recommendation).toMatch(/^Sales coach recommends: /);
+    expect(full.answer?.actions).toMatchObject({
+      subtasks: [{ assigneeHint: 'Maryam Hosseini' }, { assigneeHint: 'Reza Bagheri' }],
+      acceptanceCriteria: ['The owner has approved the result.', ' new prices match the catalogue ', 'Nothing is left open on the checklist.'],
+    });
+    const brief = await ask();
+    expect(brief.answer?.actions).toEqual({ progressDraft: { note: expect.any(String) } });
+  });
+
   it('keeps recommendations of a cycle in every state and decides only fresh proposed ones', async () => {
     const { world, token } = await seededOwner();
     const base = `/api/v1/workspaces/${world.workspaces.active}`;

@@ -178,7 +178,16 @@ function persian(f: Facts): Texts {
   };
 }
 
-function taskActions(t: Texts['task'], f: Facts, shape: AnswerShape): Record<string, unknown> {
+/**
+ * A model restates what the task already asks for now and then: the first item of the task's checklist
+ * comes back among the criteria, written a little differently (another letter case, stray spaces).
+ */
+function restated(checklist: readonly string[]): string[] {
+  const first = checklist[0];
+  return first === undefined ? [] : [` ${first.toLowerCase()} `];
+}
+
+function taskActions(t: Texts['task'], f: Facts, shape: AnswerShape, checklist: readonly string[]): Record<string, unknown> {
   switch (shape) {
     case 'full':
       return {
@@ -186,11 +195,11 @@ function taskActions(t: Texts['task'], f: Facts, shape: AnswerShape): Record<str
           { title: t.prepare, estimatedHours: 1, assigneeHint: f.lead.name },
           { title: t.firstPart, estimatedHours: 2.5, assigneeHint: f.second.name },
         ],
-        acceptanceCriteria: [t.approved, t.checklist],
+        acceptanceCriteria: [t.approved, ...restated(checklist), t.checklist],
         progressDraft: { note: t.progress, hoursSpent: 1.5 },
       };
     case 'brief':
-      return { progressDraft: { note: t.progressLater, hoursSpent: 3 } };
+      return { progressDraft: { note: t.progressLater } };
     case 'partial':
       return { subtasks: [{ title: t.followUp }], acceptanceCriteria: [t.approved], progressDraft: null };
   }
@@ -207,13 +216,15 @@ export function buildAnswer(options: {
   readonly voice: AnswerVoice;
   readonly shape: AnswerShape;
   readonly forTask: boolean;
+  /** The titles on the consulted task's checklist, in its order. */
+  readonly taskChecklist?: readonly string[];
   readonly now: number;
 }): Record<string, unknown> {
   const f = facts(options.subject, options.language);
   const t = options.language === 'fa' ? persian(f) : english(f);
   const lead = options.voice ? t.speaks(options.voice.name) : '';
   const draftsActions = options.forTask && (options.voice === null || options.voice.canProposeTaskActions);
-  const actions = draftsActions ? { actions: taskActions(t.task, f, options.shape) } : {};
+  const actions = draftsActions ? { actions: taskActions(t.task, f, options.shape, options.taskChecklist ?? []) } : {};
   switch (options.shape) {
     case 'full':
       return {

@@ -5,6 +5,7 @@ import type { FeatureContext } from '../server';
 import { bakeryTopics, leatherTopics, type SeedTopic } from '../seed/advisor';
 import { buildAnswer, modelFor, questionLanguage, shapeFor, type AnswerLanguage, type AnswerSubject, type AnswerVoice } from './advisor-answers';
 import { servesUser, supportsTaskConsultation, takesQuestions, type AgentRecord, type AgentTable } from './agents';
+import type { TaskTables } from './tasks';
 import type { TeamTable } from './team';
 import type { Role, WorkspaceRecord } from './workspaces';
 
@@ -50,7 +51,7 @@ type AnswerFailure =
   | { readonly mode: 'error'; readonly status: number }
   | { readonly mode: 'timeout'; readonly ms: number };
 
-export type AdvisorOptions = { readonly team: TeamTable; readonly agents: AgentTable };
+export type AdvisorOptions = { readonly team: TeamTable; readonly agents: AgentTable; readonly tasks: TaskTables };
 
 function exchangeJson(e: ExchangeRecord): Record<string, unknown> {
   return {
@@ -79,7 +80,7 @@ function defaultTitle(language: AnswerLanguage, forTask: boolean): string {
   return language === 'fa' ? 'گفت‌وگوی جدید' : 'New conversation';
 }
 
-export function registerAdvisor(context: FeatureContext, { team, agents }: AdvisorOptions): void {
+export function registerAdvisor(context: FeatureContext, { team, agents, tasks }: AdvisorOptions): void {
   const { api, controlApi, workspaces, seeds, settings } = context;
   const topics: TopicRecord[] = [];
   const failures = new Map<string | null, AnswerFailure[]>();
@@ -101,6 +102,7 @@ export function registerAdvisor(context: FeatureContext, { team, agents }: Advis
       voice: voiceOf(agent),
       shape: shapeFor(topic.exchanges.length),
       forTask: topic.taskId !== null,
+      taskChecklist: tasks.tasksOf(workspace.id).find((task) => task.id === topic.taskId)?.checklist.map((item) => item.title) ?? [],
       now: at,
     });
     return { id: randomUUID(), topicId: topic.id, question, status: 'Answered', answer, modelName: modelOf(agent), failureReason: null, askedAt: iso(at), answeredAt: iso(at) };

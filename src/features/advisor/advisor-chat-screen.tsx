@@ -289,7 +289,7 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
     }
     return (
       <Exchanges
-        workspaceId={workspace.id}
+        workspace={workspace}
         topicId={currentTopic.id}
         taskId={conversationTaskId}
         suggestionsDisabled={sending || agentUnavailable}
@@ -321,7 +321,7 @@ function useAvailableWidth(ref: RefObject<HTMLElement | null>): number {
 }
 
 function Exchanges({
-  workspaceId,
+  workspace,
   topicId,
   taskId,
   suggestionsDisabled,
@@ -329,7 +329,7 @@ function Exchanges({
   onExample,
   owner,
 }: {
-  readonly workspaceId: string;
+  readonly workspace: Workspace;
   readonly topicId: string;
   readonly taskId: string | null;
   readonly suggestionsDisabled: boolean;
@@ -339,6 +339,7 @@ function Exchanges({
 }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
+  const workspaceId = workspace.id;
   const messages = useQuery(advisorTopicMessagesProvider(topicId, workspaceId));
   const view = loadView(messages);
   if (view === 'error') {
@@ -353,6 +354,7 @@ function Exchanges({
         <ExchangeCard
           key={`exchange-${entry.id}`}
           entry={entry}
+          workspace={workspace}
           taskId={taskId}
           onSuggestion={i === last ? onSuggestion : undefined}
           suggestionsDisabled={suggestionsDisabled}

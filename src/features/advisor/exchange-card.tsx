@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createElement, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -6,26 +6,18 @@ import Collapse from '@mui/material/Collapse';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
 import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import RuleOutlined from '@mui/icons-material/RuleOutlined';
-import SubdirectoryArrowRightOutlined from '@mui/icons-material/SubdirectoryArrowRightOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
-import { confidencePercent, isEmptyEnvelope, type AdvisorContent, type AdvisorConversationEntry, type TaskActionEnvelope } from './models';
+import type { Workspace } from '../workspaces';
+import { confidencePercent, isEmptyEnvelope, type AdvisorContent, type AdvisorConversationEntry } from './models';
+import { taskActionsView } from './task-actions-slot';
 
 /** "Confidence: 83% · Model: …", with ASCII digits in both languages. */
 export function confidenceLine(l10n: AppLocalizations, confidence: number, modelName: string): string {
   return `${l10n.answerConfidencePrefix}${confidencePercent(confidence)}${l10n.answerPercent} · ${l10n.answerModelPrefix}${modelName}`;
-}
-
-/** Hours as a number's plain decimal text, always with a fraction (3 reads 3.0), then "h". */
-export function hoursText(hours: number): string {
-  return `${Number.isInteger(hours) ? hours.toFixed(1) : String(hours)}h`;
 }
 
 /** Whether anything belongs under "Proposal details" besides the confidence line. */
@@ -43,11 +35,13 @@ export function hasDetails(answer: AdvisorContent): boolean {
  */
 export function ExchangeCard({
   entry,
+  workspace,
   taskId,
   onSuggestion,
   suggestionsDisabled,
 }: {
   readonly entry: AdvisorConversationEntry;
+  readonly workspace: Workspace;
   /** Present only in a task consultation whose specialist is still available. */
   readonly taskId: string | null;
   /** Given to the newest exchange only. */
@@ -56,6 +50,7 @@ export function ExchangeCard({
 }) {
   const l10n = useL10n();
   const answer = entry.answer;
+  const TaskActions = taskActionsView();
   return (
     <Stack spacing={1} sx={{ width: '100%' }} data-testid={`exchange-${entry.id}`}>
       <Box
@@ -92,7 +87,11 @@ export function ExchangeCard({
           ))}
         </Box>
       )}
-      {taskId !== null && answer && !isEmptyEnvelope(answer.actions) && <TaskActionsSection actions={answer.actions} />}
+      {TaskActions && taskId !== null && answer && !isEmptyEnvelope(answer.actions) && (
+        <Suspense fallback={null}>
+          {createElement(TaskActions, { workspace, taskId, exchangeId: entry.id, actions: answer.actions })}
+        </Suspense>
+      )}
     </Stack>
   );
 }
@@ -190,82 +189,5 @@ function Items({ heading, items }: { readonly heading: string; readonly items: r
         </Typography>
       ))}
     </Box>
-  );
-}
-
-/**
- * What a consultation's answer proposes to do to its task. Only shown here: applying a proposal belongs to
- * the task's own page and its services.
- */
-function TaskActionsSection({ actions }: { readonly actions: TaskActionEnvelope }) {
-  const l10n = useL10n();
-  return (
-    <Box sx={{ mt: '12px !important', border: 1, borderColor: 'outlineVariant', borderRadius: '14px', p: 1.5 }} data-testid="task-actions">
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <BoltOutlined sx={{ color: 'primary.main' }} />
-        <Typography variant="labelLarge" sx={{ fontWeight: 700 }}>
-          {l10n.taskActionsHeading}
-        </Typography>
-      </Stack>
-      {actions.subtasks.length > 0 && (
-        <ActionGroup heading={l10n.taskActionsSubtasks}>
-          {actions.subtasks.map((s, i) => (
-            <ActionRow
-              key={i}
-              icon={SubdirectoryArrowRightOutlined}
-              text={s.title}
-              detail={[s.estimatedHours === null ? null : hoursText(s.estimatedHours), s.assigneeHint].filter((p): p is string => p !== null && p !== '').join(' · ')}
-              testId={`task-consult-subtask-${i}`}
-            />
-          ))}
-        </ActionGroup>
-      )}
-      {actions.acceptanceCriteria.length > 0 && (
-        <ActionGroup heading={l10n.taskActionsCriteria}>
-          {actions.acceptanceCriteria.map((c, i) => (
-            <ActionRow key={i} icon={RuleOutlined} text={c} detail="" testId={`task-consult-criterion-${i}`} />
-          ))}
-        </ActionGroup>
-      )}
-      {actions.progressDraft && (
-        <ActionGroup heading={l10n.taskActionsProgress}>
-          <ActionRow
-            icon={InsightsOutlined}
-            text={actions.progressDraft.note}
-            detail={actions.progressDraft.hoursSpent === null ? '' : hoursText(actions.progressDraft.hoursSpent)}
-            testId="task-consult-progress-draft"
-          />
-        </ActionGroup>
-      )}
-    </Box>
-  );
-}
-
-function ActionGroup({ heading, children }: { readonly heading: string; readonly children: ReactNode }) {
-  return (
-    <Stack spacing={1} sx={{ mt: 1.5 }}>
-      <Typography variant="labelMedium" component="h4">
-        {heading}
-      </Typography>
-      {children}
-    </Stack>
-  );
-}
-
-function ActionRow({ icon: Icon, text, detail, testId }: { readonly icon: SvgIconComponent; readonly text: string; readonly detail: string; readonly testId: string }) {
-  return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }} data-testid={testId}>
-      <Icon sx={{ fontSize: 20, color: 'onSurfaceVariant', mt: '1px' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start' }}>
-          {text}
-        </Typography>
-        {detail !== '' && (
-          <Typography variant="bodySmall" sx={{ color: 'outline' }}>
-            {detail}
-          </Typography>
-        )}
-      </Box>
-    </Stack>
   );
 }

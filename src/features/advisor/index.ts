@@ -51,3 +51,4 @@ export type { AdvisorChatScreenProps } from './advisor-chat-screen';
 
 /** The advisor's conversation screen, given the workspace and optionally the topic to open on; downloads when first shown. */
 export const AdvisorChatScreen = lazy(() => import('./advisor-chat-screen'));
+export { registerTaskActionsView, type TaskActionsViewProps } from './task-actions-slot';

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { registerHubAction, registerManagementScreen } from '../../core/hub';
+import { registerTaskActionsView } from '../advisor';
 import { registerAgentLinkTargets } from '../agents';
 import { showTaskEditorSheet } from './task-editor-entry';
 import { registerGroupTaskListOpener } from './reports';
@@ -17,3 +18,6 @@ registerGroupTaskListOpener(async ({ workspace, projectId, unlinkedOnly, title }
   const { default: TasksScreen } = await import('./tasks-screen');
   return navigator.push(createElement(TasksScreen, { workspace, inboxMode: false, projectId, unlinkedOnly, title }));
 });
+
+// The advisor's answers in a consultation about a task apply their proposals through the tasks' own operations.
+registerTaskActionsView(() => import('./task-actions-section'));

@@ -44,6 +44,7 @@ import { ErrorState } from '../../widgets/state-views';
 import { teamProvider } from '../team';
 import type { Workspace } from '../workspaces';
 import { TaskProjectLabel } from './groups';
+import { ConsultAdvisorButton } from './task-consultation';
 import { TaskDetailController } from './task-detail-controller';
 import { taskDueDateWithTime, type WorkTask } from './models';
 import { showProgressReportSheet } from './progress-report-sheet';
@@ -154,7 +155,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
 
   const actions = (
     <>
-      {/* The AI consultation about this task stands first here once the advisor offers it. */}
+      <ConsultAdvisorButton workspace={workspace} taskId={taskId} onReturn={() => void controller.changed()} />
       <AppTooltip title={l10n.taskPageRefresh}>
         <span>
           <IconButton color="inherit" aria-label={l10n.taskPageRefresh} disabled={loading} onClick={() => void load()} data-testid="task-page-refresh">

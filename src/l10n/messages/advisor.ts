@@ -39,6 +39,19 @@ export interface AdvisorMessages {
   readonly taskActionsSubtasks: string;
   readonly taskActionsCriteria: string;
   readonly taskActionsProgress: string;
+  readonly taskActionsDepthLimit: string;
+  readonly taskActionsApply: string;
+  readonly taskActionsSubtaskCreated: string;
+  readonly taskActionsApplyAll: string;
+  readonly taskActionsOwnerOnly: string;
+  readonly taskActionsAlreadyOnChecklist: string;
+  readonly taskActionsCriterionAdded: string;
+  readonly taskActionsProgressReported: string;
+  readonly taskActionsCreateSubtask: string;
+  readonly taskActionsSubtaskTitle: string;
+  readonly taskActionsEstimatedHours: string;
+  readonly taskActionsAssignee: string;
+  readonly taskActionsSuggestedPrefix: string;
 }
 
 export const advisorEn: AdvisorMessages = {
@@ -81,4 +94,17 @@ export const advisorEn: AdvisorMessages = {
   taskActionsSubtasks: 'Suggested subtasks',
   taskActionsCriteria: 'Suggested acceptance criteria',
   taskActionsProgress: 'Progress draft',
+  taskActionsDepthLimit: 'Subtask depth limit reached — create it under a shallower task instead.',
+  taskActionsApply: 'Apply',
+  taskActionsSubtaskCreated: 'Subtask created',
+  taskActionsApplyAll: 'Apply all',
+  taskActionsOwnerOnly: 'Only the owner can add acceptance criteria.',
+  taskActionsAlreadyOnChecklist: 'Already on the checklist',
+  taskActionsCriterionAdded: 'Criterion added',
+  taskActionsProgressReported: 'Progress reported',
+  taskActionsCreateSubtask: 'Create subtask',
+  taskActionsSubtaskTitle: 'Subtask title',
+  taskActionsEstimatedHours: 'Estimated hours',
+  taskActionsAssignee: 'Assignee',
+  taskActionsSuggestedPrefix: 'Suggested: ',
 };

@@ -19,6 +19,7 @@ export const taskPageFa: TaskPageMessages = {
   taskPagePeople: 'همراه‌ها',
   taskPageRefresh: 'تازه‌سازی',
   taskPageClose: 'بستن',
+  taskPageConsultAdvisor: 'مشاوره با هوش مصنوعی دربارهٔ این وظیفه',
   taskPageChildrenTitle: 'پیشرفت این تسک از زیرتسک‌ها محاسبه می‌شود',
   taskPageChildrenSubtitle: 'گزارش پیشرفت را روی هر زیرتسک ثبت کنید.',
   taskPageSelectTask: 'یک تسک را برای مشاهده انتخاب کنید',

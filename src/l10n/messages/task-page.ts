@@ -14,6 +14,7 @@ export interface TaskPageMessages {
   readonly taskPagePeople: string;
   readonly taskPageRefresh: string;
   readonly taskPageClose: string;
+  readonly taskPageConsultAdvisor: string;
   readonly taskPageChildrenTitle: string;
   readonly taskPageChildrenSubtitle: string;
   readonly taskPageSelectTask: string;
@@ -114,6 +115,7 @@ export const taskPageEn: TaskPageMessages = {
   taskPagePeople: 'People & files',
   taskPageRefresh: 'Refresh',
   taskPageClose: 'Close',
+  taskPageConsultAdvisor: 'Consult the AI about this task',
   taskPageChildrenTitle: 'Progress for this task is derived from its child tasks',
   taskPageChildrenSubtitle: 'Report progress on each child task.',
   taskPageSelectTask: 'Select a task to view it',

@@ -11,6 +11,7 @@ import { registerTeam } from './features/team';
 import { registerOrgUnits } from './features/org-units';
 import { registerReports } from './features/reports';
 import { registerTasks } from './features/tasks';
+import { registerTaskAgentRuns } from './features/task-agent-runs';
 import { registerCycles } from './features/cycles';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
@@ -148,7 +149,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerWorkspaces(context);
   registerMemberships(context);
   registerProfile(context);
-  registerBranding(context);
+  const branding = registerBranding(context);
   registerWorkingCalendar(context);
   registerBilling(context);
   registerCustomers(context);
@@ -164,6 +165,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
+  registerTaskAgentRuns(context, tasks, agents, branding);
   registerCycles(context, team, tasks, goals);
   registerAdvisor(context, { team, agents, tasks });
   registerAgentSetup(context, agents);

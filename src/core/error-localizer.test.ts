@@ -80,6 +80,7 @@ describe('localizeErrorCode', () => {
     ['task.agent_execution_failed', 'errorAgentCollaborationRuntime'],
     ['agent_collaboration.running', 'errorAgentCollaborationRunning'],
     ['task.agent_execution_active', 'errorAgentCollaborationRunning'],
+    ['task.idempotency_conflict', 'errorTaskAgentRequestConflict'],
     ['capture.audio_required', 'errorCaptureAudioTooLong'],
     ['capture.duration_required', 'errorCaptureTextRequired'],
     ['agent_setup.lease_expired', 'agentSetupInterrupted'],

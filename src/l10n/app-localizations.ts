@@ -24,6 +24,7 @@ import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
 import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
+import type { TaskAgentMessages } from './messages/task-agent';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -53,6 +54,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &
+  TaskAgentMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -22,6 +22,7 @@ import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
+import { taskAgentEn } from './messages/task-agent';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -48,4 +49,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...agentReportEn,
   ...reportsEn,
   ...goalProposalsEn,
+  ...taskAgentEn,
 };

@@ -22,6 +22,7 @@ import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
 import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
+import { taskAgentFa } from './messages/task-agent.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -48,4 +49,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...agentReportFa,
   ...reportsFa,
   ...goalProposalsFa,
+  ...taskAgentFa,
 };

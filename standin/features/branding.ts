@@ -5,7 +5,7 @@ import { bakeryLetterhead } from '../seed/branding';
 // The letterhead of each workspace's reports. The server checks what the app checks (texts up to 500
 // characters, a "#RRGGBB" colour, a PNG of at most 512000 bytes) and refuses anything else as one error.
 
-type Letterhead = { headerLine: string | null; footerLine: string | null; brandColor: string; logoPngBase64: string | null };
+export type Letterhead = { headerLine: string | null; footerLine: string | null; brandColor: string; logoPngBase64: string | null };
 
 const MAX_LOGO_BYTES = 512_000;
 const DEFAULT_COLOR = '#1B2A4A';
@@ -35,7 +35,12 @@ function readLetterhead(body: JsonObject): Letterhead {
   return { headerLine: text(body, 'headerLine'), footerLine: text(body, 'footerLine'), brandColor, logoPngBase64: logo(body) };
 }
 
-export function registerBranding(context: FeatureContext): void {
+export type BrandingTable = {
+  /** The letterhead a workspace's reports carry; the default one until the owner sets their own. */
+  letterheadOf(workspaceId: string): Letterhead;
+};
+
+export function registerBranding(context: FeatureContext): BrandingTable {
   const { api, workspaces, seeds } = context;
   const letterheads = new Map<string, Letterhead>();
   seeds.add('branding', (world) => letterheads.set(world.workspaces.active, { ...bakeryLetterhead }));
@@ -54,4 +59,6 @@ export function registerBranding(context: FeatureContext): void {
     letterheads.set(workspace.id, letterhead);
     return json(letterhead);
   });
+
+  return { letterheadOf };
 }

@@ -35,8 +35,25 @@ type CommentRecord = { id: string; body: string; createdAt: string; mentionedTea
 type WatcherRecord = { id: string; teamMemberId: string; createdAt: string };
 type AttachmentRecord = { id: string; fileName: string; contentType: string; sizeBytes: number; storageReference: string; createdAt: string };
 type ReworkRecord = { id: string; taskId: string; reasonKind: string; note: string | null; createdAt: string };
-/** A specialist's run on a task, queued when a save asks the task's specialist to start. */
-export type AgentRunRecord = { id: string; agentId: string; status: string; locale: string; useWebResearch: boolean; requestedAt: string };
+/**
+ * A specialist's run on a task, queued when a save asks the task's specialist to start or started from the
+ * task's runs card (which sends its own request id); the runs module moves it on as the app reads it.
+ */
+export type AgentRunRecord = {
+  id: string;
+  agentId: string;
+  status: string;
+  locale: string;
+  useWebResearch: boolean;
+  requestedAt: string;
+  requestId?: string;
+  failureCode?: string | null;
+  /** Set once the run wrote its report. */
+  documentVersion?: number | null;
+  reportNumber?: string | null;
+  /** How often the app has read the run since it was queued. */
+  reads?: number;
+};
 
 export type TaskRecord = {
   readonly id: string;
@@ -375,6 +392,8 @@ export type TaskTables = {
   addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
   /** The workspace's processes and projects. */
   projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
+  /** The task a request names, with what the requester may do with it (access checked as for every task route). */
+  taskAccess(req: StandinRequest): { workspace: WorkspaceRecord; task: TaskRecord; isOwner: boolean; canTransition: boolean };
 };
 
 export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable, agents: AgentTable): TaskTables {
@@ -1470,5 +1489,10 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return task;
   };
 
-  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects };
+  const taskAccess = (req: StandinRequest) => {
+    const { viewer, task } = taskOf(req);
+    return { workspace: viewer.workspace, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
+  };
+
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
 }

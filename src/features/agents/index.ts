@@ -21,6 +21,7 @@ export {
   type AgentSaveBody,
 } from './repository';
 export { newAgentRequestId } from './request-id';
+export { isPassingFailure } from './polling';
 export type { AgentPickerOptions } from './agent-picker';
 
 /** Opens the specialist picker over the whole window; its code downloads with the first opening. */

@@ -9,7 +9,7 @@ export const collaborationPollMs = 5000;
  * answer next time, but a refusal (a status below 500, except a timeout or too many requests) would only
  * be repeated; that one waits for the user's Retry.
  */
-function isPassingFailure(error: unknown): boolean {
+export function isPassingFailure(error: unknown): boolean {
   if (!(error instanceof ApiException)) return true;
   return error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
 }

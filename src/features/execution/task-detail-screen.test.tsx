@@ -47,7 +47,8 @@ function show(role = 'Owner') {
   renderInApp(<PageStackView stack={new PageStack()} root={<TaskDetailScreen workspace={workspace({ role })} task={workTaskFromJson(taskJson)} embedded onClose={() => {}} />} />);
 }
 
-const reads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET' && r.path.includes('/tasks')).length;
+// The page's own reads; the runs card on the overview reads on its own.
+const reads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET' && r.path.includes('/tasks') && !r.path.endsWith('/agent-executions')).length;
 
 describe("a task's page", () => {
   it('stays on the tab the user is on after a write, and keeps its content while it reloads', async () => {

@@ -50,6 +50,7 @@ import { taskDueDateWithTime, type WorkTask } from './models';
 import { showProgressReportSheet } from './progress-report-sheet';
 import { executionRepositoryProvider, invalidateTasks } from './repository';
 import { ReworkCountBadge } from './rework';
+import { TaskAgentPanel } from './task-agent-panel';
 import {
   activeMembers,
   activityTabLabel,
@@ -242,7 +243,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
             <Tab label={activityTabLabel(l10n, lists.progress.length, lists.comments.length)} data-testid="task-tab-activity" />
             <Tab label={l10n.taskPagePeople} data-testid="task-tab-people" />
           </Tabs>
-          {/* The agent runs of this task take the top of the overview once they are offered. */}
+          {pane === 'overview' && <TaskAgentPanel key={`task-agent-${taskId}`} workspace={workspace} task={task} onChanged={() => void controller.changed()} />}
           {pane === 'overview' && (
             <OverviewSections
               task={task}

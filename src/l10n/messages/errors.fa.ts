@@ -188,6 +188,7 @@ export const errorsFa: ErrorMessages = {
   teamLibraryManageAgentsError: 'یک یا چند ایجنت همسان غیرفعال، متوقف، بایگانی‌شده یا چندگانه است. مشکل را در «مدیریت ایجنت‌ها» برطرف کنید و دوباره تلاش کنید.',
   errorAgentCollaborationInvalid: 'درخواست همکاری را بررسی کنید و دوباره تلاش کنید.',
   errorAgentCollaborationRequestConflict: 'این درخواست از قبل در حال پردازش است.',
+  errorTaskAgentRequestConflict: 'این درخواست قبلاً با انتخاب‌های دیگری فرستاده شده است. برای فرستادن درخواست تازه دوباره تلاش کنید.',
   errorAgentCollaborationRunning: 'یک همکاری در حال اجراست.',
   errorAgentCollaborationDisabled: 'همکاری ایجنت‌ها در دسترس نیست.',
   errorAgentCollaborationRuntime: 'این همکاری کامل نشد. روند آن را بررسی کنید و در زمان مناسب دوباره تلاش کنید.',

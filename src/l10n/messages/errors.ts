@@ -189,6 +189,7 @@ export interface ErrorMessages {
   readonly teamLibraryManageAgentsError: string;
   readonly errorAgentCollaborationInvalid: string;
   readonly errorAgentCollaborationRequestConflict: string;
+  readonly errorTaskAgentRequestConflict: string;
   readonly errorAgentCollaborationRunning: string;
   readonly errorAgentCollaborationDisabled: string;
   readonly errorAgentCollaborationRuntime: string;
@@ -438,6 +439,7 @@ export const errorsEn: ErrorMessages = {
   teamLibraryManageAgentsError: 'One or more matching agents are inactive, disabled, archived, or ambiguous. Open Manage agents to resolve them, then try again.',
   errorAgentCollaborationInvalid: 'Review the collaboration request and try again.',
   errorAgentCollaborationRequestConflict: 'This request is already being processed.',
+  errorTaskAgentRequestConflict: 'This request was already sent with different choices. Try again to send a new one.',
   errorAgentCollaborationRunning: 'A collaboration is already running.',
   errorAgentCollaborationDisabled: 'Agent collaboration is unavailable.',
   errorAgentCollaborationRuntime: 'This collaboration could not complete. Review its timeline and try again when ready.',

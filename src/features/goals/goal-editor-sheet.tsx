@@ -2,7 +2,6 @@ import { useRef, useState, type FormEvent } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
@@ -23,6 +22,7 @@ import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../widgets/date-pickers';
+import { ToggleChip } from '../../widgets/toggle-chip';
 import type { Workspace } from '../workspaces';
 import {
   MAX_KEY_RESULTS,
@@ -167,16 +167,7 @@ function GoalEditor({
           <Typography variant="titleSmall">{l10n.goalEditorTimeframe}</Typography>
           <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
             {presets.map(([value, label]) => (
-              <Chip
-                key={value}
-                label={label}
-                clickable
-                color={draft.preset === value ? 'primary' : 'default'}
-                variant={draft.preset === value ? 'filled' : 'outlined'}
-                aria-pressed={draft.preset === value}
-                onClick={() => setDraft((d) => choosePreset(d, value))}
-                data-testid={`goal-preset-${value}`}
-              />
+              <ToggleChip key={value} label={label} on={draft.preset === value} onToggle={() => setDraft((d) => choosePreset(d, value))} testId={`goal-preset-${value}`} />
             ))}
           </Stack>
         </Stack>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -15,6 +14,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { LocalizedDateFormField } from '../../widgets/date-pickers';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { FieldController, useField } from '../../widgets/form-controller';
+import { ToggleChip } from '../../widgets/toggle-chip';
 import type { GoalProposalItem } from './proposal-models';
 import {
   MAX_PROPOSAL_METRICS,
@@ -103,16 +103,7 @@ function ProposalItemFields({ state }: { readonly state: FieldController<EditorS
         <Typography variant="titleSmall">{l10n.goalEditorTimeframe}</Typography>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           {presets.map(([value, label]) => (
-            <Chip
-              key={value}
-              label={label}
-              clickable
-              color={draft.preset === value ? 'primary' : 'default'}
-              variant={draft.preset === value ? 'filled' : 'outlined'}
-              aria-pressed={draft.preset === value}
-              onClick={() => update((d) => chooseProposalPreset(d, value))}
-              data-testid={`proposal-preset-${value}`}
-            />
+            <ToggleChip key={value} label={label} on={draft.preset === value} onToggle={() => update((d) => chooseProposalPreset(d, value))} testId={`proposal-preset-${value}`} />
           ))}
         </Stack>
       </Stack>

@@ -11,5 +11,6 @@ import './cycle/register';
 import './goals/register';
 import './agents/register';
 import './advisor/register';
+import './task-proposals/register';
 import './execution/reports/register';
 import './execution/register';

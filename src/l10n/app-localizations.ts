@@ -23,6 +23,7 @@ import type { AdvisorMessages } from './messages/advisor';
 import type { AgentReportMessages } from './messages/agent-report';
 import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
+import type { TaskProposalMessages } from './messages/task-proposals';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -48,6 +49,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AgentReportMessages &
   ReportsMessages &
   GoalProposalMessages &
+  TaskProposalMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

@@ -21,6 +21,7 @@ import { advisorEn } from './messages/advisor';
 import { agentReportEn } from './messages/agent-report';
 import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
+import { taskProposalsEn } from './messages/task-proposals';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -46,4 +47,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...agentReportEn,
   ...reportsEn,
   ...goalProposalsEn,
+  ...taskProposalsEn,
 };

@@ -21,6 +21,7 @@ import { advisorFa } from './messages/advisor.fa';
 import { agentReportFa } from './messages/agent-report.fa';
 import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
+import { taskProposalsFa } from './messages/task-proposals.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -46,4 +47,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...agentReportFa,
   ...reportsFa,
   ...goalProposalsFa,
+  ...taskProposalsFa,
 };

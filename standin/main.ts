@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     retroDelayMs: integer('STANDIN_RETRO_DELAY_MS', 1500, 0, 60_000),
     advisorAnswerDelayMs: integer('STANDIN_ADVISOR_DELAY_MS', 600, 0, 60_000),
     goalProposalDelayMs: integer('STANDIN_GOAL_PROPOSAL_DELAY_MS', 800, 0, 60_000),
+    taskProposalDelayMs: integer('STANDIN_TASK_PROPOSAL_DELAY_MS', 800, 0, 60_000),
   };
   const standin = createStandin(options);
   await standin.listen(port);
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     `  access token: ${options.accessTokenTtlSeconds} s`,
     `  advisor:      answers after ${options.advisorAnswerDelayMs} ms`,
     `  goal AI:      proposes after ${options.goalProposalDelayMs} ms`,
+    `  task AI:      proposes after ${options.taskProposalDelayMs} ms`,
     ...seedUsers.map((user) => `  seeded user:  ${user.displayName}, ${user.phoneNumber ?? user.email ?? ''}`),
     `  control:      ${options.control ? `${standin.url}/__standin/ (test operations open)` : 'off'}`,
   ];

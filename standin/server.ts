@@ -29,6 +29,7 @@ import { registerAdvisor } from './features/advisor';
 import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
 import { registerRecommendations } from './features/recommendations';
+import { registerTaskProposals } from './features/task-proposals';
 import { SeedRegistry } from './seeds';
 import {
   HttpError,
@@ -72,6 +73,8 @@ export type StandinOptions = {
   readonly advisorAnswerDelayMs?: number;
   /** How long the AI takes to propose goals, in milliseconds. */
   readonly goalProposalDelayMs?: number;
+  /** How long the AI takes to propose the tasks of a plan item, in milliseconds. */
+  readonly taskProposalDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -121,6 +124,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     users: options.users ?? seedUsers,
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
+    taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
   };
 }
 
@@ -166,7 +170,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
   registerTaskAgentRuns(context, tasks, agents, branding);
-  registerCycles(context, team, tasks, goals);
+  const cycles = registerCycles(context, team, tasks, goals);
+  registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
   registerAgentSetup(context, agents);
   registerAgentCollaborations(context, agents);

@@ -11,4 +11,5 @@ import './cycle/register';
 import './goals/register';
 import './agents/register';
 import './advisor/register';
+import './task-proposals/register';
 import './execution/reports/register';

@@ -25,6 +25,7 @@ import type { AgentReportMessages } from './messages/agent-report';
 import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
+import type { TaskProposalMessages } from './messages/task-proposals';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -51,6 +52,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   ReportsMessages &
   GoalProposalMessages &
   CycleSuggestionsMessages &
+  TaskProposalMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

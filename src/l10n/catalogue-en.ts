@@ -23,6 +23,7 @@ import { agentReportEn } from './messages/agent-report';
 import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
+import { taskProposalsEn } from './messages/task-proposals';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -50,4 +51,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...reportsEn,
   ...goalProposalsEn,
   ...taskAgentEn,
+  ...taskProposalsEn,
 };

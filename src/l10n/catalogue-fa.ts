@@ -23,6 +23,7 @@ import { agentReportFa } from './messages/agent-report.fa';
 import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
+import { taskProposalsFa } from './messages/task-proposals.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -50,4 +51,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...reportsFa,
   ...goalProposalsFa,
   ...taskAgentFa,
+  ...taskProposalsFa,
 };

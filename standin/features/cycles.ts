@@ -128,7 +128,28 @@ function readHours(body: JsonObject, key: string): number {
   return value;
 }
 
-export function registerCycles(context: FeatureContext, team: TeamTable, tasks: TaskTables, goals: GoalTable): void {
+/** One item of a cycle's plan, as the AI task proposals start from it. */
+export type PlanItemView = {
+  /** Changes when the plan is drafted anew. */
+  readonly planId: string;
+  readonly approved: boolean;
+  readonly weekStart: string;
+  /** The owner's title, or the kind of work in the workspace's language. */
+  readonly title: string;
+  readonly goalId: string | null;
+  readonly relatedTaskIds: readonly string[];
+  readonly suggestedOwnerTeamMemberId: string | null;
+  readonly suggestedHours: number | null;
+  readonly persian: boolean;
+};
+
+/** What other features read of the weekly plans. */
+export type CycleTable = {
+  /** Null when the cycle, its plan or the item is gone. */
+  planItem(workspaceId: string, cycleId: string, itemId: string): PlanItemView | null;
+};
+
+export function registerCycles(context: FeatureContext, team: TeamTable, tasks: TaskTables, goals: GoalTable): CycleTable {
   const { api, workspaces, seeds, settings } = context;
   const byWorkspace = new Map<string, WorkspaceCycles>();
   const cyclesOf = (workspaceId: string): WorkspaceCycles => {
@@ -787,4 +808,26 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     const { recommendationId, ...lines } = retro;
     return json({ id: recommendationId, status: 'Accepted', ...lines });
   });
+
+  return {
+    planItem(workspaceId, cycleId, itemId) {
+      const entry = cyclesOf(workspaceId);
+      const cycle = entry.cycles.find((c) => c.id === cycleId);
+      const plan = cycle?.plan;
+      const item = plan?.items.find((i) => i.id === itemId);
+      if (!cycle || !plan || !item) return null;
+      const kindName = (entry.persian ? kindNamesFa : kindNamesEn)[item.kindCode] ?? item.kindCode;
+      return {
+        planId: plan.id,
+        approved: plan.approvedAt !== null,
+        weekStart: cycle.weekStart,
+        title: item.titleOverride ?? kindName,
+        goalId: item.goalId,
+        relatedTaskIds: item.relatedTaskIds,
+        suggestedOwnerTeamMemberId: item.suggestedOwnerTeamMemberId,
+        suggestedHours: item.suggestedHours,
+        persian: entry.persian,
+      };
+    },
+  };
 }

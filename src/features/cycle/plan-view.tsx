@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -33,6 +33,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import { TaskProposalGeneration } from '../task-proposals';
 import type { Workspace } from '../workspaces';
 import { summaryValueText } from './cycle-format';
 import { canCloseWeek } from './cycle-state';
@@ -82,7 +83,15 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
           <Heading>{l10n.cycleCommitments}</Heading>
           <Stack spacing={1}>
             {plan.items.map((item) => (
-              <CommitmentCard key={item.id} plan={plan} item={item} canEdit={isOwner && plan.approvedAt === null} workspace={workspace} cycle={cycle} />
+              <CommitmentCard
+                key={item.id}
+                plan={plan}
+                item={item}
+                canEdit={isOwner && plan.approvedAt === null}
+                canPropose={isOwner && plan.approvedAt !== null}
+                workspace={workspace}
+                cycle={cycle}
+              />
             ))}
           </Stack>
         </Box>
@@ -121,12 +130,15 @@ function CommitmentCard({
   plan,
   item,
   canEdit,
+  canPropose,
   workspace,
   cycle,
 }: {
   readonly plan: WeeklyPlan;
   readonly item: PlanItem;
   readonly canEdit: boolean;
+  /** The owner asks the AI for tasks once the plan is approved. */
+  readonly canPropose: boolean;
   readonly workspace: Workspace;
   readonly cycle: Cycle;
 }) {
@@ -143,7 +155,7 @@ function CommitmentCard({
       if (isMounted()) setOpening(false);
     }
   };
-  return (
+  const card = (end: ReactNode, below?: ReactNode) => (
     <Card variant="outlined" sx={{ px: 1.5, py: 1 }} data-testid="cycle-commitment">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <Avatar sx={{ width: 28, height: 28, fontSize: 13, fontWeight: 700, bgcolor: 'secondaryContainer', color: 'onSecondaryContainer' }}>{item.rank}</Avatar>
@@ -157,17 +169,28 @@ function CommitmentCard({
             </Typography>
           )}
         </Box>
-        {canEdit && (
-          <AppTooltip title={l10n.cycleRefinePriority}>
-            <span>
-              <IconButton aria-label={l10n.cycleRefinePriority} disabled={opening} onClick={() => void edit()} data-testid="cycle-commitment-edit">
-                <EditRounded />
-              </IconButton>
-            </span>
-          </AppTooltip>
-        )}
+        {end}
       </Stack>
+      {below}
     </Card>
+  );
+  if (canPropose) {
+    return (
+      <TaskProposalGeneration workspace={workspace} cycleId={cycle.id} planItemId={item.id}>
+        {({ button, notice }) => card(button, notice)}
+      </TaskProposalGeneration>
+    );
+  }
+  return card(
+    canEdit && (
+      <AppTooltip title={l10n.cycleRefinePriority}>
+        <span>
+          <IconButton aria-label={l10n.cycleRefinePriority} disabled={opening} onClick={() => void edit()} data-testid="cycle-commitment-edit">
+            <EditRounded />
+          </IconButton>
+        </span>
+      </AppTooltip>
+    ),
   );
 }
 

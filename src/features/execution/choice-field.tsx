@@ -29,6 +29,7 @@ export function ChoiceField({
   trailing = [],
   disabled = false,
   helperText,
+  error,
   testId,
 }: {
   readonly label: string;
@@ -39,16 +40,19 @@ export function ChoiceField({
   readonly trailing?: readonly ChoiceOption[];
   readonly disabled?: boolean;
   readonly helperText?: string;
+  /** Shown in place of the helper text, with the field marked as wrong. */
+  readonly error?: string;
   readonly testId?: string;
 }) {
   const id = useId();
+  const line = error ?? helperText;
   const item = (o: ChoiceOption) => (
     <option key={o.value} value={o.value}>
       {o.label}
     </option>
   );
   return (
-    <FormControl fullWidth disabled={disabled}>
+    <FormControl fullWidth disabled={disabled} error={error !== undefined}>
       <InputLabel shrink htmlFor={id}>
         {label}
       </InputLabel>
@@ -56,7 +60,7 @@ export function ChoiceField({
         value={value ?? ''}
         onChange={(e) => onChange(e.target.value)}
         input={<OutlinedInput label={label} notched />}
-        inputProps={{ id, 'aria-describedby': helperText ? `${id}-help` : undefined, ...(testId ? { 'data-testid': testId } : {}) }}
+        inputProps={{ id, 'aria-describedby': line ? `${id}-help` : undefined, ...(testId ? { 'data-testid': testId } : {}) }}
       >
         {options.map(item)}
         {groups.map((group) =>
@@ -68,7 +72,7 @@ export function ChoiceField({
         )}
         {trailing.map(item)}
       </NativeSelect>
-      {helperText && <FormHelperText id={`${id}-help`}>{helperText}</FormHelperText>}
+      {line && <FormHelperText id={`${id}-help`}>{line}</FormHelperText>}
     </FormControl>
   );
 }

@@ -35,6 +35,10 @@ export {
   type BulkUpdate,
 } from './repository';
 export type { ReworkReasonResult } from './task-transition';
+/** A choice from a list drawn by the system's own picker (fit for a workspace's thousands of tasks). */
+export { ChoiceField, type ChoiceOption } from './choice-field';
+/** Where a feature above the tasks adds a button to the work controls' app bar. */
+export { registerWorkControlsAction, type WorkControlsAction } from './work-controls-actions';
 export { showTaskEditorSheet } from './task-editor-entry';
 export type { TaskEditorOptions } from './task-editor-model';
 export type { TasksScreenProps } from './tasks-screen';

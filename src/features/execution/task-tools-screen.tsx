@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { Suspense, useCallback, type ReactNode } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,6 +40,7 @@ import { executionRepositoryProvider, invalidatePendingTaskTransfers, invalidate
 import { showBulkActionSheet } from './task-bulk-sheet';
 import { TemplatesSection, showTemplateEditor } from './task-template-sheet';
 import { Empty, Row, Section, useRunning } from './task-tools-views';
+import { workControlsActions } from './work-controls-actions';
 import {
   loadLine,
   notificationGlyph,
@@ -270,13 +271,20 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
     <PushedPage
       title={l10n.workControlsTitle}
       actions={
-        <AppTooltip title={l10n.workControlsRefresh}>
-          <span>
-            <IconButton color="inherit" aria-label={l10n.workControlsRefresh} disabled={load.isFetching} onClick={() => void reload()} data-testid="tools-refresh">
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </AppTooltip>
+        <>
+          {workControlsActions().map((Action, i) => (
+            <Suspense key={i} fallback={null}>
+              <Action workspace={workspace} />
+            </Suspense>
+          ))}
+          <AppTooltip title={l10n.workControlsRefresh}>
+            <span>
+              <IconButton color="inherit" aria-label={l10n.workControlsRefresh} disabled={load.isFetching} onClick={() => void reload()} data-testid="tools-refresh">
+                <RefreshRounded />
+              </IconButton>
+            </span>
+          </AppTooltip>
+        </>
       }
       floating={
         isOwner && (

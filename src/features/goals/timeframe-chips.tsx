@@ -1,7 +1,7 @@
-import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
+import { ToggleChip } from '../../widgets/toggle-chip';
 
 /** A date field is made anew for every day it shows, so a chip's date appears at once; this is its key. */
 export const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -24,16 +24,7 @@ export function TimeframeChips<P extends number>({
       <Typography variant="titleSmall">{l10n.goalEditorTimeframe}</Typography>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
         {presets.map(([value, label]) => (
-          <Chip
-            key={value}
-            label={label}
-            clickable
-            color={chosen === value ? 'primary' : 'default'}
-            variant={chosen === value ? 'filled' : 'outlined'}
-            aria-pressed={chosen === value}
-            onClick={() => onChoose(value)}
-            data-testid={`${testIdPrefix}-${value}`}
-          />
+          <ToggleChip key={value} label={label} on={chosen === value} onToggle={() => onChoose(value)} testId={`${testIdPrefix}-${value}`} />
         ))}
       </Stack>
     </Stack>

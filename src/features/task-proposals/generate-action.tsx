@@ -1,0 +1,142 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useL10n } from '../../l10n/app-localizations';
+import { amber } from '../../core/app-theme';
+import { isApiStatus } from '../../core/api/errors';
+import { localizeError } from '../../core/error-localizer';
+import { showSnackBar } from '../../core/navigation/overlays';
+import { usePage } from '../../core/navigation/page-stack-view';
+import { useMounted } from '../../core/use-mounted';
+import { AppTooltip } from '../../widgets/app-tooltip';
+import { invalidateTasks } from '../execution';
+import type { Workspace } from '../workspaces';
+import type { TaskProposalBatch } from './models';
+import { taskProposalRepositoryProvider } from './repository';
+
+export interface TaskProposalTarget {
+  readonly workspace: Workspace;
+  readonly cycleId: string;
+  readonly planItemId: string;
+}
+
+/** The server gave up waiting for the AI, which may still finish the batch a little later. */
+export function isGenerationTimeout(error: unknown): boolean {
+  return isApiStatus(error, 408, 504);
+}
+
+/**
+ * The batch a generation that timed out made, once the server lists it: the first batch of this plan
+ * item that was not there before the generation began.
+ */
+export function batchMadeSince(batches: readonly TaskProposalBatch[], target: Omit<TaskProposalTarget, 'workspace'>, before: ReadonlySet<string>): TaskProposalBatch | null {
+  return batches.find((b) => b.cycleId === target.cycleId && b.planItemId === target.planItemId && !before.has(b.id)) ?? null;
+}
+
+/**
+ * A plan item's way to AI task proposals, handed to `children` to place: the button that asks the AI for
+ * a batch and opens its review, and, after a generation that timed out, the notice whose "Check result"
+ * looks for the late batch.
+ * The button waits while its request runs. The task list is reloaded once the review closes, since the
+ * review may have created tasks.
+ */
+export function TaskProposalGeneration({
+  workspace,
+  cycleId,
+  planItemId,
+  children,
+}: TaskProposalTarget & { readonly children: (parts: { readonly button: ReactNode; readonly notice: ReactNode }) => ReactNode }) {
+  const l10n = useL10n();
+  const queryClient = useQueryClient();
+  const page = usePage();
+  const isMounted = useMounted();
+  const [running, setRunning] = useState(false);
+  const [checking, setChecking] = useState(false);
+  // The batches of the item that existed before the generation that timed out; none while no time-out stands.
+  const [timedOut, setTimedOut] = useState<ReadonlySet<string> | null>(null);
+  const runningNow = useRef(false);
+  const repository = taskProposalRepositoryProvider();
+
+  const review = async (batch: TaskProposalBatch) => {
+    const { default: TaskProposalReviewScreen } = await import('./review-screen');
+    await page.stack.push(<TaskProposalReviewScreen workspace={workspace} batch={batch} />);
+    void invalidateTasks(queryClient, workspace.id);
+  };
+
+  const once = async (action: () => Promise<void>, mark: (on: boolean) => void) => {
+    if (runningNow.current) return;
+    runningNow.current = true;
+    mark(true);
+    try {
+      await action();
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+    } finally {
+      runningNow.current = false;
+      if (isMounted()) mark(false);
+    }
+  };
+
+  const generate = () =>
+    once(async () => {
+      // What was there before, so that a late batch can be told from an earlier one of the same item.
+      const before = new Set((await repository.list(workspace.id)).map((b) => b.id));
+      let batch: TaskProposalBatch;
+      try {
+        batch = await repository.generate(workspace.id, cycleId, planItemId);
+      } catch (error) {
+        if (!isGenerationTimeout(error)) throw error;
+        if (isMounted()) setTimedOut(before);
+        return;
+      }
+      if (!isMounted()) return;
+      setTimedOut(null);
+      await review(batch);
+    }, setRunning);
+
+  const check = (before: ReadonlySet<string>) =>
+    once(async () => {
+      const found = batchMadeSince(await repository.list(workspace.id), { cycleId, planItemId }, before);
+      // Not there yet: the notice stays for another look.
+      if (!found || !isMounted()) return;
+      setTimedOut(null);
+      await review(found);
+    }, setChecking);
+
+  const spinner = <CircularProgress size={20} thickness={5} color="inherit" />;
+  const button = (
+    <AppTooltip title={l10n.planGenerateTaskProposal}>
+      <span>
+        <IconButton aria-label={l10n.planGenerateTaskProposal} disabled={running || checking} onClick={() => void generate()} data-testid="cycle-commitment-propose-tasks">
+          {running ? spinner : <AutoAwesomeRounded sx={{ color: amber }} />}
+        </IconButton>
+      </span>
+    </AppTooltip>
+  );
+  const notice = timedOut && (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1, pt: 1 }} data-testid="cycle-commitment-proposal-timed-out">
+      <HourglassEmptyRounded sx={{ color: 'outline' }} />
+      <Typography variant="bodySmall" sx={{ flex: '1 1 200px' }}>
+        {l10n.taskProposalTimedOut}
+      </Typography>
+      <Button
+        variant="outlined"
+        size="small"
+        disabled={checking || running}
+        startIcon={checking ? <CircularProgress size={16} thickness={5} color="inherit" /> : <RefreshRounded />}
+        onClick={() => void check(timedOut)}
+        data-testid="cycle-commitment-check-result"
+      >
+        {l10n.taskProposalCheckResult}
+      </Button>
+    </Stack>
+  );
+  return children({ button, notice });
+}

@@ -1,0 +1,6 @@
+import { lazy } from 'react';
+import { registerWorkControlsAction } from '../execution';
+
+// The work controls stand below this feature, so they offer the owner's way to the batches through a
+// slot; the button's code downloads with the work controls page.
+registerWorkControlsAction(lazy(() => import('./entry').then((m) => ({ default: m.TaskProposalsButton }))));

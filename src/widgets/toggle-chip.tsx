@@ -1,0 +1,16 @@
+import Chip from '@mui/material/Chip';
+
+/** A chip that is on or off, as a pressed button: filled in the primary colour when on, outlined when off. */
+export function ToggleChip({ label, on, onToggle, testId }: { readonly label: string; readonly on: boolean; readonly onToggle: () => void; readonly testId?: string }) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      color={on ? 'primary' : 'default'}
+      variant={on ? 'filled' : 'outlined'}
+      aria-pressed={on}
+      onClick={onToggle}
+      {...(testId ? { 'data-testid': testId } : {})}
+    />
+  );
+}

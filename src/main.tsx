@@ -9,7 +9,7 @@ import './features/registrations';
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  void startUpSettled(300).then(() =>
+  void startUpSettled().then(() =>
     root.render(
       <StrictMode>
         <QuorvelApp queryClient={appQueryClient} />

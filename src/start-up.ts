@@ -15,8 +15,8 @@ import { firstFrameReady } from './core/first-frame';
 /** The state container of the app's life. */
 export const appQueryClient = createAppQueryClient();
 
-// The device's language is the likeliest one; index.html has already asked for its texts.
-// A failed download is asked again by the root, which shows its spinner meanwhile.
+// The device's language is the likeliest one; index.html has already asked for its texts. Without them
+// the root shows its spinner and asks again.
 const texts = loadAppLocalizations(deviceLocale());
 const session = authControllerProvider();
 // The manifest request leaves from a microtask, which runs as soon as the bundle has run and before anything
@@ -46,6 +46,6 @@ void restoreSettled().then(() => {
 });
 
 /** Settles when the first frame can be drawn; see `firstFrameReady`. */
-export function startUpSettled(graceMs: number): Promise<void> {
-  return firstFrameReady(texts, [updateCheck, restoreSettled()], graceMs);
+export function startUpSettled(): Promise<void> {
+  return firstFrameReady(texts, [updateCheck, restoreSettled()], { graceMs: 300, textsLimitMs: 3000 });
 }

@@ -23,10 +23,12 @@ describe('firstFrameReady', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('waits for the texts however long they take, then for the answers', async () => {
+  const limits = { graceMs: 300, textsLimitMs: 3000 };
+
+  it('waits for the texts, then for the answers', async () => {
     const texts = deferred();
     const answer = deferred();
-    const ready = firstFrameReady(texts.promise, [answer.promise], 300);
+    const ready = firstFrameReady(texts.promise, [answer.promise], limits);
     expect(await settledAfter(ready, 1000)).toBe(false);
     texts.resolve();
     expect(await settledAfter(ready, 0)).toBe(false);
@@ -36,17 +38,24 @@ describe('firstFrameReady', () => {
 
   it('draws after the grace when an answer is slow, counted from the texts', async () => {
     const texts = deferred();
-    const ready = firstFrameReady(texts.promise, [new Promise(() => {})], 300);
+    const ready = firstFrameReady(texts.promise, [new Promise(() => {})], limits);
     await vi.advanceTimersByTimeAsync(500);
     texts.resolve();
     expect(await settledAfter(ready, 299)).toBe(false);
     expect(await settledAfter(ready, 1)).toBe(true);
   });
 
+  it('draws without the texts when their download stalls, after the grace for the answers', async () => {
+    const ready = firstFrameReady(new Promise(() => {}), [new Promise(() => {})], limits);
+    expect(await settledAfter(ready, 2999)).toBe(false);
+    expect(await settledAfter(ready, 1)).toBe(false);
+    expect(await settledAfter(ready, 300)).toBe(true);
+  });
+
   it('does not hold the frame for failures', async () => {
     const texts = deferred();
     const answer = deferred();
-    const ready = firstFrameReady(texts.promise, [answer.promise], 300);
+    const ready = firstFrameReady(texts.promise, [answer.promise], limits);
     texts.reject(new Error('no texts'));
     answer.reject(new Error('offline'));
     expect(await settledAfter(ready, 0)).toBe(true);

@@ -2,6 +2,7 @@
 // 4× slower CPU. Times opening the Tasks page to its first cards, one keystroke in the search to the
 // filtered list on screen, and counts the cards the page holds at once.
 import type { Browser, Page } from '@playwright/test';
+import { progress } from './bench-progress';
 
 const taskCount = 5000;
 const runs = 5;
@@ -22,11 +23,19 @@ async function control(origin: string, path: string, body: unknown): Promise<unk
 function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
   return page.evaluate(
     ({ start, name }) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         // No named functions in here: the script runner would wrap them in a helper the page lacks.
+        // A mark that never comes must fail the bench rather than keep it polling for ever.
+        const deadline = performance.now() + 30_000;
         const timer = setInterval(() => {
           const mark = performance.getEntriesByName(name).find((e) => e.startTime > start);
-          if (!mark) return;
+          if (!mark) {
+            if (performance.now() > deadline) {
+              clearInterval(timer);
+              reject(new Error(`no ${name} mark within 30 s of ${start.toFixed(0)} ms`));
+            }
+            return;
+          }
           clearInterval(timer);
           resolve(mark.startTime - start);
         }, 5);
@@ -58,13 +67,22 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
   const strokes: number[] = [];
   let mostCards = 0;
   for (let run = 0; run < runs; run++) {
+    progress(`task list, run ${run + 1} of ${runs}`);
     const { context, page } = await signedInPhone(browser, origin, user.phoneNumber, user.workspaces.active);
     try {
-      // A start with the session kept: the inbox loads the whole list afresh, with the CPU slowed from the first byte.
+      // A start with the session kept, the CPU slowed from the first byte. An owner's hub opens on the
+      // weekly cycle, which reads no tasks, so the Inbox tab then loads the whole list afresh.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.reload({ waitUntil: 'commit' });
-      coldLoads.push(await nextCommit(page, 0, 'inbox-list-committed'));
+      const inboxTab = page.getByTestId('hub-bottom-bar').getByRole('button', { name: 'My inbox', exact: true });
+      await inboxTab.waitFor();
+      const tapped = await inboxTab.evaluate((button) => {
+        const now = performance.now();
+        (button as HTMLElement).click();
+        return now;
+      });
+      coldLoads.push(await nextCommit(page, tapped, 'inbox-list-committed'));
       await page.getByTestId('hub-menu-button').click();
       const entry = page.getByTestId('management-drawer').getByRole('button', { name: 'Tasks', exact: true });
       await entry.waitFor();
@@ -92,7 +110,12 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
           input.dispatchEvent(new Event('input', { bubbles: true }));
           return now;
         }, typed);
-        strokes.push(await nextCommit(page, at));
+        // A trailing space leaves the search, and so the list, as it was: nothing is drawn to be timed.
+        if (key === ' ') {
+          await page.waitForTimeout(200);
+          continue;
+        }
+        strokes.push(await nextCommit(page, at).catch((error: unknown) => Promise.reject(new Error(`after typing "${typed}": ${String(error)}`))));
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     } finally {
@@ -101,7 +124,7 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
   }
   return [
     [`Tasks page to first cards, ${total.toLocaleString('en')} tasks, 4× CPU (median of ${runs})`, `${Math.round(median(opens))} ms`, '≤ 1000 ms'],
-    [`restart to the inbox's list, GET and read of ${total.toLocaleString('en')} tasks, 4× CPU`, `${Math.round(median(coldLoads))} ms`, ''],
+    [`after a restart, Inbox tab to its list, GET and read of ${total.toLocaleString('en')} tasks, 4× CPU`, `${Math.round(median(coldLoads))} ms`, ''],
     [`search keystroke to filtered list, 4× CPU (median of ${strokes.length})`, `${Math.round(median(strokes))} ms`, '≤ 100 ms'],
     ['task cards in the page at once (most seen)', String(mostCards), 'a few screens'],
   ];

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
+import { progress } from './bench-progress';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
 const origin = `http://127.0.0.1:${port}`;
@@ -70,6 +71,7 @@ async function start(browser: Browser, url: string, countScripts: boolean): Prom
 }
 
 async function main(): Promise<void> {
+  progress('building the app and the floor page');
   viteBuild([], { ZELVANTI_SERVER_ORIGIN: origin, ZELVANTI_OUT_DIR: outDir });
   viteBuild(['--config', 'scripts/bench-floor/vite.config.ts'], { FLOOR_OUT_DIR: path.resolve(floorDir) });
 
@@ -83,6 +85,7 @@ async function main(): Promise<void> {
     const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 
+    progress('timing the first screen');
     // One untimed start of each page sizes its scripts and warms the server and the disk.
     const jsGzip = { app: (await start(browser, pages.app, true)).jsGzip, floor: (await start(browser, pages.floor, true)).jsGzip };
     // Alternating the two in one run puts both under the same load of the machine.
@@ -90,6 +93,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       for (const name of ['app', 'floor'] as const) times[name].push((await start(browser, pages[name], false)).ms);
     }
+    progress('timing the task list');
     const taskRows = await benchTasks(browser, origin);
     await browser.close();
 
@@ -112,6 +116,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_VERBOSE) {
       for (const name of ['app', 'floor'] as const) console.log(`${name}: ${times[name].map(Math.round).join(' ')}`);
     }
+    progress('timing the PDF reports');
     await (await import('./bench-pdf')).printPdfBench();
     await (await import('./bench-cycle-pdf')).printCyclePdfBench();
   } finally {

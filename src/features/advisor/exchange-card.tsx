@@ -14,6 +14,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import type { Workspace } from '../workspaces';
 import { confidencePercent, isEmptyEnvelope, type AdvisorContent, type AdvisorConversationEntry } from './models';
 import { taskActionsView } from './task-actions-slot';
+import { BulletLines } from '../../widgets/bullet-lines';
 
 /** "Confidence: 83% · Model: …", with ASCII digits in both languages. */
 export function confidenceLine(l10n: AppLocalizations, confidence: number, modelName: string): string {
@@ -183,11 +184,7 @@ function Items({ heading, items }: { readonly heading: string; readonly items: r
       <Typography variant="labelMedium" component="h4">
         {heading}
       </Typography>
-      {items.map((item, i) => (
-        <Typography key={i} variant="bodyMedium" dir="auto" sx={{ textAlign: 'start' }}>
-          {`• ${item}`}
-        </Typography>
-      ))}
+      <BulletLines items={items} />
     </Box>
   );
 }

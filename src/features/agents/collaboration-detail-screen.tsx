@@ -25,6 +25,7 @@ import { collaborationGoalStatus, collaborationRunStatus, collaborationStepKind 
 import { LabelledText } from './agent-dna-view';
 import { agentLinkTargets } from './links';
 import { collaborationPollMs, pollDelay } from './polling';
+import { BulletLines } from '../../widgets/bullet-lines';
 
 /** The date and the 24-hour time of day, each in the locale's digits. */
 function dateAndTime(l10n: AppLocalizations, date: Date): string {
@@ -120,11 +121,7 @@ function ListBlock({ title, items }: { readonly title: string; readonly items: r
       <Typography variant="titleMedium" component="h3">
         {title}
       </Typography>
-      {items.map((item, i) => (
-        <Typography key={i} variant="bodyMedium" dir="auto" sx={{ textAlign: 'start' }}>
-          {`• ${item}`}
-        </Typography>
-      ))}
+      <BulletLines items={items} />
     </Box>
   );
 }

@@ -40,6 +40,7 @@ Object.defineProperty(dictionary, 'dictionary', {
  * device's languages that the app speaks, else English) and preloads that catalogue's chunks.
  */
 function preloadLikelyCatalogue(): Plugin {
+  const appIndexHtml = fileURLToPath(new URL('./index.html', import.meta.url)).replace(/\\/g, '/');
   const catalogues: Record<string, string> = { en: 'src/l10n/catalogue-en.ts', fa: 'src/l10n/catalogue-fa.ts' };
   // Persian also needs MUI's own Persian texts, loaded beside its catalogue.
   const companions: Record<string, string[]> = { fa: ['src/l10n/mui-fa.ts'] };
@@ -54,7 +55,8 @@ function preloadLikelyCatalogue(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return;
+        // Only the app's own page loads the texts; the bench's pages share this configuration.
+        if (!bundle || ctx.filename.replace(/\\/g, '/') !== appIndexHtml) return;
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         const byModule = (id: string) => chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(id));
         const entry = chunks.find((chunk) => chunk.isEntry);

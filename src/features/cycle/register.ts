@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { registerHubTab } from '../../core/hub';
-import { registerWeeklyCycleOpener } from '../goals';
+import { registerWeeklyCycleOpener } from '../goals/weekly-cycle-link';
 
 registerHubTab('cycle', () => import('./cycle-screen'));
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { registerHubAction, registerManagementScreen } from '../../core/hub';
-import { registerTaskActionsView } from '../advisor';
-import { registerAgentLinkTargets } from '../agents';
+import { registerTaskActionsView } from '../advisor/task-actions-slot';
+import { registerAgentLinkTargets } from '../agents/links';
 import { showTaskEditorSheet } from './task-editor-entry';
-import { registerGroupTaskListOpener } from './reports';
+import { registerGroupTaskListOpener } from './reports/task-list-opener';
 
 registerManagementScreen('tasks', () => import('./tasks-management-screen'));
 // The hub refreshes the owner's dashboard once the sheet has closed.

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { registerManagementScreen } from '../../core/hub';
-import { registerNotificationTarget } from '../inbox';
+import { registerNotificationTarget } from '../inbox/notification-targets';
 import { openGoalProposal } from './open-goal-proposal';
 
 registerManagementScreen('goals', () => import('./goals-screen'));

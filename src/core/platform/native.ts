@@ -25,7 +25,7 @@ export class KeystoreSecureStorage implements SecureStorage {
   }
 }
 
-/** The preferences plugin: Android's shared preferences natively, localStorage in the browser. */
+/** Android: the preferences plugin, over the shared preferences. */
 export class CapacitorPreferences implements Preferences {
   private plugin = import('@capacitor/preferences').then((m) => ({ prefs: m.Preferences }));
 

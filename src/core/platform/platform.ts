@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import { CapacitorPreferences, KeystoreSecureStorage, NativeBackButton, NativeUpdateChannel, ShareSheetFileDelivery } from './native';
 import { BrowserDownload } from './web-file-delivery';
+import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebBackButton, openDownloadInBrowser } from './web-back-button';
 
@@ -17,7 +18,7 @@ function createPlatform(): Platform {
   }
   return {
     secureStorage: new WebSecureStorage(),
-    preferences: new CapacitorPreferences(),
+    preferences: new WebPreferences(),
     updates: { openDownload: () => openDownloadInBrowser(__UPDATE_DOWNLOAD_URL__) },
     backButton: new WebBackButton(),
     files: new BrowserDownload(),

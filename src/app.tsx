@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
-import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
+import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -10,20 +10,21 @@ import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
 import { useBreakpoint } from './core/layout';
 import { AppUpdateGate } from './core/app-update-gate';
-import { PushRegistrationGate } from './core/push';
+import { PushRegistrationGate } from './core/push/push-registration-gate';
 import { OverlayHost, closeAllOverlays } from './core/navigation/overlays';
 import { PageStackView } from './core/navigation/page-stack-view';
 import { rootNavigator } from './core/navigation/page-stack';
 import { authControllerProvider, useAuthStatus } from './core/session/auth-controller';
-import { isApiStatus } from './core/api/errors';
 import { localizeError } from './core/error-localizer';
 import { useL10n } from './l10n/app-localizations';
 import { ErrorState, ProgressPage } from './widgets/state-views';
 import { MeetingCallGate } from './features/calendar';
-import { PhoneSignInScreen, ProfileSetupScreen } from './features/auth';
-import { defaultWorkspaceProvider, useDefaultWorkspace, workspaceProvider } from './features/workspaces';
-import { WorkspaceHomeScreen, WorkspaceListScreen } from './features/home';
-import { useMounted } from './core/use-mounted';
+import { PhoneSignInScreen } from './features/auth/phone-sign-in-screen';
+import { loadSignedInRoot } from './signed-in-loader';
+
+// What follows a sign-in comes in a chunk of its own, which the start begins loading as soon as the
+// restore finds a session; the sign-in screen of a new user has no use for it.
+const SignedInRoot = lazy(loadSignedInRoot);
 
 const ltrCache = createCache({ key: 'mui' });
 // Emotion prefixes by itself; the RTL plugin mirrors left and right for Persian.
@@ -112,30 +113,10 @@ function Root(): ReactNode {
   const l10n = useL10n();
   if (status.kind === 'ready') {
     if (status.state.kind === 'signedOut') return <PhoneSignInScreen />;
-    return status.state.user.needsProfile ? <ProfileSetupScreen /> : <WorkspaceGate />;
+    return <SignedInRoot needsProfile={status.state.user.needsProfile} />;
   }
   if (status.kind === 'error') {
     return <ErrorState message={localizeError(status.error, l10n)} onRetry={() => authControllerProvider().retryRestore()} />;
   }
-  return <ProgressPage />;
-}
-
-/** Opens the remembered workspace, or the list when none is remembered or it is no longer ours. */
-function WorkspaceGate(): ReactNode {
-  const stored = useDefaultWorkspace();
-  const isMounted = useMounted();
-  const id = stored.kind === 'ready' ? stored.id : null;
-  const workspace = useQuery({ ...workspaceProvider(id ?? ''), enabled: id !== null });
-  const gone = id !== null && isApiStatus(workspace.error, 403, 404);
-
-  useEffect(() => {
-    if (!gone) return;
-    queueMicrotask(() => {
-      if (isMounted()) void defaultWorkspaceProvider().set(null);
-    });
-  }, [gone, isMounted]);
-
-  if (gone) return <WorkspaceListScreen />;
-  if (stored.kind === 'ready') return stored.id ? <WorkspaceHomeScreen workspaceId={stored.id} /> : <WorkspaceListScreen />;
   return <ProgressPage />;
 }

@@ -5,6 +5,7 @@ import { authControllerProvider } from './core/session/auth-controller';
 import { beginStartUpAuthChannels } from './core/session/auth-channels';
 import { loadAppLocalizations } from './l10n/app-localizations';
 import { firstFrameReady } from './core/first-frame';
+import { loadSignedInRoot } from './signed-in-loader';
 
 // Everything the first screen waits for, begun before React renders and all at once: the language's texts,
 // the update manifest, the session restore (the secure-storage read, then the renewal) and, when nobody is
@@ -39,13 +40,16 @@ function restoreSettled(): Promise<void> {
 }
 
 // With no session to restore the sign-in screen comes next: its channels are asked before it exists. It
-// takes input without them; the e-mail choice appears when they come.
-void restoreSettled().then(() => {
+// takes input without them; the e-mail choice appears when they come. With a session, the signed-in part
+// of the root is what comes next.
+const nextScreen = restoreSettled().then(async () => {
   const status = session.status;
-  if (status.kind === 'ready' && status.state.kind === 'signedOut') beginStartUpAuthChannels();
+  if (status.kind !== 'ready') return;
+  if (status.state.kind === 'signedOut') beginStartUpAuthChannels();
+  else await loadSignedInRoot();
 });
 
 /** Settles when the first frame can be drawn; see `firstFrameReady`. */
 export function startUpSettled(): Promise<void> {
-  return firstFrameReady(texts, [updateCheck, restoreSettled()], { graceMs: 300, textsLimitMs: 3000 });
+  return firstFrameReady(texts, [updateCheck, nextScreen], { graceMs: 300, textsLimitMs: 3000 });
 }

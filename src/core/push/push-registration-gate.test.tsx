@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { TokenStore } from '../api/token-store';
 import { apiClientProvider } from '../api/providers';
@@ -42,7 +42,7 @@ function renderGate() {
 }
 
 describe('PushRegistrationGate', () => {
-  it('shows its child and follows only the passages between signed out and signed in', () => {
+  it('shows its child and follows only the passages between signed out and signed in', async () => {
     const { onSignedIn, onSignedOut } = renderGate();
     expect(screen.getByText('root')).toBeInTheDocument();
     expect(onSignedIn).not.toHaveBeenCalled();
@@ -52,16 +52,31 @@ describe('PushRegistrationGate', () => {
     // A restore that starts again keeps the last known session.
     act(() => controller.store.setState({ kind: 'loading' }));
     act(() => controller.store.setState(signedIn(user)));
-    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
     expect(onSignedOut).not.toHaveBeenCalled();
 
     act(() => controller.store.setState({ kind: 'ready', state: { kind: 'signedOut' } }));
-    expect(onSignedOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(1));
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
   });
 
-  it('registers at once for a session restored before it was shown', () => {
+  it('registers for a session restored before it was shown', async () => {
     controller.store.setState(signedIn(user));
     const { onSignedIn } = renderGate();
-    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+  });
+
+  it('tells the service of a quick sign-out only after the sign-in before it, and goes on after a failure', async () => {
+    const { onSignedIn, onSignedOut } = renderGate();
+    const heard: string[] = [];
+    onSignedIn.mockImplementation(async () => {
+      heard.push('in');
+      throw new Error('registration refused');
+    });
+    onSignedOut.mockImplementation(async () => void heard.push('out'));
+    act(() => controller.store.setState(signedIn(user)));
+    act(() => controller.store.setState({ kind: 'ready', state: { kind: 'signedOut' } }));
+    act(() => controller.store.setState(signedIn(user)));
+    await waitFor(() => expect(heard).toEqual(['in', 'out', 'in']));
   });
 });

@@ -1,0 +1,33 @@
+import { useEffect, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { isApiStatus } from './core/api/errors';
+import { useMounted } from './core/use-mounted';
+import { ProgressPage } from './widgets/state-views';
+import { ProfileSetupScreen } from './features/auth';
+import { defaultWorkspaceProvider, useDefaultWorkspace, workspaceProvider } from './features/workspaces';
+import { WorkspaceHomeScreen, WorkspaceListScreen } from './features/home';
+
+/** A signed-in user: the profile setup first when it is still owed, then the workspaces. */
+export default function SignedInRoot({ needsProfile }: { readonly needsProfile: boolean }): ReactNode {
+  return needsProfile ? <ProfileSetupScreen /> : <WorkspaceGate />;
+}
+
+/** Opens the remembered workspace, or the list when none is remembered or it is no longer ours. */
+function WorkspaceGate(): ReactNode {
+  const stored = useDefaultWorkspace();
+  const isMounted = useMounted();
+  const id = stored.kind === 'ready' ? stored.id : null;
+  const workspace = useQuery({ ...workspaceProvider(id ?? ''), enabled: id !== null });
+  const gone = id !== null && isApiStatus(workspace.error, 403, 404);
+
+  useEffect(() => {
+    if (!gone) return;
+    queueMicrotask(() => {
+      if (isMounted()) void defaultWorkspaceProvider().set(null);
+    });
+  }, [gone, isMounted]);
+
+  if (gone) return <WorkspaceListScreen />;
+  if (stored.kind === 'ready') return stored.id ? <WorkspaceHomeScreen workspaceId={stored.id} /> : <WorkspaceListScreen />;
+  return <ProgressPage />;
+}

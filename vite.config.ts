@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 // end-to-end tests build against the stand-in on loopback by setting ZELVANTI_SERVER_ORIGIN.
 const PRODUCTION_ORIGIN = 'https://app.zelvanti.com';
 const serverOrigin = (process.env.ZELVANTI_SERVER_ORIGIN ?? PRODUCTION_ORIGIN).replace(/\/+$/, '');
+const updateManifestUrl = `${serverOrigin}/qiv/downloads/android-update.json`;
 
 /**
  * The font engine of the PDF writer unpacks a Brotli dictionary as soon as it loads, for WOFF2 fonts the app
@@ -99,11 +100,37 @@ function preloadLikelyCatalogue(): Plugin {
   };
 }
 
+/**
+ * The update manifest is asked for by a small script in the head of index.html, so its answer comes while
+ * the main script downloads and runs; the start's check takes that request instead of sending its own.
+ */
+function sendUpdateCheckEarly(): Plugin {
+  const appIndexHtml = fileURLToPath(new URL('./index.html', import.meta.url)).replace(/\\/g, '/');
+  const manifestUrl = JSON.stringify(updateManifestUrl);
+  return {
+    name: 'send-update-check-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.filename.replace(/\\/g, '/') !== appIndexHtml) return;
+        // The same request the check makes: past every cache. A failure is the check's to read, later.
+        const script = `(function () {
+  var request = fetch(${manifestUrl} + '?t=' + Date.now(), { headers: { 'Cache-Control': 'no-cache' }, cache: 'no-store' });
+  request.catch(function () {});
+  window.__zelvantiEarlyUpdateManifest = request;
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue()],
+  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly()],
   define: {
     __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
-    __UPDATE_MANIFEST_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/android-update.json`),
+    __UPDATE_MANIFEST_URL__: JSON.stringify(updateManifestUrl),
     __UPDATE_DOWNLOAD_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/zelvanti.apk`),
   },
   resolve: {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchAndroidUpdateRequired, requiresAndroidUpdate } from './app-update';
 
 describe('requiresAndroidUpdate (app at 2.19.0)', () => {
@@ -44,5 +44,43 @@ describe('fetchAndroidUpdateRequired fails open', () => {
     }) as typeof fetch, () => 1234);
     expect(seen!.url).toMatch(/\/qiv\/downloads\/android-update\.json\?t=1234$/);
     expect(seen!.init?.headers).toEqual({ 'Cache-Control': 'no-cache' });
+  });
+});
+
+describe("the start's check", () => {
+  const key = '__zelvantiEarlyUpdateManifest';
+  const holder = globalThis as Record<string, unknown>;
+
+  afterEach(() => {
+    delete holder[key];
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  async function freshModule() {
+    vi.resetModules();
+    return import('./app-update');
+  }
+
+  it('reads the request index.html sent, once: a later check asks afresh', async () => {
+    holder[key] = Promise.resolve(new Response('{"enabled":true,"minimumVersion":"9.0.0"}', { status: 200 }));
+    const fetched = vi.fn(async () => new Response('{"enabled":false}', { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    const { beginStartUpUpdateCheck, takeUpdateCheck } = await freshModule();
+    expect(await beginStartUpUpdateCheck().answer).toBe(true);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(key in holder).toBe(false);
+    takeUpdateCheck();
+    expect(await takeUpdateCheck().answer).toBe(false);
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the app through when that request never answers', async () => {
+    vi.useFakeTimers();
+    holder[key] = new Promise(() => {});
+    const { beginStartUpUpdateCheck } = await freshModule();
+    const answer = beginStartUpUpdateCheck().answer;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(await answer).toBe(false);
   });
 });

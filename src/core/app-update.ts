@@ -53,8 +53,29 @@ export interface UpdateCheck {
   required: boolean | undefined;
 }
 
+/** Where the script in index.html (see vite.config.ts) leaves the manifest request it sends before the bundle loads. */
+const earlyManifestRequestKey = '__zelvantiEarlyUpdateManifest';
+
+/** That early request, taken once: every later check asks afresh. */
+function takeEarlyManifestRequest(): Promise<Response> | null {
+  const holder = globalThis as Record<string, unknown>;
+  const early = holder[earlyManifestRequestKey];
+  delete holder[earlyManifestRequestKey];
+  return early instanceof Promise ? (early as Promise<Response>) : null;
+}
+
+/** A fetch that answers with the request already sent, and still gives up when the check's time is out. */
+function answeredBy(early: Promise<Response>): typeof fetch {
+  return (_input, init) =>
+    new Promise<Response>((resolve, reject) => {
+      early.then(resolve, reject);
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('The update check timed out', 'AbortError')));
+    });
+}
+
 function startCheck(): UpdateCheck {
-  const check: UpdateCheck = { answer: fetchAndroidUpdateRequired(), required: undefined };
+  const early = takeEarlyManifestRequest();
+  const check: UpdateCheck = { answer: fetchAndroidUpdateRequired(early ? answeredBy(early) : undefined), required: undefined };
   void check.answer.then((required) => {
     check.required = required;
   });

@@ -65,9 +65,12 @@ test.describe('push registration', () => {
 
   test('a denied permission leaves the device unregistered', async ({ page, standin }) => {
     const user = await standin.seedUser();
+    // The push layer comes with the first sign-in, so the answer is given before the app starts.
+    await page.addInitScript(() => {
+      window.__zelvantiPushPermission = 'denied';
+    });
     await page.goto('/');
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
-    await page.evaluate(() => window.__zelvantiPush?.setPermission('denied'));
     await page.getByTestId('sign-in-contact-field').fill(user.phoneNumber);
     await page.getByTestId('sign-in-submit').click();
     await page.getByTestId('sign-in-code-field').fill('123456');

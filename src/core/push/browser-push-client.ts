@@ -4,8 +4,9 @@ import type { PushDataMap } from './push-message';
 
 /**
  * The browser's stand-in for Firebase Cloud Messaging. The browser build receives no real push messages;
- * instead this client puts a small handle on `window.__zelvantiPush` through which a developer or an
- * end-to-end test delivers what Firebase would deliver on a device:
+ * instead this client puts a small handle on `window.__zelvantiPush`, at the first sign-in (the push layer
+ * is not downloaded before), through which a developer or an end-to-end test delivers what Firebase would
+ * deliver on a device:
  *
  *   deliverForeground(data)  a message arriving while the app is in the foreground
  *   deliverOpened(data)      the user tapping a message while the app runs in the background
@@ -14,6 +15,7 @@ import type { PushDataMap } from './push-message';
  *   setPermission(state)     the user's answer to the next permission prompts ("granted" or "denied")
  *   currentToken()           the device token the service holds now, or null
  *
+ * The answer to the first prompts can be set before the app starts, as `window.__zelvantiPushPermission`.
  * The device token is a random id kept in the preferences until it is deleted. Android builds never
  * create this client.
  */
@@ -31,6 +33,7 @@ export interface BrowserPushHandle {
 declare global {
   interface Window {
     __zelvantiPush?: BrowserPushHandle;
+    __zelvantiPushPermission?: 'granted' | 'denied';
   }
 }
 
@@ -46,7 +49,7 @@ function randomToken(): string {
 export class BrowserPushClient implements PushClient {
   readonly platform = 'Android';
   private initialized = false;
-  private permission: 'granted' | 'denied' = 'granted';
+  private permission: 'granted' | 'denied' = typeof window !== 'undefined' && window.__zelvantiPushPermission === 'denied' ? 'denied' : 'granted';
   private prompts = 0;
   private launchMessage: PushDataMap | null = null;
   private readonly tokenListeners = new Set<Listener<string>>();

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { amber } from '../core/app-theme';
+import { ForwardChevron } from './forward-chevron';
 
 const darkAmber = '#9A6E0F';
 
@@ -23,7 +23,6 @@ export function DecisionTile({
   readonly onTap: () => void;
   readonly testId?: string;
 }) {
-  const theme = useTheme();
   return (
     <ListItemButton onClick={onTap} data-testid={testId} sx={{ borderRadius: '12px', px: 1, gap: 1.5, width: '100%' }}>
       <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: alpha(amber, 0.15) }}>
@@ -40,7 +39,7 @@ export function DecisionTile({
           {subtitle}
         </Typography>
       </Stack>
-      <ChevronRightRounded sx={{ color: 'outline', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      <ForwardChevron size={24} />
     </ListItemButton>
   );
 }

@@ -12,7 +12,6 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useL10n } from '../../l10n/app-localizations';
@@ -20,11 +19,6 @@ import { agentModelLabel, agentSourceLabel } from './labels';
 import type { AgentVersion } from './models';
 
 export const modelPreferences = ['Auto', 'Economy', 'Balanced', 'Precise'] as const;
-
-/** The arrow at the end of an entry that opens a page: it points the way the page's text reads. */
-export function ForwardChevron() {
-  return <ChevronRightIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />;
-}
 
 /** A section that opens on a tap, closed at first. */
 export function CollapsibleSection({ title, children, testId }: { readonly title: string; readonly children: ReactNode; readonly testId?: string }) {

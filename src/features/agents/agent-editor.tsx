@@ -24,7 +24,8 @@ import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { ErrorState } from '../../widgets/state-views';
 import { invalidateWorkspaceMemberships, workspaceMembershipsProvider, type Workspace, type WorkspaceMembership } from '../workspaces';
-import { AgentDnaView, AgentPolicyFields, CollapsibleSection, ForwardChevron, versionLimits } from './agent-dna-view';
+import { ForwardChevron } from '../../widgets/forward-chevron';
+import { AgentDnaView, AgentPolicyFields, CollapsibleSection, versionLimits } from './agent-dna-view';
 import { agentAudienceLabel } from './labels';
 import { latestVersion, publishedVersion, type AgentTemplate, type AgentVersion, type WorkspaceAgent } from './models';
 import { agentCatalogProvider, agentsRepositoryProvider, invalidateAdvisorTopics, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
@@ -61,7 +62,7 @@ function TemplateChooser({ workspaceId, onChoose }: { readonly workspaceId: stri
                   {template.description}
                 </Typography>
               </Box>
-              <ForwardChevron />
+              <ForwardChevron size={24} sx={{ color: 'inherit' }} />
             </CardActionArea>
           </Card>
         ))}

@@ -31,7 +31,7 @@ import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent, ErrorState } from '../../widgets/state-views';
 import { goalsProvider, invalidateGoals, isGoalApproved, type Goal } from '../goals';
 import type { Workspace } from '../workspaces';
-import { ForwardChevron } from './agent-dna-view';
+import { ForwardChevron } from '../../widgets/forward-chevron';
 import { AgentCollaborationDetailScreen } from './collaboration-detail-screen';
 import { isRunActive, type AgentCollaborationRun, type AgentTeam } from './collaboration-models';
 import {
@@ -416,7 +416,7 @@ function RunCard({ run, workspaceId }: { readonly run: AgentCollaborationRun; re
           secondary={run.createdAt === null ? status : `${status} · ${formatDate(l10n.localeName, run.createdAt)}`}
           slotProps={{ primary: { noWrap: true, dir: 'auto' }, secondary: { 'data-testid': 'collab-run-status' } as Record<string, string> }}
         />
-        <ForwardChevron />
+        <ForwardChevron size={24} sx={{ color: 'inherit' }} />
       </ListItemButton>
     </Card>
   );

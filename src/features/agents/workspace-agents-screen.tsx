@@ -30,7 +30,8 @@ import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent, ErrorState, ProgressPage } from '../../widgets/state-views';
 import { CustomerAgentUpdatesScreen } from '../customers';
 import { CustomerCodeLabel, invalidateWorkspaceMemberships, type Workspace } from '../workspaces';
-import { AgentDnaView, CollapsibleSection, ForwardChevron } from './agent-dna-view';
+import { AgentDnaView, CollapsibleSection } from './agent-dna-view';
+import { ForwardChevron } from '../../widgets/forward-chevron';
 import { chooseTemplate, editAgent } from './agent-editor';
 import { AgentSetupCard } from './agent-setup-card';
 import { AgentCollaborationScreen } from './collaborations-screen';
@@ -96,7 +97,7 @@ function EntryCard({ icon: Icon, title, subtitle, onOpen, testId }: { readonly i
           <Icon color="primary" />
         </ListItemIcon>
         <ListItemText primary={title} secondary={subtitle} />
-        <ForwardChevron />
+        <ForwardChevron size={24} sx={{ color: 'inherit' }} />
       </ListItemButton>
     </Card>
   );
@@ -151,7 +152,7 @@ function OwnerBody({ workspace }: { readonly workspace: Workspace }) {
               <UpdateIcon color="primary" />
             </ListItemIcon>
             <ListItemText primary={l10n.customerUpdatesTitle} />
-            <ForwardChevron />
+            <ForwardChevron size={24} sx={{ color: 'inherit' }} />
           </ListItemButton>
           {workspace.customerCode !== null && (
             <Box sx={{ px: 2, pb: 1.5 }}>

@@ -4,8 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { ForwardChevron } from '../../widgets/forward-chevron';
 import NextPlanOutlined from '@mui/icons-material/NextPlanOutlined';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -59,7 +58,6 @@ function WeekOptionCard({
   readonly onTap: () => void;
   readonly testId: string;
 }) {
-  const theme = useTheme();
   return (
     <Card sx={{ borderRadius: '16px' }}>
       <CardActionArea onClick={onTap} data-testid={testId} sx={{ borderRadius: '16px' }}>
@@ -73,8 +71,7 @@ function WeekOptionCard({
               {subtitle}
             </Typography>
           </Stack>
-          {/* Points toward the end of the reading direction. */}
-          <ChevronRightRounded sx={{ color: 'onSurfaceVariant', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          <ForwardChevron size={24} sx={{ color: 'onSurfaceVariant' }} />
         </Stack>
       </CardActionArea>
     </Card>

@@ -26,8 +26,10 @@ import { loadSignedInRoot } from './signed-in-loader';
 // restore finds a session; the sign-in screen of a new user has no use for it.
 const SignedInRoot = lazy(loadSignedInRoot);
 
-const ltrCache = createCache({ key: 'mui' });
-// Emotion prefixes by itself; the RTL plugin mirrors left and right for Persian.
+// Neither cache adds vendor prefixes: the app runs in current Chromium (the Android WebView and the
+// browser), which reads the standard properties, and prefixing every rule is style work on every first
+// frame. The RTL plugin mirrors left and right for Persian.
+const ltrCache = createCache({ key: 'mui', stylisPlugins: [] });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
 /** The root view: language, theme and direction, the one navigator and the gate chain on its first page. */

@@ -120,13 +120,12 @@ export function ReportSnapshotMarker({ generatedAt }: { readonly generatedAt: st
 
 export function AppLogo({ size }: { readonly size: number }) {
   return (
-    // The first screens show the logo: its centring row is a plain element, spared the themed box's style work.
+    // The first screens show the logo: plain elements, spared the themed box's style work.
     <div style={{ display: 'flex', justifyContent: 'center' }} aria-hidden="true">
-      <Box
-        component="img"
+      <img
         src={`${import.meta.env.BASE_URL}assets/logo_icon.png`}
         alt=""
-        sx={{ width: size, height: size, objectFit: 'contain', display: 'block', imageRendering: 'auto' }}
+        style={{ width: size, height: size, objectFit: 'contain', display: 'block', imageRendering: 'auto' }}
       />
     </div>
   );

@@ -16,6 +16,7 @@ export class TokenStore {
   private access: string | null = null;
   private currentGeneration = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  private running = 0;
 
   constructor(private readonly storage: () => SecureStorage) {}
 
@@ -64,8 +65,22 @@ export class TokenStore {
   }
 
   private serially<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.catch(() => {});
+    // With nothing queued the operation starts at once, not a microtask later: the start's restore then
+    // reaches the storage while the rest of the bundle is still being run, instead of after it.
+    const result = this.running === 0 ? startNow(operation) : this.queue.then(operation);
+    this.running++;
+    this.queue = result.then(
+      () => void this.running--,
+      () => void this.running--,
+    );
     return result;
+  }
+}
+
+function startNow<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error);
   }
 }

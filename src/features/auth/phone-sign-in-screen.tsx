@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import PinIcon from '@mui/icons-material/Pin';
@@ -22,10 +20,29 @@ import { AppLogo } from '../../widgets/state-views';
 import { AppTextField } from '../../widgets/app-text-field';
 import { contactFor, hasErrors, validateCodeForm, type Channel, type CodeFormErrors } from './one-time-code-form';
 
+/**
+ * Every new user's first screen, drawn while a slow phone is still busy starting the app. Its bar, texts
+ * and column are plain elements given the theme's values: each themed component costs its own style work
+ * on the first frame, and these need nothing of them but their look. The toolbar stays themed, since its
+ * height follows the window.
+ */
+function screenStyles(theme: Theme): Record<'bar' | 'title' | 'form' | 'heading' | 'version', CSSProperties> {
+  const { palette, typography } = theme;
+  return {
+    // The look of the app bars of every other screen.
+    bar: { display: 'flex', flexDirection: 'column', flexShrink: 0, backgroundColor: palette.background.default, color: palette.primary.main },
+    title: { ...typography.titleLarge, margin: 0, flex: 1, color: palette.primary.main },
+    form: { display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 420, margin: '0 auto', padding: 24 },
+    heading: { ...typography.titleLarge, margin: 0, textAlign: 'center' },
+    version: { ...typography.bodySmall, margin: 0, textAlign: 'center', color: palette.text.secondary, opacity: 0.7 },
+  };
+}
 
 /** Sign-in by one-time code: a mobile number (or an e-mail address where offered), then the code. */
 export function PhoneSignInScreen() {
   const l10n = useL10n();
+  const theme = useTheme();
+  const styles = useMemo(() => screenStyles(theme), [theme]);
   const isMounted = useMounted();
   const emailOffered = useQuery(authChannelsProvider()).data?.email ?? false;
   const [channel, setChannel] = useState<Channel>('phone');
@@ -95,21 +112,16 @@ export function PhoneSignInScreen() {
 
   return (
     <>
-      <AppBar>
+      <header style={styles.bar}>
         <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, color: 'primary.main' }}>
-            {l10n.appTitle}
-          </Typography>
+          <h1 style={styles.title}>{l10n.appTitle}</h1>
           <LanguageMenu />
         </Toolbar>
-      </AppBar>
-      {/* The first screen of a new user: plain elements wherever no theme value is needed spare it style work. */}
+      </header>
       <div style={{ flex: 1, overflow: 'auto' }}>
-        <Stack component="form" noValidate onSubmit={onSubmit} spacing={2} sx={{ maxWidth: 420, mx: 'auto', p: 3 }}>
+        <form noValidate onSubmit={onSubmit} style={styles.form}>
           <AppLogo size={88} />
-          <Typography variant="titleLarge" component="h2" align="center">
-            {isPhone ? l10n.signInPhoneHeading : l10n.signInEmailHeading}
-          </Typography>
+          <h2 style={styles.heading}>{isPhone ? l10n.signInPhoneHeading : l10n.signInEmailHeading}</h2>
           {emailOffered && (
             <ToggleButtonGroup
               exclusive
@@ -170,11 +182,11 @@ export function PhoneSignInScreen() {
               {isPhone ? l10n.signInChangeNumber : l10n.signInChangeEmail}
             </Button>
           )}
-          <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary', opacity: 0.7 }}>
+          <p style={styles.version}>
             {l10n.versionPrefix}
             {formatAppVersion(l10n.localeName, appVersion)}
-          </Typography>
-        </Stack>
+          </p>
+        </form>
       </div>
     </>
   );

@@ -4,7 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-font-face.css';
 import { QuorvelApp } from './app';
-import './features/registrations';
 
 const container = document.getElementById('root');
 if (container) {

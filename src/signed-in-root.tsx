@@ -6,6 +6,8 @@ import { ProgressPage } from './widgets/state-views';
 import { ProfileSetupScreen } from './features/auth';
 import { defaultWorkspaceProvider, useDefaultWorkspace, workspaceProvider } from './features/workspaces';
 import { WorkspaceHomeScreen, WorkspaceListScreen } from './features/home';
+// Only a signed-in user meets what the features plug in, so they register with this part of the app.
+import './features/registrations';
 
 /** A signed-in user: the profile setup first when it is still owed, then the workspaces. */
 export default function SignedInRoot({ needsProfile }: { readonly needsProfile: boolean }): ReactNode {

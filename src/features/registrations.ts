@@ -1,7 +1,7 @@
 // Every feature that plugs a tab, a management screen or a sheet into the home hub registers it here,
-// once at start-up. Registering stores only a loader: no feature code downloads before it is shown. So a
-// register file imports the small slot module it plugs into, never a feature's index, which would draw
-// that feature's models and repositories into the first download.
+// once, when the signed-in part of the app loads. Registering stores only a loader: no feature code
+// downloads before it is shown. So a register file imports the small slot module it plugs into, never a
+// feature's index, which would draw that feature's models and repositories into the signed-in download.
 export {};
 import './notes/register';
 import './workspaces/settings/register';

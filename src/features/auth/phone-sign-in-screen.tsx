@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme, type Theme } from '@mui/material/styles';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
@@ -19,6 +17,10 @@ import { useMounted } from '../../core/use-mounted';
 import { AppLogo } from '../../widgets/state-views';
 import { AppTextField } from '../../widgets/app-text-field';
 import { contactFor, hasErrors, validateCodeForm, type Channel, type CodeFormErrors } from './one-time-code-form';
+
+// Offered only where the server sends codes by e-mail, and only once it has said so: the first frame
+// never draws it, so it downloads when it is needed.
+const SignInChannelChoice = lazy(() => import('./sign-in-channel-choice'));
 
 /**
  * Every new user's first screen, drawn while a slow phone is still busy starting the app. Its bar, texts
@@ -123,22 +125,9 @@ export function PhoneSignInScreen() {
           <AppLogo size={88} />
           <h2 style={styles.heading}>{isPhone ? l10n.signInPhoneHeading : l10n.signInEmailHeading}</h2>
           {emailOffered && (
-            <ToggleButtonGroup
-              exclusive
-              size="small"
-              value={channel}
-              onChange={(_, v: Channel | null) => switchChannel(v)}
-              sx={{ alignSelf: 'center' }}
-            >
-              <ToggleButton value="phone" sx={{ gap: 1, px: 2 }}>
-                <PhoneIphoneIcon fontSize="small" />
-                {l10n.signInChannelPhone}
-              </ToggleButton>
-              <ToggleButton value="email" sx={{ gap: 1, px: 2 }}>
-                <AlternateEmailIcon fontSize="small" />
-                {l10n.signInChannelEmail}
-              </ToggleButton>
-            </ToggleButtonGroup>
+            <Suspense fallback={null}>
+              <SignInChannelChoice channel={channel} onChange={switchChannel} />
+            </Suspense>
           )}
           <AppTextField
             label={isPhone ? l10n.signInMobileLabel : l10n.signInEmailLabel}

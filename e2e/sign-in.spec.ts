@@ -53,6 +53,17 @@ test.describe('sign-in by one-time code', () => {
     await expect(page.getByTestId('sign-in-submit')).toBeEnabled();
   });
 
+  test('where the server offers e-mail, the choice appears and a code by e-mail signs a new user in to the workspaces', async ({ page, lang }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: lang.t('Email', 'ایمیل'), exact: true }).click();
+    await expect(page.getByRole('heading', { name: lang.t('Sign in with email', 'ورود با ایمیل') })).toBeVisible();
+    await requestCode(page, `new.${Math.floor(Math.random() * 1e9)}@example.com`);
+    await expect(page.getByLabel(lang.t('Email code', 'کد ایمیل'))).toBeVisible();
+    await page.getByTestId('sign-in-code-field').fill('123456');
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByTestId('workspace-list-screen')).toBeVisible();
+  });
+
   test('input is checked before anything is sent', async ({ page, lang, standin }) => {
     await page.goto('/');
     await page.getByTestId('sign-in-contact-field').fill('0912 3456');

@@ -4,7 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { L10nContext, muiComponentTexts, useAppLocalizations } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
@@ -40,11 +40,10 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
   const locale = l10n?.localeName ?? requested;
   const direction = locale === 'fa' ? 'rtl' : 'ltr';
   const { isExpanded } = useBreakpoint();
-  const theme = useMemo(() => {
-    const base = appTheme(direction, adaptiveDensity(isExpanded));
-    const componentTexts = muiComponentTexts(locale);
-    return componentTexts ? createTheme(base, componentTexts) : base;
-  }, [direction, isExpanded, locale]);
+  const theme = useMemo(
+    () => appTheme(direction, adaptiveDensity(isExpanded), muiComponentTexts(locale)),
+    [direction, isExpanded, locale],
+  );
 
   useEffect(() => {
     if (!l10n) return;

@@ -88,8 +88,12 @@ const style = (size: number, weight: number, lineHeight: number): CSSProperties 
   color: onSurface,
 });
 
-/** The app's one light theme; the direction follows the language, the density the window width. */
-export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'standard'): Theme {
+/**
+ * The app's one light theme; the direction follows the language, the density the window width.
+ * `componentTexts` (the toolkit's own texts in the language) are merged in by the same call, which costs
+ * far less than building a second theme over the first.
+ */
+export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'standard', componentTexts?: object): Theme {
   const densityStep = density === 'comfortable' ? 4 : 0;
   const buttonText = { fontFamily, fontSize: 15, fontWeight: 600, textTransform: 'none' as const };
   const overlay = (color: string) => ({
@@ -250,7 +254,7 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { styleOverrides: { root: { backgroundColor: alpha(navy, 0.12) } } },
     },
-  });
+  }, ...(componentTexts ? [componentTexts] : []));
 }
 
 /** Comfortable on expanded windows, standard otherwise. */

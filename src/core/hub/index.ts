@@ -16,3 +16,16 @@ export {
   type HubActionKind,
 } from './registry';
 export { HubMenuButton, HubMenuContext } from './hub-menu-button';
+export {
+  registerNotificationTarget,
+  registerOnlineMeetingLoader,
+  onlineMeetingLoader,
+  hasNotificationTarget,
+  openNotificationTarget,
+  type NotificationTargetArgs,
+  type NotificationTargetKind,
+  type NotificationTargetOpener,
+  type NotificationTargetRequest,
+  type OnlineMeetingLoader,
+  type OnlineMeetingTarget,
+} from './notification-targets';

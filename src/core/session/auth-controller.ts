@@ -188,8 +188,8 @@ export class AuthController {
 let controller: AuthController | null = null;
 
 /**
- * The app's session controller. Made, and its restore started, by its first reader: the meeting-call gate
- * at the first frame, while the update gate still checks.
+ * The app's session controller. Made, and its restore started, by its first reader: start-up.ts, before
+ * the first frame, so the restore runs while the update gate still checks.
  */
 export function authControllerProvider(): AuthController {
   if (!controller) {

@@ -6,9 +6,9 @@ import { rootNavigator } from '../../core/navigation/page-stack';
 export const meetingNavigatorKey = rootNavigator;
 
 /**
- * Stands around every page, above the navigator. It follows the session from the first frame, which is
- * what starts the session restore while the update gate still checks; incoming meeting calls will show
- * over its child.
+ * Stands around every page, above the navigator, and follows the session from the first frame (the
+ * restore itself is begun by start-up.ts, before React renders); incoming meeting calls will show over
+ * its child.
  */
 export function MeetingCallGate({ children }: { readonly children: ReactNode }) {
   useAuthStatus();

@@ -34,21 +34,21 @@ export {
   type TaskTemplateValues,
   type BulkUpdate,
 } from './repository';
-export type { ReworkReasonResult } from './task-transition';
+export type { ReworkReasonResult } from './common/task-transition';
 /** A choice from a list drawn by the system's own picker (fit for a workspace's thousands of tasks). */
-export { ChoiceField, type ChoiceOption } from './choice-field';
+export { ChoiceField, type ChoiceOption } from './common/choice-field';
 /** Where a feature above the tasks adds a button to the work controls' app bar. */
-export { registerWorkControlsAction, type WorkControlsAction } from './work-controls-actions';
-export { showTaskEditorSheet } from './task-editor-entry';
-export type { TaskEditorOptions } from './task-editor-model';
-export type { TasksScreenProps } from './tasks-screen';
-export type { TaskDetailScreenProps } from './task-detail-screen';
-export type { ProgressReportOptions } from './progress-report-sheet';
+export { registerWorkControlsAction, type WorkControlsAction } from './work-controls/work-controls-actions';
+export { showTaskEditorSheet } from './editor/task-editor-entry';
+export type { TaskEditorOptions } from './editor/task-editor-model';
+export type { TasksScreenProps } from './list/tasks-screen';
+export type { TaskDetailScreenProps } from './task-page/task-detail-screen';
+export type { ProgressReportOptions } from './task-page/progress-report-sheet';
 /** A task's page (`embedded` for a pane beside a list), `openTask` to push it, and the progress report sheet. */
-export { TaskDetailScreen, openTask, showProgressReportSheet } from './task-detail-entry';
+export { TaskDetailScreen, openTask, showProgressReportSheet } from './task-page/task-detail-entry';
 
 /** The task list (the management menu's "Tasks", the inbox's list); its code downloads when first shown. */
-export const TasksScreen = lazy(() => import('./tasks-screen'));
+export const TasksScreen = lazy(() => import('./list/tasks-screen'));
 
 /** The whole task list of a workspace as a page of its own, for the places that open it from elsewhere. */
 export function TasksPage({ workspace }: { readonly workspace: Workspace }) {

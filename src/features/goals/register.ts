@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import { registerManagementScreen } from '../../core/hub';
-import { registerNotificationTarget } from '../inbox/notification-targets';
+import { registerManagementScreen, registerNotificationTarget } from '../../core/hub';
 import { openGoalProposal } from './open-goal-proposal';
 
 registerManagementScreen('goals', () => import('./goals-screen'));

@@ -19,15 +19,6 @@ export type { NotificationGlyph } from './notification-kinds';
  */
 export const loadNotificationKinds = () => import('./notification-kinds');
 export { GlyphIcon } from './glyph-icon';
-export {
-  registerNotificationTarget,
-  registerOnlineMeetingLoader,
-  type NotificationTargetArgs,
-  type NotificationTargetKind,
-  type NotificationTargetOpener,
-  type OnlineMeetingLoader,
-  type OnlineMeetingTarget,
-} from './notification-targets';
 
 /** The inbox's "Workspace updates" section for a workspace; its code downloads with the first inbox. */
 export const WorkspaceUpdatesSection = lazy(() =>

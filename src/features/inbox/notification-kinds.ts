@@ -43,7 +43,7 @@ import {
   type NotificationPayload,
   type UserNotification,
 } from './models';
-import type { NotificationTargetRequest } from './notification-targets';
+import type { NotificationTargetRequest } from '../../core/hub/notification-targets';
 
 /**
  * Every notification kind in one table: the text the user reads, its icon in the inbox and in the

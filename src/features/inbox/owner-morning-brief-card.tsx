@@ -22,7 +22,7 @@ import { usePage } from '../../core/navigation/page-stack-view';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { workspaceListProvider, type Workspace } from '../workspaces';
 import { ownerMorningBriefFromPayload, type OwnerMorningBriefWorkspaceLine, type UserNotification } from './models';
-import { hasNotificationTarget, openNotificationTarget, type NotificationTargetRequest } from './notification-targets';
+import { hasNotificationTarget, openNotificationTarget, type NotificationTargetRequest } from '../../core/hub/notification-targets';
 
 /**
  * One unread morning brief: what waits for the owner across the workspaces it sums up, each row opening

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import { registerHubTab } from '../../core/hub';
-import { registerNotificationTarget } from './notification-targets';
+import { registerHubTab, registerNotificationTarget } from '../../core/hub';
 
 registerHubTab('inbox', () => import('./my-inbox-screen'));
 // The inbox stands above the task list, so the brief's task rows are plugged in from here; the list's

@@ -25,7 +25,7 @@ import { markAllRead, markBriefRead, markNotificationRead, type MarkReadContext 
 import type { UserNotification } from './models';
 import { GlyphIcon } from './glyph-icon';
 import { inboxNotificationIcon, inboxNotificationLabel, notificationTapAction, rankUpLevel } from './notification-kinds';
-import { hasNotificationTarget, onlineMeetingLoader, openNotificationTarget } from './notification-targets';
+import { hasNotificationTarget, onlineMeetingLoader, openNotificationTarget } from '../../core/hub/notification-targets';
 import { OwnerMorningBriefCard } from './owner-morning-brief-card';
 import {
   notificationsProvider,

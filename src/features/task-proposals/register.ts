@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { registerWorkControlsAction } from '../execution/work-controls-actions';
+import { registerWorkControlsAction } from '../execution/work-controls/work-controls-actions';
 
 // The work controls stand below this feature, so they offer the owner's way to the batches through a
 // slot; the button's code downloads with the work controls page.

@@ -1,5 +1,4 @@
-import { registerManagementScreen } from '../../core/hub';
-import { registerNotificationTarget } from '../inbox/notification-targets';
+import { registerManagementScreen, registerNotificationTarget } from '../../core/hub';
 
 // A rank-up opens the rank sheet with the insignia's celebration (the inbox marks it read first). The
 // sheet's code downloads with its first opening.

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { resetApiProvidersForTesting } from '../../../core/api/providers';
+import { closeAllOverlays } from '../../../core/navigation/overlays';
+import { PageStack } from '../../../core/navigation/page-stack';
+import { PageStackView } from '../../../core/navigation/page-stack-view';
+import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
+import { workTaskFromJson } from '../models';
+import TaskDetailScreen from './task-detail-screen';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  resetApiProvidersForTesting();
+});
+
+const taskJson = { id: 't1', title: 'Update the price board', status: 'InProgress', progressPercent: 50, rowVersion: 'v1', assigneeTeamMemberId: 'm1' };
+const lists: Record<string, unknown> = {
+  checklist: [{ id: 'c1', kind: 'AcceptanceCriterion', title: 'New prices match', isCompleted: false, sortOrder: 0 }],
+  comments: [],
+  watchers: [{ id: 'w1', teamMemberId: 'm2', createdAt: '2026-03-01T08:00:00Z' }],
+  attachments: [
+    { id: 'a1', fileName: 'draft.pdf', contentType: 'application/pdf', sizeBytes: 2048, storageReference: 'https://files.example/draft.pdf', createdAt: '2026-03-01T08:00:00Z' },
+    { id: 'a2', fileName: 'notes.txt', contentType: 'text/plain', sizeBytes: 12, storageReference: 'javascript:alert(1)', createdAt: '2026-03-01T08:00:00Z' },
+  ],
+  progress: [],
+  timeline: [],
+  dependencies: [],
+  'rework-history': [],
+};
+const team = [
+  { id: 'm1', name: 'Sara Ahmadi', isActive: true, defaultWeeklyHours: 40, level: 1, skills: [], taskPermissions: [] },
+  { id: 'm2', name: 'Ali Rezaei', isActive: true, defaultWeeklyHours: 40, level: 1, skills: [], taskPermissions: [] },
+];
+
+/** The task's server: its reads, and writes answered by `write` (ok when it answers nothing). */
+function taskServer(write: (request: SentRequest) => Promise<Response | undefined> | Response | undefined = () => undefined) {
+  return fakeServer(async (request) => {
+    if (request.method !== 'GET') return (await write(request)) ?? jsonResponse(200, {});
+    if (request.path.endsWith('/team-members')) return jsonResponse(200, team);
+    if (request.path.endsWith('/tasks')) return jsonResponse(200, [taskJson]);
+    const segment = request.path.split('/tasks/t1/')[1] ?? '';
+    return jsonResponse(200, lists[segment] ?? []);
+  });
+}
+
+function show(role = 'Owner') {
+  renderInApp(<PageStackView stack={new PageStack()} root={<TaskDetailScreen workspace={workspace({ role })} task={workTaskFromJson(taskJson)} embedded onClose={() => {}} />} />);
+}
+
+// The page's own reads; the runs card on the overview reads on its own.
+const reads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET' && r.path.includes('/tasks') && !r.path.endsWith('/agent-executions')).length;
+
+describe("a task's page", () => {
+  it('stays on the tab the user is on after a write, and keeps its content while it reloads', async () => {
+    const sent = taskServer();
+    show();
+    fireEvent.click(await screen.findByTestId('task-tab-people'));
+    fireEvent.click(within(await screen.findByTestId('task-watchers')).getByTestId('task-watcher-remove'));
+    await waitFor(() => expect(reads(sent)).toBe(18));
+    await waitFor(() => expect(screen.queryByTestId('task-page-reloading')).not.toBeInTheDocument());
+    expect(screen.getByTestId('task-tab-people')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('task-watchers')).toBeInTheDocument();
+    expect(sent.find((r) => r.method === 'DELETE')?.path).toBe('/api/v1/workspaces/ws-1/tasks/t1/watchers/w1');
+  });
+
+  it('disables a criterion while its tick is on its way, and sends the new value', async () => {
+    let answer!: (response: Response) => void;
+    const sent = taskServer(() => new Promise<Response>((resolve) => (answer = resolve)));
+    show();
+    const box = within(await screen.findByTestId('task-checklist')).getByRole('checkbox', { name: 'New prices match' });
+    fireEvent.click(box);
+    await waitFor(() => expect(box).toBeDisabled());
+    expect(sent.at(-1)).toMatchObject({ method: 'POST', path: '/api/v1/workspaces/ws-1/tasks/t1/checklist/c1/toggle', body: { isCompleted: true } });
+    await act(async () => answer(jsonResponse(200, {})));
+    await waitFor(() => expect(box).not.toBeDisabled());
+  });
+
+  it('keeps a comment that the server refused in its sheet, and closes it once saved', async () => {
+    let refuse = true;
+    const sent = taskServer((r) => (r.path.endsWith('/comments') && refuse ? jsonResponse(400, { code: 'task.comment_invalid' }) : undefined));
+    show();
+    fireEvent.click(await screen.findByTestId('task-tab-activity'));
+    fireEvent.click(await screen.findByTestId('task-comment-add'));
+    fireEvent.change(await screen.findByTestId('comment-body'), { target: { value: '  Large print please  ' } });
+    fireEvent.click(screen.getAllByTestId('comment-mention')[1] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Some fields are invalid. Please review and try again.')).toBeInTheDocument();
+    expect(screen.getByTestId('comment-body')).toHaveValue('  Large print please  ');
+    refuse = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByTestId('comment-body')).not.toBeInTheDocument());
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { body: 'Large print please', mentionedTeamMemberIds: ['m2'] },
+      { body: 'Large print please', mentionedTeamMemberIds: ['m2'] },
+    ]);
+    expect(screen.getByTestId('task-tab-activity')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows storage references as text, and links only a web address', async () => {
+    taskServer();
+    show();
+    fireEvent.click(await screen.findByTestId('task-tab-people'));
+    const [web, script] = await screen.findAllByTestId('task-attachment-reference');
+    expect(within(web as HTMLElement).getByRole('link')).toHaveAttribute('href', 'https://files.example/draft.pdf');
+    expect(script).toHaveTextContent('javascript:alert(1)');
+    expect(within(script as HTMLElement).queryByRole('link')).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('task-attachment')[0]).toHaveTextContent('application/pdf · 2048 B');
+  });
+
+  it("gives a member no owner's buttons, but the tick, the comment and the attachment record", async () => {
+    taskServer();
+    show('Member');
+    await screen.findByTestId('task-checklist');
+    expect(screen.queryByTestId('task-checklist-add')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('task-checklist-edit')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('task-dependency-add')).not.toBeInTheDocument();
+    expect(screen.getByTestId('task-page-transfer')).toBeEnabled();
+    expect(screen.queryByTestId('task-page-reassign')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('task-tab-people'));
+    expect(await screen.findByTestId('task-attachment-add')).toBeInTheDocument();
+    expect(screen.queryByTestId('task-watcher-add')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('task-watcher-remove')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('task-attachment-remove')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('task-team-edit')).not.toBeInTheDocument();
+  });
+});

@@ -18,6 +18,11 @@ export class Standin {
     return this.send('POST', 'fail', { scope: this.scope, path, status, ...options });
   }
 
+  /** The request is carried out but its answer never arrives (the connection closes). */
+  loseAnswer(path: string, options: { method?: string; count?: number } = {}) {
+    return this.send('POST', 'lose-answer', { scope: this.scope, path, ...options });
+  }
+
   delay(path: string, ms: number, options: { method?: string; count?: number } = {}) {
     return this.send('POST', 'delay', { scope: this.scope, path, ms, ...options });
   }

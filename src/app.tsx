@@ -15,6 +15,7 @@ import { OverlayHost, closeAllOverlays } from './core/navigation/overlays';
 import { PageStackView } from './core/navigation/page-stack-view';
 import { rootNavigator } from './core/navigation/page-stack';
 import { authControllerProvider, useAuthStatus } from './core/session/auth-controller';
+import { clearSessionStores } from './core/session/session-stores';
 import { localizeError } from './core/error-localizer';
 import { useL10n } from './l10n/app-localizations';
 import { ErrorState, ProgressPage } from './widgets/state-views';
@@ -91,7 +92,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
 
 /**
  * When the session ends, nothing of it may stay on screen or in memory for the next person: the pages and
- * sheets above the root close and every cached answer is dropped.
+ * sheets above the root close, every cached answer is dropped and every store kept for the session forgets.
  */
 function useSignOutCleanup(queryClient: QueryClient): void {
   useEffect(() => {
@@ -103,6 +104,7 @@ function useSignOutCleanup(queryClient: QueryClient): void {
         closeAllOverlays();
         rootNavigator.popToRoot();
         queryClient.clear();
+        clearSessionStores();
       }
     });
   }, [queryClient]);

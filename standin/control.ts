@@ -51,6 +51,7 @@ function firstMatch<T extends PathRule>(rules: readonly T[], scope: string | nul
 export class ControlState {
   private fails: FailRule[] = [];
   private delays: DelayRule[] = [];
+  private lostAnswers: (PathRule & { remaining: number })[] = [];
   private readonly manifests = new Map<string | null, ManifestOverride>();
   private log: LoggedRequest[] = [];
 
@@ -69,6 +70,19 @@ export class ControlState {
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.fails = this.fails.filter((candidate) => candidate !== rule);
     return { status: rule.status, code: rule.code };
+  }
+
+  addLostAnswer(rule: PathRule, count: number): void {
+    this.lostAnswers.push({ ...rule, remaining: count });
+  }
+
+  /** Consumes one use of the first lost-answer rule that meets the request. */
+  takeLostAnswer(scope: string | null, method: string, path: string): boolean {
+    const rule = firstMatch(this.lostAnswers, scope, method, path);
+    if (!rule) return false;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.lostAnswers = this.lostAnswers.filter((candidate) => candidate !== rule);
+    return true;
   }
 
   takeDelay(scope: string | null, method: string, path: string): number {
@@ -108,6 +122,7 @@ export class ControlState {
   reset(scope: string): void {
     this.fails = this.fails.filter((rule) => rule.scope !== scope);
     this.delays = this.delays.filter((rule) => rule.scope !== scope);
+    this.lostAnswers = this.lostAnswers.filter((rule) => rule.scope !== scope);
     this.manifests.delete(scope);
     this.clearRequests(scope);
   }
@@ -115,6 +130,7 @@ export class ControlState {
   resetAll(): void {
     this.fails = [];
     this.delays = [];
+    this.lostAnswers = [];
     this.manifests.clear();
     this.log = [];
   }
@@ -222,6 +238,14 @@ export function registerControl(controlRouter: Router, state: ControlState, stor
     if (status === null) throw fieldError('status', 'required');
     const count = optionalInteger(body, 'count', 1, 1_000_000) ?? 1;
     state.addFailure({ ...pathRule(body), status, code: optionalText(body, 'code') ?? 'unknown' }, count);
+    return json(OK);
+  });
+
+  // The request is carried out, then the connection closes without an answer, as when a phone loses its
+  // network right after sending.
+  router.post('/lose-answer', async (req) => {
+    const body = await req.readObject();
+    state.addLostAnswer(pathRule(body), optionalInteger(body, 'count', 1, 1000) ?? 1);
     return json(OK);
   });
 

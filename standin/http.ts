@@ -63,6 +63,22 @@ export type StandinRequest = {
   readJson(): Promise<unknown>;
   /** The body as a JSON object; an empty body counts as {}. */
   readObject(): Promise<JsonObject>;
+  /** The raw body, read once (up to `limit` bytes, else 413); the JSON readers share it. */
+  readBytes(limit?: number): Promise<Buffer>;
+  /** A "multipart/form-data" body: its text fields and its file parts; anything else is a 415. */
+  readMultipart(limit?: number): Promise<MultipartForm>;
+};
+
+export type MultipartFile = {
+  readonly field: string;
+  readonly filename: string;
+  readonly contentType: string;
+  readonly data: Buffer;
+};
+
+export type MultipartForm = {
+  readonly fields: ReadonlyMap<string, string>;
+  readonly files: readonly MultipartFile[];
 };
 
 /** The signed-in user of the request; a missing, unknown, revoked or expired access token is a 401. */
@@ -189,15 +205,23 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
-/** A JSON reader over the raw request; the body is read once, on first use. */
+/**
+ * The body readers over the raw request; the body is read once, on first use, with the limit of that first
+ * read (an upload route asks for a larger one than the JSON default).
+ */
 export function jsonBodyReader(
   req: IncomingMessage,
   limit: number,
-): Pick<StandinRequest, 'readJson' | 'readObject'> {
+): Pick<StandinRequest, 'readJson' | 'readObject' | 'readBytes' | 'readMultipart'> {
+  let raw: Promise<Buffer> | null = null;
+  const readBytes = (ownLimit?: number): Promise<Buffer> => {
+    raw ??= readBody(req, ownLimit ?? limit);
+    return raw;
+  };
   let parsed: Promise<unknown> | null = null;
   const readJson = (): Promise<unknown> => {
     parsed ??= (async () => {
-      const bytes = await readBody(req, limit);
+      const bytes = await readBytes();
       if (bytes.length === 0) return undefined;
       const contentType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
       if (contentType !== 'application/json' && !contentType.endsWith('+json')) {
@@ -219,7 +243,43 @@ export function jsonBodyReader(
     }
     return value as JsonObject;
   };
-  return { readJson, readObject };
+  const readMultipart = async (ownLimit?: number): Promise<MultipartForm> => {
+    const type = req.headers['content-type'] ?? '';
+    const boundary = /^multipart\/form-data\s*;.*\bboundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(type);
+    if (!boundary) throw new HttpError(415, 'unsupported_media_type');
+    return parseMultipart(await readBytes(ownLimit), boundary[1] ?? boundary[2] ?? '');
+  };
+  return { readJson, readObject, readBytes, readMultipart };
+}
+
+/** Splits a multipart body on its boundary; a part without a name, or a body that does not close, is a 400. */
+export function parseMultipart(body: Buffer, boundary: string): MultipartForm {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const fields = new Map<string, string>();
+  const files: MultipartFile[] = [];
+  let at = body.indexOf(delimiter);
+  if (at < 0) throw new HttpError(400, 'validation_failed');
+  for (;;) {
+    at += delimiter.length;
+    if (body.subarray(at, at + 2).toString('latin1') === '--') return { fields, files };
+    at += 2; // the line break after the boundary
+    const headerEnd = body.indexOf('\r\n\r\n', at);
+    const next = body.indexOf(delimiter, at);
+    if (headerEnd < 0 || next < 0 || headerEnd > next) throw new HttpError(400, 'validation_failed');
+    const headers = body.subarray(at, headerEnd).toString('utf8').split('\r\n');
+    const data = body.subarray(headerEnd + 4, next - 2); // the part ends with a line break before the boundary
+    const disposition = headers.find((line) => /^content-disposition:/i.test(line)) ?? '';
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
+    if (name === undefined) throw new HttpError(400, 'validation_failed');
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
+    if (filename === undefined) {
+      fields.set(name, data.toString('utf8'));
+    } else {
+      const contentType = headers.find((line) => /^content-type:/i.test(line))?.replace(/^content-type:\s*/i, '').trim();
+      files.push({ field: name, filename, contentType: contentType ?? 'application/octet-stream', data: Buffer.from(data) });
+    }
+    at = next;
+  }
 }
 
 export function sendReply(res: ServerResponse, reply: Reply, method: string): void {

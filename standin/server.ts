@@ -30,6 +30,7 @@ import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
 import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
+import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
   HttpError,
@@ -179,6 +180,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);
+  const idempotency = new IdempotencyTable();
 
   const onCrash = (error: unknown) => {
     settings.log(`[standin] handler failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -214,9 +216,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const delay = control.takeDelay(scope, method, path);
     if (delay > 0) await sleep(delay);
     const failure = control.takeFailure(scope, method, path);
+    const routed = request(req, method, path, url, scope);
+    const caller = (routed.bearer && store.userForAccessToken(routed.bearer)?.id) ?? 'anonymous';
     const reply = failure
       ? json({ code: failure.code }, failure.status)
-      : await dispatch(router, request(req, method, path, url, scope), onCrash);
+      : await idempotency.run(routed, caller, () => dispatch(router, routed, onCrash));
+    // A "lost answer": the request took effect, but the caller never hears of it.
+    const lost = !failure && control.takeLostAnswer(scope, method, path);
     if (settings.control) {
       control.record({
         at: new Date(settings.now()).toISOString(),
@@ -226,8 +232,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
         query: url.search,
         authorization: req.headers.authorization !== undefined,
         status: reply.status,
-        injected: failure !== null,
+        injected: failure !== null || lost,
       });
+    }
+    if (lost) {
+      res.destroy();
+      return;
     }
     sendReply(res, reply, method);
   };

@@ -4,7 +4,12 @@ import { createStandin, type StandinOptions } from './server';
 
 export type Answer = { readonly status: number; readonly body: unknown; readonly headers: Headers };
 
-export type CallOptions = { readonly body?: unknown; readonly token?: string; readonly scope?: string };
+export type CallOptions = {
+  readonly body?: unknown;
+  readonly token?: string;
+  readonly scope?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+};
 
 type SignedIn = { accessToken: string; refreshToken: string; user: { id: string; displayName: string } };
 
@@ -13,8 +18,8 @@ export async function startStandin(options: StandinOptions = {}) {
   await standin.listen(0);
   const url = standin.url;
 
-  const call = async (method: string, path: string, { body, token, scope }: CallOptions = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const call = async (method: string, path: string, { body, token, scope, headers: extra }: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...extra };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (scope !== undefined) headers.cookie = `standin-scope=${scope}`;
     const response = await fetch(url + path, {

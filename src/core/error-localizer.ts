@@ -273,7 +273,7 @@ export const errorCodeSentences: ReadonlyArray<readonly [SentenceRef, readonly s
   ['teamLibraryManageAgentsError', ['agent_team_library.agent_conflict']],
   ['errorAgentCollaborationInvalid', ['agent_collaboration.invalid']],
   ['errorAgentCollaborationRequestConflict', ['agent_collaboration.request_conflict']],
-  ['errorTaskAgentRequestConflict', ['task.idempotency_conflict']],
+  ['errorTaskAgentRequestConflict', ['task.idempotency_conflict', 'idempotency_key_reused']],
   ['errorAgentCollaborationRunning', ['agent_collaboration.running', 'task.agent_execution_active']],
   ['errorAgentCollaborationDisabled', ['agent_collaboration.disabled']],
   ['errorAgentCollaborationRuntime', [

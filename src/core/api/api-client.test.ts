@@ -217,6 +217,16 @@ describe('ApiClient answers', () => {
     expect(calls[1]?.body).toBeUndefined();
   });
 
+  it('sends a write key as the "Idempotency-Key" header, the same on the resend after a renewal', async () => {
+    const { client, calls } = setup(renewingServer());
+    await client.post('/api/v1/tasks', { title: 'a' }, { idempotencyKey: 'k-1' });
+    await client.put('/api/v1/tasks/1', {}, { idempotencyKey: 'k-2' });
+    await client.postMultipart('/api/v1/up', new Uint8Array([1]), 'audio/mp4', 'audio', 'turn.m4a', {}, { idempotencyKey: 'k-3' });
+    await client.post('/api/v1/plain', {});
+    const keys = calls.filter((c) => !c.url.endsWith('/auth/refresh')).map((c) => c.headers['Idempotency-Key']);
+    expect(keys).toEqual(['k-1', 'k-1', 'k-2', 'k-3', undefined]);
+  });
+
   it('resends a multipart upload after a renewal', async () => {
     const forms: FormData[] = [];
     const { client } = setup(async (call) => {

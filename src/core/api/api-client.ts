@@ -6,6 +6,14 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * What a write may carry besides its body. `idempotencyKey` goes out as the "Idempotency-Key" header: the
+ * same key on a retry makes the server answer the first attempt's result instead of acting twice.
+ */
+export interface WriteOptions {
+  readonly idempotencyKey?: string;
+}
+
 interface Answer {
   readonly status: number;
   readonly body: Uint8Array;
@@ -48,16 +56,16 @@ export class ApiClient {
     return this.authenticatedJson('GET', path);
   }
 
-  post(path: string, body: JsonBody): Promise<unknown> {
-    return this.authenticatedJson('POST', path, body);
+  post(path: string, body: JsonBody, options?: WriteOptions): Promise<unknown> {
+    return this.authenticatedJson('POST', path, body, options);
   }
 
-  put(path: string, body: JsonBody): Promise<unknown> {
-    return this.authenticatedJson('PUT', path, body);
+  put(path: string, body: JsonBody, options?: WriteOptions): Promise<unknown> {
+    return this.authenticatedJson('PUT', path, body, options);
   }
 
-  delete(path: string, body?: JsonBody): Promise<unknown> {
-    return this.authenticatedJson('DELETE', path, body);
+  delete(path: string, body?: JsonBody, options?: WriteOptions): Promise<unknown> {
+    return this.authenticatedJson('DELETE', path, body, options);
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
@@ -73,6 +81,7 @@ export class ApiClient {
     field: string,
     filename: string,
     fields: Readonly<Record<string, string>> = {},
+    options?: WriteOptions,
   ): Promise<unknown> {
     const type = parseContentType(contentType);
     const build = (): FormData => {
@@ -81,7 +90,9 @@ export class ApiClient {
       form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), filename);
       return form;
     };
-    const answer = await this.authenticated(() => this.transmit('POST', path, bearerHeader(this.tokens.accessToken), build()));
+    const answer = await this.authenticated(() =>
+      this.transmit('POST', path, { ...bearerHeader(this.tokens.accessToken), ...keyHeader(options) }, build()),
+    );
     return decode(answer);
   }
 
@@ -125,8 +136,8 @@ export class ApiClient {
     return decode(await this.send(method, path, bearer, body));
   }
 
-  private async authenticatedJson(method: string, path: string, body?: JsonBody): Promise<unknown> {
-    return decode(await this.authenticated(() => this.send(method, path, this.tokens.accessToken, body)));
+  private async authenticatedJson(method: string, path: string, body?: JsonBody, options?: WriteOptions): Promise<unknown> {
+    return decode(await this.authenticated(() => this.send(method, path, this.tokens.accessToken, body, undefined, options)));
   }
 
   private async authenticated(sendOnce: () => Promise<Answer>): Promise<Answer> {
@@ -183,10 +194,17 @@ export class ApiClient {
   }
 
   /** `bearer` null sends the request anonymously; an authenticated call passes the token held right now. */
-  private send(method: string, path: string, bearer: string | null, body?: JsonBody, signal?: AbortSignal): Promise<Answer> {
+  private send(
+    method: string,
+    path: string,
+    bearer: string | null,
+    body?: JsonBody,
+    signal?: AbortSignal,
+    options?: WriteOptions,
+  ): Promise<Answer> {
     // A body that is not JSON fails here, before anything goes out.
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const headers = { 'content-type': 'application/json', ...bearerHeader(bearer) };
+    const headers = { 'content-type': 'application/json', ...bearerHeader(bearer), ...keyHeader(options) };
     return this.transmit(method, path, headers, text, signal);
   }
 
@@ -214,6 +232,10 @@ export class ApiClient {
 
 function bearerHeader(token: string | null): Record<string, string> {
   return token ? { authorization: `Bearer ${token}` } : {};
+}
+
+function keyHeader(options: WriteOptions | undefined): Record<string, string> {
+  return options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {};
 }
 
 function decode(answer: Answer): unknown {

@@ -158,7 +158,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerWorkingCalendar(context);
   registerBilling(context);
   registerCustomers(context);
-  registerNotifications(context);
+  const notifications = registerNotifications(context);
+  void notifications; // features that raise notifications take it
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);

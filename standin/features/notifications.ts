@@ -38,7 +38,8 @@ export class NotificationTable {
   }
 }
 
-export function registerNotifications(context: FeatureContext): void {
+/** Answers the table, so that features which raise notifications (meetings, workflows, outside events) file them here. */
+export function registerNotifications(context: FeatureContext): NotificationTable {
   const { api, workspaces, seeds, settings } = context;
   const table = new NotificationTable();
   const now = () => new Date(settings.now()).toISOString();
@@ -117,4 +118,5 @@ export function registerNotifications(context: FeatureContext): void {
   });
 
   registerPortfolio(context, table);
+  return table;
 }

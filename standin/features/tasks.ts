@@ -5,7 +5,7 @@ import type { SeedWorld } from '../seeds';
 import { bakeryWork, clinicWork, leatherWork, type SeedWork } from '../seed/tasks';
 import { bakeryDetails, clinicDetails, discussionLines, leatherDetails, type SeedTaskDetails } from '../seed/task-details';
 import type { User } from '../store';
-import { supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
+import { servesUser, supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
 import type { GoalTable } from './goals';
 import type { MemberRecord, TeamTable } from './team';
 import type { WorkspaceRecord } from './workspaces';
@@ -393,7 +393,7 @@ export type TaskTables = {
   /** The workspace's processes and projects. */
   projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
   /** The task a request names, with what the requester may do with it (access checked as for every task route). */
-  taskAccess(req: StandinRequest): { workspace: WorkspaceRecord; task: TaskRecord; isOwner: boolean; canTransition: boolean };
+  taskAccess(req: StandinRequest): { workspace: WorkspaceRecord; userId: string; task: TaskRecord; isOwner: boolean; canTransition: boolean };
 };
 
 export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable, agents: AgentTable): TaskTables {
@@ -765,12 +765,18 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   /**
    * The specialist a save leaves on the task, checked before anything is written: it must be one of the
-   * workspace's, and one asked to start must be in use, take tasks, and stand in an active workspace.
+   * workspace's; one the save puts on the task, or asks to start, must serve the person saving; and one
+   * asked to start must be in use, take tasks, and stand in an active workspace. A specialist already on
+   * the task stays through a member's edit even when it is not one they may choose.
    */
   const checkAgent = (viewer: Viewer, fields: TaskFields, current: string | null): string | null => {
     const agentId = fields.clearAssignedAgent ? null : (fields.assignedAgentId ?? current);
     const agent = agentId === null ? undefined : agents.find(viewer.workspace.id, agentId);
     if (agentId !== null && !agent) throw new HttpError(404, 'task.agent_not_found');
+    const chosen = agentId !== null && agentId !== current;
+    if (agent && (chosen || fields.executeAssignedAgent) && !servesUser(agent, viewer.user.id, viewer.isOwner ? 'Owner' : 'Member')) {
+      throw new HttpError(409, 'task.agent_unavailable');
+    }
     if (fields.executeAssignedAgent) {
       if (!agent) throw fieldError('executeAssignedAgent', 'task.agent_not_found');
       if (viewer.workspace.status !== 'Active' || !takesQuestions(agent) || !supportsTaskConsultation(agent)) throw new HttpError(409, 'task.agent_unavailable');
@@ -891,6 +897,11 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (!viewer.isOwner) {
       if (fields.collaboratorTeamMemberIds !== null || (fields.recurrence !== null && fields.recurrence !== 'None')) requireOwner(viewer);
       if (fields.assigneeTeamMemberId === null || !viewer.own.has(fields.assigneeTeamMemberId)) throw new HttpError(403, 'task.self_assignment_only');
+      // As at a create: a member hangs a task only under one of their own; a parent already there stays.
+      if (fields.parentTaskId !== null && fields.parentTaskId !== task.parentTaskId) {
+        const parent = work.byId.get(fields.parentTaskId);
+        if (parent && !isMine(viewer, parent)) throw new HttpError(403, 'task.not_yours');
+      }
     }
     checkLinks(viewer, work, fields, task.id);
     const agentId = checkAgent(viewer, fields, task.assignedAgentId);
@@ -1491,7 +1502,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   const taskAccess = (req: StandinRequest) => {
     const { viewer, task } = taskOf(req);
-    return { workspace: viewer.workspace, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
+    return { workspace: viewer.workspace, userId: viewer.user.id, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
   };
 
   return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };

@@ -145,13 +145,18 @@ export function parseFlexibleInt(text: string | null | undefined): number | null
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
-/** Accepts Persian digits and "٫" or a single "/" as the decimal point: ۱۲٫۵ and 12/5 both give 12.5. */
+/**
+ * Accepts Persian digits and "٫" or a single "/" as the decimal point: ۱۲٫۵ and 12/5 both give 12.5.
+ * Only a finite number is a value: "1e999" reads as Infinity, which JSON would send as null and so clear
+ * the field it was typed into.
+ */
 export function parseFlexibleDouble(text: string | null | undefined): number | null {
   const trimmed = toAsciiDigits(text ?? '')
     .replace(/[\u066B/]/g, '.')
     .trim();
   if (!/^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value + 0 : null;
 }
 
 /** "HH:mm" with ASCII digits only; pieces after the minute are ignored (23:59:59 gives 23:59). */

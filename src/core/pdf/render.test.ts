@@ -42,6 +42,16 @@ describe('the PDF writer', () => {
     expect(rows.size).toBe(2);
   });
 
+  it('cuts a table cell of 130,000 words with an ellipsis instead of measuring it all', async () => {
+    const hostile = 'ab '.repeat(130_000);
+    const bytes = await renderPdf(definition([{ kind: 'table', rows: [['Head'], [hostile]] }], { direction: 'ltr' }));
+    const text = pdfText(bytes);
+    const kept = text.split(/\s+/).filter((w) => w === 'ab').length;
+    expect(kept).toBeGreaterThan(6_000);
+    expect(kept).toBeLessThan(7_000);
+    expect(text.trimEnd()).toMatch(/ab…$/);
+  });
+
   it('moves a box that does not fit to the next page whole, and drops blank space at the top of a page', async () => {
     const filler: PdfBlock[] = Array.from({ length: 46 }, (_, i) => ({ kind: 'text', text: `Line ${i + 1}`, direction: 'ltr' }));
     const box: PdfBlock = {

@@ -12,7 +12,7 @@ import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
-import { hoursInputText } from './cycle-format';
+import { hoursInputText, hoursMessage } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle } from './models';
 import { checkInsProvider, cycleRepositoryProvider, invalidateCycleData, type CheckInInput } from './repository';
@@ -46,12 +46,14 @@ export function readCheckInForm(l10n: AppLocalizations, form: CheckInForm): { re
   const done = form.done.trim();
   const hoursSpent = parseFlexibleDouble(form.hoursSpent);
   const hoursAvailable = parseFlexibleDouble(form.hoursAvailable);
+  const spentError = hoursMessage(l10n, hoursSpent);
+  const availableError = hoursMessage(l10n, hoursAvailable);
   const errors: CheckInErrors = {
     ...(done === '' ? { done: l10n.fieldRequired } : {}),
-    ...(hoursSpent === null ? { hoursSpent: l10n.cycleHoursInvalid } : {}),
-    ...(hoursAvailable === null ? { hoursAvailable: l10n.cycleHoursInvalid } : {}),
+    ...(spentError ? { hoursSpent: spentError } : {}),
+    ...(availableError ? { hoursAvailable: availableError } : {}),
   };
-  if (hoursSpent === null || hoursAvailable === null || done === '') return { errors };
+  if (hoursSpent === null || hoursAvailable === null || spentError || availableError || done === '') return { errors };
   const blockers = form.blockers.trim();
   return { input: { teamMemberId: form.memberId, doneSummary: done, blockers: blockers === '' ? null : blockers, hoursSpent, hoursAvailableForCycle: hoursAvailable } };
 }

@@ -177,6 +177,9 @@ describe('the check-in form', () => {
   it.each([
     ['empty hours', { hoursSpent: '' }, { hoursSpent: 'Enter the hours as a number' }],
     ['hours that are not a number', { hoursAvailable: '4o' }, { hoursAvailable: 'Enter the hours as a number' }],
+    ['negative hours spent', { hoursSpent: '-2' }, { hoursSpent: 'Hours cannot be negative.' }],
+    ['negative hours available', { hoursAvailable: '-0.5' }, { hoursAvailable: 'Hours cannot be negative.' }],
+    ['hours too large to be a number', { hoursSpent: '1e999' }, { hoursSpent: 'Enter the hours as a number' }],
     ['nothing done', { done: '   ' }, { done: 'This field is required' }],
   ])('refuses %s with a field message', (_, patch, errors) => expect(readCheckInForm(en, { ...form, ...patch })).toEqual({ errors }));
 });
@@ -208,6 +211,7 @@ describe('the plan item editor', () => {
   it.each([
     ['a required title left blank', { title: '  ' }, true, { title: 'Needs a title to become a task' }],
     ['hours that are not a number', { hours: 'abc' }, false, { hours: 'Enter the hours as a number' }],
+    ['negative hours', { hours: '-1' }, false, { hours: 'Hours cannot be negative.' }],
   ])('refuses %s', (_, patch, requireTitle, errors) => expect(readPlanItemForm(en, stored, { ...initialPlanItemForm(stored), ...patch }, requireTitle)).toEqual({ errors }));
 
   it('offers the stored owner even when inactive or unknown, so the field names whom it sends', () => {

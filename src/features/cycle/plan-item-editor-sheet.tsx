@@ -9,7 +9,7 @@ import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField, type PickableMember } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
-import { decimalInputText } from './cycle-format';
+import { decimalInputText, hoursMessage } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle, PlanItem } from './models';
 import { cycleRepositoryProvider, invalidateCycleData, planProvider, type PlanItemEdit } from './repository';
@@ -55,13 +55,14 @@ export function readPlanItemForm(
 ): { readonly edit: PlanItemEdit } | { readonly errors: PlanItemErrors } {
   const title = form.title.trim();
   const hours = optionalNumber(form.hours);
+  const hoursError = hours === null ? l10n.cycleHoursInvalid : hours.value !== null ? hoursMessage(l10n, hours.value) : undefined;
   const movement = item.goalMetricId === null ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
   const errors: PlanItemErrors = {
     ...(requireTitle && title === '' ? { title: l10n.cycleNeedsTitle } : {}),
-    ...(hours === null ? { hours: l10n.cycleHoursInvalid } : {}),
+    ...(hoursError ? { hours: hoursError } : {}),
     ...(movement === null ? { movement: l10n.cycleHoursInvalid } : {}),
   };
-  if (errors.title || hours === null || movement === null) return { errors };
+  if (errors.title || hours === null || hoursError || movement === null) return { errors };
   return {
     edit: {
       titleOverride: title === '' ? null : title,

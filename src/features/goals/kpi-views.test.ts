@@ -50,6 +50,7 @@ describe('quick entry', () => {
     ['a value typed again with spaces and another form is a change', [['a', ' 12 ']], { invalid: new Set(), writes: [{ metricId: 'a', value: 12 }] }],
     ['an emptied field writes nothing', [['a', '  ']], { invalid: new Set(), writes: [] }],
     ['a text that is not a number stops every write', [['a', '13'], ['c', '3,5']], { invalid: new Set(['c']), writes: [] }],
+    ['a value too large to be a number is no value, not null sent', [['a', '1e999']], { invalid: new Set(['a']), writes: [] }],
   ])('%s', (_, typed, plan) => {
     const texts = new Map([...opened, ...typed]);
     expect(planQuickEntry(metrics, texts, opened)).toEqual(plan);

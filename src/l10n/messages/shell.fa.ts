@@ -37,6 +37,7 @@ export const shellFa: ShellMessages = {
   profileContinue: 'ادامه',
   profileNameIsPhone: 'نام واقعی خود را وارد کنید؛ شمارهٔ موبایل نام پروفایل نیست.',
   fieldRequired: 'این فیلد الزامی است',
+  hoursNegative: 'ساعت نمی‌تواند منفی باشد.',
   signOut: 'خروج',
   aiPreparingTitle: 'در حال آماده‌سازی پیشنهاد هوش مصنوعی',
   aiPreparingHint: 'لطفاً صبر کنید؛ نتیجه پس از آماده‌شدن همین‌جا نمایش داده می‌شود.',

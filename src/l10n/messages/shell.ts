@@ -36,6 +36,7 @@ export interface ShellMessages {
   readonly profileContinue: string;
   readonly profileNameIsPhone: string;
   readonly fieldRequired: string;
+  readonly hoursNegative: string;
   readonly signOut: string;
   readonly aiPreparingTitle: string;
   readonly aiPreparingHint: string;
@@ -81,6 +82,7 @@ export const shellEn: ShellMessages = {
   profileContinue: 'Continue',
   profileNameIsPhone: 'Enter your real name; a mobile number is not a profile name.',
   fieldRequired: 'This field is required',
+  hoursNegative: 'Hours cannot be negative.',
   signOut: 'Sign out',
   aiPreparingTitle: 'Preparing the AI proposal',
   aiPreparingHint: 'Please wait. The result will appear here when ready.',

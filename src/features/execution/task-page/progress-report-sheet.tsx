@@ -21,7 +21,7 @@ import { AppTextField } from '../../../widgets/app-text-field';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import { LocalizedDateFormField, TimeFormField } from '../../../widgets/date-pickers';
 import { executionRepositoryProvider } from '../repository';
-import { decreaseShown, initialSpan, progressReportValues, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
+import { decreaseShown, initialSpan, progressReportValues, remainingHoursError, toAfterFrom, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
 import { taskColors } from '../common/task-look';
 
 export interface ProgressReportOptions {
@@ -58,6 +58,7 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
   const [to, setTo] = useState(() => initialSpan(from, options.initialHours));
   const [summary, setSummary] = useState(options.initialSummary ?? '');
   const [remaining, setRemaining] = useState('');
+  const [remainingError, setRemainingError] = useState<string | undefined>(undefined);
   const [blocker, setBlocker] = useState('');
   const [nextStep, setNextStep] = useState('');
   const [decreaseReason, setDecreaseReason] = useState('');
@@ -67,6 +68,9 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
   const locale = l10n.localeName;
 
   const save = async () => {
+    const refusal = remainingHoursError(l10n, remaining);
+    setRemainingError(refusal);
+    if (refusal) return;
     const values = progressReportValues({ chosenPercent: chosen, currentPercent: current, summary, workedMinutes: minutes, remainingHours: remaining, blocker, nextStep, decreaseReason });
     setBusy(true);
     setError(null);
@@ -135,7 +139,12 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
               label={l10n.taskProgressFromDate}
               value={from.day}
               allowClear={false}
-              onChanged={(day) => day && setFrom((p) => ({ ...p, day }))}
+              onChanged={(day) => {
+                if (!day) return;
+                const next = { ...from, day };
+                setFrom(next);
+                setTo((current) => toAfterFrom(next, current));
+              }}
               testId="progress-report-from-date"
             />
           </Box>
@@ -146,8 +155,11 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
           </Box>
           <Box sx={{ flex: 3, minWidth: 0 }}>
             <LocalizedDateFormField
+              // The field keeps the day it was given; a To moved along with From must show anew.
+              key={to.day.getTime()}
               label={l10n.taskProgressToDate}
               value={to.day}
+              firstDate={from.day}
               allowClear={false}
               onChanged={(day) => day && setTo((p) => ({ ...p, day }))}
               testId="progress-report-to-date"
@@ -161,7 +173,11 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
       <AppTextField
         label={l10n.taskProgressRemaining}
         value={remaining}
-        onChange={setRemaining}
+        onChange={(text) => {
+          setRemaining(text);
+          setRemainingError(undefined);
+        }}
+        error={remainingError}
         dir="ltr"
         icon={<HourglassEmptyRounded />}
         inputProps={{ inputMode: 'decimal', 'data-testid': 'progress-report-remaining' }}

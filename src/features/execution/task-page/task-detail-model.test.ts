@@ -21,6 +21,8 @@ import {
   timelineEventTitle,
   toggleMention,
   watcherCandidates,
+  remainingHoursError,
+  toAfterFrom,
   workedLabel,
   workedMinutes,
   type SpanPoint,
@@ -179,10 +181,26 @@ describe('the progress report', () => {
     ['past midnight on one day', at(5, 22, 30), at(5, 1, 15), 165],
     ['past midnight into the next day', at(5, 22, 30), at(6, 1, 15), 165],
     ['two days less an hour', at(5, 10), at(7, 9), 47 * 60],
-    ['a To before From on an earlier day', at(6, 9), at(5, 9), -24 * 60],
+    ['a To on an earlier day than From counts nothing, never a negative time', at(6, 9), at(5, 9), 0],
+    ['a To on an earlier day, later in the day', at(6, 9), at(5, 23), 0],
   ])('counts the worked minutes: %s', (_, from, to, minutes) => {
     expect(workedMinutes(from, to)).toBe(minutes);
   });
+
+  it.each<[string, SpanPoint, SpanPoint, SpanPoint]>([
+    ['From moved past To: To follows to its day, keeping its time', at(8, 10), at(6, 11), at(8, 11)],
+    ['From moved to a day before To: To stays', at(4, 10), at(6, 11), at(6, 11)],
+    ['From on To\'s day: To stays, running past midnight', at(6, 22), at(6, 1), at(6, 1)],
+  ])('%s', (_, from, to, moved) => expect(toAfterFrom(from, to)).toEqual(moved));
+
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    ['soon', undefined],
+    ['۲٫۵', undefined],
+    ['0', undefined],
+    ['-1', 'Hours cannot be negative.'],
+    ['-۰٫۵', 'Hours cannot be negative.'],
+  ])('remaining hours %j: %s', (text, message) => expect(remainingHoursError(en, text)).toBe(message));
 
   it.each<[number | undefined, SpanPoint, number]>([
     [1.5, at(6, 0, 30), 90],

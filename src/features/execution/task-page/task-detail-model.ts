@@ -277,11 +277,24 @@ export function addMinutes(point: SpanPoint, minutes: number): SpanPoint {
 /**
  * The minutes between From and To. On one day a To before From runs past midnight (22:30 to 01:15 is
  * 2h 45m); over several days the whole span counts, so a day and more is kept as it is, never wrapped.
+ * Worked time is never negative: a To on a day before From's counts nothing.
  */
 export function workedMinutes(from: SpanPoint, to: SpanPoint): number {
   const days = dayNumber(to.day) - dayNumber(from.day);
+  if (days < 0) return 0;
   const minutes = days * minutesPerDay + minuteOfDay(to.time) - minuteOfDay(from.time);
   return minutes < 0 && days === 0 ? minutes + minutesPerDay : minutes;
+}
+
+/** Where To stands once From has moved: a To left on an earlier day moves to From's day, keeping its time. */
+export function toAfterFrom(from: SpanPoint, to: SpanPoint): SpanPoint {
+  return dayNumber(to.day) < dayNumber(from.day) ? { day: from.day, time: to.time } : to;
+}
+
+/** The remaining-hours field's message: text that is no number is sent as none, but a negative estimate is refused. */
+export function remainingHoursError(l10n: Pick<AppLocalizations, 'hoursNegative'>, text: string): string | undefined {
+  const hours = parseFlexibleDouble(text);
+  return hours !== null && hours < 0 ? l10n.hoursNegative : undefined;
 }
 
 /** Where To starts: the drafted hours after From, rounded to the minute (halves away from zero). */
@@ -291,9 +304,8 @@ export function initialSpan(now: SpanPoint, initialHours: number | undefined): S
 }
 
 export function workedLabel(l10n: AppLocalizations, minutes: number): string {
-  const whole = Math.abs(Math.round(minutes));
-  const label = l10n.taskProgressWorkedTime(Math.floor(whole / 60), whole % 60);
-  return minutes < 0 ? `-${label}` : label;
+  const whole = Math.max(0, Math.round(minutes));
+  return l10n.taskProgressWorkedTime(Math.floor(whole / 60), whole % 60);
 }
 
 /** The reason field stands while the chosen percent is below the current one. */

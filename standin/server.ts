@@ -164,13 +164,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDevices(context);
   const team = registerTeam(context);
   registerOrgUnits(context, team);
-  registerReports(context, team);
   registerNotes(context);
   const goals = registerGoals(context);
   registerGoalProposals(context, goals);
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
+  registerReports(context, team, tasks);
   registerTaskAgentRuns(context, tasks, agents, branding);
   const cycles = registerCycles(context, team, tasks, goals);
   registerTaskProposals(context, { team, tasks, cycles });

@@ -82,6 +82,8 @@ export type TaskRecord = {
   atRisk: boolean;
   templateId: string | null;
   readonly createdAt: string;
+  /** When the task last became Done; null while it is not. */
+  completedAt: string | null;
   checklist: ChecklistRecord[];
   progress: ProgressRecord[];
   timeline: TimelineRecord[];
@@ -438,6 +440,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     atRisk: false,
     templateId: null,
     createdAt: nowIso(),
+    completedAt: null,
     checklist: [],
     progress: [],
     timeline: [],
@@ -570,6 +573,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         goalId: goal?.id ?? null,
         goalMetricId: (s.keyResult === undefined ? undefined : goal?.metrics.find((m) => m.name === s.keyResult)?.id) ?? null,
         createdAt: at(30),
+        // Done on its due day unless the seed says when; a task without a past due day, yesterday.
+        completedAt: s.status === 'Done' ? at(s.doneDaysAgo ?? (s.due !== undefined && s.due < 0 ? -s.due : 1)) : null,
       });
       task.checklist = (s.checklist ?? []).map((c, i) => ({ id: randomUUID(), kind: c.kind, title: c.title, isCompleted: c.done ?? false, sortOrder: i }));
       task.dependencies = (s.dependsOn ?? []).flatMap((k) => {
@@ -936,6 +941,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const from = task.status;
     task.status = status;
     task.blockedReason = status === 'Blocked' ? blockedReason : null;
+    task.completedAt = status === 'Done' ? nowIso() : null;
     if (status === 'Done') task.progressPercent = 100;
     touch(task, 'status', { fromStatus: from, toStatus: status, reason, reasonKind, blockedReason: task.blockedReason, changeOrigin: 'Human' });
     if (status === 'Done') rollUp(work, task);
@@ -1459,6 +1465,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       for (const task of tasks) {
         task.status = status;
         if (status !== 'Blocked') task.blockedReason = null;
+        task.completedAt = status === 'Done' ? nowIso() : null;
         if (status === 'Done') task.progressPercent = 100;
       }
     }

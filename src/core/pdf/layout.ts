@@ -50,6 +50,7 @@ interface Slice {
 }
 
 const defaultSize = 10;
+const lightGrey: PdfColor = { r: 224, g: 224, b: 224 };
 
 /**
  * The most a table cell shows, in UTF-16 units; a longer text is cut with an ellipsis. A table measures
@@ -62,7 +63,6 @@ function boundedCell(text: string): string {
   const end = /[\ud800-\udbff]/.test(text.charAt(maxTableCellLength - 1)) ? maxTableCellLength - 1 : maxTableCellLength;
   return `${text.slice(0, end)}…`;
 }
-const lightGrey: PdfColor = { r: 224, g: 224, b: 224 };
 
 function resolveAlign(align: PdfAlign, direction: PdfDirection): 'left' | 'right' | 'center' {
   if (align === 'start') return direction === 'rtl' ? 'right' : 'left';

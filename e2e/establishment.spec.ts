@@ -170,6 +170,8 @@ test('the owner works through every step, the ticks follow each return, and comp
   await expect(page.getByTestId('establishment-screen')).toHaveCount(0);
   // The hub follows the reloaded workspace: the mode the owner chose stands under its name.
   await expect(page.getByTestId('workspace-home')).toBeVisible();
+  if ((page.viewportSize()?.width ?? 0) < 840) await page.getByRole('button', { name: /^(Open navigation menu|باز کردن منوی پیمایش)$/ }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('workspace-banner').filter({ visible: true })).toContainText(lang.t('Startup', 'استارتاپ'));
 
   // At the next start without a remembered workspace, the list shows it running.
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.app.defaultWorkspaceId'));

@@ -27,7 +27,7 @@ import { useRequestKey } from '../../core/api/request-key';
 import { useMounted } from '../../core/use-mounted';
 import { PushedPage } from '../../widgets/pushed-page';
 import { ProgressPage } from '../../widgets/state-views';
-import { BusinessProfileScreen, invalidateWorkspace, invalidateWorkspaceList, workspaceProvider, type Workspace } from '../workspaces';
+import { BusinessProfileScreen, invalidatePortfolio, invalidateWorkspace, invalidateWorkspaceList, workspaceProvider, type Workspace } from '../workspaces';
 import { TeamScreen } from '../team';
 import { isBaselineCompleted, isStepComplete, type Baseline, type Readiness, type ReadinessStepKey } from './models';
 import {
@@ -110,6 +110,8 @@ export function EstablishmentScreen({ workspace }: { readonly workspace: Workspa
       void invalidateEstablishment(queryClient, workspace.id, [baselineProvider, readinessProvider]);
       void invalidateWorkspace(queryClient, workspace.id);
       void invalidateWorkspaceList(queryClient);
+      // The workspace list draws its cards from the portfolio.
+      void invalidatePortfolio(queryClient);
       if (!isMounted()) return;
       showSnackBar(l10n.establishmentCompleted);
       page.pop();

@@ -19,7 +19,7 @@ import { localizeAssessmentCode, localizeConfidence, localizeMode, localizeSigna
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { PushedPage } from '../../widgets/pushed-page';
-import { invalidateWorkspace, invalidateWorkspaceList, workspaceProvider, type Workspace } from '../workspaces';
+import { invalidatePortfolio, invalidateWorkspace, invalidateWorkspaceList, workspaceProvider, type Workspace } from '../workspaces';
 import { isBaselineCompleted, type AssessmentAnswers, type ModeRecommendation } from './models';
 import {
   baselineProvider,
@@ -141,6 +141,8 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
       await establishmentRepositoryProvider().setMode(workspace.id, mode);
       void invalidateWorkspace(queryClient, workspace.id);
       void invalidateWorkspaceList(queryClient);
+      // The workspace list draws its cards from the portfolio.
+      void invalidatePortfolio(queryClient);
       void invalidateEstablishment(queryClient, workspace.id, [readinessProvider]);
       if (isMounted()) showSnackBar(l10n.modeSaved);
     } catch (error) {

@@ -16,11 +16,11 @@ import { localizeError } from '../../core/error-localizer';
 import { localizeAuthorityLevel, localizeGovernedAction } from '../../core/enum-labels';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
-import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
+import { PushedPage } from '../../widgets/pushed-page';
 import type { Workspace } from '../workspaces';
 import type { AuthorityRule } from './models';
 import { authorityPolicyProvider, baselineProvider, establishmentRepositoryProvider, invalidateEstablishment, readinessProvider } from './repository';
-import { EstablishmentScroll, LoadErrorText } from './page-parts';
+import { EstablishmentScroll, LoadedBody, useBusyKeys } from './page-parts';
 
 const levels = [1, 2, 3, 4] as const;
 
@@ -39,21 +39,13 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
   const baseline = useQuery(baselineProvider(workspace.id));
   const isOwner = workspace.role === 'Owner';
   const reviewed = (baseline.data?.authorityPolicyReviewedAt ?? null) !== null;
-  // The rules whose change is on its way, and whether the review is: each control waits for its own request.
-  const [changing, setChanging] = useState<ReadonlySet<string>>(new Set());
+  // The rules whose change is on its way, and whether the review is.
+  const changing = useBusyKeys<string>();
   const [confirming, setConfirming] = useState(false);
-
-  const mark = (actionType: string, on: boolean) =>
-    setChanging((current) => {
-      const next = new Set(current);
-      if (on) next.add(actionType);
-      else next.delete(actionType);
-      return next;
-    });
 
   const changeRule = async (rule: AuthorityRule, level: number) => {
     if (level === rule.requiredLevel || changing.has(rule.actionType)) return;
-    mark(rule.actionType, true);
+    changing.mark(rule.actionType, true);
     try {
       await establishmentRepositoryProvider().updateAuthorityRule(workspace.id, rule.actionType, level);
       await invalidateEstablishment(queryClient, workspace.id, [authorityPolicyProvider, baselineProvider, readinessProvider]);
@@ -62,7 +54,7 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
       await invalidateEstablishment(queryClient, workspace.id, [authorityPolicyProvider]);
       if (isMounted()) showSnackBar(localizeError(error, l10n));
     } finally {
-      if (isMounted()) mark(rule.actionType, false);
+      if (isMounted()) changing.mark(rule.actionType, false);
     }
   };
 
@@ -81,60 +73,57 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
     }
   };
 
-  let body;
-  if (policy.data) {
-    const rules = policy.data;
-    body = (
-      <EstablishmentScroll testId="authority-policy">
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {l10n.authorityIntro}
-        </Typography>
-        <Card
-          sx={{ p: 2, bgcolor: reviewed ? 'tertiaryContainer' : 'secondaryContainer', color: reviewed ? 'onTertiaryContainer' : 'onSecondaryContainer' }}
-          data-testid="authority-review"
-          data-reviewed={reviewed}
-        >
-          <Stack spacing={1.5}>
-            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-              {reviewed ? <VerifiedOutlined /> : <PendingActionsOutlined />}
-              <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-                {reviewed ? l10n.authorityReviewed : l10n.authorityNotReviewed}
-              </Typography>
-            </Stack>
-            {!reviewed && isOwner && (
-              <Button
-                variant="contained"
-                disabled={confirming}
-                onClick={() => void confirmReview()}
-                startIcon={confirming ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}
-                sx={{ alignSelf: 'flex-start', bgcolor: 'background.paper', color: 'primary.main', '&:hover': { bgcolor: 'background.paper' } }}
-                data-testid="authority-confirm-review"
-              >
-                {l10n.authorityConfirmReview}
-              </Button>
-            )}
-          </Stack>
-        </Card>
-        {levels.map((level) => (
-          <Stack key={level} spacing={1} data-testid={`authority-level-${level}`}>
-            <Typography variant="titleSmall" component="h2" sx={{ pt: 1 }}>
-              {localizeAuthorityLevel(l10n, level)}
+  return (
+    <PushedPage title={l10n.establishmentStepAuthority}>
+      <LoadedBody query={policy}>
+        {(rules) => (
+          <EstablishmentScroll testId="authority-policy">
+            <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+              {l10n.authorityIntro}
             </Typography>
-            {rules
-              .filter((rule) => rule.defaultLevel === level)
-              .map((rule) => (
-                <RuleCard key={rule.actionType} rule={rule} isOwner={isOwner} changing={changing.has(rule.actionType)} onChange={(next) => void changeRule(rule, next)} />
-              ))}
-          </Stack>
-        ))}
-      </EstablishmentScroll>
-    );
-  } else if (policy.error) {
-    body = <LoadErrorText message={localizeError(policy.error, l10n)} />;
-  } else {
-    body = <CentredSpinner />;
-  }
-  return <PushedPage title={l10n.establishmentStepAuthority}>{body}</PushedPage>;
+            <Card
+              sx={{ p: 2, bgcolor: reviewed ? 'tertiaryContainer' : 'secondaryContainer', color: reviewed ? 'onTertiaryContainer' : 'onSecondaryContainer' }}
+              data-testid="authority-review"
+              data-reviewed={reviewed}
+            >
+              <Stack spacing={1.5}>
+                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+                  {reviewed ? <VerifiedOutlined /> : <PendingActionsOutlined />}
+                  <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+                    {reviewed ? l10n.authorityReviewed : l10n.authorityNotReviewed}
+                  </Typography>
+                </Stack>
+                {!reviewed && isOwner && (
+                  <Button
+                    variant="contained"
+                    disabled={confirming}
+                    onClick={() => void confirmReview()}
+                    startIcon={confirming ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}
+                    sx={{ alignSelf: 'flex-start', bgcolor: 'background.paper', color: 'primary.main', '&:hover': { bgcolor: 'background.paper' } }}
+                    data-testid="authority-confirm-review"
+                  >
+                    {l10n.authorityConfirmReview}
+                  </Button>
+                )}
+              </Stack>
+            </Card>
+            {levels.map((level) => (
+              <Stack key={level} spacing={1} data-testid={`authority-level-${level}`}>
+                <Typography variant="titleSmall" component="h2" sx={{ pt: 1 }}>
+                  {localizeAuthorityLevel(l10n, level)}
+                </Typography>
+                {rules
+                  .filter((rule) => rule.defaultLevel === level)
+                  .map((rule) => (
+                    <RuleCard key={rule.actionType} rule={rule} isOwner={isOwner} changing={changing.has(rule.actionType)} onChange={(next) => void changeRule(rule, next)} />
+                  ))}
+              </Stack>
+            ))}
+          </EstablishmentScroll>
+        )}
+      </LoadedBody>
+    </PushedPage>
+  );
 }
 
 function RuleCard({ rule, isOwner, changing, onChange }: {

@@ -20,11 +20,11 @@ import { usePage } from '../../core/navigation/page-stack-view';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
-import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
+import { PushedPage } from '../../widgets/pushed-page';
 import type { Workspace } from '../workspaces';
 import { isBaselineCompleted, type Baseline } from './models';
 import { baselineProvider, establishmentRepositoryProvider, invalidateEstablishment, readinessProvider } from './repository';
-import { EstablishmentScroll, LoadErrorText } from './page-parts';
+import { EstablishmentScroll, LoadedBody } from './page-parts';
 
 const horizonChoices = [1, 2, 3, 6, 12] as const;
 const riskLevels = ['Low', 'Medium', 'High'] as const;
@@ -42,16 +42,12 @@ export function horizonOptions(horizon: number | null): readonly number[] {
 export function BaselineFormScreen({ workspace }: { readonly workspace: Workspace }) {
   const l10n = useL10n();
   const baseline = useQuery(baselineProvider(workspace.id));
-  let body;
-  if (baseline.data) {
-    // Its fields are filled from the first baseline that arrives; a reload reaches only what is sent back.
-    body = <BaselineForm workspace={workspace} latest={baseline.data} />;
-  } else if (baseline.error) {
-    body = <LoadErrorText message={localizeError(baseline.error, l10n)} />;
-  } else {
-    body = <CentredSpinner />;
-  }
-  return <PushedPage title={l10n.establishmentStepDirection}>{body}</PushedPage>;
+  return (
+    <PushedPage title={l10n.establishmentStepDirection}>
+      {/* The fields are filled from the first baseline that arrives; a reload reaches only what is sent back. */}
+      <LoadedBody query={baseline}>{(latest) => <BaselineForm workspace={workspace} latest={latest} />}</LoadedBody>
+    </PushedPage>
+  );
 }
 
 function BaselineForm({ workspace, latest }: { readonly workspace: Workspace; readonly latest: Baseline }) {

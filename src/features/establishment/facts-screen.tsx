@@ -20,14 +20,14 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { ForwardChevron } from '../../widgets/forward-chevron';
-import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
+import { PushedPage } from '../../widgets/pushed-page';
 import { isUnderstandingConfirmed, understandingRepositoryProvider } from '../understanding';
 import type { Workspace } from '../workspaces';
 import { isFinanceAllowed } from './fact-rules';
 import { showFactSheet } from './fact-sheet';
 import { isBaselineCompleted, type BaselineFact } from './models';
 import { baselineProvider, factsProvider } from './repository';
-import { doneGreen, EstablishmentScroll, LoadErrorText } from './page-parts';
+import { doneGreen, EstablishmentScroll, LoadedBody } from './page-parts';
 import { understandingFactDrafts, type UnderstandingFactDraft } from './understanding-facts';
 
 /** The facts grouped by section: the sections in the order each first occurs, the facts in the server's order. */
@@ -83,36 +83,6 @@ export function FactsScreen({ workspace }: { readonly workspace: Workspace }) {
     if (chosen && isMounted()) await showFactSheet({ workspaceId: workspace.id, financeAllowed, draft: chosen });
   };
 
-  let body;
-  if (facts.data) {
-    body =
-      facts.data.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography variant="bodyMedium" align="center" data-testid="facts-empty">
-            {l10n.factsEmpty}
-          </Typography>
-        </Box>
-      ) : (
-        <EstablishmentScroll bottomSpace={88} testId="facts-list">
-          {groupFactsBySection(facts.data).map(([section, group]) => (
-            <Stack key={section} spacing={1} data-testid="facts-section" data-section={section}>
-              <Typography variant="titleSmall" component="h2" sx={{ pt: 1 }}>
-                {localizeSection(l10n, section)}
-              </Typography>
-              {group.map((fact) => {
-                const opens = canEdit && (financeAllowed || fact.section !== 'Finance');
-                return <FactCard key={fact.id} fact={fact} onOpen={opens ? () => void showFactSheet({ workspaceId: workspace.id, financeAllowed, fact }) : undefined} />;
-              })}
-            </Stack>
-          ))}
-        </EstablishmentScroll>
-      );
-  } else if (facts.error) {
-    body = <LoadErrorText message={localizeError(facts.error, l10n)} />;
-  } else {
-    body = <CentredSpinner />;
-  }
-
   return (
     <PushedPage
       title={l10n.establishmentStepFacts}
@@ -138,7 +108,31 @@ export function FactsScreen({ workspace }: { readonly workspace: Workspace }) {
         ) : undefined
       }
     >
-      {body}
+      <LoadedBody query={facts}>
+        {(list) =>
+          list.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+              <Typography variant="bodyMedium" align="center" data-testid="facts-empty">
+                {l10n.factsEmpty}
+              </Typography>
+            </Box>
+          ) : (
+            <EstablishmentScroll bottomSpace={88} testId="facts-list">
+              {groupFactsBySection(list).map(([section, group]) => (
+                <Stack key={section} spacing={1} data-testid="facts-section" data-section={section}>
+                  <Typography variant="titleSmall" component="h2" sx={{ pt: 1 }}>
+                    {localizeSection(l10n, section)}
+                  </Typography>
+                  {group.map((fact) => {
+                    const opens = canEdit && (financeAllowed || fact.section !== 'Finance');
+                    return <FactCard key={fact.id} fact={fact} onOpen={opens ? () => void showFactSheet({ workspaceId: workspace.id, financeAllowed, fact }) : undefined} />;
+                  })}
+                </Stack>
+              ))}
+            </EstablishmentScroll>
+          )
+        }
+      </LoadedBody>
     </PushedPage>
   );
 }

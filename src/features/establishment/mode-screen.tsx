@@ -28,7 +28,7 @@ import {
   modeRecommendationProvider,
   readinessProvider,
 } from './repository';
-import { EstablishmentScroll } from './page-parts';
+import { EstablishmentScroll, useBusyKeys } from './page-parts';
 
 type AnswerKey = keyof AssessmentAnswers;
 type Segment = 'yes' | 'no' | 'unknown';
@@ -51,6 +51,13 @@ function questions(l10n: AppLocalizations): readonly (readonly [AnswerKey, strin
     ['hasRecurringRevenue', l10n.modeQuestionRevenue],
     ['hasStableRoles', l10n.modeQuestionRoles],
     ['hasRepeatableProcesses', l10n.modeQuestionProcesses],
+  ];
+}
+
+function modeCards(l10n: AppLocalizations): readonly (readonly ['Startup' | 'Organization', SvgIconComponent, string])[] {
+  return [
+    ['Startup', RocketLaunchOutlined, l10n.modeStartupSubtitle],
+    ['Organization', ApartmentOutlined, l10n.modeOrganizationSubtitle],
   ];
 }
 
@@ -84,7 +91,7 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
   // Answers tapped but not yet seen in a reloaded baseline, and the questions whose save is on its way.
   const [held, setHeld] = useState<Partial<AssessmentAnswers>>({});
   const heldRef = useRef<Partial<AssessmentAnswers>>({});
-  const [saving, setSaving] = useState<ReadonlySet<AnswerKey>>(new Set());
+  const saving = useBusyKeys<AnswerKey>();
   const queue = useRef<Promise<void>>(Promise.resolve());
 
   const isOwner = workspace.role === 'Owner';
@@ -96,13 +103,7 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
     if (isMounted()) setHeld(next);
   };
   const setSavingKey = (key: AnswerKey, on: boolean) => {
-    if (!isMounted()) return;
-    setSaving((current) => {
-      const next = new Set(current);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
+    if (isMounted()) saving.mark(key, on);
   };
   const forget = (key: AnswerKey) => {
     const { [key]: _dropped, ...rest } = heldRef.current;
@@ -190,20 +191,9 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
           </Stack>
         )}
         <RecommendationCard recommendation={recommendation.data} error={recommendation.error} />
-        <ModeCard
-          mode="Startup"
-          icon={RocketLaunchOutlined}
-          subtitle={l10n.modeStartupSubtitle}
-          selected={shownMode === 'Startup'}
-          onChoose={isOwner && !busy ? () => void setMode('Startup') : undefined}
-        />
-        <ModeCard
-          mode="Organization"
-          icon={ApartmentOutlined}
-          subtitle={l10n.modeOrganizationSubtitle}
-          selected={shownMode === 'Organization'}
-          onChoose={isOwner && !busy ? () => void setMode('Organization') : undefined}
-        />
+        {modeCards(l10n).map(([mode, icon, subtitle]) => (
+          <ModeCard key={mode} mode={mode} icon={icon} subtitle={subtitle} selected={shownMode === mode} onChoose={isOwner && !busy ? () => void setMode(mode) : undefined} />
+        ))}
       </EstablishmentScroll>
     </PushedPage>
   );

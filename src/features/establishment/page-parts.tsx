@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useL10n } from '../../l10n/app-localizations';
+import { localizeError } from '../../core/error-localizer';
+import { CentredSpinner } from '../../widgets/pushed-page';
 import { ConstrainedContent } from '../../widgets/state-views';
 
 /** The fixed green of what is done, shared with the other setup screens. */
@@ -32,4 +35,30 @@ export function LoadErrorText({ message }: { readonly message: string }) {
       </Typography>
     </Box>
   );
+}
+
+/** A page's one record: its content once loaded, its sentence when the load failed, a spinner until then. */
+export function LoadedBody<T>({ query, children }: { readonly query: { readonly data: T | undefined; readonly error: unknown }; readonly children: (data: T) => ReactNode }) {
+  const l10n = useL10n();
+  if (query.data !== undefined) return <>{children(query.data)}</>;
+  if (query.error) return <LoadErrorText message={localizeError(query.error, l10n)} />;
+  return <CentredSpinner />;
+}
+
+/**
+ * The keys whose request is on its way (a rule, a question): each control waits for its own request while
+ * the others stay usable.
+ */
+export function useBusyKeys<K>(): { readonly has: (key: K) => boolean; readonly mark: (key: K, busy: boolean) => void } {
+  const [keys, setKeys] = useState<ReadonlySet<K>>(() => new Set());
+  return {
+    has: (key) => keys.has(key),
+    mark: (key, busy) =>
+      setKeys((current) => {
+        const next = new Set(current);
+        if (busy) next.add(key);
+        else next.delete(key);
+        return next;
+      }),
+  };
 }

@@ -37,7 +37,7 @@ import {
   invalidateEstablishment,
   readinessProvider,
 } from './repository';
-import { doneGreen, EstablishmentScroll } from './page-parts';
+import { doneGreen, EstablishmentScroll, ReloadFailure } from './page-parts';
 import { BaselineFormScreen } from './baseline-form-screen';
 import { FactsScreen } from './facts-screen';
 import { ModeScreen } from './mode-screen';
@@ -196,6 +196,7 @@ function ReadinessSection({ readiness, error, completed }: { readonly readiness:
   }
   return (
     <Stack spacing={1} data-testid="establishment-readiness">
+      <ReloadFailure error={error} />
       {readiness.isReady && !completed && (
         <Card sx={{ p: 2, bgcolor: 'tertiaryContainer', color: 'onTertiaryContainer' }}>
           <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>

@@ -28,7 +28,7 @@ import {
   modeRecommendationProvider,
   readinessProvider,
 } from './repository';
-import { EstablishmentScroll, useBusyKeys } from './page-parts';
+import { EstablishmentScroll, ReloadFailure, useBusyKeys } from './page-parts';
 
 type AnswerKey = keyof AssessmentAnswers;
 type Segment = 'yes' | 'no' | 'unknown';
@@ -220,6 +220,7 @@ function RecommendationCard({ recommendation, error }: { readonly recommendation
   return (
     <Card sx={{ p: 2 }} data-testid="mode-recommendation">
       <Stack spacing={1.5}>
+        <ReloadFailure error={error} />
         {(r.recommendedMode === null || r.isUncertain) && (
           <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }} data-testid="mode-no-recommendation">
             <HelpOutlineOutlined sx={{ color: 'text.secondary', flex: 'none' }} />

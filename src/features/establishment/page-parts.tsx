@@ -37,10 +37,32 @@ export function LoadErrorText({ message }: { readonly message: string }) {
   );
 }
 
+/** A reload that failed keeps what was shown, and says why it is not the newest. */
+export function ReloadFailure({ error }: { readonly error: unknown }) {
+  const l10n = useL10n();
+  if (!error) return null;
+  return (
+    <Typography aria-live="polite" variant="bodySmall" sx={{ color: 'error.main' }} data-testid="reload-failure">
+      {localizeError(error, l10n)}
+    </Typography>
+  );
+}
+
 /** A page's one record: its content once loaded, its sentence when the load failed, a spinner until then. */
 export function LoadedBody<T>({ query, children }: { readonly query: { readonly data: T | undefined; readonly error: unknown }; readonly children: (data: T) => ReactNode }) {
   const l10n = useL10n();
-  if (query.data !== undefined) return <>{children(query.data)}</>;
+  if (query.data !== undefined) {
+    return (
+      <>
+        {query.error ? (
+          <Box sx={{ px: 2, pt: 1 }}>
+            <ReloadFailure error={query.error} />
+          </Box>
+        ) : null}
+        {children(query.data)}
+      </>
+    );
+  }
   if (query.error) return <LoadErrorText message={localizeError(query.error, l10n)} />;
   return <CentredSpinner />;
 }

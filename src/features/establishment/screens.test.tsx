@@ -192,6 +192,20 @@ describe('the facts', () => {
     ]);
   });
 
+  it('keeps the list it had when the reload after a save fails, and says so', async () => {
+    let listReads = 0;
+    serve(draft, (r) => {
+      if (r.method !== 'GET' || r.path !== `${ws}/baseline/facts`) return undefined;
+      listReads += 1;
+      return listReads === 1 ? jsonResponse(200, [fact]) : jsonResponse(503, { code: 'unavailable' });
+    });
+    show(<FactsScreen workspace={workspace({ status: 'Establishing' })} />);
+    fireEvent.click(await screen.findByTestId('fact-card').then((card) => within(card).getByRole('button')));
+    fireEvent.click(within(await screen.findByTestId('fact-sheet')).getByTestId('fact-save'));
+    expect(await screen.findByTestId('reload-failure')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByTestId('fact-card')).toHaveTextContent('Service');
+  });
+
   it.each<[string, 'Owner' | 'Member', Record<string, unknown>]>([
     ['a member', 'Member', draft],
     ['the owner after completion', 'Owner', completed],

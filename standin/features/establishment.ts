@@ -65,11 +65,20 @@ type Readiness = {
   readonly steps: { step: string; isComplete: boolean; missing: string[] }[];
 };
 
-/** Each workspace's baseline, facts and authority policy, made at their first use. */
+/**
+ * Each workspace's baseline, facts and authority policy, made at their first use, with the judgements built
+ * on them: the readiness check and the mode recommendation.
+ */
 export class EstablishmentTable {
   private readonly baselines = new Map<string, BaselineRecord>();
   private readonly facts = new Map<string, FactRecord[]>();
   private readonly rules = new Map<string, RuleRecord[]>();
+
+  constructor(
+    private readonly team: TeamTable,
+    private readonly profiles: ProfileTable,
+    private readonly now: () => number,
+  ) {}
 
   baselineOf(workspaceId: string): BaselineRecord {
     let baseline = this.baselines.get(workspaceId);
@@ -109,6 +118,98 @@ export class EstablishmentTable {
       this.rules.set(workspaceId, list);
     }
     return list;
+  }
+
+  /** Worked out from what the workspace holds now; nothing of it is stored. */
+  readiness(workspace: WorkspaceRecord): Readiness {
+    const profile = this.profiles.profileOf(workspace.id, workspace.name);
+    const baseline = this.baselineOf(workspace.id);
+    const facts = this.factsOf(workspace.id);
+    const inSections = (...sections: string[]) => facts.some((f) => sections.includes(f.section));
+    const financeStage = workspace.maturityStage === null || workspace.maturityStage >= FINANCE_STAGE;
+    const check = (pairs: readonly (readonly [boolean, string])[]) => pairs.filter(([met]) => !met).map(([, code]) => code);
+    const steps = [
+      {
+        step: 'profile',
+        missing: check([
+          [profile.whatItSells !== null, 'baseline.profile_product_required'],
+          [profile.businessModelSummary !== null, 'baseline.profile_business_model_required'],
+          [profile.targetCustomers !== null, 'baseline.profile_target_customers_required'],
+        ]),
+      },
+      {
+        step: 'facts',
+        missing: check([
+          [!financeStage || inSections('Finance'), 'baseline.section_finance_required'],
+          [inSections('Customers', 'Sales'), 'baseline.section_customers_or_sales_required'],
+          [inSections('Resources'), 'baseline.section_resources_required'],
+          [inSections('Risks', 'Constraints'), 'baseline.section_risks_or_constraints_required'],
+          [inSections('Environment'), 'baseline.section_environment_required'],
+        ]),
+      },
+      {
+        step: 'direction',
+        missing: check([
+          [baseline.desiredStateSummary !== null, 'baseline.desired_state_required'],
+          [baseline.timeHorizonMonths !== null, 'baseline.time_horizon_required'],
+          [baseline.acceptableRiskLevel !== null, 'baseline.risk_level_required'],
+          [baseline.redLines !== null || baseline.noRedLinesConfirmed, 'baseline.red_lines_required'],
+        ]),
+      },
+      { step: 'team', missing: check([[this.team.members(workspace.id).some((m) => m.isActive), 'baseline.team_member_required']]) },
+      { step: 'authority', missing: check([[baseline.authorityPolicyReviewedAt !== null, 'baseline.authority_review_required']]) },
+      { step: 'mode', missing: check([[MODES.includes(workspace.mode), 'baseline.mode_required']]) },
+    ].map((s) => ({ ...s, isComplete: s.missing.length === 0 }));
+    const missingRequirements = steps.flatMap((s) => s.missing);
+    const warnings: string[] = [];
+    const verified = facts.filter((f) => f.quality === 'VerifiedFact').length;
+    if (facts.length > 0 && verified * 2 < facts.length) warnings.push('baseline.warning.low_verified_data');
+    if (baseline.redLines === null && baseline.noRedLinesConfirmed) warnings.push('baseline.warning.no_red_lines');
+    return { isReady: missingRequirements.length === 0, missingRequirements, warnings, steps };
+  }
+
+  /** The server's advice: signals for each mode from the answers, the facts' qualities, the team and the founding year. */
+  recommendation(workspace: WorkspaceRecord) {
+    const baseline = this.baselineOf(workspace.id);
+    const facts = this.factsOf(workspace.id).filter((f) => f.quality !== 'Missing');
+    const profile = this.profiles.profileOf(workspace.id, workspace.name);
+    const startup: string[] = [];
+    const organization: string[] = [];
+    const unanswered: string[] = [];
+    const share = (quality: (q: string) => boolean) => facts.filter((f) => quality(f.quality)).length / facts.length;
+    if (facts.length === 0) startup.push('mode.signal.no_recorded_facts');
+    else if (share((q) => q === 'VerifiedFact') > 0.5) organization.push('mode.signal.verified_data_dominant');
+    else if (share((q) => q === 'Assumption' || q === 'Estimate') > 0.5) startup.push('mode.signal.high_assumption_ratio');
+    else if (share((q) => q === 'OwnerReported') > 0.5) startup.push('mode.signal.unverified_owner_data');
+    const teamSize = profile.teamSizeEstimate ?? this.team.members(workspace.id).filter((m) => m.isActive).length;
+    if (teamSize > 10) organization.push('mode.signal.larger_team');
+    else startup.push('mode.signal.small_team');
+    if (profile.foundedYear !== null) {
+      if (new Date(this.now()).getUTCFullYear() - profile.foundedYear <= 3) startup.push('mode.signal.recently_founded');
+      else organization.push('mode.signal.established_business');
+    }
+    const answers: readonly (readonly [boolean | null, string, string, string])[] = [
+      [baseline.productValidated, 'mode.signal.product_validated', 'mode.signal.product_not_validated', 'mode.assessment.product_validated'],
+      [baseline.hasRecurringRevenue, 'mode.signal.recurring_revenue', 'mode.signal.irregular_revenue', 'mode.assessment.recurring_revenue'],
+      [baseline.hasStableRoles, 'mode.signal.stable_roles', 'mode.signal.fluid_roles', 'mode.assessment.stable_roles'],
+      [baseline.hasRepeatableProcesses, 'mode.signal.repeatable_processes', 'mode.signal.ad_hoc_processes', 'mode.assessment.repeatable_processes'],
+    ];
+    for (const [value, yes, no, question] of answers) {
+      if (value === true) organization.push(yes);
+      else if (value === false) startup.push(no);
+      else unanswered.push(question);
+    }
+    const margin = Math.abs(startup.length - organization.length);
+    const tied = margin === 0;
+    return {
+      recommendedMode: tied ? null : startup.length > organization.length ? 'Startup' : 'Organization',
+      confidence: margin >= 4 ? 'High' : margin >= 2 ? 'Medium' : 'Low',
+      // Thin evidence: most of the assessment is still open.
+      isUncertain: tied || unanswered.length >= 3,
+      startupSignals: startup,
+      organizationSignals: organization,
+      unansweredAssessment: unanswered,
+    };
   }
 
   seed(workspaceId: string, seed: SeedEstablishment, at: string): void {
@@ -203,8 +304,7 @@ export function registerEstablishment(
   deps: { readonly team: TeamTable; readonly profiles: ProfileTable },
 ): EstablishmentTable {
   const { api, workspaces, seeds, settings } = context;
-  const { team, profiles } = deps;
-  const table = new EstablishmentTable();
+  const table = new EstablishmentTable(deps.team, deps.profiles, settings.now);
   const nowIso = () => new Date(settings.now()).toISOString();
 
   seeds.add('establishment', ({ workspaces: ids }) => {
@@ -214,97 +314,6 @@ export function registerEstablishment(
     if (ids.persian) table.seed(ids.persian, leatherEstablishment, at);
     if (ids.memberOf) table.seed(ids.memberOf, clinicEstablishment, at);
   });
-
-  const readiness = (workspace: WorkspaceRecord): Readiness => {
-    const profile = profiles.profileOf(workspace.id, workspace.name);
-    const baseline = table.baselineOf(workspace.id);
-    const facts = table.factsOf(workspace.id);
-    const inSections = (...sections: string[]) => facts.some((f) => sections.includes(f.section));
-    const financeStage = workspace.maturityStage === null || workspace.maturityStage >= FINANCE_STAGE;
-    const check = (pairs: readonly (readonly [boolean, string])[]) => pairs.filter(([met]) => !met).map(([, code]) => code);
-    const steps = [
-      {
-        step: 'profile',
-        missing: check([
-          [profile.whatItSells !== null, 'baseline.profile_product_required'],
-          [profile.businessModelSummary !== null, 'baseline.profile_business_model_required'],
-          [profile.targetCustomers !== null, 'baseline.profile_target_customers_required'],
-        ]),
-      },
-      {
-        step: 'facts',
-        missing: check([
-          [!financeStage || inSections('Finance'), 'baseline.section_finance_required'],
-          [inSections('Customers', 'Sales'), 'baseline.section_customers_or_sales_required'],
-          [inSections('Resources'), 'baseline.section_resources_required'],
-          [inSections('Risks', 'Constraints'), 'baseline.section_risks_or_constraints_required'],
-          [inSections('Environment'), 'baseline.section_environment_required'],
-        ]),
-      },
-      {
-        step: 'direction',
-        missing: check([
-          [baseline.desiredStateSummary !== null, 'baseline.desired_state_required'],
-          [baseline.timeHorizonMonths !== null, 'baseline.time_horizon_required'],
-          [baseline.acceptableRiskLevel !== null, 'baseline.risk_level_required'],
-          [baseline.redLines !== null || baseline.noRedLinesConfirmed, 'baseline.red_lines_required'],
-        ]),
-      },
-      { step: 'team', missing: check([[team.members(workspace.id).some((m) => m.isActive), 'baseline.team_member_required']]) },
-      { step: 'authority', missing: check([[baseline.authorityPolicyReviewedAt !== null, 'baseline.authority_review_required']]) },
-      { step: 'mode', missing: check([[MODES.includes(workspace.mode), 'baseline.mode_required']]) },
-    ].map((s) => ({ ...s, isComplete: s.missing.length === 0 }));
-    const missingRequirements = steps.flatMap((s) => s.missing);
-    const warnings: string[] = [];
-    const verified = facts.filter((f) => f.quality === 'VerifiedFact').length;
-    if (facts.length > 0 && verified * 2 < facts.length) warnings.push('baseline.warning.low_verified_data');
-    if (baseline.redLines === null && baseline.noRedLinesConfirmed) warnings.push('baseline.warning.no_red_lines');
-    return { isReady: missingRequirements.length === 0, missingRequirements, warnings, steps };
-  };
-
-  /** The server's advice: signals for each mode from the answers, the facts' qualities, the team and the founding year. */
-  const recommendation = (workspace: WorkspaceRecord) => {
-    const baseline = table.baselineOf(workspace.id);
-    const facts = table.factsOf(workspace.id).filter((f) => f.quality !== 'Missing');
-    const profile = profiles.profileOf(workspace.id, workspace.name);
-    const startup: string[] = [];
-    const organization: string[] = [];
-    const unanswered: string[] = [];
-    const share = (quality: (q: string) => boolean) => facts.filter((f) => quality(f.quality)).length / facts.length;
-    if (facts.length === 0) startup.push('mode.signal.no_recorded_facts');
-    else if (share((q) => q === 'VerifiedFact') > 0.5) organization.push('mode.signal.verified_data_dominant');
-    else if (share((q) => q === 'Assumption' || q === 'Estimate') > 0.5) startup.push('mode.signal.high_assumption_ratio');
-    else if (share((q) => q === 'OwnerReported') > 0.5) startup.push('mode.signal.unverified_owner_data');
-    const teamSize = profile.teamSizeEstimate ?? team.members(workspace.id).filter((m) => m.isActive).length;
-    if (teamSize > 10) organization.push('mode.signal.larger_team');
-    else startup.push('mode.signal.small_team');
-    if (profile.foundedYear !== null) {
-      if (new Date(settings.now()).getUTCFullYear() - profile.foundedYear <= 3) startup.push('mode.signal.recently_founded');
-      else organization.push('mode.signal.established_business');
-    }
-    const answers: readonly (readonly [boolean | null, string, string, string])[] = [
-      [baseline.productValidated, 'mode.signal.product_validated', 'mode.signal.product_not_validated', 'mode.assessment.product_validated'],
-      [baseline.hasRecurringRevenue, 'mode.signal.recurring_revenue', 'mode.signal.irregular_revenue', 'mode.assessment.recurring_revenue'],
-      [baseline.hasStableRoles, 'mode.signal.stable_roles', 'mode.signal.fluid_roles', 'mode.assessment.stable_roles'],
-      [baseline.hasRepeatableProcesses, 'mode.signal.repeatable_processes', 'mode.signal.ad_hoc_processes', 'mode.assessment.repeatable_processes'],
-    ];
-    for (const [value, yes, no, question] of answers) {
-      if (value === true) organization.push(yes);
-      else if (value === false) startup.push(no);
-      else unanswered.push(question);
-    }
-    const margin = Math.abs(startup.length - organization.length);
-    const tied = margin === 0;
-    return {
-      recommendedMode: tied ? null : startup.length > organization.length ? 'Startup' : 'Organization',
-      confidence: margin >= 4 ? 'High' : margin >= 2 ? 'Medium' : 'Low',
-      // Thin evidence: most of the assessment is still open.
-      isUncertain: tied || unanswered.length >= 3,
-      startupSignals: startup,
-      organizationSignals: organization,
-      unansweredAssessment: unanswered,
-    };
-  };
 
   const reader = (req: StandinRequest) => workspaces.access(req, requireUser(req)).workspace;
   const owner = (req: StandinRequest) => {
@@ -337,7 +346,7 @@ export function registerEstablishment(
     const { workspace } = owner(req);
     const baseline = table.baselineOf(workspace.id);
     if (baseline.status === 'Completed') throw new HttpError(409, 'baseline.already_completed');
-    const judged = readiness(workspace);
+    const judged = table.readiness(workspace);
     const first = judged.missingRequirements[0];
     if (first !== undefined) throw new HttpError(409, first);
     baseline.status = 'Completed';
@@ -346,7 +355,7 @@ export function registerEstablishment(
     return json(baselineJson(baseline));
   });
 
-  api.get(`${base}/baseline/readiness`, (req) => json(readiness(reader(req))));
+  api.get(`${base}/baseline/readiness`, (req) => json(table.readiness(reader(req))));
 
   api.get(`${base}/baseline/facts`, (req) => json(table.factsOf(reader(req).id).map(factJson)));
 
@@ -378,7 +387,7 @@ export function registerEstablishment(
     return noContent();
   });
 
-  api.get(`${base}/mode-recommendation`, (req) => json(recommendation(reader(req))));
+  api.get(`${base}/mode-recommendation`, (req) => json(table.recommendation(reader(req))));
 
   api.put(`${base}/mode`, async (req) => {
     const { user, workspace } = owner(req);

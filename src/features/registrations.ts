@@ -15,3 +15,5 @@ import './agents/register';
 import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
+import './approvals/register';
+import './ledger/register';

@@ -1,8 +1,6 @@
 import { useMemo, useState, type FormEvent } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
@@ -19,6 +17,7 @@ import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { LocalizedDateFormField, TimeFormField } from '../../widgets/date-pickers';
 import { addDays } from '../../widgets/date-pickers/month-grid-layout';
+import { SheetActions } from '../../widgets/sheet-actions';
 import { SheetFailure } from '../../widgets/sheet-failure';
 import { governedActionKeys, type NewDecisionRequest } from './models';
 import { approvalsRepositoryProvider, invalidateApprovals } from './repository';
@@ -225,20 +224,7 @@ function NewRequestForm({
           />
         )}
         <SheetFailure message={failure} testId="new-request-failure" />
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-          <Button variant="text" disabled={busy} onClick={() => onClose(false)}>
-            {l10n.cancel}
-          </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <CheckIcon />}
-            data-testid="new-request-create"
-          >
-            {l10n.decisionCreate}
-          </Button>
-        </Stack>
+        <SheetActions busy={busy} confirmLabel={l10n.decisionCreate} confirmIcon={<CheckIcon />} onCancel={() => onClose(false)} confirmTestId="new-request-create" />
       </Stack>
     </Box>
   );

@@ -1,7 +1,5 @@
 import { useMemo, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import SaveIcon from '@mui/icons-material/Save';
@@ -16,6 +14,7 @@ import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../widgets/date-pickers';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
+import { SheetActions } from '../../widgets/sheet-actions';
 import { SheetFailure } from '../../widgets/sheet-failure';
 import { workspaceToday, type Workspace } from '../workspaces';
 import { emptyEntryDraft, readEntryDraft, type EntryDraft } from './ledger-forms';
@@ -118,20 +117,7 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
         />
         {textField('expectedOutcome', l10n.ledgerExpectedOutcome, 2)}
         <SheetFailure message={failure} testId="ledger-entry-failure" />
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-          <Button variant="text" disabled={busy} onClick={() => onClose(false)}>
-            {l10n.cancel}
-          </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <SaveIcon />}
-            data-testid="ledger-entry-save"
-          >
-            {l10n.save}
-          </Button>
-        </Stack>
+        <SheetActions busy={busy} confirmLabel={l10n.save} confirmIcon={<SaveIcon />} onCancel={() => onClose(false)} confirmTestId="ledger-entry-save" />
       </Stack>
     </Box>
   );

@@ -6,19 +6,16 @@ import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import { useRequestKey } from '../../core/api/request-key';
 import { localizeGovernedAction } from '../../core/enum-labels';
-import { localizeError } from '../../core/error-localizer';
-import { useBackHandler } from '../../core/navigation/back-dispatcher';
 import { showSnackBar } from '../../core/navigation/overlays';
 import type { TimeOfDay } from '../../core/number-format';
-import { useMounted } from '../../core/use-mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { AppTextField } from '../../widgets/app-text-field';
-import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { LocalizedDateFormField, TimeFormField } from '../../widgets/date-pickers';
 import { addDays } from '../../widgets/date-pickers/month-grid-layout';
 import { SheetActions } from '../../widgets/sheet-actions';
 import { SheetFailure } from '../../widgets/sheet-failure';
+import { showSavingSheet, useSheetSave, type SavingRef } from '../../widgets/saving-sheet';
 import { governedActionKeys, type NewDecisionRequest } from './models';
 import { approvalsRepositoryProvider, invalidateApprovals } from './repository';
 import { workspaceToday, type Workspace } from '../workspaces';
@@ -108,11 +105,7 @@ export function readRequestDraft(
 
 /** The sheet that raises a decision request; answers true once the server has it. */
 export async function showNewRequestSheet(queryClient: QueryClient, workspace: Workspace): Promise<boolean> {
-  const savingRef = { current: false };
-  const result = await showBottomSheet<boolean>(
-    (close) => <NewRequestForm queryClient={queryClient} workspace={workspace} savingRef={savingRef} onClose={close} />,
-    { dismissible: () => !savingRef.current, dragHandle: true },
-  );
+  const result = await showSavingSheet<boolean>((close, savingRef) => <NewRequestForm queryClient={queryClient} workspace={workspace} savingRef={savingRef} onClose={close} />);
   return result === true;
 }
 
@@ -124,19 +117,16 @@ function NewRequestForm({
 }: {
   readonly queryClient: QueryClient;
   readonly workspace: Workspace;
-  readonly savingRef: { current: boolean };
+  readonly savingRef: SavingRef;
   readonly onClose: (result?: boolean) => void;
 }) {
   const l10n = useL10n();
-  const isMounted = useMounted();
   const key = useRequestKey();
   // The workspace's today, taken once when the sheet opens.
   const today = useMemo(() => workspaceToday(workspace), [workspace]);
   const [draft, setDraft] = useState<RequestDraft>(emptyRequestDraft);
   const [errors, setErrors] = useState<DraftErrors>({});
-  const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  useBackHandler(busy, () => {}, 'blocker');
+  const { busy, failure, save } = useSheetSave(savingRef);
 
   const set = (change: Partial<RequestDraft>) => setDraft((d) => ({ ...d, ...change }));
   const setDeadline = (change: (previous: Deadline | null) => Deadline | null) => {
@@ -164,21 +154,13 @@ function NewRequestForm({
       return;
     }
     setErrors({});
-    setFailure(null);
-    savingRef.current = true;
-    setBusy(true);
-    try {
+    await save(async () => {
       await approvalsRepositoryProvider().create(workspace.id, read.values, { idempotencyKey: key.for({ ...read.values, expiresAt: read.values.expiresAt?.toISOString() ?? null }) });
       key.done();
       void invalidateApprovals(queryClient, workspace.id);
       showSnackBar(l10n.decisionRequestCreated);
       onClose(true);
-    } catch (error) {
-      if (!isMounted()) return;
-      savingRef.current = false;
-      setBusy(false);
-      setFailure(localizeError(error, l10n));
-    }
+    });
   };
 
   return (

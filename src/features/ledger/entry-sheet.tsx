@@ -5,17 +5,14 @@ import Typography from '@mui/material/Typography';
 import SaveIcon from '@mui/icons-material/Save';
 import { useRequestKey } from '../../core/api/request-key';
 import { localizeLedgerType } from '../../core/enum-labels';
-import { localizeError } from '../../core/error-localizer';
-import { useBackHandler } from '../../core/navigation/back-dispatcher';
-import { useMounted } from '../../core/use-mounted';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { AppTextField } from '../../widgets/app-text-field';
-import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../widgets/date-pickers';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
 import { SheetActions } from '../../widgets/sheet-actions';
 import { SheetFailure } from '../../widgets/sheet-failure';
+import { showSavingSheet, useSheetSave, type SavingRef } from '../../widgets/saving-sheet';
 import { workspaceToday, type Workspace } from '../workspaces';
 import { emptyEntryDraft, readEntryDraft, type EntryDraft } from './ledger-forms';
 import { ledgerDecisionTypes } from './models';
@@ -25,23 +22,16 @@ type TextKey = 'subject' | 'contextSummary' | 'assumptions' | 'alternatives' | '
 
 /** The sheet that records a decision by hand; answers true once the server has the entry. */
 export async function showEntrySheet(workspace: Workspace): Promise<boolean> {
-  const savingRef = { current: false };
-  const result = await showBottomSheet<boolean>((close) => <EntrySheet workspace={workspace} savingRef={savingRef} onClose={close} />, {
-    dismissible: () => !savingRef.current,
-    dragHandle: true,
-  });
+  const result = await showSavingSheet<boolean>((close, savingRef) => <EntrySheet workspace={workspace} savingRef={savingRef} onClose={close} />);
   return result === true;
 }
 
-function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Workspace; readonly savingRef: { current: boolean }; readonly onClose: (result?: boolean) => void }) {
+function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Workspace; readonly savingRef: SavingRef; readonly onClose: (result?: boolean) => void }) {
   const l10n = useL10n();
-  const isMounted = useMounted();
   const key = useRequestKey();
   const [draft, setDraft] = useState<EntryDraft>(emptyEntryDraft);
   const [errors, setErrors] = useState<Partial<Record<'subject' | 'confidence', string>>>({});
-  const [failure, setFailure] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  useBackHandler(busy, () => {}, 'blocker');
+  const { busy, failure, save: send } = useSheetSave(savingRef);
   // Asked at each drawing, so a sheet left open past midnight offers the new day.
   const today = workspaceToday(workspace);
   const bounds = useMemo(() => ({ first: localDate(1900, 1, 1), last: localDate(2199, 12, 31) }), []);
@@ -69,19 +59,11 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
       return;
     }
     setErrors({});
-    setFailure(null);
-    savingRef.current = true;
-    setBusy(true);
-    try {
+    await send(async () => {
       await ledgerRepositoryProvider().createManual(workspace.id, read.values, { idempotencyKey: key.for(read.values) });
       key.done();
       onClose(true);
-    } catch (error) {
-      if (!isMounted()) return;
-      savingRef.current = false;
-      setBusy(false);
-      setFailure(localizeError(error, l10n));
-    }
+    });
   };
 
   return (

@@ -63,10 +63,10 @@ describe('the workspace clock of decision requests', () => {
   });
 
   it.each([
-    [AppLocalizationsEn, '2026-11-30T20:45:00Z', /^Dec 1, 2026, (0?0:15|12:15 AM)$/],
-    [AppLocalizationsFa, '2026-11-30T20:45:00Z', /^۱۰ آذر ۱۴۰۵، .*۱۵/],
-    [AppLocalizationsEn, 'soon', /^soon$/],
-  ])('shows %s… %s on the workspace clock', (l10n, text, shown) => {
-    expect(formatWorkspaceDateTime(l10n, tehran, text)).toMatch(shown);
+    ['en', '2026-11-30T20:45:00Z', /^Dec 1, 2026, (0?0:15|12:15 AM)$/],
+    ['fa', '2026-11-30T20:45:00Z', /^۱۰ آذر ۱۴۰۵، .*۱۵/],
+    ['en', 'soon', /^soon$/],
+  ] as const)('shows, in %s, %s on the workspace clock', (locale, text, shown) => {
+    expect(formatWorkspaceDateTime(locale === 'fa' ? AppLocalizationsFa : AppLocalizationsEn, tehran, text)).toMatch(shown);
   });
 });

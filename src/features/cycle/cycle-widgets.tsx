@@ -13,7 +13,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 
 // The small building blocks the cycle's views share.
@@ -176,6 +176,8 @@ export function SheetForm({
   const l10n = useL10n();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
@@ -200,7 +202,7 @@ export function SheetForm({
       <Stack spacing={1.5} sx={{ mt: 2 }}>
         {children}
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>
+      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }} {...floor}>
         <Button variant="text" onClick={onCancel} disabled={busy}>
           {l10n.cancel}
         </Button>

@@ -53,7 +53,8 @@ export function CollapsibleCard({
         sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 2, py: 1.5, gap: 1.5, alignItems: 'center' }}
       >
         <Icon sx={{ color: 'primary.main', flex: 'none' }} />
-        <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 700 }}>
+        {/* Under the page's week header (h2); the headings inside the card follow at the same level. */}
+        <Typography variant="titleSmall" component="h3" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
         <ExpandMoreRounded sx={{ transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none', color: 'onSurfaceVariant' }} />

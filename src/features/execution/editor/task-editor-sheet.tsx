@@ -312,7 +312,9 @@ function EditorForm({
           <Card variant="outlined" sx={{ px: 2, py: 1 }}>
             <ListItemButton onClick={() => setCollaboratorsOpen((o) => !o)} sx={{ px: 0, borderRadius: '8px' }} aria-expanded={collaboratorsOpen}>
               <Box sx={{ flex: 1 }}>
-                <Typography variant="titleSmall">{l10n.taskCollaboratorsTitle}</Typography>
+                <Typography variant="titleSmall" component="p">
+                  {l10n.taskCollaboratorsTitle}
+                </Typography>
                 <Typography variant="bodySmall">{l10n.taskCollaboratorsHint}</Typography>
               </Box>
               <ExpandMoreRounded sx={{ transform: collaboratorsOpen ? 'rotate(180deg)' : undefined }} />

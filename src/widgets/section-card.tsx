@@ -65,16 +65,14 @@ export function StatusPill({
   color,
   icon: Icon,
   filled = false,
-  testId,
 }: {
   readonly label: string;
   readonly color: string;
   readonly icon?: SvgIconComponent;
   readonly filled?: boolean;
-  readonly testId?: string;
 }) {
   return (
-    <Pill style={{ backgroundColor: filled ? color : alpha(color, 0.12), color: filled ? '#FFFFFF' : color }} data-testid={testId}>
+    <Pill style={{ backgroundColor: filled ? color : alpha(color, 0.12), color: filled ? '#FFFFFF' : color }}>
       {Icon && <Icon fontSize="inherit" />}
       {label}
     </Pill>

@@ -202,7 +202,7 @@ export const TaskCard = memo(function TaskCard({ workspace, task, canTransition,
           </Meta>
         )}
         {task.dueDate !== null && <Meta icon={CalendarTodayOutlined}>{taskDueDateWithTime(locale, l10n.taskDueBy, task)}</Meta>}
-        {prominent && <StatusPill label={localizeTaskPriority(l10n, task.priority)} color={taskPriorityColor(task.priority)} icon={FlagRounded} testId="task-priority-pill" />}
+        {prominent && <StatusPill label={localizeTaskPriority(l10n, task.priority)} color={taskPriorityColor(task.priority)} icon={FlagRounded} />}
         {isTaskOverdue(task, wallClock) && <StatusPill label={l10n.taskOverdue} color={taskColors.red} icon={EventBusyRounded} />}
         {task.atRisk && <StatusPill label={l10n.taskAtRisk} color={taskColors.amber} icon={WarningAmberRounded} />}
         {task.origin === 'AiProposal' && <StatusPill label={l10n.taskAiProposal} color={taskColors.navy} icon={AutoAwesomeRounded} />}

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { ApiException } from '../core/api/errors';
-import { backDispatcher } from '../core/navigation/back-dispatcher';
 import { closeAllOverlays, showSnackBar } from '../core/navigation/overlays';
-import { createFakePlatform, type FakePlatform } from '../core/platform/fakes';
-import { setPlatformForTesting } from '../core/platform/platform';
+import { fakePlatformPerTest } from '../test/platform-test-support';
 import { renderInApp } from '../test/hub-test-support';
 import { TextController } from './form-controller';
 import { ControlledTextField, showAppFormSheet, showTextPromptSheet } from './form-sheet';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatformForTesting(fake);
-  backDispatcher.resetForTesting();
-});
+const fake = fakePlatformPerTest();
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -54,7 +46,7 @@ describe('a sheet whose confirm sends', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (backdrop) fireEvent.click(backdrop);
-    expect(fake.backButton.press()).toBe(true);
+    expect(fake().backButton.press()).toBe(true);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     await act(async () => requests[0]?.answer(false));
@@ -72,7 +64,7 @@ describe('a sheet whose confirm sends', () => {
     let answered: string | undefined | null = null;
     act(() => void showTextPromptSheet(prompt).then((text) => (answered = text)));
     await screen.findByRole('dialog');
-    act(() => void fake.backButton.press());
+    act(() => void fake().backButton.press());
     await waitFor(() => expect(answered).toBeUndefined());
   });
 

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
-import { backDispatcher } from '../../../core/navigation/back-dispatcher';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
-import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { setPlatformForTesting } from '../../../core/platform/platform';
+import { fakePlatformPerTest } from '../../../test/platform-test-support';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
 import { workTaskFromJson } from '../models';
 import { showTaskEditorSheet } from './task-editor-sheet';
 
-let platform: FakePlatform;
-
-beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatformForTesting(platform);
-  backDispatcher.resetForTesting();
-});
+const platform = fakePlatformPerTest();
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -97,7 +89,7 @@ describe('the task editor', { timeout: 20_000 }, () => {
     for (const cancel of screen.getAllByRole('button', { name: 'Cancel' })) expect(cancel).toBeDisabled();
 
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    expect(platform.backButton.press()).toBe(true);
+    expect(platform().backButton.press()).toBe(true);
     expect(screen.getByTestId('task-editor')).toBeInTheDocument();
 
     await act(async () => fail());

@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
-// task list with its editor open, the work controls, the team and the efficiency report.
+// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team
+// and the efficiency report.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -55,5 +56,14 @@ test('the team and its efficiency report', async ({ page, standin, lang }) => {
   await page.goBack();
   await openManagementEntry(page, lang.t('Team Efficiency', 'کارایی تیم'));
   await expect(page.getByTestId('team-efficiency-member').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the inbox with the owner's morning briefs and a member's task requests", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, user.workspaces.memberOf);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+  await expect(page.getByTestId('inbox-screen').getByTestId('task-card').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

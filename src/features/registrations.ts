@@ -16,3 +16,5 @@ import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
 import './establishment/register';
+import './approvals/register';
+import './ledger/register';

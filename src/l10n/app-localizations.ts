@@ -27,6 +27,7 @@ import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
 import type { EstablishmentMessages } from './messages/establishment';
+import type { DecisionsMessages } from './messages/decisions';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -54,6 +55,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalProposalMessages &
   CycleSuggestionsMessages &
   TaskProposalMessages &
+  DecisionsMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

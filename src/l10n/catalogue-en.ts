@@ -25,6 +25,7 @@ import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
 import { establishmentEn } from './messages/establishment';
+import { decisionsEn } from './messages/decisions';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -54,4 +55,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...taskAgentEn,
   ...taskProposalsEn,
   ...establishmentEn,
+  ...decisionsEn,
 };

@@ -25,6 +25,7 @@ import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
 import { establishmentFa } from './messages/establishment.fa';
+import { decisionsFa } from './messages/decisions.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -54,4 +55,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...taskAgentFa,
   ...taskProposalsFa,
   ...establishmentFa,
+  ...decisionsFa,
 };

@@ -226,12 +226,12 @@ test.describe('the AI specialists', () => {
     await expect(page.getByTestId('agents-screen')).toBeVisible();
   });
 
-  test('an owner saves the team without the specialist it hides, starts a collaboration and follows it to its end', async ({ page, standin, lang }) => {
+  test('an owner saves the team with the specialist it hides, starts a collaboration and follows it to its end', async ({ page, standin, lang }) => {
     const t = texts(lang);
     const { workspaceId } = await openSpecialists(page, standin, lang);
     await page.getByTestId('agent-collaboration-open').click();
     await expect(page.getByTestId('collab-team').getByRole('checkbox', { name: t.coach })).toBeChecked();
-    // The seeded team still names a specialist that was switched off; the server refuses it if sent.
+    // The seeded team still names a specialist that was switched off: it has no box, and the save keeps it.
     await page.getByTestId('collab-save-team').click();
     await expect(page.getByRole('status')).toHaveText(lang.t('Team saved.', 'تیم ذخیره شد.'));
 

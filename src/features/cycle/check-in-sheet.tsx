@@ -41,11 +41,14 @@ export interface CheckInErrors {
   readonly hoursAvailable?: string;
 }
 
-/** The check-in to send, or the fields' messages. Hours that do not read as a number are refused, never sent as 0. */
+/**
+ * The check-in to send, or the fields' messages. An empty hours field is no hours (0); text that does not
+ * read as a number is refused rather than sent as 0, since it was meant as some number.
+ */
 export function readCheckInForm(l10n: AppLocalizations, form: CheckInForm): { readonly input: CheckInInput } | { readonly errors: CheckInErrors } {
   const done = form.done.trim();
-  const hoursSpent = parseFlexibleDouble(form.hoursSpent);
-  const hoursAvailable = parseFlexibleDouble(form.hoursAvailable);
+  const hoursSpent = checkInHours(form.hoursSpent);
+  const hoursAvailable = checkInHours(form.hoursAvailable);
   const errors: CheckInErrors = {
     ...(done === '' ? { done: l10n.fieldRequired } : {}),
     ...(hoursSpent === null ? { hoursSpent: l10n.cycleHoursInvalid } : {}),
@@ -54,6 +57,10 @@ export function readCheckInForm(l10n: AppLocalizations, form: CheckInForm): { re
   if (hoursSpent === null || hoursAvailable === null || done === '') return { errors };
   const blockers = form.blockers.trim();
   return { input: { teamMemberId: form.memberId, doneSummary: done, blockers: blockers === '' ? null : blockers, hoursSpent, hoursAvailableForCycle: hoursAvailable } };
+}
+
+function checkInHours(text: string): number | null {
+  return text.trim() === '' ? 0 : parseFlexibleDouble(text);
 }
 
 function signedInUserId(): string | null {

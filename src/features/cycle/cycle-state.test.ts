@@ -174,8 +174,11 @@ describe('the check-in form', () => {
     expect(readCheckInForm(en, form)).toEqual({ input: { teamMemberId: 'a', doneSummary: 'Baked', blockers: null, hoursSpent: 12.5, hoursAvailableForCycle: 40 } });
   });
 
+  it('counts empty hours fields as 0', () => {
+    expect(readCheckInForm(en, { ...form, hoursSpent: '', hoursAvailable: '  ' })).toMatchObject({ input: { hoursSpent: 0, hoursAvailableForCycle: 0 } });
+  });
+
   it.each([
-    ['empty hours', { hoursSpent: '' }, { hoursSpent: 'Enter the hours as a number' }],
     ['hours that are not a number', { hoursAvailable: '4o' }, { hoursAvailable: 'Enter the hours as a number' }],
     ['nothing done', { done: '   ' }, { done: 'This field is required' }],
   ])('refuses %s with a field message', (_, patch, errors) => expect(readCheckInForm(en, { ...form, ...patch })).toEqual({ errors }));
@@ -192,7 +195,7 @@ describe('the plan item editor', () => {
 
   it.each([
     ['cleared hours', { hours: '' }, { suggestedHours: null }],
-    ['a cleared movement', { movement: ' ' }, { expectedWeeklyDelta: null }],
+    ['a cleared movement as the item\'s own', { movement: ' ' }, { expectedWeeklyDelta: 2 }],
     ['Persian hours', { hours: '۱٫۵' }, { suggestedHours: 1.5 }],
     ['a falling movement', { movement: '-0.5' }, { expectedWeeklyDelta: -0.5 }],
   ])('sends %s', (_, patch, expected) => {

@@ -17,14 +17,14 @@ const item = (rank: number, patch: Record<string, unknown> = {}) => ({ id: `i${r
 const planJson = (patch: Record<string, unknown> = {}) => ({ id: 'p', summary: {}, problems: [], capacity: [], missingInfo: [], items: [item(1)], ...patch });
 
 describe('the plan view', () => {
-  it('lists every commitment in the server order, with the owner alone refining them', () => {
-    const plan = weeklyPlanFromJson(planJson({ items: [item(5), item(1), item(2), item(4), item(3)] }));
+  it('lists the first three commitments in the server order, with the owner alone refining them', () => {
+    const plan = weeklyPlanFromJson(planJson({ items: [item(5), item(4), item(2), item(1), item(3)] }));
     const { unmount } = renderInApp(<CyclePlanView plan={plan} workspace={workspace({ role: 'Member' })} cycle={cycle} />);
-    expect(screen.getAllByTestId('cycle-commitment-title').map((e) => e.textContent)).toEqual(['Item 5', 'Item 1', 'Item 2', 'Item 4', 'Item 3']);
+    expect(screen.getAllByTestId('cycle-commitment-title').map((e) => e.textContent)).toEqual(['Item 5', 'Item 4', 'Item 2']);
     expect(screen.queryByTestId('cycle-commitment-edit')).toBeNull();
     unmount();
     renderInApp(<CyclePlanView plan={plan} workspace={workspace()} cycle={cycle} />);
-    expect(screen.getAllByTestId('cycle-commitment-edit')).toHaveLength(5);
+    expect(screen.getAllByTestId('cycle-commitment-edit')).toHaveLength(3);
   });
 });
 

@@ -44,8 +44,9 @@ function optionalNumber(text: string): { readonly value: number | null } | null 
 }
 
 /**
- * The four values to send, or the fields' messages. An emptied field clears its value on the server; the
- * movement is sent only for an item that serves a key result, otherwise its stored value goes back.
+ * The four values to send, or the fields' messages. Emptied hours clear the item's hours on the server; an
+ * emptied movement never clears it (the item's movement goes back unchanged), nor does an item that serves
+ * no key result, which has no movement field.
  */
 export function readPlanItemForm(
   l10n: AppLocalizations,
@@ -55,7 +56,7 @@ export function readPlanItemForm(
 ): { readonly edit: PlanItemEdit } | { readonly errors: PlanItemErrors } {
   const title = form.title.trim();
   const hours = optionalNumber(form.hours);
-  const movement = item.goalMetricId === null ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
+  const movement = item.goalMetricId === null || form.movement.trim() === '' ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
   const errors: PlanItemErrors = {
     ...(requireTitle && title === '' ? { title: l10n.cycleNeedsTitle } : {}),
     ...(hours === null ? { hours: l10n.cycleHoursInvalid } : {}),

@@ -45,7 +45,10 @@ import { cycleRepositoryProvider, invalidateCurrentCycle, invalidateCycleData, r
 
 const orange = '#B97A0F';
 
-/** The drafted plan of one cycle: its warnings, every commitment, its approval state and its details. */
+/** How many of the plan's items stand on the page as the week's commitments, in the server's order. */
+const shownCommitments = 3;
+
+/** The drafted plan of one cycle: its warnings, its first commitments, its approval state and its details. */
 export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: WeeklyPlan; readonly workspace: Workspace; readonly cycle: Cycle }) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -82,7 +85,7 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
         <Box sx={{ pt: 0.5 }}>
           <Heading>{l10n.cycleCommitments}</Heading>
           <Stack spacing={1}>
-            {plan.items.map((item) => (
+            {plan.items.slice(0, shownCommitments).map((item) => (
               <CommitmentCard
                 key={item.id}
                 plan={plan}

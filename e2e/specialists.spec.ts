@@ -252,6 +252,8 @@ test.describe('the AI specialists', () => {
     // The manager's plan, one opinion per specialist of the saved team (the bakery's one, the workshop's two), the synthesis.
     await expect(detail.getByTestId('collab-step')).toHaveCount(lang.fa ? 4 : 3);
     await expect(detail.getByTestId('collab-step').last()).toHaveAttribute('data-kind', 'ManagerSynthesis');
+    // Who asked whom, the arrow pointing the way the line reads.
+    await expect(detail.getByTestId('collab-step-title').first()).toContainText(lang.t(' → ', ' ← '));
     await expect(detail.getByTestId('collab-final-report')).toBeVisible();
     await detail.getByTestId('collab-step').nth(1).click();
     await expect(detail.getByTestId('collab-step').nth(1)).toContainText(lang.t('Tokens', 'توکن‌ها'));

@@ -62,6 +62,7 @@ import {
   type CycleKey,
 } from './repository';
 import { showCycleWeekChooserSheet } from './week-chooser-sheet';
+import { arrowBetween } from '../../core/bidi';
 
 /** The hub's weekly-cycle tab. */
 export default function CycleTab({ workspace }: HubTabProps) {
@@ -396,8 +397,8 @@ function CheckInRows({ checkIns, error, members }: { readonly checkIns: readonly
                 {bidiText(c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${isolate(c.blockers)}`)}
               </Typography>
             </Box>
-            <Typography variant="bodySmall" dir="ltr" sx={{ flex: 'none' }}>
-              {`${decimalText(c.hoursSpent)} → ${decimalText(c.hoursAvailableForCycle)}${l10n.cycleHoursUnit}`}
+            <Typography variant="bodySmall" sx={{ flex: 'none' }} data-testid="cycle-check-in-hours">
+              {bidiText(`${arrowBetween(l10n.localeName, decimalText(c.hoursSpent), decimalText(c.hoursAvailableForCycle))}${l10n.cycleHoursUnit}`)}
             </Typography>
           </Stack>
         );

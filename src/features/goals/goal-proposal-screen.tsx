@@ -53,6 +53,8 @@ import {
 } from './proposal-screen-state';
 import { invalidateGoals } from './repository';
 import { weeklyCycleOpener } from './weekly-cycle-link';
+import { arrowBetween, isolate } from '../../core/bidi';
+import { bidiText } from '../../widgets/bidi-text';
 
 export interface GoalProposalScreenProps {
   readonly workspace: Workspace;
@@ -462,10 +464,10 @@ function SummaryCard({ batch }: { readonly batch: GoalProposalBatch }) {
   );
 }
 
-/** "baseline → target unit" in the proposal number format. */
+/** "baseline → target unit" in the proposal number format, the arrow pointing the way the line reads. */
 export function proposalMetricLine(locale: AppLocalizations['localeName'], metric: GoalProposalItem['metrics'][number]): string {
-  const line = `${proposalNumberText(locale, metric.baselineValue)} → ${proposalNumberText(locale, metric.targetValue)}`;
-  return metric.unit ? `${line} ${metric.unit}` : line;
+  const line = arrowBetween(locale, proposalNumberText(locale, metric.baselineValue), proposalNumberText(locale, metric.targetValue));
+  return metric.unit ? `${line} ${isolate(metric.unit)}` : line;
 }
 
 function ProposalItemCard({ item, onOpen }: { readonly item: GoalProposalItem; readonly onOpen: (() => void) | null }) {
@@ -504,8 +506,8 @@ function ProposalItemCard({ item, onOpen }: { readonly item: GoalProposalItem; r
             {metric.name}
           </Typography>
           <Box sx={{ flex: 1, minWidth: 8 }} />
-          <Typography variant="bodySmall" dir="ltr" noWrap data-testid="proposal-metric-value">
-            {proposalMetricLine(locale, metric)}
+          <Typography variant="bodySmall" noWrap data-testid="proposal-metric-value">
+            {bidiText(proposalMetricLine(locale, metric))}
           </Typography>
         </Stack>
       ))}

@@ -43,6 +43,7 @@ import { signedPoints } from './points';
 import { invalidateTeam, teamProvider } from './repository';
 import { showScoreBreakdownSheet } from './score-breakdown-sheet';
 import { hasMatchingOwnerMember, nameInitial, pointDecimalText, quotaLine } from './team-rules';
+import { bidiText } from '../../widgets/bidi-text';
 
 /**
  * The workspace's team as cards. An owner adds and edits members, reads their score breakdown and opens the
@@ -231,7 +232,7 @@ function MemberCard({
         </Stack>
         {owner && member.totalScore !== null && (
           <Typography variant="bodySmall" sx={muted} data-testid="team-member-score">
-            {l10n.teamScoreLine(member.totalScore, signedPoints(member.scoreWeekDelta ?? 0))}
+            {bidiText(l10n.teamScoreLine(member.totalScore, signedPoints(member.scoreWeekDelta ?? 0)))}
           </Typography>
         )}
         {owner && member.firstTimeRightPercent !== null && (

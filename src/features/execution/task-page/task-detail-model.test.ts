@@ -25,6 +25,7 @@ import {
   workedMinutes,
   type SpanPoint,
 } from './task-detail-model';
+import type { AppLocale } from '../../../core/locale/app-locale';
 
 const en = AppLocalizationsEn;
 const fa = AppLocalizationsFa;
@@ -88,13 +89,15 @@ describe("the tabs' cards", () => {
     expect(timelineEventTitle(en, type)).toBe(title);
   });
 
-  it.each<[number, string | null, string | null, string]>([
-    [0, null, null, ''],
-    [2, null, null, '2.0h'],
-    [1.5, 'Glue', 'Heat gun', '1.5h · ⛔ Glue · → Heat gun'],
-    [0, '', 'Call Ali', '→ Call Ali'],
-  ])('writes under a progress update (%s hours)', (hours, blocker, nextStep, expected) => {
-    expect(progressUpdateSubtitle({ hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
+  it.each<[AppLocale, number, string | null, string | null, string]>([
+    ['en', 0, null, null, ''],
+    ['en', 2, null, null, '\u20662.0h\u2069'],
+    ['en', 1.5, 'Glue', 'Heat gun', '\u20661.5h\u2069 · ⛔ \u2068Glue\u2069 · → \u2068Heat gun\u2069'],
+    ['en', 0, '', 'Call Ali', '→ \u2068Call Ali\u2069'],
+    // The next step's arrow points the way a Persian line reads.
+    ['fa', 0, null, 'تماس با علی', '← \u2068تماس با علی\u2069'],
+  ])('writes under a progress update (%s, %s hours)', (locale, hours, blocker, nextStep, expected) => {
+    expect(progressUpdateSubtitle(locale, { hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
   });
 
   it.each<[string, string | null]>([

@@ -16,6 +16,8 @@ import type {
 import type { ExecutionRepository } from '../repository';
 import { hoursText } from '../common/task-look';
 import { searchKey } from '../list/task-list';
+import { isolate, isolateNumber, readingArrow } from '../../../core/bidi';
+import type { AppLocale } from '../../../core/locale/app-locale';
 
 // The rules of a task's page that decide what it shows and what its sheets send, kept apart from the views.
 
@@ -99,12 +101,15 @@ export function activityTabLabel(l10n: AppLocalizations, progressCount: number, 
 
 // --- The cards ---
 
-/** Hours, blocker and next step of one update, those that it has. */
-export function progressUpdateSubtitle(update: Pick<TaskProgressUpdate, 'hoursSpentSinceLastUpdate' | 'blocker' | 'nextStep'>): string {
+/**
+ * Hours, blocker and next step of one update, those that it has, in a line of the interface's language:
+ * the reporter's texts keep their own direction and the next step's arrow points the way the line reads.
+ */
+export function progressUpdateSubtitle(locale: AppLocale, update: Pick<TaskProgressUpdate, 'hoursSpentSinceLastUpdate' | 'blocker' | 'nextStep'>): string {
   const parts: string[] = [];
-  if (update.hoursSpentSinceLastUpdate > 0) parts.push(`${hoursText(update.hoursSpentSinceLastUpdate)}h`);
-  if (update.blocker !== null && update.blocker !== '') parts.push(`⛔ ${update.blocker}`);
-  if (update.nextStep !== null && update.nextStep !== '') parts.push(`→ ${update.nextStep}`);
+  if (update.hoursSpentSinceLastUpdate > 0) parts.push(isolateNumber(`${hoursText(update.hoursSpentSinceLastUpdate)}h`));
+  if (update.blocker !== null && update.blocker !== '') parts.push(`⛔ ${isolate(update.blocker)}`);
+  if (update.nextStep !== null && update.nextStep !== '') parts.push(`${readingArrow(locale)} ${isolate(update.nextStep)}`);
   return parts.join(' · ');
 }
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openHubTab, openManagementEntry, rememberWorkspace, settle, signIn, signInCode, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
+import { expect, openHubTab, openManagementEntry, piecesLeftToRight, rememberWorkspace, settle, signIn, signInCode, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
 
 // The owner's AI specialists: the setup card's matching, the editor and the status reviews, a stale save,
 // the team library and the collaborations. English runs in the bakery, Persian in the workshop that
@@ -123,6 +123,9 @@ test.describe('the AI specialists', () => {
     const t = texts(lang);
     await openSpecialists(page, standin, lang);
     await page.getByTestId('agent-add').click();
+    // An English description keeps its full stop at its end on a Persian screen too.
+    const description = page.getByTestId('agent-template-tmpl-bookkeeping-assistant').getByTestId('agent-template-description');
+    expect(await piecesLeftToRight(description, ['Explains', 'grow', '.'])).toEqual(['Explains', 'grow', '.']);
     await page.getByTestId('agent-template-tmpl-bookkeeping-assistant').click();
     await expect(page.getByTestId('agent-name')).toHaveValue('Bookkeeping assistant');
     await page.getByTestId('agent-name').fill(t.newName);
@@ -211,6 +214,7 @@ test.describe('the AI specialists', () => {
     await expect(operations).toContainText(lang.t('Not ready', 'آماده نیست'));
     await expect(operations.getByTestId('team-library-install-operations-team')).toBeDisabled();
     const growth = page.getByTestId('team-library-kit-growth-team');
+    expect(await piecesLeftToRight(growth.getByTestId('team-library-kit-description'), ['A manager', 'writer', '.'])).toEqual(['A manager', 'writer', '.']);
     await growth.getByTestId('team-library-role-growth-manager').click();
     await expect(growth.getByTestId('team-library-role-growth-manager')).toContainText(lang.t('Model preference', 'ترجیح مدل'));
     await snap(page, 'team-library');

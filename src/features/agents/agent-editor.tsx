@@ -29,6 +29,7 @@ import { AgentDnaView, AgentPolicyFields, CollapsibleSection, versionLimits } fr
 import { agentAudienceLabel } from './labels';
 import { latestVersion, publishedVersion, type AgentTemplate, type AgentVersion, type WorkspaceAgent } from './models';
 import { agentCatalogProvider, agentsRepositoryProvider, invalidateAdvisorTopics, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
+import { ServerText } from '../../widgets/server-text';
 
 const NAME_MAX = 120;
 const INSTRUCTIONS_MAX = 8000;
@@ -57,10 +58,8 @@ function TemplateChooser({ workspaceId, onChoose }: { readonly workspaceId: stri
           <Card key={template.id} variant="outlined">
             <CardActionArea onClick={() => onChoose(template)} data-testid={`agent-template-${template.id}`} sx={{ p: 2, display: 'flex', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
-                <Typography variant="titleSmall">{template.name}</Typography>
-                <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                  {template.description}
-                </Typography>
+                <ServerText variant="titleSmall" text={template.name} />
+                <ServerText variant="bodySmall" sx={{ color: 'text.secondary' }} text={template.description} data-testid="agent-template-description" />
               </Box>
               <ForwardChevron size={24} sx={{ color: 'inherit' }} />
             </CardActionArea>

@@ -263,7 +263,7 @@ function TeamCard({
             )}
             {usable.map((a) => (
               <MenuItem key={a.id} value={a.id}>
-                {a.name}
+                <bdi>{a.name}</bdi>
               </MenuItem>
             ))}
           </Select>
@@ -289,7 +289,7 @@ function TeamCard({
                     slotProps={{ input: { 'data-testid': `collab-specialist-${a.id}` } as Record<string, string> }}
                   />
                 }
-                label={a.name}
+                label={<bdi>{a.name}</bdi>}
               />
             ))}
         </Stack>

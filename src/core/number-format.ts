@@ -79,6 +79,24 @@ export function localizeDigits(locale: AppLocale, value: string | number | bigin
   return isPersianLocale(locale) ? toPersianDigits(text) : text;
 }
 
+/**
+ * A decimal already written the screen's way ("37.5", "-2.0") in the locale's symbols: in Persian the
+ * digits, the decimal separator "٫" and the minus sign become Persian, as `formatNumber` writes them, so a
+ * number never shows "۳۷.۵" beside a "۴٫۳۳" on the same screen. Text that is no plain decimal (a version
+ * such as 2.19.0) only has its digits changed.
+ */
+export function localizeDecimal(locale: AppLocale, value: string | number): string {
+  const text = String(value);
+  if (!isPersianLocale(locale)) return text;
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return toPersianDigits(text);
+  return toPersianDigits(text.replace('-', PERSIAN_MINUS).replace('.', PERSIAN_DECIMAL_SEPARATOR));
+}
+
+/** A number already written for the locale followed by its percent sign: "85.0%", or "٪۸۵٫۰" in Persian (the sign first). */
+export function localizePercentText(locale: AppLocale, localizedNumber: string): string {
+  return isPersianLocale(locale) ? PERSIAN_PERCENT + localizedNumber : `${localizedNumber}%`;
+}
+
 // --- Numbers ---
 
 /**
@@ -114,8 +132,7 @@ export function localizePercent(locale: AppLocale, value: number): string {
   // Callers pass finite percentages; anything else shows as JavaScript writes it ("NaN%").
   const rounded = Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : value;
   // `+ 0` turns a negative zero into zero, so -0.4 shows as 0%.
-  const digits = String(rounded + 0);
-  return isPersianLocale(locale) ? PERSIAN_PERCENT + toPersianDigits(digits) : `${digits}%`;
+  return localizePercentText(locale, localizeDigits(locale, rounded + 0));
 }
 
 /**

@@ -435,7 +435,7 @@ function ProgressBody({ progress, error, members }: { readonly progress: CyclePr
           {group.members.map((m, i) => (
             <CompactRow
               key={i}
-              title={m.name}
+              title={isolate(m.name)}
               subtitle={progressMemberSubtitle(l10n, m)}
               end={m.overAllocated ? <WarningAmberRounded sx={{ fontSize: 20, color: 'error.main' }} /> : undefined}
             />

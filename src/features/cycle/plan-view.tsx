@@ -35,7 +35,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { TaskProposalGeneration } from '../task-proposals';
 import type { Workspace } from '../workspaces';
-import { summaryValueText } from './cycle-format';
+import { isolate, summaryValueText } from './cycle-format';
 import { canCloseWeek } from './cycle-state';
 import { bidiText, ChipRow, CollapsibleCard, CompactRow, Heading, NoticeCard } from './cycle-widgets';
 import { openTaskSum, type Cycle, type GoalProgressLine, type PlanItem, type WeeklyPlan } from './models';
@@ -250,7 +250,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
             <CompactRow
               key={i}
               icon={r.severity === 'Critical' ? <ReportProblemRounded sx={{ fontSize: 20, color: 'error.main' }} /> : <WarningAmberRounded sx={{ fontSize: 20, color: orange }} />}
-              title={r.title}
+              title={isolate(r.title)}
               subtitle={r.sourceSystem}
             />
           ))}
@@ -268,7 +268,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
       {plan.capacity.map((c, i) => (
         <CompactRow
           key={i}
-          title={c.name}
+          title={isolate(c.name)}
           end={
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               <bdi>{capacityText(l10n, c)}</bdi>
@@ -282,7 +282,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
           {allocation.members.map((m, i) => (
             <CompactRow
               key={i}
-              title={m.name}
+              title={isolate(m.name)}
               subtitle={allocationSubtitle(l10n, m)}
               end={m.overCapacityHours > 0 ? <WarningAmberRounded sx={{ fontSize: 20, color: 'error.main' }} /> : undefined}
             />

@@ -112,7 +112,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
           <>
             <Heading>{l10n.cycleMemberHours}</Heading>
             {report.members.map((m, i) => (
-              <CompactRow key={i} title={m.name} subtitle={memberHoursLine(l10n, m)} />
+              <CompactRow key={i} title={isolate(m.name)} subtitle={memberHoursLine(l10n, m)} />
             ))}
           </>
         )}
@@ -153,7 +153,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
               {externalSummary(l10n, report.externalWork)}
             </Typography>
             {report.externalWork.byMember.map((m, i) => (
-              <CompactRow key={i} title={m.name} subtitle={externalMemberLine(l10n, m)} />
+              <CompactRow key={i} title={isolate(m.name)} subtitle={externalMemberLine(l10n, m)} />
             ))}
           </>
         )}

@@ -17,7 +17,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { showSnackBar } from '../../core/navigation/overlays';
-import { localizeDigits, parseFlexibleDouble } from '../../core/number-format';
+import { localizeDecimal, parseFlexibleDouble } from '../../core/number-format';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { FieldController, TextController, useField } from '../../widgets/form-controller';
@@ -237,7 +237,7 @@ function CompensationFields({
         </Typography>
       </Stack>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} data-testid="compensation-formula">
-        {hourly === null ? l10n.compensationHoursMissing : l10n.compensationHourlyFormulaHint(localizeDigits(locale, weeklyHours))}
+        {hourly === null ? l10n.compensationHoursMissing : l10n.compensationHourlyFormulaHint(localizeDecimal(locale, weeklyHours))}
       </Typography>
     </Stack>
   );

@@ -63,6 +63,17 @@ async function snackBar(): Promise<string | null> {
 const gets = (sent: SentRequest[], suffix: string) => sent.filter((r) => r.method === 'GET' && r.path.endsWith(suffix)).length;
 
 describe('the work controls page', () => {
+  it.each([
+    [false, 'none'],
+    [true, 'scaleX(-1)'],
+  ])('points the recovery\'s play icon the way the line reads (Persian %s)', async (fa, transform) => {
+    server();
+    renderInApp(<PageStackView stack={new PageStack()} root={<TaskToolsScreen workspace={workspace()} />} />, { fa });
+    const icon = (await screen.findByTestId('tools-recover')).querySelector('svg');
+    expect(getComputedStyle(icon!).transform || 'none').toBe(transform);
+  });
+
+
   it('shows a member their notifications, the team load and the templates, and nothing of the owner', async () => {
     const sent = server();
     open('Member');

@@ -95,7 +95,7 @@ function BrandingForm({ workspace, initial }: { readonly workspace: Workspace; r
   return (
     <SettingsScroll maxWidth={560}>
       <Stack component="form" noValidate spacing={2} onSubmit={(e) => e.preventDefault()}>
-        <Typography variant="titleLarge" component="h2">
+        <Typography variant="titleLarge" component="h2" dir="auto" sx={{ textAlign: 'start' }}>
           {workspace.name}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>

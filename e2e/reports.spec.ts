@@ -5,7 +5,7 @@ import { expect, openManagementEntry, rememberWorkspace, signIn, snap, test, typ
 // management menu. (The task report opens from the task list, and is tested with its component.)
 
 const suffix = (lang: Lang) => (lang.fa ? 'fa' : 'en');
-const digits = (lang: Lang, text: string) => (lang.fa ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(/,/g, '\u066C') : text);
+const digits = (lang: Lang, text: string) => (lang.fa ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(/,/g, '\u066C').replace(/\./g, '\u066B') : text);
 const toman = (lang: Lang, amount: string) => `${digits(lang, amount)} ${lang.t('Toman', 'تومان')}`;
 const percent = (lang: Lang, value: string) => (lang.fa ? `٪${digits(lang, value)}` : `${value}%`);
 const periods = (lang: Lang) => ({ month: lang.t('This month', 'این ماه'), quarter: lang.t('3 months', 'سه ماه') });

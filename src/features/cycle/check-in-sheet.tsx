@@ -16,6 +16,7 @@ import { hoursInputText } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle } from './models';
 import { checkInsProvider, cycleRepositoryProvider, invalidateCycleData, type CheckInInput } from './repository';
+import { RequestKey } from '../../core/api/request-key';
 
 /**
  * Who may be chosen in a check-in: an owner any active member, anyone else only the active members linked
@@ -90,14 +91,20 @@ export async function showCycleCheckInSheet(queryClient: QueryClient, workspace:
     if (workspace.role !== 'Owner') showSnackBar(l10n.cycleNotLinked);
     return;
   }
+  // One check-in per Save that went through, even when Save is pressed again after a lost answer.
+  const checkInKey = new RequestKey();
   await showBottomSheet<true>(
     (close) => (
       <CheckInSheet
         members={eligible}
         initial={first}
         onSubmit={async (input) => {
-          await cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input);
-          void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          try {
+            await checkInKey.send(input, (write) => cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input, write));
+          } finally {
+            // Read again either way: a check-in whose answer was lost is on the server all the same.
+            void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          }
           close(true);
           showSnackBar(l10n.cycleCheckInSaved);
         }}

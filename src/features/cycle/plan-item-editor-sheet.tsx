@@ -111,8 +111,13 @@ export async function showPlanItemEditorSheet(
         members={members}
         requireTitle={options.requireTitle ?? false}
         onSubmit={async (edit) => {
-          await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
-          void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          try {
+            await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
+          } finally {
+            // Read again after a refusal too: the plan may have been approved meanwhile, and then no
+            // longer offers the edit.
+            void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          }
           close(true);
         }}
         onCancel={() => close()}

@@ -42,6 +42,7 @@ import { openTaskSum, type Cycle, type GoalProgressLine, type PlanItem, type Wee
 import { allocationSubtitle, capacityText, commitmentSubtitle, commitmentTitle, kpiSubtitle, kpiTitle, unallocatedText } from './plan-lines';
 import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
 import { cycleRepositoryProvider, invalidateCurrentCycle, invalidateCycleData, reportProvider } from './repository';
+import { useRequestKey } from '../../core/api/request-key';
 
 const orange = '#B97A0F';
 
@@ -55,6 +56,7 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [closing, setClosing] = useState(false);
+  const closeKey = useRequestKey();
   const isOwner = workspace.role === 'Owner';
   const error = theme.palette.error.main;
   const firstProblem = plan.problems[0];
@@ -64,12 +66,14 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
     if (!confirmed || !isMounted()) return;
     setClosing(true);
     try {
-      await cycleRepositoryProvider().closeCycle(workspace.id, cycle.id);
+      await closeKey.send(cycle.id, (write) => cycleRepositoryProvider().closeCycle(workspace.id, cycle.id, write));
       void invalidateCurrentCycle(queryClient, workspace.id);
       void invalidateCycleData(queryClient, reportProvider, { cycleId: cycle.id, workspaceId: workspace.id });
       showSnackBar(l10n.cycleWeekClosed);
     } catch (e) {
       showSnackBar(localizeError(e, l10n));
+      // The week may have closed all the same (an answer lost on the way): read the cycle again.
+      void invalidateCurrentCycle(queryClient, workspace.id);
     } finally {
       if (isMounted()) setClosing(false);
     }

@@ -42,6 +42,7 @@ import {
 import type { Goal, KpiDirection } from './models';
 import { goalsRepositoryProvider, invalidateGoals } from './repository';
 import { TimeframeChips, dayKey } from './timeframe-chips';
+import { useRequestKey } from '../../core/api/request-key';
 
 /**
  * The editor of a new goal (no goal) or of a draft; completes with true when a save succeeded. With
@@ -102,6 +103,7 @@ function GoalEditor({
   const [busy, setBusy] = useState(false);
   // A goal this sheet created whose approval then failed: the next Save goes on with it, never a second goal.
   const created = useRef<string | null>(null);
+  const createKey = useRequestKey();
   const errors = submitted ? checkGoalDraft(draft) : { rows: [] };
 
   const updateRow = (key: number, change: Partial<KeyResultDraft>) =>
@@ -119,7 +121,7 @@ function GoalEditor({
       if (goal) {
         await repository.update(workspace.id, goal.id, fields);
       } else {
-        if (created.current === null) created.current = (await repository.create(workspace.id, fields)).id;
+        if (created.current === null) created.current = (await createKey.send(fields, (write) => repository.create(workspace.id, fields, write))).id;
         else await repository.update(workspace.id, created.current, fields);
         if (approveAfterSave) await repository.approve(workspace.id, created.current);
       }

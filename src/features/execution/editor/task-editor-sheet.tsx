@@ -61,6 +61,7 @@ import {
   type EditorState,
   type TaskEditorOptions,
 } from './task-editor-model';
+import { useRequestKey } from '../../../core/api/request-key';
 
 export type { TaskEditorOptions } from './task-editor-model';
 
@@ -166,6 +167,8 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
   const [state, setState] = useState<EditorState>(() => initialEditorState(options, setup, lists, today));
   const [errors, setErrors] = useState<EditorErrors>({});
   const [busy, setBusy] = useState(false);
+  // A new task sent again after a lost answer is the same task to the server.
+  const createKey = useRequestKey();
   const [collaboratorsOpen, setCollaboratorsOpen] = useState(true);
   const set = (patch: Partial<EditorState>) => {
     setState((s) => ({ ...s, ...patch }));
@@ -216,7 +219,7 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
         await repository.updateTask(workspace.id, options.task.id, update);
       } else {
         const { title, assigneeTeamMemberId, clearAssignedAgent: _clear, ...rest } = values;
-        await repository.createTask(workspace.id, assigneeTeamMemberId, title, { ...rest, collaboratorTeamMemberIds: rest.collaboratorTeamMemberIds ?? [] });
+        await createKey.send(values, (write) => repository.createTask(workspace.id, assigneeTeamMemberId, title, { ...rest, collaboratorTeamMemberIds: rest.collaboratorTeamMemberIds ?? [] }, write));
       }
       // The list reloads even when the sheet was closed meanwhile: the task exists now.
       void invalidateTasks(queryClient, workspace.id);

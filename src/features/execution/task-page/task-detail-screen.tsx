@@ -71,6 +71,8 @@ import {
   type AssignmentChoice,
 } from './task-detail-sheets';
 import { hoursText, taskColors, taskPriorityColor, taskStatusColor } from '../common/task-look';
+import type { WriteOptions } from '../../../core/api/api-client';
+import { RequestKey, useRequestKey } from '../../../core/api/request-key';
 
 export interface TaskDetailScreenProps {
   readonly workspace: Workspace;
@@ -114,17 +116,29 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   const run = (key: string, action: () => Promise<unknown>) => void controller.run(key, action, report);
   /** The sheets send their own write and close only once it went through. */
   const sheetWrite = (action: () => Promise<unknown>) => controller.write(action, report);
+  /**
+   * The write of a sheet that adds a record: one key for the sheet's life, so that Save pressed again after
+   * a lost answer adds nothing twice.
+   */
+  const sheetAdd = () => {
+    const key = new RequestKey();
+    return (input: unknown, write: (options: WriteOptions) => Promise<unknown>) => sheetWrite(() => key.send(input, write));
+  };
+  const watcherKey = useRequestKey();
 
   const members = activeMembers(team.data);
   const memberName = (id: string) => team.data?.find((m) => m.id === id)?.name ?? id;
 
-  const openAssignment = (ownerForm: boolean) =>
+  const openAssignment = (ownerForm: boolean) => {
+    const transferKey = new RequestKey();
     void showAssignmentSheet(l10n, ownerForm, controller.task, members, (choice: AssignmentChoice) =>
       sheetWrite(async () => {
         // The task as the page holds it when the owner submits.
         const shown = controller.task;
         if (choice.form === 'member') {
-          await repository.requestTransfer(workspace.id, taskId, choice.proposedAssigneeTeamMemberId, choice.reason, choice.handoffNotes);
+          await transferKey.send(choice, (write) =>
+            repository.requestTransfer(workspace.id, taskId, choice.proposedAssigneeTeamMemberId, choice.reason, choice.handoffNotes, write),
+          );
           return;
         }
         if (choice.change === null) return;
@@ -132,6 +146,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
         await repository.updateCollaborators(workspace.id, taskId, { ...choice.change, rowVersion: shown.rowVersion });
       }),
     );
+  };
 
   const children = lists ? directActiveChildren(task, lists.tasks) : [];
   const rules = taskHeaderRules(task, children.length);
@@ -151,7 +166,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
     const pick = await showPersonPicker(false, candidates, l10n.taskWatcherAdd);
     if (!pick?.id || !controller.isShown()) return;
     const memberId = pick.id;
-    run('watcher:add', () => repository.addWatcher(workspace.id, taskId, memberId));
+    run('watcher:add', () => watcherKey.send(memberId, (write) => repository.addWatcher(workspace.id, taskId, memberId, write)));
   };
 
   const actions = (
@@ -251,19 +266,22 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               dependencies={lists.dependencies}
               isOwner={isOwner}
               running={running}
-              onAddCriterion={() =>
-                void showAddCriterionSheet(l10n, (kind, title) =>
-                  sheetWrite(() => repository.addChecklist(workspace.id, taskId, kind, title, controller.lists?.checklist.length ?? 0)),
-                )
-              }
+              onAddCriterion={() => {
+                const add = sheetAdd();
+                // Placed after the items shown when the sheet opened: a reload after a lost answer must not
+                // change what Save sends again.
+                const sortOrder = controller.lists?.checklist.length ?? 0;
+                void showAddCriterionSheet(l10n, (kind, title) => add({ kind, title }, (write) => repository.addChecklist(workspace.id, taskId, kind, title, sortOrder, write)));
+              }}
               onEditItem={(item) => void showEditCriterionSheet(l10n, item, (title) => sheetWrite(() => repository.updateChecklist(workspace.id, taskId, item.id, item.kind, title, item.sortOrder)))}
               onDeleteItem={(item) => run(`checklist:${item.id}`, () => repository.deleteChecklist(workspace.id, taskId, item.id))}
               onToggle={(item, value) => run(`checklist:${item.id}`, () => repository.toggleChecklist(workspace.id, taskId, item.id, value))}
-              onAddDependency={() =>
+              onAddDependency={() => {
+                const add = sheetAdd();
                 void showPrerequisiteSheet(l10n, prerequisiteCandidates(lists.tasks, task), (prerequisiteId) =>
-                  sheetWrite(() => repository.addDependency(workspace.id, taskId, prerequisiteId)),
-                )
-              }
+                  add(prerequisiteId, (write) => repository.addDependency(workspace.id, taskId, prerequisiteId, write)),
+                );
+              }}
             />
           )}
           {pane === 'activity' && (
@@ -272,9 +290,10 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               progress={lists.progress}
               rework={lists.rework}
               timeline={lists.timeline}
-              onAddComment={() =>
-                void showCommentSheet(l10n, members, (text, mentions) => sheetWrite(() => repository.addComment(workspace.id, taskId, text, mentions)))
-              }
+              onAddComment={() => {
+                const add = sheetAdd();
+                void showCommentSheet(l10n, members, (text, mentions) => add({ text, mentions }, (write) => repository.addComment(workspace.id, taskId, text, mentions, write)));
+              }}
             />
           )}
           {pane === 'people' && (
@@ -285,11 +304,12 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               isOwner={isOwner}
               memberName={memberName}
               running={running}
-              onAddAttachment={() =>
+              onAddAttachment={() => {
+                const add = sheetAdd();
                 void showAttachmentSheet(l10n, (v) =>
-                  sheetWrite(() => repository.addAttachmentMetadata(workspace.id, taskId, v.fileName, v.contentType, v.sizeBytes, v.storageReference)),
-                )
-              }
+                  add(v, (write) => repository.addAttachmentMetadata(workspace.id, taskId, v.fileName, v.contentType, v.sizeBytes, v.storageReference, write)),
+                );
+              }}
               onAddWatcher={() => void addWatcher()}
               onEditTeam={isOwner ? () => openAssignment(true) : null}
               onRemoveAttachment={(a) => run(`attachment:${a.id}`, () => repository.removeAttachment(workspace.id, taskId, a.id))}

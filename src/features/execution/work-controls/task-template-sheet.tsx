@@ -46,6 +46,7 @@ import {
 } from './task-tools-model';
 import { Empty, Row, Section } from './task-tools-views';
 import { mirroredInRtl } from '../../../widgets/mirror';
+import { RequestKey } from '../../../core/api/request-key';
 
 /** The templates section of the work controls page; members see the list and each template's state only. */
 export function TemplatesSection({
@@ -162,6 +163,7 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
   const draft = new FieldController<TemplateDraft>(templateDraft(template, lists, today));
   const errors = new FieldController<TemplateErrors>({});
   let saved = false;
+  const createKey = new RequestKey();
   await showAppFormSheet({
     icon: DashboardCustomizeOutlined,
     title: template ? l10n.templateEditorEditTitle : l10n.templateEditorNewTitle,
@@ -176,7 +178,7 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
       errors.setValue({});
       try {
         if (template) await repository.updateTemplate(workspace.id, template.id, result.values, result.nextDate);
-        else await repository.createTemplate(workspace.id, result.values);
+        else await createKey.send(result.values, (write) => repository.createTemplate(workspace.id, result.values, write));
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
         return false;

@@ -51,6 +51,7 @@ import {
   utilisationText,
   type NotificationGlyph,
 } from './task-tools-model';
+import { useRequestKey } from '../../../core/api/request-key';
 
 /** Everything the page shows, replaced as a whole by every load that succeeds. */
 export interface TaskToolsData {
@@ -102,6 +103,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
   });
   const reload = useCallback(() => load.refetch(), [load]);
   const repository = executionRepositoryProvider(queryClient);
+  const recoverKey = useRequestKey();
 
   /** Runs one of the page's requests; a failure shows the server's sentence and reloads nothing. */
   const act = (key: string, action: () => Promise<unknown>, after: () => unknown = () => undefined) =>
@@ -256,7 +258,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
             templates={data.templates}
             isOwner={isOwner}
             isRunning={isRunning}
-            onRecover={() => void act('recover', () => repository.materializeTemplates(workspace.id), afterTaskWrite)}
+            onRecover={() => void act('recover', () => recoverKey.send('recover', (write) => repository.materializeTemplates(workspace.id, write)), afterTaskWrite)}
             onToggle={(t) => void act(`toggle:${t.id}`, () => repository.setTemplateActive(workspace.id, t.id, !t.isActive))}
             onEdit={(t) => void openEditor(t)}
           />

@@ -47,6 +47,7 @@ import {
   invalidateAdvisorTopics,
 } from './repository';
 import { loadView, TopicPanel } from './topic-panel';
+import { useRequestKey } from '../../core/api/request-key';
 
 /** From this width of its own the screen shows the topic panel beside the conversation. */
 export const topicPanelMinWidth = 900;
@@ -92,12 +93,15 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
   const conversationTaskId = agentUnavailable ? null : (currentTopic?.taskId ?? null);
   const repository = advisorChatRepositoryProvider();
   const setFlag = (flag: keyof ChatFlags, value: boolean) => flags.setState({ [flag]: value });
+  // A conversation begun, or a question asked, again after a lost answer exists once on the server.
+  const topicKey = useRequestKey();
+  const askKey = useRequestKey();
 
   const createTopic = async (agentId: string | null): Promise<AdvisorTopic | null> => {
     if (flags.getState().creating) return null;
     setFlag('creating', true);
     try {
-      const topic = await repository.createTopic(workspace.id, agentId, l10n.localeName);
+      const topic = await topicKey.send({ agentId }, (write) => repository.createTopic(workspace.id, agentId, l10n.localeName, write));
       // The new topic is selected once the list holds it, so the conversation does not show another meanwhile.
       await invalidateAdvisorTopics(queryClient, workspace.id);
       if (isMounted()) setSelectedTopicId(topic.id);
@@ -131,7 +135,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
         if (!created) return;
         id = created.id;
       }
-      await repository.ask(workspace.id, id, question, l10n.localeName);
+      const askedIn = id;
+      await askKey.send({ topicId: askedIn, question }, (write) => repository.ask(workspace.id, askedIn, question, l10n.localeName, write));
       asked = true;
       composer.setValue('');
       const reload = queryClient.invalidateQueries({ queryKey: advisorTopicMessagesProvider(id, workspace.id).queryKey }, { throwOnError: true });

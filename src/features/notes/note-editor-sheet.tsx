@@ -18,6 +18,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import type { PersonalNote } from './models';
 import { notesRepositoryProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { useRequestKey } from '../../core/api/request-key';
 
 const titleMax = 200;
 const bodyMax = 8000;
@@ -50,6 +51,7 @@ function NoteEditor({
   const [pinned, setPinned] = useState(note?.isPinned ?? false);
   const [busy, setBusy] = useState(false);
   const [contentError, setContentError] = useState<string | undefined>(undefined);
+  const createKey = useRequestKey();
 
   const save = async (e: FormEvent) => {
     e.preventDefault();
@@ -67,7 +69,7 @@ function NoteEditor({
       const repository = notesRepositoryProvider();
       const saved = note
         ? await repository.update(workspaceId, note, pinned, trimmedTitle, trimmedBody)
-        : await repository.create(workspaceId, trimmedTitle, trimmedBody, pinned);
+        : await createKey.send({ trimmedTitle, trimmedBody, pinned }, (write) => repository.create(workspaceId, trimmedTitle, trimmedBody, pinned, write));
       // Busy stays set: the sheet is on its way out.
       if (isMounted()) onSaved(saved);
     } catch (error) {

@@ -20,16 +20,20 @@ export interface SentRequest {
   readonly method: string;
   readonly path: string;
   readonly body: unknown;
+  /** The "Idempotency-Key" header of a write that carries one. */
+  readonly idempotencyKey?: string;
 }
 
 /** A server on a fake fetch: the handler answers each request by method and path. */
 export function fakeServer(answer: (request: SentRequest) => Response | Promise<Response>): SentRequest[] {
   const sent: SentRequest[] = [];
   const fetchImpl: FetchLike = async (url, init) => {
-    const request = {
+    const key = (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+    const request: SentRequest = {
       method: init.method ?? 'GET',
       path: new URL(url).pathname.replace(/^\/qivapi/, ''),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      ...(key === undefined ? {} : { idempotencyKey: key }),
     };
     sent.push(request);
     return answer(request);

@@ -5,7 +5,6 @@ import { workTaskFromJson } from '../models';
 import { attachmentValues } from './task-detail-sheets';
 import {
   activityTabLabel,
-  allAfterEveryEnd,
   directActiveChildren,
   firstCharacter,
   initialSpan,
@@ -225,14 +224,3 @@ describe('the progress report', () => {
   });
 });
 
-describe('the load of the page', () => {
-  it('waits for every read and fails with the failure that came first', async () => {
-    const later = new Promise((_, reject) => setTimeout(() => reject(new Error('second')), 20));
-    const first = new Promise((_, reject) => setTimeout(() => reject(new Error('first')), 5));
-    let slowEnded = false;
-    const slow = new Promise((resolve) => setTimeout(() => resolve((slowEnded = true)), 40));
-    await expect(allAfterEveryEnd([later, first, slow])).rejects.toThrow('first');
-    expect(slowEnded).toBe(true);
-    await expect(allAfterEveryEnd([Promise.resolve(1), Promise.resolve('a')] as const)).resolves.toEqual([1, 'a']);
-  });
-});

@@ -476,11 +476,12 @@ async function renameTopic(workspaceId: string, topic: AdvisorTopic, l10n: AppLo
       title.setError(undefined);
       try {
         await advisorChatRepositoryProvider().renameTopic(workspaceId, topic.id, text);
-        void invalidateAdvisorTopics(queryClient, workspaceId);
         return true;
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
         return false;
+      } finally {
+        void invalidateAdvisorTopics(queryClient, workspaceId);
       }
     },
   });

@@ -142,6 +142,8 @@ export function AgentCollaborationScreen({ workspace }: { readonly workspace: Wo
       void invalidateCollaborations(queryClient, workspace.id);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
+      // A run started whose answer was lost is in the list; pressing Start again sends the same request id.
+      void invalidateCollaborations(queryClient, workspace.id);
     }
     if (isMounted()) setStarting(false);
   };

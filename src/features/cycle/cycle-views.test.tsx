@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
+import { PageStack } from '../../core/navigation/page-stack';
+import { PageStackView } from '../../core/navigation/page-stack-view';
 import { AppLocalizationsEn } from '../../l10n/catalogue-en';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
 import { CycleScreen } from './cycle-screen';
@@ -85,6 +87,25 @@ describe('the cycle screen', () => {
     expect(sent.filter((r) => r.path.endsWith('/plan/approve'))).toHaveLength(1);
     releaseApproval(jsonResponse(200, planJson({ approvedAt: '2025-03-02T08:00:00Z' })));
     expect(await screen.findByText('Plan approved.')).toBeInTheDocument();
+  });
+
+  it('reads the plan again when an approval\'s answer is lost, and no longer offers it', async () => {
+    let approved = false;
+    fakeServer((r) => {
+      if (r.path.endsWith('/cycles/current')) return jsonResponse(200, approved ? { ...cycle, status: 'PlanApproved' } : cycle);
+      if (r.path.endsWith('/plan') && r.method === 'GET') return jsonResponse(200, planJson(approved ? { approvedAt: '2025-03-02T08:00:00Z' } : {}));
+      if (r.path.endsWith('/plan/approve')) {
+        // Carried out; the answer never arrives.
+        approved = true;
+        throw new TypeError('Failed to fetch');
+      }
+      return jsonResponse(200, []);
+    });
+    renderInApp(<PageStackView stack={new PageStack()} root={<CycleScreen workspace={workspace()} pushed={false} />} />);
+    fireEvent.click(await screen.findByTestId('cycle-approve'));
+    expect(await screen.findByText('Could not reach the server. Check your connection.')).toBeInTheDocument();
+    expect(await screen.findByTestId('cycle-plan-approved')).toBeInTheDocument();
+    expect(screen.queryByTestId('cycle-approve')).toBeNull();
   });
 
   it('waits for the team before the check-in sheet, instead of doing nothing', async () => {

@@ -214,6 +214,8 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
       await invalidateGoals(queryClient, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      // The goal may have moved all the same (an answer lost on the way): its card must not offer it again.
+      await invalidateGoals(queryClient, workspace.id);
     }
     if (isMounted()) setRunning(null);
   };

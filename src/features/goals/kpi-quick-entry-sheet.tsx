@@ -34,8 +34,11 @@ export async function showKpiQuickEntrySheet(queryClient: QueryClient, workspace
         await key.send(value, (write) => repository.updateMetricCurrent(workspace.id, goal.id, metricId, value, write));
         written.set(metricId, texts.get(metricId) ?? '');
       } catch (error) {
-        // The values written before this one stay written; the next Save sends only the rest.
+        // The values written before this one stay written; the next Save sends only the rest. The card
+        // behind the sheet shows what the server holds, a value whose answer was lost included.
         showSnackBar(localizeError(error, l10n));
+        void invalidateGoals(queryClient, workspace.id);
+        void invalidateKpiHistories(queryClient, workspace.id, goal.id);
         return false;
       }
     }

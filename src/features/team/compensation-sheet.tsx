@@ -133,6 +133,7 @@ export async function showCompensationEditorSheet({ l10n, queryClient, workspace
       await compensationRepositoryProvider().update(workspaceId, member.id, rows.map(toComponent), parseFlexibleDouble(salary.value) ?? 0);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      void invalidateTeam(queryClient, workspaceId);
       return false;
     }
     void invalidateTeam(queryClient, workspaceId);

@@ -315,11 +315,11 @@ function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: 
     setDismissing(true);
     try {
       await workspacesRepositoryProvider().dismissAgentSuggestion(workspace.id);
-      // The page follows the cached workspace: once reloaded, the banner goes.
-      void invalidateWorkspace(queryClient, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }
+    // The page follows the cached workspace: once reloaded, the banner goes (after a lost answer too).
+    void invalidateWorkspace(queryClient, workspace.id);
     if (isMounted()) setDismissing(false);
   };
 

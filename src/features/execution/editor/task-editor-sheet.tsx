@@ -227,6 +227,8 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
       onClose();
       showSnackBar(l10n.taskSaved);
     } catch (error) {
+      // The list shows what the server holds: a save whose answer was lost has been made.
+      void invalidateTasks(queryClient, workspace.id);
       if (!isMounted()) return;
       showSnackBar(localizeError(error, l10n));
       setBusy(false);

@@ -161,8 +161,9 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   const rules = taskHeaderRules(task, children.length);
 
   const reportProgress = async () => {
-    const saved = await showProgressReportSheet({ workspaceId: workspace.id, taskId, currentPercent: task.progressPercent, maxProgressPercent: rules.ceiling });
-    if (saved) await controller.changed();
+    await showProgressReportSheet({ workspaceId: workspace.id, taskId, currentPercent: task.progressPercent, maxProgressPercent: rules.ceiling });
+    // Read again however the sheet closed: a report whose answer was lost before the user gave up is stored.
+    await controller.changed();
   };
 
   const openChild = async (child: WorkTask) => {

@@ -140,7 +140,7 @@ describe('the work controls page', () => {
     ['the recovery', '/task-templates/materialize-due', () => fireEvent.click(screen.getByTestId('tools-recover'))],
     ['a pause', '/task-templates/tp1/deactivate', () => fireEvent.click(screen.getByTestId('tools-template-toggle'))],
     ['a mark read', '/task-notifications/n1/read', () => fireEvent.click(screen.getByTestId('tools-mark-read'))],
-  ])('reports a failure of %s with the server’s sentence, keeps the button disabled while it runs, and reloads nothing', async (_, path, start) => {
+  ])('reports a failure of %s with the server’s sentence, keeps the button disabled while it runs, and reads the page again', async (_, path, start) => {
     let refuse: (() => void) | undefined;
     const sent = server((r) =>
       r.path.endsWith(path) ? new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(403, { code: 'workspace.owner_required' })))) : undefined,
@@ -155,7 +155,8 @@ describe('the work controls page', () => {
     act(() => refuse?.());
     expect(await screen.findByText('Only the workspace owner can do this.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
-    expect(gets(sent, '/task-notifications')).toBe(loads);
+    // A refusal, or a lost answer: what the server holds now is shown, not what the page assumed.
+    expect(gets(sent, '/task-notifications')).toBe(loads + 1);
   });
 
   it('keeps the response sheet and its note open when an answer is refused', async () => {

@@ -87,6 +87,7 @@ function BrandingForm({ workspace, initial }: { readonly workspace: Workspace; r
       if (isMounted()) page.pop();
     } catch (error) {
       if (isMounted()) setFailure(error);
+      void invalidateReportBranding(queryClient, workspace.id);
     } finally {
       if (isMounted()) setSaving(false);
     }

@@ -4,6 +4,7 @@
  * The wire forms are fixed ASCII texts whatever the locale.
  */
 import { Jalali, jalaliMonthLength } from './jalali';
+import { isolateNumber } from './bidi';
 import { isPersianLocale, type AppLocale } from './locale/app-locale';
 
 export interface TimeOfDay {
@@ -55,8 +56,13 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const PERSIAN_DECIMAL_SEPARATOR = '\u066B';
 const PERSIAN_GROUP_SEPARATOR = '\u066C';
 const PERSIAN_PERCENT = '\u066A';
-// A left-to-right mark keeps the minus sign on the left of the digits inside right-to-left text.
-const PERSIAN_MINUS = '\u200E\u2212';
+// A true minus; the whole negative number is isolated so that the sign stays in front of its digits
+// inside right-to-left text.
+const PERSIAN_MINUS = '\u2212';
+
+function persianSigned(text: string): string {
+  return text.startsWith(PERSIAN_MINUS) ? isolateNumber(text) : text;
+}
 const PERSIAN_DATE_TIME_JOINER = '\u060C ';
 const DATE_RANGE_JOINER = ' \u2013 ';
 
@@ -89,7 +95,7 @@ export function localizeDecimal(locale: AppLocale, value: string | number): stri
   const text = String(value);
   if (!isPersianLocale(locale)) return text;
   if (!/^-?\d+(\.\d+)?$/.test(text)) return toPersianDigits(text);
-  return toPersianDigits(text.replace('-', PERSIAN_MINUS).replace('.', PERSIAN_DECIMAL_SEPARATOR));
+  return persianSigned(toPersianDigits(text.replace('-', PERSIAN_MINUS).replace('.', PERSIAN_DECIMAL_SEPARATOR)));
 }
 
 /** A number already written for the locale followed by its percent sign: "85.0%", or "٪۸۵٫۰" in Persian (the sign first). */
@@ -118,12 +124,14 @@ export function formatNumber(locale: AppLocale, value: number, maximumFractionDi
   const english = format.format(value);
   if (!isPersianLocale(locale)) return english;
   // Built from the English text rather than Intl's 'fa' output, whose symbols vary between ICU versions.
-  return toPersianDigits(
-    english.replace(/[,.-]/g, (symbol) => {
-      if (symbol === ',') return PERSIAN_GROUP_SEPARATOR;
-      if (symbol === '.') return PERSIAN_DECIMAL_SEPARATOR;
-      return PERSIAN_MINUS;
-    }),
+  return persianSigned(
+    toPersianDigits(
+      english.replace(/[,.-]/g, (symbol) => {
+        if (symbol === ',') return PERSIAN_GROUP_SEPARATOR;
+        if (symbol === '.') return PERSIAN_DECIMAL_SEPARATOR;
+        return PERSIAN_MINUS;
+      }),
+    ),
   );
 }
 

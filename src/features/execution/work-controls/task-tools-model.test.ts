@@ -69,7 +69,7 @@ describe('capacity', () => {
     [150, '150.0%', '٪۱۵۰٫۰', 1, true],
     [100, '100.0%', '٪۱۰۰٫۰', 1, false],
     [100.1, '100.1%', '٪۱۰۰٫۱', 1, true],
-    [-5, '-5.0%', '٪\u200E\u2212۵٫۰', 0, false],
+    [-5, '-5.0%', '٪\u2066\u2212۵٫۰\u2069', 0, false],
   ])('a utilisation of %d shows %s / %s with a bar of %d (over: %s)', (percent, en, fa, value, over) => {
     expect(utilisationText(AppLocalizationsEn, percent)).toBe(en);
     expect(utilisationText(AppLocalizationsFa, percent)).toBe(fa);

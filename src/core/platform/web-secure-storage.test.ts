@@ -126,7 +126,8 @@ describe('WebSecureStorage', () => {
     expect(await storage.get('auth.refresh_token')).toBe('r1');
   });
 
-  it('opens the database again after the browser closed the connection', async () => {
+  /** A storage that has written a value and used its connection, which the browser then closes. */
+  async function connectionClosedByTheBrowser() {
     const o = origin();
     const storage = o.tab();
     await storage.set('auth.refresh_token', 'r1');
@@ -137,20 +138,16 @@ describe('WebSecureStorage', () => {
     });
     await storage.get('auth.refresh_token');
     forceCloseDatabase(connections[0] as unknown as typeof FakeDatabase);
+    return { o, storage };
+  }
+
+  it('opens the database again after the browser closed the connection', async () => {
+    const { storage } = await connectionClosedByTheBrowser();
     await expect(storage.get('auth.refresh_token')).resolves.toBe('r1');
   });
 
   it('seals what it writes after the browser cleared the site data under the new database\'s key', async () => {
-    const o = origin();
-    const storage = o.tab();
-    await storage.set('auth.refresh_token', 'r1');
-    const connections: IDBDatabase[] = [];
-    watchTransactions((db, _, start) => {
-      connections.push(db);
-      return start();
-    });
-    await storage.get('auth.refresh_token');
-    forceCloseDatabase(connections[0] as unknown as typeof FakeDatabase);
+    const { o, storage } = await connectionClosedByTheBrowser();
     await o.deleteDatabase();
     await storage.set('auth.refresh_token', 'r2');
     // The next start of the app reads it back.

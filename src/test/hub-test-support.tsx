@@ -20,8 +20,13 @@ export interface SentRequest {
   readonly method: string;
   readonly path: string;
   readonly body: unknown;
-  /** The "Idempotency-Key" header of a write that carries one. */
-  readonly idempotencyKey?: string;
+}
+
+const idempotencyKeys = new WeakMap<SentRequest, string>();
+
+/** The "Idempotency-Key" header a sent write carried, if any (kept beside the request, not in it). */
+export function idempotencyKeyOf(request: SentRequest | undefined): string | undefined {
+  return request === undefined ? undefined : idempotencyKeys.get(request);
 }
 
 /** A server on a fake fetch: the handler answers each request by method and path. */
@@ -33,8 +38,8 @@ export function fakeServer(answer: (request: SentRequest) => Response | Promise<
       method: init.method ?? 'GET',
       path: new URL(url).pathname.replace(/^\/qivapi/, ''),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-      ...(key === undefined ? {} : { idempotencyKey: key }),
     };
+    if (key !== undefined) idempotencyKeys.set(request, key);
     sent.push(request);
     return answer(request);
   };

@@ -5,7 +5,7 @@ import { createAppQueryClient } from '../../../core/api/provider-retry';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
 import { PageStack } from '../../../core/navigation/page-stack';
 import { PageStackView } from '../../../core/navigation/page-stack-view';
-import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
 import { workTaskFromJson } from '../models';
 import TaskDetailScreen from './task-detail-screen';
 
@@ -102,8 +102,8 @@ describe("a task's page", () => {
       { body: 'Large print please', mentionedTeamMemberIds: ['m2'] },
     ]);
     // Sent again, it is the same comment to the server.
-    expect(posts[0]?.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
-    expect(posts[1]?.idempotencyKey).toBe(posts[0]?.idempotencyKey);
+    expect(idempotencyKeyOf(posts[0])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKeyOf(posts[1])).toBe(idempotencyKeyOf(posts[0]));
     expect(screen.getByTestId('task-tab-activity')).toHaveAttribute('aria-selected', 'true');
 
     // The next comment is a new one.
@@ -111,7 +111,7 @@ describe("a task's page", () => {
     fireEvent.change(await screen.findByTestId('comment-body'), { target: { value: 'Large print please' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(3));
-    expect(sent.filter((r) => r.method === 'POST')[2]?.idempotencyKey).not.toBe(posts[0]?.idempotencyKey);
+    expect(idempotencyKeyOf(sent.filter((r) => r.method === 'POST')[2])).not.toBe(idempotencyKeyOf(posts[0]));
   });
 
   it('shows storage references as text, and links only a web address', async () => {

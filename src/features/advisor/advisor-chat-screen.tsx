@@ -111,6 +111,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
         if (isMounted()) setSelectedTopicId(topic.id);
         return topic;
       } catch (error) {
+        // A conversation whose answer was lost exists all the same: the list must offer it.
+        void invalidateAdvisorTopics(queryClient, workspace.id);
         showSnackBar(localizeError(error, l10n));
         return null;
       } finally {
@@ -138,8 +140,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     setFlag('sending', true);
     let asked = false;
+    let id = topicId;
     try {
-      let id = topicId;
       const beingCreated = creation.current;
       if (beingCreated !== null) {
         // Asked while a new conversation is being made: it belongs there, once it exists; if it is never
@@ -168,6 +170,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
       // A question that was not asked stays to be sent again, even when a new conversation begun meanwhile
       // emptied the composer.
       if (!asked && composer.value.trim() === '') composer.setValue(question);
+      // A question whose answer was lost has been asked all the same: the conversation shows it.
+      if (id !== null) void queryClient.invalidateQueries({ queryKey: advisorTopicMessagesProvider(id, workspace.id).queryKey });
       showSnackBar(localizeError(error, l10n));
     } finally {
       if (isMounted()) setFlag('sending', false);

@@ -121,6 +121,8 @@ function GroupEditor({
       void invalidateProjects(queryClient, workspace.id);
       onCreated(project);
     } catch (failure) {
+      // A group whose answer was lost exists all the same: the choices must offer it.
+      void invalidateProjects(queryClient, workspace.id);
       showSnackBar(localizeError(failure, l10n));
       if (isMounted()) setBusy(false);
     }

@@ -97,6 +97,8 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
           update((s) => ({ createdSubtasks: new Map(s.createdSubtasks).set(index, created) }));
           return true;
         } catch (error) {
+          // A subtask whose answer was lost exists all the same.
+          void invalidateTasks(queryClient, workspace.id);
           report(error);
           return false;
         } finally {
@@ -122,6 +124,8 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
       update((s) => ({ addedCriteria: withIndex(s.addedCriteria, index, true) }));
     } catch (error) {
       report(error);
+      // The checklist shows what the server holds, a criterion whose answer was lost included.
+      void checklist.load();
     } finally {
       update((s) => ({ criteriaBeingAdded: withIndex(s.criteriaBeingAdded, index, false) }));
     }
@@ -153,10 +157,9 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
         initialSummary: draft.note,
         ...(draft.hoursSpent === null ? {} : { initialHours: draft.hoursSpent }),
       });
-      if (saved) {
-        void invalidateTasks(queryClient, workspace.id);
-        update(() => ({ progressReported: true }));
-      }
+      // Read again however the sheet closed: a report whose answer was lost before the user gave up is stored.
+      void invalidateTasks(queryClient, workspace.id);
+      if (saved) update(() => ({ progressReported: true }));
     } catch (error) {
       report(error);
     } finally {

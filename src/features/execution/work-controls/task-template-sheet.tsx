@@ -136,6 +136,7 @@ export interface TemplateEditorOptions {
   /** Whether the page that opened the editor is still shown. */
   readonly isShown: () => boolean;
   /** The page's reload, run after a save went through. */
+  /** Called after a save, and after a failed one the user gave up on, so the list shows what the server holds. */
   readonly onSaved: () => Promise<unknown>;
 }
 
@@ -162,7 +163,8 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
   const today = wallClockDay(WorkspaceLocalClock.utcToLocalWallClock(workspace, new Date()));
   const draft = new FieldController<TemplateDraft>(templateDraft(template, lists, today));
   const errors = new FieldController<TemplateErrors>({});
-  let saved = false;
+  // Set by the first write tried: one whose answer was lost may have been stored all the same.
+  let wrote = false;
   const createKey = new RequestKey();
   await showAppFormSheet({
     icon: DashboardCustomizeOutlined,
@@ -176,6 +178,7 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
         return false;
       }
       errors.setValue({});
+      wrote = true;
       try {
         if (template) await repository.updateTemplate(workspace.id, template.id, result.values, result.nextDate);
         else await createKey.send(result.values, (write) => repository.createTemplate(workspace.id, result.values, write));
@@ -183,11 +186,10 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
         showSnackBar(localizeError(error, l10n));
         return false;
       }
-      saved = true;
       return true;
     },
   });
-  if (saved && options.isShown()) await options.onSaved();
+  if (wrote && options.isShown()) await options.onSaved();
 }
 
 function TemplateFields({

@@ -179,12 +179,16 @@ describe('the template editor on the page', () => {
     return sent;
   }
 
-  it('keeps what was typed when the save is refused, and says why', async () => {
-    await edit((r) => (r.method === 'PUT' ? jsonResponse(400, { code: 'validation_failed', errors: [{ field: 'name', code: 'task.template_name_invalid' }] }) : undefined));
+  it('keeps what was typed when the save is refused, says why, and reads the templates again once the sheet is given up', async () => {
+    const sent = await edit((r) => (r.method === 'PUT' ? jsonResponse(400, { code: 'validation_failed', errors: [{ field: 'name', code: 'task.template_name_invalid' }] }) : undefined));
     fireEvent.change(within(screen.getByTestId('template-editor')).getByTestId('template-name'), { target: { value: 'Oven and tray cleaning' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await snackBar()).toBe('Some fields are invalid. Please review and try again.');
     expect(screen.getByTestId('template-name')).toHaveValue('Oven and tray cleaning');
+    // A save whose answer is lost may have been stored: the list must not keep the old template.
+    const loads = gets(sent, '/task-templates');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(gets(sent, '/task-templates')).toBe(loads + 1));
   });
 
   it('sends the links back unchanged when the people, processes or goals could not be loaded', async () => {

@@ -137,8 +137,9 @@ function GoalEditor({
       showSnackBar(approveAfterSave && !goal ? l10n.goalEditorSavedActivated : l10n.goalEditorSaved);
       if (isMounted()) onClose(true);
     } catch (error) {
-      // The draft exists even though its approval failed: the page beneath shows it.
-      if (created.current !== null) void invalidateGoals(queryClient, workspace.id);
+      // The page beneath shows what the server holds: a draft whose approval failed, or a save whose
+      // answer was lost, is there all the same.
+      void invalidateGoals(queryClient, workspace.id);
       showSnackBar(localizeError(error, l10n));
       if (isMounted()) setBusy(false);
     }

@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +17,7 @@ import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import type { PersonalNote } from './models';
-import { notesRepositoryProvider } from './repository';
+import { invalidatePersonalNotes, notesRepositoryProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { useRequestKey } from '../../core/api/request-key';
 
@@ -45,6 +46,7 @@ function NoteEditor({
   readonly onSaved: (saved: PersonalNote | null) => void;
 }) {
   const l10n = useL10n();
+  const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [title, setTitle] = useState(note?.title ?? '');
   const [body, setBody] = useState(note?.body ?? '');
@@ -75,6 +77,8 @@ function NoteEditor({
       // Busy stays set: the sheet is on its way out.
       if (isMounted()) onSaved(saved);
     } catch (error) {
+      // The list shows what the server holds: a save whose answer was lost has been made.
+      void invalidatePersonalNotes(queryClient, workspaceId);
       showSnackBar(localizeError(error, l10n));
       if (isMounted()) setBusy(false);
     }

@@ -55,8 +55,8 @@ export default function NotesScreen({ workspace }: HubTabProps) {
 
   const edit = async (note: PersonalNote | null) => {
     const result = await showNoteEditorSheet(workspace.id, note === null ? null : newerNote(note, answers.current.get(note.id)));
-    if (result) remember(result.saved);
-    // Read again however the sheet closed: a note whose answer was lost before the user gave up is stored.
+    if (!result) return;
+    remember(result.saved);
     void reload();
   };
 

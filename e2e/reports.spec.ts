@@ -5,7 +5,7 @@ import { expect, openManagementEntry, rememberWorkspace, signIn, snap, test, typ
 // management menu. (The task report opens from the task list, and is tested with its component.)
 
 const suffix = (lang: Lang) => (lang.fa ? 'fa' : 'en');
-const digits = (lang: Lang, text: string) => (lang.fa ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(/,/g, '\u066C') : text);
+const digits = (lang: Lang, text: string) => (lang.fa ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(/,/g, '\u066C').replace(/\./g, '\u066B') : text);
 const toman = (lang: Lang, amount: string) => `${digits(lang, amount)} ${lang.t('Toman', 'تومان')}`;
 const percent = (lang: Lang, value: string) => (lang.fa ? `٪${digits(lang, value)}` : `${value}%`);
 const periods = (lang: Lang) => ({ month: lang.t('This month', 'این ماه'), quarter: lang.t('3 months', 'سه ماه') });
@@ -38,14 +38,14 @@ test('the team efficiency report for the week, then for 30 and 90 days', async (
   await expect(member(page, 'Omid Farahani').getByTestId('efficiency-no-compensation')).toBeVisible();
   // Away last week: no figures for the week.
   await expect(member(page, 'Fatemeh Moradi').getByTestId('efficiency-on-time')).toContainText('—');
-  await expect(member(page, 'Leila Navabi').getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 70 · this period: \u22126', 'امتیاز: 70 · این بازه: \u200E\u22126'));
+  await expect(member(page, 'Leila Navabi').getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 70 · this period: \u22126', 'امتیاز: 70 · این بازه: \u22126'));
   await expect(page.getByTestId('efficiency-trend')).toHaveCount(0);
   await expect(member(page, 'Hamid Jafari')).toHaveCount(0);
   await snap(page, `efficiency-week-${suffix(lang)}`);
 
   await page.getByRole('button', { name: periods(lang).month, exact: true }).click();
   await expect(maryam.getByTestId('efficiency-hours')).toContainText(digits(lang, '209'));
-  await expect(maryam.getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 612 · this period: +103', 'امتیاز: 612 · این بازه: \u200E+103'));
+  await expect(maryam.getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 612 · this period: +103', 'امتیاز: 612 · این بازه: +103'));
   await expect(maryam.getByTestId('efficiency-on-time')).toContainText(percent(lang, '93'));
   await expect(maryam.getByTestId('efficiency-trend').locator('polyline')).toBeVisible();
   await expect(page.getByText(/Recorded document|سند ثبت‌شده/)).toHaveCount(0);

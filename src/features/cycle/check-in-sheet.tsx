@@ -16,6 +16,7 @@ import { hoursInputText, hoursMessage } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle } from './models';
 import { checkInsProvider, cycleRepositoryProvider, invalidateCycleData, type CheckInInput } from './repository';
+import { RequestKey } from '../../core/api/request-key';
 
 /**
  * Who may be chosen in a check-in: an owner any active member, anyone else only the active members linked
@@ -41,11 +42,14 @@ export interface CheckInErrors {
   readonly hoursAvailable?: string;
 }
 
-/** The check-in to send, or the fields' messages. Hours that do not read as a number are refused, never sent as 0. */
+/**
+ * The check-in to send, or the fields' messages. An empty hours field is no hours (0); text that does not
+ * read as a number is refused rather than sent as 0, since it was meant as some number.
+ */
 export function readCheckInForm(l10n: AppLocalizations, form: CheckInForm): { readonly input: CheckInInput } | { readonly errors: CheckInErrors } {
   const done = form.done.trim();
-  const hoursSpent = parseFlexibleDouble(form.hoursSpent);
-  const hoursAvailable = parseFlexibleDouble(form.hoursAvailable);
+  const hoursSpent = checkInHours(form.hoursSpent);
+  const hoursAvailable = checkInHours(form.hoursAvailable);
   const spentError = hoursMessage(l10n, hoursSpent);
   const availableError = hoursMessage(l10n, hoursAvailable);
   const errors: CheckInErrors = {
@@ -56,6 +60,10 @@ export function readCheckInForm(l10n: AppLocalizations, form: CheckInForm): { re
   if (hoursSpent === null || hoursAvailable === null || spentError || availableError || done === '') return { errors };
   const blockers = form.blockers.trim();
   return { input: { teamMemberId: form.memberId, doneSummary: done, blockers: blockers === '' ? null : blockers, hoursSpent, hoursAvailableForCycle: hoursAvailable } };
+}
+
+function checkInHours(text: string): number | null {
+  return text.trim() === '' ? 0 : parseFlexibleDouble(text);
 }
 
 function signedInUserId(): string | null {
@@ -85,14 +93,20 @@ export async function showCycleCheckInSheet(queryClient: QueryClient, workspace:
     if (workspace.role !== 'Owner') showSnackBar(l10n.cycleNotLinked);
     return;
   }
+  // One check-in per Save that went through, even when Save is pressed again after a lost answer.
+  const checkInKey = new RequestKey();
   await showBottomSheet<true>(
     (close) => (
       <CheckInSheet
         members={eligible}
         initial={first}
         onSubmit={async (input) => {
-          await cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input);
-          void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          try {
+            await checkInKey.send(input, (write) => cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input, write));
+          } finally {
+            // Read again either way: a check-in whose answer was lost is on the server all the same.
+            void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          }
           close(true);
           showSnackBar(l10n.cycleCheckInSaved);
         }}

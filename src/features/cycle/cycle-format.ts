@@ -62,6 +62,4 @@ export function weeklyReportFileName(weekStart: string): string {
  * its own order and leaves the line's order alone. The PDF writer honours the marks; on screen `bidiText`
  * draws each marked text in a <bdi>.
  */
-export function isolate(text: string): string {
-  return `\u2068${text}\u2069`;
-}
+export { isolate } from '../../core/bidi';

@@ -44,8 +44,9 @@ function optionalNumber(text: string): { readonly value: number | null } | null 
 }
 
 /**
- * The four values to send, or the fields' messages. An emptied field clears its value on the server; the
- * movement is sent only for an item that serves a key result, otherwise its stored value goes back.
+ * The four values to send, or the fields' messages. Emptied hours clear the item's hours on the server; an
+ * emptied movement never clears it (the item's movement goes back unchanged), nor does an item that serves
+ * no key result, which has no movement field.
  */
 export function readPlanItemForm(
   l10n: AppLocalizations,
@@ -56,7 +57,7 @@ export function readPlanItemForm(
   const title = form.title.trim();
   const hours = optionalNumber(form.hours);
   const hoursError = hours === null ? l10n.cycleHoursInvalid : hours.value !== null ? hoursMessage(l10n, hours.value) : undefined;
-  const movement = item.goalMetricId === null ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
+  const movement = item.goalMetricId === null || form.movement.trim() === '' ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
   const errors: PlanItemErrors = {
     ...(requireTitle && title === '' ? { title: l10n.cycleNeedsTitle } : {}),
     ...(hoursError ? { hours: hoursError } : {}),
@@ -111,8 +112,13 @@ export async function showPlanItemEditorSheet(
         members={members}
         requireTitle={options.requireTitle ?? false}
         onSubmit={async (edit) => {
-          await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
-          void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          try {
+            await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
+          } finally {
+            // Read again after a refusal too: the plan may have been approved meanwhile, and then no
+            // longer offers the edit.
+            void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          }
           close(true);
         }}
         onCancel={() => close()}

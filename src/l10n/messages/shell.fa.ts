@@ -3,6 +3,7 @@ import type { ShellMessages } from './shell';
 export const shellFa: ShellMessages = {
   appTitle: 'زلوانتی',
   retry: 'تلاش دوباره',
+  reloadFailed: (reason) => `این صفحه به‌روز نشد. ${reason} آنچه می‌بینید از آخرین بارگیری است.`,
   cancel: 'انصراف',
   back: 'بازگشت',
   save: 'ذخیره',

@@ -42,11 +42,14 @@ export interface ShellMessages {
   readonly aiPreparingHint: string;
   readonly aiPreparingSlowHint: string;
   readonly reportSnapshotPrefix: string;
+  /** Over what a page still shows after a reload failed; the failure's sentence comes first. */
+  readonly reloadFailed: (reason: string) => string;
 }
 
 export const shellEn: ShellMessages = {
   appTitle: 'Zelvanti',
   retry: 'Retry',
+  reloadFailed: (reason) => `Could not refresh this page. ${reason} What you see is from the last time it loaded.`,
   cancel: 'Cancel',
   back: 'Back',
   save: 'Save',

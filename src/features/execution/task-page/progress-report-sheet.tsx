@@ -24,6 +24,7 @@ import { LocalizedDateFormField, TimeFormField } from '../../../widgets/date-pic
 import { executionRepositoryProvider } from '../repository';
 import { decreaseShown, initialSpan, progressReportValues, remainingHoursError, toAfterFrom, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
 import { taskColors } from '../common/task-look';
+import { useRequestKey } from '../../../core/api/request-key';
 
 export interface ProgressReportOptions {
   readonly workspaceId: string;
@@ -67,6 +68,7 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
   useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const [error, setError] = useState<string | null>(null);
+  const reportKey = useRequestKey();
   const minutes = workedMinutes(from, to);
   const locale = l10n.localeName;
 
@@ -78,7 +80,7 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
     setBusy(true);
     setError(null);
     try {
-      await executionRepositoryProvider(queryClient).reportProgress(options.workspaceId, options.taskId, values);
+      await reportKey.send(values, (write) => executionRepositoryProvider(queryClient).reportProgress(options.workspaceId, options.taskId, values, write));
       if (isMounted()) onSaved();
     } catch (e) {
       if (!isMounted()) return;

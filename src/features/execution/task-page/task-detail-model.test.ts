@@ -5,7 +5,6 @@ import { workTaskFromJson } from '../models';
 import { attachmentValues } from './task-detail-sheets';
 import {
   activityTabLabel,
-  allAfterEveryEnd,
   directActiveChildren,
   firstCharacter,
   initialSpan,
@@ -27,6 +26,7 @@ import {
   workedMinutes,
   type SpanPoint,
 } from './task-detail-model';
+import type { AppLocale } from '../../../core/locale/app-locale';
 
 const en = AppLocalizationsEn;
 const fa = AppLocalizationsFa;
@@ -90,13 +90,15 @@ describe("the tabs' cards", () => {
     expect(timelineEventTitle(en, type)).toBe(title);
   });
 
-  it.each<[number, string | null, string | null, string]>([
-    [0, null, null, ''],
-    [2, null, null, '2.0h'],
-    [1.5, 'Glue', 'Heat gun', '1.5h · ⛔ Glue · → Heat gun'],
-    [0, '', 'Call Ali', '→ Call Ali'],
-  ])('writes under a progress update (%s hours)', (hours, blocker, nextStep, expected) => {
-    expect(progressUpdateSubtitle({ hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
+  it.each<[AppLocale, number, string | null, string | null, string]>([
+    ['en', 0, null, null, ''],
+    ['en', 2, null, null, '\u20662.0h\u2069'],
+    ['en', 1.5, 'Glue', 'Heat gun', '\u20661.5h\u2069 · ⛔ \u2068Glue\u2069 · → \u2068Heat gun\u2069'],
+    ['en', 0, '', 'Call Ali', '→ \u2068Call Ali\u2069'],
+    // The next step's arrow points the way a Persian line reads.
+    ['fa', 0, null, 'تماس با علی', '← \u2068تماس با علی\u2069'],
+  ])('writes under a progress update (%s, %s hours)', (locale, hours, blocker, nextStep, expected) => {
+    expect(progressUpdateSubtitle(locale, { hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
   });
 
   it.each<[string, string | null]>([
@@ -240,14 +242,3 @@ describe('the progress report', () => {
   });
 });
 
-describe('the load of the page', () => {
-  it('waits for every read and fails with the failure that came first', async () => {
-    const later = new Promise((_, reject) => setTimeout(() => reject(new Error('second')), 20));
-    const first = new Promise((_, reject) => setTimeout(() => reject(new Error('first')), 5));
-    let slowEnded = false;
-    const slow = new Promise((resolve) => setTimeout(() => resolve((slowEnded = true)), 40));
-    await expect(allAfterEveryEnd([later, first, slow])).rejects.toThrow('first');
-    expect(slowEnded).toBe(true);
-    await expect(allAfterEveryEnd([Promise.resolve(1), Promise.resolve('a')] as const)).resolves.toEqual([1, 'a']);
-  });
-});

@@ -26,6 +26,8 @@ import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
+import type { ExternalMessages } from './messages/external';
+import type { MarketResearchMessages } from './messages/market-research';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -57,6 +59,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   WorkControlsMessages &
   TaskPageMessages &
   TaskAgentMessages &
+  ExternalMessages &
+  MarketResearchMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -24,6 +24,8 @@ import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
+import { externalEn } from './messages/external';
+import { marketResearchEn } from './messages/market-research';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -52,4 +54,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalProposalsEn,
   ...taskAgentEn,
   ...taskProposalsEn,
+  ...externalEn,
+  ...marketResearchEn,
 };

@@ -41,6 +41,7 @@ export interface ShellMessages {
   readonly aiPreparingHint: string;
   readonly aiPreparingSlowHint: string;
   readonly reportSnapshotPrefix: string;
+  readonly copyFailed: string;
 }
 
 export const shellEn: ShellMessages = {
@@ -86,4 +87,5 @@ export const shellEn: ShellMessages = {
   aiPreparingHint: 'Please wait. The result will appear here when ready.',
   aiPreparingSlowHint: 'Preparing the proposal is taking longer than usual. Please wait and do not submit it again.',
   reportSnapshotPrefix: 'Recorded document — generated ',
+  copyFailed: 'Could not copy to the clipboard. Select the text and copy it by hand.',
 };

@@ -68,15 +68,24 @@ export function externalWorkRepositoryProvider(): ExternalWorkRepository {
   return repository;
 }
 
-export const externalWorkProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['externalWork', workspaceId, 'all'], queryFn: () => externalWorkRepositoryProvider().list(workspaceId) });
+/** Which of a workspace's item lists: all of them, the stale ones, or the caller's own (the server decides both). */
+export type ExternalWorkList = 'all' | 'stale' | 'mine';
 
-export const staleExternalWorkProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['externalWork', workspaceId, 'stale'], queryFn: () => externalWorkRepositoryProvider().list(workspaceId, { stale: true }) });
+export function externalWorkListProvider(workspaceId: string, which: ExternalWorkList) {
+  return queryOptions({
+    queryKey: ['externalWork', workspaceId, which] as readonly string[],
+    queryFn: () => externalWorkRepositoryProvider().list(workspaceId, { mine: which === 'mine', stale: which === 'stale' }),
+  });
+}
+
+export type ExternalWorkListQuery = ReturnType<typeof externalWorkListProvider>;
+
+export const externalWorkProvider = (workspaceId: string) => externalWorkListProvider(workspaceId, 'all');
+
+export const staleExternalWorkProvider = (workspaceId: string) => externalWorkListProvider(workspaceId, 'stale');
 
 /** The inbox's "My external work". */
-export const myExternalWorkProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['externalWork', workspaceId, 'mine'], queryFn: () => externalWorkRepositoryProvider().list(workspaceId, { mine: true }) });
+export const myExternalWorkProvider = (workspaceId: string) => externalWorkListProvider(workspaceId, 'mine');
 
 export const externalWebhookStatusProvider = (workspaceId: string) =>
   queryOptions({ queryKey: ['externalWebhookStatus', workspaceId], queryFn: () => externalWorkRepositoryProvider().webhookStatus(workspaceId) });

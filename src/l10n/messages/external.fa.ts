@@ -14,6 +14,7 @@ export const externalFa: ExternalMessages = {
   externalBlockReason: 'دلیل مسدود شدن',
   externalSend: 'ارسال',
   externalRequestSent: 'درخواست به سیستم مبدأ رفت؛ وضعیت پس از تأیید مبدأ به‌روز می‌شود',
+  myExternalWorkTitle: 'کارهای خارجی من',
   externalClose: 'بستن',
 
   syncKeyTitle: 'کلید همگام‌سازی',

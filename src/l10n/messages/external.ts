@@ -14,6 +14,7 @@ export interface ExternalMessages {
   readonly externalSend: string;
   readonly externalRequestSent: string;
   readonly externalClose: string;
+  readonly myExternalWorkTitle: string;
 
   readonly syncKeyTitle: string;
   readonly syncKeyActive: string;
@@ -89,6 +90,7 @@ export const externalEn: ExternalMessages = {
   externalBlockReason: 'Block reason',
   externalSend: 'Send',
   externalRequestSent: 'Request sent to the source system; the status updates once the source confirms.',
+  myExternalWorkTitle: 'My external work',
   externalClose: 'Close',
 
   syncKeyTitle: 'Sync key',

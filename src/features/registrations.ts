@@ -15,3 +15,6 @@ import './agents/register';
 import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
+import './external-work/register';
+import './external-data/register';
+import './market-research/register';

@@ -11,9 +11,8 @@ export interface MarketResearchMessages {
   readonly mrFailedTitle: string;
   readonly mrFailedBody: string;
   readonly mrFocusLabel: string;
-  readonly mrFocusLine: (focus: string) => string;
   readonly mrSuggested: string;
-  readonly mrWhy: (rationale: string) => string;
+  readonly mrWhy: string;
   readonly mrDismiss: string;
   readonly mrApply: string;
   readonly mrKindFact: string;
@@ -40,9 +39,8 @@ export const marketResearchEn: MarketResearchMessages = {
   mrFailedTitle: 'Research unavailable this time',
   mrFailedBody: 'The last research run failed or produced no usable result. Try running it again.',
   mrFocusLabel: 'Focus (optional)',
-  mrFocusLine: (focus) => `Focus (optional): ${focus}`,
   mrSuggested: 'Suggested actions',
-  mrWhy: (rationale) => `Why: ${rationale}`,
+  mrWhy: 'Why',
   mrDismiss: 'Dismiss',
   mrApply: 'Apply',
   mrKindFact: 'Fact',

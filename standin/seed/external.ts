@@ -125,7 +125,7 @@ const clinic: ExternalSeed = {
   ],
   sources: [
     { name: 'Nobat Booking', workDaysAgo: 0, metricsDaysAgo: 2, eventsDaysAgo: 1 },
-    { name: 'Bimeh Claims', workDaysAgo: 10, eventsDaysAgo: 9, silentSinceDaysAgo: 1 },
+    { name: 'Bimeh Claims', workDaysAgo: 10, eventsDaysAgo: 9, silentSinceDaysAgo: 0.01 },
   ],
   webhookUrl: 'https://hooks.bimeh.example/zelvanti',
 };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -152,7 +152,6 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
       void invalidateExternalWebhookStatus(queryClient, workspace.id);
     });
 
-  const progress = <CircularProgress size={20} sx={{ alignSelf: 'center' }} />;
   const spinnerIcon = <CircularProgress size={16} thickness={5} color="inherit" />;
 
   return (
@@ -161,26 +160,22 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
         <Typography variant="titleLarge" component="h2" align="center">
           {l10n.syncKeyTitle}
         </Typography>
-        {key.data ? (
+        <SheetPart query={key}>
+          {(details) => (
           <Stack spacing={1} sx={{ alignItems: 'center' }} data-testid="sync-key-state">
             <Typography variant="bodyMedium" align="center">
-              {key.data.configured ? keyActiveText(l10n, key.data.createdAt) : l10n.syncKeyNone}
+              {details.configured ? keyActiveText(l10n, details.createdAt) : l10n.syncKeyNone}
             </Typography>
-            {key.data.configured && (
+            {details.configured && (
               <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, justifyContent: 'center' }}>
-                {key.data.scopes.map((scope, i) => (
+                {details.scopes.map((scope, i) => (
                   <Chip key={i} size="small" label={<bdi>{scope}</bdi>} data-testid="sync-key-scope" />
                 ))}
               </Stack>
             )}
           </Stack>
-        ) : key.error ? (
-          <Typography variant="bodySmall" align="center" role="alert">
-            {localizeError(key.error, l10n)}
-          </Typography>
-        ) : (
-          progress
-        )}
+          )}
+        </SheetPart>
         <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary' }}>
           {l10n.syncKeyRevokesNote}
         </Typography>
@@ -212,21 +207,17 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
         <Typography variant="titleSmall" align="center">
           {l10n.syncHealthTitle}
         </Typography>
-        {health.data ? (
-          health.data.length === 0 ? (
-            <Typography variant="bodySmall" align="center">
-              {l10n.syncHealthEmpty}
-            </Typography>
-          ) : (
-            health.data.map((source, i) => <HealthEntry key={i} source={source} />)
-          )
-        ) : health.error ? (
-          <Typography variant="bodySmall" align="center" role="alert">
-            {localizeError(health.error, l10n)}
-          </Typography>
-        ) : (
-          progress
-        )}
+        <SheetPart query={health}>
+          {(sources) =>
+            sources.length === 0 ? (
+              <Typography variant="bodySmall" align="center">
+                {l10n.syncHealthEmpty}
+              </Typography>
+            ) : (
+              sources.map((source, i) => <HealthEntry key={i} source={source} />)
+            )
+          }
+        </SheetPart>
         <Typography variant="bodySmall" align="center" sx={{ color: 'text.secondary' }}>
           {l10n.syncContract}
         </Typography>
@@ -234,17 +225,13 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
         <Typography variant="titleSmall" align="center">
           {l10n.webhookTitle}
         </Typography>
-        {webhook.data ? (
-          <Typography variant="bodySmall" align="center" dir={hasWebhook && webhook.data.url !== null ? 'ltr' : undefined} sx={{ overflowWrap: 'anywhere' }} data-testid="webhook-state">
-            {hasWebhook ? (webhook.data.url ?? '') : l10n.webhookNotSet}
-          </Typography>
-        ) : webhook.error ? (
-          <Typography variant="bodySmall" align="center" role="alert">
-            {localizeError(webhook.error, l10n)}
-          </Typography>
-        ) : (
-          progress
-        )}
+        <SheetPart query={webhook}>
+          {(status) => (
+            <Typography variant="bodySmall" align="center" dir={status.configured && status.url !== null ? 'ltr' : undefined} sx={{ overflowWrap: 'anywhere' }} data-testid="webhook-state">
+              {status.configured ? (status.url ?? '') : l10n.webhookNotSet}
+            </Typography>
+          )}
+        </SheetPart>
         <Button variant="contained" disabled={busy !== null} startIcon={<WebhookIcon />} onClick={() => void setWebhook()} data-testid="webhook-set">
           {l10n.webhookSet}
         </Button>
@@ -260,6 +247,19 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
       </Stack>
     </Box>
   );
+}
+
+/** One part of the sheet: what it loaded, else its own failure sentence or a small spinner; the other parts go on working. */
+function SheetPart<T>({ query, children }: { readonly query: { readonly data?: T | undefined; readonly error: unknown }; readonly children: (data: T) => ReactNode }) {
+  const l10n = useL10n();
+  if (query.data !== undefined) return <>{children(query.data)}</>;
+  if (query.error)
+    return (
+      <Typography variant="bodySmall" align="center" role="alert">
+        {localizeError(query.error, l10n)}
+      </Typography>
+    );
+  return <CircularProgress size={20} sx={{ alignSelf: 'center' }} />;
 }
 
 function keyActiveText(l10n: AppLocalizations, createdAt: string | null): string {

@@ -84,7 +84,7 @@ const bakery: ExternalSeed = {
     { source: 'Tabaq Orders', externalId: 'TB-48262', title: 'Tabaq order 48262: koluche for an office party', status: 'Open', priority: 'Critical', assignee: 'me', dueInDays: 3, updatedDaysAgo: 9 },
     { source: 'Tabaq Orders', externalId: 'TB-48277', title: 'Tabaq complaint: koluche arrived broken', status: 'Blocked', blockedReason: 'Waiting for the photos from the customer', assignee: 'me', updatedDaysAgo: 12 },
     { source: 'Tabaq Orders', externalId: 'TB-48291', title: 'Tabaq order 48291: 3 boxes of koluche', status: 'Open', priority: 'Low', updatedDaysAgo: 0 },
-    { source: 'Tabaq Orders', externalId: 'TB-48102', title: 'Tabaq order 48102: sangak for a wedding', status: 'Done', updatedDaysAgo: 20 },
+    { source: 'Tabaq Orders', externalId: 'TB-48102', title: 'Tabaq 48102: sangak for a wedding', status: 'Done', updatedDaysAgo: 20 },
     { source: 'Tabaq Orders', externalId: 'TB-48099', title: 'Tabaq order 48099: cancelled by the customer', status: 'Cancelled', updatedDaysAgo: 25 },
     { source: 'Daftar Books', externalId: 'DB-771', title: 'Reconcile the flour supplier invoice', status: 'OnHold', assigneePhone: '+989121110099', estimatedHours: 2, updatedDaysAgo: 15 },
   ],

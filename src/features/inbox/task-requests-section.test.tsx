@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { apiClientProvider, resetApiProvidersForTesting } from '../../core/api/providers';
-import { TokenStore } from '../../core/api/token-store';
+import { resetApiProvidersForTesting } from '../../core/api/providers';
 import { closeAllOverlays } from '../../core/navigation/overlays';
-import { MemoryStore } from '../../core/platform/fakes';
-import { AuthController, resetAuthControllerForTesting } from '../../core/session/auth-controller';
-import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import { resetAuthControllerForTesting } from '../../core/session/auth-controller';
+import { fakeServer, jsonResponse, renderInApp, signInForTesting, workspace } from '../../test/hub-test-support';
 import { TaskRequestsSection } from './task-requests-section';
 
 const user = { id: 'u-1', email: null, phoneNumber: '+989121234567', displayName: 'Sara Ahmadi', ownerBriefEnabled: true, needsProfile: false };
@@ -42,9 +40,7 @@ beforeEach(() => {
     }
     return jsonResponse(200, []);
   });
-  const controller = new AuthController(apiClientProvider, new TokenStore(() => new MemoryStore()));
-  controller.store.setState({ kind: 'ready', state: { kind: 'signedIn', user } });
-  resetAuthControllerForTesting(controller);
+  signInForTesting(user);
 });
 
 afterEach(() => {

@@ -1,8 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, signInCode, test, type Lang, type Standin } from './fixtures';
+import { startWebhookReceiver } from '../standin/webhook-receiver';
 
 // Outside systems: the test plays the sending system (it pushes with the key copied from the app, over
 // this machine's loopback only) and the receiving one (a webhook receiver on 127.0.0.1).
@@ -82,23 +81,14 @@ test.describe('outside systems', () => {
 
   test('a blocked request reaches the source signed, and the card keeps its status until the source pushes', async ({ page, standin, lang, request }) => {
     const t = texts(lang);
-    const received: { headers: IncomingHttpHeaders; body: string }[] = [];
-    const receiver = createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-      req.on('end', () => {
-        received.push({ headers: req.headers, body });
-        res.writeHead(204).end();
-      });
-    });
-    await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
+    const receiver = await startWebhookReceiver();
+    const { url, received } = receiver;
     try {
       const { user, workspaceId } = await openAs(page, standin, 'active');
       await request.post('/__standin/external-sync/allow-loopback-http', { data: { workspaceId } });
       await openManagementEntry(page, t.externalWork);
       await openSyncSheet(page);
       await page.getByTestId('webhook-set').click();
-      const url = `http://127.0.0.1:${(receiver.address() as AddressInfo).port}/hook`;
       await page.getByTestId('webhook-url-field').fill(url);
       await page.getByRole('button', { name: lang.t('Save', 'ذخیره') }).click();
       const secretDialog = page.getByTestId('webhook-secret-dialog');

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin } from '../test-client';
 import { isLoopbackHost, readWebhookUrl, signDelivery } from './external';
+import { startWebhookReceiver } from '../webhook-receiver';
 
 let server: Awaited<ReturnType<typeof startStandin>>;
 
@@ -68,18 +67,9 @@ describe('the outside systems stand-in', () => {
 
   it('sends a signed change request to a receiver on this machine, and refuses what the source cannot take', async () => {
     const { call, ws } = await seeded();
-    const received: { headers: IncomingHttpHeaders; body: string }[] = [];
-    const receiver = createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-      req.on('end', () => {
-        received.push({ headers: req.headers, body });
-        res.writeHead(204).end();
-      });
-    });
-    await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
+    const receiver = await startWebhookReceiver();
+    const { url, received } = receiver;
     try {
-      const url = `http://127.0.0.1:${(receiver.address() as AddressInfo).port}/hook`;
       expect((await call('PUT', `/api/v1/workspaces/${ws}/external-sync/webhook`, { url })).body).toMatchObject({ code: 'validation_failed', errors: [{ code: 'external_webhook.url_invalid' }] });
       await server.call('POST', '/__standin/external-sync/allow-loopback-http', { body: { workspaceId: ws } });
       const saved = (await call('PUT', `/api/v1/workspaces/${ws}/external-sync/webhook`, { url })).body as { secret: string };

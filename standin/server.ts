@@ -20,6 +20,8 @@ import { registerUpdates } from './features/updates';
 import { WorkspaceTable, registerWorkspaces } from './features/workspaces';
 import { registerMemberships } from './features/memberships';
 import { registerProfile } from './features/profile';
+import { registerUnderstanding } from './features/understanding';
+import { registerEstablishment } from './features/establishment';
 import { registerBranding } from './features/branding';
 import { registerWorkingCalendar } from './features/working-calendar';
 import { registerBilling } from './features/billing';
@@ -158,7 +160,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Features that live inside workspaces register after this line; their seeders run in this order.
   registerWorkspaces(context);
   registerMemberships(context);
-  registerProfile(context);
+  const profiles = registerProfile(context);
   const branding = registerBranding(context);
   registerWorkingCalendar(context);
   registerBilling(context);
@@ -179,7 +181,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const cycles = registerCycles(context, team, tasks, goals);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
-  registerAgentSetup(context, agents);
+  // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
+  const understanding = registerUnderstanding(context);
+  registerEstablishment(context, { team, profiles });
+  registerAgentSetup(context, agents, understanding);
   registerAgentCollaborations(context, agents);
   registerRecommendations(context, team);
   registerExternal(context, { team, goals, notifications });

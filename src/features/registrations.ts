@@ -18,3 +18,4 @@ import './execution/reports/register';
 import './external-work/register';
 import './external-data/register';
 import './market-research/register';
+import './establishment/register';

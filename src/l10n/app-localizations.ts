@@ -28,6 +28,7 @@ import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
 import type { ExternalMessages } from './messages/external';
 import type { MarketResearchMessages } from './messages/market-research';
+import type { EstablishmentMessages } from './messages/establishment';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -61,6 +62,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   TaskAgentMessages &
   ExternalMessages &
   MarketResearchMessages &
+  EstablishmentMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -26,6 +26,7 @@ import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
 import { externalEn } from './messages/external';
 import { marketResearchEn } from './messages/market-research';
+import { establishmentEn } from './messages/establishment';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -56,4 +57,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...taskProposalsEn,
   ...externalEn,
   ...marketResearchEn,
+  ...establishmentEn,
 };

@@ -26,6 +26,7 @@ import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
 import { externalFa } from './messages/external.fa';
 import { marketResearchFa } from './messages/market-research.fa';
+import { establishmentFa } from './messages/establishment.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -56,4 +57,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...taskProposalsFa,
   ...externalFa,
   ...marketResearchFa,
+  ...establishmentFa,
 };

@@ -19,3 +19,5 @@ import './external-work/register';
 import './external-data/register';
 import './market-research/register';
 import './establishment/register';
+import './approvals/register';
+import './ledger/register';

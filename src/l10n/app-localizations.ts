@@ -29,6 +29,7 @@ import type { TaskProposalMessages } from './messages/task-proposals';
 import type { ExternalMessages } from './messages/external';
 import type { MarketResearchMessages } from './messages/market-research';
 import type { EstablishmentMessages } from './messages/establishment';
+import type { DecisionsMessages } from './messages/decisions';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -56,6 +57,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalProposalMessages &
   CycleSuggestionsMessages &
   TaskProposalMessages &
+  DecisionsMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

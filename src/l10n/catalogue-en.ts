@@ -27,6 +27,7 @@ import { taskProposalsEn } from './messages/task-proposals';
 import { externalEn } from './messages/external';
 import { marketResearchEn } from './messages/market-research';
 import { establishmentEn } from './messages/establishment';
+import { decisionsEn } from './messages/decisions';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -58,4 +59,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...externalEn,
   ...marketResearchEn,
   ...establishmentEn,
+  ...decisionsEn,
 };

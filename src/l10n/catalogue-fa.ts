@@ -27,6 +27,7 @@ import { taskProposalsFa } from './messages/task-proposals.fa';
 import { externalFa } from './messages/external.fa';
 import { marketResearchFa } from './messages/market-research.fa';
 import { establishmentFa } from './messages/establishment.fa';
+import { decisionsFa } from './messages/decisions.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -58,4 +59,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...externalFa,
   ...marketResearchFa,
   ...establishmentFa,
+  ...decisionsFa,
 };

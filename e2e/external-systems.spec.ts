@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, signInCode, test, type Lang, type Standin } from './fixtures';
+import { apiAs, expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 import { startWebhookReceiver } from '../standin/webhook-receiver';
 
 // Outside systems: the test plays the sending system (it pushes with the key copied from the app, over
@@ -23,15 +23,6 @@ async function openAs(page: Page, standin: Standin, place: 'active' | 'memberOf'
   await signIn(page, user.phoneNumber);
   await expect(page.getByTestId('workspace-home')).toBeVisible();
   return { user, workspaceId: user.workspaces[place] };
-}
-
-/** Signs in through the API as the owner's phone would, for what the test does behind the app. */
-async function ownerApi(request: APIRequestContext, phoneNumber: string) {
-  const contact = { phoneNumber, email: null };
-  await request.post('/qivapi/api/v1/auth/otp/request', { data: contact });
-  const verified = await request.post('/qivapi/api/v1/auth/otp/verify', { data: { ...contact, code: signInCode, displayName: null } });
-  const { accessToken } = (await verified.json()) as { accessToken: string };
-  return (method: 'GET' | 'POST', path: string, data?: unknown) => request.fetch(`/qivapi${path}`, { method, data, headers: { authorization: `Bearer ${accessToken}` } });
 }
 
 const push = (request: APIRequestContext, kind: string, key: string, data: unknown) => request.post(`/qivapi/api/v1/external-sync/${kind}`, { data, headers: { 'x-sync-key': key } });
@@ -115,8 +106,8 @@ test.describe('outside systems', () => {
       await expect(card).toHaveAttribute('data-status', 'Open');
 
       // The source takes the request and pushes its new state.
-      const api = await ownerApi(request, user.phoneNumber);
-      const { apiKey } = (await (await api('POST', `/api/v1/workspaces/${workspaceId}/external-sync/key`, {})).json()) as { apiKey: string };
+      const owner = await apiAs(request, user.phoneNumber);
+      const { apiKey } = (await (await owner.post(`/api/v1/workspaces/${workspaceId}/external-sync/key`, {})).json()) as { apiKey: string };
       await push(request, 'work-items', apiKey, { sourceSystem: 'Tabaq Orders', items: [{ externalId: 'TB-48240', title: 'Tabaq order 48240: koluche and zaban', status: 'Blocked', blockedReason: 'No boxes left until Saturday' }] });
       await page.getByTestId('external-stale-chip').click();
       await page.getByTestId('external-stale-chip').click();
@@ -168,9 +159,28 @@ test.describe('outside systems', () => {
     await page.getByTestId('event-copy-address').click();
     await expect(page.getByText(t.addressCopied, { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://status.tabaq.example/incidents/9001');
+    // Below the decisions stage an owner has no way to a decision request.
+    await expect(card.getByTestId('event-create-decision')).toHaveCount(0);
     await card.getByTestId('event-create-task').click();
     await expect(page.getByTestId('task-title')).toHaveValue('Payment gateway outage');
     await expect(page.getByTestId('task-notes')).toHaveValue('Card payments failed for 40 minutes; 6 orders are unpaid.\nTabaq Orders · GatewayOutage · EV-9001\nhttps://status.tabaq.example/incidents/9001');
+  });
+
+  test('at the decisions stage an owner turns an event into a decision request and lands on the approvals', async ({ page, standin, lang, request }) => {
+    const { user, workspaceId } = await openAs(page, standin, 'active');
+    const owner = await apiAs(request, user.phoneNumber);
+    expect((await owner.post(`/api/v1/workspaces/${workspaceId}/maturity/advance`, { targetStage: 3 })).status()).toBe(200);
+    await page.reload();
+    await openManagementEntry(page, lang.t('System events', 'رویدادهای سیستم‌ها'));
+    const card = page.getByTestId('external-event-card').filter({ hasText: 'Payment gateway outage' });
+    await card.getByTestId('event-create-decision').click();
+    await expect(page.getByRole('status')).toHaveText(lang.t('Decision request created from the event', 'درخواست تصمیم از روی رویداد ساخته شد'));
+    await expect(page.getByTestId('decision-request-card').filter({ hasText: 'Payment gateway outage' })).toHaveCount(1);
+    const requests = (await owner.get(`/api/v1/workspaces/${workspaceId}/decision-requests`)) as { subject: string; proposedDecision: string; currentSituation: string }[];
+    expect(requests.find((r) => r.subject === 'Payment gateway outage')).toMatchObject({
+      proposedDecision: lang.t('Decide how to respond to this event.', 'نحوهٔ پاسخ به این رویداد را تصمیم بگیرید.'),
+      currentSituation: 'Card payments failed for 40 minutes; 6 orders are unpaid.\nTabaq Orders · GatewayOutage · EV-9001\nhttps://status.tabaq.example/incidents/9001',
+    });
   });
 
   test('market research runs with a focus, its proposals are applied and dismissed, and a failed run shows why', async ({ page, standin, lang }) => {

@@ -12,17 +12,23 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddTaskIcon from '@mui/icons-material/AddTask';
+import BallotOutlinedIcon from '@mui/icons-material/BallotOutlined';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import SummarizeOutlinedIcon from '@mui/icons-material/SummarizeOutlined';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
+import { useRequestKey } from '../../core/api/request-key';
+import { isFeatureUnlocked } from '../../core/maturity/feature-stages';
 import { formatIsoDate } from '../../core/number-format';
-import { showOverlay } from '../../core/navigation/overlays';
+import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
+import { usePage } from '../../core/navigation/page-stack-view';
+import { useMounted } from '../../core/use-mounted';
 import { copyText } from '../../widgets/copy-text';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-views';
+import { approvalsRepositoryProvider, invalidateApprovals, openApprovals } from '../approvals';
 import { showTaskEditorSheet } from '../execution';
 import type { Workspace } from '../workspaces';
 import { eventSeverities, eventTextBlock, type ExternalEvent } from './models';
@@ -102,6 +108,30 @@ export default function ExternalEventsScreen({ workspace, eventId = null }: Exte
 function EventCard({ workspace, event, highlighted }: { readonly workspace: Workspace; readonly event: ExternalEvent; readonly highlighted: boolean }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const { stack } = usePage();
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const key = useRequestKey();
+  const [deciding, setDeciding] = useState(false);
+  const canDecide = workspace.role === 'Owner' && isFeatureUnlocked('decisionRequestFromEvent', workspace);
+
+  // No confirmation: the request is only a proposal the owner answers later on the approvals page. The key
+  // keeps a retry after a lost answer from filing the same event twice.
+  const createDecision = async () => {
+    const values = { subject: event.title, proposedDecision: l10n.eventsDecisionProposal, currentSituation: eventTextBlock(event) };
+    setDeciding(true);
+    try {
+      await approvalsRepositoryProvider().create(workspace.id, values, { idempotencyKey: key.for(values) });
+      key.done();
+      void invalidateApprovals(queryClient, workspace.id);
+      showSnackBar(l10n.eventsDecisionCreated);
+      if (isMounted()) void openApprovals(stack, workspace);
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+    } finally {
+      if (isMounted()) setDeciding(false);
+    }
+  };
   const color = event.severity === 'Critical' ? theme.palette.error.main : event.severity === 'Warning' ? theme.palette.warning.main : theme.palette.outline;
   return (
     <Card
@@ -142,6 +172,11 @@ function EventCard({ workspace, event, highlighted }: { readonly workspace: Work
           >
             {l10n.eventsCreateTask}
           </Button>
+          {canDecide && (
+            <Button variant="contained" startIcon={<BallotOutlinedIcon />} disabled={deciding} onClick={() => void createDecision()} data-testid="event-create-decision">
+              {l10n.eventsCreateDecision}
+            </Button>
+          )}
         </Stack>
       </Stack>
     </Card>

@@ -76,4 +76,7 @@ export const externalFa: ExternalMessages = {
   eventsCreateTask: 'ایجاد وظیفه',
   eventsCopyAddress: 'کپی نشانی',
   eventsAddressCopied: 'نشانی کپی شد',
+  eventsCreateDecision: 'ایجاد درخواست تصمیم',
+  eventsDecisionProposal: 'نحوهٔ پاسخ به این رویداد را تصمیم بگیرید.',
+  eventsDecisionCreated: 'درخواست تصمیم از روی رویداد ساخته شد',
 };

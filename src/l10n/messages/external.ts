@@ -74,6 +74,9 @@ export interface ExternalMessages {
   readonly eventsCreateTask: string;
   readonly eventsCopyAddress: string;
   readonly eventsAddressCopied: string;
+  readonly eventsCreateDecision: string;
+  readonly eventsDecisionProposal: string;
+  readonly eventsDecisionCreated: string;
 }
 
 export const externalEn: ExternalMessages = {
@@ -151,4 +154,7 @@ export const externalEn: ExternalMessages = {
   eventsCreateTask: 'Create task',
   eventsCopyAddress: 'Copy address',
   eventsAddressCopied: 'Address copied',
+  eventsCreateDecision: 'Create decision request',
+  eventsDecisionProposal: 'Decide how to respond to this event.',
+  eventsDecisionCreated: 'Decision request created from the event',
 };

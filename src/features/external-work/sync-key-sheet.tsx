@@ -58,6 +58,8 @@ function scopeLabel(l10n: AppLocalizations, scope: SyncScope): string {
   }
 }
 
+const failed = Symbol('failed');
+
 type Busy = 'generate' | 'revoke' | 'removeWebhook' | null;
 
 function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; readonly close: () => void }) {
@@ -72,7 +74,17 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
   const hasKey = key.data?.configured === true;
   const hasWebhook = webhook.data?.configured === true;
 
-  const keyChanged = () => Promise.all([invalidateExternalSyncKeyStatus(queryClient, workspace.id), invalidateExternalSyncKeyDetails(queryClient, workspace.id)]);
+  // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
+  const keyWrite = async <T,>(call: () => Promise<T>): Promise<T | typeof failed> => {
+    try {
+      return await call();
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+      return failed;
+    } finally {
+      void Promise.all([invalidateExternalSyncKeyStatus(queryClient, workspace.id), invalidateExternalSyncKeyDetails(queryClient, workspace.id)]);
+    }
+  };
 
   const runBusy = async (which: Exclude<Busy, null>, action: () => Promise<void>) => {
     if (busy) return;
@@ -88,15 +100,8 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
     runBusy('generate', async () => {
       // A new key stops the one in use at once: a slip of the finger would cut every sending system off.
       if (hasKey && !(await showConfirmDialog({ title: l10n.syncKeyReplaceTitle, body: l10n.syncKeyReplaceBody, confirmLabel: l10n.syncKeyGenerate, testId: 'sync-key-replace' }))) return;
-      let apiKey: string;
-      try {
-        apiKey = await externalDataRepositoryProvider().generateKey(workspace.id, syncScopes.filter((scope) => scopes[scope]));
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-        void keyChanged();
-        return;
-      }
-      void keyChanged();
+      const apiKey = await keyWrite(() => externalDataRepositoryProvider().generateKey(workspace.id, syncScopes.filter((scope) => scopes[scope])));
+      if (apiKey === failed) return;
       if (isMounted()) close();
       // Over whatever is shown now, even if the sheet has gone: this is the only time the key exists here.
       void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, copyLabel: l10n.syncKeyCopy, copiedMessage: l10n.syncKeyCopied, testId: 'sync-key-dialog' });
@@ -104,14 +109,7 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
 
   const revoke = () =>
     runBusy('revoke', async () => {
-      try {
-        await externalDataRepositoryProvider().revokeKey(workspace.id);
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-        void keyChanged();
-        return;
-      }
-      void keyChanged();
+      if ((await keyWrite(() => externalDataRepositoryProvider().revokeKey(workspace.id))) === failed) return;
       if (isMounted()) close();
       showSnackBar(l10n.syncKeyRevoked);
     });

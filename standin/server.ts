@@ -33,6 +33,8 @@ import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
 import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
+import { registerExternal } from './features/external';
+import { registerMarketResearch } from './features/market-research';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -79,6 +81,8 @@ export type StandinOptions = {
   readonly goalProposalDelayMs?: number;
   /** How long the AI takes to propose the tasks of a plan item, in milliseconds. */
   readonly taskProposalDelayMs?: number;
+  /** How long a market research run takes, in milliseconds. */
+  readonly marketResearchDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -129,6 +133,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
     taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
+    marketResearchDelayMs: options.marketResearchDelayMs ?? 1500,
   };
 }
 
@@ -162,7 +167,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerBilling(context);
   registerCustomers(context);
   const notifications = registerNotifications(context);
-  void notifications; // features that raise notifications take it
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);
@@ -186,6 +190,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAgentSetup(context, agents, understanding);
   registerAgentCollaborations(context, agents, decisions.requests);
   registerRecommendations(context, team);
+  registerExternal(context, { team, goals, notifications });
+  registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -26,6 +26,8 @@ import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
+import type { ExternalMessages } from './messages/external';
+import type { MarketResearchMessages } from './messages/market-research';
 import type { EstablishmentMessages } from './messages/establishment';
 import type { DecisionsMessages } from './messages/decisions';
 
@@ -60,6 +62,8 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   WorkControlsMessages &
   TaskPageMessages &
   TaskAgentMessages &
+  ExternalMessages &
+  MarketResearchMessages &
   EstablishmentMessages &
   CycleMessages;
 

@@ -24,6 +24,8 @@ import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
+import { externalEn } from './messages/external';
+import { marketResearchEn } from './messages/market-research';
 import { establishmentEn } from './messages/establishment';
 import { decisionsEn } from './messages/decisions';
 
@@ -54,6 +56,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalProposalsEn,
   ...taskAgentEn,
   ...taskProposalsEn,
+  ...externalEn,
+  ...marketResearchEn,
   ...establishmentEn,
   ...decisionsEn,
 };

@@ -24,6 +24,8 @@ import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
+import { externalFa } from './messages/external.fa';
+import { marketResearchFa } from './messages/market-research.fa';
 import { establishmentFa } from './messages/establishment.fa';
 import { decisionsFa } from './messages/decisions.fa';
 
@@ -54,6 +56,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...goalProposalsFa,
   ...taskAgentFa,
   ...taskProposalsFa,
+  ...externalFa,
+  ...marketResearchFa,
   ...establishmentFa,
   ...decisionsFa,
 };

@@ -131,8 +131,6 @@ type TransferRecord = {
 
 type NotificationRecord = { id: string; taskId: string; teamMemberId: string; kind: string; createdAt: string; readAt: string | null };
 
-type ExternalItemRecord = { id: string; sourceSystem: string; externalId: string; title: string; status: string; assigneeTeamMemberId: string | null };
-
 /** Everything about the work of one workspace. */
 class WorkspaceWork {
   readonly tasks: TaskRecord[] = [];
@@ -141,7 +139,6 @@ class WorkspaceWork {
   readonly templates: TemplateRecord[] = [];
   readonly transfers: TransferRecord[] = [];
   readonly notifications: NotificationRecord[] = [];
-  readonly external: ExternalItemRecord[] = [];
 
   add(task: TaskRecord): TaskRecord {
     this.tasks.push(task);
@@ -602,9 +599,6 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         requestedAt: at(1),
         responseNote: null,
       });
-    }
-    for (const item of seed.external) {
-      work.external.push({ id: randomUUID(), ...item, assigneeTeamMemberId: memberId(item.assignee) });
     }
     const own = team.own(workspaceId, userId);
     if (own) {
@@ -1485,20 +1479,6 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const project = { id: randomUUID(), name, kind, status: 'Active' };
     work.projects.push(project);
     return json(projectJson(project), 201);
-  });
-
-  // The one call of the outside work items the task editor makes before it creates a task.
-  api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
-    const { work } = context$(req);
-    const title = req.query.get('title')?.trim() ?? '';
-    if (title === '') throw fieldError('title', 'validation_failed');
-    const take = Math.min(Math.max(Number(req.query.get('take') ?? '5') || 5, 1), 20);
-    const assignee = req.query.get('assigneeTeamMemberId');
-    const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
-    const wanted = words(title);
-    // Two shared longer words make a match; one common word such as "order" does not.
-    const similar = work.external.filter((item) => [...words(item.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || item.assigneeTeamMemberId === null || item.assigneeTeamMemberId === assignee));
-    return json(similar.slice(0, take));
   });
 
   const addSystemTask = (workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord => {

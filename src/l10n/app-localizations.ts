@@ -28,6 +28,7 @@ import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
 import type { EstablishmentMessages } from './messages/establishment';
 import type { DecisionsMessages } from './messages/decisions';
+import type { ChangesMessages } from './messages/changes';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -56,6 +57,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   CycleSuggestionsMessages &
   TaskProposalMessages &
   DecisionsMessages &
+  ChangesMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

@@ -26,6 +26,7 @@ import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
 import { establishmentEn } from './messages/establishment';
 import { decisionsEn } from './messages/decisions';
+import { changesEn } from './messages/changes';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -56,4 +57,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...taskProposalsEn,
   ...establishmentEn,
   ...decisionsEn,
+  ...changesEn,
 };

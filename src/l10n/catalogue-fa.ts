@@ -26,6 +26,7 @@ import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
 import { establishmentFa } from './messages/establishment.fa';
 import { decisionsFa } from './messages/decisions.fa';
+import { changesFa } from './messages/changes.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -56,4 +57,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...taskProposalsFa,
   ...establishmentFa,
   ...decisionsFa,
+  ...changesFa,
 };

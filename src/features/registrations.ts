@@ -18,3 +18,4 @@ import './execution/reports/register';
 import './establishment/register';
 import './approvals/register';
 import './ledger/register';
+import './changes/register';

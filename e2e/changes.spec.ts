@@ -55,6 +55,8 @@ async function fillAcceptance(page: Page, lang: Lang): Promise<void> {
 }
 
 test('a recorded proposal is accepted into a task, the task is done, and its usefulness is evaluated', async ({ page, standin, lang, request }) => {
+  // One flow across four screens: recording, accepting, the task page and the evaluation.
+  test.setTimeout(90_000);
   const t = texts(lang);
   const { owner, workspaceId } = await start(page, standin, lang, request);
   const text = lang.t('Close the counter for ten minutes at noon', 'تعطیلی ده‌دقیقه‌ای پیشخوان در ظهر');

@@ -73,8 +73,16 @@ describe('change proposals', () => {
     const owner = await server.signIn(world.otherOwnerPhoneNumber);
     const page = (await server.api('GET', `/api/v1/workspaces/${clinic}/advisor/change-proposals`, { token: owner.accessToken })).body as Page;
     const target = page.items[0] as Change;
-    const forged = await call('POST', `${clinic}/advisor/change-proposals/${target.id}/review`, { action: 'Reject', note: 'No', rowVersion: target.rowVersion });
-    expect([forged.status, (forged.body as { code: string }).code]).toEqual([403, 'workspace.owner_required']);
+    const task = { title: 'Paint', notes: null, assigneeTeamMemberId: null, dueDate: tehranDay(), reviewOn: tehranDay(), acceptanceCriterion: 'Painted', goalId: null, goalMetricId: null, estimatedHours: 2, priority: 'Normal' };
+    for (const review of [
+      { action: 'Accept', note: null, deferUntil: null, recipientArea: null, expectedChange: null, task },
+      { action: 'Reject', note: 'No' },
+    ]) {
+      const forged = await call('POST', `${clinic}/advisor/change-proposals/${target.id}/review`, { ...review, rowVersion: target.rowVersion });
+      expect([review.action, forged.status, (forged.body as { code: string }).code]).toEqual([review.action, 403, 'workspace.owner_required']);
+    }
+    const after = (await server.api('GET', `/api/v1/workspaces/${clinic}/advisor/change-proposals/${target.id}`, { token: owner.accessToken })).body as Change;
+    expect([after.status, after.rowVersion, after.acceptance]).toEqual([target.status, target.rowVersion, target.acceptance]);
   });
 
   it('accepts into a real task, refuses a stale row version, and evaluates only once the task is done and the review date has come', async () => {

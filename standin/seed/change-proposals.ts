@@ -38,7 +38,10 @@ function composed(
       evidence: [{ kind: kinds[i % kinds.length] as string, summary: words.evidence, reference: i % 3 === 0 ? `R-${100 + i}` : null }],
       status,
       ...(status === 'Deferred' || status === 'Rejected' ? { note: words.note } : {}),
-      ...(status === 'Accepted' || status === 'ReadyToEvaluate' || status === 'Evaluated' ? { criterion: words.criterion, linkGoal: true, linkMetric: i % 2 === 0 } : {}),
+      ...(status === 'Accepted' ? { criterion: words.criterion } : {}),
+      // Only finished work serves a goal here: an open task on a goal would hand the weekly plan work
+      // the seeded goals are meant to lack.
+      ...(status === 'ReadyToEvaluate' || status === 'Evaluated' ? { criterion: words.criterion, linkGoal: true, linkMetric: Math.floor(i / 10) % 2 === 0 } : {}),
       ...(status === 'Evaluated' ? { outcome: { usefulness: i % 4 === 0 ? 'Useful' : 'PartiallyUseful', actualChange: words.outcome } } : {}),
     };
   });

@@ -31,6 +31,7 @@ import { registerAgents } from './features/agents';
 import { registerAdvisor } from './features/advisor';
 import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
+import { registerChangeProposals } from './features/change-proposals';
 import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
 import { registerExternal } from './features/external';
@@ -188,7 +189,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const understanding = registerUnderstanding(context);
   registerEstablishment(context, { team, profiles });
   registerAgentSetup(context, agents, understanding);
-  registerAgentCollaborations(context, agents, decisions.requests);
+  const collaborations = registerAgentCollaborations(context, agents, decisions.requests);
+  // Change proposals import the collaborations' decisions, track a task each and write the ledger.
+  registerChangeProposals(context, { team, goals, tasks, decisions, collaborations });
   registerRecommendations(context, team);
   registerExternal(context, { team, goals, notifications });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });

@@ -21,3 +21,4 @@ import './market-research/register';
 import './establishment/register';
 import './approvals/register';
 import './ledger/register';
+import './changes/register';

@@ -30,6 +30,7 @@ import type { ExternalMessages } from './messages/external';
 import type { MarketResearchMessages } from './messages/market-research';
 import type { EstablishmentMessages } from './messages/establishment';
 import type { DecisionsMessages } from './messages/decisions';
+import type { ChangesMessages } from './messages/changes';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -58,6 +59,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   CycleSuggestionsMessages &
   TaskProposalMessages &
   DecisionsMessages &
+  ChangesMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

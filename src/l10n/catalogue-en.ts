@@ -28,6 +28,7 @@ import { externalEn } from './messages/external';
 import { marketResearchEn } from './messages/market-research';
 import { establishmentEn } from './messages/establishment';
 import { decisionsEn } from './messages/decisions';
+import { changesEn } from './messages/changes';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -60,4 +61,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...marketResearchEn,
   ...establishmentEn,
   ...decisionsEn,
+  ...changesEn,
 };

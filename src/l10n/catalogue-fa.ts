@@ -28,6 +28,7 @@ import { externalFa } from './messages/external.fa';
 import { marketResearchFa } from './messages/market-research.fa';
 import { establishmentFa } from './messages/establishment.fa';
 import { decisionsFa } from './messages/decisions.fa';
+import { changesFa } from './messages/changes.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -60,4 +61,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...marketResearchFa,
   ...establishmentFa,
   ...decisionsFa,
+  ...changesFa,
 };

@@ -389,6 +389,8 @@ export type TaskTables = {
   tasksOf(workspaceId: string): readonly TaskRecord[];
   /** A task the system makes (the weekly plan's tasks); it joins the task list like any other. */
   addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
+  /** A task as its owner reads it, for the records of other features that show it (a change's snapshots). */
+  ownerJson(workspaceId: string, task: TaskRecord): JsonObject;
   /** The workspace's processes and projects. */
   projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
   /** The task a request names, with what the requester may do with it (access checked as for every task route). */
@@ -1492,5 +1494,13 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return { workspace: viewer.workspace, userId: viewer.user.id, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
   };
 
-  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
+  const ownerJson = (workspaceId: string, task: TaskRecord): JsonObject => {
+    const workspace = workspaces.byId.get(workspaceId);
+    if (!workspace) throw new Error(`no workspace ${workspaceId}`);
+    // Only the owner's view of a task is recorded: what an owner may do with it, whoever asks later.
+    const viewer: Viewer = { user: null as never, workspace, isOwner: true, own: new Set(), ownMember: null };
+    return answerTask(workOf(workspaceId), task, viewer);
+  };
+
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, ownerJson, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
 }

@@ -22,6 +22,8 @@ import { registerMemberships } from './features/memberships';
 import { registerProfile } from './features/profile';
 import { registerUnderstanding } from './features/understanding';
 import { registerEstablishment } from './features/establishment';
+import { registerSetupJourney } from './features/setup-journey';
+import { registerManagementContext } from './features/management-context';
 import { registerBranding } from './features/branding';
 import { registerWorkingCalendar } from './features/working-calendar';
 import { registerBilling } from './features/billing';
@@ -78,6 +80,8 @@ export type StandinOptions = {
   readonly goalProposalDelayMs?: number;
   /** How long the AI takes to propose the tasks of a plan item, in milliseconds. */
   readonly taskProposalDelayMs?: number;
+  /** How long the AI takes to draft a business understanding or take in answers, in milliseconds. */
+  readonly understandingDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -128,6 +132,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
     taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
+    understandingDelayMs: options.understandingDelayMs ?? 700,
   };
 }
 
@@ -169,7 +174,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerReports(context, team);
   registerNotes(context);
   const goals = registerGoals(context);
-  registerGoalProposals(context, goals);
+  const goalProposals = registerGoalProposals(context, goals);
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
@@ -178,8 +183,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
   // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
-  const understanding = registerUnderstanding(context);
-  registerEstablishment(context, { team, profiles });
+  const understanding = registerUnderstanding(context, profiles);
+  const establishment = registerEstablishment(context, { team, profiles });
+  registerSetupJourney(context, { understanding, team, establishment, goals, goalProposals, cycles });
+  registerManagementContext(context);
   registerAgentSetup(context, agents, understanding);
   registerAgentCollaborations(context, agents);
   registerRecommendations(context, team);

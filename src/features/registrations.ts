@@ -16,3 +16,7 @@ import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
 import './establishment/register';
+import './learning/register';
+import './journey/register';
+import './understanding/register';
+import './management-context/register';

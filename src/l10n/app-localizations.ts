@@ -27,6 +27,10 @@ import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
 import type { EstablishmentMessages } from './messages/establishment';
+import type { LearningMessages } from './messages/learning';
+import type { UnderstandingMessages } from './messages/understanding';
+import type { JourneyMessages } from './messages/journey';
+import type { ManagementContextMessages } from './messages/management-context';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -59,6 +63,10 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   TaskPageMessages &
   TaskAgentMessages &
   EstablishmentMessages &
+  LearningMessages &
+  UnderstandingMessages &
+  JourneyMessages &
+  ManagementContextMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

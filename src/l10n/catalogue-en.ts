@@ -25,6 +25,10 @@ import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
 import { establishmentEn } from './messages/establishment';
+import { learningEn } from './messages/learning';
+import { understandingEn } from './messages/understanding';
+import { journeyEn } from './messages/journey';
+import { managementContextEn } from './messages/management-context';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -54,4 +58,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...taskAgentEn,
   ...taskProposalsEn,
   ...establishmentEn,
+  ...learningEn,
+  ...understandingEn,
+  ...journeyEn,
+  ...managementContextEn,
 };

@@ -25,6 +25,10 @@ import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
 import { establishmentFa } from './messages/establishment.fa';
+import { learningFa } from './messages/learning.fa';
+import { understandingFa } from './messages/understanding.fa';
+import { journeyFa } from './messages/journey.fa';
+import { managementContextFa } from './messages/management-context.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -54,4 +58,8 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...taskAgentFa,
   ...taskProposalsFa,
   ...establishmentFa,
+  ...learningFa,
+  ...understandingFa,
+  ...journeyFa,
+  ...managementContextFa,
 };

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { amber } from '../app-theme';
 import { backDispatcher } from './back-dispatcher';
 import { ErrorBoundary, overlayFailure } from './error-boundary';
 
@@ -96,17 +97,34 @@ interface SnackBarState {
   readonly key: number;
   readonly text: string;
   readonly open: boolean;
+  readonly action: SnackBarAction | null;
+  readonly durationMs: number;
+}
+
+/** A button on a message, such as "View credit"; pressing it also hides the message. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 const snackStore = createStore<SnackBarState | null>(() => null);
 
 /** Shows a short message at the bottom of the window; a newer one replaces the one showing. */
-export function showSnackBar(text: string): void {
-  snackStore.setState({ key: nextKey++, text, open: true }, true);
+export function showSnackBar(text: string, options: { readonly action?: SnackBarAction; readonly durationMs?: number } = {}): void {
+  snackStore.setState({ key: nextKey++, text, open: true, action: options.action ?? null, durationMs: options.durationMs ?? 4000 }, true);
 }
 
 // Loaded with the first message, not with the first screen.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const SnackBarButton = lazy(() =>
+  import('@mui/material/Button').then(({ default: Button }) => ({
+    default: ({ label, onPress }: { readonly label: string; readonly onPress: () => void }) => (
+      <Button color="inherit" size="small" onClick={onPress} sx={{ color: amber, fontWeight: 700 }}>
+        {label}
+      </Button>
+    ),
+  })),
+);
 
 function SnackBarHost() {
   const snack = useStore(snackStore);
@@ -117,10 +135,21 @@ function SnackBarHost() {
       key={snack.key}
       open={snack.open}
       message={snack.text}
-      autoHideDuration={4000}
+      autoHideDuration={snack.durationMs}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') snackStore.setState({ ...snack, open: false }, true);
       }}
+      action={
+        snack.action && (
+          <SnackBarButton
+            label={snack.action.label}
+            onPress={() => {
+              snackStore.setState({ ...snack, open: false }, true);
+              snack.action?.onPress();
+            }}
+          />
+        )
+      }
       slotProps={{ content: { role: 'status' } }}
       />
     </Suspense>

@@ -4,10 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import FormControl from '@mui/material/FormControl';
-import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
@@ -18,6 +14,7 @@ import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useRequestKey } from '../../core/api/request-key';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { ChoiceSelect } from '../../widgets/choice-select';
 import { checkFact, confidenceText, factQualities, initialSection, sectionChoices, type FactFieldErrors } from './fact-rules';
 import type { BaselineFact } from './models';
 import { establishmentRepositoryProvider, factsProvider, invalidateEstablishment, readinessProvider } from './repository';
@@ -110,7 +107,7 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
           <Typography variant="titleLarge" component="h2">
             {fact ? l10n.factEdit : l10n.factsAdd}
           </Typography>
-          <FactSelect
+          <ChoiceSelect
             label={l10n.factSection}
             value={section}
             onChange={setSection}
@@ -134,7 +131,7 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
               <Typography variant="labelLarge">{localizeQuality(l10n, 'OwnerReported')}</Typography>
             </Stack>
           ) : (
-            <FactSelect
+            <ChoiceSelect
               label={l10n.factQuality}
               value={quality}
               onChange={setQuality}
@@ -177,28 +174,4 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
 
 function busyMark(shown: boolean): ReactNode {
   return shown ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined;
-}
-
-function FactSelect({ label, value, onChange, options, testId }: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly options: readonly (readonly [string, string])[];
-  readonly testId: string;
-}) {
-  const labelId = `${testId}-label`;
-  // A stored value the choices do not hold (a quality this app does not know) is still shown.
-  const shown = options.some(([key]) => key === value) ? options : [...options, [value, value] as const];
-  return (
-    <FormControl fullWidth>
-      <InputLabel id={labelId}>{label}</InputLabel>
-      <Select labelId={labelId} label={label} value={value} onChange={(e) => onChange(e.target.value)} data-testid={testId}>
-        {shown.map(([key, text]) => (
-          <MenuItem key={key} value={key}>
-            {text}
-          </MenuItem>
-        ))}
-      </Select>
-    </FormControl>
-  );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import Button from '@mui/material/Button';
 import { amber } from '../app-theme';
 import { backDispatcher } from './back-dispatcher';
 import { ErrorBoundary, overlayFailure } from './error-boundary';
@@ -116,15 +117,6 @@ export function showSnackBar(text: string, options: { readonly action?: SnackBar
 
 // Loaded with the first message, not with the first screen.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
-const SnackBarButton = lazy(() =>
-  import('@mui/material/Button').then(({ default: Button }) => ({
-    default: ({ label, onPress }: { readonly label: string; readonly onPress: () => void }) => (
-      <Button color="inherit" size="small" onClick={onPress} sx={{ color: amber, fontWeight: 700 }}>
-        {label}
-      </Button>
-    ),
-  })),
-);
 
 function SnackBarHost() {
   const snack = useStore(snackStore);
@@ -141,13 +133,17 @@ function SnackBarHost() {
       }}
       action={
         snack.action && (
-          <SnackBarButton
-            label={snack.action.label}
-            onPress={() => {
+          <Button
+            color="inherit"
+            size="small"
+            sx={{ color: amber, fontWeight: 700 }}
+            onClick={() => {
               snackStore.setState({ ...snack, open: false }, true);
               snack.action?.onPress();
             }}
-          />
+          >
+            {snack.action.label}
+          </Button>
         )
       }
       slotProps={{ content: { role: 'status' } }}

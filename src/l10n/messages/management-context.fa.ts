@@ -20,7 +20,7 @@ export const managementContextFa: ManagementContextMessages = {
   contextStateActive: 'در حال اثر',
   contextStateScheduled: 'در آینده',
   contextStateExpired: 'پایان‌یافته',
-  contextStateCancelled: 'لغو‌شده',
+  contextStateCancelled: 'لغوشده',
   contextConfidenceNone: 'مشخص نشده',
   contextConfidenceConfirmed: 'تأییدشده',
   contextEdit: 'ویرایش',

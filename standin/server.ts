@@ -6,6 +6,7 @@ import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerGoals } from './features/goals';
+import { registerDecisions } from './features/decisions';
 import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
 import { registerOrgUnits } from './features/org-units';
@@ -173,13 +174,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerOrgUnits(context, team);
   registerReports(context, team);
   registerNotes(context);
-  const goals = registerGoals(context);
+  // Approved goals and weekly plans write their decisions into the ledger; collaborations raise requests.
+  const decisions = registerDecisions(context);
+  const goals = registerGoals(context, decisions.ledger);
   const goalProposals = registerGoalProposals(context, goals);
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
   registerTaskAgentRuns(context, tasks, agents, branding);
-  const cycles = registerCycles(context, team, tasks, goals);
+  const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
   // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
@@ -188,7 +191,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerSetupJourney(context, { understanding, team, establishment, goals, goalProposals, cycles });
   registerManagementContext(context);
   registerAgentSetup(context, agents, understanding);
-  registerAgentCollaborations(context, agents);
+  registerAgentCollaborations(context, agents, decisions.requests);
   registerRecommendations(context, team);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);

@@ -20,3 +20,5 @@ import './learning/register';
 import './journey/register';
 import './understanding/register';
 import './management-context/register';
+import './approvals/register';
+import './ledger/register';

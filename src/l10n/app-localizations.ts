@@ -31,6 +31,7 @@ import type { LearningMessages } from './messages/learning';
 import type { UnderstandingMessages } from './messages/understanding';
 import type { JourneyMessages } from './messages/journey';
 import type { ManagementContextMessages } from './messages/management-context';
+import type { DecisionsMessages } from './messages/decisions';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -58,6 +59,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalProposalMessages &
   CycleSuggestionsMessages &
   TaskProposalMessages &
+  DecisionsMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &

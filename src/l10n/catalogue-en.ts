@@ -29,6 +29,7 @@ import { learningEn } from './messages/learning';
 import { understandingEn } from './messages/understanding';
 import { journeyEn } from './messages/journey';
 import { managementContextEn } from './messages/management-context';
+import { decisionsEn } from './messages/decisions';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -62,4 +63,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...understandingEn,
   ...journeyEn,
   ...managementContextEn,
+  ...decisionsEn,
 };

@@ -29,6 +29,7 @@ import { learningFa } from './messages/learning.fa';
 import { understandingFa } from './messages/understanding.fa';
 import { journeyFa } from './messages/journey.fa';
 import { managementContextFa } from './messages/management-context.fa';
+import { decisionsFa } from './messages/decisions.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -62,4 +63,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...understandingFa,
   ...journeyFa,
   ...managementContextFa,
+  ...decisionsFa,
 };

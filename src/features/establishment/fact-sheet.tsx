@@ -14,7 +14,7 @@ import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useRequestKey } from '../../core/api/request-key';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
-import { ChoiceSelect } from '../../widgets/choice-select';
+import { AppSelect } from '../../widgets/app-select';
 import { checkFact, confidenceText, factQualities, initialSection, sectionChoices, type FactFieldErrors } from './fact-rules';
 import type { BaselineFact } from './models';
 import { establishmentRepositoryProvider, factsProvider, invalidateEstablishment, readinessProvider } from './repository';
@@ -107,12 +107,12 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
           <Typography variant="titleLarge" component="h2">
             {fact ? l10n.factEdit : l10n.factsAdd}
           </Typography>
-          <ChoiceSelect
+          <AppSelect
             label={l10n.factSection}
             value={section}
             onChange={setSection}
             testId="fact-section"
-            options={sectionChoices(financeAllowed, fact?.section).map((key) => [key, localizeSection(l10n, key)] as const)}
+            options={sectionChoices(financeAllowed, fact?.section).map((key) => ({ value: key, label: localizeSection(l10n, key) }))}
           />
           <AppTextField label={l10n.factTitle} value={title} onChange={setTitle} error={errors.title} inputProps={{ dir: 'auto', 'data-testid': 'fact-title' }} />
           <AppTextField
@@ -131,12 +131,12 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
               <Typography variant="labelLarge">{localizeQuality(l10n, 'OwnerReported')}</Typography>
             </Stack>
           ) : (
-            <ChoiceSelect
+            <AppSelect
               label={l10n.factQuality}
               value={quality}
               onChange={setQuality}
               testId="fact-quality"
-              options={factQualities.map((key) => [key, localizeQuality(l10n, key)] as const)}
+              options={factQualities.map((key) => ({ value: key, label: localizeQuality(l10n, key) }))}
             />
           )}
           {quality === 'VerifiedFact' && (

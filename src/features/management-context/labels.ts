@@ -8,6 +8,7 @@ import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { localizeConfidence } from '../../core/enum-labels';
+import { confidencePercent } from './models';
 
 type Texts = Pick<AppLocalizations, Extract<keyof AppLocalizations, `context${string}`> | 'enumLabels' | 'localeName'>;
 
@@ -79,5 +80,5 @@ export function confidenceLabel(l10n: Texts, confidence: number | null): string 
   if (confidence === 0.5) return localizeConfidence(l10n, 'Medium');
   if (confidence === 0.75) return localizeConfidence(l10n, 'High');
   if (confidence === 1) return l10n.contextConfidenceConfirmed;
-  return `${Math.round(confidence * 100)}٪`;
+  return `${confidencePercent(confidence)}٪`;
 }

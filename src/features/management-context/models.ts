@@ -67,17 +67,8 @@ export interface ContextForm {
   readonly confidence: number | null;
 }
 
-export type ContextBody = {
-  readonly title: string;
-  readonly details: string | null;
-  readonly kind: string;
-  readonly importance: string;
-  readonly startsOn: string;
-  readonly endsOn: string | null;
-  readonly expectedHandling: string | null;
-  readonly source: string | null;
-  readonly confidence: number | null;
-};
+/** The nine keys a create or an edit sends. */
+export type ContextBody = Pick<ManagementContextItem, 'title' | 'details' | 'kind' | 'importance' | 'startsOn' | 'endsOn' | 'expectedHandling' | 'source' | 'confidence'>;
 
 const orNull = (text: string) => {
   const trimmed = text.trim();

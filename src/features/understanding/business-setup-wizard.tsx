@@ -49,7 +49,7 @@ import { BillingScreen } from '../billing';
 import { invalidateAgentSetup, invalidateWorkspaceAgents } from '../agents';
 import { invalidateBusinessProfile, type Workspace } from '../workspaces';
 import { isOwnerEdited, isUnderstandingConfirmed, openQuestions, type Understanding, type UnderstandingQuestion } from './models';
-import { invalidateUnderstanding, understandingRepositoryProvider, type UnderstandingUpdate } from './repository';
+import { invalidateUnderstanding, understandingProvider, understandingRepositoryProvider, type UnderstandingUpdate } from './repository';
 import { editUnderstandingField } from './wizard-field-sheets';
 import { ObjectiveStep } from './wizard-objective-step';
 import { gatherAnswers, hasContent, isStepReachable, startStep, wizardFields, type FieldDef, type WizardStep } from './wizard-rules';
@@ -103,8 +103,9 @@ export function BusinessSetupWizardScreen({ workspace }: { readonly workspace: W
 
   useEffect(() => {
     let current = true;
-    understandingRepositoryProvider()
-      .get(workspace.id)
+    // Through the query client, so a dropped connection or a 5xx is retried before the error view shows.
+    queryClient
+      .fetchQuery({ ...understandingProvider(workspace.id), staleTime: 0 })
       .then(
         (loaded) => {
           if (!current) return;
@@ -125,7 +126,7 @@ export function BusinessSetupWizardScreen({ workspace }: { readonly workspace: W
     return () => {
       current = false;
     };
-  }, [workspace.id, loadRound]);
+  }, [queryClient, workspace.id, loadRound]);
 
   const scrollToTop = () => requestAnimationFrame(() => scroller.current?.scrollTo({ top: 0 }));
 

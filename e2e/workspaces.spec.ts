@@ -255,7 +255,10 @@ test.describe('the switcher', () => {
     await page.getByTestId('create-workspace-name').fill('Qeshm Seafood');
     await page.getByRole('button', { name: lang.t('Create', 'ایجاد'), exact: true }).click();
     await expect(page.getByTestId('workspace-switcher')).toBeHidden();
-    await expect(page.getByTestId('inbox-workspace-title')).toContainText('Qeshm Seafood');
+    // A new workspace is still being set up: its owner lands on the guided setup.
+    await expect(page.getByTestId('setup-journey-screen')).toBeVisible();
+    await expect(page.getByText('Qeshm Seafood', { exact: true }).first()).toBeVisible();
+    expect(await storedWorkspace(page)).not.toBe(user.workspaces.memberOf);
   });
 
   test('signs out after closing itself', async ({ page, lang, standin }) => {

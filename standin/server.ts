@@ -23,6 +23,8 @@ import { registerMemberships } from './features/memberships';
 import { registerProfile } from './features/profile';
 import { registerUnderstanding } from './features/understanding';
 import { registerEstablishment } from './features/establishment';
+import { registerSetupJourney } from './features/setup-journey';
+import { registerManagementContext } from './features/management-context';
 import { registerBranding } from './features/branding';
 import { registerWorkingCalendar } from './features/working-calendar';
 import { registerBilling } from './features/billing';
@@ -84,6 +86,8 @@ export type StandinOptions = {
   readonly taskProposalDelayMs?: number;
   /** How long a market research run takes, in milliseconds. */
   readonly marketResearchDelayMs?: number;
+  /** How long the AI takes to draft a business understanding or take in answers, in milliseconds. */
+  readonly understandingDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -135,6 +139,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
     taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
     marketResearchDelayMs: options.marketResearchDelayMs ?? 1500,
+    understandingDelayMs: options.understandingDelayMs ?? 700,
   };
 }
 
@@ -176,7 +181,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Approved goals and weekly plans write their decisions into the ledger; collaborations raise requests.
   const decisions = registerDecisions(context);
   const goals = registerGoals(context, decisions.ledger);
-  registerGoalProposals(context, goals);
+  const goalProposals = registerGoalProposals(context, goals);
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
@@ -186,8 +191,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
   // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
-  const understanding = registerUnderstanding(context);
-  registerEstablishment(context, { team, profiles });
+  const understanding = registerUnderstanding(context, profiles);
+  const establishment = registerEstablishment(context, { team, profiles });
+  registerSetupJourney(context, { understanding, team, establishment, goals, goalProposals, cycles });
+  registerManagementContext(context);
   registerAgentSetup(context, agents, understanding);
   const collaborations = registerAgentCollaborations(context, agents, decisions.requests);
   // Change proposals import the collaborations' decisions, track a task each and write the ledger.

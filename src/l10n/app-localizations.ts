@@ -29,6 +29,10 @@ import type { TaskProposalMessages } from './messages/task-proposals';
 import type { ExternalMessages } from './messages/external';
 import type { MarketResearchMessages } from './messages/market-research';
 import type { EstablishmentMessages } from './messages/establishment';
+import type { LearningMessages } from './messages/learning';
+import type { UnderstandingMessages } from './messages/understanding';
+import type { JourneyMessages } from './messages/journey';
+import type { ManagementContextMessages } from './messages/management-context';
 import type { DecisionsMessages } from './messages/decisions';
 import type { ChangesMessages } from './messages/changes';
 
@@ -67,6 +71,10 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   ExternalMessages &
   MarketResearchMessages &
   EstablishmentMessages &
+  LearningMessages &
+  UnderstandingMessages &
+  JourneyMessages &
+  ManagementContextMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

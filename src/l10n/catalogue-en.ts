@@ -27,6 +27,10 @@ import { taskProposalsEn } from './messages/task-proposals';
 import { externalEn } from './messages/external';
 import { marketResearchEn } from './messages/market-research';
 import { establishmentEn } from './messages/establishment';
+import { learningEn } from './messages/learning';
+import { understandingEn } from './messages/understanding';
+import { journeyEn } from './messages/journey';
+import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
 import { changesEn } from './messages/changes';
 
@@ -60,6 +64,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...externalEn,
   ...marketResearchEn,
   ...establishmentEn,
+  ...learningEn,
+  ...understandingEn,
+  ...journeyEn,
+  ...managementContextEn,
   ...decisionsEn,
   ...changesEn,
 };

@@ -27,6 +27,10 @@ import { taskProposalsFa } from './messages/task-proposals.fa';
 import { externalFa } from './messages/external.fa';
 import { marketResearchFa } from './messages/market-research.fa';
 import { establishmentFa } from './messages/establishment.fa';
+import { learningFa } from './messages/learning.fa';
+import { understandingFa } from './messages/understanding.fa';
+import { journeyFa } from './messages/journey.fa';
+import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { changesFa } from './messages/changes.fa';
 
@@ -60,6 +64,10 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...externalFa,
   ...marketResearchFa,
   ...establishmentFa,
+  ...learningFa,
+  ...understandingFa,
+  ...journeyFa,
+  ...managementContextFa,
   ...decisionsFa,
   ...changesFa,
 };

@@ -30,6 +30,7 @@ import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
 import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
+import { registerWorkflows } from './features/workflows';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -178,6 +179,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerAgentSetup(context, agents);
   registerAgentCollaborations(context, agents);
   registerRecommendations(context, team);
+  const workflows = registerWorkflows(context, team);
+  void workflows; // the workflow actions and runs take it
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

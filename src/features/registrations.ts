@@ -15,3 +15,4 @@ import './agents/register';
 import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
+import './workflows/register';

@@ -226,7 +226,8 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     {
       target: frameRef,
       eventOptions: { passive: false },
-      drag: { filterTaps: true, keys: false, pointer: { capture: true } },
+      // The arrow keys are the cards' own (one 20-pixel step a press): the library's keyboard drag stays off.
+      drag: { filterTaps: true, pointer: { capture: true, keys: false } },
     },
   );
 

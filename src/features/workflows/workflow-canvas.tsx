@@ -170,8 +170,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     {
       onDrag: (state) => {
         const { first, last, tap, delta, event, cancel, xy, touches } = state;
+        // A tap comes once, at the pointer's release (the library never marks it as a gesture's last update).
         if (tap) {
-          if (last) tapped(event.target, { x: xy[0], y: xy[1] });
+          tapped(event.target, { x: xy[0], y: xy[1] });
           return;
         }
         // A second finger turns the gesture into a pinch: the drag of the first one ends here.

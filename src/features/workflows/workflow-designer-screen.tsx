@@ -130,6 +130,7 @@ export function WorkflowDesignerScreen({ workspace, workflowId }: WorkflowDesign
 
 function ActionBar({ designer, copy, partProps }: { readonly designer: WorkflowDesigner; readonly copy: WorkflowCopy; readonly partProps: DesignerPartProps }) {
   const l10n = useL10n();
+  const theme = useTheme();
   const definition = designer.definition;
   const activeVersion = definition ? numberAt(definition, 'activeVersion') : null;
   const Actions = designerParts.actions;
@@ -142,11 +143,14 @@ function ActionBar({ designer, copy, partProps }: { readonly designer: WorkflowD
       {activeVersion !== null && <Chip label={`${copy.t('active')} ${formatNumber(l10n.localeName, activeVersion)}`} data-testid="workflow-active-version" />}
       <Button
         variant="contained"
-        color="inherit"
         disableElevation
         disabled={designer.busy || !designer.dirty}
         onClick={() => void designer.perform(() => designer.save())}
-        sx={{ bgcolor: 'secondaryContainer', color: 'onSecondaryContainer' }}
+        sx={{
+          bgcolor: 'secondaryContainer',
+          color: 'onSecondaryContainer',
+          '&:hover, &:active, &.Mui-focusVisible': { bgcolor: alpha(theme.palette.primary.main, 0.16), boxShadow: 'none' },
+        }}
         data-testid="workflow-save"
       >
         {copy.t('save')}

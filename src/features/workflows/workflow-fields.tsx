@@ -42,13 +42,19 @@ export function SelectField({
 }) {
   const labelId = useId();
   const shown = value !== null && options.some((o) => o.value === value) ? value : '';
+  // An empty entry is a choice of its own ("Optional", "Choose a person"): it shows, with the label above it.
+  const hasEmptyEntry = options.some((o) => o.value === '');
   return (
     <FormControl fullWidth error={error !== undefined} disabled={disabled}>
-      <InputLabel id={labelId}>{label}</InputLabel>
+      <InputLabel id={labelId} shrink={hasEmptyEntry || shown !== '' ? true : undefined}>
+        {label}
+      </InputLabel>
       <Select
         labelId={labelId}
         label={label}
         value={shown}
+        displayEmpty={hasEmptyEntry}
+        notched={hasEmptyEntry || shown !== '' ? true : undefined}
         onChange={(e) => onChange(e.target.value)}
         data-testid={testId}
         renderValue={(v) => <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', display: 'block' }}>{options.find((o) => o.value === v)?.label ?? ''}</span>}

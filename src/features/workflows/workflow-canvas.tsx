@@ -1,6 +1,7 @@
-import { createElement, memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useGesture } from '@use-gesture/react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -35,7 +36,7 @@ import {
   type Size,
   type ViewTransform,
 } from './canvas-geometry';
-import { stringAt, workflowItems, type JsonMap } from './models';
+import { stringAt, workflowItems, workflowStepKinds, type JsonMap } from './models';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 
 export interface WorkflowCanvasProps {
@@ -82,7 +83,10 @@ const arrowMoves: Readonly<Record<string, Point>> = {
   ArrowDown: { x: 0, y: arrowStep },
 };
 
-type DragMode = { readonly kind: 'pan' } | { readonly kind: 'move'; readonly id: string; readonly gesture: string } | { readonly kind: 'none' };
+type DragMode =
+  | { readonly kind: 'pan' }
+  | { readonly kind: 'move'; readonly id: string; readonly gesture: string }
+  | { readonly kind: 'none' };
 
 let gestureCounter = 0;
 
@@ -94,6 +98,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
   const { graph, selectedId, readOnly } = props;
   const theme = useTheme();
   const copy = useWorkflowCopy();
+  const uid = useId();
   const frameRef = useRef<HTMLDivElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
   const transform = useRef<ViewTransform>(identityTransform);
@@ -136,13 +141,21 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     const frame = frameRef.current;
     if (!frame) return;
     let pending = 0;
+    let painted = false;
     const observer = new ResizeObserver(() => {
       const size = { width: frame.clientWidth, height: frame.clientHeight };
       const last = viewSize.current;
       if (last && last.width === size.width && last.height === size.height) return;
       viewSize.current = size;
       cancelAnimationFrame(pending);
-      pending = requestAnimationFrame(fit);
+      pending = requestAnimationFrame(() => {
+        fit();
+        if (painted) return;
+        painted = true;
+        // A task queued here runs once this frame, the first with the fitted graph, is drawn: the opening of
+        // the designer is timed by it.
+        setTimeout(() => performance.mark('workflow-canvas-painted'), 0);
+      });
     });
     observer.observe(frame);
     return () => {
@@ -150,6 +163,17 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
       cancelAnimationFrame(pending);
     };
   }, [fit]);
+
+  /** While the view moves, the board is one layer the compositor shifts; at rest it is drawn sharp at its scale. */
+  const setPanning = (on: boolean) => {
+    const el = boardRef.current;
+    if (el) el.style.willChange = on ? 'transform' : '';
+  };
+
+  const endDrag = () => {
+    if (dragMode.current.kind === 'pan') setPanning(false);
+    dragMode.current = { kind: 'none' };
+  };
 
   const tapped = (target: EventTarget | null, at: Point) => {
     const card = cardOf(target);
@@ -177,13 +201,19 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         }
         // A second finger turns the gesture into a pinch: the drag of the first one ends here.
         if (pinching.current || touches > 1) {
-          dragMode.current = { kind: 'none' };
+          endDrag();
           cancel();
           return;
         }
         if (first) {
-          const card = cardOf(event.target);
-          dragMode.current = card && !latest.current.props.readOnly ? { kind: 'move', id: card, gesture: `drag-${++gestureCounter}` } : { kind: 'pan' };
+          const card = cardElementOf(event.target);
+          const id = card?.dataset.stepId;
+          if (card && id !== undefined && !latest.current.props.readOnly) {
+            dragMode.current = { kind: 'move', id, gesture: `drag-${++gestureCounter}` };
+          } else {
+            setPanning(true);
+            dragMode.current = { kind: 'pan' };
+          }
         }
         const mode = dragMode.current;
         const [dx, dy] = delta;
@@ -196,7 +226,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           now.onSelect(mode.id);
           now.onMove(mode.id, dx / scale, dy / scale, mode.gesture);
         }
-        if (last) dragMode.current = { kind: 'none' };
+        if (last) endDrag();
       },
       onPinch: ({ first, last, movement, origin, event }) => {
         event.preventDefault();
@@ -206,6 +236,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         const at = { x: origin[0] - rect.left, y: origin[1] - rect.top };
         if (first || !pinchStart.current) {
           pinching.current = true;
+          setPanning(true);
           pinchStart.current = { transform: transform.current, anchor: boardPoint(transform.current, at) };
         }
         const start = pinchStart.current;
@@ -214,6 +245,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         if (last) {
           pinching.current = false;
           pinchStart.current = null;
+          setPanning(false);
         }
       },
       onWheel: ({ event, delta }) => {
@@ -248,7 +280,6 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
 
   const byId = stepsById(nodes);
   const colours = edgeColours(theme);
-  const dots = { across: dotCount(board.width), down: dotCount(board.height) };
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }} data-testid="workflow-canvas">
@@ -271,19 +302,21 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
       >
         <div
           ref={boardRef}
+          className="wf-board"
           data-testid="workflow-board"
           style={{ position: 'absolute', left: 0, top: 0, width: board.width, height: board.height, transformOrigin: '0 0' }}
         >
-          <svg width={board.width} height={board.height} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }} aria-hidden>
-            <defs>
-              <pattern id="workflow-dots" width={dotSpacing} height={dotSpacing} patternUnits="userSpaceOnUse">
-                <circle cx={dotOffset} cy={dotOffset} r={1} fill={alpha(theme.palette.outlineVariant, 0.5)} />
-              </pattern>
-            </defs>
-            {dots.across > 0 && dots.down > 0 && (
-              // Sized to end just after the last dot, so no dot is cut by the board's edge or drawn outside it.
-              <rect x={0} y={0} width={dotOffset + (dots.across - 1) * dotSpacing + 1} height={dotOffset + (dots.down - 1) * dotSpacing + 1} fill="url(#workflow-dots)" />
-            )}
+          <CardLook theme={theme} />
+          <DotGrid width={board.width} height={board.height} colour={alpha(theme.palette.outlineVariant, 0.5)} id={`${uid}-dots`} />
+          <KindIcons prefix={uid} />
+          <svg
+            width={board.width}
+            height={board.height}
+            data-testid="workflow-edges"
+            // The connections are a layer of their own: a moving card does not draw them again, nor they it.
+            style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
+            aria-hidden
+          >
             {edges.map((edge, index) => {
               const source = byId.get(stringAt(edge, 'source') ?? '');
               const target = byId.get(stringAt(edge, 'target') ?? '');
@@ -311,11 +344,13 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           {nodes.map((step, index) => (
             <NodeCard
               key={typeof step.id === 'string' ? step.id : `#${index}`}
+              iconPrefix={uid}
               step={step}
               kindName={copy.t(stringAt(step, 'kind') ?? '')}
               title={stepTitle(step, copy)}
               selected={typeof step.id === 'string' && step.id === selectedId}
               editable={!readOnly}
+              direction={theme.direction}
               onKey={onCardKey}
               onClick={onCardClick}
             />
@@ -344,10 +379,12 @@ function workflowItemsSame(value: unknown): readonly JsonMap[] {
   return workflowItems(value);
 }
 
+function cardElementOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('[data-step-id]') : null;
+}
+
 function cardOf(target: EventTarget | null): string | null {
-  if (!(target instanceof Element)) return null;
-  const card = target.closest<HTMLElement>('[data-step-id]');
-  return card?.dataset.stepId ?? null;
+  return cardElementOf(target)?.dataset.stepId ?? null;
 }
 
 function edgeKey(edge: JsonMap, index: number): string {
@@ -365,7 +402,7 @@ function edgeColours(theme: Theme): (port: unknown) => string {
 const EdgeLine = memo(function EdgeLine({ source, target, colour }: { readonly source: JsonMap; readonly target: JsonMap; readonly colour: string }) {
   const geometry = edgeGeometry(stepCorner(source), stepCorner(target));
   return (
-    <g fill="none" stroke={colour} strokeWidth={2} data-testid="workflow-edge">
+    <g fill="none" stroke={colour} strokeWidth={2} data-testid="workflow-edge" data-source={stringAt(source, 'id') ?? ''} data-target={stringAt(target, 'id') ?? ''}>
       <path d={geometry.curve} />
       <path d={geometry.head} />
     </g>
@@ -413,76 +450,136 @@ const EdgeLabel = memo(function EdgeLabel({
   );
 });
 
+/** The dot grid: drawn once for a board size, and only inside the board. */
+const DotGrid = memo(function DotGrid({ width, height, colour, id }: { readonly width: number; readonly height: number; readonly colour: string; readonly id: string }) {
+  const across = dotCount(width);
+  const down = dotCount(height);
+  return (
+    <svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} aria-hidden>
+      <defs>
+        <pattern id={id} width={dotSpacing} height={dotSpacing} patternUnits="userSpaceOnUse">
+          <circle cx={dotOffset} cy={dotOffset} r={1} fill={colour} />
+        </pattern>
+      </defs>
+      {across > 0 && down > 0 && (
+        // Sized to end just after the last dot, so no dot is cut by the board's edge or drawn outside it.
+        <rect x={0} y={0} width={dotOffset + (across - 1) * dotSpacing + 1} height={dotOffset + (down - 1) * dotSpacing + 1} fill={`url(#${id})`} />
+      )}
+    </svg>
+  );
+});
+
+/**
+ * One drawing of each kind's icon, which the cards show by reference: a board of hundreds of cards would
+ * otherwise build and style an icon for each.
+ */
+const KindIcons = memo(function KindIcons({ prefix }: { readonly prefix: string }) {
+  return (
+    <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
+      <defs>
+        {[...workflowStepKinds, ''].map((kind) => createElement(workflowNodeIcon(kind), { key: kind, id: `${prefix}-icon-${kind}` }))}
+      </defs>
+    </svg>
+  );
+});
+
+function iconId(prefix: string, kind: string): string {
+  return `${prefix}-icon-${(workflowStepKinds as readonly string[]).includes(kind) ? kind : ''}`;
+}
+
+/**
+ * The cards' fixed look, given once for every board rather than to each card: a board of hundreds of cards
+ * then sets a class and a position per card, not a dozen styles, and a move restyles nothing else.
+ */
+const CardLook = memo(function CardLook({ theme }: { readonly theme: Theme }) {
+  return <GlobalStyles styles={cardStyles(theme)} />;
+});
+
+function cardStyles(theme: Theme) {
+  const primary = theme.palette.primary.main;
+  return {
+    '.wf-board .wf-card': {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: cardWidth,
+      height: cardHeight,
+      boxSizing: 'border-box',
+      padding: 11,
+      borderRadius: 14,
+      border: `1px solid ${theme.palette.outlineVariant}`,
+      backgroundColor: theme.palette.background.paper,
+      cursor: 'pointer',
+      outlineOffset: 2,
+      overflow: 'hidden',
+    },
+    '.wf-board .wf-card[data-editable="true"]': { cursor: 'grab' },
+    '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: alpha(primary, 0.12) },
+    '.wf-board .wf-card-kind': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
+    '.wf-board .wf-card-kind > svg': { flex: 'none', color: primary, fill: 'currentColor' },
+    '.wf-board .wf-card-kind > span': { ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
+    '.wf-board .wf-card-title': {
+      ...theme.typography.titleSmall,
+      marginTop: '8px',
+      textAlign: 'start',
+      color: theme.palette.text.primary,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+  } as const;
+}
+
 const NodeCard = memo(function NodeCard({
+  iconPrefix,
   step,
   kindName,
   title,
   selected,
   editable,
+  direction,
   onKey,
   onClick,
 }: {
+  readonly iconPrefix: string;
   readonly step: JsonMap;
   readonly kindName: string;
   readonly title: string;
   readonly selected: boolean;
   readonly editable: boolean;
+  readonly direction: 'ltr' | 'rtl';
   readonly onKey: (id: string, event: KeyboardEvent) => void;
   readonly onClick: (id: string, event: MouseEvent) => void;
 }) {
-  const theme = useTheme();
   const id = typeof step.id === 'string' ? step.id : '';
   const { x, y } = stepCorner(step);
-  const primary = theme.palette.primary.main;
   return (
     <div
       role="button"
       tabIndex={0}
+      className="wf-card"
       aria-label={`${kindName}: ${title}`}
       aria-pressed={selected}
+      data-editable={editable}
       data-step-id={id}
       data-testid="workflow-step"
       data-x={x}
       data-y={y}
-      dir={theme.direction}
+      dir={direction}
       onKeyDown={(event) => onKey(id, event)}
       onClick={(event) => onClick(id, event)}
-      style={{
-        position: 'absolute',
-        left: x,
-        top: y,
-        width: cardWidth,
-        height: cardHeight,
-        boxSizing: 'border-box',
-        padding: 12 - (selected ? 1 : 0),
-        borderRadius: 14,
-        border: selected ? `2px solid ${primary}` : `1px solid ${theme.palette.outlineVariant}`,
-        backgroundColor: selected ? alpha(primary, 0.12) : theme.palette.background.paper,
-        cursor: editable ? 'grab' : 'pointer',
-        outlineOffset: 2,
-        overflow: 'hidden',
-      }}
+      // Placed by a transform: moving a card changes no layout.
+      style={{ transform: `translate(${x}px, ${y}px)` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-        {createElement(workflowNodeIcon(stringAt(step, 'kind') ?? ''), { sx: { fontSize: 18, color: 'primary.main', flex: 'none' } })}
-        <span style={{ ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-          {kindName}
-        </span>
+      <div className="wf-card-kind">
+        <svg width={18} height={18} aria-hidden>
+          <use href={`#${iconId(iconPrefix, stringAt(step, 'kind') ?? '')}`} width={18} height={18} />
+        </svg>
+        <span>{kindName}</span>
       </div>
-      <div
-        dir="auto"
-        style={{
-          ...theme.typography.titleSmall,
-          marginTop: 8,
-          textAlign: 'start',
-          color: theme.palette.text.primary,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div className="wf-card-title" dir="auto">
         {title}
       </div>
     </div>

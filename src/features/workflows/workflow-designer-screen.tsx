@@ -71,7 +71,8 @@ export function WorkflowDesignerScreen({ workspace, workflowId }: WorkflowDesign
         savedText: () => copy.t('saved'),
       }),
   );
-  useSyncExternalStore(designer.subscribe, designer.snapshot);
+  // The screen around the canvas redraws when more than the graph changes; a drag redraws the canvas alone.
+  useSyncExternalStore(designer.subscribe, designer.chromeSnapshot);
   useEffect(() => {
     designer.revive();
     void designer.load();
@@ -209,16 +210,21 @@ function DesignerTabs({ designer, copy }: { readonly designer: WorkflowDesigner;
   );
 }
 
-/** The width a box is laid out at, followed as it changes. */
-function useBoxWidth(): [(el: HTMLDivElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
+/**
+ * The width a box is laid out at, followed as it changes; null until its first layout. Read from the
+ * layout's own report, never by asking for it while drawing (that would lay out the whole board at once).
+ */
+function useBoxWidth(): [(el: HTMLDivElement | null) => void, number | null] {
+  const [width, setWidth] = useState<number | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((el: HTMLDivElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!el) return;
-    setWidth(el.clientWidth);
-    observer.current = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.current = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
     observer.current.observe(el);
   }, []);
   return [ref, width];
@@ -237,6 +243,8 @@ function DesignTab({
 }) {
   const [ref, width] = useBoxWidth();
   const Assistant = designerParts.assistant;
+  // The layout waits for the width, so the board is drawn once, in the right place.
+  if (width === null) return <Box ref={ref} sx={{ flex: 1, minHeight: 0 }} />;
   const graphArea = <GraphArea designer={designer} workspace={workspace} copy={copy} />;
   if (width >= sideBySideWidth) {
     return (
@@ -273,7 +281,6 @@ function GraphArea({ designer, workspace, copy }: { readonly designer: WorkflowD
   const opening = useRef(false);
   const [addMenu, setAddMenu] = useState<HTMLElement | null>(null);
   useBackHandler(addMenu !== null, () => setAddMenu(null));
-  const graph = designer.shownGraph;
   const editable = designer.editable;
   const selected = designer.selectedId;
   const editor = designer.editor;
@@ -361,21 +368,39 @@ function GraphArea({ designer, workspace, copy }: { readonly designer: WorkflowD
         </Menu>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', px: 1 }}>
-        <WorkflowCanvas
-          key={designer.showingProposal ? `proposal-${stringAt(designer.latestTurn ?? {}, 'id') ?? ''}` : 'draft'}
-          graph={graph}
-          selectedId={selected}
-          readOnly={!editable}
-          onSelect={onSelect}
-          onMove={onMove}
-          onEdit={onEdit}
-        />
+        <CanvasHost designer={designer} onSelect={onSelect} onMove={onMove} onEdit={onEdit} />
       </Box>
       <Typography variant="bodySmall" sx={{ px: 2, pt: 0.5, color: 'text.secondary' }}>
         {copy.t('nodeHelp')}
       </Typography>
-      <ConnectionStrip graph={graph} copy={copy} disabled={!editable} onRemove={removeConnection} />
+      <ConnectionStrip designer={designer} copy={copy} onRemove={removeConnection} />
     </>
+  );
+}
+
+/** The canvas, drawn again at every change of the graph or the selection. */
+function CanvasHost({
+  designer,
+  onSelect,
+  onMove,
+  onEdit,
+}: {
+  readonly designer: WorkflowDesigner;
+  readonly onSelect: (id: string) => void;
+  readonly onMove: (id: string, dx: number, dy: number, gesture?: string) => void;
+  readonly onEdit: (id: string) => void;
+}) {
+  useSyncExternalStore(designer.subscribe, designer.snapshot);
+  return (
+    <WorkflowCanvas
+      key={designer.showingProposal ? `proposal-${stringAt(designer.latestTurn ?? {}, 'id') ?? ''}` : 'draft'}
+      graph={designer.shownGraph}
+      selectedId={designer.selectedId}
+      readOnly={!designer.editable}
+      onSelect={onSelect}
+      onMove={onMove}
+      onEdit={onEdit}
+    />
   );
 }
 
@@ -405,17 +430,18 @@ function ToolButton({
 
 /** Step names by id, remade only when a name changes (a move leaves them as they were). */
 function useStepNames(graph: JsonMap, copy: WorkflowCopy): ReadonlyMap<string, string> {
-  const nodes = workflowItems(graph.nodes);
-  const names = [...stepsById(nodes)].map(([id, step]) => [id, stepTitle(step, copy)] as const);
-  const signature = JSON.stringify(names);
+  const names = [...stepsById(workflowItems(graph.nodes))].map(([id, step]) => [id, stepTitle(step, copy)] as const);
+  const signature = names.map(([id, name]) => `${id}\u0000${name}`).join('\u0001');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the signature stands for `names`
   return useMemo(() => new Map(names), [signature]);
 }
 
-function ConnectionStrip({ graph, copy, disabled, onRemove }: { readonly graph: JsonMap; readonly copy: WorkflowCopy; readonly disabled: boolean; readonly onRemove: (id: string) => void }) {
+function ConnectionStrip({ designer, copy, onRemove }: { readonly designer: WorkflowDesigner; readonly copy: WorkflowCopy; readonly onRemove: (id: string) => void }) {
+  useSyncExternalStore(designer.subscribe, designer.snapshot);
+  const graph = designer.shownGraph;
   const names = useStepNames(graph, copy);
   const edges = Array.isArray(graph.edges) ? (graph.edges as JsonMap[]) : workflowItems(graph.edges);
-  return <ConnectionChips edges={edges} names={names} copy={copy} disabled={disabled} onRemove={onRemove} />;
+  return <ConnectionChips edges={edges} names={names} copy={copy} disabled={!designer.editable} onRemove={onRemove} />;
 }
 
 const ConnectionChips = memo(function ConnectionChips({
@@ -435,24 +461,80 @@ const ConnectionChips = memo(function ConnectionChips({
     <Stack direction="row" spacing={1} sx={{ height: 68, flex: 'none', alignItems: 'center', overflowX: 'auto', px: 2 }} data-testid="workflow-connections">
       {edges.map((edge, index) => {
         const id = stringAt(edge, 'id') ?? '';
-        const port = stringAt(edge, 'port');
         return (
-          <Chip
+          <ConnectionChip
             key={id === '' ? `#${index}` : id}
-            data-testid="workflow-connection"
-            sx={{ flex: 'none' }}
-            label={
-              <>
-                <bdi>{names.get(stringAt(edge, 'source') ?? '') ?? ''}</bdi>
-                {` · ${copy.t(port ?? 'normal')} · `}
-                <bdi>{names.get(stringAt(edge, 'target') ?? '') ?? ''}</bdi>
-              </>
-            }
+            id={id}
+            source={names.get(stringAt(edge, 'source') ?? '') ?? ''}
+            path={copy.t(stringAt(edge, 'port') ?? 'normal')}
+            target={names.get(stringAt(edge, 'target') ?? '') ?? ''}
+            removeLabel={copy.t('remove')}
             disabled={disabled}
-            onDelete={() => onRemove(id)}
+            onRemove={onRemove}
           />
         );
       })}
     </Stack>
+  );
+});
+
+/**
+ * One connection: "source · path · target" and its delete mark. Plain elements, each drawn again only when
+ * its own text changes: a graph has hundreds of connections, and an undo hands every one in anew.
+ */
+const ConnectionChip = memo(function ConnectionChip({
+  id,
+  source,
+  path,
+  target,
+  removeLabel,
+  disabled,
+  onRemove,
+}: {
+  readonly id: string;
+  readonly source: string;
+  readonly path: string;
+  readonly target: string;
+  readonly removeLabel: string;
+  readonly disabled: boolean;
+  readonly onRemove: (id: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <div
+      data-testid="workflow-connection"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        height: 32,
+        paddingInlineStart: 12,
+        paddingInlineEnd: 4,
+        borderRadius: 16,
+        backgroundColor: theme.palette.secondaryContainer,
+        color: theme.palette.onSecondaryContainer,
+        opacity: disabled ? 0.6 : 1,
+        ...theme.typography.labelLarge,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span>
+        <bdi>{source}</bdi>
+        {` · ${path} · `}
+        <bdi>{target}</bdi>
+      </span>
+      <button
+        type="button"
+        aria-label={removeLabel}
+        disabled={disabled}
+        onClick={() => onRemove(id)}
+        style={{ display: 'grid', placeItems: 'center', width: 24, height: 24, padding: 0, border: 0, borderRadius: 12, background: 'none', color: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
+      >
+        <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden style={{ opacity: 0.7 }}>
+          <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
+        </svg>
+      </button>
+    </div>
   );
 });

@@ -30,8 +30,10 @@ export class WorkflowDesigner {
   info: string | null = null;
   error: unknown = null;
   tab = 0;
-  /** Changes at every change of state; the screen redraws on it. */
+  /** Changes at every change of state. */
   version = 0;
+  /** Changes with everything but the graph itself: the parts of the screen around the canvas redraw on it. */
+  chromeVersion = 0;
 
   private shown = true;
   private readonly listeners = new Set<() => void>();
@@ -45,6 +47,8 @@ export class WorkflowDesigner {
   };
 
   snapshot = (): number => this.version;
+
+  chromeSnapshot = (): number => this.chromeVersion;
 
   /** The screen closed: nothing that answers later touches it. */
   dispose(): void {
@@ -60,9 +64,17 @@ export class WorkflowDesigner {
     return this.shown;
   }
 
-  protected changed(): void {
+  /** Tells the screen; `graphOnly` when nothing but the graph changed (a drag's updates after its first). */
+  protected changed(graphOnly = false): void {
     this.version++;
+    if (!graphOnly) this.chromeVersion++;
     for (const listener of this.listeners) listener();
+  }
+
+  /** What the parts around the canvas show of the draft: they redraw when this changes. */
+  private chromeState(): string {
+    const editor = this.editor;
+    return `${this.dirty}|${this.showingProposal}|${this.info ?? ''}|${editor?.canUndo ?? false}|${editor?.canRedo ?? false}`;
   }
 
   /** The revision the draft was loaded with, as the server wants it back. */
@@ -151,11 +163,12 @@ export class WorkflowDesigner {
   edit(change: (graph: JsonMap) => void, group?: string): void {
     const editor = this.editor;
     if (!editor) return;
+    const before = this.chromeState();
     editor.edit(change, group);
     this.dirty = true;
     this.showingProposal = false;
     this.info = null;
-    this.changed();
+    this.changed(this.chromeState() === before);
   }
 
   move(id: string, dx: number, dy: number, gesture?: string): void {

@@ -46,7 +46,7 @@ export class WorkflowEditor {
     const previous = this.undoStack.pop();
     if (!previous) return;
     this.redoStack.push(cloneWorkflow(this.graph));
-    this.graph = previous;
+    this.graph = keepingUnchanged(previous, this.graph);
     this.lastGroup = null;
   }
 
@@ -54,7 +54,7 @@ export class WorkflowEditor {
     const next = this.redoStack.pop();
     if (!next) return;
     this.undoStack.push(cloneWorkflow(this.graph));
-    this.graph = next;
+    this.graph = keepingUnchanged(next, this.graph);
     this.lastGroup = null;
   }
 
@@ -65,6 +65,31 @@ export class WorkflowEditor {
       graph.edges = workflowItems(graph.edges).filter((edge) => edge.source !== id && edge.target !== id);
     });
   }
+}
+
+/**
+ * The restored graph, with each step and connection that equals the one it replaces taken from the graph
+ * shown now: an undo then redraws what it changes, not the whole board. Only the shown graph's objects are
+ * taken, and no kept copy holds those.
+ */
+function keepingUnchanged(restored: JsonMap, shown: JsonMap): JsonMap {
+  for (const key of ['nodes', 'edges']) {
+    const before = shown[key];
+    const after = restored[key];
+    if (!Array.isArray(before) || !Array.isArray(after)) continue;
+    const byId = new Map<unknown, unknown>();
+    for (const item of before) if (isItem(item)) byId.set(item.id, item);
+    restored[key] = after.map((item: unknown) => {
+      if (!isItem(item)) return item;
+      const same = byId.get(item.id);
+      return same !== undefined && JSON.stringify(same) === JSON.stringify(item) ? same : item;
+    });
+  }
+  return restored;
+}
+
+function isItem(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // --- The changes the designer makes, each run inside one `edit` ---

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetworkException } from '../../core/api/errors';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { renderInApp } from '../../test/hub-test-support';
@@ -72,7 +72,7 @@ it('says why a template could not be stored, and stays open with what was typed'
   expect(await screen.findByTestId('step-error')).toHaveTextContent('Could not reach the server. Check your connection.');
   expect(bodies).toEqual([{ name: 'Flour count', config: expect.objectContaining({ title: 'Count the flour', assigneeTeamMemberId: 'm1' }) }]);
   expect(screen.getByTestId('step-title')).toHaveValue('Count the flour');
-  await waitForElementToBeRemoved(() => screen.queryByTestId('step-template-name'));
+  await waitFor(() => expect(screen.queryByTestId('step-template-name')).toBeNull());
   fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
   expect(await result).toBeUndefined();
 });

@@ -428,12 +428,13 @@ function ToolButton({
   );
 }
 
-/** Step names by id, remade only when a name changes (a move leaves them as they were). */
+/** Step names by id, remade only when a step's id, kind or label changes (a move leaves them as they were). */
 function useStepNames(graph: JsonMap, copy: WorkflowCopy): ReadonlyMap<string, string> {
-  const names = [...stepsById(workflowItems(graph.nodes))].map(([id, step]) => [id, stepTitle(step, copy)] as const);
-  const signature = names.map(([id, name]) => `${id}\u0000${name}`).join('\u0001');
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the signature stands for `names`
-  return useMemo(() => new Map(names), [signature]);
+  const nodes = Array.isArray(graph.nodes) ? (graph.nodes as JsonMap[]) : workflowItems(graph.nodes);
+  let signature = '';
+  for (const step of nodes) signature += `${String(step.id)}\u0000${String(step.kind)}\u0000${String(step.label)}\u0001`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the signature stands for what the names are made of
+  return useMemo(() => new Map([...stepsById(nodes)].map(([id, step]) => [id, stepTitle(step, copy)] as const)), [signature, copy]);
 }
 
 function ConnectionStrip({ designer, copy, onRemove }: { readonly designer: WorkflowDesigner; readonly copy: WorkflowCopy; readonly onRemove: (id: string) => void }) {

@@ -79,6 +79,22 @@ describe('the editor', () => {
     expect(position(editor, 'a')).toEqual([100, 100]);
   });
 
+  it('hands back, after an undo, the very steps and lists it did not change, so a view redraws only the rest', () => {
+    const editor = new WorkflowEditor(graph());
+    editor.edit((g) => moveStep(g, 'a', 40, 0));
+    const shown = editor.graph;
+    editor.undo();
+    const [a, b, c] = workflowItems(editor.graph.nodes);
+    const [, shownB, shownC] = shown.nodes as JsonMap[];
+    expect(a?.x).toBe(100);
+    expect(a).not.toBe((shown.nodes as JsonMap[])[0]);
+    expect([b, c]).toEqual([shownB, shownC]);
+    expect((editor.graph.nodes as JsonMap[])[1]).toBe(shownB);
+    expect(editor.graph.edges).toBe(shown.edges);
+    editor.redo();
+    expect(position(editor, 'a')).toEqual([140, 100]);
+  });
+
   it('keeps copies apart: an edit after a copy was kept leaves the copy as it was', () => {
     const source = graph();
     const editor = new WorkflowEditor(source);

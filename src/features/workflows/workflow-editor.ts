@@ -79,11 +79,13 @@ function keepingUnchanged(restored: JsonMap, shown: JsonMap): JsonMap {
     if (!Array.isArray(before) || !Array.isArray(after)) continue;
     const byId = new Map<unknown, unknown>();
     for (const item of before) if (isItem(item)) byId.set(item.id, item);
-    restored[key] = after.map((item: unknown) => {
+    const items = after.map((item: unknown) => {
       if (!isItem(item)) return item;
       const same = byId.get(item.id);
       return same !== undefined && JSON.stringify(same) === JSON.stringify(item) ? same : item;
     });
+    // A list the undo leaves as it was stays the very same list.
+    restored[key] = items.length === before.length && items.every((item, i) => item === before[i]) ? before : items;
   }
   return restored;
 }

@@ -191,8 +191,15 @@ test.describe('the workflow designer', () => {
     expect(await position(first)).toEqual([120, 100]);
     await snap(page, 'workflow-designer');
 
-    await designer.getByRole('button', { name: lang.t('Back', 'بازگشت'), exact: true }).click();
     const ask = page.getByTestId('workflow-confirm');
+    if ((page.viewportSize()?.width ?? 0) >= 840) {
+      // The sidebar beside the designer asks too before it opens another page.
+      await page.getByTestId('workspace-sidebar').getByRole('button', { name: lang.t('Goals', 'اهداف'), exact: true }).click();
+      await ask.getByRole('button', { name: lang.t('Cancel', 'انصراف'), exact: true }).click();
+      await expect(ask).toBeHidden();
+      await expect(designer).toBeVisible();
+    }
+    await designer.getByRole('button', { name: lang.t('Back', 'بازگشت'), exact: true }).click();
     await expect(ask).toContainText(lang.t('Discard unsaved changes?', 'تغییرات ذخیره‌نشده کنار گذاشته شوند؟'));
     await ask.getByRole('button', { name: lang.t('Cancel', 'انصراف'), exact: true }).click();
     await expect(ask).toBeHidden();

@@ -4,6 +4,7 @@
 // and counts the cards and connections whose drawing changes with each move.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { progress } from './bench-progress';
+import { control, signedIn } from './bench-session';
 
 const steps = 300;
 const connections = 450;
@@ -15,24 +16,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 }
 
-async function control(origin: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
 
-async function signedInTablet(browser: Browser, origin: string, phoneNumber: string, workspaceId: string) {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, locale: 'en-US', hasTouch: true, isMobile: true });
-  await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.app.defaultWorkspaceId', id), workspaceId);
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByTestId('sign-in-contact-field').fill(phoneNumber);
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('sign-in-code-field').fill('123456');
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('workspace-home').waitFor();
-  return { context, page };
-}
 
 /** Waits for a performance mark made after `since` and answers how long after `since` it came. */
 function markAfter(page: Page, since: number, name: string): Promise<number> {
@@ -113,7 +97,7 @@ export async function benchWorkflows(browser: Browser, origin: string): Promise<
   let draggedDegree = 0;
   for (let run = 0; run < runs; run++) {
     progress(`workflow designer, run ${run + 1} of ${runs}`);
-    const { context, page } = await signedInTablet(browser, origin, user.phoneNumber, user.workspaces.active);
+    const { context, page } = await signedIn(browser, origin, user.phoneNumber, user.workspaces.active, { width: 1024, height: 768, touch: true });
     try {
       await page.getByTestId('workspace-sidebar').getByRole('button', { name: 'Workflow designer', exact: true }).click();
       const card = page.getByTestId('workflow-card').filter({ hasText: name });

@@ -1,5 +1,5 @@
-import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { useGesture } from '@use-gesture/react';
+import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { useGesture, type Handler } from '@use-gesture/react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
@@ -190,79 +190,76 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     lastTap.current = { id: card, at: time, x: at.x, y: at.y };
   };
 
-  useGesture(
-    {
-      onDrag: (state) => {
-        const { first, last, tap, delta, event, cancel, xy, touches } = state;
-        // A tap comes once, at the pointer's release (the library never marks it as a gesture's last update).
-        if (tap) {
-          tapped(event.target, { x: xy[0], y: xy[1] });
-          return;
-        }
-        // A second finger turns the gesture into a pinch: the drag of the first one ends here.
-        if (pinching.current || touches > 1) {
-          endDrag();
-          cancel();
-          return;
-        }
-        if (first) {
-          const card = cardElementOf(event.target);
-          const id = card?.dataset.stepId;
-          if (card && id !== undefined && !latest.current.props.readOnly) {
-            dragMode.current = { kind: 'move', id, gesture: `drag-${++gestureCounter}` };
-          } else {
-            setPanning(true);
-            dragMode.current = { kind: 'pan' };
-          }
-        }
-        const mode = dragMode.current;
-        const [dx, dy] = delta;
-        if (mode.kind === 'pan') {
-          const t = transform.current;
-          apply(clampToView({ scale: t.scale, x: t.x + dx, y: t.y + dy }));
-        } else if (mode.kind === 'move' && (dx !== 0 || dy !== 0)) {
-          const { props: now } = latest.current;
-          const scale = transform.current.scale;
-          now.onSelect(mode.id);
-          now.onMove(mode.id, dx / scale, dy / scale, mode.gesture);
-        }
-        if (last) endDrag();
-      },
-      onPinch: ({ first, last, movement, origin, event }) => {
-        event.preventDefault();
-        const frame = frameRef.current;
-        if (!frame) return;
-        const rect = frame.getBoundingClientRect();
-        const at = { x: origin[0] - rect.left, y: origin[1] - rect.top };
-        if (first || !pinchStart.current) {
-          pinching.current = true;
+  // The handlers of this build; the gestures are bound once, so a move does not bind them again.
+  const gestureHandlers: GestureHandlers = {
+    onDrag: (state) => {
+      const { first, last, tap, delta, event, cancel, xy, touches } = state;
+      // A tap comes once, at the pointer's release (the library never marks it as a gesture's last update).
+      if (tap) {
+        tapped(event.target, { x: xy[0], y: xy[1] });
+        return;
+      }
+      // A second finger turns the gesture into a pinch: the drag of the first one ends here.
+      if (pinching.current || touches > 1) {
+        endDrag();
+        cancel();
+        return;
+      }
+      if (first) {
+        const card = cardElementOf(event.target);
+        const id = card?.dataset.stepId;
+        if (card && id !== undefined && !latest.current.props.readOnly) {
+          dragMode.current = { kind: 'move', id, gesture: `drag-${++gestureCounter}` };
+        } else {
           setPanning(true);
-          pinchStart.current = { transform: transform.current, anchor: boardPoint(transform.current, at) };
+          dragMode.current = { kind: 'pan' };
         }
-        const start = pinchStart.current;
-        const scale = Math.min(maxScale, Math.max(minScale, start.transform.scale * movement[0]));
-        apply(clampToView(scaledAround(scale, start.anchor, at)));
-        if (last) {
-          pinching.current = false;
-          pinchStart.current = null;
-          setPanning(false);
-        }
-      },
-      onWheel: ({ event, delta }) => {
-        // A wheel with the control key (and a trackpad's pinch) zooms, through the pinch above.
-        if (event.ctrlKey) return;
-        event.preventDefault();
+      }
+      const mode = dragMode.current;
+      const [dx, dy] = delta;
+      if (mode.kind === 'pan') {
         const t = transform.current;
-        apply(clampToView({ scale: t.scale, x: t.x - delta[0], y: t.y - delta[1] }));
-      },
+        apply(clampToView({ scale: t.scale, x: t.x + dx, y: t.y + dy }));
+      } else if (mode.kind === 'move' && (dx !== 0 || dy !== 0)) {
+        const { props: now } = latest.current;
+        const scale = transform.current.scale;
+        now.onSelect(mode.id);
+        now.onMove(mode.id, dx / scale, dy / scale, mode.gesture);
+      }
+      if (last) endDrag();
     },
-    {
-      target: frameRef,
-      eventOptions: { passive: false },
-      // The arrow keys are the cards' own (one 20-pixel step a press): the library's keyboard drag stays off.
-      drag: { filterTaps: true, pointer: { capture: true, keys: false } },
+    onPinch: ({ first, last, movement, origin, event }) => {
+      event.preventDefault();
+      const frame = frameRef.current;
+      if (!frame) return;
+      const rect = frame.getBoundingClientRect();
+      const at = { x: origin[0] - rect.left, y: origin[1] - rect.top };
+      if (first || !pinchStart.current) {
+        pinching.current = true;
+        setPanning(true);
+        pinchStart.current = { transform: transform.current, anchor: boardPoint(transform.current, at) };
+      }
+      const start = pinchStart.current;
+      const scale = Math.min(maxScale, Math.max(minScale, start.transform.scale * movement[0]));
+      apply(clampToView(scaledAround(scale, start.anchor, at)));
+      if (last) {
+        pinching.current = false;
+        pinchStart.current = null;
+        setPanning(false);
+      }
     },
-  );
+    onWheel: ({ event, delta }) => {
+      // A wheel with the control key (and a trackpad's pinch) zooms, through the pinch above.
+      if (event.ctrlKey) return;
+      event.preventDefault();
+      const t = transform.current;
+      apply(clampToView({ scale: t.scale, x: t.x - delta[0], y: t.y - delta[1] }));
+    },
+  };
+  const handlers = useRef(gestureHandlers);
+  useLayoutEffect(() => {
+    handlers.current = gestureHandlers;
+  });
 
   const onCardKey = useCallback((id: string, event: KeyboardEvent) => {
     const move = arrowMoves[event.key];
@@ -283,6 +280,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }} data-testid="workflow-canvas">
+      <CanvasGestures target={frameRef} handlers={handlers} />
       <div
         ref={frameRef}
         dir="ltr"
@@ -372,6 +370,35 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     </Box>
   );
 }
+
+interface GestureHandlers {
+  readonly onDrag: Handler<'drag'>;
+  readonly onPinch: Handler<'pinch'>;
+  readonly onWheel: Handler<'wheel'>;
+}
+
+/**
+ * The canvas's gestures, bound to its frame once. Binding them again at every build of the board, as the
+ * gesture hook does by itself, changes the frame's event listeners each time, and the browser then
+ * repaints the whole board to learn which parts take touch and wheel events: a drag would repaint hundreds
+ * of cards at every move.
+ */
+const CanvasGestures = memo(function CanvasGestures({ target, handlers }: { readonly target: RefObject<HTMLDivElement | null>; readonly handlers: RefObject<GestureHandlers> }) {
+  useGesture(
+    {
+      onDrag: (state) => handlers.current.onDrag(state),
+      onPinch: (state) => handlers.current.onPinch(state),
+      onWheel: (state) => handlers.current.onWheel(state),
+    },
+    {
+      target,
+      eventOptions: { passive: false },
+      // The arrow keys are the cards' own (one 20-pixel step a press): the library's keyboard drag stays off.
+      drag: { filterTaps: true, pointer: { capture: true, keys: false } },
+    },
+  );
+  return null;
+});
 
 /** The graph's lists as they stand: the canvas only reads them, so it makes no copies (a move redraws one card). */
 function workflowItemsSame(value: unknown): readonly JsonMap[] {

@@ -24,7 +24,7 @@ import RedoIcon from '@mui/icons-material/Redo';
 import UndoIcon from '@mui/icons-material/Undo';
 import { RequestKey } from '../../core/api/request-key';
 import { useBackHandler } from '../../core/navigation/back-dispatcher';
-import { usePage } from '../../core/navigation/page-stack-view';
+import { useLeaveGuard, usePage } from '../../core/navigation/page-stack-view';
 import { formatNumber } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { useL10n } from '../../l10n/app-localizations';
@@ -90,6 +90,12 @@ export function WorkflowDesignerScreen({ workspace, workflowId }: WorkflowDesign
     page.pop();
   }, [designer, page, copy, isMounted]);
   useBackHandler(designer.dirty, () => void leave(), 'stack');
+  // Closed from outside (an entry of the wide layout's sidebar), it asks the same question.
+  useLeaveGuard(designer.dirty, async () => {
+    const discard = await confirmWorkflow(copy, 'unsavedLeave');
+    if (discard) designer.discard();
+    return discard;
+  });
 
   const definition = designer.definition;
   const title = definition ? (stringAt(definition, 'name') ?? '') : copy.t('title');

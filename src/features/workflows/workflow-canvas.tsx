@@ -152,6 +152,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         fit();
         if (painted) return;
         painted = true;
+        frame.setAttribute('data-fitted', 'true');
         // A task queued here runs once this frame, the first with the fitted graph, is drawn: the opening of
         // the designer is timed by it.
         setTimeout(() => performance.mark('workflow-canvas-painted'), 0);
@@ -525,10 +526,10 @@ const CardLook = memo(function CardLook({ theme }: { readonly theme: Theme }) {
 function cardStyles(theme: Theme) {
   const primary = theme.palette.primary.main;
   return {
+    // The corner a card is placed from stays in its inline style: the right-to-left style sheets turn a
+    // "left" written here into a "right", and the board runs left to right in both languages.
     '.wf-board .wf-card': {
       position: 'absolute',
-      left: 0,
-      top: 0,
       width: cardWidth,
       height: cardHeight,
       boxSizing: 'border-box',
@@ -598,7 +599,7 @@ const NodeCard = memo(function NodeCard({
       onKeyDown={(event) => onKey(id, event)}
       onClick={(event) => onClick(id, event)}
       // Placed by a transform: moving a card changes no layout.
-      style={{ transform: `translate(${x}px, ${y}px)` }}
+      style={{ left: 0, top: 0, transform: `translate(${x}px, ${y}px)` }}
     >
       <div className="wf-card-kind">
         <svg width={18} height={18} aria-hidden>

@@ -15,4 +15,7 @@ import './agents/register';
 import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
+import './establishment/register';
+import './approvals/register';
+import './ledger/register';
 import './workflows/register';

@@ -26,6 +26,8 @@ import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
+import type { EstablishmentMessages } from './messages/establishment';
+import type { DecisionsMessages } from './messages/decisions';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -53,10 +55,12 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalProposalMessages &
   CycleSuggestionsMessages &
   TaskProposalMessages &
+  DecisionsMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &
   TaskAgentMessages &
+  EstablishmentMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -24,6 +24,8 @@ import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
+import { establishmentEn } from './messages/establishment';
+import { decisionsEn } from './messages/decisions';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -52,4 +54,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalProposalsEn,
   ...taskAgentEn,
   ...taskProposalsEn,
+  ...establishmentEn,
+  ...decisionsEn,
 };

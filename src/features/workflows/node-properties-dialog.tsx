@@ -12,7 +12,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveOutlinedIcon from '@mui/icons-material/SaveOutlined';
 import type { TeamMember } from '../team';
 import { localizeError } from '../../core/error-localizer';
-import { showOverlay } from '../../core/navigation/overlays';
+import { showOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
@@ -60,7 +60,7 @@ function NodePropertiesDialog({
   saveTemplate,
   templates,
 }: {
-  readonly control: { readonly open: boolean; readonly close: (result?: JsonMap) => void; readonly onExited: () => void };
+  readonly control: OverlayControl<JsonMap>;
   readonly node: JsonMap;
   readonly members: readonly TeamMember[];
   readonly saveTemplate: SaveWorkflowTemplate;
@@ -365,7 +365,7 @@ function askLink(copy: WorkflowCopy): Promise<JsonMap | undefined> {
   return showOverlay<JsonMap>((control) => <LinkDialog control={control} copy={copy} />);
 }
 
-function LinkDialog({ control, copy }: { readonly control: { readonly open: boolean; readonly close: (result?: JsonMap) => void; readonly onExited: () => void }; readonly copy: WorkflowCopy }) {
+function LinkDialog({ control, copy }: { readonly control: OverlayControl<JsonMap>; readonly copy: WorkflowCopy }) {
   const [title, setTitle] = useState('');
   const [url, setUrl] = useState('');
   const [refused, setRefused] = useState(false);
@@ -416,7 +416,7 @@ function TemplateNameDialog({
   copy,
   initial,
 }: {
-  readonly control: { readonly open: boolean; readonly close: (result?: string) => void; readonly onExited: () => void };
+  readonly control: OverlayControl<string>;
   readonly copy: WorkflowCopy;
   readonly initial: string;
 }) {

@@ -10,8 +10,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useBackHandler } from '../../core/navigation/back-dispatcher';
-import { showOverlay, type OverlayControl } from '../../core/navigation/overlays';
+import { showOverlay, useHoldOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import type { WorkflowCopy } from './workflow-copy';
 
 export interface SelectOption {
@@ -93,14 +92,12 @@ export function WorkflowDialog<T>({
   readonly actions: ReactNode;
   readonly testId?: string;
 }) {
-  // While locked the system back goes nowhere: the dialog's work would otherwise finish unseen.
-  useBackHandler(locked, () => {}, 'blocker');
+  // While locked neither the back, Esc nor the backdrop closes it: the dialog's work would otherwise finish unseen.
+  useHoldOverlay(locked);
   return (
     <Dialog
       open={control.open}
-      onClose={() => {
-        if (!locked) control.close();
-      }}
+      onClose={() => control.dismiss()}
       maxWidth={false}
       data-testid={testId}
       slotProps={{ paper: { sx: { borderRadius: '20px', width: `min(${width + 48}px, calc(100% - 32px))`, m: 2 } }, transition: { onExited: control.onExited } }}

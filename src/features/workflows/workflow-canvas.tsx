@@ -607,6 +607,7 @@ const NodeCard = memo(function NodeCard({
         </svg>
         <span>{kindName}</span>
       </div>
+      {/* Between the two rows the text reads as two words, as the card's label does, not run together. */}{' '}
       <div className="wf-card-title" dir="auto">
         {title}
       </div>

@@ -38,6 +38,7 @@ import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
 import { registerExternal } from './features/external';
 import { registerMarketResearch } from './features/market-research';
+import { registerWorkflows } from './features/workflows';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -202,6 +203,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerRecommendations(context, team);
   registerExternal(context, { team, goals, notifications });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
+  const workflows = registerWorkflows(context, team);
+  void workflows; // the workflow actions and runs take it
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -26,3 +26,4 @@ import './management-context/register';
 import './approvals/register';
 import './ledger/register';
 import './changes/register';
+import './workflows/register';

@@ -5,6 +5,7 @@ import { ControlState, SCOPE_COOKIE, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
+import { registerMeetings } from './features/meetings';
 import { registerGoals } from './features/goals';
 import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
@@ -159,7 +160,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerBilling(context);
   registerCustomers(context);
   const notifications = registerNotifications(context);
-  void notifications; // features that raise notifications take it
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);
@@ -172,6 +172,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
   registerTaskAgentRuns(context, tasks, agents, branding);
+  // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
+  registerMeetings(context, { team, tasks, notifications });
   const cycles = registerCycles(context, team, tasks, goals);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });

@@ -26,6 +26,7 @@ import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
+import type { CalendarMessages } from './messages/calendar';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -57,6 +58,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   WorkControlsMessages &
   TaskPageMessages &
   TaskAgentMessages &
+  CalendarMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

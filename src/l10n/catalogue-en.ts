@@ -24,6 +24,7 @@ import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
+import { calendarEn } from './messages/calendar';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -52,4 +53,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalProposalsEn,
   ...taskAgentEn,
   ...taskProposalsEn,
+  ...calendarEn,
 };

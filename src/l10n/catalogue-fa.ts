@@ -24,6 +24,7 @@ import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
+import { calendarFa } from './messages/calendar.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -52,4 +53,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...goalProposalsFa,
   ...taskAgentFa,
   ...taskProposalsFa,
+  ...calendarFa,
 };

@@ -87,6 +87,9 @@ export interface CalendarBuckets {
   readonly tasksOn: (day: Date) => readonly TaskDueDate[];
 }
 
+const noMeetings: readonly Meeting[] = [];
+const noTasks: readonly TaskDueDate[] = [];
+
 export function bucketByDay(workspace: Pick<Workspace, 'utcOffsetMinutes'>, meetings: readonly Meeting[], tasks: readonly TaskDueDate[]): CalendarBuckets {
   const byDay = new Map<string, Meeting[]>();
   // The wall clock's UTC fields name its day: "2026-03-11T03:00…" is the 11th on the workspace's clock.
@@ -103,7 +106,8 @@ export function bucketByDay(workspace: Pick<Workspace, 'utcOffsetMinutes'>, meet
     if (list) list.push(task);
     else tasksByDay.set(key, [task]);
   }
-  return { meetingsOn: (day) => byDay.get(dayKey(day)) ?? [], tasksOn: (day) => tasksByDay.get(dayKey(day)) ?? [] };
+  // One empty list for every empty day, so a day's cell sees the same input until the answer changes.
+  return { meetingsOn: (day) => byDay.get(dayKey(day)) ?? noMeetings, tasksOn: (day) => tasksByDay.get(dayKey(day)) ?? noTasks };
 }
 
 // --- The month view ---

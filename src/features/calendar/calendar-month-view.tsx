@@ -1,0 +1,345 @@
+import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import { useL10n } from '../../l10n/app-localizations';
+import { isPersianLocale } from '../../core/locale/app-locale';
+import { useBreakpoint } from '../../core/layout';
+import { dayOfWeekApiName, formatDate, formatMonthYear, localizeDigits, weekdayName } from '../../core/number-format';
+import { Jalali } from '../../core/jalali';
+import { AppTooltip } from '../../widgets/app-tooltip';
+import { GregorianMonthGrid, JalaliMonthGrid } from '../../widgets/date-pickers';
+import type { Workspace } from '../workspaces';
+import {
+  monthCellDensity,
+  monthCellEntries,
+  monthCellHeight,
+  sameDay,
+  wallClockTime,
+  weekStartOf,
+  type CalendarBuckets,
+  type MonthCellDensity,
+} from './calendar-days';
+import { calendarPalette, DirectionalChevron, DueTaskChips, leadingCharacters, MeetingListTile, useTimeLabel } from './calendar-pieces';
+import { useMeetingOpener } from './meeting-detail-sheet';
+import type { Meeting } from './models';
+
+export interface MonthViewProps {
+  readonly workspace: Workspace;
+  readonly focused: Date;
+  readonly today: Date;
+  readonly buckets: CalendarBuckets;
+  readonly weekStartDay: string;
+  readonly workingDays: ReadonlySet<string>;
+  readonly onSelectDay: (day: Date) => void;
+  readonly onShiftMonth: (months: number) => void;
+}
+
+/** The height an element is given, followed as the window changes. */
+function useElementHeight(): [(element: HTMLElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    // Its first report comes before the first paint, with the height the element has then.
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, height];
+}
+
+/** A month of days marked with their meetings and due tasks, and the agenda of the focused day beside or below it. */
+export function MonthView(props: MonthViewProps) {
+  const { isExpanded } = useBreakpoint();
+  const [gridBox, gridHeight] = useElementHeight();
+  const persian = isPersianLocale(useL10n().localeName);
+  const rows = persian
+    ? (() => {
+        const j = Jalali.fromDateTime(props.focused);
+        return JalaliMonthGrid.rowCount(j.month, props.weekStartDay, j.year);
+      })()
+    : GregorianMonthGrid.rowCount(props.focused.getMonth() + 1, props.weekStartDay, props.focused.getFullYear());
+  const density: MonthCellDensity = isExpanded ? monthCellDensity(monthCellHeight(gridHeight, rows)) : 'compact';
+  const stretched = density !== 'compact';
+
+  const monthPart = (
+    <>
+      <MonthHeader focused={props.focused} onShiftMonth={props.onShiftMonth} />
+      <Box sx={{ height: 8, flex: 'none' }} />
+      <Box
+        ref={isExpanded ? gridBox : undefined}
+        sx={{ px: '12px', ...(isExpanded ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: stretched ? 'hidden' : 'auto' } : {}) }}
+      >
+        <MonthGrid {...props} density={density} stretched={stretched} />
+      </Box>
+    </>
+  );
+  const agenda = <DayAgendaPanel workspace={props.workspace} day={props.focused} buckets={props.buckets} />;
+
+  if (isExpanded) {
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} data-testid="calendar-month-view">
+        <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>{monthPart}</Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{agenda}</Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="calendar-month-view">
+      <Box sx={{ flex: '0 1 auto', minHeight: 0, maxHeight: '70%', overflowY: 'auto', pb: 1 }}>{monthPart}</Box>
+      <Divider />
+      <Box sx={{ flex: '1 1 0', minHeight: 96, display: 'flex', flexDirection: 'column' }}>{agenda}</Box>
+    </Box>
+  );
+}
+
+function MonthHeader({ focused, onShiftMonth }: { readonly focused: Date; readonly onShiftMonth: (months: number) => void }) {
+  const l10n = useL10n();
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', px: '12px', pt: 1 }}>
+      <AppTooltip title={l10n.calendarPreviousMonth}>
+        <IconButton aria-label={l10n.calendarPreviousMonth} onClick={() => onShiftMonth(-1)} data-testid="calendar-previous-month">
+          <DirectionalChevron towards="start" />
+        </IconButton>
+      </AppTooltip>
+      <Typography variant="titleSmall" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }} data-testid="calendar-month-title">
+        {formatMonthYear(l10n.localeName, focused)}
+      </Typography>
+      <AppTooltip title={l10n.calendarNextMonth}>
+        <IconButton aria-label={l10n.calendarNextMonth} onClick={() => onShiftMonth(1)} data-testid="calendar-next-month">
+          <DirectionalChevron towards="end" />
+        </IconButton>
+      </AppTooltip>
+    </Stack>
+  );
+}
+
+function MonthGrid({ workspace, focused, today, buckets, weekStartDay, workingDays, onSelectDay, density, stretched }: MonthViewProps & { readonly density: MonthCellDensity; readonly stretched: boolean }) {
+  const l10n = useL10n();
+  const persian = isPersianLocale(l10n.localeName);
+  const todayWeek = weekStartOf(today, weekStartDay);
+  // The benchmark times the grid from the range's answer to this commit.
+  useLayoutEffect(() => void performance.mark('calendar-month-committed'), [buckets]);
+
+  const cell = (day: Date, inMonth: boolean): ReactNode => (
+    <MonthDayCell
+      workspace={workspace}
+      day={day}
+      dayNumber={persian ? Jalali.fromDateTime(day).day : day.getDate()}
+      inMonth={inMonth}
+      isToday={sameDay(day, today)}
+      isSelected={sameDay(day, focused)}
+      isWorkingDay={workingDays.has(dayOfWeekApiName(day))}
+      inCurrentWeek={sameDay(weekStartOf(day, weekStartDay), todayWeek)}
+      density={density}
+      meetings={buckets.meetingsOn(day)}
+      tasksDue={buckets.tasksOn(day).length}
+      onSelect={onSelectDay}
+    />
+  );
+  const header = (day: Date): ReactNode => (
+    <Typography
+      variant="labelSmall"
+      component="div"
+      sx={{
+        textAlign: 'center',
+        fontWeight: 700,
+        color: 'text.secondary',
+        py: '4px',
+        borderRadius: '6px',
+        bgcolor: workingDays.has(dayOfWeekApiName(day)) ? undefined : alpha(calendarPalette.slate, 0.14),
+      }}
+    >
+      {leadingCharacters(weekdayName(l10n.localeName, day), 1)}
+    </Typography>
+  );
+  const common = { weekStart: weekStartDay, rowGap: 4, expandRows: stretched };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', ...(stretched ? { flex: 1, minHeight: 0 } : {}) }} data-testid="calendar-month-grid" data-density={density}>
+      {persian ? (
+        <JalaliMonthGrid
+          {...common}
+          year={Jalali.fromDateTime(focused).year}
+          month={Jalali.fromDateTime(focused).month}
+          dayBuilder={(j, inMonth) => cell(j.toDateTime(), inMonth)}
+          headerBuilder={(j) => header(j.toDateTime())}
+        />
+      ) : (
+        <GregorianMonthGrid {...common} year={focused.getFullYear()} month={focused.getMonth() + 1} dayBuilder={cell} headerBuilder={header} />
+      )}
+    </Box>
+  );
+}
+
+interface DayCellProps {
+  readonly workspace: Workspace;
+  readonly day: Date;
+  readonly dayNumber: number;
+  readonly inMonth: boolean;
+  readonly isToday: boolean;
+  readonly isSelected: boolean;
+  readonly isWorkingDay: boolean;
+  readonly inCurrentWeek: boolean;
+  readonly density: MonthCellDensity;
+  readonly meetings: readonly Meeting[];
+  readonly tasksDue: number;
+  readonly onSelect: (day: Date) => void;
+}
+
+/** One day of the month grid; a tap selects it (a day of a neighbouring month also moves the grid there). */
+const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inMonth, isToday, isSelected, isWorkingDay, inCurrentWeek, density, meetings, tasksDue, onSelect }: DayCellProps) {
+  const l10n = useL10n();
+  const timeLabel = useTimeLabel();
+  const { navy, slate, meetingBlue, taskAmber } = calendarPalette;
+  let background: string | undefined;
+  if (isSelected) background = alpha(navy, 0.12);
+  else if (isWorkingDay || !inMonth) background = inCurrentWeek ? alpha(navy, 0.05) : undefined;
+  else background = alpha(slate, 0.14);
+  const muted = !isToday && (!inMonth || !isWorkingDay);
+  const compact = density === 'compact';
+
+  const number = (
+    <Box
+      sx={{
+        width: 22,
+        height: 22,
+        flex: 'none',
+        display: 'grid',
+        placeItems: 'center',
+        borderRadius: '50%',
+        fontSize: 13,
+        lineHeight: 1,
+        fontWeight: isToday || isSelected ? 800 : 500,
+        bgcolor: isToday ? navy : undefined,
+        color: isToday ? '#FFFFFF' : muted ? 'outline' : 'text.primary',
+      }}
+    >
+      {localizeDigits(l10n.localeName, dayNumber)}
+    </Box>
+  );
+
+  let entries: ReactNode;
+  if (density === 'fillPills') {
+    const { shownMeetings, taskPill, more } = monthCellEntries(meetings.length, tasksDue);
+    entries = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minHeight: 0, overflow: 'hidden', width: '100%' }} data-testid="month-indicators-pills">
+        {meetings.slice(0, shownMeetings).map((m) => (
+          <Pill key={m.id} color={meetingBlue} text={`${timeLabel(wallClockTime(workspace, m.startAtUtc))} ${m.title}`} />
+        ))}
+        {taskPill && <Pill color={taskAmber} text={`${l10n.calendarTasksDue} · ${localizeDigits(l10n.localeName, tasksDue)}`} flag />}
+        {more > 0 && (
+          <Typography variant="labelSmall" sx={{ color: 'text.secondary', lineHeight: 1.2 }}>
+            {`+${localizeDigits(l10n.localeName, more)}`}
+          </Typography>
+        )}
+      </Box>
+    );
+  } else {
+    entries = (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', height: 5 }} data-testid="month-indicators-dots">
+        {meetings.length > 0 && <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: meetingBlue }} />}
+        {tasksDue > 0 && <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: taskAmber }} />}
+      </Box>
+    );
+  }
+
+  return (
+    <ButtonBase
+      onClick={() => onSelect(day)}
+      aria-label={formatDate(l10n.localeName, day)}
+      aria-pressed={isSelected}
+      data-testid="month-day"
+      data-day={`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`}
+      data-meetings={meetings.length}
+      sx={{
+        m: '2px',
+        px: '3px',
+        py: '4px',
+        borderRadius: '10px',
+        bgcolor: background,
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+        overflow: 'hidden',
+        ...(compact
+          ? { alignItems: 'center', justifyContent: 'center', gap: '3px', aspectRatio: '1.08', width: 'calc(100% - 4px)' }
+          : { alignItems: 'flex-start', justifyContent: 'flex-start', gap: '4px', height: 'calc(100% - 4px)', width: 'calc(100% - 4px)' }),
+      }}
+    >
+      {number}
+      {entries}
+    </ButtonBase>
+  );
+});
+
+function Pill({ color, text, flag = false }: { readonly color: string; readonly text: string; readonly flag?: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '3px',
+        px: '5px',
+        py: '2px',
+        borderRadius: '5px',
+        bgcolor: alpha(color, 0.14),
+        color,
+        minWidth: 0,
+        maxWidth: '100%',
+        flex: 'none',
+      }}
+    >
+      {flag && <FlagRounded sx={{ fontSize: 9, flex: 'none' }} />}
+      <Box component="span" dir="auto" sx={{ fontSize: 10, fontWeight: 600, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+/** The focused day's due tasks and meetings, beside the grid on wide screens and below it on others. */
+export function DayAgendaPanel({ workspace, day, buckets }: { readonly workspace: Workspace; readonly day: Date; readonly buckets: CalendarBuckets }) {
+  const l10n = useL10n();
+  const openMeeting = useMeetingOpener(workspace);
+  const meetings = buckets.meetingsOn(day);
+  const tasks = buckets.tasksOn(day);
+  // The benchmark times a day's tap to this commit.
+  useLayoutEffect(() => void performance.mark('calendar-agenda-committed'), [day, buckets]);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }} data-testid="calendar-day-agenda">
+      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: '10px' }} data-testid="calendar-agenda-date">
+        {formatDate(l10n.localeName, day)}
+      </Typography>
+      {meetings.length === 0 && tasks.length === 0 && (
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {l10n.calendarNothingScheduled}
+        </Typography>
+      )}
+      {tasks.length > 0 && (
+        <Box sx={{ mb: '12px' }}>
+          <Typography variant="labelMedium" component="p" sx={{ mb: '6px' }}>
+            {l10n.calendarTasksDue}
+          </Typography>
+          <DueTaskChips tasks={tasks} />
+        </Box>
+      )}
+      {meetings.length > 0 && (
+        <Box>
+          <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
+            {l10n.calendarMeetings}
+          </Typography>
+          {meetings.map((m) => (
+            <MeetingListTile key={m.id} workspace={workspace} meeting={m} onTap={() => openMeeting(m)} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

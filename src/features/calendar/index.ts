@@ -1,5 +1,5 @@
-// MeetingCallGate stands around every page from the first frame: what this index adds must stay out of the
-// download before sign-in, so the screens and sheets come through loaders and the rest is models and reads.
+// MeetingCallGate stands around every page from the first frame, so the app root takes it from its own file
+// and nothing else of this index joins the download before sign-in. Screens and sheets come through loaders.
 export { MeetingCallGate, meetingNavigatorKey } from './meeting-call-gate';
 export type { Meeting, MeetingAttendee, CalendarRange, TaskDueDate, ConcludeResult, MeetingState } from './models';
 export { meetingFromJson, meetingAttendeeFromJson, meetingState, meetingEndAtUtc } from './models';

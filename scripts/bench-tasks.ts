@@ -8,19 +8,19 @@ const taskCount = 5000;
 const runs = 5;
 const keys = 'gift boxes 42';
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function control(origin: string, path: string, body: unknown): Promise<unknown> {
+export async function control(origin: string, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return response.json();
 }
 
 /** Waits for the list's next commit after `since` (a page clock reading) and answers how long it took. */
-function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
+export function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
   return page.evaluate(
     ({ start, name }) =>
       new Promise<number>((resolve, reject) => {
@@ -44,8 +44,9 @@ function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): P
   );
 }
 
-async function signedInPhone(browser: Browser, origin: string, phoneNumber: string, workspaceId: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+/** A signed-in start in the workspace, on a phone's window unless another is given. */
+export async function signedIn(browser: Browser, origin: string, phoneNumber: string, workspaceId: string, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
   await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.app.defaultWorkspaceId', id), workspaceId);
   const page = await context.newPage();
   await page.goto(origin);
@@ -68,7 +69,7 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
   let mostCards = 0;
   for (let run = 0; run < runs; run++) {
     progress(`task list, run ${run + 1} of ${runs}`);
-    const { context, page } = await signedInPhone(browser, origin, user.phoneNumber, user.workspaces.active);
+    const { context, page } = await signedIn(browser, origin, user.phoneNumber, user.workspaces.active);
     try {
       // A start with the session kept, the CPU slowed from the first byte. An owner's hub opens on the
       // weekly cycle, which reads no tasks, so the Inbox tab then loads the whole list afresh.

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -11,7 +10,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { EmptyState } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { daysBetween, sameDay, type CalendarBuckets } from './calendar-days';
-import { DirectionalChevron, DueTaskChips, MeetingListTile } from './calendar-pieces';
+import { DirectionalChevron, DueTaskChips, MeetingRows } from './calendar-pieces';
 import { useMeetingOpener } from './meeting-detail-sheet';
 
 export interface DayViewProps {
@@ -72,13 +71,7 @@ export function DayView({ workspace, focused, today, buckets, onShiftDays }: Day
             <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
               {l10n.calendarMeetings}
             </Typography>
-            <Stack spacing={1}>
-              {meetings.map((m) => (
-                <Card key={m.id} variant="outlined" sx={{ px: 1.5 }}>
-                  <MeetingListTile workspace={workspace} meeting={m} onTap={() => openMeeting(m)} />
-                </Card>
-              ))}
-            </Stack>
+            <MeetingRows workspace={workspace} meetings={meetings} onOpen={openMeeting} carded />
           </Box>
         )}
       </Box>

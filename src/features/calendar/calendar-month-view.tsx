@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import { useL10n } from '../../l10n/app-localizations';
 import { isPersianLocale } from '../../core/locale/app-locale';
@@ -19,13 +19,14 @@ import {
   monthCellDensity,
   monthCellEntries,
   monthCellHeight,
+  dayKey,
   sameDay,
   wallClockTime,
   weekStartOf,
   type CalendarBuckets,
   type MonthCellDensity,
 } from './calendar-days';
-import { calendarPalette, DirectionalChevron, DueTaskChips, leadingCharacters, MeetingListTile, useTimeLabel } from './calendar-pieces';
+import { calendarPalette, DirectionalChevron, DueTaskChips, leadingCharacters, MeetingRows, useTimeLabel } from './calendar-pieces';
 import { useMeetingOpener } from './meeting-detail-sheet';
 import type { Meeting } from './models';
 
@@ -145,24 +146,13 @@ function MonthGrid({ workspace, focused, today, buckets, weekStartDay, workingDa
     />
   );
   const header = (day: Date): ReactNode => (
-    <Typography
-      variant="labelSmall"
-      component="div"
-      sx={{
-        textAlign: 'center',
-        fontWeight: 700,
-        color: 'text.secondary',
-        py: '4px',
-        borderRadius: '6px',
-        bgcolor: workingDays.has(dayOfWeekApiName(day)) ? undefined : alpha(calendarPalette.slate, 0.14),
-      }}
-    >
+    <div className="month-weekday" data-working={workingDays.has(dayOfWeekApiName(day))}>
       {leadingCharacters(weekdayName(l10n.localeName, day), 1)}
-    </Typography>
+    </div>
   );
   const common = { weekStart: weekStartDay, rowGap: 4, expandRows: stretched };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', ...(stretched ? { flex: 1, minHeight: 0 } : {}) }} data-testid="calendar-month-grid" data-density={density}>
+    <MonthGridBox data-stretched={stretched} data-testid="calendar-month-grid" data-density={density}>
       {persian ? (
         <JalaliMonthGrid
           {...common}
@@ -174,9 +164,60 @@ function MonthGrid({ workspace, focused, today, buckets, weekStartDay, workingDa
       ) : (
         <GregorianMonthGrid {...common} year={focused.getFullYear()} month={focused.getMonth() + 1} dayBuilder={cell} headerBuilder={header} />
       )}
-    </Box>
+    </MonthGridBox>
   );
 }
+
+// A month is 42 cells, each with its marks, and a tap on a day redraws the grid: the cells are plain
+// elements styled once through the grid, their colours inline.
+const MonthGridBox = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  '&[data-stretched="true"]': { flex: 1, minHeight: 0 },
+  '& .month-weekday': {
+    ...theme.typography.labelSmall,
+    textAlign: 'center',
+    fontWeight: 700,
+    color: theme.palette.text.secondary,
+    padding: '4px 0',
+    borderRadius: 6,
+  },
+  '& .month-weekday[data-working="false"]': { backgroundColor: alpha(calendarPalette.slate, 0.14) },
+  '& .month-day': {
+    margin: 2,
+    padding: '4px 3px',
+    borderRadius: 10,
+    display: 'flex',
+    flexDirection: 'column',
+    minWidth: 0,
+    overflow: 'hidden',
+    width: 'calc(100% - 4px)',
+  },
+  '& .month-day[data-density="compact"]': { alignItems: 'center', justifyContent: 'center', gap: 3, aspectRatio: '1.08' },
+  '& .month-day[data-density="fillDots"], & .month-day[data-density="fillPills"]': { alignItems: 'flex-start', justifyContent: 'flex-start', gap: 4, height: 'calc(100% - 4px)' },
+  '& .month-day-number': {
+    width: 22,
+    height: 22,
+    flex: 'none',
+    display: 'grid',
+    placeItems: 'center',
+    borderRadius: '50%',
+    fontSize: 13,
+    lineHeight: 1,
+    fontWeight: 500,
+    color: theme.palette.text.primary,
+  },
+  '& .month-day-number[data-muted="true"]': { color: theme.palette.outline },
+  '& .month-day-number[data-strong="true"]': { fontWeight: 800 },
+  '& .month-day-number[data-today="true"]': { backgroundColor: calendarPalette.navy, color: '#FFFFFF' },
+  '& .month-dots': { display: 'flex', alignItems: 'center', gap: 3, height: 5 },
+  '& .month-dot': { width: 5, height: 5, borderRadius: '50%' },
+  '& .month-pills': { display: 'flex', flexDirection: 'column', gap: 2, minHeight: 0, overflow: 'hidden', width: '100%' },
+  '& .month-pill': { display: 'flex', alignItems: 'center', gap: 3, padding: '2px 5px', borderRadius: 5, minWidth: 0, maxWidth: '100%', flex: 'none' },
+  '& .month-pill svg': { width: 9, height: 9, flex: 'none', fill: 'currentColor' },
+  '& .month-pill-text': { fontSize: 10, fontWeight: 600, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
+  '& .month-more': { ...theme.typography.labelSmall, color: theme.palette.text.secondary, lineHeight: 1.2 },
+}));
 
 interface DayCellProps {
   readonly workspace: Workspace;
@@ -203,104 +244,64 @@ const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inM
   else if (isWorkingDay || !inMonth) background = inCurrentWeek ? alpha(navy, 0.05) : undefined;
   else background = alpha(slate, 0.14);
   const muted = !isToday && (!inMonth || !isWorkingDay);
-  const compact = density === 'compact';
-
-  const number = (
-    <Box
-      sx={{
-        width: 22,
-        height: 22,
-        flex: 'none',
-        display: 'grid',
-        placeItems: 'center',
-        borderRadius: '50%',
-        fontSize: 13,
-        lineHeight: 1,
-        fontWeight: isToday || isSelected ? 800 : 500,
-        bgcolor: isToday ? navy : undefined,
-        color: isToday ? '#FFFFFF' : muted ? 'outline' : 'text.primary',
-      }}
-    >
-      {localizeDigits(l10n.localeName, dayNumber)}
-    </Box>
-  );
 
   let entries: ReactNode;
   if (density === 'fillPills') {
     const { shownMeetings, taskPill, more } = monthCellEntries(meetings.length, tasksDue);
     entries = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minHeight: 0, overflow: 'hidden', width: '100%' }} data-testid="month-indicators-pills">
+      <span className="month-pills" data-testid="month-indicators-pills">
         {meetings.slice(0, shownMeetings).map((m) => (
           <Pill key={m.id} color={meetingBlue} text={`${timeLabel(wallClockTime(workspace, m.startAtUtc))} ${m.title}`} />
         ))}
         {taskPill && <Pill color={taskAmber} text={`${l10n.calendarTasksDue} · ${localizeDigits(l10n.localeName, tasksDue)}`} flag />}
-        {more > 0 && (
-          <Typography variant="labelSmall" sx={{ color: 'text.secondary', lineHeight: 1.2 }}>
-            {`+${localizeDigits(l10n.localeName, more)}`}
-          </Typography>
-        )}
-      </Box>
+        {more > 0 && <span className="month-more">{`+${localizeDigits(l10n.localeName, more)}`}</span>}
+      </span>
     );
   } else {
     entries = (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', height: 5 }} data-testid="month-indicators-dots">
-        {meetings.length > 0 && <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: meetingBlue }} />}
-        {tasksDue > 0 && <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: taskAmber }} />}
-      </Box>
+      <span className="month-dots" data-testid="month-indicators-dots">
+        {meetings.length > 0 && <span className="month-dot" style={{ backgroundColor: meetingBlue }} />}
+        {tasksDue > 0 && <span className="month-dot" style={{ backgroundColor: taskAmber }} />}
+      </span>
     );
   }
 
   return (
     <ButtonBase
+      className="month-day"
       onClick={() => onSelect(day)}
       aria-label={formatDate(l10n.localeName, day)}
       aria-pressed={isSelected}
       data-testid="month-day"
-      data-day={`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`}
+      data-density={density}
+      data-day={dayKey(day)}
       data-meetings={meetings.length}
-      sx={{
-        m: '2px',
-        px: '3px',
-        py: '4px',
-        borderRadius: '10px',
-        bgcolor: background,
-        display: 'flex',
-        flexDirection: 'column',
-        minWidth: 0,
-        overflow: 'hidden',
-        ...(compact
-          ? { alignItems: 'center', justifyContent: 'center', gap: '3px', aspectRatio: '1.08', width: 'calc(100% - 4px)' }
-          : { alignItems: 'flex-start', justifyContent: 'flex-start', gap: '4px', height: 'calc(100% - 4px)', width: 'calc(100% - 4px)' }),
-      }}
+      style={{ backgroundColor: background }}
     >
-      {number}
+      <span className="month-day-number" data-today={isToday} data-muted={muted} data-strong={isToday || isSelected}>
+        {localizeDigits(l10n.localeName, dayNumber)}
+      </span>
       {entries}
     </ButtonBase>
   );
-});
+}, sameCell);
+
+// The grid hands each cell a new Date for its day at every draw; the same day is the same cell.
+function sameCell(a: DayCellProps, b: DayCellProps): boolean {
+  for (const key of Object.keys(a) as (keyof DayCellProps)[]) {
+    if (key === 'day' ? a.day.getTime() !== b.day.getTime() : a[key] !== b[key]) return false;
+  }
+  return true;
+}
 
 function Pill({ color, text, flag = false }: { readonly color: string; readonly text: string; readonly flag?: boolean }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '3px',
-        px: '5px',
-        py: '2px',
-        borderRadius: '5px',
-        bgcolor: alpha(color, 0.14),
-        color,
-        minWidth: 0,
-        maxWidth: '100%',
-        flex: 'none',
-      }}
-    >
-      {flag && <FlagRounded sx={{ fontSize: 9, flex: 'none' }} />}
-      <Box component="span" dir="auto" sx={{ fontSize: 10, fontWeight: 600, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+    <span className="month-pill" style={{ backgroundColor: alpha(color, 0.14), color }}>
+      {flag && <FlagRounded />}
+      <span className="month-pill-text" dir="auto">
         {text}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -335,9 +336,7 @@ export function DayAgendaPanel({ workspace, day, buckets }: { readonly workspace
           <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
             {l10n.calendarMeetings}
           </Typography>
-          {meetings.map((m) => (
-            <MeetingListTile key={m.id} workspace={workspace} meeting={m} onTap={() => openMeeting(m)} />
-          ))}
+          <MeetingRows workspace={workspace} meetings={meetings} onOpen={openMeeting} />
         </Box>
       )}
     </Box>

@@ -1,10 +1,8 @@
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -28,29 +26,17 @@ export const calendarPalette = {
   cancelRed: '#B3372F',
 } as const;
 
-// One text per minute of the day and language: a month of pills would otherwise build a locale formatter
-// for every pill.
-const timeTexts = new Map<string, string>();
-
-function cachedTimeLabel(locale: AppLocale, time: TimeOfDay): string {
-  const key = `${locale}:${time.hour}:${time.minute}`;
-  let text = timeTexts.get(key);
-  if (text === undefined) {
-    text = formatTimeOfDay(locale, time);
-    timeTexts.set(key, text);
-  }
-  return text;
-}
-
 /** The start times of meetings, in the language's time format and digits. */
 export function useTimeLabel(): (time: TimeOfDay) => string {
   const locale: AppLocale = useL10n().localeName;
-  return useCallback((time: TimeOfDay) => cachedTimeLabel(locale, time), [locale]);
+  return useCallback((time: TimeOfDay) => formatTimeOfDay(locale, time), [locale]);
 }
+
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** The first `count` characters as a reader sees them (a letter with its marks counts as one). */
 export function leadingCharacters(text: string, count: number): string {
-  const segments = typeof Intl.Segmenter === 'function' ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment) : [...text];
+  const segments = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : [...text];
   return segments.slice(0, count).join('');
 }
 
@@ -67,54 +53,110 @@ const stateLook: Record<MeetingState, { readonly color: string; readonly icon: t
   open: { color: calendarPalette.meetingBlue, icon: EventRounded },
 };
 
-/** One meeting as a row of the day's agenda: its state, its title, its time on the workspace's clock and its place. */
-export function MeetingListTile({ workspace, meeting, onTap }: { readonly workspace: Workspace; readonly meeting: Meeting; readonly onTap: () => void }) {
+// A busy day holds dozens of meetings and due tasks, and a tap on another day redraws them all: their rows
+// are plain elements styled once through their list, not a themed component each.
+const AgendaList = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  '&[data-carded="true"]': { gap: 8 },
+  '& .meeting-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    padding: '8px 0',
+    border: 0,
+    borderRadius: 12,
+    background: 'none',
+    font: 'inherit',
+    color: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    '&:hover': { backgroundColor: alpha(theme.palette.text.primary, 0.04) },
+    '&:active': { backgroundColor: alpha(theme.palette.text.primary, 0.1) },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  },
+  '&[data-carded="true"] .meeting-row': { padding: '8px 12px', border: `1px solid ${theme.palette.divider}`, backgroundColor: theme.palette.background.paper },
+  '& .meeting-row-mark': { width: 36, height: 36, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center' },
+  '& .meeting-row-mark svg': { width: 18, height: 18, fill: 'currentColor' },
+  '& .meeting-row-text': { minWidth: 0, flex: 1 },
+  '& .meeting-row-title': { ...theme.typography.bodyLarge, display: 'block', fontWeight: 600, overflowWrap: 'anywhere' },
+  '& [data-state="cancelled"] .meeting-row-title': { textDecoration: 'line-through' },
+  '& [data-state="held"] .meeting-row-title': { color: theme.palette.text.secondary },
+  '& .meeting-row-line': { ...theme.typography.bodySmall, display: 'block', color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+}));
+
+/** A day's meetings as rows (as cards in the day view), each opening the meeting's sheet. */
+export function MeetingRows({
+  workspace,
+  meetings,
+  onOpen,
+  carded = false,
+}: {
+  readonly workspace: Workspace;
+  readonly meetings: readonly Meeting[];
+  readonly onOpen: (meeting: Meeting) => void;
+  readonly carded?: boolean;
+}) {
   const timeLabel = useTimeLabel();
-  const state = meetingState(meeting);
-  const { color, icon: Icon } = stateLook[state];
-  const place = meeting.locationOrLink;
   return (
-    <ListItemButton onClick={onTap} data-testid="meeting-row" data-state={state} sx={{ px: 0, py: 1, gap: 1.5, borderRadius: '12px' }}>
-      <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(color, 0.12) }}>
-        <Icon sx={{ fontSize: 18, color }} />
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          variant="bodyLarge"
-          dir="auto"
-          sx={{
-            fontWeight: 600,
-            textAlign: 'start',
-            textDecoration: state === 'cancelled' ? 'line-through' : undefined,
-            color: state === 'held' ? 'text.secondary' : undefined,
-            overflowWrap: 'anywhere',
-          }}
-          data-testid="meeting-row-title"
-        >
-          {meeting.title}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
-          {timeLabel(wallClockTime(workspace, meeting.startAtUtc))}
-          {place !== null && place !== '' && (
-            <>
-              {' · '}
-              <bdi>{place}</bdi>
-            </>
-          )}
-        </Typography>
-      </Box>
-    </ListItemButton>
+    <AgendaList data-carded={carded}>
+      {meetings.map((meeting) => {
+        const state = meetingState(meeting);
+        const { color, icon: Icon } = stateLook[state];
+        const place = meeting.locationOrLink;
+        return (
+          <button key={meeting.id} type="button" className="meeting-row" onClick={() => onOpen(meeting)} data-testid="meeting-row" data-state={state}>
+            <span className="meeting-row-mark" style={{ backgroundColor: alpha(color, 0.12), color }}>
+              <Icon />
+            </span>
+            <span className="meeting-row-text">
+              <span className="meeting-row-title" dir="auto" data-testid="meeting-row-title">
+                {meeting.title}
+              </span>
+              <span className="meeting-row-line">
+                {timeLabel(wallClockTime(workspace, meeting.startAtUtc))}
+                {place !== null && place !== '' && (
+                  <>
+                    {' · '}
+                    <bdi>{place}</bdi>
+                  </>
+                )}
+              </span>
+            </span>
+          </button>
+        );
+      })}
+    </AgendaList>
   );
 }
+
+const TaskChipList = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 6,
+  '& .due-task': {
+    ...theme.typography.labelMedium,
+    maxWidth: '100%',
+    padding: '4px 10px',
+    borderRadius: 8,
+    backgroundColor: theme.palette.action.selected,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+}));
 
 /** The due tasks of a day as chips, wrapping. */
 export function DueTaskChips({ tasks }: { readonly tasks: readonly TaskDueDate[] }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+    <TaskChipList>
       {tasks.map((task, i) => (
-        <Chip key={i} size="small" label={<bdi>{task.title}</bdi>} data-testid="due-task-chip" sx={{ maxWidth: '100%' }} />
+        <bdi key={i} className="due-task" data-testid="due-task-chip">
+          {task.title}
+        </bdi>
       ))}
-    </Box>
+    </TaskChipList>
   );
 }
 
@@ -134,8 +176,8 @@ const square = (color: string) => (
   <Box sx={{ width: 12, height: 12, borderRadius: '3px', bgcolor: alpha(color, 0.35), border: `0.75px solid ${alpha(color, 0.6)}` }} />
 );
 
-/** What the marks of the views mean. */
-export function CalendarLegend() {
+/** What the marks of the views mean; it never changes, so a redraw of the calendar leaves it be. */
+export const CalendarLegend = memo(function CalendarLegend() {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 0.5, px: 2, py: 1 }} data-testid="calendar-legend">
@@ -146,4 +188,4 @@ export function CalendarLegend() {
       <LegendEntry mark={<Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: calendarPalette.navy }} />} label={l10n.calendarToday} />
     </Box>
   );
-}
+});

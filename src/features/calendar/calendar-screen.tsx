@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -111,23 +111,7 @@ export function CalendarScreen({ workspace, focusDate = null }: CalendarScreenPr
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: 2, pt: 1.5 }}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          value={view}
-          onChange={(_, next: CalendarView | null) => next && setChosen(next)}
-          sx={{ maxWidth: 480, mx: 'auto', display: 'flex' }}
-          data-testid="calendar-views"
-        >
-          {views.map((v) => (
-            <ToggleButton key={v} value={v} data-testid={`calendar-view-${v}`}>
-              {v === 'day' ? l10n.calendarViewDay : v === 'week' ? l10n.calendarViewWeek : l10n.calendarViewMonth}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-      </Box>
+      <ViewChoice view={view} onChoose={setChosen} />
       <CalendarLegend />
       {buckets && range.error && (
         // A reload that failed keeps the calendar it had, and says so.
@@ -153,3 +137,28 @@ export function CalendarScreen({ workspace, focusDate = null }: CalendarScreenPr
 export default function CalendarTab({ workspace }: HubTabProps) {
   return <CalendarScreen workspace={workspace} />;
 }
+
+/** Day, week or month: a choice kept for as long as the screen is open. */
+const ViewChoice = memo(function ViewChoice({ view, onChoose }: { readonly view: CalendarView; readonly onChoose: (view: CalendarView) => void }) {
+  const l10n = useL10n();
+  const label: Record<CalendarView, string> = { day: l10n.calendarViewDay, week: l10n.calendarViewWeek, month: l10n.calendarViewMonth };
+  return (
+    <Box sx={{ px: 2, pt: 1.5 }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={view}
+        onChange={(_, next: CalendarView | null) => next && onChoose(next)}
+        sx={{ maxWidth: 480, mx: 'auto', display: 'flex' }}
+        data-testid="calendar-views"
+      >
+        {views.map((v) => (
+          <ToggleButton key={v} value={v} data-testid={`calendar-view-${v}`}>
+            {label[v]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+});

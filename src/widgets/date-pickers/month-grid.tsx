@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { Jalali } from '../../core/jalali';
 import {
   gregorianCalendar,
@@ -40,30 +40,30 @@ function MonthGridView<D>({
   const { year, month, weekStart, dayBuilder, headerBuilder, rowGap = 0, expandRows = false } = props;
   const { rows, days } = monthGridLayout(calendar, { year, month }, weekStart);
   const weeks = Array.from({ length: rows }, (_, row) => days.slice(row * 7, row * 7 + 7));
-  const sevenColumns = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', ...(expandRows ? { flex: 1, minHeight: 0 } : {}) }}>
-      <Box sx={sevenColumns}>
+    <GridColumn data-expand={expandRows}>
+      <WeekRow>
         {(weeks[0] ?? []).map((date) => (
-          <Box key={date.getTime()} sx={{ minWidth: 0 }}>
-            {headerBuilder(toDay(date))}
-          </Box>
+          <GridCell key={date.getTime()}>{headerBuilder(toDay(date))}</GridCell>
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', rowGap: `${rowGap}px`, ...(expandRows ? { flex: 1, minHeight: 0 } : {}) }}>
+      </WeekRow>
+      <GridColumn data-expand={expandRows} style={{ rowGap: rowGap }}>
         {weeks.map((week) => (
-          <Box key={week[0]?.getTime()} sx={{ ...sevenColumns, ...(expandRows ? { flex: 1, minHeight: 0 } : {}) }}>
+          <WeekRow key={week[0]?.getTime()} data-expand={expandRows}>
             {week.map((date) => (
-              <Box key={date.getTime()} sx={{ minWidth: 0, minHeight: 0 }}>
-                {dayBuilder(toDay(date), calendar.monthOf(date).month === month)}
-              </Box>
+              <GridCell key={date.getTime()}>{dayBuilder(toDay(date), calendar.monthOf(date).month === month)}</GridCell>
             ))}
-          </Box>
+          </WeekRow>
         ))}
-      </Box>
-    </Box>
+      </GridColumn>
+    </GridColumn>
   );
 }
+
+// Static styles, made once: a calendar redraws its whole month on every tap of a day.
+const GridColumn = styled('div')({ display: 'flex', flexDirection: 'column', '&[data-expand="true"]': { flex: 1, minHeight: 0 } });
+const WeekRow = styled('div')({ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', '&[data-expand="true"]': { flex: 1, minHeight: 0 } });
+const GridCell = styled('div')({ minWidth: 0, minHeight: 0 });
 
 const asJalali = (date: Date): Jalali => Jalali.fromDateTime(date);
 const asDate = (date: Date): Date => date;

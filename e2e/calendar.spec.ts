@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, openHubTab, rememberWorkspace, settle, signIn, signInCode, snap, test, type Lang, type SeededUser, type Standin } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { apiAs, expect, openHubTab, rememberWorkspace, settle, signIn, snap, test, type Lang, type SeededUser, type Standin } from './fixtures';
 
 // The calendar tab: meetings and due tasks by day, week and month on the workspace's clock, the meeting's
 // sheet and its editor.
@@ -27,19 +27,6 @@ async function chooseView(page: Page, view: View): Promise<void> {
 }
 
 const row = (page: Page, title: string): Locator => calendar(page).getByTestId('meeting-row').filter({ has: page.getByText(title, { exact: true }) });
-
-/** Signs in through the API as someone else, as their phone would. */
-async function apiAs(request: APIRequestContext, phoneNumber: string) {
-  const contact = { phoneNumber, email: null };
-  await request.post('/qivapi/api/v1/auth/otp/request', { data: contact });
-  const verified = await request.post('/qivapi/api/v1/auth/otp/verify', { data: { ...contact, code: signInCode, displayName: null } });
-  const { accessToken } = (await verified.json()) as { accessToken: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  return {
-    get: async (path: string) => (await request.get(`/qivapi${path}`, { headers })).json() as Promise<unknown>,
-    post: (path: string, data: unknown) => request.post(`/qivapi${path}`, { headers, data }),
-  };
-}
 
 /** The day `days` from today on a workspace at +03:30, as the month grid names its cells. */
 function tehranDay(days: number): string {
@@ -96,7 +83,7 @@ test.describe('the calendar', () => {
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
     await expect(calendar(page).getByTestId('calendar-day-agenda')).toContainText('Bread tasting with Golrang');
     await snap(page, 'calendar-month');
-    // The title went out trimmed.
+    // The save went out once.
     const meetings = (await standin.requests(`/api/v1/workspaces/${user.workspaces.active}/meetings`)).filter((r) => r.method === 'POST');
     expect(meetings.map((r) => r.status)).toEqual([201]);
   });

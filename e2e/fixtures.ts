@@ -172,3 +172,17 @@ export async function openHubTab(page: Page, label: string, screenTestId: string
   if (!(await screen.isVisible())) await tab.first().click();
   await expect(screen).toBeVisible();
 }
+
+/** Signs in through the API as someone else (another owner, a colleague), as their phone would. */
+export async function apiAs(request: APIRequestContext, phoneNumber: string) {
+  const contact = { phoneNumber, email: null };
+  await request.post('/qivapi/api/v1/auth/otp/request', { data: contact });
+  const verified = await request.post('/qivapi/api/v1/auth/otp/verify', { data: { ...contact, code: signInCode, displayName: null } });
+  const { accessToken } = (await verified.json()) as { accessToken: string };
+  const headers = { authorization: `Bearer ${accessToken}` };
+  return {
+    get: async (path: string) => (await request.get(`/qivapi${path}`, { headers })).json() as Promise<unknown>,
+    put: (path: string, data: unknown) => request.put(`/qivapi${path}`, { headers, data }),
+    post: (path: string, data: unknown) => request.post(`/qivapi${path}`, { headers, data }),
+  };
+}

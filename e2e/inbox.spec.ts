@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, openHubTab, rememberWorkspace, signIn, signInCode, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { apiAs, expect, openHubTab, rememberWorkspace, signIn, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
 
 // The inbox of a workspace: the user's own tasks by status under the task requests (for members) and the
 // workspace updates.
@@ -51,19 +51,6 @@ async function scrollTo(page: Page, title: string): Promise<Locator> {
     await page.waitForTimeout(50);
   }
   return card(page, title);
-}
-
-/** Signs in through the API as someone else, as their phone would. */
-async function apiAs(request: APIRequestContext, phoneNumber: string) {
-  const contact = { phoneNumber, email: null };
-  await request.post('/qivapi/api/v1/auth/otp/request', { data: contact });
-  const verified = await request.post('/qivapi/api/v1/auth/otp/verify', { data: { ...contact, code: signInCode, displayName: null } });
-  const { accessToken } = (await verified.json()) as { accessToken: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  return {
-    get: async (path: string) => (await request.get(`/qivapi${path}`, { headers })).json() as Promise<unknown>,
-    put: (path: string, data: unknown) => request.put(`/qivapi${path}`, { headers, data }),
-  };
 }
 
 test.describe('the inbox', () => {

@@ -10,7 +10,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { EmptyState } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { daysBetween, sameDay, type CalendarBuckets } from './calendar-days';
-import { DirectionalChevron, DueTaskChips, MeetingRows } from './calendar-pieces';
+import { DayEntries, DirectionalChevron } from './calendar-pieces';
 import { useMeetingOpener } from './meeting-detail-sheet';
 
 export interface DayViewProps {
@@ -58,22 +58,7 @@ export function DayView({ workspace, focused, today, buckets, onShiftDays }: Day
             <EmptyState icon={EventAvailableRounded} message={l10n.calendarNothingScheduled} />
           </Box>
         )}
-        {tasks.length > 0 && (
-          <Box sx={{ mb: 2 }}>
-            <Typography variant="labelMedium" component="p" sx={{ mb: '6px' }}>
-              {l10n.calendarTasksDue}
-            </Typography>
-            <DueTaskChips tasks={tasks} />
-          </Box>
-        )}
-        {meetings.length > 0 && (
-          <Box>
-            <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
-              {l10n.calendarMeetings}
-            </Typography>
-            <MeetingRows workspace={workspace} meetings={meetings} onOpen={openMeeting} carded />
-          </Box>
-        )}
+        <DayEntries workspace={workspace} meetings={meetings} tasks={tasks} onOpen={openMeeting} gapAfterTasks={16} carded />
       </Box>
     </Box>
   );

@@ -26,7 +26,7 @@ import {
   type CalendarBuckets,
   type MonthCellDensity,
 } from './calendar-days';
-import { calendarPalette, DirectionalChevron, DueTaskChips, leadingCharacters, MeetingRows, useTimeLabel } from './calendar-pieces';
+import { calendarPalette, DayEntries, DirectionalChevron, leadingCharacters, useTimeLabel } from './calendar-pieces';
 import { useMeetingOpener } from './meeting-detail-sheet';
 import type { Meeting } from './models';
 
@@ -77,7 +77,8 @@ export function MonthView(props: MonthViewProps) {
         ref={isExpanded ? gridBox : undefined}
         sx={{ px: '12px', ...(isExpanded ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: stretched ? 'hidden' : 'auto' } : {}) }}
       >
-        <MonthGrid {...props} density={density} stretched={stretched} />
+        {/* Wide, the cells' density follows the room the grid is given: drawn once that room is known. */}
+        {(!isExpanded || gridHeight > 0) && <MonthGrid {...props} density={density} stretched={stretched} />}
       </Box>
     </>
   );
@@ -323,22 +324,7 @@ export function DayAgendaPanel({ workspace, day, buckets }: { readonly workspace
           {l10n.calendarNothingScheduled}
         </Typography>
       )}
-      {tasks.length > 0 && (
-        <Box sx={{ mb: '12px' }}>
-          <Typography variant="labelMedium" component="p" sx={{ mb: '6px' }}>
-            {l10n.calendarTasksDue}
-          </Typography>
-          <DueTaskChips tasks={tasks} />
-        </Box>
-      )}
-      {meetings.length > 0 && (
-        <Box>
-          <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
-            {l10n.calendarMeetings}
-          </Typography>
-          <MeetingRows workspace={workspace} meetings={meetings} onOpen={openMeeting} />
-        </Box>
-      )}
+      <DayEntries workspace={workspace} meetings={meetings} tasks={tasks} onOpen={openMeeting} gapAfterTasks={12} />
     </Box>
   );
 }

@@ -87,7 +87,7 @@ const AgendaList = styled('div')(({ theme }) => ({
 }));
 
 /** A day's meetings as rows (as cards in the day view), each opening the meeting's sheet. */
-export function MeetingRows({
+function MeetingRows({
   workspace,
   meetings,
   onOpen,
@@ -131,6 +131,45 @@ export function MeetingRows({
   );
 }
 
+/** A day's due tasks, then its meetings, each part under its label and only when it has entries. */
+export function DayEntries({
+  workspace,
+  meetings,
+  tasks,
+  onOpen,
+  gapAfterTasks,
+  carded = false,
+}: {
+  readonly workspace: Workspace;
+  readonly meetings: readonly Meeting[];
+  readonly tasks: readonly TaskDueDate[];
+  readonly onOpen: (meeting: Meeting) => void;
+  readonly gapAfterTasks: number;
+  readonly carded?: boolean;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      {tasks.length > 0 && (
+        <Box sx={{ mb: `${gapAfterTasks}px` }}>
+          <Typography variant="labelMedium" component="p" sx={{ mb: '6px' }}>
+            {l10n.calendarTasksDue}
+          </Typography>
+          <DueTaskChips tasks={tasks} />
+        </Box>
+      )}
+      {meetings.length > 0 && (
+        <Box>
+          <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
+            {l10n.calendarMeetings}
+          </Typography>
+          <MeetingRows workspace={workspace} meetings={meetings} onOpen={onOpen} carded={carded} />
+        </Box>
+      )}
+    </>
+  );
+}
+
 const TaskChipList = styled('div')(({ theme }) => ({
   display: 'flex',
   flexWrap: 'wrap',
@@ -148,7 +187,7 @@ const TaskChipList = styled('div')(({ theme }) => ({
 }));
 
 /** The due tasks of a day as chips, wrapping. */
-export function DueTaskChips({ tasks }: { readonly tasks: readonly TaskDueDate[] }) {
+function DueTaskChips({ tasks }: { readonly tasks: readonly TaskDueDate[] }) {
   return (
     <TaskChipList>
       {tasks.map((task, i) => (

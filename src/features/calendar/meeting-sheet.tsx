@@ -181,12 +181,6 @@ function MeetingFields({
 function DurationField({ controller }: { readonly controller: FieldController<Duration> }) {
   const l10n = useL10n();
   const { minutes, custom } = useField(controller).value;
-  // What was typed stays as typed; the duration follows it only while it reads as a whole number.
-  const [text, setText] = useState(() => localizeDigits(l10n.localeName, minutes));
-  const chooseCustom = () => {
-    setText(localizeDigits(l10n.localeName, minutes));
-    controller.setValue({ minutes, custom: true });
-  };
   return (
     <Stack spacing={1}>
       <Typography variant="labelLarge" component="p">
@@ -202,26 +196,22 @@ function DurationField({ controller }: { readonly controller: FieldController<Du
             testId={`meeting-duration-${choice}`}
           />
         ))}
-        <ToggleChip label={l10n.meetingDurationCustom} on={custom} onToggle={chooseCustom} testId="meeting-duration-custom" />
+        <ToggleChip label={l10n.meetingDurationCustom} on={custom} onToggle={() => controller.setValue({ minutes, custom: true })} testId="meeting-duration-custom" />
       </Box>
-      {custom && (
-        <CustomDurationInput
-          label={l10n.meetingFieldCustomDuration}
-          text={text}
-          onChange={(value) => {
-            setText(value);
-            controller.setValue({ minutes: customDuration(value, controller.value.minutes), custom: true });
-          }}
-        />
-      )}
+      {custom && <CustomDurationInput controller={controller} />}
     </Stack>
   );
 }
 
-function CustomDurationInput({ label, text, onChange }: { readonly label: string; readonly text: string; readonly onChange: (text: string) => void }) {
-  const controller = useState(() => new TextController(text))[0];
-  useEffect(() => controller.subscribe(() => onChange(controller.value)), [controller, onChange]);
-  return <ControlledTextField controller={controller} label={label} inputMode="decimal" testId="meeting-custom-duration-field" />;
+/** Starts with the duration as it stands; what was typed stays as typed, and the duration follows it while it reads as a whole number. */
+function CustomDurationInput({ controller }: { readonly controller: FieldController<Duration> }) {
+  const l10n = useL10n();
+  const [text] = useState(() => new TextController(localizeDigits(l10n.localeName, controller.value.minutes)));
+  useEffect(
+    () => text.subscribe(() => controller.setValue({ minutes: customDuration(text.value, controller.value.minutes), custom: true })),
+    [text, controller],
+  );
+  return <ControlledTextField controller={text} label={l10n.meetingFieldCustomDuration} inputMode="decimal" testId="meeting-custom-duration-field" />;
 }
 
 function AttendeesField({ workspace, controller }: { readonly workspace: Workspace; readonly controller: FieldController<readonly string[]> }) {

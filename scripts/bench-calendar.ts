@@ -26,6 +26,8 @@ export async function benchCalendar(browser: Browser, origin: string): Promise<[
       await page.reload({ waitUntil: 'commit' });
       const tab = page.getByTestId('workspace-sidebar').getByRole('button', { name: 'Calendar', exact: true });
       await tab.waitFor();
+      // The hub's first tab has loaded and drawn: the calendar's answer does not share the page with it.
+      await page.waitForLoadState('networkidle');
       const tapped = await tab.evaluate((button) => {
         const now = performance.now();
         (button as HTMLElement).click();

@@ -362,6 +362,14 @@ export function deviceUses24HourClock(): boolean {
 
 /** The time in the locale's own pattern on the device's clock (9:05 AM, 09:05, ۹:۰۵ ق.ظ.). */
 export function formatTimeOfDay(locale: AppLocale, time: TimeOfDay): string {
+  return timeOfDayFormatter(locale)(time);
+}
+
+/**
+ * `formatTimeOfDay` for many times at once (a calendar's month): the device's clock is asked once, not for
+ * every time.
+ */
+export function timeOfDayFormatter(locale: AppLocale): (time: TimeOfDay) => string {
   const use24Hour = deviceUses24HourClock();
   const language = isPersianLocale(locale) ? 'fa' : 'en';
   const key = `${language}:${use24Hour}`;
@@ -376,7 +384,8 @@ export function formatTimeOfDay(locale: AppLocale, time: TimeOfDay): string {
     });
     timeFormats.set(key, format);
   }
-  return localizeDigits(locale, format.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
+  const made = format;
+  return (time) => localizeDigits(locale, made.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
 }
 
 /** A wire "HH:mm" for display, or null when it does not read as a time. */

@@ -32,7 +32,7 @@ export function wallClockTime(workspace: Pick<Workspace, 'utcOffsetMinutes'>, in
 export const dayKey = dateOnlyToIso;
 
 export function sameDay(a: Date, b: Date): boolean {
-  return dayKey(a) === dayKey(b);
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
 
 /** Whole calendar days from `from` to `to` (negative when `to` comes first). */
@@ -90,24 +90,28 @@ export interface CalendarBuckets {
 const noMeetings: readonly Meeting[] = [];
 const noTasks: readonly TaskDueDate[] = [];
 
+// Days as whole numbers since 1970, so that filing hundreds of meetings makes no text and no Date.
+const dayNumber = (day: Date) => Math.round(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) / 86_400_000);
+
 export function bucketByDay(workspace: Pick<Workspace, 'utcOffsetMinutes'>, meetings: readonly Meeting[], tasks: readonly TaskDueDate[]): CalendarBuckets {
-  const byDay = new Map<string, Meeting[]>();
-  // The wall clock's UTC fields name its day: "2026-03-11T03:00…" is the 11th on the workspace's clock.
+  const offset = workspace.utcOffsetMinutes * 60_000;
+  const byDay = new Map<number, Meeting[]>();
+  // The wall clock's UTC fields name its day: 23:30 UTC at +03:30 falls on the next day.
   for (const meeting of [...meetings].sort((a, b) => a.startAtUtc.getTime() - b.startAtUtc.getTime())) {
-    const key = WorkspaceLocalClock.utcToLocalWallClock(workspace, meeting.startAtUtc).toISOString().slice(0, 10);
+    const key = Math.floor((meeting.startAtUtc.getTime() + offset) / 86_400_000);
     const list = byDay.get(key);
     if (list) list.push(meeting);
     else byDay.set(key, [meeting]);
   }
-  const tasksByDay = new Map<string, TaskDueDate[]>();
+  const tasksByDay = new Map<number, TaskDueDate[]>();
   for (const task of tasks) {
-    const key = dayKey(task.dueDate);
+    const key = dayNumber(task.dueDate);
     const list = tasksByDay.get(key);
     if (list) list.push(task);
     else tasksByDay.set(key, [task]);
   }
   // One empty list for every empty day, so a day's cell sees the same input until the answer changes.
-  return { meetingsOn: (day) => byDay.get(dayKey(day)) ?? noMeetings, tasksOn: (day) => tasksByDay.get(dayKey(day)) ?? noTasks };
+  return { meetingsOn: (day) => byDay.get(dayNumber(day)) ?? noMeetings, tasksOn: (day) => tasksByDay.get(dayNumber(day)) ?? noTasks };
 }
 
 // --- The month view ---

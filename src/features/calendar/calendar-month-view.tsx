@@ -1,12 +1,10 @@
-import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
-import FlagRounded from '@mui/icons-material/FlagRounded';
 import { useL10n } from '../../l10n/app-localizations';
 import { isPersianLocale } from '../../core/locale/app-locale';
 import { useBreakpoint } from '../../core/layout';
@@ -39,26 +37,19 @@ export interface MonthViewProps {
   readonly workingDays: ReadonlySet<string>;
   readonly onSelectDay: (day: Date) => void;
   readonly onShiftMonth: (months: number) => void;
+  /** The height the screen gives the view (0 while it is not known yet). */
+  readonly availableHeight: number;
 }
 
-/** The height an element is given, followed as the window changes. */
-function useElementHeight(): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return;
-    // Its first report comes before the first paint, with the height the element has then.
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, height];
-}
+// The header has a fixed height, so the grid's room follows from the view's without measuring it again.
+const headerHeight = 48;
+const gapBelowHeader = 8;
+const gapBelowGrid = 8;
 
 /** A month of days marked with their meetings and due tasks, and the agenda of the focused day beside or below it. */
 export function MonthView(props: MonthViewProps) {
   const { isExpanded } = useBreakpoint();
-  const [gridBox, gridHeight] = useElementHeight();
+  const gridHeight = Math.max(props.availableHeight - headerHeight - gapBelowHeader - gapBelowGrid, 0);
   const persian = isPersianLocale(useL10n().localeName);
   const rows = persian
     ? (() => {
@@ -72,40 +63,45 @@ export function MonthView(props: MonthViewProps) {
   const monthPart = (
     <>
       <MonthHeader focused={props.focused} onShiftMonth={props.onShiftMonth} />
-      <Box sx={{ height: 8, flex: 'none' }} />
-      <Box
-        ref={isExpanded ? gridBox : undefined}
-        sx={{ px: '12px', ...(isExpanded ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: stretched ? 'hidden' : 'auto' } : {}) }}
-      >
+      <div className="month-grid-box" data-scrolls={isExpanded && !stretched}>
         {/* Wide, the cells' density follows the room the grid is given: drawn once that room is known. */}
         {(!isExpanded || gridHeight > 0) && <MonthGrid {...props} density={density} stretched={stretched} />}
-      </Box>
+      </div>
     </>
   );
   const agenda = <DayAgendaPanel workspace={props.workspace} day={props.focused} buckets={props.buckets} />;
-
-  if (isExpanded) {
-    return (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }} data-testid="calendar-month-view">
-        <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>{monthPart}</Box>
-        <Divider orientation="vertical" flexItem />
-        <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{agenda}</Box>
-      </Box>
-    );
-  }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="calendar-month-view">
-      <Box sx={{ flex: '0 1 auto', minHeight: 0, maxHeight: '70%', overflowY: 'auto', pb: 1 }}>{monthPart}</Box>
-      <Divider />
-      <Box sx={{ flex: '1 1 0', minHeight: 96, display: 'flex', flexDirection: 'column' }}>{agenda}</Box>
-    </Box>
+    <MonthLayout data-expanded={isExpanded} data-testid="calendar-month-view">
+      <div className="month-part">{monthPart}</div>
+      <Divider orientation={isExpanded ? 'vertical' : 'horizontal'} flexItem={isExpanded} />
+      <div className="month-agenda">{agenda}</div>
+    </MonthLayout>
   );
 }
 
-function MonthHeader({ focused, onShiftMonth }: { readonly focused: Date; readonly onShiftMonth: (months: number) => void }) {
+// Wide: the month in three fifths beside the agenda, the grid filling the column's height. Otherwise the month
+// at its natural height (scrolling when the screen is short) above the agenda.
+const MonthLayout = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .month-part': { flex: '0 1 auto', minHeight: 0, maxHeight: '70%', overflowY: 'auto', paddingBottom: gapBelowGrid },
+  '& .month-agenda': { flex: '1 1 0', minHeight: 96, display: 'flex', flexDirection: 'column' },
+  '& .month-grid-box': { padding: '0 12px', marginTop: gapBelowHeader },
+  '&[data-expanded="true"]': {
+    flexDirection: 'row',
+    '& .month-part': { flex: 3, minWidth: 0, maxHeight: 'none', overflowY: 'visible', display: 'flex', flexDirection: 'column' },
+    '& .month-agenda': { flex: 2, minWidth: 0, minHeight: 0 },
+    '& .month-grid-box': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'hidden' },
+    '& .month-grid-box[data-scrolls="true"]': { overflowY: 'auto' },
+  },
+});
+
+const MonthHeader = memo(function MonthHeader({ focused, onShiftMonth }: { readonly focused: Date; readonly onShiftMonth: (months: number) => void }) {
   const l10n = useL10n();
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', px: '12px', pt: 1 }}>
+    <Stack direction="row" sx={{ alignItems: 'center', px: '12px', pt: 1, height: headerHeight, flex: 'none', boxSizing: 'border-box' }}>
       <AppTooltip title={l10n.calendarPreviousMonth}>
         <IconButton aria-label={l10n.calendarPreviousMonth} onClick={() => onShiftMonth(-1)} data-testid="calendar-previous-month">
           <DirectionalChevron towards="start" />
@@ -121,7 +117,7 @@ function MonthHeader({ focused, onShiftMonth }: { readonly focused: Date; readon
       </AppTooltip>
     </Stack>
   );
-}
+}, (a, b) => a.onShiftMonth === b.onShiftMonth && a.focused.getMonth() === b.focused.getMonth() && a.focused.getFullYear() === b.focused.getFullYear() && sameJalaliMonth(a.focused, b.focused));
 
 function MonthGrid({ workspace, focused, today, buckets, weekStartDay, workingDays, onSelectDay, density, stretched }: MonthViewProps & { readonly density: MonthCellDensity; readonly stretched: boolean }) {
   const l10n = useL10n();
@@ -184,9 +180,18 @@ const MonthGridBox = styled('div')(({ theme }) => ({
     borderRadius: 6,
   },
   '& .month-weekday[data-working="false"]': { backgroundColor: alpha(calendarPalette.slate, 0.14) },
+  // Plain buttons, with a state layer of their own: a month of the toolkit's ripple buttons costs a slow
+  // phone more than the rest of the grid together.
   '& .month-day': {
     margin: 2,
     padding: '4px 3px',
+    border: 0,
+    backgroundColor: 'transparent',
+    font: 'inherit',
+    color: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    position: 'relative',
     borderRadius: 10,
     display: 'flex',
     flexDirection: 'column',
@@ -194,6 +199,10 @@ const MonthGridBox = styled('div')(({ theme }) => ({
     overflow: 'hidden',
     width: 'calc(100% - 4px)',
   },
+  '& .month-day::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 'inherit', pointerEvents: 'none', transition: 'background-color 150ms' },
+  '& .month-day:hover::after': { backgroundColor: alpha(theme.palette.text.primary, 0.04) },
+  '& .month-day:active::after': { backgroundColor: alpha(theme.palette.text.primary, 0.12) },
+  '& .month-day:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
   '& .month-day[data-density="compact"]': { alignItems: 'center', justifyContent: 'center', gap: 3, aspectRatio: '1.08' },
   '& .month-day[data-density="fillDots"], & .month-day[data-density="fillPills"]': { alignItems: 'flex-start', justifyContent: 'flex-start', gap: 4, height: 'calc(100% - 4px)' },
   '& .month-day-number': {
@@ -220,6 +229,25 @@ const MonthGridBox = styled('div')(({ theme }) => ({
   '& .month-more': { ...theme.typography.labelSmall, color: theme.palette.text.secondary, lineHeight: 1.2 },
 }));
 
+// The flag symbol (rounded) as a plain path: a month can show a task pill on every one of its cells.
+const flagGlyph = 'm14.4 6-.24-1.2c-.09-.46-.5-.8-.98-.8H6c-.55 0-1 .45-1 1v15c0 .55.45 1 1 1s1-.45 1-1v-6h5.6l.24 1.2c.09.47.5.8.98.8H19c.55 0 1-.45 1-1V7c0-.55-.45-1-1-1z';
+
+// A tap on another day of the month leaves the header as it is.
+function sameJalaliMonth(a: Date, b: Date): boolean {
+  const x = Jalali.fromDateTime(a);
+  const y = Jalali.fromDateTime(b);
+  return x.year === y.year && x.month === y.month;
+}
+
+// Worked out once: a month draws these on every cell.
+const tints = {
+  selected: alpha(calendarPalette.navy, 0.12),
+  currentWeek: alpha(calendarPalette.navy, 0.05),
+  nonWorking: alpha(calendarPalette.slate, 0.14),
+  meetingPill: alpha(calendarPalette.meetingBlue, 0.14),
+  taskPill: alpha(calendarPalette.taskAmber, 0.14),
+} as const;
+
 interface DayCellProps {
   readonly workspace: Workspace;
   readonly day: Date;
@@ -239,11 +267,11 @@ interface DayCellProps {
 const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inMonth, isToday, isSelected, isWorkingDay, inCurrentWeek, density, meetings, tasksDue, onSelect }: DayCellProps) {
   const l10n = useL10n();
   const timeLabel = useTimeLabel();
-  const { navy, slate, meetingBlue, taskAmber } = calendarPalette;
+  const { meetingBlue, taskAmber } = calendarPalette;
   let background: string | undefined;
-  if (isSelected) background = alpha(navy, 0.12);
-  else if (isWorkingDay || !inMonth) background = inCurrentWeek ? alpha(navy, 0.05) : undefined;
-  else background = alpha(slate, 0.14);
+  if (isSelected) background = tints.selected;
+  else if (isWorkingDay || !inMonth) background = inCurrentWeek ? tints.currentWeek : undefined;
+  else background = tints.nonWorking;
   const muted = !isToday && (!inMonth || !isWorkingDay);
 
   let entries: ReactNode;
@@ -268,7 +296,8 @@ const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inM
   }
 
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="month-day"
       onClick={() => onSelect(day)}
       aria-label={formatDate(l10n.localeName, day)}
@@ -283,7 +312,7 @@ const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inM
         {localizeDigits(l10n.localeName, dayNumber)}
       </span>
       {entries}
-    </ButtonBase>
+    </button>
   );
 }, sameCell);
 
@@ -295,10 +324,14 @@ function sameCell(a: DayCellProps, b: DayCellProps): boolean {
   return true;
 }
 
-function Pill({ color, text, flag = false }: { readonly color: string; readonly text: string; readonly flag?: boolean }) {
+function Pill({ color, text, flag = false }: { readonly color: typeof calendarPalette.meetingBlue | typeof calendarPalette.taskAmber; readonly text: string; readonly flag?: boolean }) {
   return (
-    <span className="month-pill" style={{ backgroundColor: alpha(color, 0.14), color }}>
-      {flag && <FlagRounded />}
+    <span className="month-pill" style={{ backgroundColor: color === calendarPalette.taskAmber ? tints.taskPill : tints.meetingPill, color }}>
+      {flag && (
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d={flagGlyph} />
+        </svg>
+      )}
       <span className="month-pill-text" dir="auto">
         {text}
       </span>

@@ -1,16 +1,13 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import EventRounded from '@mui/icons-material/EventRounded';
 import { useL10n } from '../../l10n/app-localizations';
 import { navy } from '../../core/app-theme';
-import { formatTimeOfDay, type TimeOfDay } from '../../core/number-format';
+import { timeOfDayFormatter, type TimeOfDay } from '../../core/number-format';
 import type { AppLocale } from '../../core/locale/app-locale';
 import type { Workspace } from '../workspaces';
 import { wallClockTime } from './calendar-days';
@@ -26,10 +23,28 @@ export const calendarPalette = {
   cancelRed: '#B3372F',
 } as const;
 
+/**
+ * The height an element is given, read as soon as it is placed (so the first frame already knows the room)
+ * and followed as the window changes.
+ */
+export function useElementHeight(): [(element: HTMLElement | null) => void, number] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    setHeight(element.clientHeight);
+    observer.current = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.current.observe(element);
+  }, []);
+  return [ref, height];
+}
+
 /** The start times of meetings, in the language's time format and digits. */
 export function useTimeLabel(): (time: TimeOfDay) => string {
   const locale: AppLocale = useL10n().localeName;
-  return useCallback((time: TimeOfDay) => formatTimeOfDay(locale, time), [locale]);
+  return useMemo(() => timeOfDayFormatter(locale), [locale]);
 }
 
 const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
@@ -47,10 +62,12 @@ export function DirectionalChevron({ towards }: { readonly towards: 'start' | 'e
   return pointsLeft ? <ChevronLeftRounded /> : <ChevronRightRounded />;
 }
 
-const stateLook: Record<MeetingState, { readonly color: string; readonly icon: typeof EventRounded }> = {
-  cancelled: { color: calendarPalette.cancelRed, icon: EventBusyRounded },
-  held: { color: calendarPalette.slate, icon: CheckCircleOutlineRounded },
-  open: { color: calendarPalette.meetingBlue, icon: EventRounded },
+// The rows' glyphs (the event_busy, check_circle and event symbols, rounded) drawn as plain paths: a busy day
+// has dozens of rows, and a themed icon component each costs a slow phone more than the row itself.
+const stateLook: Record<MeetingState, { readonly color: string; readonly tint: string; readonly glyph: string }> = {
+  cancelled: { color: calendarPalette.cancelRed, tint: alpha(calendarPalette.cancelRed, 0.12), glyph: 'm9.84 16.47 1.91-1.91 1.91 1.91c.29.29.77.29 1.06 0s.29-.77 0-1.06l-1.91-1.91 1.91-1.91c.29-.29.29-.77 0-1.06s-.77-.29-1.06 0l-1.91 1.91-1.91-1.91c-.29-.29-.77-.29-1.06 0s-.29.77 0 1.06l1.91 1.91-1.91 1.91c-.29.29-.29.77 0 1.06s.77.29 1.06 0M19 3h-1V2c0-.55-.45-1-1-1s-1 .45-1 1v1H8V2c0-.55-.45-1-1-1s-1 .45-1 1v1H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-1 16H6c-.55 0-1-.45-1-1V8h14v10c0 .55-.45 1-1 1' },
+  held: { color: calendarPalette.slate, tint: alpha(calendarPalette.slate, 0.12), glyph: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.88-11.71L10 14.17l-1.88-1.88a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l2.59 2.59c.39.39 1.02.39 1.41 0L17.3 9.7c.39-.39.39-1.02 0-1.41s-1.03-.39-1.42 0' },
+  open: { color: calendarPalette.meetingBlue, tint: alpha(calendarPalette.meetingBlue, 0.12), glyph: 'M16 13h-3c-.55 0-1 .45-1 1v3c0 .55.45 1 1 1h3c.55 0 1-.45 1-1v-3c0-.55-.45-1-1-1m0-10v1H8V3c0-.55-.45-1-1-1s-1 .45-1 1v1H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-1V3c0-.55-.45-1-1-1s-1 .45-1 1m2 17H6c-.55 0-1-.45-1-1V9h14v10c0 .55-.45 1-1 1' },
 };
 
 // A busy day holds dozens of meetings and due tasks, and a tap on another day redraws them all: their rows
@@ -103,12 +120,14 @@ function MeetingRows({
     <AgendaList data-carded={carded}>
       {meetings.map((meeting) => {
         const state = meetingState(meeting);
-        const { color, icon: Icon } = stateLook[state];
+        const { color, tint, glyph } = stateLook[state];
         const place = meeting.locationOrLink;
         return (
           <button key={meeting.id} type="button" className="meeting-row" onClick={() => onOpen(meeting)} data-testid="meeting-row" data-state={state}>
-            <span className="meeting-row-mark" style={{ backgroundColor: alpha(color, 0.12), color }}>
-              <Icon />
+            <span className="meeting-row-mark" style={{ backgroundColor: tint, color }}>
+              <svg viewBox="0 0 24 24" aria-hidden>
+                <path d={glyph} />
+              </svg>
             </span>
             <span className="meeting-row-text">
               <span className="meeting-row-title" dir="auto" data-testid="meeting-row-title">
@@ -149,26 +168,28 @@ export function DayEntries({
 }) {
   const l10n = useL10n();
   return (
-    <>
+    <DayEntriesBox style={{ ['--gap-after-tasks' as string]: `${gapAfterTasks}px` }}>
       {tasks.length > 0 && (
-        <Box sx={{ mb: `${gapAfterTasks}px` }}>
-          <Typography variant="labelMedium" component="p" sx={{ mb: '6px' }}>
-            {l10n.calendarTasksDue}
-          </Typography>
+        <div className="day-entries-tasks">
+          <p className="day-entries-label">{l10n.calendarTasksDue}</p>
           <DueTaskChips tasks={tasks} />
-        </Box>
+        </div>
       )}
       {meetings.length > 0 && (
-        <Box>
-          <Typography variant="labelMedium" component="p" sx={{ mb: '4px' }}>
-            {l10n.calendarMeetings}
-          </Typography>
+        <div>
+          <p className="day-entries-label day-entries-meetings">{l10n.calendarMeetings}</p>
           <MeetingRows workspace={workspace} meetings={meetings} onOpen={onOpen} carded={carded} />
-        </Box>
+        </div>
       )}
-    </>
+    </DayEntriesBox>
   );
 }
+
+const DayEntriesBox = styled('div')(({ theme }) => ({
+  '& .day-entries-tasks': { marginBottom: 'var(--gap-after-tasks)' },
+  '& .day-entries-label': { ...theme.typography.labelMedium, margin: '0 0 6px' },
+  '& .day-entries-meetings': { marginBottom: 4 },
+}));
 
 const TaskChipList = styled('div')(({ theme }) => ({
   display: 'flex',

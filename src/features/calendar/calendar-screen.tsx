@@ -24,7 +24,7 @@ import { workingCalendarProvider, type Workspace } from '../workspaces';
 import { bucketByDay, calendarRangeDays, shiftedMonthStart, workspaceToday, type CalendarView } from './calendar-days';
 import { DayView } from './calendar-day-view';
 import { MonthView } from './calendar-month-view';
-import { CalendarLegend } from './calendar-pieces';
+import { CalendarLegend, useElementHeight } from './calendar-pieces';
 import { WeekView } from './calendar-week-view';
 import { showMeetingSheet } from './meeting-sheet';
 import { calendarRangeProvider, invalidateCalendarRange, type CalendarRangeKey } from './repository';
@@ -62,6 +62,8 @@ export function CalendarScreen({ workspace, focusDate = null }: CalendarScreenPr
   const offset = workspace.utcOffsetMinutes;
   const buckets = useMemo(() => (range.data ? bucketByDay({ utcOffsetMinutes: offset }, range.data.meetings, range.data.taskDueDates) : null), [range.data, offset]);
   const reload = () => void invalidateCalendarRange(queryClient, key);
+  // Measured while the range still loads, so the month's first draw already knows its room.
+  const [bodyBox, bodyHeight] = useElementHeight();
 
   const selectDay = useCallback((day: Date) => setFocused(day), []);
   const shiftMonth = useCallback((months: number) => setFocused((day) => shiftedMonthStart(day, months, persian)), [persian]);
@@ -87,6 +89,7 @@ export function CalendarScreen({ workspace, focusDate = null }: CalendarScreenPr
           workingDays={workingDays}
           onSelectDay={selectDay}
           onShiftMonth={shiftMonth}
+          availableHeight={bodyHeight}
         />
       );
     } else if (view === 'week') {
@@ -102,15 +105,7 @@ export function CalendarScreen({ workspace, focusDate = null }: CalendarScreenPr
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }} data-testid="calendar-screen" data-view={view}>
-      <AppBar>
-        <Toolbar>
-          <BackButton label={l10n.back} />
-          <HubMenuButton />
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }} noWrap>
-            {l10n.calendarTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CalendarAppBar />
       <ViewChoice view={view} onChoose={setChosen} />
       <CalendarLegend />
       {buckets && range.error && (
@@ -124,7 +119,9 @@ export function CalendarScreen({ workspace, focusDate = null }: CalendarScreenPr
           </Button>
         </Stack>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box ref={bodyBox} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
       <Fab variant="extended" color="primary" onClick={() => void newMeeting()} data-testid="calendar-new-meeting" sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1 }}>
         <AddRounded />
         {l10n.calendarNewMeeting}
@@ -160,5 +157,21 @@ const ViewChoice = memo(function ViewChoice({ view, onChoose }: { readonly view:
         ))}
       </ToggleButtonGroup>
     </Box>
+  );
+});
+
+/** The title bar, with the way back on its own page and the owner's menu in the hub; nothing in it follows the days. */
+const CalendarAppBar = memo(function CalendarAppBar() {
+  const l10n = useL10n();
+  return (
+    <AppBar>
+      <Toolbar>
+        <BackButton label={l10n.back} />
+        <HubMenuButton />
+        <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }} noWrap>
+          {l10n.calendarTitle}
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
 });

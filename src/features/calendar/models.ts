@@ -56,9 +56,13 @@ export function meetingEndAtUtc(meeting: Pick<Meeting, 'startAtUtc' | 'durationM
   return new Date(meeting.startAtUtc.getTime() + meeting.durationMinutes * 60_000);
 }
 
+// How the server writes its instants; a calendar answer holds hundreds, so this form skips the general reader.
+const UTC_INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{1,9})?Z$/;
+
 // A date-time needs its time: a bare day would be read as the device's midnight, which is no instant the server meant.
 function instant(text: string, key: string): Date {
-  const parsed = text.length > 10 ? parseIsoDateTime(text) : null;
+  const fast = UTC_INSTANT.test(text) ? new Date(Date.parse(text)) : null;
+  const parsed = fast !== null && !Number.isNaN(fast.getTime()) ? fast : text.length > 10 ? parseIsoDateTime(text) : null;
   if (parsed === null) throw new FormatException(`"${key}" is not an ISO 8601 date-time`);
   return parsed;
 }

@@ -41,29 +41,38 @@ function MonthGridView<D>({
   const { rows, days } = monthGridLayout(calendar, { year, month }, weekStart);
   const weeks = Array.from({ length: rows }, (_, row) => days.slice(row * 7, row * 7 + 7));
   return (
-    <GridColumn data-expand={expandRows}>
-      <WeekRow>
+    <GridRoot data-expand={expandRows}>
+      <div className="month-grid-row">
         {(weeks[0] ?? []).map((date) => (
-          <GridCell key={date.getTime()}>{headerBuilder(toDay(date))}</GridCell>
+          <div key={date.getTime()} className="month-grid-cell">
+            {headerBuilder(toDay(date))}
+          </div>
         ))}
-      </WeekRow>
-      <GridColumn data-expand={expandRows} style={{ rowGap: rowGap }}>
+      </div>
+      <div className="month-grid-weeks" style={{ rowGap }}>
         {weeks.map((week) => (
-          <WeekRow key={week[0]?.getTime()} data-expand={expandRows}>
+          <div key={week[0]?.getTime()} className="month-grid-row month-grid-week">
             {week.map((date) => (
-              <GridCell key={date.getTime()}>{dayBuilder(toDay(date), calendar.monthOf(date).month === month)}</GridCell>
+              <div key={date.getTime()} className="month-grid-cell">
+                {dayBuilder(toDay(date), calendar.monthOf(date).month === month)}
+              </div>
             ))}
-          </WeekRow>
+          </div>
         ))}
-      </GridColumn>
-    </GridColumn>
+      </div>
+    </GridRoot>
   );
 }
 
-// Static styles, made once: a calendar redraws its whole month on every tap of a day.
-const GridColumn = styled('div')({ display: 'flex', flexDirection: 'column', '&[data-expand="true"]': { flex: 1, minHeight: 0 } });
-const WeekRow = styled('div')({ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', '&[data-expand="true"]': { flex: 1, minHeight: 0 } });
-const GridCell = styled('div')({ minWidth: 0, minHeight: 0 });
+// One styled root and plain boxes inside it: a calendar redraws its whole month on every tap of a day.
+const GridRoot = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  '& .month-grid-weeks': { display: 'flex', flexDirection: 'column' },
+  '& .month-grid-row': { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' },
+  '& .month-grid-cell': { minWidth: 0, minHeight: 0 },
+  '&[data-expand="true"], &[data-expand="true"] .month-grid-weeks, &[data-expand="true"] .month-grid-week': { flex: 1, minHeight: 0 },
+});
 
 const asJalali = (date: Date): Jalali => Jalali.fromDateTime(date);
 const asDate = (date: Date): Date => date;

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -23,7 +24,9 @@ const tablet = { viewport: { width: 1024, height: 768 }, isMobile: true, hasTouc
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // CI has the machine to itself: two cores stay for the stand-in and the build's own work. E2E_WORKERS
+  // lets a run share the machine with others.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? Math.min(10, Math.max(4, availableParallelism() - 2)) : 4),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 45_000,

@@ -169,7 +169,7 @@ const CalendarAppBar = memo(function CalendarAppBar() {
         <BackButton label={l10n.back} />
         <HubMenuButton />
         <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }} noWrap>
-          {l10n.calendarTitle}
+          {l10n.calendarScreenTitle}
         </Typography>
       </Toolbar>
     </AppBar>

@@ -1,7 +1,7 @@
 import type { CalendarMessages } from './calendar';
 
 export const calendarFa: CalendarMessages = {
-  calendarTitle: 'تقویم',
+  calendarScreenTitle: 'تقویم',
   calendarViewDay: 'روز',
   calendarViewWeek: 'هفته',
   calendarViewMonth: 'ماه',

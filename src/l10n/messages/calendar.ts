@@ -1,6 +1,6 @@
 /** Texts of the calendar tab, its month, week and day views, and the meeting detail and editor sheets. */
 export interface CalendarMessages {
-  readonly calendarTitle: string;
+  readonly calendarScreenTitle: string;
   readonly calendarViewDay: string;
   readonly calendarViewWeek: string;
   readonly calendarViewMonth: string;
@@ -49,7 +49,7 @@ export interface CalendarMessages {
 }
 
 export const calendarEn: CalendarMessages = {
-  calendarTitle: 'Calendar',
+  calendarScreenTitle: 'Calendar',
   calendarViewDay: 'Day',
   calendarViewWeek: 'Week',
   calendarViewMonth: 'Month',

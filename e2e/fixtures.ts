@@ -112,6 +112,20 @@ export async function signIn(page: Page, contact: string, code = signInCode): Pr
   await page.getByTestId('sign-in-submit').click();
 }
 
+/** Signs in through the API as someone else, as their phone would. */
+export async function apiAs(request: APIRequestContext, phoneNumber: string) {
+  const contact = { phoneNumber, email: null };
+  await request.post('/qivapi/api/v1/auth/otp/request', { data: contact });
+  const verified = await request.post('/qivapi/api/v1/auth/otp/verify', { data: { ...contact, code: signInCode, displayName: null } });
+  const { accessToken } = (await verified.json()) as { accessToken: string };
+  const headers = { authorization: `Bearer ${accessToken}` };
+  return {
+    get: async (path: string) => (await request.get(`/qivapi${path}`, { headers })).json() as Promise<unknown>,
+    put: (path: string, data: unknown) => request.put(`/qivapi${path}`, { headers, data }),
+    post: (path: string, data: unknown) => request.post(`/qivapi${path}`, { headers, data }),
+  };
+}
+
 /** Saves a screenshot beside the test's results, for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
@@ -171,18 +185,4 @@ export async function openHubTab(page: Page, label: string, screenTestId: string
   await expect(screen.or(tab).first()).toBeVisible();
   if (!(await screen.isVisible())) await tab.first().click();
   await expect(screen).toBeVisible();
-}
-
-/** Signs in through the API as someone else (another owner, a colleague), as their phone would. */
-export async function apiAs(request: APIRequestContext, phoneNumber: string) {
-  const contact = { phoneNumber, email: null };
-  await request.post('/qivapi/api/v1/auth/otp/request', { data: contact });
-  const verified = await request.post('/qivapi/api/v1/auth/otp/verify', { data: { ...contact, code: signInCode, displayName: null } });
-  const { accessToken } = (await verified.json()) as { accessToken: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
-  return {
-    get: async (path: string) => (await request.get(`/qivapi${path}`, { headers })).json() as Promise<unknown>,
-    put: (path: string, data: unknown) => request.put(`/qivapi${path}`, { headers, data }),
-    post: (path: string, data: unknown) => request.post(`/qivapi${path}`, { headers, data }),
-  };
 }

@@ -7,6 +7,7 @@ import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerMeetings } from './features/meetings';
 import { registerGoals } from './features/goals';
+import { registerDecisions } from './features/decisions';
 import { registerGoalProposals } from './features/goal-proposals';
 import { registerTeam } from './features/team';
 import { registerOrgUnits } from './features/org-units';
@@ -21,6 +22,8 @@ import { registerUpdates } from './features/updates';
 import { WorkspaceTable, registerWorkspaces } from './features/workspaces';
 import { registerMemberships } from './features/memberships';
 import { registerProfile } from './features/profile';
+import { registerUnderstanding } from './features/understanding';
+import { registerEstablishment } from './features/establishment';
 import { registerBranding } from './features/branding';
 import { registerWorkingCalendar } from './features/working-calendar';
 import { registerBilling } from './features/billing';
@@ -154,7 +157,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Features that live inside workspaces register after this line; their seeders run in this order.
   registerWorkspaces(context);
   registerMemberships(context);
-  registerProfile(context);
+  const profiles = registerProfile(context);
   const branding = registerBranding(context);
   registerWorkingCalendar(context);
   registerBilling(context);
@@ -166,7 +169,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerOrgUnits(context, team);
   registerReports(context, team);
   registerNotes(context);
-  const goals = registerGoals(context);
+  // Approved goals and weekly plans write their decisions into the ledger; collaborations raise requests.
+  const decisions = registerDecisions(context);
+  const goals = registerGoals(context, decisions.ledger);
   registerGoalProposals(context, goals);
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
@@ -174,11 +179,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerTaskAgentRuns(context, tasks, agents, branding);
   // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
   registerMeetings(context, { team, tasks, notifications });
-  const cycles = registerCycles(context, team, tasks, goals);
+  const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
-  registerAgentSetup(context, agents);
-  registerAgentCollaborations(context, agents);
+  // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
+  const understanding = registerUnderstanding(context);
+  registerEstablishment(context, { team, profiles });
+  registerAgentSetup(context, agents, understanding);
+  registerAgentCollaborations(context, agents, decisions.requests);
   registerRecommendations(context, team);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);

@@ -170,6 +170,15 @@ function parseDecimalInt(text: string): number | null {
   return /^[+-]?[0-9]+$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * A number as plain ASCII decimal text whatever the locale: the shortest text that reads back the same,
+ * with a digit after the point for a whole number (8 reads 8.0, seven and a half 7.5).
+ */
+export function decimalText(value: number): string {
+  const text = String(value + 0);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
 // --- Wire forms ---
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');

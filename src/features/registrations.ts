@@ -16,3 +16,6 @@ import './agents/register';
 import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
+import './establishment/register';
+import './approvals/register';
+import './ledger/register';

@@ -26,6 +26,8 @@ import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
+import type { EstablishmentMessages } from './messages/establishment';
+import type { DecisionsMessages } from './messages/decisions';
 import type { CalendarMessages } from './messages/calendar';
 
 /**
@@ -54,10 +56,12 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   GoalProposalMessages &
   CycleSuggestionsMessages &
   TaskProposalMessages &
+  DecisionsMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &
   TaskAgentMessages &
+  EstablishmentMessages &
   CalendarMessages &
   CycleMessages;
 

@@ -24,6 +24,8 @@ import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
+import { establishmentEn } from './messages/establishment';
+import { decisionsEn } from './messages/decisions';
 import { calendarEn } from './messages/calendar';
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -53,5 +55,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalProposalsEn,
   ...taskAgentEn,
   ...taskProposalsEn,
+  ...establishmentEn,
+  ...decisionsEn,
   ...calendarEn,
 };

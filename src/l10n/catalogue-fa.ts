@@ -24,6 +24,8 @@ import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
+import { establishmentFa } from './messages/establishment.fa';
+import { decisionsFa } from './messages/decisions.fa';
 import { calendarFa } from './messages/calendar.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
@@ -53,5 +55,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...goalProposalsFa,
   ...taskAgentFa,
   ...taskProposalsFa,
+  ...establishmentFa,
+  ...decisionsFa,
   ...calendarFa,
 };

@@ -12,13 +12,20 @@ const paper = { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb:
  */
 export function showBottomSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
-  options: { readonly paperSx?: SxProps<Theme>; readonly dragHandle?: boolean } = {},
+  options: {
+    readonly paperSx?: SxProps<Theme>;
+    readonly dragHandle?: boolean;
+    /** Asked before a tap beside the sheet or Escape closes it: a sheet that is saving answers false. */
+    readonly dismissible?: () => boolean;
+  } = {},
 ): Promise<T | undefined> {
   return showOverlay<T>(({ open, close, onExited }) => (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => close()}
+      onClose={() => {
+        if (options.dismissible?.() ?? true) close();
+      }}
       // On the dialogs' level like every sheet, so a sheet opened from a dialog (a person picker from a form) comes above it.
       sx={{ zIndex: 'modal' }}
       slotProps={{ transition: { onExited }, paper: { sx: [paper, ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx])] } }}

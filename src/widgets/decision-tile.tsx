@@ -29,9 +29,11 @@ export function DecisionTile({
         <Icon sx={{ fontSize: 20, color: darkAmber }} />
       </Box>
       <Stack sx={{ flex: 1, minWidth: 0 }}>
+        {/* A request's subject or an entry's title is the server's, in either script. */}
         <Typography
           variant="bodyMedium"
-          sx={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          dir="auto"
+          sx={{ fontWeight: 600, textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {title}
         </Typography>

@@ -11,6 +11,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../l10n/app-localizations';
 import { showOverlay } from '../core/navigation/overlays';
+import { useBackHandler } from '../core/navigation/back-dispatcher';
 import { breakpointForWidth } from '../core/layout';
 import { navy } from '../core/app-theme';
 import { useMounted } from '../core/use-mounted';
@@ -34,18 +35,23 @@ export interface AppFormSheetOptions {
  */
 export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean | undefined> {
   const asDialog = breakpointForWidth(window.innerWidth) === 'expanded';
+  // While its confirm step runs the sheet stays: a tap beside it or Escape must not drop what is being saved.
+  const savingRef = { current: false };
+  const dismiss = (close: () => void) => () => {
+    if (!savingRef.current) close();
+  };
   return showOverlay<boolean>(({ open, close, onExited }) => {
-    const body = <FormSheetBody options={options} close={close} />;
+    const body = <FormSheetBody options={options} close={close} savingRef={savingRef} />;
     if (asDialog) {
       return (
-        <Dialog open={open} onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 560 } }, transition: { onExited } }}>
+        <Dialog open={open} onClose={dismiss(close)} slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 560 } }, transition: { onExited } }}>
           {body}
         </Dialog>
       );
     }
     return (
       // On the dialogs' level like every sheet, so whichever opened last stands on top.
-      <Drawer anchor="bottom" open={open} onClose={() => close()} sx={{ zIndex: 'modal' }} slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}>
+      <Drawer anchor="bottom" open={open} onClose={dismiss(close)} sx={{ zIndex: 'modal' }} slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5 }} aria-hidden />
         {body}
       </Drawer>
@@ -53,10 +59,19 @@ export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean 
   });
 }
 
-function FormSheetBody({ options, close }: { readonly options: AppFormSheetOptions; readonly close: (result?: boolean) => void }) {
+function FormSheetBody({
+  options,
+  close,
+  savingRef,
+}: {
+  readonly options: AppFormSheetOptions;
+  readonly close: (result?: boolean) => void;
+  readonly savingRef: { current: boolean };
+}) {
   const l10n = useL10n();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  useBackHandler(busy, () => {}, 'blocker');
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const confirmable = options.canConfirm?.() ?? true;
@@ -68,11 +83,16 @@ function FormSheetBody({ options, close }: { readonly options: AppFormSheetOptio
       close(true);
       return;
     }
+    savingRef.current = true;
     setBusy(true);
     const done = await options.onConfirm();
     if (!isMounted()) return;
-    if (done === true) close(true);
-    else setBusy(false);
+    if (done === true) {
+      close(true);
+      return;
+    }
+    savingRef.current = false;
+    setBusy(false);
   };
 
   return (

@@ -4,6 +4,7 @@ import { HttpError, json, param, requireUser, type JsonObject, type StandinReque
 import type { FeatureContext } from '../server';
 import { bakeryRuns, bakeryTeam, leatherRuns, leatherTeam, teamKits, type SeedKit, type SeedRun, type SeedTeam } from '../seed/agent-teams';
 import { findTemplate, isUsable, nextRowVersion, type AgentRecord, type AgentTable } from './agents';
+import type { DecisionRequestTable } from './decisions';
 import type { WorkspaceRecord } from './workspaces';
 
 // A workspace's collaboration team (a manager and specialists), the central library of team kits, and
@@ -46,6 +47,8 @@ type DecisionRecord = {
   readonly executionStatus: string;
   readonly decisionStatus: string | null;
   readonly latestResponseNote: string | null;
+  /** The request the owner answers, for a decision that needs their approval. */
+  readonly decisionRequestId: string | null;
 };
 
 type RunRecord = {
@@ -93,7 +96,7 @@ function stepJson(step: StepRecord): Record<string, unknown> {
   return { ...step, requestJson: null, responseJson: null, agentId: null, modelName: 'zelvanti-team-1', completedAt: step.startedAt, cacheWriteTokens: 0 };
 }
 
-function runJson(run: RunRecord, workspace: WorkspaceRecord): Record<string, unknown> {
+function runJson(run: RunRecord, workspace: WorkspaceRecord, requests: DecisionRequestTable): Record<string, unknown> {
   return {
     id: run.id,
     workspaceId: workspace.id,
@@ -111,7 +114,13 @@ function runJson(run: RunRecord, workspace: WorkspaceRecord): Record<string, unk
     disagreements: run.disagreements,
     missingInformation: run.missingInformation,
     steps: run.steps.map(stepJson),
-    decisions: run.decisions,
+    // A decision's status and latest note are its request's, as the owner answers it.
+    decisions: run.decisions.map((d) => {
+      const request = d.decisionRequestId === null ? null : requests.find(workspace.id, d.decisionRequestId);
+      if (!request) return d;
+      const latest = request.responses[request.responses.length - 1];
+      return { ...d, decisionStatus: request.status, latestResponseNote: latest?.note ?? d.latestResponseNote };
+    }),
     requiresHumanApproval: run.requiresHumanApproval,
     maxSpecialists: run.maxSpecialists,
     providerCalls: run.steps.length,
@@ -183,7 +192,7 @@ function runTexts(persian: boolean, objective: string) {
       };
 }
 
-export function registerAgentCollaborations(context: FeatureContext, agents: AgentTable): void {
+export function registerAgentCollaborations(context: FeatureContext, agents: AgentTable, requests: DecisionRequestTable): void {
   const { api, controlApi, workspaces, seeds, settings } = context;
   const teams = new Map<string, TeamRecord>();
   const runs = new Map<string, RunRecord[]>();
@@ -212,6 +221,23 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     const id = (key: string) => agents.seeded(workspaceId, key)?.id;
     team.managerAgentId = seed.manager === null ? null : (id(seed.manager) ?? null);
     team.specialistAgentIds = seed.specialists.flatMap((key) => id(key) ?? []);
+  };
+
+  /** A decision beyond the team's authority goes to the owner as a request of the system's, already asked about once. */
+  const raiseRequest = (workspaceId: string, run: SeedRun, decision: SeedRun['decisions'][number]): string => {
+    const request = requests.add(workspaceId, {
+      subject: decision.proposal.replace(/\.$/, ''),
+      proposedDecision: decision.proposal,
+      currentSituation: run.summary,
+      actionType: decision.actionType,
+      requiredAuthorityLevel: decision.requiredAuthorityLevel,
+      origin: 'System',
+      status: decision.latestResponseNote === undefined ? (decision.decisionStatus ?? 'Pending') : 'InfoRequested',
+    });
+    if (decision.latestResponseNote !== undefined) {
+      request.responses.push({ action: 'RequestInfo', note: decision.latestResponseNote, postponeUntil: null, respondedAt: now() });
+    }
+    return request.id;
   };
 
   const seedRuns = (workspaceId: string, list: readonly SeedRun[], persian: boolean) => {
@@ -258,6 +284,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
           executionStatus: d.executionStatus,
           decisionStatus: d.decisionStatus ?? null,
           latestResponseNote: d.latestResponseNote ?? null,
+          decisionRequestId: d.decisionStatus === undefined ? null : raiseRequest(workspaceId, seed, d),
         })),
         requiresHumanApproval: seed.requiresHumanApproval,
         managerName: seed.steps[0]?.toName ?? '',
@@ -340,6 +367,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
           executionStatus: 'NotExecuted',
           decisionStatus: null,
           latestResponseNote: null,
+          decisionRequestId: null,
         },
       ];
       run.failureCode = run.end === 'Partial' ? endCodes.Partial : null;
@@ -427,7 +455,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     const workspace = ownerWorkspace(req);
     const list = runsOf(workspace.id);
     list.forEach(advance);
-    return json(list.map((run) => runJson(run, workspace)));
+    return json(list.map((run) => runJson(run, workspace, requests)));
   });
 
   api.get(`${W}/agent-collaborations/:runId`, (req) => {
@@ -435,7 +463,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     const run = runsOf(workspace.id).find((r) => r.id === param(req, 'runId'));
     if (!run) refuse(404, 'not_found');
     advance(run);
-    return json(runJson(run, workspace));
+    return json(runJson(run, workspace, requests));
   });
 
   api.post(`${W}/agent-collaborations`, async (req) => {
@@ -455,7 +483,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     const same = list.find((r) => r.requestId === requestId);
     if (same) {
       if (same.objective !== objective || same.goalId !== goalId || same.maxSpecialists !== maxSpecialists) refuse(409, 'agent_collaboration.request_conflict');
-      return json(runJson(same, workspace));
+      return json(runJson(same, workspace, requests));
     }
     if (list.some((r) => r.status === 'Pending' || r.status === 'Running')) refuse(409, 'agent_collaboration.running');
     const persian = body.locale === 'fa';
@@ -487,7 +515,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
       end: takeEnd(req.scope),
     };
     list.unshift(run);
-    return json(runJson(run, workspace), 201);
+    return json(runJson(run, workspace, requests), 201);
   });
 
   // Test door: how the next collaborations of a scope end.

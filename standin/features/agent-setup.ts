@@ -4,6 +4,7 @@ import { HttpError, json, requireUser, type JsonObject, type StandinRequest } fr
 import type { FeatureContext } from '../server';
 import { bakerySetup, establishingSetup, leatherSetup, matchingPicks, type SeedSetup } from '../seed/agent-teams';
 import { addPrivateTemplate, templateBank, type AgentTable } from './agents';
+import type { UnderstandingTable } from './understanding';
 import type { WorkspaceRecord } from './workspaces';
 
 // Filling a workspace with specialists: automatic matching from the central bank, and private requests
@@ -31,7 +32,6 @@ type OperationRecord = {
 };
 
 type SetupRecord = {
-  understandingConfirmed: boolean;
   latestMatch: OperationRecord | null;
   readonly requests: OperationRecord[];
 };
@@ -64,7 +64,7 @@ function privateName(text: string): string {
   return [...words].length > 60 ? `${[...words].slice(0, 60).join('')}…` : words;
 }
 
-export function registerAgentSetup(context: FeatureContext, agents: AgentTable): void {
+export function registerAgentSetup(context: FeatureContext, agents: AgentTable, understanding: UnderstandingTable): void {
   const { api, controlApi, workspaces, seeds } = context;
   const setups = new Map<string, SetupRecord>();
   const nextOutcomes = new Map<string | null, Outcome[]>();
@@ -72,7 +72,7 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable):
   const setupOf = (workspaceId: string): SetupRecord => {
     let setup = setups.get(workspaceId);
     if (!setup) {
-      setup = { understandingConfirmed: false, latestMatch: null, requests: [] };
+      setup = { latestMatch: null, requests: [] };
       setups.set(workspaceId, setup);
     }
     return setup;
@@ -80,7 +80,6 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable):
 
   const seedSetup = (workspaceId: string, seed: SeedSetup) => {
     const setup = setupOf(workspaceId);
-    setup.understandingConfirmed = seed.understandingConfirmed;
     for (const request of seed.requests) {
       setup.requests.push({
         id: randomUUID(),
@@ -186,8 +185,8 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable):
     }
   };
 
-  const setupJson = (setup: SetupRecord) => ({
-    understandingConfirmed: setup.understandingConfirmed,
+  const setupJson = (workspace: WorkspaceRecord, setup: SetupRecord) => ({
+    understandingConfirmed: understanding.isConfirmed(workspace.id),
     centralTemplatesAvailable: templateBank.some((t) => t.status === 'Published' && t.publishedVersionNumber !== null),
     latestMatch: setup.latestMatch ? operationJson(setup.latestMatch) : null,
     requests: setup.requests.map(operationJson),
@@ -201,17 +200,17 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable):
     const workspace = ownerWorkspace(req);
     const setup = setupOf(workspace.id);
     advance(workspace, setup);
-    return json(setupJson(setup));
+    return json(setupJson(workspace, setup));
   });
 
-  const start = (req: StandinRequest, setup: SetupRecord, kind: OperationRecord['kind'], requestId: string, requestText: string | null) => {
+  const start = (req: StandinRequest, workspace: WorkspaceRecord, setup: SetupRecord, kind: OperationRecord['kind'], requestId: string, requestText: string | null) => {
     const same = operations(setup).find((op) => op.requestId === requestId);
     if (same) {
       if (same.kind !== kind || same.requestText !== requestText) refuse(409, 'agent_setup.request_conflict');
       return json(operationJson(same));
     }
     if (operations(setup).some((op) => op.status === 'Running')) refuse(409, 'agent_setup.running');
-    if (!setup.understandingConfirmed) refuse(409, 'agent_setup.understanding_required');
+    if (!understanding.isConfirmed(workspace.id)) refuse(409, 'agent_setup.understanding_required');
     const op: OperationRecord = {
       id: randomUUID(),
       requestId,
@@ -234,7 +233,7 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable):
     const requestId = requestIdOf(await req.readObject());
     const setup = setupOf(workspace.id);
     if (!templateBank.some((t) => t.status === 'Published')) refuse(409, 'agent_setup.no_templates');
-    return start(req, setup, 'CentralMatch', requestId, null);
+    return start(req, workspace, setup, 'CentralMatch', requestId, null);
   });
 
   api.post(`${base}/agent-requests`, async (req) => {
@@ -243,7 +242,7 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable):
     const requestId = requestIdOf(body);
     const text = typeof body.request === 'string' ? body.request.trim() : '';
     if ([...text].length < 2 || [...text].length > REQUEST_MAX) refuse(400, 'agent_setup.request_invalid');
-    return start(req, setupOf(workspace.id), 'CustomRequest', requestId, text);
+    return start(req, workspace, setupOf(workspace.id), 'CustomRequest', requestId, text);
   });
 
   // Test door: how the next runs of a scope end ("Failed" or "Blocked", with the failure code to report).

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError, fieldError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
+import type { LedgerTable } from './decisions';
 import {
   bakeryCheckIns,
   bakeryRisks,
@@ -149,7 +150,7 @@ export type CycleTable = {
   planItem(workspaceId: string, cycleId: string, itemId: string): PlanItemView | null;
 };
 
-export function registerCycles(context: FeatureContext, team: TeamTable, tasks: TaskTables, goals: GoalTable): CycleTable {
+export function registerCycles(context: FeatureContext, team: TeamTable, tasks: TaskTables, goals: GoalTable, ledger: LedgerTable): CycleTable {
   const { api, workspaces, seeds, settings } = context;
   const byWorkspace = new Map<string, WorkspaceCycles>();
   const cyclesOf = (workspaceId: string): WorkspaceCycles => {
@@ -671,6 +672,8 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     if (plan.items.some((i) => i.relatedTaskIds.length === 0 && (i.titleOverride ?? '').trim() === '')) throw new HttpError(422, 'plan.items_incomplete');
     plan.approvedAt = nowIso();
     cycle.status = 'PlanApproved';
+    // Reviewed once the week is over.
+    ledger.add(workspace.id, { decisionType: 'WeeklyPlanApproval', selectedOption: 'ledger.opt.plan_approved', reviewOn: addDays(cycle.weekStart, 7), cycleId: cycle.id });
     return json(planJson(workspace, cycle, plan));
   });
 

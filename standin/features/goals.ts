@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, fieldError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
+import type { LedgerTable } from './decisions';
 import { bakeryGoals, clinicGoals, leatherGoals, type SeedGoal } from '../seed/goals';
 
 // A workspace's goals with their key results. Everyone in the workspace reads them; only an owner writes.
@@ -181,7 +182,7 @@ export type GoalTable = {
   goalsOf(workspaceId: string): readonly GoalRecord[];
 };
 
-export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext): GoalTable {
+export function registerGoals({ api, workspaces, seeds, settings }: FeatureContext, ledger: LedgerTable): GoalTable {
   const goals = new Map<string, GoalRecord[]>();
   const listOf = (workspaceId: string): GoalRecord[] => {
     let list = goals.get(workspaceId);
@@ -226,12 +227,29 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
   };
   const ownersGoal = (req: StandinRequest): GoalRecord => find(workspaces.ownerAccess(req, requireUser(req)).id, req);
 
-  /** A status change from one of the given statuses, else "goal.invalid_transition". */
+  /** A status change from one of the given statuses, else "goal.invalid_transition"; an approval goes into the ledger. */
   const move = (req: StandinRequest, from: readonly GoalRecord['status'][], to: GoalRecord['status']) => {
     const goal = ownersGoal(req);
     if (!from.includes(goal.status)) throw new HttpError(409, 'goal.invalid_transition');
     if (to === 'Approved' && goal.metrics.length === 0) throw new HttpError(400, 'goal.metric_required_for_approval');
     goal.status = to;
+    if (to === 'Approved') {
+      ledger.add(param(req, 'workspaceId'), {
+        decisionType: 'GoalApproval',
+        title: goal.title,
+        contextSummary: goal.description,
+        expectedKpiImpact: goal.metrics.map((m) => ({
+          metricName: m.name,
+          unit: m.unit,
+          baselineValue: m.baselineValue,
+          targetValue: m.targetValue,
+          direction: m.targetValue > m.baselineValue ? 'Increase' : m.targetValue < m.baselineValue ? 'Decrease' : 'Maintain',
+        })),
+        selectedOption: 'ledger.opt.goal_approved',
+        reviewOn: goal.endDate,
+        goalId: goal.id,
+      });
+    }
     return json(goalJson(goal));
   };
 

@@ -5,7 +5,10 @@ import { bakeryProfile, clinicProfile, logisticsProfile, type SeedProfile } from
 // The business profile of each workspace: everyone who may open the workspace reads it, owners write it.
 // A workspace without a stored profile has one made from its name.
 
-type ProfileRecord = SeedProfile;
+export type ProfileRecord = SeedProfile;
+
+/** How other features read a workspace's profile (establishment checks what it records). */
+export type ProfileTable = { readonly profileOf: (workspaceId: string, name: string) => ProfileRecord };
 
 const KEYS = ['tradeName', 'legalName', 'whatItSells', 'businessModelSummary', 'targetCustomers', 'foundedYear', 'teamSizeEstimate'] as const;
 
@@ -42,7 +45,7 @@ function profileJson(profile: ProfileRecord): Record<string, unknown> {
   return Object.fromEntries(KEYS.map((key) => [key, profile[key]]));
 }
 
-export function registerProfile(context: FeatureContext): void {
+export function registerProfile(context: FeatureContext): ProfileTable {
   const { api, workspaces, seeds, settings } = context;
   const profiles = new Map<string, ProfileRecord>();
   seeds.add('profile', (world) => {
@@ -73,4 +76,6 @@ export function registerProfile(context: FeatureContext): void {
     profiles.set(workspace.id, profile);
     return json(profileJson(profile));
   });
+
+  return { profileOf };
 }

@@ -122,7 +122,7 @@ function seedWorkspaces(context: FeatureContext, world: SeedWorld): void {
       { key: 'approvedGoals', current: 3, required: 2, met: true },
     ],
   });
-  const establishing = workspaces.create(user, seedWorkspaceNames.establishing, { mode: 'Organization', status: 'Establishing', maturityStage: 0 });
+  const establishing = workspaces.create(user, seedWorkspaceNames.establishing, { mode: 'Undecided', status: 'Establishing', maturityStage: 0 });
   const other = store.addUser({
     email: null,
     phoneNumber: `+98936${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`,

@@ -36,21 +36,18 @@ export type SeedSetupRequest = {
 };
 
 export type SeedSetup = {
-  readonly understandingConfirmed: boolean;
   readonly requests: readonly SeedSetupRequest[];
 };
 
 export const bakerySetup: SeedSetup = {
-  understandingConfirmed: true,
   requests: [{ status: 'Blocked', requestText: 'Help me plan the Nowruz cookie orders with the wholesale customers.', failureCode: 'agent_setup.no_credit' }],
 };
 
 export const leatherSetup: SeedSetup = {
-  understandingConfirmed: true,
   requests: [{ status: 'Failed', requestText: 'برای قیمت‌گذاری سفارش‌های عمده کیف Classic کمک لازم دارم.', failureCode: 'agent_setup.failed' }],
 };
 
-export const establishingSetup: SeedSetup = { understandingConfirmed: false, requests: [] };
+export const establishingSetup: SeedSetup = { requests: [] };
 
 /** What automatic matching picks when a business has no specialist of it yet, with its reason. */
 export const matchingPicks: readonly { readonly templateId: string; readonly reason: string; readonly reasonFa: string }[] = [

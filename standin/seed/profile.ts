@@ -1,5 +1,6 @@
 // What the seeded owner's businesses say about themselves: a bakery with its own shop and wholesale
-// customers, a logistics company still being set up, and the clinic where the owner is a member.
+// customers, a logistics company still being set up (its target customers not written down yet), and the
+// clinic where the owner is a member.
 
 export type SeedProfile = {
   readonly tradeName: string;
@@ -25,7 +26,7 @@ export const logisticsProfile: SeedProfile = {
   tradeName: 'Arvand Logistics',
   legalName: null,
   whatItSells: 'Same-day courier and freight forwarding between Tehran and Khorramshahr',
-  businessModelSummary: null,
+  businessModelSummary: 'Per-parcel prices for online shops, monthly contracts for importers',
   targetCustomers: null,
   foundedYear: null,
   teamSizeEstimate: null,

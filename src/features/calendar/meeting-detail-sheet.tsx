@@ -16,13 +16,15 @@ import VideoCallRounded from '@mui/icons-material/VideoCallRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { useRequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { useBackHandler } from '../../core/navigation/back-dispatcher';
 import type { PageStack } from '../../core/navigation/page-stack';
 import { usePage } from '../../core/navigation/page-stack-view';
 import { formatDate } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import type { SavingRef } from '../../widgets/saving-sheet';
+import { SheetFailure } from '../../widgets/sheet-failure';
 import { StatusPill } from '../../widgets/section-card';
 import { WorkspaceLocalClock, type Workspace } from '../workspaces';
 import { wallClockDay, wallClockTime } from './calendar-days';
@@ -59,10 +61,13 @@ export interface MeetingDetailOptions {
 /** The sheet of one meeting as the calendar loaded it; it closes after a change rather than reloading itself. */
 export async function showMeetingDetail(options: MeetingDetailOptions): Promise<void> {
   let shown = true;
+  // While a cancel or an end is on its way the sheet stays, so its outcome has a place to be told.
+  const savingRef: SavingRef = { current: false };
   await showBottomSheet<void>(
     (close) => (
       <MeetingDetail
         options={options}
+        savingRef={savingRef}
         isSheetShown={() => shown}
         close={() => {
           shown = false;
@@ -70,12 +75,22 @@ export async function showMeetingDetail(options: MeetingDetailOptions): Promise<
         }}
       />
     ),
-    { dragHandle: true },
+    { dragHandle: true, dismissible: () => !savingRef.current },
   );
   shown = false;
 }
 
-function MeetingDetail({ options, isSheetShown, close }: { readonly options: MeetingDetailOptions; readonly isSheetShown: () => boolean; readonly close: () => void }) {
+function MeetingDetail({
+  options,
+  savingRef,
+  isSheetShown,
+  close,
+}: {
+  readonly options: MeetingDetailOptions;
+  readonly savingRef: SavingRef;
+  readonly isSheetShown: () => boolean;
+  readonly close: () => void;
+}) {
   const { workspace, meeting, navigator, isCallerShown, onChanged } = options;
   const l10n = useL10n();
   const timeLabel = useTimeLabel();
@@ -83,7 +98,13 @@ function MeetingDetail({ options, isSheetShown, close }: { readonly options: Mee
   const cancelKey = useRequestKey();
   const endKey = useRequestKey();
   // A second tap while a request runs would tell every attendee twice.
-  const [busy, setBusy] = useState<'cancel' | 'end' | null>(null);
+  const [busy, setBusyState] = useState<'cancel' | 'end' | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useBackHandler(busy !== null, () => {}, 'blocker');
+  const setBusy = (next: 'cancel' | 'end' | null) => {
+    savingRef.current = next !== null;
+    setBusyState(next);
+  };
   const state = meetingState(meeting);
   const actions = meetingDetailActions(meeting);
   const openOnline = meetingDetailTarget('onlineMeeting');
@@ -93,8 +114,9 @@ function MeetingDetail({ options, isSheetShown, close }: { readonly options: Mee
   const place = meeting.locationOrLink;
   const agenda = meeting.agenda;
 
+  // Inside the sheet, above its buttons, where a phone's message at the window's foot would cover them.
   const reportIfShown = (error: unknown) => {
-    if (isSheetShown()) showSnackBar(localizeError(error, l10n));
+    if (isSheetShown() && isMounted()) setFailure(localizeError(error, l10n));
   };
 
   const leaveFor = (open: () => unknown) => {
@@ -105,10 +127,12 @@ function MeetingDetail({ options, isSheetShown, close }: { readonly options: Mee
   const cancel = async () => {
     const confirmed = await showConfirmDialog({ title: l10n.meetingCancelTitle, body: l10n.meetingCancelBody, confirmLabel: l10n.meetingCancel, testId: 'meeting-cancel-dialog' });
     if (!confirmed || !isSheetShown()) return;
+    setFailure(null);
     setBusy('cancel');
     try {
       await meetingsRepositoryProvider().cancel(workspace.id, meeting.id, { idempotencyKey: cancelKey.for(meeting.id) });
       cancelKey.done();
+      savingRef.current = false;
       if (isSheetShown()) close();
       onChanged();
     } catch (error) {
@@ -122,11 +146,13 @@ function MeetingDetail({ options, isSheetShown, close }: { readonly options: Mee
   const end = async () => {
     const confirmed = await showConfirmDialog({ title: l10n.meetingEndTitle, body: l10n.meetingEndBody, confirmLabel: l10n.meetingEnd, testId: 'meeting-end-dialog' });
     if (!confirmed || !isSheetShown()) return;
+    setFailure(null);
     setBusy('end');
     let result;
     try {
       result = await meetingsRepositoryProvider().conclude(workspace.id, meeting.id, { idempotencyKey: endKey.for(meeting.id) });
       endKey.done();
+      savingRef.current = false;
     } catch (error) {
       reportIfShown(error);
       onChanged();
@@ -173,6 +199,7 @@ function MeetingDetail({ options, isSheetShown, close }: { readonly options: Mee
             {agenda}
           </Typography>
         )}
+        <SheetFailure message={failure} testId="meeting-detail-failure" />
         {actions.onlineMeeting && openOnline && (
           <Button fullWidth variant="contained" startIcon={<VideoCallRounded />} onClick={() => leaveFor(() => openOnline(workspace, meeting, navigator))}>
             {l10n.meetingOpenOnline}

@@ -15,12 +15,12 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { RequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
 import { localizeDigits, type TimeOfDay } from '../../core/number-format';
 import { showAttendeePicker } from '../../widgets/attendee-picker';
 import { LocalizedDateFormField, ResponsiveFormFieldPair, TimeFormField } from '../../widgets/date-pickers';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { FieldController, TextController, useField } from '../../widgets/form-controller';
+import { SheetFailure } from '../../widgets/sheet-failure';
 import { ToggleChip } from '../../widgets/toggle-chip';
 import { teamProvider } from '../team';
 import type { Workspace } from '../workspaces';
@@ -70,6 +70,7 @@ export function showMeetingSheet(
   const time = new FieldController<TimeOfDay>(draft.time);
   const duration = new FieldController<Duration>({ minutes: draft.durationMinutes, custom: draft.custom });
   const attendees = new FieldController<readonly string[]>(draft.attendeeIds);
+  const failure = new FieldController<string | null>(null);
   const key = new RequestKey();
   const context: SheetContext = { queryClient: null };
 
@@ -85,6 +86,7 @@ export function showMeetingSheet(
       attendeeIds: attendees.value,
     });
     if (input === null) return false;
+    failure.setValue(null);
     const repository = meetingsRepositoryProvider();
     const previous = editing ? null : (options.followUpFrom?.id ?? null);
     try {
@@ -96,7 +98,8 @@ export function showMeetingSheet(
       if (refreshCalendar && context.queryClient) void invalidateCalendarRanges(context.queryClient);
       return true;
     } catch (error) {
-      showSnackBar(localizeError(error, l10n));
+      // Inside the sheet, above its buttons: a message at the window's foot would cover them on a phone.
+      failure.setValue(localizeError(error, l10n));
       return false;
     }
   };
@@ -110,7 +113,7 @@ export function showMeetingSheet(
       <MeetingFields
         workspace={workspace}
         autoFocusTitle={!editing}
-        controllers={{ title, agenda, location, date, time, duration, attendees }}
+        controllers={{ title, agenda, location, date, time, duration, attendees, failure }}
         onTitleChange={rebuild}
         onReady={(queryClient) => {
           context.queryClient = queryClient;
@@ -128,6 +131,7 @@ interface Controllers {
   readonly time: FieldController<TimeOfDay>;
   readonly duration: FieldController<Duration>;
   readonly attendees: FieldController<readonly string[]>;
+  readonly failure: FieldController<string | null>;
 }
 
 function MeetingFields({
@@ -147,6 +151,7 @@ function MeetingFields({
   const queryClient = useQueryClient();
   const { title, agenda, location, date, time } = controllers;
   const timeValue = useField(time).value;
+  const failed = useField(controllers.failure).value;
 
   useEffect(() => onReady(queryClient), [onReady, queryClient]);
   // Save is enabled by the title alone, so the sheet redraws its buttons as it is typed.
@@ -174,6 +179,7 @@ function MeetingFields({
       <ControlledTextField controller={location} label={l10n.meetingFieldLocation} maxLength={locationMaxLength} testId="meeting-location-field" />
       <AttendeesField workspace={workspace} controller={controllers.attendees} />
       <ControlledTextField controller={agenda} label={l10n.meetingFieldAgenda} maxLength={agendaMaxLength} maxLines={3} testId="meeting-agenda-field" />
+      <SheetFailure message={failed} testId="meeting-editor-failure" />
     </Stack>
   );
 }

@@ -1,14 +1,11 @@
 import { safeNamePart } from '../../core/platform/file-name';
 
-/**
- * How the cycle's views write numbers: ASCII digits in both languages, no locale format. Hours are the
- * shortest decimal that reads back as the same number, always with a digit after the point (8 hours read
- * 8.0, seven and a half 7.5); counts are whole numbers.
- */
-export function decimalText(value: number): string {
-  const text = String(value + 0);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
+// How the cycle's views write numbers: ASCII digits in both languages, no locale format. Hours are the
+// shortest decimal that reads back as the same number, always with a digit after the point (8 hours read
+// 8.0, seven and a half 7.5); counts are whole numbers.
+import { decimalText } from '../../core/number-format';
+
+export { decimalText };
 
 /**
  * An expected movement with its sign: at most four decimals, trailing zeros dropped, "+" before a rise.

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 
 export type { Workspace, MaturityRequirement } from './models';
-export { workspaceFromJson, WorkspaceLocalClock } from './models';
+export { workspaceFromJson, WorkspaceLocalClock, workspaceToday } from './models';
 export {
   WorkspacesRepository,
   workspacesRepositoryProvider,

@@ -131,3 +131,15 @@ export const WorkspaceLocalClock = {
     return new Date(asUtc.getTime() - workspace.utcOffsetMinutes * 60_000);
   },
 } as const;
+
+/**
+ * The workspace's calendar day at this instant, as the date fields hold days: local midnight of that day,
+ * so a picker shows the workspace's today whatever the device's zone.
+ */
+export function workspaceToday(workspace: Pick<Workspace, 'utcOffsetMinutes'>, now: Date = new Date()): Date {
+  const wall = WorkspaceLocalClock.utcToLocalWallClock(workspace, now);
+  const day = new Date(0);
+  day.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  day.setHours(0, 0, 0, 0);
+  return day;
+}

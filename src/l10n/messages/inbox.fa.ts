@@ -54,4 +54,6 @@ export const inboxFa: InboxMessages = {
   briefWorkspaceChipSum: (sum) => `: ${sum} مورد`,
   inboxDecisionsTitle: 'نیازمند تصمیم شما',
   inboxDecisionsEmpty: 'فعلاً چیزی منتظر تصمیم شما نیست.',
+  inboxDecisionAwaitsResponse: 'در انتظار پاسخ شما',
+  inboxLedgerReadyForReview: 'نتیجهٔ این تصمیم آمادهٔ بازبینی است',
 };

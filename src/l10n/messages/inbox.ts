@@ -54,6 +54,8 @@ export interface InboxMessages {
   readonly briefWorkspaceChipSum: (sum: string) => string;
   readonly inboxDecisionsTitle: string;
   readonly inboxDecisionsEmpty: string;
+  readonly inboxDecisionAwaitsResponse: string;
+  readonly inboxLedgerReadyForReview: string;
 }
 
 export const inboxEn: InboxMessages = {
@@ -110,4 +112,6 @@ export const inboxEn: InboxMessages = {
   briefWorkspaceChipSum: (sum) => `: ${sum}`,
   inboxDecisionsTitle: 'Needs your decision',
   inboxDecisionsEmpty: 'Nothing awaits your decision right now.',
+  inboxDecisionAwaitsResponse: 'Awaiting your response',
+  inboxLedgerReadyForReview: "This decision's outcome is ready for review",
 };

@@ -255,11 +255,14 @@ export function TimeFormField({
   label,
   value,
   onChanged,
+  error,
   testId,
 }: {
   readonly label: string;
   readonly value: TimeOfDay;
   readonly onChanged: (value: TimeOfDay) => void;
+  /** A rule its owner checks (a time already gone by), shown under the field. */
+  readonly error?: string | undefined;
   readonly testId?: string;
 }) {
   const l10n = useL10n();
@@ -277,6 +280,7 @@ export function TimeFormField({
       centred
       ltrText
       arrow={false}
+      error={error}
       {...(testId ? { testId } : {})}
     />
   );

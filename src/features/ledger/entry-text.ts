@@ -1,0 +1,22 @@
+import { localizeLedgerEvaluation, localizeLedgerType } from '../../core/enum-labels';
+import { decimalText, formatIsoDate } from '../../core/number-format';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { KpiImpact, LedgerEntry } from './models';
+
+/** An entry's name: its own title, or its type's label when it has none. */
+export function entryTitle(l10n: AppLocalizations, entry: Pick<LedgerEntry, 'title' | 'decisionType'>): string {
+  return entry.title ?? localizeLedgerType(l10n, entry.decisionType);
+}
+
+/** The card's second line: the type, the day decided and, once evaluated, the evaluation. */
+export function entrySubtitle(l10n: AppLocalizations, entry: LedgerEntry): string {
+  return [localizeLedgerType(l10n, entry.decisionType), formatIsoDate(l10n.localeName, entry.decidedAt), ...(entry.evaluation !== null ? [localizeLedgerEvaluation(l10n, entry.evaluation)] : [])].join(' · ');
+}
+
+/** "• name: 10.0 → 12.0 M (increase)"; the arrow points the way the line reads. */
+export function kpiImpactLine(l10n: AppLocalizations, impact: KpiImpact): { readonly name: string; readonly rest: string } {
+  const arrow = l10n.localeName === 'fa' ? ' ← ' : ' → ';
+  const direction = impact.direction === 'Increase' ? l10n.ledgerIncrease : impact.direction === 'Decrease' ? l10n.ledgerDecrease : l10n.ledgerMaintain;
+  const unit = impact.unit !== null && impact.unit !== '' ? ` ${impact.unit}` : '';
+  return { name: impact.metricName, rest: `${decimalText(impact.baselineValue)}${arrow}${decimalText(impact.targetValue)}${unit} (${direction})` };
+}

@@ -1,0 +1,3 @@
+import { registerManagementScreen } from '../../core/hub';
+
+registerManagementScreen('ledger', () => import('./ledger-screen'));

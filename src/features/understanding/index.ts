@@ -1,0 +1,19 @@
+// The business understanding: the establishment's facts read it, and the setup wizard builds it.
+export type { Understanding, UnderstandingQuestion, UnderstandingFieldKey } from './models';
+export {
+  understandingFromJson,
+  understandingQuestionFromJson,
+  isUnderstandingConfirmed,
+  isQuestionOpen,
+  openQuestions,
+  isOwnerEdited,
+} from './models';
+export {
+  UnderstandingRepository,
+  understandingRepositoryProvider,
+  understandingProvider,
+  invalidateUnderstanding,
+  understandingUpdateBody,
+  type UnderstandingUpdate,
+  type UnderstandingAnswer,
+} from './repository';

@@ -1,0 +1,43 @@
+import { useId } from 'react';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+
+/** A drop-down over the full width; each choice on one line, a long one cut with an ellipsis. */
+export function AppSelect<V extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  disabled,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: V;
+  readonly options: readonly { readonly value: V; readonly label: string }[];
+  readonly onChange: (value: V) => void;
+  readonly disabled?: boolean;
+  readonly testId?: string;
+}) {
+  const labelId = useId();
+  return (
+    <FormControl fullWidth disabled={disabled}>
+      <InputLabel id={labelId}>{label}</InputLabel>
+      <Select
+        labelId={labelId}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value as V)}
+        sx={{ borderRadius: '12px', '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
+        {...(testId ? { 'data-testid': testId } : {})}
+      >
+        {options.map((option) => (
+          <MenuItem key={option.value} value={option.value} sx={{ whiteSpace: 'normal' }}>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}

@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react';
+import { useBackHandler } from '../core/navigation/back-dispatcher';
+import { useMounted } from '../core/use-mounted';
+import { localizeError } from '../core/error-localizer';
+import { useL10n } from '../l10n/app-localizations';
+import { showBottomSheet } from './bottom-sheet';
+
+/** Whether the sheet's save is on its way: a tap beside it, Escape and the system back then leave it be. */
+export interface SavingRef {
+  current: boolean;
+}
+
+/** A bottom sheet with a form that saves; it cannot be dismissed while its save runs. */
+export function showSavingSheet<T>(render: (close: (result?: T) => void, savingRef: SavingRef) => ReactNode): Promise<T | undefined> {
+  const savingRef: SavingRef = { current: false };
+  return showBottomSheet<T>((close) => render(close, savingRef), { dismissible: () => !savingRef.current, dragHandle: true });
+}
+
+/**
+ * The save of such a sheet: busy while it runs; on success `send` closes the sheet itself (and busy stays,
+ * the sheet being on its way out); a failure's sentence is kept for the sheet to show above its buttons,
+ * with everything typed left as it was.
+ */
+export function useSheetSave(savingRef: SavingRef): { readonly busy: boolean; readonly failure: string | null; readonly save: (send: () => Promise<void>) => Promise<void> } {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  useBackHandler(busy, () => {}, 'blocker');
+  const save = async (send: () => Promise<void>) => {
+    if (savingRef.current) return;
+    setFailure(null);
+    savingRef.current = true;
+    setBusy(true);
+    try {
+      await send();
+    } catch (error) {
+      if (!isMounted()) return;
+      savingRef.current = false;
+      setBusy(false);
+      setFailure(localizeError(error, l10n));
+    }
+  };
+  return { busy, failure, save };
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { useL10n } from '../l10n/app-localizations';
+
+/**
+ * The foot of a sheet that saves: Cancel and the submit button at the row's end. While it saves both are
+ * disabled (the sheet cannot be left mid-save) and a spinner stands in for the submit icon.
+ */
+export function SheetActions({
+  busy,
+  confirmLabel,
+  confirmIcon,
+  onCancel,
+  confirmTestId,
+}: {
+  readonly busy: boolean;
+  readonly confirmLabel: string;
+  readonly confirmIcon?: ReactNode;
+  readonly onCancel: () => void;
+  readonly confirmTestId?: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+      <Button variant="text" disabled={busy} onClick={onCancel}>
+        {l10n.cancel}
+      </Button>
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={busy}
+        startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : confirmIcon}
+        {...(confirmTestId ? { 'data-testid': confirmTestId } : {})}
+      >
+        {confirmLabel}
+      </Button>
+    </Stack>
+  );
+}

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
-// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team
-// and the efficiency report, and the workflow designer.
+// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
+// the efficiency report, the workflow designer and the calendar with a meeting's sheet.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -81,5 +81,24 @@ test("the workflow list and the designer's canvas with a step's properties", asy
   await page.getByTestId('workflow-step').nth(1).click();
   await page.getByTestId('workflow-edit-step').click();
   await expect(page.getByTestId('step-properties')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the calendar's day and month, and a meeting's sheet", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('Calendar', 'تقویم'), 'calendar-screen');
+  const calendar = page.getByTestId('calendar-screen').filter({ visible: true }).last();
+  await expect(calendar.getByTestId('calendar-legend')).toBeVisible();
+  await expect(calendar.getByTestId('meeting-row').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await calendar.getByTestId('calendar-view-month').click();
+  await expect(calendar).toHaveAttribute('data-view', 'month');
+  expect(await findings(page)).toEqual([]);
+
+  await calendar.getByTestId('meeting-row').first().click();
+  await expect(page.getByTestId('meeting-detail')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

@@ -9,14 +9,14 @@ const taskCount = 5000;
 const runs = 5;
 const keys = 'gift boxes 42';
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 
 /** Waits for the list's next commit after `since` (a page clock reading) and answers how long it took. */
-function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
+export function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
   return page.evaluate(
     ({ start, name }) =>
       new Promise<number>((resolve, reject) => {

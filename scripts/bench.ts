@@ -8,6 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
 import { benchWorkflows } from './bench-workflows';
+import { benchCalendar } from './bench-calendar';
 import { progress } from './bench-progress';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
@@ -98,6 +99,8 @@ async function main(): Promise<void> {
     const taskRows = await benchTasks(browser, origin);
     progress('timing the workflow designer');
     const workflowRows = await benchWorkflows(browser, origin);
+    progress('timing the calendar');
+    const calendarRows = await benchCalendar(browser, origin);
     await browser.close();
 
     const jalali = await benchJalali();
@@ -114,6 +117,7 @@ async function main(): Promise<void> {
       ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
       ...taskRows,
       ...workflowRows,
+      ...calendarRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);

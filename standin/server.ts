@@ -5,6 +5,7 @@ import { ControlState, SCOPE_COOKIE, isLoopbackHost, registerControl } from './c
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
+import { registerMeetings } from './features/meetings';
 import { registerGoals } from './features/goals';
 import { registerDecisions } from './features/decisions';
 import { registerGoalProposals } from './features/goal-proposals';
@@ -188,6 +189,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
   registerReports(context, team, tasks);
   registerTaskAgentRuns(context, tasks, agents, branding);
+  // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
+  registerMeetings(context, { team, tasks, notifications });
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });

@@ -389,23 +389,42 @@ export function weekdayName(locale: AppLocale, date: Date): string {
 
 // --- Times for display ---
 
+// Building a date formatter costs far more than using one, and a calendar month shows hundreds of times.
+const deviceHourFormat = lazyFormat(() => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }));
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Whether the device writes times on a 24-hour clock, as its own locale settings resolve. */
 export function deviceUses24HourClock(): boolean {
-  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  const { hourCycle } = deviceHourFormat().resolvedOptions();
   return hourCycle === 'h23' || hourCycle === 'h24';
 }
 
 /** The time in the locale's own pattern on the device's clock (9:05 AM, 09:05, ۹:۰۵ ق.ظ.). */
 export function formatTimeOfDay(locale: AppLocale, time: TimeOfDay): string {
+  return timeOfDayFormatter(locale)(time);
+}
+
+/**
+ * `formatTimeOfDay` for many times at once (a calendar's month): the device's clock is asked once, not for
+ * every time.
+ */
+export function timeOfDayFormatter(locale: AppLocale): (time: TimeOfDay) => string {
   const use24Hour = deviceUses24HourClock();
-  const format = new Intl.DateTimeFormat(isPersianLocale(locale) ? 'fa' : 'en', {
-    hour: use24Hour ? '2-digit' : 'numeric',
-    minute: '2-digit',
-    hourCycle: use24Hour ? 'h23' : 'h12',
-    numberingSystem: 'latn',
-    timeZone: 'UTC',
-  });
-  return localizeDigits(locale, format.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
+  const language = isPersianLocale(locale) ? 'fa' : 'en';
+  const key = `${language}:${use24Hour}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, {
+      hour: use24Hour ? '2-digit' : 'numeric',
+      minute: '2-digit',
+      hourCycle: use24Hour ? 'h23' : 'h12',
+      numberingSystem: 'latn',
+      timeZone: 'UTC',
+    });
+    timeFormats.set(key, format);
+  }
+  const made = format;
+  return (time) => localizeDigits(locale, made.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
 }
 
 /** A wire "HH:mm" for display, or null when it does not read as a time. */

@@ -4,6 +4,7 @@
 // feature's index, which would draw that feature's models and repositories into the signed-in download.
 export {};
 import './notes/register';
+import './calendar/register';
 import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';

@@ -35,6 +35,7 @@ import type { JourneyMessages } from './messages/journey';
 import type { ManagementContextMessages } from './messages/management-context';
 import type { DecisionsMessages } from './messages/decisions';
 import type { ChangesMessages } from './messages/changes';
+import type { CalendarMessages } from './messages/calendar';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -75,6 +76,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   UnderstandingMessages &
   JourneyMessages &
   ManagementContextMessages &
+  CalendarMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -33,6 +33,7 @@ import { journeyEn } from './messages/journey';
 import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
 import { changesEn } from './messages/changes';
+import { calendarEn } from './messages/calendar';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -70,4 +71,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...managementContextEn,
   ...decisionsEn,
   ...changesEn,
+  ...calendarEn,
 };

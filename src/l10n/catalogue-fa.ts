@@ -33,6 +33,7 @@ import { journeyFa } from './messages/journey.fa';
 import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { changesFa } from './messages/changes.fa';
+import { calendarFa } from './messages/calendar.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -70,4 +71,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...managementContextFa,
   ...decisionsFa,
   ...changesFa,
+  ...calendarFa,
 };

@@ -158,7 +158,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
   const member = user ? ownTeamMember(team.data, user.id) : null;
   const canQuickCapture = owner || (member?.canQuickCapture ?? false);
   const quickCaptureSheet = hubAction('quickCapture');
-  const quickCapture = canQuickCapture && quickCaptureSheet ? () => void quickCaptureSheet(workspace) : undefined;
+  const quickCapture = canQuickCapture && quickCaptureSheet ? () => void quickCaptureSheet(workspace, l10n) : undefined;
 
   const tabs = visibleTabs(workspace).filter((tab) => hubTabScreen(tabScreenKind(tab, setupMode)) !== null);
   const shown = shownPosition(selected, tabs.length);
@@ -207,11 +207,11 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
         const newTask = hubAction('newTask');
         // The dashboard counts tasks: refresh it whether or not one was saved.
         const refresh = () => void queryClient.invalidateQueries({ queryKey: dashboardQueryRoot });
-        if (newTask) void newTask(workspace).then(refresh, refresh);
+        if (newTask) void newTask(workspace, l10n).then(refresh, refresh);
         return;
       }
       case 'newMeeting':
-        void hubAction('newMeeting')?.(workspace);
+        void hubAction('newMeeting')?.(workspace, l10n);
         return;
       case 'signOut':
         void authControllerProvider().signOut();

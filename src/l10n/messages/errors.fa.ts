@@ -215,6 +215,7 @@ export const errorsFa: ErrorMessages = {
   // Meetings
   errorMeetingPermissionRequired: 'اجازهٔ مدیریت این جلسه را ندارید.',
   errorMeetingCancelledReadOnly: 'این جلسه لغو شده و دیگر قابل تغییر نیست.',
+  errorMeetingConcludedReadOnly: 'این جلسه پایان یافته و فقط یادداشت‌های آن قابل تغییر است.',
 
   // Personal notes and reports
   noteContentRequired: 'عنوان یا متن یادداشت را وارد کنید.',

@@ -216,6 +216,7 @@ export interface ErrorMessages {
   // Meetings
   readonly errorMeetingPermissionRequired: string;
   readonly errorMeetingCancelledReadOnly: string;
+  readonly errorMeetingConcludedReadOnly: string;
 
   // Personal notes and reports
   readonly noteContentRequired: string;
@@ -466,6 +467,7 @@ export const errorsEn: ErrorMessages = {
   // Meetings
   errorMeetingPermissionRequired: "You don't have permission to manage this meeting.",
   errorMeetingCancelledReadOnly: 'This meeting was cancelled and can no longer be changed.',
+  errorMeetingConcludedReadOnly: 'This meeting has ended; only its notes can still be changed.',
 
   // Personal notes and reports
   noteContentRequired: 'Enter a title or note text.',

@@ -29,6 +29,7 @@ import type { TaskProposalMessages } from './messages/task-proposals';
 import type { EstablishmentMessages } from './messages/establishment';
 import type { DecisionsMessages } from './messages/decisions';
 import type { CalendarMessages } from './messages/calendar';
+import type { MeetingsMessages } from './messages/meetings';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -63,6 +64,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   TaskAgentMessages &
   EstablishmentMessages &
   CalendarMessages &
+  MeetingsMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

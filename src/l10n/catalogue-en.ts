@@ -27,6 +27,7 @@ import { taskProposalsEn } from './messages/task-proposals';
 import { establishmentEn } from './messages/establishment';
 import { decisionsEn } from './messages/decisions';
 import { calendarEn } from './messages/calendar';
+import { meetingsEn } from './messages/meetings';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -58,4 +59,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...establishmentEn,
   ...decisionsEn,
   ...calendarEn,
+  ...meetingsEn,
 };

@@ -27,6 +27,7 @@ import { taskProposalsFa } from './messages/task-proposals.fa';
 import { establishmentFa } from './messages/establishment.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { calendarFa } from './messages/calendar.fa';
+import { meetingsFa } from './messages/meetings.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -58,4 +59,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...establishmentFa,
   ...decisionsFa,
   ...calendarFa,
+  ...meetingsFa,
 };

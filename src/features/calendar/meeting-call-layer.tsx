@@ -92,15 +92,17 @@ export default function MeetingCallLayer() {
   );
 
   const consumePending = useRef(() => {});
-  consumePending.current = () => {
-    if (!isMounted() || openingRef.current) return;
-    if (!completeUser(authControllerProvider().store.getState()) || pending.current === null) return;
-    const push = pending.current;
-    pending.current = null;
-    if (push.workspaceId === null || push.meetingId === null || push.notificationId === lastOpened.current) return;
-    lastOpened.current = push.notificationId;
-    void open(push.workspaceId, push.meetingId, push.eventType === 'MeetingOnlineStarted');
-  };
+  useEffect(() => {
+    consumePending.current = () => {
+      if (!isMounted() || openingRef.current) return;
+      if (!completeUser(authControllerProvider().store.getState()) || pending.current === null) return;
+      const push = pending.current;
+      pending.current = null;
+      if (push.workspaceId === null || push.meetingId === null || push.notificationId === lastOpened.current) return;
+      lastOpened.current = push.notificationId;
+      void open(push.workspaceId, push.meetingId, push.eventType === 'MeetingOnlineStarted');
+    };
+  });
 
   // The session: calls follow a signed-in user with a complete name; anything else stops them.
   useEffect(() => {

@@ -210,8 +210,9 @@ export class OnlineMeetingMedia {
         const offer = await peer.createOffer(failed || stalled ? { iceRestart: true } : undefined);
         await peer.setLocalDescription(offer);
         this.stalled.delete(id);
-        await this.sendSignal?.(id, 'offer', { sdp: offer.sdp, type: offer.type });
+        // Armed before sending: an offer that never arrives is exactly what the timer is for.
         this.armConnectTimer(id);
+        await this.sendSignal?.(id, 'offer', { sdp: offer.sdp, type: offer.type });
       } finally {
         this.offering.delete(id);
       }

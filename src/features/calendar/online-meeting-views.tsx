@@ -203,7 +203,7 @@ function VideoTile({
       <Box
         component="span"
         dir="auto"
-        sx={{ position: 'absolute', bottom: 8, insetInlineStart: 8, color: '#fff', bgcolor: 'rgba(0,0,0,0.65)', borderRadius: '8px', px: 1, py: 0.5, maxWidth: 'calc(100% - 16px)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', typography: 'labelMedium' }}
+        sx={{ typography: 'labelMedium', position: 'absolute', bottom: 8, insetInlineStart: 8, color: '#fff', bgcolor: 'rgba(0,0,0,0.65)', borderRadius: '8px', px: 1, py: 0.5, maxWidth: 'calc(100% - 16px)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {name}
       </Box>

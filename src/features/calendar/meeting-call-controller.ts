@@ -62,7 +62,7 @@ export class MeetingCallController {
   private listeners = new Set<() => void>();
 
   constructor(
-    private readonly api: () => ApiClient,
+    private readonly api: () => Pick<ApiClient, 'get' | 'post'>,
     private readonly ringtone: MeetingRingtone,
     private readonly clock: () => number = () => Date.now(),
     private readonly loadPreferences: () => Promise<Preferences> = async () => platform().preferences,

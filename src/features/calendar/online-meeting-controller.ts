@@ -57,7 +57,7 @@ export class OnlineMeetingController {
   version = 0;
 
   constructor(
-    private readonly api: ApiClient,
+    private readonly api: Pick<ApiClient, 'get' | 'post'>,
     workspaceId: string,
     meetingId: string,
     private readonly newMedia: () => OnlineMeetingMedia = () => new OnlineMeetingMedia(),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { apiAs, expect, profileMenuButton, rememberWorkspace, signIn, test, type SeededUser, type Standin } from './fixtures';
+import { apiAs, expect, openHubTab, profileMenuButton, rememberWorkspace, signIn, test, type SeededUser, type Standin } from './fixtures';
 
 // Incoming meeting calls and the pushes about meetings, in an ordinary browser without fake devices.
 
@@ -98,5 +98,18 @@ test.describe('meeting calls', () => {
     await tap(page, { notificationId: 'tap-2', eventType: 'MeetingOnlineStarted', workspaceId, meetingId });
     await expect(page.getByTestId('calendar-screen').filter({ visible: true })).toBeVisible();
     await expect(screen).toHaveCount(0);
+  });
+
+  test('the inbox\'s "started online" notification opens the meeting\'s room', async ({ page, standin, request, lang }) => {
+    const user = await member(page, standin);
+    const { meetingId, title } = await clinicMeeting(request, user);
+    await ownerGoesOnline(request, user, meetingId);
+    await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-workspace-title');
+    await page.getByText(lang.t(`“${title}” started online`, `جلسهٔ «${title}» آنلاین شروع شد`)).click();
+    const screen = page.getByTestId('online-meeting-screen');
+    await expect(screen).toHaveAttribute('data-state', 'lobby');
+    await expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    // Read on the way in, so it is no call any more.
+    await expect.poll(async () => (await apiAs(request, user.phoneNumber)).get('/api/v1/me/meeting-calls')).toEqual([]);
   });
 });

@@ -128,7 +128,8 @@ function decodingPeers(page: Page): Promise<number> {
 const decoded = (page: Page, peers: number) => expect.poll(() => decodingPeers(page), { timeout: 20_000 }).toBe(peers);
 
 test.describe('online meeting room', () => {
-  test.describe.configure({ timeout: 90_000 });
+  // Three browsers with live video are slow on a shared machine; the time goes to sign-ins and media, not sleeps.
+  test.describe.configure({ timeout: 150_000 });
 
   test('two people see each other, a third makes three connections each and leaves again', async ({ page, browser, baseURL, standin, request, lang }) => {
     const p = await party(standin, request, ['Reza Karimi', 'Mina Farahani']);

@@ -127,6 +127,26 @@ function decodingPeers(page: Page): Promise<number> {
 
 const decoded = (page: Page, peers: number) => expect.poll(() => decodingPeers(page), { timeout: 20_000 }).toBe(peers);
 
+/**
+ * The owner and Reza, each in a browser of their own, both in the room. Reza's browser shares the test's
+ * scope (and so its stand-in rules) only when asked; `beforeJoin` runs once both are signed in.
+ */
+async function pairInRoom(
+  { page, browser, baseURL, standin, request }: { page: Page; browser: Browser; baseURL: string | undefined; standin: Standin; request: Parameters<typeof apiAs>[0] },
+  options: { sharedScope?: boolean; beforeJoin?: (p: Party) => Promise<unknown> } = {},
+) {
+  const p = await party(standin, request, ['Reza Karimi']);
+  const reza = p.people[0]!;
+  const ownerPage = await signedInPage(page.context(), p.workspaceId, p.ownerPhone);
+  const rezaPage = await signedInPage(await personContext(browser, baseURL!, options.sharedScope ? standin.scope : undefined), p.workspaceId, reza.phoneNumber);
+  await options.beforeJoin?.(p);
+  await openRoomByPush(ownerPage, p);
+  await join(ownerPage);
+  await openRoomByPush(rezaPage, p);
+  await join(rezaPage);
+  return { p, ownerPage, rezaPage };
+}
+
 test.describe('online meeting room', () => {
   // Three browsers with live video are slow on a shared machine; the time goes to sign-ins and media, not sleeps.
   test.describe.configure({ timeout: 150_000 });
@@ -169,28 +189,16 @@ test.describe('online meeting room', () => {
   });
 
   test('with the first signal lost the pair still connects: the offering side offers again', async ({ page, browser, baseURL, standin, request }) => {
-    const p = await party(standin, request, ['Reza Karimi']);
-    const [reza] = p.people as [Person];
-    const ownerPage = await signedInPage(page.context(), p.workspaceId, p.ownerPhone);
-    const rezaPage = await signedInPage(await personContext(browser, baseURL!, standin.scope), p.workspaceId, reza.phoneNumber);
-    await standin.fail(`/api/v1/workspaces/${p.workspaceId}/meetings/${p.meetingId}/online/signal`, 503, { method: 'POST' });
-    await openRoomByPush(ownerPage, p);
-    await join(ownerPage);
-    await openRoomByPush(rezaPage, p);
-    await join(rezaPage);
+    const { ownerPage, rezaPage } = await pairInRoom(
+      { page, browser, baseURL, standin, request },
+      { sharedScope: true, beforeJoin: (p) => standin.fail(`/api/v1/workspaces/${p.workspaceId}/meetings/${p.meetingId}/online/signal`, 503, { method: 'POST' }) },
+    );
     await decoded(ownerPage, 1);
     await decoded(rezaPage, 1);
   });
 
   test('a poll refused with 404 goes back to the lobby with its sentence, and Retry joins again', async ({ page, browser, baseURL, standin, request, lang }) => {
-    const p = await party(standin, request, ['Reza Karimi']);
-    const [reza] = p.people as [Person];
-    const ownerPage = await signedInPage(page.context(), p.workspaceId, p.ownerPhone);
-    const rezaPage = await signedInPage(await personContext(browser, baseURL!), p.workspaceId, reza.phoneNumber);
-    await openRoomByPush(ownerPage, p);
-    await join(ownerPage);
-    await openRoomByPush(rezaPage, p);
-    await join(rezaPage);
+    const { p, ownerPage, rezaPage } = await pairInRoom({ page, browser, baseURL, standin, request });
     await decoded(ownerPage, 1);
 
     // Only the owner's browser meets the rule: Reza's has a test scope of its own.
@@ -206,14 +214,7 @@ test.describe('online meeting room', () => {
   });
 
   test('the moderator ends the meeting and every page shows it ended', async ({ page, browser, baseURL, standin, request, lang }) => {
-    const p = await party(standin, request, ['Reza Karimi']);
-    const [reza] = p.people as [Person];
-    const ownerPage = await signedInPage(page.context(), p.workspaceId, p.ownerPhone);
-    const rezaPage = await signedInPage(await personContext(browser, baseURL!), p.workspaceId, reza.phoneNumber);
-    await openRoomByPush(ownerPage, p);
-    await join(ownerPage);
-    await openRoomByPush(rezaPage, p);
-    await join(rezaPage);
+    const { ownerPage, rezaPage } = await pairInRoom({ page, browser, baseURL, standin, request });
 
     // A member may not end it: the row is not there.
     await rezaPage.getByTestId('room-menu').click();

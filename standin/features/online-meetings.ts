@@ -2,7 +2,7 @@ import { HttpError, fieldError, json, param, requireUser, type JsonObject, type 
 import type { FeatureContext } from '../server';
 import type { User } from '../store';
 import type { MeetingRecord, MeetingTables } from './meetings';
-import type { NotificationTable } from './notifications';
+import { notificationJson, type NotificationTable } from './notifications';
 import type { TeamTable } from './team';
 
 // The online room of a meeting. There is no socket: each device polls the room's state, and the WebRTC
@@ -262,17 +262,7 @@ export function registerOnlineMeetings(
         }
       })
       .reverse();
-    return json(
-      calls.map((n) => ({
-        id: n.id,
-        workspaceId: n.workspaceId,
-        workspaceName: workspaces.byId.get(n.workspaceId)?.name ?? '',
-        eventType: n.eventType,
-        payloadJson: n.payloadJson,
-        createdAt: n.createdAt,
-        readAt: n.readAt,
-      })),
-    );
+    return json(calls.map((n) => notificationJson(n, workspaces.byId.get(n.workspaceId)?.name ?? '')));
   });
 
   // Tests: more people with accounts of their own in a workspace, each a linked team member, so several

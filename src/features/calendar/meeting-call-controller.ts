@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/api/api-client';
 import { asArray } from '../../core/api/json';
+import { ChangeNotifier } from '../../core/change-notifier';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { meetingRingtoneProvider, type MeetingRingtone } from '../../core/meeting-ringtone';
@@ -42,12 +43,11 @@ export const seenKeyPrefix = 'meetingCall.seen.';
  * asks for pending calls every 10 seconds, announces one at a time, rings every 5 seconds until the call
  * is joined, silenced, dismissed or expired, and remembers the calls already announced to that user.
  */
-export class MeetingCallController {
+export class MeetingCallController extends ChangeNotifier {
   currentCall: MeetingCall | null = null;
   soundEnabled = true;
   soundFailed = false;
   openMeetingId: string | null = null;
-  version = 0;
 
   private userId: string | null = null;
   private generation = 0;
@@ -59,24 +59,14 @@ export class MeetingCallController {
   private ringTimer: ReturnType<typeof setInterval> | null = null;
   private preferences: Preferences | null = null;
   private seen: string[] = [];
-  private listeners = new Set<() => void>();
 
   constructor(
     private readonly api: () => Pick<ApiClient, 'get' | 'post'>,
     private readonly ringtone: MeetingRingtone,
     private readonly clock: () => number = () => Date.now(),
     private readonly loadPreferences: () => Promise<Preferences> = async () => platform().preferences,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super();
   }
 
   async signIn(userId: string): Promise<void> {
@@ -247,8 +237,8 @@ export class MeetingCallController {
 
   dispose(): void {
     this.disposed = true;
+    this.releaseListeners();
     this.signOut();
-    this.listeners = new Set();
   }
 }
 

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +10,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import VideoCallRounded from '@mui/icons-material/VideoCallRounded';
 import VolumeOffRounded from '@mui/icons-material/VolumeOffRounded';
 import { useL10n } from '../../l10n/app-localizations';
+import { useChangeNotifier } from '../../core/change-notifier';
 import { authControllerProvider, type AuthStatus } from '../../core/session/auth-controller';
 import type { AuthUser } from '../../core/session/auth-user';
 import { isDisplayNameComplete } from '../../core/session/auth-user';
@@ -37,10 +38,7 @@ export default function MeetingCallLayer() {
   const l10n = useL10n();
   const isMounted = useMounted();
   const controller = meetingCallControllerProvider();
-  useSyncExternalStore(
-    useCallback((listener) => controller.subscribe(listener), [controller]),
-    () => controller.version,
-  );
+  useChangeNotifier(controller);
   const [opening, setOpening] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const openingRef = useRef(false);

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import { useL10n } from '../../l10n/app-localizations';
+import { useChangeNotifier } from '../../core/change-notifier';
 import { showOverlay } from '../../core/navigation/overlays';
 import { meetingRingtoneProvider } from '../../core/meeting-ringtone';
 import { pushRegistrationServiceProvider } from '../../core/push';
@@ -32,10 +33,7 @@ function MeetingNotificationSettings({ onClose }: { readonly onClose: () => void
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const controller = meetingCallControllerProvider();
-  useSyncExternalStore(
-    useCallback((listener) => controller.subscribe(listener), [controller]),
-    () => controller.version,
-  );
+  useChangeNotifier(controller);
   const [busy, setBusy] = useState(false);
   const [registered, setRegistered] = useState<boolean | null>(null);
   const [rang, setRang] = useState<boolean | null>(null);

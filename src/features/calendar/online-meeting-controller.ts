@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/api/api-client';
 import type { JsonObject } from '../../core/api/json';
+import { ChangeNotifier } from '../../core/change-notifier';
 import { withTimeout } from '../../core/session/auth-channels';
 import { OnlineMeetingMedia, type VideoRenderer } from './online-meeting-media';
 import {
@@ -29,7 +30,7 @@ function isJsonObject(value: unknown): value is JsonObject {
  * each answer in the order it arrived, hands the WebRTC signals to the media and leaves. Every failure ends
  * up as a code in `error`; none reaches the screen as a rejection.
  */
-export class OnlineMeetingController {
+export class OnlineMeetingController extends ChangeNotifier {
   roomState: JsonObject | null = null;
   joining = false;
   joined = false;
@@ -52,9 +53,6 @@ export class OnlineMeetingController {
   private media: OnlineMeetingMedia;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private deadline: ReturnType<typeof setTimeout> | null = null;
-  private listeners = new Set<() => void>();
-  /** Moves with every notification, so a view reading the controller through a store sees each change. */
-  version = 0;
 
   constructor(
     private readonly api: Pick<ApiClient, 'get' | 'post'>,
@@ -62,6 +60,7 @@ export class OnlineMeetingController {
     meetingId: string,
     private readonly newMedia: () => OnlineMeetingMedia = () => new OnlineMeetingMedia(),
   ) {
+    super();
     this.path = onlineRoomPath(workspaceId, meetingId);
     this.clientId = newClientId();
     this.media = this.makeMedia();
@@ -84,17 +83,6 @@ export class OnlineMeetingController {
   }
   get remoteRenderers(): ReadonlyMap<string, VideoRenderer> {
     return this.media.remoteRenderers;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private makeMedia(): OnlineMeetingMedia {
@@ -339,7 +327,7 @@ export class OnlineMeetingController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.releaseListeners();
     void this.leave();
-    this.listeners = new Set();
   }
 }

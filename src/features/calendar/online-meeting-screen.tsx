@@ -49,7 +49,8 @@ import type { Meeting } from './models';
 import { meetingCallControllerProvider } from './meeting-call-controller';
 import { OnlineMeetingController } from './online-meeting-controller';
 import { canModerate, isRoomEnded, roomList, roomText } from './online-meeting-protocol';
-import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoomSheet, useController } from './online-meeting-views';
+import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoomSheet } from './online-meeting-views';
+import { useChangeNotifier } from '../../core/change-notifier';
 
 export interface OnlineMeetingScreenProps {
   readonly workspace: Workspace;
@@ -64,7 +65,7 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
   const [controller] = useState(() => new OnlineMeetingController(apiClientProvider(), workspace.id, meeting.id));
   const [consent, setConsent] = useState(false);
   const [camera, setCamera] = useState(true);
-  useController(controller);
+  useChangeNotifier(controller);
 
   useEffect(() => {
     // No call rings for the meeting whose room is open, and a ring for it stops now.

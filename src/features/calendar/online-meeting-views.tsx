@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useChangeNotifier } from '../../core/change-notifier';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -29,14 +30,6 @@ import { roomErrorSentence } from './room-error-sentence';
 export const alertRed = '#B3372F';
 export const liveGreen = '#1E7B4F';
 const tileDark = '#111827';
-
-/** Re-renders the calling view at every change of the controller. */
-export function useController(controller: OnlineMeetingController): number {
-  return useSyncExternalStore(
-    useCallback((listener) => controller.subscribe(listener), [controller]),
-    () => controller.version,
-  );
-}
 
 /** Opens a room sheet: a titled bottom sheet that may take most of the height; nothing waits for it. */
 export function showRoomSheet(title: string, content: () => ReactNode): void {
@@ -93,7 +86,7 @@ export function RoomStatusButton({ controller }: { readonly controller: OnlineMe
 
 function StatusSheet({ controller }: { readonly controller: OnlineMeetingController }) {
   const l10n = useL10n();
-  useController(controller);
+  useChangeNotifier(controller);
   const status = roomStatus(controller, l10n);
   return (
     <List data-testid="room-status-sheet" sx={{ px: 2, pb: 3 }}>

@@ -153,7 +153,7 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** On a phone a message covers the bottom of a sheet until it goes; a resting pointer would keep it. */
+/** Waits until the message has gone; a resting pointer would keep it. */
 export async function waitForSnackBarToGo(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   await expect(page.getByRole('status')).toBeHidden();

@@ -63,7 +63,8 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
           <CssBaseline />
           {l10n ? (
             <L10nContext.Provider value={l10n}>
-              <div dir={direction} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+              {/* Every page is drawn in here, so its content stands in the main landmark; sheets and dialogs open beside it. */}
+              <main dir={direction} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
                 <MeetingCallGate>
                   <PageStackView
                     stack={rootNavigator}
@@ -78,7 +79,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
                     }
                   />
                 </MeetingCallGate>
-              </div>
+              </main>
               <OverlayHost />
             </L10nContext.Provider>
           ) : (

@@ -15,20 +15,21 @@ export function showBottomSheet<T>(
   options: {
     readonly paperSx?: SxProps<Theme>;
     readonly dragHandle?: boolean;
-    /** Asked before a tap beside the sheet or Escape closes it: a sheet that is saving answers false. */
-    readonly dismissible?: () => boolean;
+    /** The id of the sheet's heading, which names it for screen readers. */
+    readonly labelledBy?: string;
   } = {},
 ): Promise<T | undefined> {
-  return showOverlay<T>(({ open, close, onExited }) => (
+  return showOverlay<T>(({ open, close, dismiss, onExited }) => (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => {
-        if (options.dismissible?.() ?? true) close();
-      }}
+      onClose={dismiss}
       // On the dialogs' level like every sheet, so a sheet opened from a dialog (a person picker from a form) comes above it.
       sx={{ zIndex: 'modal' }}
-      slotProps={{ transition: { onExited }, paper: { sx: [paper, ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx])] } }}
+      slotProps={{
+        transition: { onExited },
+        paper: { 'aria-labelledby': options.labelledBy, sx: [paper, ...(Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx])] },
+      }}
     >
       {options.dragHandle && <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5, flex: 'none' }} aria-hidden />}
       {render(close)}

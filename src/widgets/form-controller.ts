@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
 /**
  * The value of one form field, held outside the view so the sheet's confirm action can read it after an
@@ -51,4 +51,21 @@ export class TextController extends FieldController<string> {
 /** Re-renders with the controller; answers its value and error. */
 export function useField<T>(controller: FieldController<T>): { readonly value: T; readonly error: string | undefined } {
   return useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+}
+
+/**
+ * Answers a function to call after a refused save: once the refusal is drawn, the first field marked
+ * invalid inside `container` is scrolled into view and focused. A message above the scrolled part of a long
+ * form would otherwise leave Save seeming to do nothing.
+ */
+export function useRevealFirstInvalid(container: RefObject<HTMLElement | null>): () => void {
+  const [requests, setRequests] = useState(0);
+  useLayoutEffect(() => {
+    if (requests === 0) return;
+    const field = container.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (!field) return;
+    field.scrollIntoView?.({ block: 'center' });
+    field.focus({ preventScroll: true });
+  }, [requests, container]);
+  return useCallback(() => setRequests((n) => n + 1), []);
 }

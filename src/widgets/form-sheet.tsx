@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,13 +10,13 @@ import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../l10n/app-localizations';
-import { showOverlay } from '../core/navigation/overlays';
-import { useBackHandler } from '../core/navigation/back-dispatcher';
+import { showOverlay, showSnackBar, useHoldOverlay, useSnackBarFloor } from '../core/navigation/overlays';
+import { localizeError } from '../core/error-localizer';
 import { breakpointForWidth } from '../core/layout';
 import { navy } from '../core/app-theme';
 import { useMounted } from '../core/use-mounted';
 import { AppTextField } from './app-text-field';
-import { TextController, useField } from './form-controller';
+import { TextController, useField, useRevealFirstInvalid } from './form-controller';
 
 export interface AppFormSheetOptions {
   readonly icon: SvgIconComponent;
@@ -35,23 +35,30 @@ export interface AppFormSheetOptions {
  */
 export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean | undefined> {
   const asDialog = breakpointForWidth(window.innerWidth) === 'expanded';
-  // While its confirm step runs the sheet stays: a tap beside it or Escape must not drop what is being saved.
-  const savingRef = { current: false };
-  const dismiss = (close: () => void) => () => {
-    if (!savingRef.current) close();
-  };
-  return showOverlay<boolean>(({ open, close, onExited }) => {
-    const body = <FormSheetBody options={options} close={close} savingRef={savingRef} />;
+  const titleId = `form-sheet-title-${++sheetCount}`;
+  return showOverlay<boolean>(({ open, close, dismiss, onExited }) => {
+    const body = <FormSheetBody options={options} close={close} titleId={titleId} />;
     if (asDialog) {
       return (
-        <Dialog open={open} onClose={dismiss(close)} slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 560 } }, transition: { onExited } }}>
+        <Dialog
+          open={open}
+          onClose={dismiss}
+          aria-labelledby={titleId}
+          slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 560 } }, transition: { onExited } }}
+        >
           {body}
         </Dialog>
       );
     }
     return (
       // On the dialogs' level like every sheet, so whichever opened last stands on top.
-      <Drawer anchor="bottom" open={open} onClose={dismiss(close)} sx={{ zIndex: 'modal' }} slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={dismiss}
+        sx={{ zIndex: 'modal' }}
+        slotProps={{ transition: { onExited }, paper: { 'aria-labelledby': titleId, sx: { maxHeight: '100%', pb: 'env(safe-area-inset-bottom)' } } }}
+      >
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mt: 1.5 }} aria-hidden />
         {body}
       </Drawer>
@@ -59,20 +66,17 @@ export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean 
   });
 }
 
-function FormSheetBody({
-  options,
-  close,
-  savingRef,
-}: {
-  readonly options: AppFormSheetOptions;
-  readonly close: (result?: boolean) => void;
-  readonly savingRef: { current: boolean };
-}) {
+let sheetCount = 0;
+
+function FormSheetBody({ options, close, titleId }: { readonly options: AppFormSheetOptions; readonly close: (result?: boolean) => void; readonly titleId: string }) {
   const l10n = useL10n();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
-  useBackHandler(busy, () => {}, 'blocker');
   const [, setVersion] = useState(0);
+  const form = useRef<HTMLFormElement | null>(null);
+  const revealInvalid = useRevealFirstInvalid(form);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const rebuild = () => setVersion((v) => v + 1);
   const confirmable = options.canConfirm?.() ?? true;
   const Icon = options.icon;
@@ -83,20 +87,27 @@ function FormSheetBody({
       close(true);
       return;
     }
-    savingRef.current = true;
     setBusy(true);
-    const done = await options.onConfirm();
+    let done: boolean;
+    try {
+      done = await options.onConfirm();
+    } catch (error) {
+      // A confirm that throws instead of telling its failure is still told, and the sheet stays with what was typed.
+      showSnackBar(localizeError(error, l10n));
+      done = false;
+    }
     if (!isMounted()) return;
     if (done === true) {
       close(true);
       return;
     }
-    savingRef.current = false;
     setBusy(false);
+    revealInvalid();
   };
 
   return (
     <Box
+      ref={form}
       component="form"
       noValidate
       onSubmit={(e) => {
@@ -110,12 +121,12 @@ function FormSheetBody({
           <Box sx={{ width: 34, height: 34, flex: 'none', borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(navy, 0.08) }}>
             <Icon sx={{ fontSize: 19, color: navy }} />
           </Box>
-          <Typography variant="titleMedium" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography id={titleId} variant="titleMedium" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
             {options.title}
           </Typography>
         </Stack>
         {options.fields(rebuild)}
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', rowGap: 1 }}>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', rowGap: 1 }} {...floor}>
           <Button variant="text" disabled={busy} onClick={() => close(false)}>
             {l10n.cancel}
           </Button>
@@ -180,8 +191,7 @@ export function ControlledTextField({
   );
 }
 
-/** Asks for one line or a few lines of text; answers it exactly as typed, or undefined when cancelled. */
-export async function showTextPromptSheet(options: {
+export interface TextPromptOptions {
   readonly icon: SvgIconComponent;
   readonly label: string;
   readonly title: string;
@@ -189,17 +199,40 @@ export async function showTextPromptSheet(options: {
   readonly initial?: string;
   readonly maxLength?: number;
   readonly maxLines?: number;
-}): Promise<string | undefined> {
+  /** Whether the text as typed may be confirmed (a reason that must not be blank); re-asked at every keystroke. */
+  readonly canConfirm?: (text: string) => boolean;
+  /**
+   * Sends the text as typed from the prompt's own confirm step: true closes the prompt, anything else keeps
+   * it open with its text, so a failed request loses nothing. It tells its own failure. Without it, the
+   * prompt closes at once on confirm.
+   */
+  readonly onConfirm?: (text: string) => Promise<boolean>;
+}
+
+/** Asks for one line or a few lines of text; answers it exactly as typed once confirmed (and sent), or undefined when cancelled. */
+export async function showTextPromptSheet(options: TextPromptOptions): Promise<string | undefined> {
   const text = new TextController(options.initial ?? '');
+  const { canConfirm, onConfirm } = options;
   const confirmed = await showAppFormSheet({
     icon: options.icon,
     title: options.title,
     ...(options.confirmLabel ? { confirmLabel: options.confirmLabel } : {}),
-    fields: () => (
-      <ControlledTextField controller={text} label={options.label} autoFocus maxLength={options.maxLength ?? 500} maxLines={options.maxLines ?? 2} />
+    fields: (rebuild) => (
+      <>
+        <ControlledTextField controller={text} label={options.label} autoFocus maxLength={options.maxLength ?? 500} maxLines={options.maxLines ?? 2} />
+        {canConfirm && <RebuildOnChange controller={text} rebuild={rebuild} />}
+      </>
     ),
+    ...(canConfirm ? { canConfirm: () => canConfirm(text.value) } : {}),
+    ...(onConfirm ? { onConfirm: () => onConfirm(text.value) } : {}),
   });
   return confirmed === true ? text.value : undefined;
+}
+
+/** Draws the sheet again whenever the field changes, so a confirm condition on its text stays current. */
+function RebuildOnChange({ controller, rebuild }: { readonly controller: TextController; readonly rebuild: () => void }) {
+  useEffect(() => controller.subscribe(rebuild), [controller, rebuild]);
+  return null;
 }
 
 /** Keeps a sheet's own resources for as long as it is shown (releases them when it leaves for good). */

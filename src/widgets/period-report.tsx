@@ -97,7 +97,8 @@ export function PeriodReportPage<T, K extends QueryKey>({
 export function ReportStat({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }} data-testid={testId}>
-      <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+      {/* A figure, not a heading. */}
+      <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
         <bdi>{value}</bdi>
       </Typography>
       <Typography variant="labelSmall" noWrap component="p" sx={{ color: 'text.secondary', fontWeight: 400 }}>

@@ -1,19 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { useBackHandler } from '../core/navigation/back-dispatcher';
+import { useHoldOverlay } from '../core/navigation/overlays';
 import { useMounted } from '../core/use-mounted';
 import { localizeError } from '../core/error-localizer';
 import { useL10n } from '../l10n/app-localizations';
 import { showBottomSheet } from './bottom-sheet';
 
-/** Whether the sheet's save is on its way: a tap beside it, Escape and the system back then leave it be. */
+/** Whether the sheet's save is on its way, so a second tap on its button sends nothing more. */
 export interface SavingRef {
   current: boolean;
 }
 
-/** A bottom sheet with a form that saves; it cannot be dismissed while its save runs. */
+/** A bottom sheet with a form that saves; `useSheetSave` holds it open while its save runs. */
 export function showSavingSheet<T>(render: (close: (result?: T) => void, savingRef: SavingRef) => ReactNode): Promise<T | undefined> {
   const savingRef: SavingRef = { current: false };
-  return showBottomSheet<T>((close) => render(close, savingRef), { dismissible: () => !savingRef.current, dragHandle: true });
+  return showBottomSheet<T>((close) => render(close, savingRef), { dragHandle: true });
 }
 
 /**
@@ -26,7 +26,7 @@ export function useSheetSave(savingRef: SavingRef): { readonly busy: boolean; re
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  useBackHandler(busy, () => {}, 'blocker');
+  useHoldOverlay(busy);
   const save = async (send: () => Promise<void>) => {
     if (savingRef.current) return;
     setFailure(null);

@@ -33,7 +33,8 @@ export function SectionCard({
         >
           <Icon sx={{ fontSize: 19, color: 'primary.main' }} />
         </Box>
-        <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 700 }}>
+        {/* A section of the page under its title: the second level, whatever its type size. */}
+        <Typography variant="titleSmall" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
         {action}

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { setPlatformForTesting } from '../platform/platform';
-import { backDispatcher, useBackBlocker } from './back-dispatcher';
+import { fakePlatformPerTest } from '../../test/platform-test-support';
+import { useBackBlocker } from './back-dispatcher';
 import { PageStack } from './page-stack';
 import { PageStackView } from './page-stack-view';
 import { OverlayHost, closeAllOverlays, showOverlay } from './overlays';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatformForTesting(fake);
-  backDispatcher.resetForTesting();
-});
+const fake = fakePlatformPerTest();
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -36,9 +29,9 @@ describe('the page stack', () => {
 
     let second!: Promise<unknown>;
     act(() => void (second = stack.push(<p>second</p>)));
-    act(() => void fake.backButton.press());
+    act(() => void fake().backButton.press());
     await expect(second).resolves.toBeUndefined();
-    expect(fake.backButton.press()).toBe(false);
+    expect(fake().backButton.press()).toBe(false);
   });
 
   it('keeps the pages below the top mounted but hidden', () => {
@@ -64,24 +57,24 @@ describe('the one back path', () => {
     let sheet!: Promise<unknown>;
     act(() => void (sheet = showOverlay(({ open }) => (open ? <p>sheet</p> : null))));
 
-    act(() => void fake.backButton.press());
+    act(() => void fake().backButton.press());
     await expect(sheet).resolves.toBeUndefined();
     expect(inner.depth).toBe(1);
 
     act(() => void outer.push(<p>outer page</p>));
-    act(() => void fake.backButton.press());
+    act(() => void fake().backButton.press());
     expect([outer.depth, inner.depth]).toEqual([0, 1]);
-    act(() => void fake.backButton.press());
+    act(() => void fake().backButton.press());
     expect([outer.depth, inner.depth]).toEqual([0, 0]);
-    expect(fake.backButton.press()).toBe(false);
+    expect(fake().backButton.press()).toBe(false);
   });
 
   it('is swallowed while a page that cannot be left is shown, and only then', () => {
     const stack = new PageStack();
     render(<PageStackView stack={stack} root={<Blocker>update required</Blocker>} />);
-    expect(fake.backButton.press()).toBe(true);
+    expect(fake().backButton.press()).toBe(true);
     act(() => void stack.push(<p>page</p>));
-    expect(fake.backButton.press()).toBe(true);
+    expect(fake().backButton.press()).toBe(true);
     expect(stack.depth).toBe(0);
   });
 
@@ -91,7 +84,7 @@ describe('the one back path', () => {
     render(<PageStackView stack={outer} root={<PageStackView stack={inner} root={<p>hub</p>} />} />);
     act(() => void inner.push(<p>inner page</p>));
     act(() => void outer.push(<p>covering page</p>));
-    act(() => void fake.backButton.press());
+    act(() => void fake().backButton.press());
     expect([outer.depth, inner.depth]).toEqual([0, 1]);
   });
 });

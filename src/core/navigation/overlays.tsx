@@ -1,13 +1,18 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useTheme } from '@mui/material/styles';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import { backDispatcher } from './back-dispatcher';
 import { ErrorBoundary, overlayFailure } from './error-boundary';
+import { snackBarBottom, type SnackBarFloor } from './snack-bar-place';
 
 /** What an overlay's view gets: whether it is still open (for its exit animation) and how to close it. */
 export interface OverlayControl<T> {
   readonly open: boolean;
   readonly close: (result?: T) => void;
+  /** The user asks to leave (Esc, a tap on the backdrop): closes with no result, unless the content holds it open. */
+  readonly dismiss: () => void;
   /** The overlay's exit animation ended: it leaves the tree. */
   readonly onExited: () => void;
 }
@@ -21,6 +26,32 @@ interface OverlayEntry {
 
 const overlayStore = createStore<readonly OverlayEntry[]>(() => []);
 let nextKey = 1;
+
+/** How many parts of each overlay's content hold it open, by the overlay's key. */
+const holds = new Map<number, number>();
+const isHeld = (key: number) => (holds.get(key) ?? 0) > 0;
+const OverlayKeyContext = createContext<number | null>(null);
+/** Whether the overlay this view stands in is open (not on its way out); true outside every overlay. */
+const OverlayOpenContext = createContext(true);
+
+/**
+ * While `held`, the overlay this view stands in cannot be dismissed (Esc, the backdrop, the system back):
+ * a sheet whose save is on its way stays until the save answers, so a failure has somewhere to be told and
+ * nothing typed is lost. Closing it on purpose (`close`, a sign-out) still works.
+ */
+export function useHoldOverlay(held: boolean): void {
+  const key = useContext(OverlayKeyContext);
+  // Before paint, so no frame exists in which the busy sheet could be dismissed.
+  useLayoutEffect(() => {
+    if (!held || key === null) return;
+    holds.set(key, (holds.get(key) ?? 0) + 1);
+    return () => {
+      const left = (holds.get(key) ?? 1) - 1;
+      if (left > 0) holds.set(key, left);
+      else holds.delete(key);
+    };
+  }, [held, key]);
+}
 
 function setEntry(key: number, change: (e: OverlayEntry) => OverlayEntry | null): void {
   const entries = overlayStore.getState().flatMap((e) => {
@@ -50,12 +81,12 @@ export function showOverlay<T>(render: (control: OverlayControl<T>) => ReactNode
   });
 }
 
-/** Closes the top open overlay, as the system back does; answers whether there was one. */
+/** Closes the top open overlay, as the system back does; answers whether there was one. A held one stays and takes the back. */
 export function closeTopOverlay(): boolean {
   const open = overlayStore.getState().filter((e) => e.open);
   const top = open[open.length - 1];
   if (!top) return false;
-  top.close(undefined);
+  if (!isHeld(top.key)) top.close(undefined);
   return true;
 }
 
@@ -72,7 +103,7 @@ export function OverlayHost() {
       {entries.map((e) => (
         <OverlaySlot key={e.key} entry={e} />
       ))}
-      <SnackBarHost />
+      <SnackBarHost overlays={entries} />
     </>
   );
 }
@@ -81,15 +112,22 @@ function OverlaySlot({ entry }: { readonly entry: OverlayEntry }) {
   const close = entry.close as (result?: never) => void;
   const onExited = () => setEntry(entry.key, () => null);
   return (
-    <ErrorBoundary fallback={overlayFailure(entry.open, () => close(), onExited)}>
-      <OverlayContent entry={entry} close={close} onExited={onExited} />
-    </ErrorBoundary>
+    <OverlayKeyContext.Provider value={entry.key}>
+      <OverlayOpenContext.Provider value={entry.open}>
+        <ErrorBoundary fallback={overlayFailure(entry.open, () => close(), onExited)}>
+          <OverlayContent entry={entry} close={close} onExited={onExited} />
+        </ErrorBoundary>
+      </OverlayOpenContext.Provider>
+    </OverlayKeyContext.Provider>
   );
 }
 
 // Drawn as a component of its own so that a throw while rendering it reaches the boundary above.
 function OverlayContent({ entry, close, onExited }: { readonly entry: OverlayEntry; readonly close: (result?: never) => void; readonly onExited: () => void }) {
-  return entry.render({ open: entry.open, close, onExited });
+  const dismiss = () => {
+    if (!isHeld(entry.key)) close();
+  };
+  return entry.render({ open: entry.open, close, dismiss, onExited });
 }
 
 interface SnackBarState {
@@ -100,29 +138,95 @@ interface SnackBarState {
 
 const snackStore = createStore<SnackBarState | null>(() => null);
 
-/** Shows a short message at the bottom of the window; a newer one replaces the one showing. */
+/** Shows a short message at the bottom of the window, above the snack bar's floors; a newer one replaces the one showing. */
 export function showSnackBar(text: string): void {
   snackStore.setState({ key: nextKey++, text, open: true }, true);
+}
+
+const floorAttribute = 'data-snack-floor';
+
+/**
+ * Props for an element that the snack bar must never cover, such as a sheet's row of buttons (floating
+ * buttons and the bottom tab bar count without them): spread them onto it. The snack bar then stands above it while it is on screen.
+ * Inside a sheet they fall away as soon as the sheet starts closing, so a message shown as a sheet closes
+ * is not lifted over buttons that are leaving.
+ */
+export function useSnackBarFloor(): { readonly [floorAttribute]?: '' } {
+  const open = useContext(OverlayOpenContext);
+  return open ? { [floorAttribute]: '' } : {};
+}
+
+function floorsOnScreen(): SnackBarFloor[] {
+  const floors: SnackBarFloor[] = [];
+  // Every floating button and bottom bar of the app is a floor without being marked.
+  for (const element of document.querySelectorAll(`[${floorAttribute}], .MuiFab-root, .MuiBottomNavigation-root`)) {
+    // A page that another covers keeps its floating button, unseen.
+    if (element.closest('[inert]') !== null) continue;
+    const { top, bottom, height } = element.getBoundingClientRect();
+    if (height > 0) floors.push({ top, bottom });
+  }
+  return floors;
 }
 
 // Loaded with the first message, not with the first screen.
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
-function SnackBarHost() {
+let region: HTMLElement | null = null;
+
+/**
+ * The snack bar's own place at the end of the body. An open sheet hides everything beside it from screen
+ * readers; a message (a failed save, most often told while a sheet is open) must still be heard, so this
+ * place never keeps that mark.
+ */
+function snackBarRegion(): HTMLElement {
+  if (region?.isConnected) return region;
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  new MutationObserver(() => {
+    if (element.hasAttribute('aria-hidden')) element.removeAttribute('aria-hidden');
+  }).observe(element, { attributes: true, attributeFilter: ['aria-hidden'] });
+  region = element;
+  return element;
+}
+
+function SnackBarHost({ overlays }: { readonly overlays: readonly OverlayEntry[] }) {
   const snack = useStore(snackStore);
+  const theme = useTheme();
+  const shown = useRef<HTMLDivElement | null>(null);
+  const [bottom, setBottom] = useState<number | undefined>(undefined);
+  const place = useCallback(() => {
+    const element = shown.current;
+    if (!element) return;
+    // The toolkit's own distance from the bottom edge, by the window's width.
+    const base = window.innerWidth >= theme.breakpoints.values.sm ? 24 : 8;
+    setBottom(snackBarBottom(window.innerHeight, element.getBoundingClientRect().height, floorsOnScreen(), base));
+  }, [theme]);
+  // Again whenever a sheet opens or closes under it, and when the window changes size.
+  useLayoutEffect(place, [place, overlays, snack?.key]);
+  useEffect(() => {
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [place]);
   if (!snack) return null;
-  return (
+  return createPortal(
     <Suspense fallback={null}>
       <Snackbar
-      key={snack.key}
-      open={snack.open}
-      message={snack.text}
-      autoHideDuration={4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') snackStore.setState({ ...snack, open: false }, true);
-      }}
-      slotProps={{ content: { role: 'status' } }}
+        key={snack.key}
+        ref={(element: HTMLDivElement | null) => {
+          shown.current = element;
+          // The first message arrives with the component itself, after the effect above has run.
+          if (element) place();
+        }}
+        open={snack.open}
+        message={snack.text}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') snackStore.setState({ ...snack, open: false }, true);
+        }}
+        style={bottom === undefined ? undefined : { bottom }}
+        slotProps={{ content: { role: 'status' } }}
       />
-    </Suspense>
+    </Suspense>,
+    snackBarRegion(),
   );
 }

@@ -93,28 +93,38 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
   const repository = advisorChatRepositoryProvider();
   const setFlag = (flag: keyof ChatFlags, value: boolean) => flags.setState({ [flag]: value });
 
-  const createTopic = async (agentId: string | null): Promise<AdvisorTopic | null> => {
-    if (flags.getState().creating) return null;
+  // The creation on its way, so that a question sent meanwhile goes into the conversation being made.
+  const creation = useRef<Promise<AdvisorTopic | null> | null>(null);
+
+  const createTopic = (agentId: string | null): Promise<AdvisorTopic | null> => {
+    if (flags.getState().creating) return Promise.resolve(null);
     setFlag('creating', true);
-    try {
-      const topic = await repository.createTopic(workspace.id, agentId, l10n.localeName);
-      // The new topic is selected once the list holds it, so the conversation does not show another meanwhile.
-      await invalidateAdvisorTopics(queryClient, workspace.id);
-      if (isMounted()) setSelectedTopicId(topic.id);
-      return topic;
-    } catch (error) {
-      showSnackBar(localizeError(error, l10n));
-      return null;
-    } finally {
-      if (isMounted()) setFlag('creating', false);
-    }
+    const created = (async () => {
+      try {
+        const topic = await repository.createTopic(workspace.id, agentId, l10n.localeName);
+        // The new topic is selected once the list holds it, so the conversation does not show another meanwhile.
+        await invalidateAdvisorTopics(queryClient, workspace.id);
+        if (isMounted()) setSelectedTopicId(topic.id);
+        return topic;
+      } catch (error) {
+        showSnackBar(localizeError(error, l10n));
+        return null;
+      } finally {
+        creation.current = null;
+        if (isMounted()) setFlag('creating', false);
+      }
+    })();
+    creation.current = created;
+    return created;
   };
 
   const startNewConversation = async (): Promise<AdvisorTopic | null> => {
     const selection = await showAgentPicker(workspace.id);
     if (!selection || !isMounted()) return null;
+    const before = composer.value;
     const topic = await createTopic(selection.agentId);
-    if (topic) composer.setValue('');
+    // The new conversation starts with an empty composer, but not over a question typed while it was made.
+    if (topic && composer.value === before) composer.setValue('');
     return topic;
   };
 
@@ -126,7 +136,14 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
     let asked = false;
     try {
       let id = topicId;
-      if (id === null) {
+      const beingCreated = creation.current;
+      if (beingCreated !== null) {
+        // Asked while a new conversation is being made: it belongs there, once it exists; if it is never
+        // made, the question stays in the composer.
+        const created = await beingCreated;
+        if (!created) return;
+        id = created.id;
+      } else if (id === null) {
         const created = await createTopic(null);
         if (!created) return;
         id = created.id;

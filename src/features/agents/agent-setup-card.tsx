@@ -15,6 +15,7 @@ import PsychologyOutlinedIcon from '@mui/icons-material/PsychologyOutlined';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { showSnackBar } from '../../core/navigation/overlays';
+import { useIsShown } from '../../core/navigation/shown-context';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { showAppFormSheet } from '../../widgets/form-sheet';
@@ -53,7 +54,9 @@ function OwnerSetupCard({ workspace, onManage }: AgentSetupCardProps) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const setup = useQuery(agentSetupProvider(workspace.id));
+  const setupQuery = agentSetupProvider(workspace.id);
+  const shown = useIsShown();
+  const setup = useQuery({ ...setupQuery, refetchInterval: shown ? setupQuery.refetchInterval : false });
   const [busy, setBusy] = useState(false);
   const [matchError, setMatchError] = useState<unknown>(null);
   const matchKey = useRef(new SubmissionKey());

@@ -14,6 +14,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeDecisionStatus, localizeGovernedAction } from '../../core/enum-labels';
 import { localizeError, localizeErrorCode } from '../../core/error-localizer';
 import { usePage } from '../../core/navigation/page-stack-view';
+import { useIsShown } from '../../core/navigation/shown-context';
 import { formatDate, formatNumber, localizeDigits } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { PushedPage } from '../../widgets/pushed-page';
@@ -42,10 +43,11 @@ export interface AgentCollaborationDetailScreenProps {
 /** One collaboration in full, read again every few seconds while it is pending or running. */
 export function AgentCollaborationDetailScreen({ run: listed, workspaceId }: AgentCollaborationDetailScreenProps) {
   const l10n = useL10n();
+  const shown = useIsShown();
   const loaded = useQuery({
     ...agentCollaborationRunProvider(workspaceId, listed.id),
     // The last run the page knows decides, also after a failed read: one failed read does not end the following.
-    refetchInterval: (query) => pollDelay(query.state.data ?? listed, query.state.error, isRunActive, collaborationPollMs),
+    refetchInterval: shown ? (query) => pollDelay(query.state.data ?? listed, query.state.error, isRunActive, collaborationPollMs) : false,
   });
   const run = loaded.data ?? listed;
   const reload = () => void loaded.refetch();

@@ -23,6 +23,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { usePage } from '../../core/navigation/page-stack-view';
+import { useIsShown } from '../../core/navigation/shown-context';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { formatDate, formatNumber } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
@@ -83,9 +84,11 @@ export function AgentCollaborationScreen({ workspace }: { readonly workspace: Wo
   const agents = useQuery(workspaceAgentsProvider(workspace.id));
   const team = useQuery(agentTeamProvider(workspace.id));
   const goals = useQuery(goalsProvider(workspace.id));
+  // A run opened on a page of its own follows itself; the list under it waits until it is shown again.
+  const shown = useIsShown();
   const runs = useQuery({
     ...agentCollaborationRunsProvider(workspace.id),
-    refetchInterval: (query) => pollDelay(query.state.data, query.state.error, (list) => list.some(isRunActive), collaborationPollMs),
+    refetchInterval: shown ? (query) => pollDelay(query.state.data, query.state.error, (list) => list.some(isRunActive), collaborationPollMs) : false,
   });
 
   const [choice, setChoice] = useState<TeamChoice>({ managerId: null, specialistIds: [] });

@@ -152,4 +152,20 @@ describe('the polls of the setup card and of a collaboration', () => {
     await wait(20_000);
     expect(reads(again, '/agent-collaborations/run-1')).toBe(2);
   });
+
+  it('holds the reads of a collaboration while another page covers it, and goes on once it is shown again', async () => {
+    const sent = scripted('/agent-collaborations/run-1', [jsonResponse(200, run('Running'))]);
+    const stack = new PageStack();
+    show(<PageStackView stack={stack} root={<></>} />);
+    act(() => void stack.push(<AgentCollaborationDetailScreen run={agentCollaborationRunFromJson(run('Running'))} workspaceId="ws-1" />));
+    await wait(0);
+    await wait(5000);
+    expect(reads(sent, '/agent-collaborations/run-1')).toBe(2);
+    act(() => void stack.push(<p>a specialist's page</p>));
+    await wait(20_000);
+    expect(reads(sent, '/agent-collaborations/run-1')).toBe(2);
+    act(() => void stack.pop());
+    await wait(5000);
+    expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
+  });
 });

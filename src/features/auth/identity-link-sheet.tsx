@@ -14,7 +14,7 @@ import PinIcon from '@mui/icons-material/Pin';
 import { useL10n } from '../../l10n/app-localizations';
 import { authControllerProvider, useAuthUser, type Contact } from '../../core/session/auth-controller';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar, useHoldOverlay } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
@@ -40,6 +40,7 @@ function IdentityLinkSheet() {
   const [channel, setChannel] = useState<LinkChannel | null>(null);
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
   const [contact, setContact] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<{ contact?: string; code?: string }>({});
@@ -68,7 +69,7 @@ function IdentityLinkSheet() {
     try {
       await step();
     } catch (error) {
-      if (isMounted()) showSnackBar(localizeError(error, l10n));
+      showSnackBar(localizeError(error, l10n));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -16,14 +16,13 @@ import VideoCallRounded from '@mui/icons-material/VideoCallRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { useRequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
-import { useBackHandler } from '../../core/navigation/back-dispatcher';
+import { useHoldOverlay } from '../../core/navigation/overlays';
 import type { PageStack } from '../../core/navigation/page-stack';
 import { usePage } from '../../core/navigation/page-stack-view';
 import { formatDate } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
-import type { SavingRef } from '../../widgets/saving-sheet';
 import { SheetFailure } from '../../widgets/sheet-failure';
 import { StatusPill } from '../../widgets/section-card';
 import { WorkspaceLocalClock, type Workspace } from '../workspaces';
@@ -58,16 +57,17 @@ export interface MeetingDetailOptions {
   readonly onChanged: () => void;
 }
 
+let detailOpenings = 0;
+
 /** The sheet of one meeting as the calendar loaded it; it closes after a change rather than reloading itself. */
 export async function showMeetingDetail(options: MeetingDetailOptions): Promise<void> {
   let shown = true;
-  // While a cancel or an end is on its way the sheet stays, so its outcome has a place to be told.
-  const savingRef: SavingRef = { current: false };
+  const titleId = `meeting-detail-title-${detailOpenings++}`;
   await showBottomSheet<void>(
     (close) => (
       <MeetingDetail
         options={options}
-        savingRef={savingRef}
+        titleId={titleId}
         isSheetShown={() => shown}
         close={() => {
           shown = false;
@@ -75,19 +75,19 @@ export async function showMeetingDetail(options: MeetingDetailOptions): Promise<
         }}
       />
     ),
-    { dragHandle: true, dismissible: () => !savingRef.current },
+    { dragHandle: true, labelledBy: titleId },
   );
   shown = false;
 }
 
 function MeetingDetail({
   options,
-  savingRef,
+  titleId,
   isSheetShown,
   close,
 }: {
   readonly options: MeetingDetailOptions;
-  readonly savingRef: SavingRef;
+  readonly titleId: string;
   readonly isSheetShown: () => boolean;
   readonly close: () => void;
 }) {
@@ -98,13 +98,10 @@ function MeetingDetail({
   const cancelKey = useRequestKey();
   const endKey = useRequestKey();
   // A second tap while a request runs would tell every attendee twice.
-  const [busy, setBusyState] = useState<'cancel' | 'end' | null>(null);
+  const [busy, setBusy] = useState<'cancel' | 'end' | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  useBackHandler(busy !== null, () => {}, 'blocker');
-  const setBusy = (next: 'cancel' | 'end' | null) => {
-    savingRef.current = next !== null;
-    setBusyState(next);
-  };
+  // While a cancel or an end is on its way the sheet stays, so its outcome has a place to be told.
+  useHoldOverlay(busy !== null);
   const state = meetingState(meeting);
   const actions = meetingDetailActions(meeting);
   const openOnline = meetingDetailTarget('onlineMeeting');
@@ -132,7 +129,6 @@ function MeetingDetail({
     try {
       await meetingsRepositoryProvider().cancel(workspace.id, meeting.id, { idempotencyKey: cancelKey.for(meeting.id) });
       cancelKey.done();
-      savingRef.current = false;
       if (isSheetShown()) close();
       onChanged();
     } catch (error) {
@@ -152,7 +148,6 @@ function MeetingDetail({
     try {
       result = await meetingsRepositoryProvider().conclude(workspace.id, meeting.id, { idempotencyKey: endKey.for(meeting.id) });
       endKey.done();
-      savingRef.current = false;
     } catch (error) {
       reportIfShown(error);
       onChanged();
@@ -173,7 +168,7 @@ function MeetingDetail({
     <Box sx={{ overflow: 'auto', px: 3, pt: 1, pb: 3 }} data-testid="meeting-detail" data-state={state}>
       <Stack spacing={2}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-          <Typography variant="titleMedium" component="h2" dir="auto" sx={{ flex: 1, fontWeight: 700, textAlign: 'start', overflowWrap: 'anywhere' }}>
+          <Typography id={titleId} variant="titleMedium" component="h2" dir="auto" sx={{ flex: 1, fontWeight: 700, textAlign: 'start', overflowWrap: 'anywhere' }}>
             {meeting.title}
           </Typography>
           {state === 'cancelled' && <StatusPill label={l10n.meetingCancelledPill} color={calendarPalette.cancelRed} />}

@@ -13,7 +13,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 
 // The small building blocks the cycle's views share.
@@ -53,7 +53,8 @@ export function CollapsibleCard({
         sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: 2, py: 1.5, gap: 1.5, alignItems: 'center' }}
       >
         <Icon sx={{ color: 'primary.main', flex: 'none' }} />
-        <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 700 }}>
+        {/* Under the page's week header (h2); the headings inside the card follow at the same level. */}
+        <Typography variant="titleSmall" component="h3" sx={{ flex: 1, fontWeight: 700 }}>
           {title}
         </Typography>
         <ExpandMoreRounded sx={{ transition: 'transform 150ms', transform: open ? 'rotate(180deg)' : 'none', color: 'onSurfaceVariant' }} />
@@ -176,6 +177,8 @@ export function SheetForm({
   const l10n = useL10n();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
@@ -200,7 +203,7 @@ export function SheetForm({
       <Stack spacing={1.5} sx={{ mt: 2 }}>
         {children}
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>
+      <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }} {...floor}>
         <Button variant="text" onClick={onCancel} disabled={busy}>
           {l10n.cancel}
         </Button>

@@ -16,11 +16,12 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { localizeKpiDirection } from '../../core/enum-labels';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { useRevealFirstInvalid } from '../../widgets/form-controller';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../widgets/date-pickers';
 import type { Workspace } from '../workspaces';
 import {
@@ -100,6 +101,10 @@ function GoalEditor({
   const [draft, setDraft] = useState<GoalDraft>(() => initialGoalDraft(goal));
   const [submitted, setSubmitted] = useState(false);
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
+  const form = useRef<HTMLFormElement | null>(null);
+  const revealInvalid = useRevealFirstInvalid(form);
   // A goal this sheet created whose approval then failed: the next Save goes on with it, never a second goal.
   const created = useRef<string | null>(null);
   const errors = submitted ? checkGoalDraft(draft) : { rows: [] };
@@ -111,7 +116,10 @@ function GoalEditor({
     e.preventDefault();
     if (busy) return;
     setSubmitted(true);
-    if (hasGoalErrors(checkGoalDraft(draft))) return;
+    if (hasGoalErrors(checkGoalDraft(draft))) {
+      revealInvalid();
+      return;
+    }
     const fields = goalFieldsOf(draft);
     const repository = goalsRepositoryProvider();
     setBusy(true);
@@ -142,7 +150,7 @@ function GoalEditor({
   const dayAfterStart = new Date(draft.start.getFullYear(), draft.start.getMonth(), draft.start.getDate() + 1);
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void save(e)} sx={{ p: 2, overflow: 'auto' }} data-testid="goal-editor">
+    <Box ref={form} component="form" noValidate onSubmit={(e) => void save(e)} sx={{ p: 2, overflow: 'auto' }} data-testid="goal-editor">
       <Stack spacing={2}>
         <Typography variant="titleLarge" component="h2">
           {goal ? l10n.goalsEdit : l10n.goalsNew}
@@ -219,7 +227,7 @@ function GoalEditor({
             onRemove={() => setDraft((d) => ({ ...d, rows: d.rows.filter((r) => r.key !== row.key) }))}
           />
         ))}
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }} {...floor}>
           <Button variant="text" disabled={busy} onClick={() => onClose(false)}>
             {l10n.cancel}
           </Button>

@@ -110,3 +110,26 @@ describe('the item editor', () => {
     ]);
   });
 });
+
+describe('the decision', () => {
+  it('is sent from its prompt, which keeps the note after a failure and closes once the decision went through', async () => {
+    let posts = 0;
+    const sent = open({}, ({ method, path }) => {
+      if (method === 'GET' && path.endsWith('/goal-proposal-batches')) return jsonResponse(200, [batch()]);
+      if (method === 'POST' && path.endsWith('/b1/approve')) {
+        return ++posts === 1 ? jsonResponse(503, { code: 'unavailable' }) : jsonResponse(200, { ...batch(), status: 'Approved' });
+      }
+      return undefined;
+    });
+    fireEvent.click(await screen.findByTestId('proposal-approve', {}, slow));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Decision note' }), { target: { value: 'Start with the regulars' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit decision' }));
+    expect(await screen.findByText('Something went wrong. Please try again.', {}, slow)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit decision' })).toBeEnabled(), slow);
+    expect(screen.getByRole('textbox', { name: 'Decision note' })).toHaveValue('Start with the regulars');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Submit decision' }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Decision note' })).toBeNull(), slow);
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ note: 'Start with the regulars' }, { note: 'Start with the regulars' }]);
+  });
+});

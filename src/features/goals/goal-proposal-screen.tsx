@@ -147,15 +147,17 @@ export default function GoalProposalScreen({ workspace, playbookId = null, fromT
   };
 
   const decide = async (batch: GoalProposalBatch, action: GoalProposalDecision) => {
-    const note = await showTextPromptSheet({
+    // Sent from the prompt, which stays open with the note until the decision went through.
+    await showTextPromptSheet({
       icon: action === 'approve' ? CheckIcon : BlockIcon,
       title: action === 'approve' ? l10n.goalProposalApproveTitle : l10n.goalProposalRejectTitle,
       label: l10n.goalProposalNoteLabel,
       confirmLabel: l10n.goalProposalSubmitDecision,
+      onConfirm: (note) => {
+        const trimmed = note.trim();
+        return run(() => repository.decide(workspace.id, batch.id, action, trimmed === '' ? null : trimmed));
+      },
     });
-    if (note === undefined) return;
-    const trimmed = note.trim();
-    await run(() => repository.decide(workspace.id, batch.id, action, trimmed === '' ? null : trimmed));
   };
 
   const materialize = async (batch: GoalProposalBatch) => {

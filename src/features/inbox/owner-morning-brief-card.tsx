@@ -162,7 +162,8 @@ function BriefRow({
           {detail}
         </Typography>
       )}
-      <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+      {/* A count, not a heading. */}
+      <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>
         {count}
       </Typography>
       {/* Forward in the reading direction; Persian reads it pointing left. */}

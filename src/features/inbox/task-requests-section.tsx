@@ -71,7 +71,7 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
       <Stack spacing={1} sx={{ width: '100%' }} data-testid="task-requests">
         {waiting.map((request) => (
           <Card key={request.id} variant="outlined" sx={{ p: 1.5 }} data-testid="task-request">
-            <Typography variant="titleSmall" dir="auto">
+            <Typography variant="titleSmall" component="h3" dir="auto">
               {request.taskTitle ?? request.reason}
             </Typography>
             {request.kind !== 'TaskProposal' && request.reason !== '' && (

@@ -11,7 +11,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
@@ -49,6 +49,8 @@ function NoteEditor({
   const [body, setBody] = useState(note?.body ?? '');
   const [pinned, setPinned] = useState(note?.isPinned ?? false);
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const [contentError, setContentError] = useState<string | undefined>(undefined);
 
   const save = async (e: FormEvent) => {
@@ -71,9 +73,8 @@ function NoteEditor({
       // Busy stays set: the sheet is on its way out.
       if (isMounted()) onSaved(saved);
     } catch (error) {
-      if (!isMounted()) return;
       showSnackBar(localizeError(error, l10n));
-      setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -119,6 +120,7 @@ function NoteEditor({
           type="submit"
           variant="contained"
           disabled={busy}
+          {...floor}
           data-testid="note-save"
           startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <SaveIcon />}
         >

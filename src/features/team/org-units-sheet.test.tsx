@@ -36,7 +36,7 @@ describe('the units sheet reports what the server refused', () => {
     await waitFor(() => expect(chip).toHaveClass('Mui-disabled'));
     expect(sent.find((r) => r.method === 'DELETE')?.path).toBe('/api/v1/workspaces/ws-1/org-units/u1/members/m1');
     await act(async () => refuse(jsonResponse(404, { code: 'orgunit.member_not_assigned' })));
-    expect(await screen.findByRole('status', { hidden: true })).toHaveTextContent('This member is not currently assigned to the unit.');
+    expect(await screen.findByRole('status')).toHaveTextContent('This member is not currently assigned to the unit.');
     expect(chip).not.toHaveClass('Mui-disabled');
   });
 
@@ -62,6 +62,6 @@ describe('the units sheet reports what the server refused', () => {
     open((r) => (r.method === 'GET' ? jsonResponse(200, [{ ...unit, createdAt: 'last winter' }]) : undefined));
     expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('Something went wrong. Please try again.');
     fireEvent.click(screen.getByTestId('org-unit-new'));
-    expect(await screen.findByRole('status', { hidden: true })).toHaveTextContent('Add an active team member first to name a supervisor.');
+    expect(await screen.findByRole('status')).toHaveTextContent('Add an active team member first to name a supervisor.');
   });
 });

@@ -85,6 +85,8 @@ describe('the team efficiency report', () => {
     expect(kian.queryByText('Cost per on-time task')).toBeNull();
     expect(kian.queryByTestId('efficiency-trend')).toBeNull();
     expect(screen.getAllByTestId('team-efficiency-role').map((h) => h.textContent)).toEqual(['Head baker', 'No role set']);
+    // The page's title and the role groups are its headings; a figure such as "67%" is none.
+    expect(screen.getAllByRole('heading').map((h) => `${h.tagName} ${h.textContent}`)).toEqual(['H1 Team Efficiency', 'H2 Head baker', 'H2 No role set']);
   });
 
   it('asks for the week first, then for the period chosen', async () => {

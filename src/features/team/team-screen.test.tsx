@@ -86,6 +86,18 @@ describe('what the cards show', () => {
   });
 });
 
+describe("an owner's card", () => {
+  it("is opened by a button of its own, named by the member, beside the insignia's button rather than around it", async () => {
+    show('Owner');
+    const c = within(await card('Leila Navabi'));
+    const open = c.getByRole('button', { name: 'Leila Navabi' });
+    for (const button of c.getAllByRole('button')) expect(button.parentElement?.closest('button, [role="button"]')).toBeNull();
+    expect(c.getAllByRole('button')).toHaveLength(2);
+    fireEvent.click(open);
+    expect(await screen.findByTestId('member-sheet')).toBeInTheDocument();
+  });
+});
+
 describe('the member editor', () => {
   it('refreshes what was saved and says what was not when the member saved and the task access was refused', async () => {
     const sent = show('Owner', (r) => (r.path.endsWith('/capability-overrides') ? jsonResponse(403, { code: 'workspace.owner_required' }) : undefined));
@@ -95,8 +107,8 @@ describe('the member editor', () => {
     const listsBefore = sent.filter((r) => r.method === 'GET' && r.path.endsWith('/team-members')).length;
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 
-    // The sheet covers the page, so the message is found among what assistive technology is told aside.
-    expect(await screen.findByRole('status', { hidden: true })).toHaveTextContent('The member was saved, but not the task access: Only the workspace owner can do this.');
+    // Heard although the sheet hides the page behind it.
+    expect(await screen.findByRole('status')).toHaveTextContent('The member was saved, but not the task access: Only the workspace owner can do this.');
     expect(sent.find((r) => r.method === 'PUT' && r.path.endsWith('/capability-overrides'))?.body).toEqual({
       overrides: { ProposeTaskToOthers: null, AssignTaskToOthers: true, QuickCapture: true },
     });

@@ -211,7 +211,8 @@ function MemberCard({
       onTouchStart={(e) => e.stopPropagation()}
       disabled={disabled}
       data-testid="insignia-breakdown-tap"
-      sx={{ borderRadius: '50%', p: '2px', flex: 'none' }}
+      // Above the card's own button, which covers the whole card.
+      sx={{ borderRadius: '50%', p: '2px', flex: 'none', position: 'relative', zIndex: 1 }}
     >
       <InsigniaBadge level={member.level} size={20} />
     </ButtonBase>
@@ -219,14 +220,38 @@ function MemberCard({
     <InsigniaBadge level={member.level} size={20} />
   );
 
+  const name = (
+    <Typography variant="bodyLarge" noWrap dir="auto" sx={{ minWidth: 0, fontWeight: 600 }} data-testid="team-member-name">
+      {member.name}
+    </Typography>
+  );
+
   const content = (
     <Stack direction="row" spacing={2} sx={{ p: 2, alignItems: 'flex-start', width: '100%' }}>
       <Avatar sx={{ width: 40, height: 40, bgcolor: 'secondaryContainer', color: 'text.primary', fontWeight: 700 }}>{nameInitial(member.name)}</Avatar>
       <Stack sx={{ flex: 1, minWidth: 0 }} spacing={0.25}>
         <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', minWidth: 0 }}>
-          <Typography variant="bodyLarge" noWrap dir="auto" sx={{ minWidth: 0, fontWeight: 600 }} data-testid="team-member-name">
-            {member.name}
-          </Typography>
+          {owner ? (
+            // The card's own action is this button, named by the member; it stretches over the whole card so
+            // a tap anywhere opens the member, while the insignia's button stands beside it, not inside it.
+            <ButtonBase
+              disabled={disabled}
+              onClick={onOpen}
+              sx={(t) => ({
+                minWidth: 0,
+                justifyContent: 'flex-start',
+                // Static, so that the stretch and the ripple take the card's box rather than the name's.
+                position: 'static',
+                '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 'inherit' },
+                '&.Mui-focusVisible::after': { outline: `2px solid ${t.palette.primary.main}`, outlineOffset: -2 },
+                '&:hover::after': { backgroundColor: alpha(t.palette.text.primary, 0.04) },
+              })}
+            >
+              {name}
+            </ButtonBase>
+          ) : (
+            name
+          )}
           {insignia}
         </Stack>
         {owner && member.totalScore !== null && (
@@ -268,7 +293,7 @@ function MemberCard({
           </Typography>
         )}
       </Stack>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flex: 'none' }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flex: 'none', position: 'relative', zIndex: 1 }}>
         <AppTooltip title={member.morningReminderEnabled ? l10n.teamReminderOn : l10n.teamReminderOff}>
           {member.morningReminderEnabled ? (
             <NotificationsActiveOutlinedIcon sx={{ fontSize: 18, color: 'outline' }} aria-label={l10n.teamReminderOn} data-testid="team-member-reminder-on" />
@@ -282,14 +307,8 @@ function MemberCard({
   );
 
   return (
-    <Card data-testid="team-member-card" data-member={member.name}>
-      {owner ? (
-        <CardActionArea component="div" disabled={disabled} onClick={onOpen}>
-          {content}
-        </CardActionArea>
-      ) : (
-        content
-      )}
+    <Card data-testid="team-member-card" data-member={member.name} sx={{ position: 'relative' }}>
+      {content}
     </Card>
   );
 }

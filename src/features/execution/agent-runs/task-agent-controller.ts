@@ -1,5 +1,6 @@
 import { ApiException } from '../../../core/api/errors';
 import { Generation } from '../../../core/generation';
+import { ShownTimer } from '../../../core/navigation/shown-timers';
 import type { AppLocale } from '../../../core/locale/app-locale';
 import type { TaskAgentDocument, TaskAgentPdf } from '../../agent-report';
 import type { AgentSelection } from '../../agents';
@@ -96,7 +97,8 @@ export class TaskAgentController {
   private state: TaskAgentPanelState;
   private readonly listeners = new Set<() => void>();
   private shown = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The next read of an unfinished run; the card's view holds it while its page is covered. */
+  readonly timer = new ShownTimer();
   /** A start that went through makes the answer of a load already on its way stale. */
   private readonly loads = new Generation();
 
@@ -250,19 +252,15 @@ export class TaskAgentController {
   /** After a dropped answer: the poll the start armed may have fired into the dropped load, so arm it again. */
   private keepFollowing(): void {
     const latest = latestRun(this.state);
-    if (this.timer === null && latest !== null && isExecutionActive(latest)) this.schedule();
+    if (!this.timer.armed && latest !== null && isExecutionActive(latest)) this.schedule();
   }
 
   private schedule(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.refresh();
-    }, this.pollMs);
+    this.timer.schedule(() => void this.refresh(), this.pollMs);
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.timer.cancel();
   }
 
   private set(change: Partial<TaskAgentPanelState>): void {

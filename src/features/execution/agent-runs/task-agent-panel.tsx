@@ -18,6 +18,7 @@ import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations';
 import { localizeError, localizeErrorCode } from '../../../core/error-localizer';
 import { formatNumber } from '../../../core/number-format';
+import { useShownTimer } from '../../../core/navigation/shown-timers';
 import { buildTaskAgentPdf, taskAgentFileDeliveryProvider, taskAgentWordFileName } from '../../agent-report';
 import { isPassingFailure, newAgentRequestId, showAgentPicker } from '../../agents';
 import type { Workspace } from '../../workspaces';
@@ -78,6 +79,7 @@ export function TaskAgentPanel({ workspace, task, onChanged }: TaskAgentPanelPro
   const [controller] = useState(() => new TaskAgentController(workspace.id, task.id, { task, onChanged, locale: l10n.localeName }, panelServices(queryClient)));
   useLayoutEffect(() => controller.bind({ task, onChanged, locale: l10n.localeName }));
   useEffect(() => controller.attach(), [controller]);
+  useShownTimer(controller.timer);
   const state = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
 
   const run = latestRun(state);

@@ -15,7 +15,7 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations';
 import { localizeError } from '../../../core/error-localizer';
-import { showSnackBar } from '../../../core/navigation/overlays';
+import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
@@ -106,6 +106,8 @@ function GroupEditor({
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const suggestions = [l10n.groupSuggestedSupport, l10n.groupSuggestedProduction, l10n.groupSuggestedSales, l10n.groupSuggestedMarketing];
 
   const create = async (groupKind: string, groupName: string) => {
@@ -117,9 +119,8 @@ function GroupEditor({
       void invalidateProjects(queryClient, workspace.id);
       onCreated(project);
     } catch (failure) {
-      if (!isMounted()) return;
       showSnackBar(localizeError(failure, l10n));
-      setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -174,7 +175,7 @@ function GroupEditor({
       <Box sx={{ mt: 2 }}>
         <AppTextField label={l10n.groupName} value={name} onChange={setName} error={error} autoFocus inputProps={{ maxLength: 100, 'data-testid': 'group-name' }} />
       </Box>
-      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2 }}>
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 2 }} {...floor}>
         <Button variant="text" onClick={onCancel}>
           {l10n.cancel}
         </Button>

@@ -16,10 +16,16 @@ function steps(answers: {
   const asked: string[] = [];
   const busy: boolean[] = [];
   const outcome: string[] = [];
+  // What each prompt's confirm step was answered: true closes the prompt, false keeps it open.
+  const prompted: boolean[] = [];
+  const prompt = <T,>(name: string, answer: T | undefined) => async (send: (answer: T) => Promise<boolean>) => {
+    asked.push(name);
+    if (answer !== undefined) prompted.push(await send(answer));
+  };
   const s: TransitionSteps = {
-    askBlockedReason: async () => (asked.push('blocked'), answers.blocked),
-    askReworkReason: async () => (asked.push('rework'), answers.rework),
-    askReopenReason: async () => (asked.push('reopen'), answers.reopen),
+    askBlockedReason: prompt('blocked', answers.blocked),
+    askReworkReason: prompt('rework', answers.rework),
+    askReopenReason: prompt('reopen', answers.reopen),
     confirmUncheckedCriteria: async (items) => (asked.push(`criteria:${items.map((i) => i.title).join('|')}`), answers.confirm ?? false),
     checklist: async () => {
       if (answers.checklist instanceof Error) throw answers.checklist;
@@ -34,7 +40,7 @@ function steps(answers: {
     onMoved: () => outcome.push('moved'),
     onFailed: () => outcome.push('failed'),
   };
-  return { s, sent, asked, busy, outcome };
+  return { s, sent, asked, busy, outcome, prompted };
 }
 
 const item = (kind: string, title: string, isCompleted = false): TaskChecklistItem => ({ id: title, kind, title, isCompleted, sortOrder: 0 });
@@ -75,10 +81,30 @@ describe('a move from the card', () => {
     expect(outcome).toEqual(['failed']);
   });
 
-  it('stops after a prompt when the card has left the screen', async () => {
-    const { s, sent } = steps({ blocked: 'x' });
-    const shown = vi.fn().mockReturnValue(false);
-    await runTaskTransition({ status: 'Todo' }, 'Blocked', true, { ...s, isShown: shown });
-    expect(sent).toEqual([]);
+  it.each<[string, string, boolean, Parameters<typeof steps>[0]]>([
+    ['the blocked reason', 'Todo', false, { blocked: 'Waiting for flour' }],
+    ['the rework reason', 'Done', true, { rework: { reasonKind: 'ScopeChanged', note: 'Prices changed' } }],
+    ['the reopen reason', 'Done', false, { reopen: 'Photos missing' }],
+  ])('sends %s from the prompt, which stays open while the move fails and closes once it goes through', async (_, from, isOwner, answers) => {
+    const target = from === 'Done' ? 'InProgress' : 'Blocked';
+    const failing = steps({ ...answers, sendFails: true });
+    await runTaskTransition({ status: from }, target, isOwner, failing.s);
+    expect([failing.prompted, failing.outcome, failing.busy]).toEqual([[false], ['failed'], [true, false]]);
+
+    const passing = steps(answers);
+    await runTaskTransition({ status: from }, target, isOwner, passing.s);
+    expect([passing.prompted, passing.outcome]).toEqual([[true], ['moved']]);
+  });
+
+  it('keeps the prompt open without sending a member\'s blank reopen reason', async () => {
+    const { s, sent, prompted } = steps({ reopen: '   ' });
+    await runTaskTransition({ status: 'Done' }, 'InProgress', false, s);
+    expect([sent, prompted]).toEqual([[], [false]]);
+  });
+
+  it('sends a confirmed reason even when the card left the screen while the prompt was open', async () => {
+    const { s, sent, outcome } = steps({ blocked: 'x' });
+    await runTaskTransition({ status: 'Todo' }, 'Blocked', true, { ...s, isShown: vi.fn().mockReturnValue(false) });
+    expect([sent, outcome]).toEqual([[['Blocked', 'x', null, null]], ['moved']]);
   });
 });

@@ -8,19 +8,26 @@ export interface ReworkReasonResult {
   readonly note: string | null;
 }
 
+/**
+ * Sends the move with what a prompt collected; true once the server took it. A prompt calls it from its own
+ * confirm step and closes only on true, so a refused or failed move keeps what was typed.
+ */
+export type SendMove<T> = (answer: T) => Promise<boolean>;
+
 /** What a move asks of the person and of the server; the card supplies the sheets and the repository. */
 export interface TransitionSteps {
-  /** The blocked reason as typed, or undefined when the prompt was cancelled. */
-  readonly askBlockedReason: () => Promise<string | undefined>;
-  readonly askReworkReason: () => Promise<ReworkReasonResult | null | undefined>;
-  /** A member's reason for reopening, as typed, or undefined when cancelled. */
-  readonly askReopenReason: () => Promise<string | undefined>;
+  /** The blocked reason; completes when the prompt has closed, sent or cancelled. */
+  readonly askBlockedReason: (send: SendMove<string>) => Promise<unknown>;
+  readonly askReworkReason: (send: SendMove<ReworkReasonResult>) => Promise<unknown>;
+  /** A member's reason for reopening, which may not be blank. */
+  readonly askReopenReason: (send: SendMove<string>) => Promise<unknown>;
   readonly confirmUncheckedCriteria: (items: readonly TaskChecklistItem[]) => Promise<boolean>;
   readonly checklist: () => Promise<readonly TaskChecklistItem[]>;
   readonly send: (status: string, blockedReason: string | null, reason: string | null, reasonKind: string | null) => Promise<void>;
   /** Whether the card is still on screen; asked after every awaited step. */
   readonly isShown: () => boolean;
   readonly setBusy: (busy: boolean) => void;
+  /** The move went through: the lists reload, whether or not the card is still shown. */
   readonly onMoved: () => void;
   readonly onFailed: (error: unknown) => void;
 }
@@ -33,34 +40,40 @@ function trimmedOrNull(text: string): string | null {
 /**
  * One move of a task to `target` with the prompt that step needs: a blocked reason, a reason for a
  * reopening (the owner's rework kind, a member's sentence), or a confirmation over unchecked acceptance
- * criteria. Nothing is sent when a prompt is cancelled; the status shown changes only after the server's
- * answer, through the reloaded list.
+ * criteria. A prompt sends from its own confirm step and stays open until the server took the move;
+ * nothing is sent when it is cancelled. The status shown changes only after the server's answer, through
+ * the reloaded list.
  */
 export async function runTaskTransition(task: Pick<WorkTask, 'status'>, target: string, isOwner: boolean, steps: TransitionSteps): Promise<void> {
-  let blockedReason: string | null = null;
-  let reason: string | null = null;
-  let reasonKind: string | null = null;
+  const move = async (blockedReason: string | null, reason: string | null, reasonKind: string | null): Promise<boolean> => {
+    steps.setBusy(true);
+    try {
+      await steps.send(target, blockedReason, reason, reasonKind);
+      steps.onMoved();
+      return true;
+    } catch (error) {
+      steps.onFailed(error);
+      return false;
+    } finally {
+      if (steps.isShown()) steps.setBusy(false);
+    }
+  };
 
   if (target === 'Blocked') {
-    const typed = await steps.askBlockedReason();
-    if (typed === undefined) return;
-    blockedReason = trimmedOrNull(typed);
+    await steps.askBlockedReason((typed) => move(trimmedOrNull(typed), null, null));
+    return;
   }
-  if (!steps.isShown()) return;
 
   if (task.status === 'Done' && target === 'InProgress') {
     if (isOwner) {
-      const result = await steps.askReworkReason();
-      if (!result) return;
-      reasonKind = result.reasonKind;
-      reason = result.note;
+      await steps.askReworkReason((result) => move(null, result.note, result.reasonKind));
     } else {
-      const typed = await steps.askReopenReason();
-      if (typed === undefined) return;
-      reason = trimmedOrNull(typed);
-      if (reason === null) return;
+      await steps.askReopenReason(async (typed) => {
+        const reason = trimmedOrNull(typed);
+        return reason !== null && move(null, reason, null);
+      });
     }
-    if (!steps.isShown()) return;
+    return;
   }
 
   if (target === 'Done') {
@@ -79,13 +92,5 @@ export async function runTaskTransition(task: Pick<WorkTask, 'status'>, target: 
     }
   }
 
-  steps.setBusy(true);
-  try {
-    await steps.send(target, blockedReason, reason, reasonKind);
-    if (steps.isShown()) steps.onMoved();
-  } catch (error) {
-    steps.onFailed(error);
-  } finally {
-    if (steps.isShown()) steps.setBusy(false);
-  }
+  await move(null, null, null);
 }

@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { useIsShown } from '../../../core/navigation/shown-context';
 import { WorkspaceLocalClock, type Workspace } from '../../workspaces';
 
 // One clock for every task view: the current minute, moving on while anything watches it.
@@ -27,6 +28,10 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+function stayStill(): () => void {
+  return () => {};
+}
+
 function snapshot(): number {
   if (listeners.size === 0) shown = currentMinute();
   return shown;
@@ -37,7 +42,8 @@ function snapshot(): number {
  * the same object until the minute changes, so memoised cards and filters keep their inputs.
  */
 export function useWorkspaceWallClock(workspace: Pick<Workspace, 'utcOffsetMinutes'>): Date {
-  const minute = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // A covered page does not follow the clock (nor keep its timer running); it catches up once shown.
+  const minute = useSyncExternalStore(useIsShown() ? subscribe : stayStill, snapshot, snapshot);
   const offset = workspace.utcOffsetMinutes;
   return useMemo(() => WorkspaceLocalClock.utcToLocalWallClock({ utcOffsetMinutes: offset }, new Date(minute * 60_000)), [offset, minute]);
 }

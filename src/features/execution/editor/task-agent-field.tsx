@@ -46,7 +46,10 @@ export function TaskAgentField({
         <ListItemButton onClick={() => void choose()} data-testid="task-agent-select" sx={{ borderRadius: '8px', gap: 1.5, px: 1 }}>
           <SmartToyOutlined sx={{ color: 'text.secondary' }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall">{l10n.taskAgentAssigned}</Typography>
+            {/* The label of a control, not a heading of the form. */}
+            <Typography variant="titleSmall" component="p">
+              {l10n.taskAgentAssigned}
+            </Typography>
             <Typography variant="bodySmall" dir="auto" sx={{ color: 'text.secondary', textAlign: 'start' }} data-testid="task-agent-name">
               {chosen ? (value.agentName ?? value.agentId) : l10n.taskAgentChoose}
             </Typography>

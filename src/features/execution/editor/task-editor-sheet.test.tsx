@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
+import { fakePlatformPerTest } from '../../../test/platform-test-support';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
 import { workTaskFromJson } from '../models';
 import { showTaskEditorSheet } from './task-editor-sheet';
+
+const platform = fakePlatformPerTest();
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -23,9 +26,10 @@ const answers: Record<string, unknown> = {
   '/task-templates': [],
 };
 
-function server(failing: string | null) {
+function server(failing: string | null, write?: () => Promise<Response>) {
   let failures = 0;
   const sent = fakeServer((request: SentRequest) => {
+    if (write && request.method !== 'GET') return write();
     const key = Object.keys(answers).find((suffix) => request.path.endsWith(suffix));
     if (request.method === 'GET' && key === failing && failures++ === 0) return jsonResponse(503, { code: 'unavailable' });
     if (request.method === 'GET' && key) return jsonResponse(200, key === '/goals' ? [{ id: 'g1', title: 'Cut waste', status: 'Approved', startDate: '2025-01-01', endDate: '2025-06-01', metrics: [] }] : answers[key]);
@@ -63,5 +67,47 @@ describe('the task editor', { timeout: 20_000 }, () => {
     fireEvent.change(screen.getByTestId('task-estimate'), { target: { value: '2' } });
     fireEvent.click(screen.getByTestId('task-save'));
     await waitFor(() => expect(screen.getByTestId('task-save')).toBeDisabled());
+  });
+
+  it('is named by its heading while its lists load and once the form shows', async () => {
+    server(null);
+    renderInApp(<></>);
+    act(() => void showTaskEditorSheet(workspace()));
+    expect(screen.getByRole('dialog', { name: 'New task' })).toBeInTheDocument();
+    await screen.findByTestId('task-save');
+    expect(screen.getByRole('dialog', { name: 'New task' })).toBeInTheDocument();
+  });
+
+  it('cannot be dismissed while its save runs, and tells the failure with everything typed kept', async () => {
+    let fail!: () => void;
+    server(null, () => new Promise((resolve) => (fail = () => resolve(jsonResponse(503, { code: 'unavailable' })))));
+    renderInApp(<></>);
+    act(() => void showTaskEditorSheet(workspace(), { task: workTaskFromJson(edited) }));
+    fireEvent.change(await screen.findByTestId('task-title'), { target: { value: 'Update the price board today' } });
+    fireEvent.click(screen.getByTestId('task-save'));
+    await waitFor(() => expect(screen.getByTestId('task-save')).toBeDisabled());
+    for (const cancel of screen.getAllByRole('button', { name: 'Cancel' })) expect(cancel).toBeDisabled();
+
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(platform().backButton.press()).toBe(true);
+    expect(screen.getByTestId('task-editor')).toBeInTheDocument();
+
+    await act(async () => fail());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.'));
+    expect(screen.getByTestId('task-title')).toHaveValue('Update the price board today');
+    expect(screen.getByTestId('task-save')).toBeEnabled();
+  });
+
+  it('brings the first field it refuses into view and focuses it', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    server(null);
+    renderInApp(<></>);
+    act(() => void showTaskEditorSheet(workspace(), { task: workTaskFromJson(edited) }));
+    fireEvent.change(await screen.findByTestId('task-weight'), { target: { value: 'heavy' } });
+    fireEvent.change(screen.getByTestId('task-estimate'), { target: { value: 'two hours' } });
+    fireEvent.click(screen.getByTestId('task-save'));
+    await waitFor(() => expect(screen.getByTestId('task-estimate')).toHaveFocus());
+    expect(scrolled.mock.contexts).toEqual([screen.getByTestId('task-estimate')]);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,6 +20,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -28,11 +29,12 @@ import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations'
 import { localizeTaskPriority } from '../../../core/enum-labels';
 import { localizeError } from '../../../core/error-localizer';
 import { formatTimeOfDay } from '../../../core/number-format';
-import { showOverlay, showSnackBar } from '../../../core/navigation/overlays';
+import { showOverlay, showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
 import { AppTooltip } from '../../../widgets/app-tooltip';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
+import { useRevealFirstInvalid } from '../../../widgets/form-controller';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../../widgets/date-pickers';
 import { showTimeDialPicker } from '../../../widgets/date-pickers/time-picker-dialog';
 import { PersonFormField } from '../../../widgets/person-picker';
@@ -70,9 +72,21 @@ let openings = 0;
 /** Creates a task, or edits `options.task`; completes when the sheet has closed. Callers refresh by invalidation. */
 export async function showTaskEditorSheet(workspace: Workspace, options: TaskEditorOptions = {}): Promise<void> {
   const opening = ++openings;
-  await showBottomSheet<void>((close) => <TaskEditor workspace={workspace} options={options} opening={opening} onClose={() => close()} />, {
+  const titleId = `task-editor-title-${opening}`;
+  await showBottomSheet<void>((close) => <TaskEditor workspace={workspace} options={options} opening={opening} titleId={titleId} onClose={() => close()} />, {
     paperSx: { height: '100dvh', maxHeight: '100dvh' },
+    labelledBy: titleId,
   });
+}
+
+/** The sheet's heading, which also names it for screen readers, whether the form is loading, failed or shown. */
+function EditorTitle({ id, editing, sx }: { readonly id: string; readonly editing: boolean; readonly sx?: SxProps<Theme> }) {
+  const l10n = useL10n();
+  return (
+    <Typography id={id} variant="titleLarge" component="h2" sx={sx}>
+      {editing ? l10n.taskEditorEdit : l10n.taskEditorNew}
+    </Typography>
+  );
 }
 
 function recurrenceLabel(l10n: AppLocalizations, value: string): string {
@@ -84,7 +98,19 @@ function recurrenceLabel(l10n: AppLocalizations, value: string): string {
  * of it is there. A list that fails shows its failure with Retry instead of a form that could not keep the
  * task's links: a save never clears a link because its list did not load.
  */
-function TaskEditor({ workspace, options, opening, onClose }: { readonly workspace: Workspace; readonly options: TaskEditorOptions; readonly opening: number; readonly onClose: () => void }) {
+function TaskEditor({
+  workspace,
+  options,
+  opening,
+  titleId,
+  onClose,
+}: {
+  readonly workspace: Workspace;
+  readonly options: TaskEditorOptions;
+  readonly opening: number;
+  readonly titleId: string;
+  readonly onClose: () => void;
+}) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const personal = isPersonalCreation(options);
@@ -114,10 +140,11 @@ function TaskEditor({ workspace, options, opening, onClose }: { readonly workspa
       projects: personal ? [] : (projects.data ?? []),
       templates: personal ? [] : (templates.data ?? []),
     };
-    body = <EditorForm workspace={workspace} options={options} lists={lists} onClose={onClose} />;
+    body = <EditorForm workspace={workspace} options={options} lists={lists} titleId={titleId} onClose={onClose} />;
   } else if (failed) {
     body = (
       <Stack spacing={2} sx={{ p: 3, alignItems: 'center' }} role="alert" data-testid="task-editor-lists-failed">
+        <EditorTitle id={titleId} editing={!!options.task} />
         <Typography variant="bodyMedium" align="center">
           {l10n.taskEditorListsFailed}
         </Typography>
@@ -142,9 +169,10 @@ function TaskEditor({ workspace, options, opening, onClose }: { readonly workspa
     );
   } else {
     body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 6 }}>
+      <Stack spacing={4} sx={{ p: 2, alignItems: 'center' }}>
+        <EditorTitle id={titleId} editing={!!options.task} sx={{ alignSelf: 'stretch' }} />
         <CircularProgress />
-      </Box>
+      </Stack>
     );
   }
   return (
@@ -154,10 +182,24 @@ function TaskEditor({ workspace, options, opening, onClose }: { readonly workspa
   );
 }
 
-function EditorForm({ workspace, options, lists, onClose }: { readonly workspace: Workspace; readonly options: TaskEditorOptions; readonly lists: EditorLists; readonly onClose: () => void }) {
+function EditorForm({
+  workspace,
+  options,
+  lists,
+  titleId,
+  onClose,
+}: {
+  readonly workspace: Workspace;
+  readonly options: TaskEditorOptions;
+  readonly lists: EditorLists;
+  readonly titleId: string;
+  readonly onClose: () => void;
+}) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
+  const form = useRef<HTMLFormElement | null>(null);
+  const revealInvalid = useRevealFirstInvalid(form);
   const isOwner = workspace.role === 'Owner';
   const editing = !!options.task;
   const today = useMemo(() => wallClockDay(WorkspaceLocalClock.utcToLocalWallClock(workspace, new Date())), [workspace]);
@@ -166,6 +208,8 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
   const [state, setState] = useState<EditorState>(() => initialEditorState(options, setup, lists, today));
   const [errors, setErrors] = useState<EditorErrors>({});
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const [collaboratorsOpen, setCollaboratorsOpen] = useState(true);
   const set = (patch: Partial<EditorState>) => {
     setState((s) => ({ ...s, ...patch }));
@@ -196,6 +240,7 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
     const result = editorSaveValues(state, { options, setup, isOwner, locale: l10n.localeName, messages: l10n, workspaceActive: workspace.status === 'Active' });
     if (!result.ok) {
       setErrors(result.errors);
+      revealInvalid();
       return;
     }
     setErrors({});
@@ -224,9 +269,9 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
       onClose();
       showSnackBar(l10n.taskSaved);
     } catch (error) {
-      if (!isMounted()) return;
+      // Told even if the sheet is gone (a sign-out closes it): a failure is never silent.
       showSnackBar(localizeError(error, l10n));
-      setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -267,7 +312,9 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
           <Card variant="outlined" sx={{ px: 2, py: 1 }}>
             <ListItemButton onClick={() => setCollaboratorsOpen((o) => !o)} sx={{ px: 0, borderRadius: '8px' }} aria-expanded={collaboratorsOpen}>
               <Box sx={{ flex: 1 }}>
-                <Typography variant="titleSmall">{l10n.taskCollaboratorsTitle}</Typography>
+                <Typography variant="titleSmall" component="p">
+                  {l10n.taskCollaboratorsTitle}
+                </Typography>
                 <Typography variant="bodySmall">{l10n.taskCollaboratorsHint}</Typography>
               </Box>
               <ExpandMoreRounded sx={{ transform: collaboratorsOpen ? 'rotate(180deg)' : undefined }} />
@@ -305,14 +352,12 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
   }
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void save(e)} sx={{ p: 2, overflowY: 'auto', flex: 1 }}>
+    <Box ref={form} component="form" noValidate onSubmit={(e) => void save(e)} sx={{ p: 2, overflowY: 'auto', flex: 1 }}>
       <Stack spacing="12px">
         <Stack direction="row" sx={{ alignItems: 'center', pb: 0.5 }}>
-          <Typography variant="titleLarge" component="h2" sx={{ flex: 1 }}>
-            {editing ? l10n.taskEditorEdit : l10n.taskEditorNew}
-          </Typography>
+          <EditorTitle id={titleId} editing={editing} sx={{ flex: 1 }} />
           <AppTooltip title={l10n.cancel}>
-            <IconButton aria-label={l10n.cancel} onClick={onClose} edge="end">
+            <IconButton aria-label={l10n.cancel} onClick={onClose} disabled={busy} edge="end">
               <CloseRounded />
             </IconButton>
           </AppTooltip>
@@ -401,8 +446,8 @@ function EditorForm({ workspace, options, lists, onClose }: { readonly workspace
         />
         <AppTextField label={l10n.taskFieldTags} value={state.tags} onChange={(tags) => set({ tags })} inputProps={{ 'data-testid': 'task-tags' }} />
         {showsRecurrence(isOwner, setup) && <RecurrenceSection state={state} set={set} setup={setup} error={errors.recurrenceEnd} />}
-        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', pt: 0.5 }}>
-          <Button variant="text" onClick={onClose}>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', pt: 0.5 }} {...floor}>
+          <Button variant="text" disabled={busy} onClick={onClose}>
             {l10n.cancel}
           </Button>
           <Button type="submit" variant="contained" disabled={busy} data-testid="task-save" startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>

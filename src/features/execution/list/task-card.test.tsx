@@ -64,4 +64,32 @@ describe('the task card', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryAllByTestId('rework-count-badge')).toHaveLength(fields.reworkCount ? 1 : 0);
   });
+
+  it.each<[string, string, Record<string, unknown>, string, string, string]>([
+    ['the blocked reason', 'Owner', { status: 'InProgress' }, 'Blocked', 'Blocked reason (optional)', 'Save'],
+    ["a member's reopen reason", 'Member', { status: 'Done' }, 'InProgress', 'Reason for reopening', 'Save'],
+    ["the owner's rework note", 'Owner', { status: 'Done' }, 'InProgress', 'Note (optional)', 'Reopen'],
+  ])('keeps %s in its prompt while the move fails, and closes it once the move goes through', async (_, role, fields, target, label, confirm) => {
+    let moves = 0;
+    const sent = fakeServer(async ({ method, path }) => {
+      if (method === 'GET') return jsonResponse(200, []);
+      if (path.endsWith('/transition')) return ++moves === 1 ? jsonResponse(503, { code: 'unavailable' }) : jsonResponse(200, {});
+      return jsonResponse(404, { code: 'not_found' });
+    });
+    renderInApp(<TaskCard workspace={workspace({ role })} task={task('e', fields)} canTransition assigneeName={null} assigneeLevel={null} />);
+    fireEvent.click(screen.getByTestId(`task-move-${target}`));
+    if (confirm === 'Reopen') fireEvent.click(await screen.findByTestId('rework-reason-chip-Incomplete'));
+    fireEvent.change(await screen.findByRole('textbox', { name: label }), { target: { value: 'Waiting for the printer' } });
+    fireEvent.click(screen.getByRole('button', { name: confirm }));
+    await waitFor(() => expect(screen.getByRole('button', { name: confirm })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.'));
+    expect(screen.getByRole('textbox', { name: label })).toHaveValue('Waiting for the printer');
+
+    fireEvent.click(screen.getByRole('button', { name: confirm }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: label })).toBeNull());
+    const moved = sent.filter((r) => r.path.endsWith('/transition'));
+    expect(moved).toHaveLength(2);
+    expect(moved[1]?.body).toEqual(moved[0]?.body);
+    expect(JSON.stringify(moved[0]?.body)).toContain('Waiting for the printer');
+  });
 });

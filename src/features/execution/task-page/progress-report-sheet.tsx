@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useHoldOverlay, useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -62,6 +63,8 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
   const [nextStep, setNextStep] = useState('');
   const [decreaseReason, setDecreaseReason] = useState('');
   const [busy, setBusy] = useState(false);
+  useHoldOverlay(busy);
+  const floor = useSnackBarFloor();
   const [error, setError] = useState<string | null>(null);
   const minutes = workedMinutes(from, to);
   const locale = l10n.localeName;
@@ -177,7 +180,7 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
         inputProps={{ 'data-testid': 'progress-report-next' }}
       />
       {gap(16)}
-      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+      <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }} {...floor}>
         <Button variant="text" disabled={busy} onClick={onCancel}>
           {l10n.cancel}
         </Button>

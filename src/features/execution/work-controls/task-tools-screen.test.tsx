@@ -50,11 +50,11 @@ function open(role: 'Owner' | 'Member' = 'Owner') {
   return renderInApp(<PageStackView stack={stack} root={<TaskToolsScreen workspace={workspace({ role })} />} />);
 }
 
-/** The message at the bottom of the window; an open sheet hides the rest of the page from the accessibility tree. */
+/** The message at the bottom of the window, heard even while a sheet hides the page. */
 async function snackBar(): Promise<string | null> {
   let text: string | null = null;
   await waitFor(() => {
-    text = screen.getByRole('status', { hidden: true }).textContent;
+    text = screen.getByRole('status').textContent;
     expect(text).not.toBe('');
   });
   return text;

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, type ReactNode } from 'react';
+import { Suspense, useCallback, useId, type ReactNode } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -320,18 +320,23 @@ const glyphIcons: Readonly<Record<NotificationGlyph, SvgIconComponent>> = {
 function CapacityCard({ row }: { readonly row: TeamCapacity }) {
   const l10n = useL10n();
   const bar = utilisationBar(row.utilizationPercent);
+  const nameId = useId();
+  const utilisation = utilisationText(l10n, row.utilizationPercent);
   return (
     <Card sx={{ px: 2, py: 1.5 }} data-testid="tools-capacity">
       <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>
-        <Typography variant="titleSmall" dir="auto" sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Typography id={nameId} variant="titleSmall" component="h3" dir="auto" sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
           {row.name}
         </Typography>
         <Typography variant="labelLarge" dir="ltr" data-testid="tools-utilisation">
-          {utilisationText(l10n, row.utilizationPercent)}
+          {utilisation}
         </Typography>
       </Stack>
       <LinearProgress
         variant="determinate"
+        // Named by the member; the bar stops at full, so its value is read as the load written beside it.
+        aria-labelledby={nameId}
+        aria-valuetext={utilisation}
         value={bar.value * 100}
         color={bar.over ? 'error' : 'primary'}
         data-over={bar.over || undefined}

@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+
+// What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
+// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
+// the efficiency report and the calendar with a meeting's sheet.
+
+test.beforeEach(({ page }) => {
+  test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
+});
+
+/**
+ * Every finding above the minor ones, each as its rule and the elements it names. Colour contrast is left
+ * out: the palette (the amber "High" chip, the outline-coloured lines of a member card) is the product's own.
+ */
+async function findings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations.filter((v) => v.impact !== 'minor').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function openAs(page: Page, standin: Standin, lang: Lang, entry: string): Promise<void> {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await expect(page.getByText(lang.t('Code sent.', 'کد ارسال شد.'))).toBeHidden({ timeout: 8000 });
+  await openManagementEntry(page, entry);
+  await expect(page.getByRole('main').getByRole('heading', { level: 1, name: entry })).toBeVisible();
+}
+
+test('the task list, the task editor and the work controls', async ({ page, standin, lang }) => {
+  await openAs(page, standin, lang, lang.t('Tasks', 'وظایف'));
+  await expect(page.getByTestId('task-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId('tasks-new').click();
+  await expect(page.getByRole('dialog', { name: lang.t('New task', 'وظیفهٔ جدید') })).toBeVisible();
+  await expect(page.getByTestId('task-save')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await page.getByTestId('tasks-work-controls').filter({ visible: true }).click();
+  await expect(page.getByTestId('tools-capacity').first()).toBeVisible();
+  const bar = page.getByTestId('tools-capacity').first().getByRole('progressbar');
+  await expect(bar).toHaveAccessibleName(await page.getByTestId('tools-capacity').first().getByRole('heading').innerText());
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the team and its efficiency report', async ({ page, standin, lang }) => {
+  const team = lang.t('Team members', 'اعضای تیم');
+  await openAs(page, standin, lang, team);
+  await expect(page.getByTestId('team-member-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.goBack();
+  await openManagementEntry(page, lang.t('Team Efficiency', 'کارایی تیم'));
+  await expect(page.getByTestId('team-efficiency-member').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the inbox with the owner's morning briefs and a member's task requests", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, user.workspaces.memberOf);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+  await expect(page.getByTestId('inbox-screen').getByTestId('task-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the calendar's day and month, and a meeting's sheet", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('Calendar', 'تقویم'), 'calendar-screen');
+  const calendar = page.getByTestId('calendar-screen').filter({ visible: true }).last();
+  await expect(calendar.getByTestId('calendar-legend')).toBeVisible();
+  await expect(calendar.getByTestId('meeting-row').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await calendar.getByTestId('calendar-view-month').click();
+  await expect(calendar).toHaveAttribute('data-view', 'month');
+  expect(await findings(page)).toEqual([]);
+
+  await calendar.getByTestId('meeting-row').first().click();
+  await expect(page.getByTestId('meeting-detail')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import EditRounded from '@mui/icons-material/EditRounded';
+import { ApiException } from '../core/api/errors';
+import { closeAllOverlays, showSnackBar } from '../core/navigation/overlays';
+import { fakePlatformPerTest } from '../test/platform-test-support';
+import { renderInApp } from '../test/hub-test-support';
+import { TextController } from './form-controller';
+import { ControlledTextField, showAppFormSheet, showTextPromptSheet } from './form-sheet';
+
+const fake = fakePlatformPerTest();
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+});
+
+/** A request the test answers when it chooses. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+const prompt = { icon: EditRounded, title: 'Blocked', label: 'Blocked reason (optional)' };
+
+describe('a sheet whose confirm sends', () => {
+  it('cannot be dismissed while the request runs, keeps the text after a failure and closes once it goes through', async () => {
+    renderInApp(<></>);
+    const requests: ReturnType<typeof held<boolean>>[] = [];
+    let answered: string | undefined | null = null;
+    act(() => {
+      void showTextPromptSheet({
+        ...prompt,
+        onConfirm: () => {
+          const request = held<boolean>();
+          requests.push(request);
+          return request.promise;
+        },
+      }).then((text) => (answered = text));
+    });
+    fireEvent.change(await screen.findByRole('textbox', { name: prompt.label }), { target: { value: 'Waiting for flour' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled());
+
+    // Esc, a tap beside the sheet and the system back all meet a sheet that stays.
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) fireEvent.click(backdrop);
+    expect(fake().backButton.press()).toBe(true);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await act(async () => requests[0]?.answer(false));
+    expect(screen.getByRole('textbox', { name: prompt.label })).toHaveValue('Waiting for flour');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(answered).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => requests[1]?.answer(true));
+    await waitFor(() => expect(answered).toBe('Waiting for flour'));
+  });
+
+  it('is dismissed by the system back again once nothing runs', async () => {
+    renderInApp(<></>);
+    let answered: string | undefined | null = null;
+    act(() => void showTextPromptSheet(prompt).then((text) => (answered = text)));
+    await screen.findByRole('dialog');
+    act(() => void fake().backButton.press());
+    await waitFor(() => expect(answered).toBeUndefined());
+  });
+
+  it('offers its confirm only while the condition on the text holds', async () => {
+    renderInApp(<></>);
+    act(() => void showTextPromptSheet({ ...prompt, canConfirm: (text) => text.trim() !== '' }));
+    const field = await screen.findByRole('textbox', { name: prompt.label });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.change(field, { target: { value: '  ' } });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.change(field, { target: { value: 'Photos missing' } });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('tells a confirm step that throws instead of answering, and stays', async () => {
+    renderInApp(<></>);
+    act(() => void showTextPromptSheet({ ...prompt, onConfirm: () => Promise.reject(new ApiException(409, 'task.invalid_transition')) }));
+    fireEvent.change(await screen.findByRole('textbox', { name: prompt.label }), { target: { value: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('That status change is not allowed.'));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    expect(screen.getByRole('textbox', { name: prompt.label })).toHaveValue('x');
+  });
+
+  it('brings the first field its refusal marked into view and focuses it', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    renderInApp(<></>);
+    const name = new TextController('Sara');
+    const hours = new TextController('lots');
+    act(() => {
+      void showAppFormSheet({
+        icon: EditRounded,
+        title: 'Member',
+        fields: () => (
+          <>
+            <ControlledTextField controller={name} label="Name" />
+            <ControlledTextField controller={hours} label="Weekly hours" />
+          </>
+        ),
+        onConfirm: async () => {
+          hours.setError('Enter the hours as a number, such as 2.5.');
+          return false;
+        },
+      });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    const invalid = screen.getByRole('textbox', { name: 'Weekly hours' });
+    await waitFor(() => expect(invalid).toHaveFocus());
+    expect(scrolled.mock.contexts).toContain(invalid);
+  });
+
+  it('is named by its title', async () => {
+    renderInApp(<></>);
+    act(() => void showTextPromptSheet(prompt));
+    expect(await screen.findByRole('dialog', { name: 'Blocked' })).toBeInTheDocument();
+  });
+});
+
+describe('the snack bar', () => {
+  it('is heard while a sheet hides the page behind it', async () => {
+    renderInApp(<p>page</p>);
+    act(() => void showTextPromptSheet(prompt));
+    await screen.findByRole('dialog');
+    act(() => showSnackBar('That status change is not allowed.'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('That status change is not allowed.'));
+  });
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { apiAs, expect, openHubTab, profileMenuButton, rememberWorkspace, signIn, test, type SeededUser, type Standin } from './fixtures';
+import { apiAs, expect, openHubTab, profileMenuButton, rememberWorkspace, signIn, snap, test, type SeededUser, type Standin } from './fixtures';
 
 // Incoming meeting calls and the pushes about meetings, in an ordinary browser without fake devices.
 
@@ -51,6 +51,7 @@ test.describe('meeting calls', () => {
 
     const card = page.getByTestId('meeting-call-card');
     await expect(card.getByTestId('meeting-call-title')).toHaveText(title);
+    await snap(page, 'meeting-call-card');
     await expect(card.getByTestId('meeting-call-sound-failed')).toHaveText(
       lang.t(
         'Sound could not play. Open “Meeting notifications” in your account menu and test the ringtone.',
@@ -86,6 +87,7 @@ test.describe('meeting calls', () => {
     const screen = page.getByTestId('online-meeting-screen');
     await expect(screen).toHaveAttribute('data-state', 'lobby');
     await expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    await snap(page, 'meeting-lobby');
     // The same notification tapped again opens nothing more.
     await page.getByTestId('online-meeting-screen').getByRole('button').first().click();
     await expect(screen).toHaveCount(0);

@@ -169,7 +169,7 @@ export default function MeetingCallLayer() {
           </IconButton>
         </Stack>
         {call && (
-          <Typography variant="bodyLarge" dir="auto" data-testid="meeting-call-title" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          <Typography variant="bodyLarge" dir="auto" data-testid="meeting-call-title" sx={{ textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
             {call.title}
           </Typography>
         )}

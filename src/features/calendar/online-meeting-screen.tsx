@@ -100,10 +100,10 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
         <Toolbar>
           <BackButton label={l10n.back} onBack={controller.joined ? () => void leaveAndClose() : undefined} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h1" noWrap dir="auto">
+            <Typography variant="titleMedium" component="h1" noWrap dir="auto" sx={{ textAlign: 'start' }}>
               {meeting.title}
             </Typography>
-            <Typography variant="bodySmall" noWrap component="div" dir="auto" sx={{ color: 'text.secondary' }}>
+            <Typography variant="bodySmall" noWrap component="div" dir="auto" sx={{ color: 'text.secondary', textAlign: 'start' }}>
               {workspace.name}
             </Typography>
           </Box>

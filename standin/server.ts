@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ControlState, SCOPE_COOKIE, registerControl } from './control';
+import { ControlState, SCOPE_COOKIE, isLoopbackHost, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
@@ -168,7 +168,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDevices(context);
   const team = registerTeam(context);
   registerOrgUnits(context, team);
-  registerReports(context, team);
   registerNotes(context);
   // Approved goals and weekly plans write their decisions into the ledger; collaborations raise requests.
   const decisions = registerDecisions(context);
@@ -177,6 +176,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
+  registerReports(context, team, tasks);
   registerTaskAgentRuns(context, tasks, agents, branding);
   // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
   const meetings = registerMeetings(context, { team, tasks, notifications });
@@ -277,13 +277,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
     } else if (pathname.startsWith('/qiv/')) {
       await serveRouted(req, res, site, pathname, url, scope);
     } else if (under(pathname, CONTROL_PREFIX)) {
-      const reply = settings.control
-        ? await dispatch(
-            controlRouter,
-            request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
-            onCrash,
-          )
-        : errorReply(new HttpError(404, 'not_found'));
+      const reply = !settings.control
+        ? errorReply(new HttpError(404, 'not_found'))
+        : !isLoopbackHost(req.headers.host)
+          ? errorReply(new HttpError(403, 'control.host_refused'))
+          : await dispatch(
+              controlRouter,
+              request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
+              onCrash,
+            );
       sendReply(res, reply, method);
     } else {
       await serveStatic(req, res, pathname);

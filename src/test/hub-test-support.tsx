@@ -22,15 +22,24 @@ export interface SentRequest {
   readonly body: unknown;
 }
 
+const idempotencyKeys = new WeakMap<SentRequest, string>();
+
+/** The "Idempotency-Key" header a sent write carried, if any (kept beside the request, not in it). */
+export function idempotencyKeyOf(request: SentRequest | undefined): string | undefined {
+  return request === undefined ? undefined : idempotencyKeys.get(request);
+}
+
 /** A server on a fake fetch: the handler answers each request by method and path. */
 export function fakeServer(answer: (request: SentRequest) => Response | Promise<Response>): SentRequest[] {
   const sent: SentRequest[] = [];
   const fetchImpl: FetchLike = async (url, init) => {
-    const request = {
+    const key = (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+    const request: SentRequest = {
       method: init.method ?? 'GET',
       path: new URL(url).pathname.replace(/^\/qivapi/, ''),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
+    if (key !== undefined) idempotencyKeys.set(request, key);
     sent.push(request);
     return answer(request);
   };

@@ -397,10 +397,13 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     if (body.rowVersion !== team.rowVersion) refuse(409, 'agent_team.concurrency');
     const manager = body.managerAgentId;
     const specialists = body.specialistAgentIds;
-    if (manager !== null && !usableAgent(workspace.id, manager)) refuse(400, 'agent_team.invalid');
+    // Whoever joins the team must be able to answer today; one already on it that was switched off or
+    // archived since may stay (the app keeps it, and it answers again once it is usable).
+    const onTeam = new Set([team.managerAgentId, ...team.specialistAgentIds]);
+    const mayJoin = (id: unknown) => typeof id === 'string' && (onTeam.has(id) || usableAgent(workspace.id, id));
+    if (manager !== null && !mayJoin(manager)) refuse(400, 'agent_team.invalid');
     if (!Array.isArray(specialists) || specialists.length > MAX_TEAM || new Set(specialists).size !== specialists.length) refuse(400, 'agent_team.invalid');
-    // Only specialists that can answer today: a switched-off or archived one is refused.
-    if (specialists.some((id) => id === manager || !usableAgent(workspace.id, id))) refuse(400, 'agent_team.invalid');
+    if (specialists.some((id) => id === manager || !mayJoin(id))) refuse(400, 'agent_team.invalid');
     team.managerAgentId = manager as string | null;
     team.specialistAgentIds = specialists as string[];
     team.rowVersion = nextRowVersion();

@@ -15,6 +15,8 @@ export type SeedTask = {
   readonly collaborators?: readonly string[];
   readonly priority?: 'Critical' | 'High' | 'Normal' | 'Low';
   readonly due?: number;
+  /** How many days ago a Done task was finished; its due day when absent. */
+  readonly doneDaysAgo?: number;
   readonly dueTime?: string;
   readonly start?: number;
   readonly estimate?: number;
@@ -118,7 +120,7 @@ export const bakeryWork: SeedWork = {
       group: 'Nowruz 1404 campaign',
       tags: ['Nowruz', 'Catalogue'],
     },
-    { key: 'photos', title: 'Photograph the gift boxes', status: 'Done', assignee: 'Fatemeh Moradi', parent: 'catalogue', estimate: 3, actual: 3.5, progress: 100, group: 'Nowruz 1404 campaign', due: -4 },
+    { key: 'photos', title: 'Photograph the gift boxes', status: 'Done', assignee: 'Fatemeh Moradi', parent: 'catalogue', estimate: 3, actual: 3.5, progress: 100, group: 'Nowruz 1404 campaign', due: -4, doneDaysAgo: 2 },
     { key: 'prices', title: 'Write the catalogue prices', status: 'InProgress', assignee: 'me', parent: 'catalogue', due: 5, estimate: 2, progress: 30, group: 'Nowruz 1404 campaign', weight: 2 },
     { key: 'flourPrice', title: 'Check rice flour prices with Golestan Mill', notes: 'Mr. Sadeghi, 0912 555 0143.', status: 'Todo', assignee: 'me', parent: 'prices', due: 2, dueTime: '10:00', estimate: 0.5, group: 'Nowruz 1404 campaign' },
     {
@@ -179,6 +181,7 @@ export const bakeryWork: SeedWork = {
       status: 'Done',
       assignee: 'Fatemeh Moradi',
       due: -6,
+      doneDaysAgo: 5,
       progress: 100,
       group: 'Production',
       rework: [

@@ -80,7 +80,7 @@ function HubAppBar({
         )}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <ButtonBase onClick={onSwitch} data-testid="hub-workspace-title" sx={{ maxWidth: '100%', borderRadius: '8px', px: 0.5, py: 0.5, color: 'inherit' }}>
-            <Typography variant="titleLarge" component="h1" noWrap sx={{ color: 'inherit' }}>
+            <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ color: 'inherit', textAlign: 'start' }}>
               {workspace.name}
             </Typography>
             <ArrowDropDownRounded sx={{ flex: 'none' }} />

@@ -56,12 +56,13 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
     setAnswering(request.id);
     try {
       await executionRepositoryProvider(queryClient).respondTransfer(workspace.id, request.id, accept ? 'Approve' : 'Reject');
-      void invalidatePendingTaskTransfers(queryClient, workspace.id);
-      void invalidateTasks(queryClient, workspace.id);
       if (isMounted()) showSnackBar(accept ? l10n.taskRequestAccepted : l10n.taskRequestRejected);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
     } finally {
+      // Read again either way: an answer the server took, although its reply was lost, is no longer asked.
+      void invalidatePendingTaskTransfers(queryClient, workspace.id);
+      void invalidateTasks(queryClient, workspace.id);
       if (isMounted()) setAnswering(null);
     }
   };

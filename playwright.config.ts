@@ -21,6 +21,23 @@ const baseURL = `http://127.0.0.1:${standinPort}`;
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const tablet = { viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
 
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+// Real WebRTC between browser contexts on this machine: Chromium's fake camera and microphone, no prompt,
+// loopback candidates with their real addresses, and sound that may start without a gesture.
+const realMedia = /online-meeting\.spec\.ts$/;
+const mediaLaunch = {
+  executablePath: chromiumPath(),
+  args: [
+    ...baseArgs,
+    '--allow-loopback-in-peer-connection',
+    '--disable-features=WebRtcHideLocalIpsWithMdns',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -37,14 +54,18 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: baseArgs,
     },
   },
   projects: [
-    { name: 'phone-en', use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US' } },
-    { name: 'phone-fa', use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR' } },
-    { name: 'tablet-en', use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US' } },
-    { name: 'tablet-fa', use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR' } },
+    { name: 'phone-en', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US' } },
+    { name: 'phone-fa', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR' } },
+    { name: 'tablet-en', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US' } },
+    { name: 'tablet-fa', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR' } },
+    { name: 'media-phone-en', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US', launchOptions: mediaLaunch } },
+    { name: 'media-phone-fa', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR', launchOptions: mediaLaunch } },
+    { name: 'media-tablet-en', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US', launchOptions: mediaLaunch } },
+    { name: 'media-tablet-fa', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR', launchOptions: mediaLaunch } },
   ],
   webServer: {
     command: `npx tsx standin/main.ts`,

@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
-// the efficiency report, the workflow designer and the calendar with a meeting's sheet.
+// the efficiency report, the workflow designer, the calendar with a meeting's sheet, and an online meeting's
+// lobby.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -100,5 +101,25 @@ test("the calendar's day and month, and a meeting's sheet", async ({ page, stand
 
   await calendar.getByTestId('meeting-row').first().click();
   await expect(page.getByTestId('meeting-detail')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("an online meeting's lobby and the meeting notification settings", async ({ page, standin, request, lang }) => {
+  const user = await standin.seedUser();
+  const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
+  const api = await apiAs(request, user.phoneNumber);
+  const created = await api.post(`/api/v1/workspaces/${workspaceId}/meetings`, { title: 'Stand-up', startAtUtc: new Date().toISOString(), durationMinutes: 30 });
+  const { id } = (await created.json()) as { id: string };
+  await rememberWorkspace(page, workspaceId);
+  await signIn(page, user.phoneNumber);
+  await expect(page.getByTestId('workspace-home')).toBeVisible();
+  await page.evaluate((data) => window.__zelvantiPush?.deliverOpened(data), { notificationId: 'a11y', eventType: 'MeetingOnlineStarted', workspaceId, meetingId: id });
+  await expect(page.getByTestId('room-lobby')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId('online-meeting-screen').getByRole('button', { name: lang.t('Back', 'بازگشت') }).click();
+  await profileMenuButton(page).click();
+  await page.getByTestId('header-profile-meeting-notifications').click();
+  await expect(page.getByTestId('meeting-ringtone-test')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

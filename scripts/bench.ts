@@ -1,6 +1,6 @@
 // Prints, side by side: the JavaScript a user downloads before the sign-in screen, how fast that screen
-// becomes usable on a slow phone against a floor page built from the same React and MUI, and how our Jalali
-// conversion compares with the platform's.
+// becomes usable on a slow phone against a floor page built from the same React and MUI, how our Jalali
+// conversion compares with the platform's, the busy screens' timings and the online meeting room's.
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
 import { benchWorkflows } from './bench-workflows';
 import { benchCalendar } from './bench-calendar';
+import { benchMeeting } from './bench-meeting';
 import { progress } from './bench-progress';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
     progress('timing the calendar');
     const calendarRows = await benchCalendar(browser, origin);
     await browser.close();
+    const meetingRows = await benchMeeting(executablePath, origin);
 
     const jalali = await benchJalali();
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -118,6 +120,7 @@ async function main(): Promise<void> {
       ...taskRows,
       ...workflowRows,
       ...calendarRows,
+      ...meetingRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);

@@ -34,6 +34,7 @@ import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
 import { changesEn } from './messages/changes';
 import { calendarEn } from './messages/calendar';
+import { meetingsEn } from './messages/meetings';
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -72,4 +73,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...decisionsEn,
   ...changesEn,
   ...calendarEn,
+  ...meetingsEn,
 };

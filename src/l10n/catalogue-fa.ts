@@ -34,6 +34,7 @@ import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { changesFa } from './messages/changes.fa';
 import { calendarFa } from './messages/calendar.fa';
+import { meetingsFa } from './messages/meetings.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -72,4 +73,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...decisionsFa,
   ...changesFa,
   ...calendarFa,
+  ...meetingsFa,
 };

@@ -38,6 +38,19 @@ export class NotificationTable {
   }
 }
 
+/** A notification as the server sends it, with the name of its workspace. */
+export function notificationJson(n: NotificationRecord, workspaceName: string) {
+  return {
+    id: n.id,
+    workspaceId: n.workspaceId,
+    workspaceName,
+    eventType: n.eventType,
+    payloadJson: n.payloadJson,
+    createdAt: n.createdAt,
+    readAt: n.readAt,
+  };
+}
+
 /** Answers the table, so that features which raise notifications (meetings, workflows, outside events) file them here. */
 export function registerNotifications(context: FeatureContext): NotificationTable {
   const { api, workspaces, seeds, settings } = context;
@@ -71,15 +84,7 @@ export function registerNotifications(context: FeatureContext): NotificationTabl
     }
   });
 
-  const itemJson = (n: NotificationRecord) => ({
-    id: n.id,
-    workspaceId: n.workspaceId,
-    workspaceName: workspaces.byId.get(n.workspaceId)?.name ?? '',
-    eventType: n.eventType,
-    payloadJson: n.payloadJson,
-    createdAt: n.createdAt,
-    readAt: n.readAt,
-  });
+  const itemJson = (n: NotificationRecord) => notificationJson(n, workspaces.byId.get(n.workspaceId)?.name ?? '');
 
   api.get('/api/v1/workspaces/:workspaceId/notifications', (req) => {
     const user = requireUser(req);

@@ -13,6 +13,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import { useL10n } from '../../l10n/app-localizations';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import type { AuthUser } from '../../core/session/auth-user';
@@ -22,6 +23,7 @@ import { invalidateTeam, showRankProgressSheet, teamRepositoryProvider, type Tea
 import type { ProfileMenuSnapshot } from './header-profile-menu';
 import { preferredContact, profileInitial } from './profile-text';
 import { showIdentityLinkSheet } from '../auth';
+import { showMeetingNotificationSettings } from '../calendar';
 
 /** The open account menu; loaded on the first tap of its button. */
 export default function HeaderProfileMenuPopup({
@@ -100,6 +102,12 @@ export default function HeaderProfileMenuPopup({
         />,
       ]}
       <Divider />
+      <MenuItem data-testid="header-profile-meeting-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
+        <ListItemIcon>
+          <NotificationsActiveOutlinedIcon fontSize="small" />
+        </ListItemIcon>
+        <ListItemText>{l10n.meetingNotificationsTitle}</ListItemText>
+      </MenuItem>
       <MenuItem data-testid="header-profile-identity-links" onClick={() => then(() => void showIdentityLinks())}>
         <ListItemIcon>
           <VerifiedUserIcon fontSize="small" />

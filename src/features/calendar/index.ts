@@ -21,3 +21,9 @@ export async function showMeetingSheet(...args: Parameters<typeof import('./meet
   return sheet.showMeetingSheet(...args);
 }
 
+
+/** The meeting notification settings of the account menu; their code downloads with the first opening. */
+export async function showMeetingNotificationSettings(): Promise<void> {
+  const dialog = await import('./meeting-notification-settings');
+  return dialog.showMeetingNotificationSettings();
+}

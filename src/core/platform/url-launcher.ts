@@ -1,0 +1,44 @@
+import { registerPlugin } from '@capacitor/core';
+import type { UrlLauncher } from './types';
+
+/**
+ * The address as it may leave the app: https with a host, written out again; null for anything else.
+ * Addresses come from the server, so another scheme (javascript:, intent:, file:) is refused here too.
+ */
+export function launchableUrl(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') return null;
+  return url.href;
+}
+
+/** The browser: a new tab that cannot reach back into the app's window. */
+export class WindowUrlLauncher implements UrlLauncher {
+  async open(url: string): Promise<void> {
+    const safe = launchableUrl(url);
+    if (safe === null) throw new Error('Only https addresses open outside the app');
+    if (typeof window === 'undefined') throw new Error('No window to open from');
+    // With noopener the browser answers null even when the tab opened, so only a throw counts as failure.
+    window.open(safe, '_blank', 'noopener,noreferrer');
+  }
+}
+
+interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/** Android: the app-launcher plugin hands the address to the app that owns it, or to the browser. */
+export class NativeUrlLauncher implements UrlLauncher {
+  private plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
+
+  async open(url: string): Promise<void> {
+    const safe = launchableUrl(url);
+    if (safe === null) throw new Error('Only https addresses open outside the app');
+    const { completed } = await this.plugin.openUrl({ url: safe });
+    if (!completed) throw new Error('No app opened the address');
+  }
+}

@@ -1,5 +1,5 @@
 import type { BackButton, Clipboard, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel, UrlLauncher } from './types';
-import { launchableUrl } from './url-launcher';
+import { launchableUrl } from './launchable-url';
 
 export class MemoryStore implements SecureStorage, Preferences {
   readonly values = new Map<string, string>();

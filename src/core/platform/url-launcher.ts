@@ -1,20 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
+import { launchableUrl } from './launchable-url';
 import type { UrlLauncher } from './types';
-
-/**
- * The address as it may leave the app: https with a host, written out again; null for anything else.
- * Addresses come from the server, so another scheme (javascript:, intent:, file:) is refused here too.
- */
-export function launchableUrl(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' || url.hostname === '') return null;
-  return url.href;
-}
 
 /** The browser: a new tab that cannot reach back into the app's window. */
 export class WindowUrlLauncher implements UrlLauncher {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { closeAllOverlays, showSnackBar } from '../../core/navigation/overlays';
-import { fakeServer, jsonResponse, renderInApp, type SentRequest } from '../../test/hub-test-support';
+import { fakeServer, jsonResponse, renderInApp, snackBarText, type SentRequest } from '../../test/hub-test-support';
 import { fakePlatformPerTest } from '../../test/platform-test-support';
 import { closeOffered, taskLinkRows } from './task-workflow';
 import { TaskWorkflowSection } from './task-workflow-section';
@@ -27,14 +27,7 @@ const ready = {
 };
 const waiting = { ...ready, evidenceReceived: false, state: 'Waiting', canClose: false, evidenceEventId: null };
 
-async function snackBar(): Promise<string | null> {
-  let text: string | null = null;
-  await waitFor(() => {
-    text = screen.getByRole('status').textContent;
-    expect(text).not.toBe('');
-  });
-  return text;
-}
+const snackBar = snackBarText;
 
 function show(answer: (request: SentRequest) => Response, fa = false) {
   const sent = fakeServer(answer);

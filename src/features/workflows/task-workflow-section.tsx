@@ -11,7 +11,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useIsShown } from '../../core/navigation/shown-context';
 import { platform } from '../../core/platform/platform';
-import { launchableUrl } from '../../core/platform/url-launcher';
+import { launchableUrl } from '../../core/platform/launchable-url';
 import { SectionCard } from '../../widgets/section-card';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { invalidateTasks, type TaskPageSectionProps } from '../execution';

@@ -61,7 +61,8 @@ describe('a task made by a workflow step', () => {
 
     // In the clinic the user is a member: their own step answers, with the account link still to make.
     const clinic = world.workspaces.memberOf;
-    const own = await task(clinic, 'Confirm the lab invoice');
+    const own = await task(clinic, 'Call patients about their six-month check-up');
+    await server.call('POST', '/__standin/workflow-tasks/link', { body: { workspaceId: clinic, taskId: own.id, documents: ['Lab invoice'], needsAccountLink: true } });
     expect((await call('GET', `${clinic}/tasks/${own.id}/workflow-context`)).status).toBe(200);
     expect((await call('POST', `${clinic}/tasks/${own.id}/workflow-launch`, { referenceKind: 'document', referenceIndex: 0 })).body).toEqual({ needsAccountLink: true, launchUrl: '' });
     const others = ((await call('GET', `${clinic}/tasks`)).body as Task[]).filter((t) => t.id !== own.id);

@@ -32,17 +32,16 @@ export type WorkflowTaskSteps = {
   recordEvidence(taskId: string): TaskStep;
 };
 
-type SeedStep = { title: string; documents: string[]; actions: string[]; roleTitle?: string; evidence?: boolean; accountLink?: boolean; assignTo: 'someone' | 'user' };
+type SeedStep = { title: string; documents: string[]; actions: string[]; roleTitle?: string; evidence?: boolean };
 
 const bakerySteps: SeedStep[] = [
-  { title: 'Check the supplier invoice', documents: ['Supplier invoice', 'Purchase order'], actions: ['Record the check'], assignTo: 'someone' },
-  { title: 'Approve the flour invoice', documents: ['Flour invoice'], actions: ['Approve payment'], roleTitle: 'Accountant', evidence: true, assignTo: 'someone' },
+  { title: 'Check the supplier invoice', documents: ['Supplier invoice', 'Purchase order'], actions: ['Record the check'] },
+  { title: 'Approve the flour invoice', documents: ['Flour invoice'], actions: ['Approve payment'], roleTitle: 'Accountant', evidence: true },
 ];
 const leatherSteps: SeedStep[] = [
-  { title: 'بررسی فاکتور تأمین‌کنندهٔ چرم', documents: ['فاکتور تأمین‌کننده', 'سفارش خرید'], actions: ['ثبت بررسی'], assignTo: 'someone' },
-  { title: 'تأیید فاکتور نخ و یراق', documents: ['فاکتور نخ'], actions: ['تأیید پرداخت'], roleTitle: 'حسابدار', evidence: true, assignTo: 'someone' },
+  { title: 'بررسی فاکتور تأمین‌کنندهٔ چرم', documents: ['فاکتور تأمین‌کننده', 'سفارش خرید'], actions: ['ثبت بررسی'] },
+  { title: 'تأیید فاکتور نخ و یراق', documents: ['فاکتور نخ'], actions: ['تأیید پرداخت'], roleTitle: 'حسابدار', evidence: true },
 ];
-const clinicSteps: SeedStep[] = [{ title: 'Confirm the lab invoice', documents: ['Lab invoice'], actions: [], accountLink: true, assignTo: 'user' }];
 
 export function registerWorkflowTasks(context: FeatureContext, deps: { tasks: TaskTables; team: TeamTable }): WorkflowTaskSteps {
   const { api, seeds, settings, controlApi } = context;
@@ -66,19 +65,16 @@ export function registerWorkflowTasks(context: FeatureContext, deps: { tasks: Ta
   };
 
   const seedInto = (workspaceId: string, list: readonly SeedStep[], userId: string) => {
-    const members = team.members(workspaceId);
     const own = team.own(workspaceId, userId);
-    const someone = members.find((m) => m.id !== own?.id) ?? null;
+    const someone = team.members(workspaceId).find((m) => m.id !== own?.id) ?? null;
     for (const s of list) {
-      const assignee = s.assignTo === 'user' ? own : someone;
-      const task = tasks.addSystemTask(workspaceId, { title: s.title, status: 'InProgress', origin: 'Workflow', assigneeTeamMemberId: assignee?.id ?? null });
+      const task = tasks.addSystemTask(workspaceId, { title: s.title, status: 'InProgress', origin: 'Workflow', assigneeTeamMemberId: someone?.id ?? null });
       link({
         workspaceId,
         taskId: task.id,
         documentRefs: s.documents.map((title) => ({ title })),
         actionRefs: s.actions.map((title) => ({ title })),
         assigneeRoleTitle: s.roleTitle ?? null,
-        needsAccountLink: s.accountLink === true,
       });
       if (s.evidence) recordEvidence(task.id);
     }
@@ -86,7 +82,6 @@ export function registerWorkflowTasks(context: FeatureContext, deps: { tasks: Ta
   seeds.add('workflow-tasks', ({ user, workspaces: ids }) => {
     if (ids.active) seedInto(ids.active, bakerySteps, user.id);
     if (ids.persian) seedInto(ids.persian, leatherSteps, user.id);
-    if (ids.memberOf) seedInto(ids.memberOf, clinicSteps, user.id);
   });
 
   /** The task's step, for its assignee and the workspace's owner only; null when no run made the task. */
@@ -146,6 +141,17 @@ export function registerWorkflowTasks(context: FeatureContext, deps: { tasks: Ta
     step.state = 'Completed';
     step.onClosed?.();
     return json(contextJson(step, task.status, task.version));
+  });
+
+  // Makes an existing task a step's, as a run would (the tests' member and account-link cases).
+  controlApi.post('/workflow-tasks/link', async (req) => {
+    const body = await req.readObject();
+    const { workspaceId, taskId } = body;
+    if (typeof workspaceId !== 'string') throw fieldError('workspaceId', 'required');
+    if (typeof taskId !== 'string') throw fieldError('taskId', 'required');
+    const titles = (value: unknown) => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string').map((title) => ({ title })) : []);
+    link({ workspaceId, taskId, documentRefs: titles(body.documents), actionRefs: titles(body.actions), assigneeRoleTitle: null, needsAccountLink: body.needsAccountLink === true });
+    return json({ taskId });
   });
 
   // The outside record system reports the step's result.

@@ -41,6 +41,7 @@ import { registerTaskProposals } from './features/task-proposals';
 import { registerExternal } from './features/external';
 import { registerMarketResearch } from './features/market-research';
 import { registerWorkflows } from './features/workflows';
+import { registerWorkflowTasks } from './features/workflow-tasks';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -210,6 +211,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   const workflows = registerWorkflows(context, team);
   void workflows; // the workflow actions and runs take it
+  registerWorkflowTasks(context, { tasks, team });
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

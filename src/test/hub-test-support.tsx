@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { ApiClient, type FetchLike } from '../core/api/api-client';
 import { apiClientProvider, resetApiProvidersForTesting } from '../core/api/providers';
 import { TokenStore } from '../core/api/token-store';
@@ -75,4 +76,14 @@ export function renderInApp(ui: ReactNode, options: { readonly fa?: boolean; rea
   );
   const result = render(wrap(ui));
   return { ...result, queryClient, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
+}
+
+/** The message at the bottom of the window, once there is one; heard even while a sheet hides the page. */
+export async function snackBarText(): Promise<string | null> {
+  let text: string | null = null;
+  await waitFor(() => {
+    text = screen.getByRole('status').textContent;
+    expect(text).not.toBe('');
+  });
+  return text;
 }

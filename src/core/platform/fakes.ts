@@ -1,4 +1,5 @@
-import type { BackButton, Clipboard, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel } from './types';
+import type { BackButton, Clipboard, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel, UrlLauncher } from './types';
+import { launchableUrl } from './launchable-url';
 
 export class MemoryStore implements SecureStorage, Preferences {
   readonly values = new Map<string, string>();
@@ -68,6 +69,26 @@ export class RecordingClipboard implements Clipboard {
   }
 }
 
+/**
+ * Keeps every address it is asked to open; `fail` makes the next openings reject. An address that is not
+ * https with a host fails the test at once: the app must never hand one over.
+ */
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  /** Addresses the app should have refused itself; a test expects this to stay empty. */
+  readonly unsafe: string[] = [];
+  fail: Error | null = null;
+
+  async open(url: string): Promise<void> {
+    if (launchableUrl(url) === null) {
+      this.unsafe.push(url);
+      throw new TypeError('The app handed an unsafe address to the launcher');
+    }
+    if (this.fail) throw this.fail;
+    this.opened.push(url);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStorage: MemoryStore;
   readonly preferences: MemoryStore;
@@ -75,6 +96,7 @@ export interface FakePlatform extends Platform {
   readonly backButton: FakeBackButton;
   readonly files: RecordingFileDelivery;
   readonly clipboard: RecordingClipboard;
+  readonly urls: RecordingUrlLauncher;
 }
 
 export function createFakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -85,5 +107,6 @@ export function createFakePlatform(secure: Record<string, string> = {}, prefs: R
     backButton: new FakeBackButton(),
     files: new RecordingFileDelivery(),
     clipboard: new RecordingClipboard(),
+    urls: new RecordingUrlLauncher(),
   };
 }

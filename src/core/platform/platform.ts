@@ -6,6 +6,7 @@ import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebBackButton, openDownloadInBrowser } from './web-back-button';
 import { WebClipboard } from './web-clipboard';
+import { NativeUrlLauncher, WindowUrlLauncher } from './url-launcher';
 
 function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -17,6 +18,7 @@ function createPlatform(): Platform {
       files: new ShareSheetFileDelivery(),
       // The WebView's own clipboard serves: the app is served from a secure origin there.
       clipboard: new WebClipboard(),
+      urls: new NativeUrlLauncher(),
     };
   }
   return {
@@ -26,6 +28,7 @@ function createPlatform(): Platform {
     backButton: new WebBackButton(),
     files: new BrowserDownload(),
     clipboard: new WebClipboard(),
+    urls: new WindowUrlLauncher(),
   };
 }
 

@@ -53,6 +53,14 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
+/**
+ * Opens an address outside the app: in the system's browser or in the app that owns it, never in a view
+ * inside this one. Only https addresses with a host are handed over; rejects when nothing could open it.
+ */
+export interface UrlLauncher {
+  open(url: string): Promise<void>;
+}
+
 export interface Platform {
   readonly secureStorage: SecureStorage;
   readonly preferences: Preferences;
@@ -60,4 +68,5 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly files: FileDelivery;
   readonly clipboard: Clipboard;
+  readonly urls: UrlLauncher;
 }

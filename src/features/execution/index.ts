@@ -39,6 +39,7 @@ export type { ReworkReasonResult } from './common/task-transition';
 export { ChoiceField, type ChoiceOption } from './common/choice-field';
 /** Where a feature above the tasks adds a button to the work controls' app bar. */
 export { registerWorkControlsAction, type WorkControlsAction } from './work-controls/work-controls-actions';
+export { registerTaskPageSection, type TaskPageSection, type TaskPageSectionProps } from './task-page/task-page-sections';
 export { showTaskEditorSheet } from './editor/task-editor-entry';
 export type { TaskEditorOptions } from './editor/task-editor-model';
 export type { TasksScreenProps } from './list/tasks-screen';

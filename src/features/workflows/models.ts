@@ -1,5 +1,6 @@
 import { FormatException } from '../../core/api/errors';
 import { newRequestId } from '../../core/api/request-key';
+import { launchableUrl } from '../../core/platform/launchable-url';
 
 /**
  * Workflows travel as plain JSON and stay that way here: records, graphs, steps, connections, runs and
@@ -87,16 +88,7 @@ export function stepConfig(step: JsonMap): JsonMap {
  * null. Links are shown to whoever does the task, so an address of any other scheme never gets that far.
  */
 export function httpsLink(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' || url.hostname === '') return null;
-  return url.href;
+  return launchableUrl(text.trim());
 }
 
 /** Whether a stored link list holds only {title, url} objects whose address is https with a host. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -51,6 +51,7 @@ import { showProgressReportSheet } from './progress-report-sheet';
 import { executionRepositoryProvider, tasksProvider } from '../repository';
 import { ReworkCountBadge } from '../common/rework';
 import { TaskAgentPanel } from '../agent-runs/task-agent-panel';
+import { taskPageSections } from './task-page-sections';
 import {
   activeMembers,
   activityTabLabel,
@@ -327,7 +328,12 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               onRemoveWatcher={(w) => run(`watcher:${w.id}`, () => repository.removeWatcher(workspace.id, taskId, w.id))}
             />
           )}
-          {/* The task's workflow step closes this tab once workflows are part of the app. */}
+          {pane === 'people' &&
+            taskPageSections().map((Section, i) => (
+              <Suspense key={i} fallback={null}>
+                <Section workspaceId={workspace.id} taskId={taskId} onChanged={reload} />
+              </Suspense>
+            ))}
         </Stack>
       </PullToRefresh>
     );

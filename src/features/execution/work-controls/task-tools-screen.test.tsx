@@ -4,7 +4,7 @@ import { resetApiProvidersForTesting } from '../../../core/api/providers';
 import { closeAllOverlays, showSnackBar } from '../../../core/navigation/overlays';
 import { PageStackView } from '../../../core/navigation/page-stack-view';
 import { PageStack } from '../../../core/navigation/page-stack';
-import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
+import { fakeServer, jsonResponse, renderInApp, snackBarText, workspace, type SentRequest } from '../../../test/hub-test-support';
 import TaskToolsScreen from './task-tools-screen';
 
 afterEach(() => {
@@ -50,15 +50,7 @@ function open(role: 'Owner' | 'Member' = 'Owner') {
   return renderInApp(<PageStackView stack={stack} root={<TaskToolsScreen workspace={workspace({ role })} />} />);
 }
 
-/** The message at the bottom of the window, heard even while a sheet hides the page. */
-async function snackBar(): Promise<string | null> {
-  let text: string | null = null;
-  await waitFor(() => {
-    text = screen.getByRole('status').textContent;
-    expect(text).not.toBe('');
-  });
-  return text;
-}
+const snackBar = snackBarText;
 
 const gets = (sent: SentRequest[], suffix: string) => sent.filter((r) => r.method === 'GET' && r.path.endsWith(suffix)).length;
 

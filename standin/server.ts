@@ -14,6 +14,7 @@ import { registerReports } from './features/reports';
 import { registerTasks } from './features/tasks';
 import { registerTaskAgentRuns } from './features/task-agent-runs';
 import { registerCycles } from './features/cycles';
+import { registerDashboard } from './features/dashboard';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -184,6 +185,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerTaskAgentRuns(context, tasks, agents, branding);
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
+  registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests });
   registerAdvisor(context, { team, agents, tasks });
   // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
   const understanding = registerUnderstanding(context, profiles);

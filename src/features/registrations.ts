@@ -18,6 +18,7 @@ import './execution/reports/register';
 import './establishment/register';
 import './learning/register';
 import './journey/register';
+import './dashboard/register';
 import './understanding/register';
 import './management-context/register';
 import './approvals/register';

@@ -32,6 +32,7 @@ import type { UnderstandingMessages } from './messages/understanding';
 import type { JourneyMessages } from './messages/journey';
 import type { ManagementContextMessages } from './messages/management-context';
 import type { DecisionsMessages } from './messages/decisions';
+import type { DashboardMessages } from './messages/dashboard';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -47,6 +48,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   HubMessages &
   AccountMessages &
   NotesMessages &
+  DashboardMessages &
   TeamMessages &
   EnumMessages &
   WorkspacesMessages &

@@ -43,7 +43,6 @@ export function PeriodReportPage<T, K extends QueryKey>({
   const options = report(days);
   const query = useQuery(options);
   const reload = () => queryClient.invalidateQueries({ queryKey: options.queryKey });
-  const labels: Record<ReportPeriod, string> = { 7: l10n.reportPeriodWeek, 30: l10n.reportPeriodMonth, 90: l10n.reportPeriodQuarter };
 
   let body: ReactNode;
   if (query.isError && !query.isFetching) {
@@ -67,29 +66,46 @@ export function PeriodReportPage<T, K extends QueryKey>({
       <PullToRefresh onRefresh={reload} testId={testId}>
         <ConstrainedContent maxWidth={840}>
           <Stack sx={{ px: 2, pt: 2, pb: 4 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <ToggleButtonGroup
-                exclusive
-                size="small"
-                value={days}
-                onChange={(_, value: ReportPeriod | null) => {
-                  if (value !== null) setDays(value);
-                }}
-                data-testid="report-period"
-              >
-                {reportPeriods.map((period) => (
-                  <ToggleButton key={period} value={period} sx={{ px: 2 }}>
-                    {labels[period]}
-                  </ToggleButton>
-                ))}
-              </ToggleButtonGroup>
-            </Box>
+            <ReportPeriodSelector days={days} onChange={setDays} />
             <Box sx={{ height: 16 }} />
             {body}
           </Stack>
         </ConstrainedContent>
       </PullToRefresh>
     </PushedPage>
+  );
+}
+
+/** The choice of 7, 30 or 90 days, centred; one period is always chosen. */
+export function ReportPeriodSelector({
+  days,
+  onChange,
+  testId = 'report-period',
+}: {
+  readonly days: ReportPeriod;
+  readonly onChange: (days: ReportPeriod) => void;
+  readonly testId?: string;
+}) {
+  const l10n = useL10n();
+  const labels: Record<ReportPeriod, string> = { 7: l10n.reportPeriodWeek, 30: l10n.reportPeriodMonth, 90: l10n.reportPeriodQuarter };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={days}
+        onChange={(_, value: ReportPeriod | null) => {
+          if (value !== null) onChange(value);
+        }}
+        data-testid={testId}
+      >
+        {reportPeriods.map((period) => (
+          <ToggleButton key={period} value={period} sx={{ px: 2 }}>
+            {labels[period]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
   );
 }
 

@@ -71,7 +71,7 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
     const { context, page } = await signedInPhone(browser, origin, user.phoneNumber, user.workspaces.active);
     try {
       // A start with the session kept, the CPU slowed from the first byte. An owner's hub opens on the
-      // weekly cycle, which reads no tasks, so the Inbox tab then loads the whole list afresh.
+      // dashboard, whose figures the server adds up, so the Inbox tab then loads the whole list afresh.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.reload({ waitUntil: 'commit' });

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
+import { benchDashboard } from './bench-dashboard';
 import { progress } from './bench-progress';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
@@ -95,6 +96,8 @@ async function main(): Promise<void> {
     }
     progress('timing the task list');
     const taskRows = await benchTasks(browser, origin);
+    progress('timing the dashboard');
+    const dashboardRows = await benchDashboard(browser, origin);
     await browser.close();
 
     const jalali = await benchJalali();
@@ -110,6 +113,7 @@ async function main(): Promise<void> {
       ['Jalali conversions per second (ours)', Math.round(jalali.jalaliPerSecond).toLocaleString('en'), 'faster than Intl'],
       ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
       ...taskRows,
+      ...dashboardRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -97,6 +97,8 @@ function DashboardContent({ dashboard, onOpenCycle }: { readonly dashboard: Dash
     [HowToVote, amberText, dashboard.approvals.pending, l10n.dashboardPendingApprovals],
   ];
   const cycle = dashboard.cycle;
+  // The moment the figures are first on screen, for the start-up measurement.
+  useEffect(() => void performance.mark('dashboard-tiles-painted'), []);
   return (
     <Stack spacing={2} data-testid="dashboard-content">
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${isExpanded ? 3 : 2}, minmax(0, 1fr))`, gap: '10px' }}>

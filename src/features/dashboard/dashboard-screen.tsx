@@ -197,7 +197,7 @@ function ExternalWorkCard({ work }: { readonly work: DashboardExternalWork }) {
       </Stack>
       <Stack direction="row">
         {figures.map(([value, colour, label]) => (
-          <Box key={label} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <Box key={label} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid="dashboard-external-figure">
             <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, color: colour }}>
               <bdi>{formatNumber(l10n.localeName, value)}</bdi>
             </Typography>

@@ -26,7 +26,7 @@ import type { HubTabProps } from '../../core/hub';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ReportPeriodSelector, type ReportPeriod } from '../../widgets/period-report';
 import { ConstrainedContent, ErrorState, SkeletonList } from '../../widgets/state-views';
-import { invalidateSetupJourney, SetupJourneyBanner } from '../journey';
+import { invalidateSetupJourney, setupJourneyProvider, SetupJourneyBanner } from '../journey';
 import { avatarLetter, MaturityProgressCard } from '../workspaces';
 import { goalAlert, type Dashboard, type DashboardExternalWork, type DashboardGoal, type DashboardMember } from './models';
 import { dashboardProvider, invalidateDashboard } from './repository';
@@ -43,6 +43,8 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
   const [days, setDays] = useState<ReportPeriod>(7);
   const options = dashboardProvider({ days, workspaceId: workspace.id });
   const dashboard = useQuery(options);
+  // The banner's code loads on its own; asking for the journey here starts its read with the figures'.
+  useQuery(setupJourneyProvider(workspace.id));
 
   const refresh = async () => {
     void invalidateSetupJourney(queryClient, workspace.id);

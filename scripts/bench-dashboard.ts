@@ -2,19 +2,9 @@
 // list to the painted stat tiles, and whether its reads start together rather than one behind another.
 import type { Browser } from '@playwright/test';
 import { progress } from './bench-progress';
+import { control, median } from './bench-tasks';
 
 const runs = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-async function control(origin: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
 
 export async function benchDashboard(browser: Browser, origin: string): Promise<[string, string, string][]> {
   const user = (await control(origin, 'seed-user', { displayName: 'Sara Ahmadi' })) as { phoneNumber: string; workspaces: { active: string } };

@@ -8,12 +8,12 @@ const taskCount = 5000;
 const runs = 5;
 const keys = 'gift boxes 42';
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function control(origin: string, path: string, body: unknown): Promise<unknown> {
+export async function control(origin: string, path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return response.json();

@@ -37,29 +37,17 @@ export function PeriodReportPage<T, K extends QueryKey>({
   readonly report: (days: ReportPeriod) => UseQueryOptions<T, Error, T, K>;
   readonly content: (report: T) => ReactNode;
 }) {
-  const l10n = useL10n();
   const queryClient = useQueryClient();
   const [days, setDays] = useState<ReportPeriod>(7);
   const options = report(days);
   const query = useQuery(options);
   const reload = () => queryClient.invalidateQueries({ queryKey: options.queryKey });
 
-  let body: ReactNode;
-  if (query.isError && !query.isFetching) {
-    body = (
-      <Box sx={{ pt: 4 }}>
-        <ErrorState message={localizeError(query.error, l10n)} onRetry={() => void reload()} />
-      </Box>
-    );
-  } else if (query.data !== undefined) {
-    body = content(query.data);
-  } else {
-    body = (
-      <Box sx={{ height: 320, overflow: 'hidden' }}>
-        <SkeletonList rows={5} rowHeight={72} />
-      </Box>
-    );
-  }
+  const body = (
+    <PeriodReportBody error={query.isError && !query.isFetching ? query.error : null} onRetry={() => void reload()}>
+      {query.data !== undefined ? content(query.data) : null}
+    </PeriodReportBody>
+  );
 
   return (
     <PushedPage title={title}>
@@ -73,6 +61,27 @@ export function PeriodReportPage<T, K extends QueryKey>({
         </ConstrainedContent>
       </PullToRefresh>
     </PushedPage>
+  );
+}
+
+/**
+ * What a period's report shows below the choice: the failure with Retry, the report once it is there, or
+ * the loading rows meanwhile.
+ */
+export function PeriodReportBody({ error, onRetry, children }: { readonly error: Error | null; readonly onRetry: () => void; readonly children: ReactNode }) {
+  const l10n = useL10n();
+  if (error) {
+    return (
+      <Box sx={{ pt: 4 }}>
+        <ErrorState message={localizeError(error, l10n)} onRetry={onRetry} />
+      </Box>
+    );
+  }
+  if (children) return children;
+  return (
+    <Box sx={{ height: 320, overflow: 'hidden' }}>
+      <SkeletonList rows={5} rowHeight={72} />
+    </Box>
   );
 }
 

@@ -17,15 +17,14 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import ErrorIcon from '@mui/icons-material/Error';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useL10n } from '../../l10n/app-localizations';
-import { localizeError } from '../../core/error-localizer';
 import { localizeCycleStatus } from '../../core/enum-labels';
 import { formatIsoDate, formatNumber, localizePercent } from '../../core/number-format';
 import { navy } from '../../core/app-theme';
 import { useBreakpoint } from '../../core/layout';
 import type { HubTabProps } from '../../core/hub';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { ReportPeriodSelector, type ReportPeriod } from '../../widgets/period-report';
-import { ConstrainedContent, ErrorState, SkeletonList } from '../../widgets/state-views';
+import { PeriodReportBody, ReportPeriodSelector, type ReportPeriod } from '../../widgets/period-report';
+import { ConstrainedContent } from '../../widgets/state-views';
 import { invalidateSetupJourney, setupJourneyProvider, SetupJourneyBanner } from '../journey';
 import { avatarLetter, MaturityProgressCard } from '../workspaces';
 import { goalAlert, type Dashboard, type DashboardExternalWork, type DashboardGoal, type DashboardMember } from './models';
@@ -38,7 +37,6 @@ const amberText = '#B97A0F';
 
 /** The owner's first tab in an active workspace: the period's figures, the journey and the team's work. */
 export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: HubTabProps) {
-  const l10n = useL10n();
   const queryClient = useQueryClient();
   const [days, setDays] = useState<ReportPeriod>(7);
   const options = dashboardProvider({ days, workspaceId: workspace.id });
@@ -51,22 +49,12 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
     await invalidateDashboard(queryClient, days, workspace.id);
   };
 
-  let body: ReactNode;
-  if (dashboard.data) {
-    body = <DashboardContent dashboard={dashboard.data} onOpenCycle={onOpenCycle} />;
-  } else if (dashboard.error) {
-    body = (
-      <Box sx={{ pt: 2 }}>
-        <ErrorState message={localizeError(dashboard.error, l10n)} onRetry={() => void invalidateDashboard(queryClient, days, workspace.id)} />
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ height: 320, overflow: 'hidden' }}>
-        <SkeletonList rows={5} rowHeight={72} />
-      </Box>
-    );
-  }
+  // Figures already shown stay while a reload runs; a failed reload with nothing shown offers Retry.
+  const body = (
+    <PeriodReportBody error={dashboard.data ? null : dashboard.error} onRetry={() => void invalidateDashboard(queryClient, days, workspace.id)}>
+      {dashboard.data ? <DashboardContent dashboard={dashboard.data} onOpenCycle={onOpenCycle} /> : null}
+    </PeriodReportBody>
+  );
 
   return (
     <PullToRefresh onRefresh={refresh} testId="dashboard">

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
-// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team
-// and the efficiency report.
+// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
+// the efficiency report, the workflow designer and the calendar with a meeting's sheet.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -65,5 +65,40 @@ test("the inbox with the owner's morning briefs and a member's task requests", a
   await signIn(page, user.phoneNumber);
   await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
   await expect(page.getByTestId('inbox-screen').getByTestId('task-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the workflow list and the designer's canvas with a step's properties", async ({ page, standin, lang }) => {
+  await openAs(page, standin, lang, lang.t('Workflow designer', 'طراح گردش‌کار'));
+  await expect(page.getByTestId('workflow-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId('workflow-card').first().click();
+  const view = page.getByTestId('workflow-canvas-view');
+  await expect(view).toHaveAttribute('data-fitted', 'true');
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId('workflow-step').nth(1).click();
+  await page.getByTestId('workflow-edit-step').click();
+  await expect(page.getByTestId('step-properties')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the calendar's day and month, and a meeting's sheet", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('Calendar', 'تقویم'), 'calendar-screen');
+  const calendar = page.getByTestId('calendar-screen').filter({ visible: true }).last();
+  await expect(calendar.getByTestId('calendar-legend')).toBeVisible();
+  await expect(calendar.getByTestId('meeting-row').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await calendar.getByTestId('calendar-view-month').click();
+  await expect(calendar).toHaveAttribute('data-view', 'month');
+  expect(await findings(page)).toEqual([]);
+
+  await calendar.getByTestId('meeting-row').first().click();
+  await expect(page.getByTestId('meeting-detail')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

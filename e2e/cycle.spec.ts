@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openHubTab, openManagementEntry, rememberWorkspace, settle, signIn, snap, test, waitForSnackBarToGo, type Lang } from './fixtures';
+import { expect, openHubTab, openManagementEntry, piecesLeftToRight, rememberWorkspace, settle, signIn, snap, test, waitForSnackBarToGo, type Lang } from './fixtures';
 
 const texts = (lang: Lang) => ({
   cycleTab: lang.t('Weekly cycle', 'چرخهٔ هفتگی'),
@@ -60,7 +60,11 @@ test.describe('the weekly cycle', () => {
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('status')).toHaveText(t.checkInSaved);
     await page.getByTestId('cycle-check-ins').getByRole('button', { name: lang.t('Weekly check-ins', 'گزارش‌های هفتگی') }).click();
-    await expect(page.getByTestId('cycle-check-in-row').filter({ hasText: 'مهدی نوروزی' })).toContainText('12.5 → 44.0');
+    // The arrow points from the hours spent to the hours available the way the line reads.
+    const hours = page.getByTestId('cycle-check-in-row').filter({ hasText: 'مهدی نوروزی' }).getByTestId('cycle-check-in-hours');
+    const arrow = lang.t('→', '←');
+    await expect(hours).toHaveText(`12.5 ${arrow} 44.0${lang.t('h', 'س')}`);
+    expect(await piecesLeftToRight(hours, ['12.5', arrow, '44.0'])).toEqual(lang.fa ? ['44.0', arrow, '12.5'] : ['12.5', arrow, '44.0']);
     const checkIns = (await standin.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/check-ins'));
     expect(checkIns.map((r) => r.status)).toEqual([201]);
     await waitForSnackBarToGo(page);
@@ -93,7 +97,12 @@ test.describe('the weekly cycle', () => {
     await editor.getByTestId('cycle-item-save').click();
     await expect(editor).toBeHidden();
     const goalCard = page.getByTestId('cycle-commitment').filter({ hasText: title });
-    await expect(goalCard.getByTestId('cycle-commitment-subtitle')).toContainText(lang.t('6.0h', '6.0س'));
+    const subtitle = goalCard.getByTestId('cycle-commitment-subtitle');
+    await expect(subtitle).toContainText(lang.t('6.0h', '6.0س'));
+    // The key result's expected movement keeps its sign in front of its digits in both languages.
+    const movement = /([+-])(\d[\d.]*)/.exec(await subtitle.innerText());
+    expect(movement).not.toBeNull();
+    expect(await piecesLeftToRight(subtitle, [movement![1]!, movement![2]!])).toEqual([movement![1], movement![2]]);
     await page.getByTestId('cycle-approve').click();
     await expect(page.getByRole('status')).toHaveText(t.planApproved);
     await expect(page.getByTestId('cycle-plan-approved')).toBeVisible();

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 /** The stand-in's test controls, limited to this test's scope so parallel tests never meet. */
@@ -43,6 +43,11 @@ export class Standin {
   /** Adds `count` generated tasks to a workspace (the large-list tests). */
   seedTasks(workspaceId: string, count: number) {
     return this.send('POST', 'tasks/seed', { workspaceId, count });
+  }
+
+  /** The review dates of a workspace's accepted change proposals come to today. */
+  changeReviewDue(workspaceId: string) {
+    return this.send('POST', 'change-proposals/review-due', { workspaceId });
   }
 
   expireAccessTokens(who: { phoneNumber?: string; userId?: string }) {
@@ -190,4 +195,34 @@ export async function openHubTab(page: Page, label: string, screenTestId: string
   await expect(screen.or(tab).first()).toBeVisible();
   if (!(await screen.isVisible())) await tab.first().click();
   await expect(screen).toBeVisible();
+}
+
+/**
+ * The given pieces of an element's text (named in the order the text holds them) in the order they stand
+ * on screen, left to right: what a reader sees. Each piece is placed by the left edge of its first
+ * character, so a sign is a piece of its own ("+", then "3").
+ */
+export async function piecesLeftToRight(locator: Locator, pieces: readonly string[]): Promise<string[]> {
+  const placed = await locator.evaluate((element, wanted) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+    const text = nodes.map((n) => n.data).join('');
+    let from = 0;
+    return wanted.map((piece) => {
+      const at = text.indexOf(piece, from);
+      if (at < 0) return { piece, x: Number.NaN };
+      from = at + piece.length;
+      // Find the text node holding the piece's first character.
+      let offset = at;
+      const node = nodes.find((n) => (offset < n.data.length ? true : ((offset -= n.data.length), false)));
+      const range = document.createRange();
+      range.setStart(node!, offset);
+      range.setEnd(node!, offset + 1);
+      return { piece, x: range.getBoundingClientRect().left };
+    });
+  }, pieces);
+  const missing = placed.filter((p) => Number.isNaN(p.x)).map((p) => p.piece);
+  if (missing.length > 0) throw new Error(`Not in the text: ${missing.join(', ')}`);
+  return [...placed].sort((a, b) => a.x - b.x).map((p) => p.piece);
 }

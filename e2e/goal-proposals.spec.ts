@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openManagementEntry, rememberWorkspace, settle, signIn, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
+import { expect, openManagementEntry, piecesLeftToRight, rememberWorkspace, settle, signIn, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
 
 /** The owner's bakery in English; their workshop, which writes its records in Persian, in Persian. */
 const ownWorkspace = (user: SeededUser, lang: Lang) => (lang.fa ? user.workspaces.persian : user.workspaces.active);
@@ -67,7 +67,10 @@ test.describe('AI goal proposals', () => {
     await snap(page, 'goal-proposal-item-editor');
     await editor.getByRole('button', { name: lang.t('Save', 'ذخیره') }).click();
     await expect(editor).toBeHidden();
-    await expect(lead.getByTestId('proposal-metric-value').first()).toHaveText(lang.t('0 → 1,200 customers', '۰ → ۱٬۲۰۰ مشتری'));
+    const metricValue = lead.getByTestId('proposal-metric-value').first();
+    await expect(metricValue).toHaveText(lang.t('0 → 1,200 customers', '۰ ← ۱٬۲۰۰ مشتری'));
+    // From the baseline to the target the way the line reads.
+    expect(await piecesLeftToRight(metricValue, lang.t('0|→|1,200', '۰|←|۱٬۲۰۰').split('|'))).toEqual(lang.t('0|→|1,200', '۱٬۲۰۰|←|۰').split('|'));
 
     // Left out: the server wants a reason, and the sheet keeps the switch until one is given.
     await flyers.click();
@@ -98,7 +101,7 @@ test.describe('AI goal proposals', () => {
     await page.getByRole('button', { name: lang.t('Back', 'بازگشت') }).click();
     const created = page.getByTestId('goal-card').filter({ has: page.getByText(lang.t('Win the first 50 paying customers', 'جذب ۵۰ مشتری پرداخت‌کنندهٔ نخست'), { exact: true }) });
     await expect(created).toHaveAttribute('data-status', 'Approved');
-    await expect(created.locator('[data-testid^="kpi-value-"]').first()).toHaveText(lang.t('0.0 → — / 1200.0 customers', '0.0 → — / 1200.0 مشتری'));
+    await expect(created.locator('[data-testid^="kpi-value-"]').first()).toHaveText(lang.t('0.0 → — / 1200.0 customers', '0.0 ← — / 1200.0 مشتری'));
     await expect(page.getByTestId('goal-card').filter({ has: page.getByText(lang.t('Cut the cost of unsold stock', 'کاهش هزینهٔ موجودی فروش‌نرفته'), { exact: true }) })).toBeVisible();
     await expect(page.getByTestId('goal-card').filter({ has: page.getByText(lang.t('Hand out flyers in the first week', 'پخش تراکت در هفتهٔ اول'), { exact: true }) })).toHaveCount(0);
     await expect(page.getByTestId('goals-callout')).toHaveCount(0);

@@ -116,7 +116,7 @@ test.describe('goals', () => {
     await entries.nth(1).fill(lang.t('7.5', '۷٫۵'));
     await sheet.getByRole('button', { name: lang.t('Save', 'ذخیره') }).click();
     await expect(sheet).toBeHidden();
-    await expect(created.locator('[data-testid^="kpi-value-"]').nth(1)).toHaveText('8.0 → 7.5 / 2.0 %');
+    await expect(created.locator('[data-testid^="kpi-value-"]').nth(1)).toHaveText(`8.0 ${lang.t('→', '←')} 7.5 / 2.0 %`);
     await expect(created).toHaveAttribute('data-alert', 'Critical');
 
     await created.getByTestId('goal-quick-update').click();
@@ -129,7 +129,7 @@ test.describe('goals', () => {
     await snap(page, 'kpi-quick-entry');
     await sheet.getByRole('button', { name: lang.t('Save', 'ذخیره') }).click();
     await expect(sheet).toBeHidden();
-    await expect(created.locator('[data-testid^="kpi-value-"]').first()).toHaveText('10.0 → 19.0 / 50.0');
+    await expect(created.locator('[data-testid^="kpi-value-"]').first()).toHaveText(`10.0 ${lang.t('→', '←')} 19.0 / 50.0`);
     const sparklines = created.locator('[data-testid^="kpi-sparkline-"]');
     await expect(sparklines).toHaveCount(1);
     await expect(sparklines.first()).toHaveAttribute('data-points', '2');
@@ -161,7 +161,7 @@ test.describe('goals', () => {
     await expect(sheet).toBeHidden();
     await expect(sparkline).toHaveAttribute('data-points', String(before + 1));
     await expect(sparkline.locator('polyline')).not.toHaveAttribute('points', line ?? '');
-    await expect(page.getByTestId(`kpi-value-${metricId}`)).toContainText('→ 4.0 /');
+    await expect(page.getByTestId(`kpi-value-${metricId}`)).toContainText(`${lang.t('→', '←')} 4.0 /`);
 
     // The morning brief's key-result row opens the same page, without the quick entry.
     await page.getByRole('button', { name: lang.t('Back', 'بازگشت') }).filter({ visible: true }).first().click();

@@ -90,7 +90,7 @@ test.describe('the inbox', () => {
     expect(await allTitles(page)).not.toContain('Order new impression trays');
   });
 
-  test("a member's move of a task no longer theirs shows the server's sentence and leaves the card as it was", async ({ page, standin, lang, request }) => {
+  test("a member's move of a task no longer theirs shows the server's sentence and the inbox then shows the server's state", async ({ page, standin, lang, request }) => {
     const t = texts(lang);
     const user = await openInbox(page, standin, lang, (u) => u.workspaces.memberOf);
     const title = 'Call patients about their six-month check-up';
@@ -118,7 +118,9 @@ test.describe('the inbox', () => {
 
     await card(page, title).getByTestId('task-move-InProgress').click();
     await expect(page.getByText(t.notYours)).toBeVisible();
-    await expect(card(page, title)).toHaveAttribute('data-status', 'Todo');
+    // Read again after the refusal: the task is the orthodontist's now, so it leaves the member's inbox
+    // instead of offering a move the server will not take.
+    await expect(card(page, title)).toHaveCount(0);
     const moves = (await standin.requests(`${base}/tasks/${task.id as string}/transition`)).map((r) => r.status);
     expect(moves).toEqual([403]);
   });

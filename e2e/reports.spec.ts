@@ -5,7 +5,7 @@ import { expect, openManagementEntry, rememberWorkspace, signIn, snap, test, typ
 // management menu. (The task report opens from the task list, and is tested with its component.)
 
 const suffix = (lang: Lang) => (lang.fa ? 'fa' : 'en');
-const digits = (lang: Lang, text: string) => (lang.fa ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(/,/g, '\u066C') : text);
+const digits = (lang: Lang, text: string) => (lang.fa ? text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(/,/g, '\u066C').replace(/\./g, '\u066B') : text);
 const toman = (lang: Lang, amount: string) => `${digits(lang, amount)} ${lang.t('Toman', 'تومان')}`;
 const percent = (lang: Lang, value: string) => (lang.fa ? `٪${digits(lang, value)}` : `${value}%`);
 const periods = (lang: Lang) => ({ month: lang.t('This month', 'این ماه'), quarter: lang.t('3 months', 'سه ماه') });
@@ -38,14 +38,14 @@ test('the team efficiency report for the week, then for 30 and 90 days', async (
   await expect(member(page, 'Omid Farahani').getByTestId('efficiency-no-compensation')).toBeVisible();
   // Away last week: no figures for the week.
   await expect(member(page, 'Fatemeh Moradi').getByTestId('efficiency-on-time')).toContainText('—');
-  await expect(member(page, 'Leila Navabi').getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 70 · this period: \u22126', 'امتیاز: 70 · این بازه: \u200E\u22126'));
+  await expect(member(page, 'Leila Navabi').getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 70 · this period: \u22126', 'امتیاز: 70 · این بازه: \u22126'));
   await expect(page.getByTestId('efficiency-trend')).toHaveCount(0);
   await expect(member(page, 'Hamid Jafari')).toHaveCount(0);
   await snap(page, `efficiency-week-${suffix(lang)}`);
 
   await page.getByRole('button', { name: periods(lang).month, exact: true }).click();
   await expect(maryam.getByTestId('efficiency-hours')).toContainText(digits(lang, '209'));
-  await expect(maryam.getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 612 · this period: +103', 'امتیاز: 612 · این بازه: \u200E+103'));
+  await expect(maryam.getByTestId('team-efficiency-score')).toHaveText(lang.t('Score: 612 · this period: +103', 'امتیاز: 612 · این بازه: +103'));
   await expect(maryam.getByTestId('efficiency-on-time')).toContainText(percent(lang, '93'));
   await expect(maryam.getByTestId('efficiency-trend').locator('polyline')).toBeVisible();
   await expect(page.getByText(/Recorded document|سند ثبت‌شده/)).toHaveCount(0);
@@ -57,30 +57,33 @@ test('the team efficiency report for the week, then for 30 and 90 days', async (
   expect(await askedPeriods(standin, path)).toEqual(['?days=7', '?days=30', '?days=90']);
 });
 
-test('the processes & projects report for the week and for three months', async ({ page, standin, lang }) => {
+test('the processes & projects report for the week and for three months, each row opening its tasks', async ({ page, standin, lang }) => {
   const title = lang.t('Processes & projects report', 'گزارش فرایندها و پروژه‌ها');
   await openReport(page, standin, lang, title);
   const row = (name: string) => page.locator(`[data-testid="groups-report-row"][data-row="${name}"]`);
-  await expect(row('Daily baking').getByTestId('groups-report-hours')).toContainText(digits(lang, '72.5'));
-  await expect(row('Daily baking').getByTestId('groups-report-on-time')).toContainText(percent(lang, '92'));
+  // The bakery's own processes and projects, from the progress reported and the tasks finished this week.
+  await expect(row('Production').getByTestId('groups-report-hours')).toContainText(digits(lang, '6.5'));
+  await expect(row('Production').getByTestId('groups-report-on-time')).toContainText(percent(lang, '50'));
   // Nothing of the new branch was done this week: no on-time rate.
-  await expect(row('Second branch opening').getByTestId('groups-report-on-time')).toContainText('—');
+  await expect(row('Second branch in Tajrish').getByTestId('groups-report-on-time')).toContainText('—');
   await expect(row(lang.t('No process/project', 'بدون فرایند/پروژه'))).toBeVisible();
   await expect(page.getByTestId('groups-report-trend')).toHaveCount(0);
   await snap(page, `groups-week-${suffix(lang)}`);
 
   await page.getByRole('button', { name: periods(lang).quarter, exact: true }).click();
-  await expect(row('Daily baking').getByTestId('groups-report-hours')).toContainText(digits(lang, '835.5'));
-  await expect(row('Daily baking').getByTestId('groups-report-trend').locator('polyline')).toBeVisible();
+  await expect(row('Production').getByTestId('groups-report-trend').locator('polyline')).toBeVisible();
   await expect(page.getByText(/Recorded document|سند ثبت‌شده/)).toBeVisible();
   await snap(page, `groups-quarter-${suffix(lang)}`);
+
+  await row('Production').getByText('Production', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Fix the second oven thermostat' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Update the price board by the counter' })).toHaveCount(0);
 });
 
-test('a workshop closed last week has nothing to report for it, and its month in Persian', async ({ page, standin, lang }) => {
+test("the Persian workshop's processes and project for the month", async ({ page, standin, lang }) => {
   await openReport(page, standin, lang, lang.t('Processes & projects report', 'گزارش فرایندها و پروژه‌ها'), 'persian');
-  await expect(page.getByText(lang.t('No processes or projects yet.', 'هنوز فرایند یا پروژه‌ای ثبت نشده است.'))).toBeVisible();
   await page.getByRole('button', { name: periods(lang).month, exact: true }).click();
-  await expect(page.locator('[data-testid="groups-report-row"][data-row="تولید کیف و کمربند"]')).toBeVisible();
-  await expect(page.locator('[data-testid="groups-report-row"][data-row="فروشگاه اینترنتی ۱۴۰۵"]')).toContainText(percent(lang, '38'));
+  await expect(page.locator('[data-testid="groups-report-row"][data-row="تولید"]').getByTestId('groups-report-hours')).toContainText(digits(lang, '5.5'));
+  await expect(page.locator('[data-testid="groups-report-row"][data-row="کلکسیون پاییز ۱۴۰۴"]')).toContainText(percent(lang, '36'));
   await snap(page, `groups-persian-${suffix(lang)}`);
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openHubTab, openManagementEntry, rememberWorkspace, settle, signIn, signInCode, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
+import { expect, openHubTab, openManagementEntry, piecesLeftToRight, rememberWorkspace, settle, signIn, signInCode, snap, test, waitForSnackBarToGo, type Lang, type SeededUser, type Standin } from './fixtures';
 
 // The owner's AI specialists: the setup card's matching, the editor and the status reviews, a stale save,
 // the team library and the collaborations. English runs in the bakery, Persian in the workshop that
@@ -123,6 +123,9 @@ test.describe('the AI specialists', () => {
     const t = texts(lang);
     await openSpecialists(page, standin, lang);
     await page.getByTestId('agent-add').click();
+    // An English description keeps its full stop at its end on a Persian screen too.
+    const description = page.getByTestId('agent-template-tmpl-bookkeeping-assistant').getByTestId('agent-template-description');
+    expect(await piecesLeftToRight(description, ['Explains', 'grow', '.'])).toEqual(['Explains', 'grow', '.']);
     await page.getByTestId('agent-template-tmpl-bookkeeping-assistant').click();
     await expect(page.getByTestId('agent-name')).toHaveValue('Bookkeeping assistant');
     await page.getByTestId('agent-name').fill(t.newName);
@@ -211,6 +214,7 @@ test.describe('the AI specialists', () => {
     await expect(operations).toContainText(lang.t('Not ready', 'آماده نیست'));
     await expect(operations.getByTestId('team-library-install-operations-team')).toBeDisabled();
     const growth = page.getByTestId('team-library-kit-growth-team');
+    expect(await piecesLeftToRight(growth.getByTestId('team-library-kit-description'), ['A manager', 'writer', '.'])).toEqual(['A manager', 'writer', '.']);
     await growth.getByTestId('team-library-role-growth-manager').click();
     await expect(growth.getByTestId('team-library-role-growth-manager')).toContainText(lang.t('Model preference', 'ترجیح مدل'));
     await snap(page, 'team-library');
@@ -226,12 +230,12 @@ test.describe('the AI specialists', () => {
     await expect(page.getByTestId('agents-screen')).toBeVisible();
   });
 
-  test('an owner saves the team without the specialist it hides, starts a collaboration and follows it to its end', async ({ page, standin, lang }) => {
+  test('an owner saves the team with the specialist it hides, starts a collaboration and follows it to its end', async ({ page, standin, lang }) => {
     const t = texts(lang);
     const { workspaceId } = await openSpecialists(page, standin, lang);
     await page.getByTestId('agent-collaboration-open').click();
     await expect(page.getByTestId('collab-team').getByRole('checkbox', { name: t.coach })).toBeChecked();
-    // The seeded team still names a specialist that was switched off; the server refuses it if sent.
+    // The seeded team still names a specialist that was switched off: it has no box, and the save keeps it.
     await page.getByTestId('collab-save-team').click();
     await expect(page.getByRole('status')).toHaveText(lang.t('Team saved.', 'تیم ذخیره شد.'));
 
@@ -252,6 +256,8 @@ test.describe('the AI specialists', () => {
     // The manager's plan, one opinion per specialist of the saved team (the bakery's one, the workshop's two), the synthesis.
     await expect(detail.getByTestId('collab-step')).toHaveCount(lang.fa ? 4 : 3);
     await expect(detail.getByTestId('collab-step').last()).toHaveAttribute('data-kind', 'ManagerSynthesis');
+    // Who asked whom, the arrow pointing the way the line reads.
+    await expect(detail.getByTestId('collab-step-title').first()).toContainText(lang.t(' → ', ' ← '));
     await expect(detail.getByTestId('collab-final-report')).toBeVisible();
     await detail.getByTestId('collab-step').nth(1).click();
     await expect(detail.getByTestId('collab-step').nth(1)).toContainText(lang.t('Tokens', 'توکن‌ها'));

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openManagementEntry, rememberWorkspace, settle, signIn, snap, test, type Lang, type Standin } from './fixtures';
+import { expect, openHubTab, openManagementEntry, profileMenuButton, rememberWorkspace, requestCode, settle, signIn, signInCode, snap, test, type Lang, type Standin } from './fixtures';
 
 // A task handed to a specialist from its page: the run followed until its report is saved, the report
 // downloaded as a PDF and as a Word file, a run that ended without a result, a start that failed and is
@@ -151,5 +151,43 @@ test.describe("a task's specialist runs", () => {
     await snap(page, 'task-agent-retrying');
     await expect(reopened.getByTestId('task-agent-status')).toHaveText(r.saved, runTime);
     await expect(reopened.getByTestId('task-agent-error')).toHaveCount(0);
+  });
+
+  test('forgets the start an owner left held when they sign out: the member who signs in next picks their own', async ({ page, standin, lang }) => {
+    const user = await standin.seedUser();
+    const workspaceId = user.workspaces.memberOf;
+    await rememberWorkspace(page, workspaceId);
+    await signIn(page, user.otherOwnerPhoneNumber ?? '');
+    const title = 'Scan the paper records of 2023';
+    const panel = await openTaskPage(page, lang, title);
+    const taskId = await page.getByTestId('task-page').getAttribute('data-task-id');
+    await standin.fail(`/api/v1/workspaces/${workspaceId}/tasks/${taskId}/agent-executions`, 503, { method: 'POST', code: 'internal_error' });
+    const owners = await delegate(page, panel, 'Billing reviewer');
+    await expect(panel.getByTestId('task-agent-retry')).toBeVisible();
+
+    // The same running app, no reload: the next person signs in where the owner left.
+    await leaveTaskPage(page, lang);
+    const back = page.getByRole('button', { name: lang.t('Back', 'بازگشت') }).filter({ visible: true });
+    if ((await back.count()) > 0) await back.first().click();
+    await profileMenuButton(page).click();
+    await page.getByTestId('header-profile-sign-out').click();
+    await requestCode(page, user.phoneNumber);
+    await page.getByTestId('sign-in-code-field').fill(signInCode);
+    await page.getByTestId('sign-in-submit').click();
+    await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+    await page.getByTestId('inbox-screen').getByTestId('task-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).getByRole('heading').click();
+    const mine = page.getByTestId('task-page').getByTestId('task-agent-panel');
+    await expect(mine.getByTestId('task-agent-retry')).toHaveCount(0);
+    await expect(mine.getByTestId('task-agent-web-research').locator('input')).toBeEnabled();
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/agent-executions'));
+    await mine.getByTestId('delegate-task-agent').click();
+    const picker = page.getByTestId('agent-picker');
+    await expect(picker.getByRole('button', { name: 'Patient experience advisor' })).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'Billing reviewer' })).toHaveCount(0);
+    await picker.getByRole('button', { name: 'Patient experience advisor' }).click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body.requestId).not.toBe(owners.requestId);
+    expect(body.agentId).not.toBe(owners.agentId);
+    await expect(mine.getByTestId('task-agent-status')).toHaveText(records(lang).queued);
   });
 });

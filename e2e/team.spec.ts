@@ -37,13 +37,13 @@ const saveSheet = (page: Page, lang: Lang) => page.getByRole('button', { name: t
 test('the owner reads the cards, a score breakdown with a reversal, and answers the small-team suggestion', async ({ page, standin, lang }) => {
   await openTeam(page, standin, lang, 'persian');
   const mehdi = card(page, 'مهدی نوروزی');
-  await expect(mehdi.getByTestId('team-member-score')).toHaveText(lang.t('Score: 420 · this week: +20', 'امتیاز: 420 · این هفته: \u200E+20'));
+  await expect(mehdi.getByTestId('team-member-score')).toHaveText(lang.t('Score: 420 · this week: +20', 'امتیاز: 420 · این هفته: +20'));
   await expect(mehdi.getByTestId('team-member-unit')).toHaveText('تولید');
   await expect(mehdi.getByTestId('team-member-quota')).toHaveText(
     lang.t(`Quota: ${toman(lang, '492,500')} · This week's usage: ${toman(lang, '172,375')}`, `سهمیه: ${toman(lang, '492,500')} · مصرف این هفته: ${toman(lang, '172,375')}`),
   );
   // A week that lost points reads with one minus, never "+-5".
-  await expect(card(page, 'سمیرا احمدی').getByTestId('team-member-score')).toHaveText(lang.t('Score: 75 · this week: \u22125', 'امتیاز: 75 · این هفته: \u200E\u22125'));
+  await expect(card(page, 'سمیرا احمدی').getByTestId('team-member-score')).toHaveText(lang.t('Score: 75 · this week: \u22125', 'امتیاز: 75 · این هفته: \u22125'));
   const banner = page.getByTestId('agent-suggestion-banner');
   await expect(banner).toBeVisible();
   await snap(page, `team-${suffix(lang)}`);
@@ -51,7 +51,7 @@ test('the owner reads the cards, a score breakdown with a reversal, and answers 
   await card(page, 'مهدی نوروزی').getByTestId('insignia-breakdown-tap').click();
   const sheet = page.getByTestId('score-breakdown-sheet');
   await expect(sheet.getByTestId('score-entry').last()).toContainText(lang.t('Rework reversal', 'بازگشت امتیاز (اصلاح)'));
-  await expect(sheet.getByTestId('score-entry-points').last()).toHaveText(lang.t('\u221210', '\u200E\u221210'));
+  await expect(sheet.getByTestId('score-entry-points').last()).toHaveText('\u221210');
   await settle(page);
   await snap(page, `team-breakdown-${suffix(lang)}`);
   await page.keyboard.press('Escape');

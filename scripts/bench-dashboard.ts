@@ -2,7 +2,8 @@
 // list to the painted stat tiles, and whether its reads start together rather than one behind another.
 import type { Browser } from '@playwright/test';
 import { progress } from './bench-progress';
-import { control, median } from './bench-tasks';
+import { control } from './bench-session';
+import { median } from './bench-tasks';
 
 const runs = 9;
 

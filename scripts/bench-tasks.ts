@@ -3,6 +3,7 @@
 // filtered list on screen, and counts the cards the page holds at once.
 import type { Browser, Page } from '@playwright/test';
 import { progress } from './bench-progress';
+import { control, signedIn } from './bench-session';
 
 const taskCount = 5000;
 const runs = 5;
@@ -13,14 +14,9 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-export async function control(origin: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
 
 /** Waits for the list's next commit after `since` (a page clock reading) and answers how long it took. */
-function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
+export function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
   return page.evaluate(
     ({ start, name }) =>
       new Promise<number>((resolve, reject) => {
@@ -44,18 +40,6 @@ function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): P
   );
 }
 
-async function signedInPhone(browser: Browser, origin: string, phoneNumber: string, workspaceId: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.app.defaultWorkspaceId', id), workspaceId);
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByTestId('sign-in-contact-field').fill(phoneNumber);
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('sign-in-code-field').fill('123456');
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('workspace-home').waitFor();
-  return { context, page };
-}
 
 /** Rows of "measure  value  target" for the bench's table. */
 export async function benchTasks(browser: Browser, origin: string): Promise<[string, string, string][]> {
@@ -68,10 +52,10 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
   let mostCards = 0;
   for (let run = 0; run < runs; run++) {
     progress(`task list, run ${run + 1} of ${runs}`);
-    const { context, page } = await signedInPhone(browser, origin, user.phoneNumber, user.workspaces.active);
+    const { context, page } = await signedIn(browser, origin, user.phoneNumber, user.workspaces.active, { width: 390, height: 844 });
     try {
       // A start with the session kept, the CPU slowed from the first byte. An owner's hub opens on the
-      // dashboard, whose figures the server adds up, so the Inbox tab then loads the whole list afresh.
+      // weekly cycle, which reads no tasks, so the Inbox tab then loads the whole list afresh.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.reload({ waitUntil: 'commit' });
@@ -83,9 +67,7 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
         return now;
       });
       coldLoads.push(await nextCommit(page, tapped, 'inbox-list-committed'));
-      // The owner's menu stands in the dashboard tab's app bar.
-      await page.getByTestId('hub-bottom-bar').getByRole('button', { name: 'Dashboard', exact: true }).click();
-      await page.getByTestId('hub-app-bar').getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      await page.getByTestId('hub-menu-button').click();
       const entry = page.getByTestId('management-drawer').getByRole('button', { name: 'Tasks', exact: true });
       await entry.waitFor();
       const start = await entry.evaluate((button) => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
 import { startStandin } from './test-client';
 
 let server: Awaited<ReturnType<typeof startStandin>>;
@@ -77,6 +78,39 @@ describe('control interface', () => {
     });
     expect(response.status).toBe(status);
     expect((await version(scope)).status).toBe(status === 200 ? 503 : 200);
+  });
+
+  it.each([
+    ['a fail rule', '/__standin/fail', { path: '/api/v1/meta/version', status: 503 }],
+    ['a lost-answer rule', '/__standin/lose-answer', { path: '/api/v1/meta/version' }],
+    ['a delay rule', '/__standin/delay', { path: '/api/v1/meta/version', ms: 1 }],
+    // These two queue one entry per count: a huge one would hold the stand-in in its loop.
+    ["the advisor's next failures", '/__standin/advisor/fail-next', { mode: 'failed' }],
+    ["the next advice's outcomes", '/__standin/recommendations/next', { mode: 'failed' }],
+  ])('takes %s for up to 1,000 requests and no more', async (_, path, rule) => {
+    const scope = `count-${path}`;
+    expect((await server.call('POST', path, { body: { ...rule, scope, count: 1000 } })).status).toBe(200);
+    for (const count of [1001, 1e12, 0, 2.5]) {
+      expect((await server.call('POST', path, { body: { ...rule, scope, count } })).status, `count ${count}`).toBe(400);
+    }
+  });
+
+  it.each([
+    ['127.0.0.1 with its port', (port: string) => `127.0.0.1:${port}`, 200],
+    ['localhost', () => 'localhost', 200],
+    ['another name that points here', (port: string) => `attacker.example:${port}`, 403],
+    ['a name that starts like this machine', () => 'localhost.attacker.example', 403],
+  ])('answers the test doors under the host %s with %i', async (_, host, status) => {
+    const { hostname, port } = new URL(server.url);
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = request({ hostname, port, path: '/__standin/requests?scope=host-check', method: 'GET', headers: { host: host(port) } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer).toBe(status);
   });
 
   it('is closed unless switched on', async () => {

@@ -34,6 +34,8 @@ type DelayRule = PathRule & { readonly ms: number; remaining: number | null };
 
 const LOG_LIMIT = 5000;
 const MAX_DELAY_MS = 120_000;
+/** How many requests one rule may meet; the feature doors queue one entry per count, so it stays small. */
+export const MAX_RULE_COUNT = 1000;
 
 function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
@@ -158,6 +160,19 @@ function optionalInteger(body: JsonObject, field: string, min: number, max: numb
   return value;
 }
 
+/** The optional "count" of a test door's rule: a whole number from 1 to `MAX_RULE_COUNT`, 1 when absent. */
+export function ruleCount(body: JsonObject): number {
+  return optionalInteger(body, 'count', 1, MAX_RULE_COUNT) ?? 1;
+}
+
+/**
+ * The test doors answer only a request that names this machine as its host. A page of another site whose
+ * name was pointed at 127.0.0.1 (DNS rebinding) would reach them with its own name in the Host header.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/i.test(host);
+}
+
 function pathRule(body: JsonObject): PathRule {
   const path = requiredText(body, 'path');
   if (!path.startsWith('/')) throw fieldError('path', 'invalid');
@@ -236,8 +251,7 @@ export function registerControl(controlRouter: Router, state: ControlState, stor
     const body = await req.readObject();
     const status = optionalInteger(body, 'status', 200, 599);
     if (status === null) throw fieldError('status', 'required');
-    const count = optionalInteger(body, 'count', 1, 1_000_000) ?? 1;
-    state.addFailure({ ...pathRule(body), status, code: optionalText(body, 'code') ?? 'unknown' }, count);
+    state.addFailure({ ...pathRule(body), status, code: optionalText(body, 'code') ?? 'unknown' }, ruleCount(body));
     return json(OK);
   });
 
@@ -245,7 +259,7 @@ export function registerControl(controlRouter: Router, state: ControlState, stor
   // network right after sending.
   router.post('/lose-answer', async (req) => {
     const body = await req.readObject();
-    state.addLostAnswer(pathRule(body), optionalInteger(body, 'count', 1, 1000) ?? 1);
+    state.addLostAnswer(pathRule(body), ruleCount(body));
     return json(OK);
   });
 
@@ -253,7 +267,7 @@ export function registerControl(controlRouter: Router, state: ControlState, stor
     const body = await req.readObject();
     const ms = optionalInteger(body, 'ms', 0, MAX_DELAY_MS);
     if (ms === null) throw fieldError('ms', 'required');
-    state.addDelay({ ...pathRule(body), ms }, optionalInteger(body, 'count', 1, 1_000_000));
+    state.addDelay({ ...pathRule(body), ms }, body.count === undefined || body.count === null ? null : ruleCount(body));
     return json(OK);
   });
 

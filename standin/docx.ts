@@ -60,7 +60,15 @@ export function zip(files: readonly { readonly name: string; readonly data: Uint
 
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const clean = (text: string) => text.replace(/\*\*|`/g, '');
-const separator = /^\s*\|?\s*:?-{3,}/;
+/** Blanks, an optional "|", blanks, an optional ":", at least three "-": scanned, so long blank runs cost nothing more. */
+function isSeparator(line: string): boolean {
+  let rest = line.trimStart();
+  if (rest.startsWith('|')) rest = rest.slice(1).trimStart();
+  if (rest.startsWith(':')) rest = rest.slice(1);
+  return rest.startsWith('---');
+}
+/** A report line longer than this is cut, as the app cuts it. */
+const MAX_LINE = 20_000;
 
 function paragraph(text: string, rtl: boolean, bold = false): string {
   const runProps = `${bold ? '<w:b/>' : ''}${rtl ? '<w:rtl/>' : ''}`;
@@ -75,15 +83,15 @@ function table(rows: readonly string[][], rtl: boolean): string {
 
 /** The body of document.xml from the report's markup: "#" headings, "|" tables, plain paragraphs. */
 function bodyXml(title: string, content: string, rtl: boolean): string {
-  const lines = content.replace(/\r/g, '').split('\n');
+  const lines = content.replace(/\r/g, '').split('\n').map((line) => line.slice(0, MAX_LINE).replace(/[\ud800-\udbff]$/, ''));
   const parts = [paragraph(title, rtl, true)];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i] ?? '';
-    if (line.trim().startsWith('|') && separator.test(lines[i + 1] ?? '')) {
+    if (line.trim().startsWith('|') && isSeparator(lines[i + 1] ?? '')) {
       const rows: string[][] = [];
       for (; i < lines.length && (lines[i] ?? '').trim().startsWith('|'); i++) {
         const row = lines[i] ?? '';
-        if (!separator.test(row)) rows.push(row.trim().replace(/^\||\|$/g, '').split('|').map((c) => c.trim()));
+        if (!isSeparator(row)) rows.push(row.trim().replace(/^\||\|$/g, '').split('|').map((c) => c.trim()));
       }
       i--;
       parts.push(table(rows, rtl));

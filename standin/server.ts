@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ControlState, SCOPE_COOKIE, registerControl } from './control';
+import { ControlState, SCOPE_COOKIE, isLoopbackHost, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
+import { registerMeetings } from './features/meetings';
 import { registerGoals } from './features/goals';
 import { registerDecisions } from './features/decisions';
 import { registerGoalProposals } from './features/goal-proposals';
@@ -34,8 +35,12 @@ import { registerAgents } from './features/agents';
 import { registerAdvisor } from './features/advisor';
 import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
+import { registerChangeProposals } from './features/change-proposals';
 import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
+import { registerExternal } from './features/external';
+import { registerMarketResearch } from './features/market-research';
+import { registerWorkflows } from './features/workflows';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -82,6 +87,8 @@ export type StandinOptions = {
   readonly goalProposalDelayMs?: number;
   /** How long the AI takes to propose the tasks of a plan item, in milliseconds. */
   readonly taskProposalDelayMs?: number;
+  /** How long a market research run takes, in milliseconds. */
+  readonly marketResearchDelayMs?: number;
   /** How long the AI takes to draft a business understanding or take in answers, in milliseconds. */
   readonly understandingDelayMs?: number;
 };
@@ -134,6 +141,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
     taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
+    marketResearchDelayMs: options.marketResearchDelayMs ?? 1500,
     understandingDelayMs: options.understandingDelayMs ?? 700,
   };
 }
@@ -168,12 +176,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerBilling(context);
   registerCustomers(context);
   const notifications = registerNotifications(context);
-  void notifications; // features that raise notifications take it
   registerMaturity(context);
   registerDevices(context);
   const team = registerTeam(context);
   registerOrgUnits(context, team);
-  registerReports(context, team);
   registerNotes(context);
   // Approved goals and weekly plans write their decisions into the ledger; collaborations raise requests.
   const decisions = registerDecisions(context);
@@ -182,10 +188,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
+  registerReports(context, team, tasks);
   registerTaskAgentRuns(context, tasks, agents, branding);
+  // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
+  registerMeetings(context, { team, tasks, notifications });
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
-  registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests });
   registerAdvisor(context, { team, agents, tasks });
   // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
   const understanding = registerUnderstanding(context, profiles);
@@ -193,8 +201,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerSetupJourney(context, { understanding, team, establishment, goals, goalProposals, cycles });
   registerManagementContext(context);
   registerAgentSetup(context, agents, understanding);
-  registerAgentCollaborations(context, agents, decisions.requests);
+  const collaborations = registerAgentCollaborations(context, agents, decisions.requests);
+  // Change proposals import the collaborations' decisions, track a task each and write the ledger.
+  registerChangeProposals(context, { team, goals, tasks, decisions, collaborations });
   registerRecommendations(context, team);
+  const external = registerExternal(context, { team, goals, notifications });
+  registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
+  registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
+  const workflows = registerWorkflows(context, team);
+  void workflows; // the workflow actions and runs take it
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);
@@ -282,13 +297,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
     } else if (pathname.startsWith('/qiv/')) {
       await serveRouted(req, res, site, pathname, url, scope);
     } else if (under(pathname, CONTROL_PREFIX)) {
-      const reply = settings.control
-        ? await dispatch(
-            controlRouter,
-            request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
-            onCrash,
-          )
-        : errorReply(new HttpError(404, 'not_found'));
+      const reply = !settings.control
+        ? errorReply(new HttpError(404, 'not_found'))
+        : !isLoopbackHost(req.headers.host)
+          ? errorReply(new HttpError(403, 'control.host_refused'))
+          : await dispatch(
+              controlRouter,
+              request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
+              onCrash,
+            );
       sendReply(res, reply, method);
     } else {
       await serveStatic(req, res, pathname);

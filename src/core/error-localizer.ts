@@ -302,6 +302,7 @@ export const errorCodeSentences: ReadonlyArray<readonly [SentenceRef, readonly s
   ['errorVoiceDailyCapReached', ['voice.daily_cap_reached']],
   ['errorMeetingPermissionRequired', ['meeting.permission_required']],
   ['errorMeetingCancelledReadOnly', ['meeting.cancelled_read_only']],
+  ['errorMeetingConcludedReadOnly', ['meeting.concluded_read_only']],
   [reportBrandingInvalid, ['report.branding_invalid']],
   [reportDocumentNotFound, ['report.document_not_found']],
   ['noteContentRequired', ['note.content_required']],

@@ -4,6 +4,7 @@
  * The wire forms are fixed ASCII texts whatever the locale.
  */
 import { Jalali, jalaliMonthLength } from './jalali';
+import { isolateNumber } from './bidi';
 import { isPersianLocale, type AppLocale } from './locale/app-locale';
 
 export interface TimeOfDay {
@@ -55,8 +56,13 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const PERSIAN_DECIMAL_SEPARATOR = '\u066B';
 const PERSIAN_GROUP_SEPARATOR = '\u066C';
 const PERSIAN_PERCENT = '\u066A';
-// A left-to-right mark keeps the minus sign on the left of the digits inside right-to-left text.
-const PERSIAN_MINUS = '\u200E\u2212';
+// A true minus; the whole negative number is isolated so that the sign stays in front of its digits
+// inside right-to-left text.
+const PERSIAN_MINUS = '\u2212';
+
+function persianSigned(text: string): string {
+  return text.startsWith(PERSIAN_MINUS) ? isolateNumber(text) : text;
+}
 const PERSIAN_DATE_TIME_JOINER = '\u060C ';
 const DATE_RANGE_JOINER = ' \u2013 ';
 
@@ -77,6 +83,24 @@ export function toAsciiDigits(text: string): string {
 export function localizeDigits(locale: AppLocale, value: string | number | bigint): string {
   const text = String(value);
   return isPersianLocale(locale) ? toPersianDigits(text) : text;
+}
+
+/**
+ * A decimal already written the screen's way ("37.5", "-2.0") in the locale's symbols: in Persian the
+ * digits, the decimal separator "٫" and the minus sign become Persian, as `formatNumber` writes them, so a
+ * number never shows "۳۷.۵" beside a "۴٫۳۳" on the same screen. Text that is no plain decimal (a version
+ * such as 2.19.0) only has its digits changed.
+ */
+export function localizeDecimal(locale: AppLocale, value: string | number): string {
+  const text = String(value);
+  if (!isPersianLocale(locale)) return text;
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return toPersianDigits(text);
+  return persianSigned(toPersianDigits(text.replace('-', PERSIAN_MINUS).replace('.', PERSIAN_DECIMAL_SEPARATOR)));
+}
+
+/** A number already written for the locale followed by its percent sign: "85.0%", or "٪۸۵٫۰" in Persian (the sign first). */
+export function localizePercentText(locale: AppLocale, localizedNumber: string): string {
+  return isPersianLocale(locale) ? PERSIAN_PERCENT + localizedNumber : `${localizedNumber}%`;
 }
 
 // --- Numbers ---
@@ -100,12 +124,14 @@ export function formatNumber(locale: AppLocale, value: number, maximumFractionDi
   const english = format.format(value);
   if (!isPersianLocale(locale)) return english;
   // Built from the English text rather than Intl's 'fa' output, whose symbols vary between ICU versions.
-  return toPersianDigits(
-    english.replace(/[,.-]/g, (symbol) => {
-      if (symbol === ',') return PERSIAN_GROUP_SEPARATOR;
-      if (symbol === '.') return PERSIAN_DECIMAL_SEPARATOR;
-      return PERSIAN_MINUS;
-    }),
+  return persianSigned(
+    toPersianDigits(
+      english.replace(/[,.-]/g, (symbol) => {
+        if (symbol === ',') return PERSIAN_GROUP_SEPARATOR;
+        if (symbol === '.') return PERSIAN_DECIMAL_SEPARATOR;
+        return PERSIAN_MINUS;
+      }),
+    ),
   );
 }
 
@@ -114,8 +140,7 @@ export function localizePercent(locale: AppLocale, value: number): string {
   // Callers pass finite percentages; anything else shows as JavaScript writes it ("NaN%").
   const rounded = Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : value;
   // `+ 0` turns a negative zero into zero, so -0.4 shows as 0%.
-  const digits = String(rounded + 0);
-  return isPersianLocale(locale) ? PERSIAN_PERCENT + toPersianDigits(digits) : `${digits}%`;
+  return localizePercentText(locale, localizeDigits(locale, rounded + 0));
 }
 
 /**
@@ -145,13 +170,18 @@ export function parseFlexibleInt(text: string | null | undefined): number | null
   return Number.isSafeInteger(value) ? value + 0 : null;
 }
 
-/** Accepts Persian digits and "٫" or a single "/" as the decimal point: ۱۲٫۵ and 12/5 both give 12.5. */
+/**
+ * Accepts Persian digits and "٫" or a single "/" as the decimal point: ۱۲٫۵ and 12/5 both give 12.5.
+ * Only a finite number is a value: "1e999" reads as Infinity, which JSON would send as null and so clear
+ * the field it was typed into.
+ */
 export function parseFlexibleDouble(text: string | null | undefined): number | null {
   const trimmed = toAsciiDigits(text ?? '')
     .replace(/[\u066B/]/g, '.')
     .trim();
   if (!/^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value + 0 : null;
 }
 
 /** "HH:mm" with ASCII digits only; pieces after the minute are ignored (23:59:59 gives 23:59). */
@@ -359,23 +389,42 @@ export function weekdayName(locale: AppLocale, date: Date): string {
 
 // --- Times for display ---
 
+// Building a date formatter costs far more than using one, and a calendar month shows hundreds of times.
+const deviceHourFormat = lazyFormat(() => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }));
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Whether the device writes times on a 24-hour clock, as its own locale settings resolve. */
 export function deviceUses24HourClock(): boolean {
-  const { hourCycle } = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+  const { hourCycle } = deviceHourFormat().resolvedOptions();
   return hourCycle === 'h23' || hourCycle === 'h24';
 }
 
 /** The time in the locale's own pattern on the device's clock (9:05 AM, 09:05, ۹:۰۵ ق.ظ.). */
 export function formatTimeOfDay(locale: AppLocale, time: TimeOfDay): string {
+  return timeOfDayFormatter(locale)(time);
+}
+
+/**
+ * `formatTimeOfDay` for many times at once (a calendar's month): the device's clock is asked once, not for
+ * every time.
+ */
+export function timeOfDayFormatter(locale: AppLocale): (time: TimeOfDay) => string {
   const use24Hour = deviceUses24HourClock();
-  const format = new Intl.DateTimeFormat(isPersianLocale(locale) ? 'fa' : 'en', {
-    hour: use24Hour ? '2-digit' : 'numeric',
-    minute: '2-digit',
-    hourCycle: use24Hour ? 'h23' : 'h12',
-    numberingSystem: 'latn',
-    timeZone: 'UTC',
-  });
-  return localizeDigits(locale, format.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
+  const language = isPersianLocale(locale) ? 'fa' : 'en';
+  const key = `${language}:${use24Hour}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, {
+      hour: use24Hour ? '2-digit' : 'numeric',
+      minute: '2-digit',
+      hourCycle: use24Hour ? 'h23' : 'h12',
+      numberingSystem: 'latn',
+      timeZone: 'UTC',
+    });
+    timeFormats.set(key, format);
+  }
+  const made = format;
+  return (time) => localizeDigits(locale, made.format(Date.UTC(2000, 0, 1, time.hour, time.minute)));
 }
 
 /** A wire "HH:mm" for display, or null when it does not read as a time. */

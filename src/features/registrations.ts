@@ -4,6 +4,7 @@
 // feature's index, which would draw that feature's models and repositories into the signed-in download.
 export {};
 import './notes/register';
+import './calendar/register';
 import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';
@@ -15,6 +16,9 @@ import './agents/register';
 import './advisor/register';
 import './task-proposals/register';
 import './execution/reports/register';
+import './external-work/register';
+import './external-data/register';
+import './market-research/register';
 import './establishment/register';
 import './learning/register';
 import './journey/register';
@@ -23,3 +27,5 @@ import './understanding/register';
 import './management-context/register';
 import './approvals/register';
 import './ledger/register';
+import './changes/register';
+import './workflows/register';

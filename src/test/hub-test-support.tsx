@@ -3,11 +3,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { ApiClient, type FetchLike } from '../core/api/api-client';
-import { resetApiProvidersForTesting } from '../core/api/providers';
+import { apiClientProvider, resetApiProvidersForTesting } from '../core/api/providers';
 import { TokenStore } from '../core/api/token-store';
 import { appTheme } from '../core/app-theme';
 import { OverlayHost } from '../core/navigation/overlays';
 import { MemoryStore } from '../core/platform/fakes';
+import { AuthController, resetAuthControllerForTesting } from '../core/session/auth-controller';
+import type { AuthUser } from '../core/session/auth-user';
 import { L10nContext } from '../l10n/app-localizations';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/catalogues';
 import { workspaceFromJson, type Workspace } from '../features/workspaces';
@@ -22,20 +24,36 @@ export interface SentRequest {
   readonly body: unknown;
 }
 
+const idempotencyKeys = new WeakMap<SentRequest, string>();
+
+/** The "Idempotency-Key" header a sent write carried, if any (kept beside the request, not in it). */
+export function idempotencyKeyOf(request: SentRequest | undefined): string | undefined {
+  return request === undefined ? undefined : idempotencyKeys.get(request);
+}
+
 /** A server on a fake fetch: the handler answers each request by method and path. */
 export function fakeServer(answer: (request: SentRequest) => Response | Promise<Response>): SentRequest[] {
   const sent: SentRequest[] = [];
   const fetchImpl: FetchLike = async (url, init) => {
-    const request = {
+    const key = (init.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+    const request: SentRequest = {
       method: init.method ?? 'GET',
       path: new URL(url).pathname.replace(/^\/qivapi/, ''),
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
     };
+    if (key !== undefined) idempotencyKeys.set(request, key);
     sent.push(request);
     return answer(request);
   };
   resetApiProvidersForTesting(new ApiClient('https://server.test/qivapi', new TokenStore(() => new MemoryStore()), () => {}, fetchImpl));
   return sent;
+}
+
+/** Makes `user` the signed-in person of the screens under test, on the fake server's client; `resetAuthControllerForTesting()` ends it. */
+export function signInForTesting(user: AuthUser): void {
+  const controller = new AuthController(apiClientProvider, new TokenStore(() => new MemoryStore()));
+  controller.store.setState({ kind: 'ready', state: { kind: 'signedIn', user } });
+  resetAuthControllerForTesting(controller);
 }
 
 export function jsonResponse(status: number, body: unknown): Response {

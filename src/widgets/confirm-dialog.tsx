@@ -12,6 +12,8 @@ export async function showConfirmDialog(options: {
   readonly title: string;
   readonly body: string;
   readonly confirmLabel: string;
+  /** The declining button's label, "Cancel" when absent. */
+  readonly cancelLabel?: string;
   readonly testId?: string;
 }): Promise<boolean> {
   const answer = await showOverlay<boolean>(({ open, close, onExited }) => (
@@ -23,7 +25,7 @@ export async function showConfirmDialog(options: {
         <DialogContentText sx={{ typography: 'bodyMedium', color: 'text.secondary' }}>{options.body}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <CancelButton onClick={() => close(false)} />
+        <CancelButton label={options.cancelLabel} onClick={() => close(false)} />
         <Button variant="contained" onClick={() => close(true)}>
           {options.confirmLabel}
         </Button>
@@ -33,7 +35,7 @@ export async function showConfirmDialog(options: {
   return answer === true;
 }
 
-function CancelButton({ onClick }: { readonly onClick: () => void }) {
+function CancelButton({ label, onClick }: { readonly label: string | undefined; readonly onClick: () => void }) {
   const l10n = useL10n();
-  return <Button onClick={onClick}>{l10n.cancel}</Button>;
+  return <Button onClick={onClick}>{label ?? l10n.cancel}</Button>;
 }

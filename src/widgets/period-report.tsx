@@ -7,7 +7,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../l10n/app-localizations';
 import { localizeError } from '../core/error-localizer';
-import { localizeDigits } from '../core/number-format';
+import { localizeDecimal } from '../core/number-format';
 import type { AppLocale } from '../core/locale/app-locale';
 import { PullToRefresh } from './pull-to-refresh';
 import { PushedPage } from './pushed-page';
@@ -18,7 +18,7 @@ export type ReportPeriod = (typeof reportPeriods)[number];
 
 /** A figure of a report: whole numbers without a fraction (37), others with one decimal (12.3). */
 export function reportDigits(locale: AppLocale, value: number): string {
-  return localizeDigits(locale, value === Math.round(value) ? String(Math.round(value)) : value.toFixed(1));
+  return localizeDecimal(locale, value === Math.round(value) ? String(Math.round(value)) : value.toFixed(1));
 }
 
 /**

@@ -27,6 +27,31 @@ export function ErrorState({ message, onRetry }: { readonly message: string; rea
   );
 }
 
+/**
+ * A reload that failed over a page that still shows what it loaded before: the page stays, this says that
+ * it may be out of date and why, and its Retry reads again.
+ */
+export function ReloadFailedNotice({ message, onRetry, testId }: { readonly message: string; readonly onRetry: () => void; readonly testId?: string }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <Stack
+      role="alert"
+      direction="row"
+      spacing={1}
+      sx={{ alignItems: 'center', px: 2, py: 1, bgcolor: alpha(theme.palette.error.main, 0.08), borderRadius: '12px' }}
+      data-testid={testId}
+    >
+      <Typography variant="bodySmall" sx={{ flex: 1 }}>
+        {l10n.reloadFailed(message)}
+      </Typography>
+      <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry}>
+        {l10n.retry}
+      </Button>
+    </Stack>
+  );
+}
+
 export function EmptyState({
   icon: Icon,
   message,

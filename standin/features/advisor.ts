@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
+import { ruleCount } from '../control';
 import type { FeatureContext } from '../server';
 import { bakeryTopics, leatherTopics, type SeedTopic } from '../seed/advisor';
 import { buildAnswer, modelFor, questionLanguage, shapeFor, type AnswerLanguage, type AnswerSubject, type AnswerVoice } from './advisor-answers';
@@ -281,7 +282,7 @@ export function registerAdvisor(context: FeatureContext, { team, agents, tasks }
   controlApi.post('/advisor/fail-next', async (req) => {
     const body = await req.readObject();
     const scope = typeof body.scope === 'string' && body.scope !== '' ? body.scope : null;
-    const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count > 0 ? body.count : 1;
+    const count = ruleCount(body);
     let failure: AnswerFailure;
     if (body.mode === 'failed') failure = { mode: 'failed' };
     else if (body.mode === 'timeout') failure = { mode: 'timeout', ms: typeof body.ms === 'number' && body.ms >= 0 && body.ms <= 120_000 ? body.ms : 1500 };

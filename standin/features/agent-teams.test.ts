@@ -66,7 +66,7 @@ describe('the specialist setup stand-in', () => {
 });
 
 describe('the audiences, the agent team and the collaborations of the stand-in', () => {
-  it('refuses a stale team row version and a switched-off specialist, and bumps the version on every write', async () => {
+  it('refuses a stale team row version and a switched-off specialist joining, keeps one already on the team, and bumps the version on every write', async () => {
     const { api } = await seededOwner();
     const team = (await api('GET', '/agent-team')).body as Team;
     const agents = (await api('GET', '/advisor/agents')).body as Agent[];
@@ -74,12 +74,16 @@ describe('the audiences, the agent team and the collaborations of the stand-in',
     const switchedOff = agents.find((a) => a.name === 'Pastry cost analyst')!;
     expect(team.specialistAgentIds).toEqual([coach.id, switchedOff.id]);
 
-    expect(await api('PUT', '/agent-team', { managerAgentId: null, specialistAgentIds: [coach.id, switchedOff.id], rowVersion: team.rowVersion })).toMatchObject({
+    const kept = (await api('PUT', '/agent-team', { managerAgentId: null, specialistAgentIds: [coach.id, switchedOff.id], rowVersion: team.rowVersion })).body as Team;
+    expect(kept.specialistAgentIds).toEqual([coach.id, switchedOff.id]);
+    expect(await api('PUT', '/agent-team', { managerAgentId: switchedOff.id, specialistAgentIds: [coach.id], rowVersion: kept.rowVersion })).toMatchObject({ status: 200 });
+    const saved = (await api('PUT', '/agent-team', { managerAgentId: null, specialistAgentIds: [coach.id], rowVersion: ((await api('GET', '/agent-team')).body as Team).rowVersion })).body as Team;
+    expect(saved.rowVersion).not.toBe(team.rowVersion);
+    // Off the team now, it cannot come back while it is switched off.
+    expect(await api('PUT', '/agent-team', { managerAgentId: null, specialistAgentIds: [coach.id, switchedOff.id], rowVersion: saved.rowVersion })).toMatchObject({
       status: 400,
       body: { code: 'agent_team.invalid' },
     });
-    const saved = (await api('PUT', '/agent-team', { managerAgentId: null, specialistAgentIds: [coach.id], rowVersion: team.rowVersion })).body as Team;
-    expect(saved.rowVersion).not.toBe(team.rowVersion);
     expect(await api('PUT', '/agent-team', { managerAgentId: null, specialistAgentIds: [], rowVersion: team.rowVersion })).toMatchObject({ status: 409, body: { code: 'agent_team.concurrency' } });
     expect(await api('POST', '/advisor/agent-team-library/growth-team/install', { rowVersion: team.rowVersion })).toMatchObject({
       status: 409,

@@ -2,6 +2,7 @@ import { HttpError, json, requireUser, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
 import type { CycleTable } from './cycles';
 import type { DecisionRequestTable } from './decisions';
+import type { ExternalTables } from './external';
 import { kpiState, type GoalTable, type MetricRecord } from './goals';
 import type { TaskRecord, TaskTables } from './tasks';
 import type { TeamTable } from './team';
@@ -40,11 +41,12 @@ export type DashboardSources = {
   readonly goals: GoalTable;
   readonly cycles: CycleTable;
   readonly decisions: DecisionRequestTable;
+  readonly external: ExternalTables;
 };
 
 export function registerDashboard(context: FeatureContext, sources: DashboardSources): void {
   const { api, workspaces, settings } = context;
-  const { team, tasks, goals, cycles, decisions } = sources;
+  const { team, tasks, goals, cycles, decisions, external } = sources;
 
   api.get('/api/v1/workspaces/:workspaceId/dashboard', (req) => {
     const { workspace, role } = workspaces.access(req, requireUser(req));
@@ -97,6 +99,18 @@ export function registerDashboard(context: FeatureContext, sources: DashboardSou
       });
 
     const cycle = cycles.current(workspace);
+    // Work that outside systems push; no card while none has arrived.
+    const items = external.itemsOf(workspace.id);
+    const itemOpen = (status: string) => status !== 'Done' && status !== 'Cancelled';
+    const externalWork =
+      items.length === 0
+        ? null
+        : {
+            open: items.filter((i) => itemOpen(i.status)).length,
+            blocked: items.filter((i) => i.status === 'Blocked').length,
+            doneInRange: items.filter((i) => i.status === 'Done' && i.sourceUpdatedAt >= fromInstant).length,
+            stale: items.filter((i) => itemOpen(i.status) && now - Date.parse(i.sourceUpdatedAt) >= 7 * DAY_MS).length,
+          };
     return json({
       fromDate,
       toDate,
@@ -119,6 +133,7 @@ export function registerDashboard(context: FeatureContext, sources: DashboardSou
         decidedInRange: decisions.requestsOf(workspace.id).filter((r) => r.status !== 'Pending' && r.createdAt >= fromInstant).length,
       },
       cycle,
+      externalWork,
       goals: goalRows,
       team: members,
       generatedAt: new Date(now).toISOString(),

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
+import { ruleCount } from '../control';
 import type { FeatureContext } from '../server';
 import { buildAnswer, type AnswerLanguage, type AnswerShape } from './advisor-answers';
 import type { TeamTable } from './team';
@@ -197,7 +198,7 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
   controlApi.post('/recommendations/next', async (req) => {
     const body = await req.readObject();
     const scope = typeof body.scope === 'string' && body.scope !== '' ? body.scope : null;
-    const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count > 0 ? body.count : 1;
+    const count = ruleCount(body);
     let outcome: NextOutcome;
     if (body.mode === 'failed' || body.mode === 'invalid') outcome = { mode: body.mode };
     else if (body.mode === 'error') {

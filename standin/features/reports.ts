@@ -1,15 +1,22 @@
 import { HttpError, json, requireUser, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
-import type { SeedWorld } from '../seeds';
-import { bakeryGroups, clinicGroups, emptyGroups, leatherGroups, weeksOf, type SeedGroupRow, type SeedGroups } from '../seed/reports';
+import type { TaskRecord, TaskTables } from './tasks';
 import { hourlyCost, monthlyCost, type MemberRecord, type TeamTable } from './team';
-import type { Role } from './workspaces';
+import type { Role, WorkspaceRecord } from './workspaces';
 
-// The team efficiency report and the groups report over the last 7, 30 or 90 days, worked out from the
-// seeded weeks of work. Three months come from the stored copy made overnight. A member of the team gets
-// the efficiency report without anybody's cost.
+// The team efficiency report, worked out from the seeded weeks of each member's work, and the groups
+// report over the workspace's own processes, projects and tasks, both over the last 7, 30 or 90 days.
+// Three months come from the stored copy made overnight. A member of the team gets the efficiency report
+// without anybody's cost.
 
 const PERIODS = [7, 30, 90];
+const DAY_MS = 86_400_000;
+const WEEK_MS = 7 * DAY_MS;
+
+/** The weeks a period's trend shows: one for the week, five for the month, thirteen for three months. */
+function weeksOf(days: number): number {
+  return Math.min(13, Math.max(1, Math.ceil(days / 7)));
+}
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const clampPercent = (n: number) => Math.min(100, Math.max(0, n));
@@ -92,48 +99,76 @@ function efficiencyReport(team: TeamTable, workspaceId: string, days: number, no
   return { ...frame(now, days), roleGroups: [...groups].map(([roleTitle, members]) => ({ roleTitle, members })) };
 }
 
-function groupRow(row: SeedGroupRow, projectId: string | null, days: number): Record<string, unknown> {
+type Group = { readonly id: string; readonly name: string; readonly kind: string };
+
+/**
+ * One row of the groups report from the tasks of one group (or of none): counts as the tasks stand now;
+ * hours from the progress reported within the period, week by week; the tasks finished within it, with
+ * their estimates and whether they were done by their due day; and, for a project, how far its tasks
+ * have come.
+ */
+function groupRow(group: Group | null, tasks: readonly TaskRecord[], workspace: WorkspaceRecord, days: number, now: number): Record<string, unknown> {
+  const since = now - days * DAY_MS;
   const weeks = weeksOf(days);
-  const trend = row.weeklyHours.slice(-weeks);
-  const hours = round1(trend.reduce((a, b) => a + b, 0));
-  const done = Math.round((row.done * weeks) / 13);
+  const trend = Array.from({ length: weeks }, () => 0);
+  const contributors = new Set<string>();
+  const involve = (task: TaskRecord) => {
+    if (task.assigneeTeamMemberId !== null) contributors.add(task.assigneeTeamMemberId);
+    for (const id of task.collaboratorTeamMemberIds) contributors.add(id);
+  };
+  let hours = 0;
+  for (const task of tasks) {
+    for (const report of task.progress) {
+      const at = Date.parse(String(report.reportedAt));
+      const spent = typeof report.hoursSpentSinceLastUpdate === 'number' ? report.hoursSpentSinceLastUpdate : 0;
+      if (!(at > since) || spent <= 0) continue;
+      hours += spent;
+      const week = weeks - 1 - Math.min(weeks - 1, Math.floor((now - at) / WEEK_MS));
+      trend[week] = (trend[week] ?? 0) + spent;
+      involve(task);
+    }
+  }
+  const done = tasks.filter((t) => t.status === 'Done' && t.completedAt !== null && Date.parse(t.completedAt) > since);
+  done.forEach(involve);
+  const localDay = (iso: string) => new Date(Date.parse(iso) + workspace.utcOffsetMinutes * 60_000).toISOString().slice(0, 10);
+  const due = done.filter((t) => t.dueDate !== null);
+  const onTime = due.filter((t) => localDay(t.completedAt as string) <= (t.dueDate as string)).length;
+  const counted = tasks.filter((t) => t.status !== 'Cancelled');
+  const weight = counted.reduce((sum, t) => sum + t.progressWeight, 0);
+  const isProject = group !== null && group.kind !== 'Process';
   return {
-    projectId,
-    name: row.name,
-    kind: row.kind,
-    openCount: row.openCount,
-    inProgressCount: row.inProgressCount,
-    doneCount: done,
-    hoursSpent: hours,
-    estimatedHoursOfDoneInWindow: done > 0 ? round1(hours * row.estimateRatio) : 0,
-    onTimePercent: done > 0 ? row.onTimePercent : null,
-    distinctContributors: hours > 0 ? row.contributors : 0,
-    weeklyHoursTrend: trend,
-    completionPercent: row.completionPercent,
+    projectId: group?.id ?? null,
+    name: group?.name ?? null,
+    kind: group?.kind ?? null,
+    openCount: tasks.filter((t) => t.status !== 'InProgress' && t.status !== 'Done' && t.status !== 'Cancelled').length,
+    inProgressCount: tasks.filter((t) => t.status === 'InProgress').length,
+    doneCount: done.length,
+    hoursSpent: round1(hours),
+    estimatedHoursOfDoneInWindow: round1(done.reduce((sum, t) => sum + (t.estimatedHours ?? 0), 0)),
+    onTimePercent: due.length > 0 ? round1((onTime / due.length) * 100) : null,
+    distinctContributors: contributors.size,
+    weeklyHoursTrend: trend.map(round1),
+    completionPercent: isProject && weight > 0 ? round1(counted.reduce((sum, t) => sum + t.progressPercent * t.progressWeight, 0) / weight) : null,
   };
 }
 
-/** Stable ids for the seeded groups of a workspace, so a row leads to the same tasks every time. */
-function groupsReport(seed: SeedGroups, workspaceId: string, days: number, now: number): Record<string, unknown> {
-  if (seed.quietPeriods.includes(days)) return { ...frame(now, days), processes: [], projects: [], unlinked: null };
-  const id = (kind: string, i: number) => `${workspaceId}-${kind}-${i + 1}`;
+/** Every process and project of the workspace with its tasks, then the tasks that belong to none of them. */
+function groupsReport(tasks: TaskTables, workspace: WorkspaceRecord, days: number, now: number): Record<string, unknown> {
+  const all = tasks.tasksOf(workspace.id);
+  const groups = tasks.projectsOf(workspace.id);
+  const known = new Set(groups.map((g) => g.id));
+  const row = (group: Group) => groupRow(group, all.filter((t) => t.projectId === group.id), workspace, days, now);
+  const loose = all.filter((t) => t.projectId === null || !known.has(t.projectId));
   return {
     ...frame(now, days),
-    processes: seed.processes.map((row, i) => groupRow(row, id('process', i), days)),
-    projects: seed.projects.map((row, i) => groupRow(row, id('project', i), days)),
-    unlinked: seed.unlinked ? groupRow(seed.unlinked, null, days) : null,
+    processes: groups.filter((g) => g.kind === 'Process').map(row),
+    projects: groups.filter((g) => g.kind !== 'Process').map(row),
+    unlinked: loose.length > 0 ? groupRow(null, loose, workspace, days, now) : null,
   };
 }
 
-export function registerReports(context: FeatureContext, team: TeamTable): void {
-  const { api, workspaces, seeds, settings } = context;
-  const groupsByWorkspace = new Map<string, SeedGroups>();
-  seeds.add('reports', (world: SeedWorld) => {
-    const { active, memberOf, persian } = world.workspaces;
-    if (active) groupsByWorkspace.set(active, bakeryGroups);
-    if (memberOf) groupsByWorkspace.set(memberOf, clinicGroups);
-    if (persian) groupsByWorkspace.set(persian, leatherGroups);
-  });
+export function registerReports(context: FeatureContext, team: TeamTable, tasks: TaskTables): void {
+  const { api, workspaces, settings } = context;
 
   api.get('/api/v1/workspaces/:workspaceId/team-efficiency-report', (req) => {
     const { workspace, role } = workspaces.access(req, requireUser(req));
@@ -142,6 +177,6 @@ export function registerReports(context: FeatureContext, team: TeamTable): void 
 
   api.get('/api/v1/workspaces/:workspaceId/groups-report', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
-    return json(groupsReport(groupsByWorkspace.get(workspace.id) ?? emptyGroups, workspace.id, periodOf(req), settings.now()));
+    return json(groupsReport(tasks, workspace, periodOf(req), settings.now()));
   });
 }

@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type World = { phoneNumber: string; workspaces: { active: string; memberOf: string; persian: string } };
+type World = { phoneNumber: string; otherOwnerPhoneNumber: string; workspaces: { active: string; memberOf: string; persian: string } };
 type Task = { id: string; title: string; rowVersion: string; assigneeTeamMemberId: string | null; canTransition: boolean };
 type Run = { id: string; status: string; failureCode: string | null; documentVersion: number | null; hasDocument: boolean };
 type Agent = { id: string; name: string; supportsTaskConsultation: boolean; status: string; activeVersionNumber: number | null; ownerDisabled: boolean };
@@ -110,5 +110,37 @@ describe("a task's agent runs", () => {
     expect((await call('GET', path)).status).toBe(200);
     const refused = await call('POST', path, { requestId: requestId(3), agentId: agent.id, rowVersion: other.rowVersion, locale: 'en', useWebResearch: false });
     expect(refused).toMatchObject({ status: 403, body: { code: 'task.not_yours' } });
+  });
+
+  it('refuses a member a specialist kept for the owner, at a start and on a task write, and leaves one already there', async () => {
+    const { world, token: memberToken, call, usableAgent } = await seeded();
+    const ws = world.workspaces.memberOf;
+    const ownerToken = (await server.signIn(world.otherOwnerPhoneNumber)).accessToken;
+    const ownerAgents = (await server.api('GET', `/api/v1/workspaces/${ws}/advisor/agents`, { token: ownerToken })).body as Agent[];
+    const ownersOnly = ownerAgents.find((a) => a.name === 'Billing reviewer') as Agent;
+    const shared = await usableAgent(ws);
+    const tasks = (await call('GET', `${ws}/tasks`)).body as (Task & Record<string, unknown>)[];
+    const mine = tasks.find((t) => t.canTransition && t.status === 'Todo') as Task & Record<string, unknown>;
+    const start = (agentId: string, n: number) =>
+      call('POST', `${ws}/tasks/${mine.id}/agent-executions`, { requestId: requestId(n), agentId, rowVersion: mine.rowVersion, locale: 'en', useWebResearch: false });
+    const save = (fields: Record<string, unknown>, token?: string) =>
+      server.api('PUT', `/api/v1/workspaces/${ws}/tasks/${mine.id}`, {
+        ...(token === undefined ? {} : { token }),
+        body: {
+          title: mine.title, notes: null, projectId: mine.projectId, goalId: mine.goalId, goalMetricId: mine.goalMetricId, assigneeTeamMemberId: mine.assigneeTeamMemberId,
+          estimatedHours: null, dueDate: mine.dueDate, parentTaskId: null, progressWeight: 1, startDate: null, priority: 'Normal', tags: [], assignmentMode: 'Auto',
+          dueTimeOfDay: null, recurrence: null, recurrenceStartDate: null, recurrenceEndDate: null, recurrenceIsActive: null, clearAssignedAgent: false,
+          executeAssignedAgent: false, locale: 'en', useWebResearch: false, ...fields,
+        },
+      });
+    const asMember = (fields: Record<string, unknown>) => save(fields, memberToken);
+
+    expect(await start(ownersOnly.id, 4)).toMatchObject({ status: 409, body: { code: 'task.agent_unavailable' } });
+    expect(await asMember({ assignedAgentId: ownersOnly.id })).toMatchObject({ status: 409, body: { code: 'task.agent_unavailable' } });
+    expect(await asMember({ assignedAgentId: shared.id, executeAssignedAgent: true })).toMatchObject({ status: 200, body: { assignedAgentId: shared.id } });
+
+    // The owner puts their own specialist on the member's task; the member's later edit keeps it.
+    expect(await save({ assignedAgentId: ownersOnly.id }, ownerToken)).toMatchObject({ status: 200, body: { assignedAgentId: ownersOnly.id } });
+    expect(await asMember({ title: 'Call the patients due a check-up' })).toMatchObject({ status: 200, body: { assignedAgentId: ownersOnly.id } });
   });
 });

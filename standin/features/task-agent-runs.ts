@@ -3,7 +3,7 @@ import { HttpError, fieldError, json, param, type JsonObject, type StandinReques
 import type { FeatureContext } from '../server';
 import { wordDocument } from '../docx';
 import { agentReportContent, agentReportDate, seededAgentRuns, seededLegalNames } from '../seed/task-agent-reports';
-import { supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
+import { servesUser, supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
 import type { BrandingTable } from './branding';
 import type { AgentRunRecord, TaskRecord, TaskTables } from './tasks';
 
@@ -96,7 +96,7 @@ export function registerTaskAgentRuns(context: FeatureContext, tasks: TaskTables
   });
 
   api.post(base, async (req) => {
-    const { workspace, task, canTransition } = tasks.taskAccess(req);
+    const { workspace, userId, task, isOwner, canTransition } = tasks.taskAccess(req);
     if (!canTransition) throw new HttpError(403, 'task.not_yours');
     const body = readStart(await req.readObject());
     // A repeated request answers the run it started, before anything that may have changed since.
@@ -109,6 +109,8 @@ export function registerTaskAgentRuns(context: FeatureContext, tasks: TaskTables
     if (body.rowVersion !== `v${task.version}`) throw new HttpError(409, 'task.concurrently_modified');
     const agent = agents.find(workspace.id, body.agentId);
     if (!agent) throw new HttpError(404, 'task.agent_not_found');
+    // A member may hand the task only to a specialist that serves them, as in the advisor.
+    if (!servesUser(agent, userId, isOwner ? 'Owner' : 'Member')) throw new HttpError(409, 'task.agent_unavailable');
     if (workspace.status !== 'Active' || !takesQuestions(agent) || !supportsTaskConsultation(agent)) throw new HttpError(409, 'task.agent_unavailable');
     if (task.agentRuns.some(isActive)) throw new HttpError(409, 'task.agent_execution_active');
     const run: AgentRunRecord = {

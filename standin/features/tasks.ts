@@ -5,7 +5,7 @@ import type { SeedWorld } from '../seeds';
 import { bakeryWork, clinicWork, leatherWork, type SeedWork } from '../seed/tasks';
 import { bakeryDetails, clinicDetails, discussionLines, leatherDetails, type SeedTaskDetails } from '../seed/task-details';
 import type { User } from '../store';
-import { supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
+import { servesUser, supportsTaskConsultation, takesQuestions, type AgentTable } from './agents';
 import type { GoalTable } from './goals';
 import type { MemberRecord, TeamTable } from './team';
 import type { WorkspaceRecord } from './workspaces';
@@ -82,6 +82,8 @@ export type TaskRecord = {
   atRisk: boolean;
   templateId: string | null;
   readonly createdAt: string;
+  /** When the task last became Done; null while it is not. */
+  completedAt: string | null;
   checklist: ChecklistRecord[];
   progress: ProgressRecord[];
   timeline: TimelineRecord[];
@@ -129,8 +131,6 @@ type TransferRecord = {
 
 type NotificationRecord = { id: string; taskId: string; teamMemberId: string; kind: string; createdAt: string; readAt: string | null };
 
-type ExternalItemRecord = { id: string; sourceSystem: string; externalId: string; title: string; status: string; assigneeTeamMemberId: string | null };
-
 /** Everything about the work of one workspace. */
 class WorkspaceWork {
   readonly tasks: TaskRecord[] = [];
@@ -139,7 +139,6 @@ class WorkspaceWork {
   readonly templates: TemplateRecord[] = [];
   readonly transfers: TransferRecord[] = [];
   readonly notifications: NotificationRecord[] = [];
-  readonly external: ExternalItemRecord[] = [];
 
   add(task: TaskRecord): TaskRecord {
     this.tasks.push(task);
@@ -390,10 +389,12 @@ export type TaskTables = {
   tasksOf(workspaceId: string): readonly TaskRecord[];
   /** A task the system makes (the weekly plan's tasks); it joins the task list like any other. */
   addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
+  /** A task as its owner reads it, for the records of other features that show it (a change's snapshots). */
+  ownerJson(workspaceId: string, task: TaskRecord): JsonObject;
   /** The workspace's processes and projects. */
   projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
   /** The task a request names, with what the requester may do with it (access checked as for every task route). */
-  taskAccess(req: StandinRequest): { workspace: WorkspaceRecord; task: TaskRecord; isOwner: boolean; canTransition: boolean };
+  taskAccess(req: StandinRequest): { workspace: WorkspaceRecord; userId: string; task: TaskRecord; isOwner: boolean; canTransition: boolean };
 };
 
 export function registerTasks(context: FeatureContext, team: TeamTable, control: Router, goals: GoalTable, agents: AgentTable): TaskTables {
@@ -438,6 +439,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     atRisk: false,
     templateId: null,
     createdAt: nowIso(),
+    completedAt: null,
     checklist: [],
     progress: [],
     timeline: [],
@@ -570,6 +572,8 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         goalId: goal?.id ?? null,
         goalMetricId: (s.keyResult === undefined ? undefined : goal?.metrics.find((m) => m.name === s.keyResult)?.id) ?? null,
         createdAt: at(30),
+        // Done on its due day unless the seed says when; a task without a past due day, yesterday.
+        completedAt: s.status === 'Done' ? at(s.doneDaysAgo ?? (s.due !== undefined && s.due < 0 ? -s.due : 1)) : null,
       });
       task.checklist = (s.checklist ?? []).map((c, i) => ({ id: randomUUID(), kind: c.kind, title: c.title, isCompleted: c.done ?? false, sortOrder: i }));
       task.dependencies = (s.dependsOn ?? []).flatMap((k) => {
@@ -597,9 +601,6 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         requestedAt: at(1),
         responseNote: null,
       });
-    }
-    for (const item of seed.external) {
-      work.external.push({ id: randomUUID(), ...item, assigneeTeamMemberId: memberId(item.assignee) });
     }
     const own = team.own(workspaceId, userId);
     if (own) {
@@ -765,12 +766,18 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   /**
    * The specialist a save leaves on the task, checked before anything is written: it must be one of the
-   * workspace's, and one asked to start must be in use, take tasks, and stand in an active workspace.
+   * workspace's; one the save puts on the task, or asks to start, must serve the person saving; and one
+   * asked to start must be in use, take tasks, and stand in an active workspace. A specialist already on
+   * the task stays through a member's edit even when it is not one they may choose.
    */
   const checkAgent = (viewer: Viewer, fields: TaskFields, current: string | null): string | null => {
     const agentId = fields.clearAssignedAgent ? null : (fields.assignedAgentId ?? current);
     const agent = agentId === null ? undefined : agents.find(viewer.workspace.id, agentId);
     if (agentId !== null && !agent) throw new HttpError(404, 'task.agent_not_found');
+    const chosen = agentId !== null && agentId !== current;
+    if (agent && (chosen || fields.executeAssignedAgent) && !servesUser(agent, viewer.user.id, viewer.isOwner ? 'Owner' : 'Member')) {
+      throw new HttpError(409, 'task.agent_unavailable');
+    }
     if (fields.executeAssignedAgent) {
       if (!agent) throw fieldError('executeAssignedAgent', 'task.agent_not_found');
       if (viewer.workspace.status !== 'Active' || !takesQuestions(agent) || !supportsTaskConsultation(agent)) throw new HttpError(409, 'task.agent_unavailable');
@@ -891,6 +898,11 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (!viewer.isOwner) {
       if (fields.collaboratorTeamMemberIds !== null || (fields.recurrence !== null && fields.recurrence !== 'None')) requireOwner(viewer);
       if (fields.assigneeTeamMemberId === null || !viewer.own.has(fields.assigneeTeamMemberId)) throw new HttpError(403, 'task.self_assignment_only');
+      // As at a create: a member hangs a task only under one of their own; a parent already there stays.
+      if (fields.parentTaskId !== null && fields.parentTaskId !== task.parentTaskId) {
+        const parent = work.byId.get(fields.parentTaskId);
+        if (parent && !isMine(viewer, parent)) throw new HttpError(403, 'task.not_yours');
+      }
     }
     checkLinks(viewer, work, fields, task.id);
     const agentId = checkAgent(viewer, fields, task.assignedAgentId);
@@ -925,6 +937,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const from = task.status;
     task.status = status;
     task.blockedReason = status === 'Blocked' ? blockedReason : null;
+    task.completedAt = status === 'Done' ? nowIso() : null;
     if (status === 'Done') task.progressPercent = 100;
     touch(task, 'status', { fromStatus: from, toStatus: status, reason, reasonKind, blockedReason: task.blockedReason, changeOrigin: 'Human' });
     if (status === 'Done') rollUp(work, task);
@@ -1448,6 +1461,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
       for (const task of tasks) {
         task.status = status;
         if (status !== 'Blocked') task.blockedReason = null;
+        task.completedAt = status === 'Done' ? nowIso() : null;
         if (status === 'Done') task.progressPercent = 100;
       }
     }
@@ -1469,20 +1483,6 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(projectJson(project), 201);
   });
 
-  // The one call of the outside work items the task editor makes before it creates a task.
-  api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
-    const { work } = context$(req);
-    const title = req.query.get('title')?.trim() ?? '';
-    if (title === '') throw fieldError('title', 'validation_failed');
-    const take = Math.min(Math.max(Number(req.query.get('take') ?? '5') || 5, 1), 20);
-    const assignee = req.query.get('assigneeTeamMemberId');
-    const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
-    const wanted = words(title);
-    // Two shared longer words make a match; one common word such as "order" does not.
-    const similar = work.external.filter((item) => [...words(item.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || item.assigneeTeamMemberId === null || item.assigneeTeamMemberId === assignee));
-    return json(similar.slice(0, take));
-  });
-
   const addSystemTask = (workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord => {
     const task = workOf(workspaceId).add(newTask(fields));
     task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
@@ -1491,8 +1491,16 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   const taskAccess = (req: StandinRequest) => {
     const { viewer, task } = taskOf(req);
-    return { workspace: viewer.workspace, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
+    return { workspace: viewer.workspace, userId: viewer.user.id, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
   };
 
-  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
+  const ownerJson = (workspaceId: string, task: TaskRecord): JsonObject => {
+    const workspace = workspaces.byId.get(workspaceId);
+    if (!workspace) throw new Error(`no workspace ${workspaceId}`);
+    // Only the owner's view of a task is recorded: what an owner may do with it, whoever asks later.
+    const viewer: Viewer = { user: null as never, workspace, isOwner: true, own: new Set(), ownMember: null };
+    return answerTask(workOf(workspaceId), task, viewer);
+  };
+
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, ownerJson, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
 }

@@ -111,7 +111,7 @@ describe('cost, score and units', () => {
     const { world, token } = await seeded();
     const ws = `/api/v1/workspaces/${world.workspaces.persian}`;
     const periods = await Promise.all([7, 30, 90].map(async (days) => (await server.api('GET', `${ws}/groups-report?days=${days}`, { token })).body as { periodDays: number; processes: unknown[]; isSnapshot: boolean }));
-    expect(periods.map((p) => [p.periodDays, p.processes.length, p.isSnapshot])).toEqual([[7, 0, false], [30, 1, false], [90, 1, true]]);
+    expect(periods.map((p) => [p.periodDays, p.processes.length, p.isSnapshot])).toEqual([[7, 2, false], [30, 2, false], [90, 2, true]]);
     expect((await server.api('GET', `${ws}/team-efficiency-report?days=14`, { token })).status).toBe(400);
   });
 });

@@ -15,6 +15,8 @@ export type SeedTask = {
   readonly collaborators?: readonly string[];
   readonly priority?: 'Critical' | 'High' | 'Normal' | 'Low';
   readonly due?: number;
+  /** How many days ago a Done task was finished; its due day when absent. */
+  readonly doneDaysAgo?: number;
   readonly dueTime?: string;
   readonly start?: number;
   readonly estimate?: number;
@@ -70,7 +72,6 @@ export type SeedTransfer = {
 /** A task notification of the signed-in user's own member; `kind` may be one the app does not know. */
 export type SeedNotification = { readonly task: string; readonly kind: string; readonly read?: boolean; readonly hoursAgo?: number };
 
-export type SeedExternalItem = { readonly sourceSystem: string; readonly externalId: string; readonly title: string; readonly status: string; readonly assignee?: string };
 
 export type SeedWork = {
   readonly groups: readonly SeedGroup[];
@@ -78,7 +79,6 @@ export type SeedWork = {
   readonly tasks: readonly SeedTask[];
   readonly transfers: readonly SeedTransfer[];
   readonly notifications?: readonly SeedNotification[];
-  readonly external: readonly SeedExternalItem[];
 };
 
 const ac = (title: string, done = false): SeedChecklistItem => ({ kind: 'AcceptanceCriterion', title, done });
@@ -118,7 +118,7 @@ export const bakeryWork: SeedWork = {
       group: 'Nowruz 1404 campaign',
       tags: ['Nowruz', 'Catalogue'],
     },
-    { key: 'photos', title: 'Photograph the gift boxes', status: 'Done', assignee: 'Fatemeh Moradi', parent: 'catalogue', estimate: 3, actual: 3.5, progress: 100, group: 'Nowruz 1404 campaign', due: -4 },
+    { key: 'photos', title: 'Photograph the gift boxes', status: 'Done', assignee: 'Fatemeh Moradi', parent: 'catalogue', estimate: 3, actual: 3.5, progress: 100, group: 'Nowruz 1404 campaign', due: -4, doneDaysAgo: 2 },
     { key: 'prices', title: 'Write the catalogue prices', status: 'InProgress', assignee: 'me', parent: 'catalogue', due: 5, estimate: 2, progress: 30, group: 'Nowruz 1404 campaign', weight: 2 },
     { key: 'flourPrice', title: 'Check rice flour prices with Golestan Mill', notes: 'Mr. Sadeghi, 0912 555 0143.', status: 'Todo', assignee: 'me', parent: 'prices', due: 2, dueTime: '10:00', estimate: 0.5, group: 'Nowruz 1404 campaign' },
     {
@@ -179,6 +179,7 @@ export const bakeryWork: SeedWork = {
       status: 'Done',
       assignee: 'Fatemeh Moradi',
       due: -6,
+      doneDaysAgo: 5,
       progress: 100,
       group: 'Production',
       rework: [
@@ -237,13 +238,6 @@ export const bakeryWork: SeedWork = {
     { task: 'insurance', kind: 'WeeklyDigest', hoursAgo: 30 },
     { task: 'budget', kind: 'CollaboratorAdded', read: true, hoursAgo: 50 },
   ],
-  external: [
-    { sourceSystem: 'Snappfood', externalId: 'SF-48213', title: 'Snappfood order 48213: 12 boxes of koluche', status: 'InProgress', assignee: 'Ali Rezaei' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48240', title: 'Snappfood order 48240: koluche and zaban', status: 'Open' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48262', title: 'Snappfood order 48262: koluche for an office party', status: 'Open' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48277', title: 'Snappfood complaint: koluche arrived broken', status: 'Blocked' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48291', title: 'Snappfood order 48291: 3 boxes of koluche', status: 'Open' },
-  ],
 };
 
 export const clinicWork: SeedWork = {
@@ -275,7 +269,6 @@ export const clinicWork: SeedWork = {
     { task: 'autoclave', kind: 'CollaboratorAdded', hoursAgo: 4 },
     { task: 'records', kind: 'Stale', read: true, hoursAgo: 26 },
   ],
-  external: [],
 };
 
 export const leatherWork: SeedWork = {
@@ -355,5 +348,4 @@ export const leatherWork: SeedWork = {
     { task: 'prices', kind: 'CriticalEscalation', hoursAgo: 1 },
     { task: 'insurance', kind: 'CollaboratorAdded', read: true, hoursAgo: 40 },
   ],
-  external: [],
 };

@@ -83,7 +83,7 @@ describe('ApiClient renewal on 401', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
-  it.each([201, 400, 401, 499])('ends the session when the renewal is answered %i, leaving the tokens for the sign-out', async (status) => {
+  it.each([201, 400, 401, 407, 409, 428, 430, 499])('ends the session when the renewal is answered %i, leaving the tokens for the sign-out', async (status) => {
     const { client, storage, expired } = setup(renewingServer(() => json(status, { accessToken: 'fresh', refreshToken: 'r2' })));
     await expect(client.get('/api/v1/x')).rejects.toBeInstanceOf(SessionExpiredException);
     expect(expired).toHaveBeenCalledTimes(1);
@@ -111,6 +111,8 @@ describe('ApiClient renewal on 401', () => {
     }, NetworkException, {}],
     ['answered 500', () => json(500, { code: 'internal_error' }), ApiException, { statusCode: 500, code: 'internal_error' }],
     ['answered 503', () => new Response('Service Unavailable', { status: 503 }), ApiException, { statusCode: 503, code: 'unknown' }],
+    ['answered 408', () => json(408, {}), ApiException, { statusCode: 408 }],
+    ['answered 429', () => json(429, { code: 'rate_limited' }), ApiException, { statusCode: 429, code: 'rate_limited' }],
   ])('keeps the session when the renewal is %s and fails only that request with its error', async (_, renewal, kind, fields) => {
     const { client, storage, expired } = setup(renewingServer(renewal));
     const failure = await client.get('/api/v1/x').catch((e: unknown) => e);

@@ -33,6 +33,15 @@ export type RenewalOutcome =
 
 const refreshPath = '/api/v1/auth/refresh';
 
+/**
+ * A renewal refused with one of these says nothing about the refresh token: the server (or a proxy before
+ * it) was busy, timed out or is down. The session stays and only the request that needed the renewal fails;
+ * any other refusal means the token itself is no longer good.
+ */
+export function isServerBusyRefusal(statusCode: number): boolean {
+  return statusCode === 408 || statusCode === 429 || statusCode >= 500;
+}
+
 /** A renewal that has not answered by then counts as unreachable, so the requests waiting on it fail. */
 export const refreshTimeLimitMs = 20_000;
 
@@ -160,7 +169,7 @@ export class ApiClient {
         // The session may well be valid: only this request fails, and the tokens stay.
         throw new NetworkException();
       case 'refused':
-        if (outcome.statusCode >= 500) throw new ApiException(outcome.statusCode, outcome.code);
+        if (isServerBusyRefusal(outcome.statusCode)) throw new ApiException(outcome.statusCode, outcome.code);
         break;
       case 'noRefreshToken':
         break;

@@ -55,3 +55,23 @@ describe('the key of a submission', () => {
     expect(sent).toEqual(expected);
   });
 });
+
+describe('sending a submission', () => {
+  it('sends the same key again after a failure and a new one after a success', async () => {
+    let made = 0;
+    const key = new RequestKey(() => `id-${++made}`);
+    const sent: (string | undefined)[] = [];
+    const refused = (options: { idempotencyKey?: string }) => {
+      sent.push(options.idempotencyKey);
+      return Promise.reject(new Error('lost'));
+    };
+    const accepted = (options: { idempotencyKey?: string }) => {
+      sent.push(options.idempotencyKey);
+      return Promise.resolve('ok');
+    };
+    await expect(key.send({ body: 'a' }, refused)).rejects.toThrow('lost');
+    await expect(key.send({ body: 'a' }, accepted)).resolves.toBe('ok');
+    await key.send({ body: 'a' }, accepted);
+    expect(sent).toEqual(['id-1', 'id-1', 'id-2']);
+  });
+});

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { WriteOptions } from './api-client';
 
 /**
  * A new request id: a version-4 UUID from 16 bytes of the platform's secure random source, in lower-case
@@ -40,6 +41,16 @@ export class RequestKey {
   done(): void {
     this.id = null;
     this.input = null;
+  }
+
+  /**
+   * Sends one submission of `input` with its key (`write` puts it on the request as its "Idempotency-Key"),
+   * and once it went through makes the next one new. A failure keeps the key for the retry.
+   */
+  async send<T>(input: unknown, write: (options: WriteOptions) => Promise<T>): Promise<T> {
+    const result = await write({ idempotencyKey: this.for(input) });
+    this.done();
+    return result;
   }
 }
 

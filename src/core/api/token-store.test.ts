@@ -67,6 +67,25 @@ describe('TokenStore storage work', () => {
     ]);
   });
 
+  it.each([
+    ['the session ended behind it', true, false, null],
+    ['the session still holds', false, true, 'refresh-2'],
+  ])('saves a renewal that waited behind a read only while its session lasts: %s', async (_, signOut, saved, stored) => {
+    const storage = new GatedStorage();
+    const tokens = new TokenStore(() => storage);
+    const generation = tokens.generation;
+    const waiting = tokens.readRefreshToken();
+    const renewed = tokens.saveRenewal(generation, 'access-2', 'refresh-2');
+    if (signOut) void tokens.clear();
+    await storage.drain();
+    await waiting;
+    expect(await renewed).toBe(saved);
+    expect(tokens.accessToken).toBe(signOut ? null : 'access-2');
+    const read = tokens.readRefreshToken();
+    await storage.drain();
+    expect(await read).toBe(stored);
+  });
+
   it('turns a storage that throws at once into a refusal, and the next operation still runs', async () => {
     const storage = new GatedStorage();
     const tokens = new TokenStore(() => storage);

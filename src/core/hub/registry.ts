@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Workspace } from '../../features/workspaces';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 
 /**
  * Where the features plug into the home hub. Each feature registers the screen of its tab or of its
@@ -64,7 +65,10 @@ type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 
 const tabScreens = new Map<HubTabKind, LazyExoticComponent<ComponentType<HubTabProps>>>();
 const managementScreens = new Map<ManagementKey, LazyExoticComponent<ComponentType<ManagementScreenProps>>>();
-const actions = new Map<HubActionKind, (workspace: Workspace) => Promise<unknown>>();
+/** A hub action runs with the workspace and the catalogue of the menu it was chosen from. */
+export type HubActionRun = (workspace: Workspace, l10n: AppLocalizations) => Promise<unknown>;
+
+const actions = new Map<HubActionKind, HubActionRun>();
 
 export function registerHubTab(kind: HubTabKind, load: Loader<HubTabProps>): void {
   tabScreens.set(kind, lazy(load));
@@ -74,7 +78,7 @@ export function registerManagementScreen(key: ManagementKey, load: Loader<Manage
   managementScreens.set(key, lazy(load));
 }
 
-export function registerHubAction(kind: HubActionKind, run: (workspace: Workspace) => Promise<unknown>): void {
+export function registerHubAction(kind: HubActionKind, run: HubActionRun): void {
   actions.set(kind, run);
 }
 
@@ -86,6 +90,6 @@ export function managementScreen(key: ManagementKey): LazyExoticComponent<Compon
   return managementScreens.get(key) ?? null;
 }
 
-export function hubAction(kind: HubActionKind): ((workspace: Workspace) => Promise<unknown>) | null {
+export function hubAction(kind: HubActionKind): HubActionRun | null {
   return actions.get(kind) ?? null;
 }

@@ -1,5 +1,5 @@
 import { black } from './color';
-import { ShapedText, type FontMeasure, type TextLine } from './text-layout';
+import { largest, ShapedText, type FontMeasure, type TextLine } from './text-layout';
 import {
   a4Portrait,
   type PdfAlign,
@@ -51,6 +51,18 @@ interface Slice {
 
 const defaultSize = 10;
 const lightGrey: PdfColor = { r: 224, g: 224, b: 224 };
+
+/**
+ * The most a table cell shows, in UTF-16 units; a longer text is cut with an ellipsis. A table measures
+ * every cell several times over to share the width, so one hostile cell would cost the whole table.
+ */
+export const maxTableCellLength = 20_000;
+
+function boundedCell(text: string): string {
+  if (text.length <= maxTableCellLength) return text;
+  const end = /[\ud800-\udbff]/.test(text.charAt(maxTableCellLength - 1)) ? maxTableCellLength - 1 : maxTableCellLength;
+  return `${text.slice(0, end)}…`;
+}
 
 function resolveAlign(align: PdfAlign, direction: PdfDirection): 'left' | 'right' | 'center' {
   if (align === 'start') return direction === 'rtl' ? 'right' : 'left';
@@ -194,7 +206,7 @@ class Layout {
   /** The width a box's content asks for on one line, within `available`. */
   private boxNaturalWidth(block: PdfBox, available: number, direction: PdfDirection): number {
     const pad = block.padding ?? { top: 0, right: 0, bottom: 0, left: 0 };
-    const content = Math.max(0, ...block.blocks.map((b) => (b.kind === 'text' ? this.shape(b.text, b.style ?? {}, b.direction ?? direction).naturalWidth : available)));
+    const content = largest(block.blocks.map((b) => (b.kind === 'text' ? this.shape(b.text, b.style ?? {}, b.direction ?? direction).naturalWidth : available)), 0);
     return Math.min(available, content + pad.left + pad.right);
   }
 
@@ -216,7 +228,7 @@ class Layout {
       x += w + spacing;
     }
     if (run.length > 0) runs.push(run);
-    const heights = runs.map((r) => Math.max(...r.map((item) => item.slice.height)));
+    const heights = runs.map((r) => largest(r.map((item) => item.slice.height), 0));
     const height = heights.reduce((sum, h) => sum + h, 0) + runSpacing * Math.max(0, runs.length - 1);
     return {
       height,
@@ -247,7 +259,7 @@ class Layout {
       x += w + gap;
       return { slice: this.stack(cell.blocks, w, dir), x: dir === 'rtl' ? width - at - w : at };
     });
-    const height = Math.max(0, ...placed.map((p) => p.slice.height));
+    const height = largest(placed.map((p) => p.slice.height), 0);
     return {
       height,
       emit: (ops, left, top) => {
@@ -280,7 +292,7 @@ class TableRow implements Slice {
     readonly header: boolean,
     private readonly verticalAlign: 'top' | 'center',
   ) {
-    this.height = Math.max(0, ...cells.map((c) => table.cellHeight(c, c.lines.length))) + 2 * table.padding.vertical;
+    this.height = largest(cells.map((c) => table.cellHeight(c, c.lines.length)), 0) + 2 * table.padding.vertical;
   }
 
   emit(ops: DrawOp[], x: number, y: number): void {
@@ -337,11 +349,11 @@ class TableLayout {
   }
 
   static build(layout: Layout, block: PdfTable, width: number, direction: PdfDirection): TableLayout | null {
-    const columns = Math.max(0, ...block.rows.map((r) => r.length));
+    const columns = largest(block.rows.map((r) => r.length), 0);
     if (columns === 0) return null;
     const table = new TableLayout(layout, layout.measure, block, width);
     const style = block.style ?? {};
-    const rows = block.rows.map((row) => Array.from({ length: columns }, (_, i) => row[i] ?? ''));
+    const rows = block.rows.map((row) => Array.from({ length: columns }, (_, i) => boundedCell(row[i] ?? '')));
     const headerRow = block.headerRow ?? true;
     const styleOf = (r: number): PdfTextStyle => (headerRow && r === 0 ? { face: 'bold', ...style.header } : (style.cell ?? {}));
     const shapes = rows.map((row, r) => row.map((text) => layout.shape(text, styleOf(r), direction)));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderPdf, rgb, type PdfBlock, type PdfDocumentDefinition } from './index';
-import { pdfInfo, pdfText, pdfWords, usePackagedPdfFonts } from './testing';
+import { blankPng, pdfImageCount, pdfInfo, pdfText, pdfWords, usePackagedPdfFonts } from './testing';
 
 const margins = { top: 36, right: 36, bottom: 36, left: 36 };
 const right = 595.28 - 36;
@@ -40,6 +40,27 @@ describe('the PDF writer', () => {
     expect(box('دو')?.xMax ?? 0).toBeLessThan(box('یک')?.xMin ?? 0);
     const rows = new Set(items.map((t) => Math.round(box(t)?.yMin ?? NaN)));
     expect(rows.size).toBe(2);
+  });
+
+  // The writer judges every picture itself, whatever its caller checked before.
+  it.each([
+    ['a picture 2,000 pixels square', blankPng(2000, 2000), 1],
+    ['a picture 2,001 pixels wide', blankPng(2001, 1), 0],
+    ['a picture 2,001 pixels high', blankPng(1, 2001), 0],
+  ])('draws %s only within the pixel bound, writing the rest of the page', async (_, png, images) => {
+    const bytes = await renderPdf(definition([{ kind: 'image', png, width: 40, height: 40 }, { kind: 'text', text: 'After the picture.', direction: 'ltr' }]));
+    expect(pdfImageCount(bytes)).toBe(images);
+    expect(pdfText(bytes)).toContain('After the picture.');
+  });
+
+  it('cuts a table cell of 130,000 words with an ellipsis instead of measuring it all', async () => {
+    const hostile = 'ab '.repeat(130_000);
+    const bytes = await renderPdf(definition([{ kind: 'table', rows: [['Head'], [hostile]] }], { direction: 'ltr' }));
+    const text = pdfText(bytes);
+    const kept = text.split(/\s+/).filter((w) => w === 'ab').length;
+    expect(kept).toBeGreaterThan(6_000);
+    expect(kept).toBeLessThan(7_000);
+    expect(text.trimEnd()).toMatch(/ab…$/);
   });
 
   it('moves a box that does not fit to the next page whole, and drops blank space at the top of a page', async () => {

@@ -26,6 +26,7 @@ import {
   type PDFPage,
 } from 'pdf-lib';
 import fontkit from '@pdf-lib/fontkit';
+import { exceedsPictureBound, pngSize } from '../png-size';
 import type { PdfFontFiles } from './fonts';
 import { layoutDocument, type DrawOp, type ResolvedImage } from './layout';
 import type { FontMeasure } from './text-layout';
@@ -116,12 +117,16 @@ function imagesIn(blocks: readonly PdfBlock[], into: Set<Uint8Array>): Set<Uint8
   return into;
 }
 
-/** Embeds each image once; one that cannot be read is left out of the document rather than failing it. */
+/**
+ * Embeds each image once; one that cannot be read, or whose header states a picture too large to decode,
+ * is left out of the document rather than failing it.
+ */
 async function embedImages(doc: PDFDocument, definition: PdfDocumentDefinition): Promise<{ resolved: Map<Uint8Array, ResolvedImage>; handles: PDFImage[] }> {
   const all = imagesIn([...(definition.header ?? []), ...definition.body, ...(definition.footer?.(1, 1) ?? [])], new Set());
   const resolved = new Map<Uint8Array, ResolvedImage>();
   const handles: PDFImage[] = [];
   for (const png of all) {
+    if (pngSize(png) === null || exceedsPictureBound(png)) continue;
     try {
       const image = await doc.embedPng(png);
       resolved.set(png, { id: handles.length, width: image.width, height: image.height });

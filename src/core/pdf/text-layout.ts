@@ -25,6 +25,16 @@ export interface TextLine {
 
 const bidi = bidiFactory();
 
+/**
+ * The largest of the values, or `floor` when there are none or all are below it. A loop: spreading a
+ * long list into `Math.max` runs out of call stack (a paragraph of some hundred thousand words does).
+ */
+export function largest(values: Iterable<number>, floor = -Infinity): number {
+  let most = floor;
+  for (const value of values) if (value > most) most = value;
+  return most;
+}
+
 // Characters that steer shaping or direction but draw nothing (soft hyphen, zero-width and direction
 // marks, word joiner, byte order mark). The font would draw each as a space, so they are dropped from the
 // drawn text; a piece ends at each, so a zero-width non-joiner still keeps the letters on its two sides
@@ -201,9 +211,12 @@ function breakWord(line: BidiLine, word: Token, firstWidth: number, maxWidth: nu
 function visualOrder<T extends { readonly level: number }>(pieces: readonly T[]): T[] {
   const out = [...pieces];
   if (out.length < 2) return out;
-  const levels = out.map((p) => p.level);
-  const highest = Math.max(...levels);
-  const lowestOdd = Math.min(...levels.map((l) => (l % 2 === 1 ? l : l + 1)));
+  let highest = 0;
+  let lowestOdd = Infinity;
+  for (const { level } of out) {
+    highest = Math.max(highest, level);
+    lowestOdd = Math.min(lowestOdd, level % 2 === 1 ? level : level + 1);
+  }
   for (let level = highest; level >= lowestOdd; level--) {
     for (let i = 0; i < out.length; ) {
       if ((out[i]?.level ?? 0) < level) {
@@ -212,8 +225,8 @@ function visualOrder<T extends { readonly level: number }>(pieces: readonly T[])
       }
       let j = i;
       while (j < out.length && (out[j]?.level ?? 0) >= level) j++;
-      const reversed = out.slice(i, j).reverse();
-      out.splice(i, j - i, ...reversed);
+      // Reversed in place: a right-to-left line can hold more pieces than a call takes arguments.
+      for (let a = i, b = j - 1; a < b; a++, b--) [out[a], out[b]] = [out[b] as T, out[a] as T];
       i = j;
     }
   }
@@ -262,12 +275,14 @@ export class ShapedText {
 
   /** The width of the widest hard line laid out without wrapping. */
   get naturalWidth(): number {
-    return Math.max(0, ...this.hardLines.map(({ tokens }) => placeLine(tokens).width));
+    return largest(this.hardLines.map(({ tokens }) => placeLine(tokens).width), 0);
   }
 
   /** The width of the widest word, below which the text can only be broken inside words. */
   get longestWord(): number {
-    return Math.max(0, ...this.hardLines.flatMap(({ tokens }) => tokens.filter((t) => !t.space).map((t) => t.width)));
+    let widest = 0;
+    for (const { tokens } of this.hardLines) for (const t of tokens) if (!t.space) widest = Math.max(widest, t.width);
+    return widest;
   }
 
   /** Lines no wider than `maxWidth` (a word wider than that alone is broken), each in visual order. */

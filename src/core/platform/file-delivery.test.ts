@@ -21,6 +21,10 @@ describe('file names written on the device', () => {
     ['invoice\u202egpj.exe', 'invoicegpj.exe'],
     ['  report .  .PDF', 'report.pdf'],
     ['گزارش‌ها.pdf', 'گزارش‌ها.pdf'],
+    ['half\ud83d of a pair\ude00.pdf', 'half of a pair.pdf'],
+    ['a\u00adb\u180ec\u2064d\ufff9e\u{e0041}f.pdf', 'abcdef.pdf'],
+    ['\u3164\u115f\u1160\uffa0.pdf', 'file.pdf'],
+    ['name\u3164.docx', 'name.docx'],
     ['', 'file'],
   ])('%j → %j', (name, safe) => expect(safeFileName(name)).toBe(safe));
 

@@ -3,10 +3,10 @@
 // or reorder what the user sees in a share sheet, and no file system refuses it for its length.
 
 const separatorsAndReserved = /[/\\:*?"<>|]+/g;
-// Control characters, and the direction and invisible formatting marks that could disguise a name
-// ("report‮fdp.exe"); the zero-width non-joiner stays, Persian spelling needs it.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what this removes
-const hidden = /[\u0000-\u001f\u007f-\u009f\u061c\u200b\u200d-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+// Control characters, every invisible formatting mark (direction marks and overrides could disguise a
+// name: "report‮fdp.exe"), the Hangul fillers that show as blank letters, and halves of characters
+// without their other half; the zero-width non-joiner stays, Persian spelling needs it.
+const hidden = /(?!\u200c)[\p{Cc}\p{Cf}\p{Cs}\u115f\u1160\u3164\uffa0]/gu;
 
 /** UTF-8 bytes a file name may take: well below the 255 of common file systems, room for an extension. */
 const maxNameBytes = 120;

@@ -56,9 +56,16 @@ function origin() {
         };
       };
     });
+  const deleteDatabase = () =>
+    new Promise<void>((resolve, reject) => {
+      const deletion = factory.deleteDatabase('zelvanti-secure');
+      deletion.onsuccess = () => resolve();
+      deletion.onerror = () => reject(deletion.error);
+    });
   return {
     tab,
     raw,
+    deleteDatabase,
     dropKey,
     failNextOpen: () => void failOpens++,
     failNextDecrypt: (error: Error) => void decryptFailures.push(error),
@@ -119,7 +126,8 @@ describe('WebSecureStorage', () => {
     expect(await storage.get('auth.refresh_token')).toBe('r1');
   });
 
-  it('opens the database again after the browser closed the connection', async () => {
+  /** A storage that has written a value and used its connection, which the browser then closes. */
+  async function connectionClosedByTheBrowser() {
     const o = origin();
     const storage = o.tab();
     await storage.set('auth.refresh_token', 'r1');
@@ -130,7 +138,20 @@ describe('WebSecureStorage', () => {
     });
     await storage.get('auth.refresh_token');
     forceCloseDatabase(connections[0] as unknown as typeof FakeDatabase);
+    return { o, storage };
+  }
+
+  it('opens the database again after the browser closed the connection', async () => {
+    const { storage } = await connectionClosedByTheBrowser();
     await expect(storage.get('auth.refresh_token')).resolves.toBe('r1');
+  });
+
+  it('seals what it writes after the browser cleared the site data under the new database\'s key', async () => {
+    const { o, storage } = await connectionClosedByTheBrowser();
+    await o.deleteDatabase();
+    await storage.set('auth.refresh_token', 'r2');
+    // The next start of the app reads it back.
+    expect(await o.tab().get('auth.refresh_token')).toBe('r2');
   });
 
   it('makes one key for two tabs that start together', async () => {

@@ -116,10 +116,16 @@ export class WebSecureStorage implements SecureStorage {
     return this.db;
   }
 
+  /**
+   * The key goes with the connection: the browser closes it when the site's data is cleared, and a key
+   * kept from the old database would seal values that no later start can open (the new database gets a
+   * key of its own), so the next start would lose the session.
+   */
   private forgetConnection(db: IDBDatabase): void {
     if (this.connection !== db) return;
     this.connection = null;
     this.db = null;
+    this.key = null;
   }
 
   private async transaction(name: string, mode: IDBTransactionMode): Promise<IDBTransaction> {

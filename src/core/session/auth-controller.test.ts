@@ -42,6 +42,9 @@ describe('session restore', () => {
     ['a refused token', () => json(401, { code: 'auth.invalid_refresh_token' }), { [refreshTokenKey]: 'r1' }, 'ready', undefined],
     ['no network', offline, { [refreshTokenKey]: 'r1' }, 'ready', 'r1'],
     ['a server outage', () => json(503), { [refreshTokenKey]: 'r1' }, 'ready', 'r1'],
+    ['a renewal that timed out', () => json(408), { [refreshTokenKey]: 'r1' }, 'ready', 'r1'],
+    ['a busy server', () => json(429), { [refreshTokenKey]: 'r1' }, 'ready', 'r1'],
+    ['a token refused with 400', () => json(400, { code: 'auth.invalid_refresh_token' }), { [refreshTokenKey]: 'r1' }, 'ready', undefined],
     ['a renewed session', () => json(200, { accessToken: 'a2', refreshToken: 'r2', user }), { [refreshTokenKey]: 'r1' }, 'ready', 'r2'],
     ['a malformed answer', () => json(200, { accessToken: 'a2', refreshToken: 'r2', user: { id: 3 } }), { [refreshTokenKey]: 'r1' }, 'error', 'r2'],
   ])('%s', async (_, handler, stored, kind, refreshAfter) => {

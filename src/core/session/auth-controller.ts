@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import type { ApiClient } from '../api/api-client';
+import { isServerBusyRefusal, type ApiClient } from '../api/api-client';
 import { asObject, optNumber, reqString } from '../api/json';
 import { apiAwareRetry } from '../api/provider-retry';
 import { apiClientProvider, setSessionExpiredHandler, tokenStoreProvider } from '../api/providers';
@@ -91,7 +91,7 @@ export class AuthController {
         return signedOut;
       case 'refused':
         // A server outage must not sign everyone out for good: only a refusal of the token itself clears it.
-        if (outcome.statusCode < 500) await this.tokens.clear();
+        if (!isServerBusyRefusal(outcome.statusCode)) await this.tokens.clear();
         return signedOut;
       case 'renewed':
         return { kind: 'signedIn', user: authUserFromJson(outcome.answer.user) };

@@ -47,6 +47,7 @@ import {
   invalidateAdvisorTopics,
 } from './repository';
 import { loadView, TopicPanel } from './topic-panel';
+import { useRequestKey } from '../../core/api/request-key';
 
 /** From this width of its own the screen shows the topic panel beside the conversation. */
 export const topicPanelMinWidth = 900;
@@ -92,6 +93,9 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
   const conversationTaskId = agentUnavailable ? null : (currentTopic?.taskId ?? null);
   const repository = advisorChatRepositoryProvider();
   const setFlag = (flag: keyof ChatFlags, value: boolean) => flags.setState({ [flag]: value });
+  // A conversation begun, or a question asked, again after a lost answer exists once on the server.
+  const topicKey = useRequestKey();
+  const askKey = useRequestKey();
 
   // The creation on its way, so that a question sent meanwhile goes into the conversation being made.
   const creation = useRef<Promise<AdvisorTopic | null> | null>(null);
@@ -101,12 +105,14 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
     setFlag('creating', true);
     const created = (async () => {
       try {
-        const topic = await repository.createTopic(workspace.id, agentId, l10n.localeName);
+        const topic = await topicKey.send({ agentId }, (write) => repository.createTopic(workspace.id, agentId, l10n.localeName, write));
         // The new topic is selected once the list holds it, so the conversation does not show another meanwhile.
         await invalidateAdvisorTopics(queryClient, workspace.id);
         if (isMounted()) setSelectedTopicId(topic.id);
         return topic;
       } catch (error) {
+        // A conversation whose answer was lost exists all the same: the list must offer it.
+        void invalidateAdvisorTopics(queryClient, workspace.id);
         showSnackBar(localizeError(error, l10n));
         return null;
       } finally {
@@ -134,8 +140,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     setFlag('sending', true);
     let asked = false;
+    let id = topicId;
     try {
-      let id = topicId;
       const beingCreated = creation.current;
       if (beingCreated !== null) {
         // Asked while a new conversation is being made: it belongs there, once it exists; if it is never
@@ -148,7 +154,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
         if (!created) return;
         id = created.id;
       }
-      await repository.ask(workspace.id, id, question, l10n.localeName);
+      const askedIn = id;
+      await askKey.send({ topicId: askedIn, question }, (write) => repository.ask(workspace.id, askedIn, question, l10n.localeName, write));
       asked = true;
       composer.setValue('');
       const reload = queryClient.invalidateQueries({ queryKey: advisorTopicMessagesProvider(id, workspace.id).queryKey }, { throwOnError: true });
@@ -163,6 +170,8 @@ export default function AdvisorChatScreen({ workspace, initialTopicId }: Advisor
       // A question that was not asked stays to be sent again, even when a new conversation begun meanwhile
       // emptied the composer.
       if (!asked && composer.value.trim() === '') composer.setValue(question);
+      // A question whose answer was lost has been asked all the same: the conversation shows it.
+      if (id !== null) void queryClient.invalidateQueries({ queryKey: advisorTopicMessagesProvider(id, workspace.id).queryKey });
       showSnackBar(localizeError(error, l10n));
     } finally {
       if (isMounted()) setFlag('sending', false);
@@ -488,11 +497,12 @@ async function renameTopic(workspaceId: string, topic: AdvisorTopic, l10n: AppLo
       title.setError(undefined);
       try {
         await advisorChatRepositoryProvider().renameTopic(workspaceId, topic.id, text);
-        void invalidateAdvisorTopics(queryClient, workspaceId);
         return true;
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
         return false;
+      } finally {
+        void invalidateAdvisorTopics(queryClient, workspaceId);
       }
     },
   });

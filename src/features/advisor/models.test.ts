@@ -104,7 +104,10 @@ describe('reading exchanges and topics', () => {
 
 describe('the confidence percentage', () => {
   it.each([
-    [0.825, 83],
+    // Products that binary floating point puts just below the half.
+    [0.145, 15],
+    [0.285, 29],
+    [0.565, 57],
     [0.125, 13],
     [0.655, 66],
     [0.5, 50],

@@ -75,7 +75,7 @@ export interface TaskConsultation {
 
 /**
  * A confidence fraction as a whole percentage, halves away from zero. The product is first cut to twelve
- * significant digits: 0.825 × 100 is 82.49999999999999 in binary floating point and must read as 83.
+ * significant digits: 0.145 × 100 is 14.499999999999998 in binary floating point and must read as 15.
  */
 export function confidencePercent(confidence: number): number {
   const scaled = Number((confidence * 100).toPrecision(12));

@@ -11,6 +11,7 @@ import {
   type RecommendationEdits,
   type WeeklyRetroResult,
 } from './plan-advice-models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 function workspace(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId);
@@ -22,7 +23,8 @@ function cycle(workspaceId: string, cycleId: string, ...rest: string[]): string 
 
 /**
  * The advisor's capability and its advice on a weekly cycle. Every request is independent: none carries a
- * request id or a row version, so a repeated press asks again. Deciding only records the owner's choice.
+ * row version, so a repeated press asks again; the screens give each press its key, so that a retry after
+ * a lost answer does not. Deciding only records the owner's choice.
  */
 export class AdvisorRepository {
   async capability(workspaceId: string): Promise<AdvisorCapability> {
@@ -34,16 +36,16 @@ export class AdvisorRepository {
     return asArray(json, 'the recommendation list').map(recommendationFromJson);
   }
 
-  generateForPlan(workspaceId: string, cycleId: string): Promise<Recommendation> {
-    return this.generate(cycle(workspaceId, cycleId, 'plan', 'recommendation'));
+  generateForPlan(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<Recommendation> {
+    return this.generate(cycle(workspaceId, cycleId, 'plan', 'recommendation'), write);
   }
 
-  summarizeCheckIns(workspaceId: string, cycleId: string): Promise<Recommendation> {
-    return this.generate(cycle(workspaceId, cycleId, 'check-ins', 'summary'));
+  summarizeCheckIns(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<Recommendation> {
+    return this.generate(cycle(workspaceId, cycleId, 'check-ins', 'summary'), write);
   }
 
-  draftReportNarrative(workspaceId: string, cycleId: string): Promise<Recommendation> {
-    return this.generate(cycle(workspaceId, cycleId, 'report', 'narrative'));
+  draftReportNarrative(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<Recommendation> {
+    return this.generate(cycle(workspaceId, cycleId, 'report', 'narrative'), write);
   }
 
   /** Without edits the advice is accepted as it stands; the decision note is never sent. */
@@ -61,12 +63,12 @@ export class AdvisorRepository {
     await apiClientProvider().post(apiPath(workspace(workspaceId), 'recommendations', recommendationId, 'reject'), { note: null });
   }
 
-  async generateWeeklyRetro(workspaceId: string, cycleId: string): Promise<WeeklyRetroResult> {
-    return weeklyRetroResultFromJson(await apiClientProvider().post(cycle(workspaceId, cycleId, 'report', 'retro'), {}));
+  async generateWeeklyRetro(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<WeeklyRetroResult> {
+    return weeklyRetroResultFromJson(await apiClientProvider().post(cycle(workspaceId, cycleId, 'report', 'retro'), {}, write));
   }
 
-  private async generate(path: string): Promise<Recommendation> {
-    return recommendationFromJson(await apiClientProvider().post(path, {}));
+  private async generate(path: string, write?: WriteOptions): Promise<Recommendation> {
+    return recommendationFromJson(await apiClientProvider().post(path, {}, write));
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type AdvisorTopic,
   type TaskConsultation,
 } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 function workspaceAdvisor(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId, 'advisor');
@@ -22,7 +23,8 @@ function topics(workspaceId: string): string {
 
 /**
  * The user's private conversations with the advisor. The server answers a question inside the request
- * that asks it. Writes carry no request id and are never repeated here: asking again makes a second exchange.
+ * that asks it. Writes are never repeated here; the screens give each submission its key, so that asking again
+ * after a lost answer is the same question to the server rather than a second exchange.
  */
 export class AdvisorChatRepository {
   async listTopics(workspaceId: string): Promise<readonly AdvisorTopic[]> {
@@ -30,9 +32,9 @@ export class AdvisorChatRepository {
   }
 
   /** The server names the topic; a specialist's id only when one was chosen. */
-  async createTopic(workspaceId: string, agentId: string | null, locale: AppLocale): Promise<AdvisorTopic> {
+  async createTopic(workspaceId: string, agentId: string | null, locale: AppLocale, write?: WriteOptions): Promise<AdvisorTopic> {
     const body = agentId === null ? { title: null, locale } : { title: null, locale, agentId };
-    return advisorTopicFromJson(await apiClientProvider().post(topics(workspaceId), body));
+    return advisorTopicFromJson(await apiClientProvider().post(topics(workspaceId), body, write));
   }
 
   async renameTopic(workspaceId: string, topicId: string, title: string): Promise<AdvisorTopic> {
@@ -45,15 +47,15 @@ export class AdvisorChatRepository {
   }
 
   /** The exchange as the server recorded it, answered or failed. */
-  async ask(workspaceId: string, topicId: string, question: string, locale: AppLocale): Promise<AdvisorConversationEntry> {
-    const json = await apiClientProvider().post(apiPath(topics(workspaceId), topicId, 'messages'), { question, locale });
+  async ask(workspaceId: string, topicId: string, question: string, locale: AppLocale, write?: WriteOptions): Promise<AdvisorConversationEntry> {
+    const json = await apiClientProvider().post(apiPath(topics(workspaceId), topicId, 'messages'), { question, locale }, write);
     return advisorConversationEntryFromJson(json);
   }
 
   /** Opens the task's topic with that specialist, or creates it the first time. */
-  async startTaskConsultation(workspaceId: string, taskId: string, locale: AppLocale, agentId: string | null): Promise<TaskConsultation> {
+  async startTaskConsultation(workspaceId: string, taskId: string, locale: AppLocale, agentId: string | null, write?: WriteOptions): Promise<TaskConsultation> {
     const body = agentId === null ? { locale } : { locale, agentId };
-    return taskConsultationFromJson(await apiClientProvider().post(apiPath(workspaceAdvisor(workspaceId), 'task-topics', taskId), body));
+    return taskConsultationFromJson(await apiClientProvider().post(apiPath(workspaceAdvisor(workspaceId), 'task-topics', taskId), body, write));
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseReportContent, type ReportBlock } from './markup';
+import { isTableSeparator, parseReportContent, type ReportBlock } from './markup';
 
 const p = (text: string): ReportBlock => ({ kind: 'paragraph', text });
 const h = (text: string): ReportBlock => ({ kind: 'heading', text });
@@ -22,5 +22,24 @@ describe('the report markup', () => {
     ['"#" inside a line is text', 'Issue #4', [p('Issue #4')]],
     ['a paragraph keeps its leading blanks, dashes and single stars', '  - item *one* `two` **three**', [p('  - item *one* two three')]],
     ['Persian text with numbers', '## خلاصه\nفروش ۲۵٪ رشد کرد', [h('خلاصه'), p('فروش ۲۵٪ رشد کرد')]],
+    ['a separator with blanks around its bar and a colon', '| A |\n \t|  :--- |', [table(['A'])]],
+    ['two dashes are no separator', '| A |\n| -- |', [p('| A |'), p('| -- |')]],
+    ['80,000 blanks after a bar line, read at once', `| A |\n${' '.repeat(80_000)}`, [p('| A |'), gap]],
+    ['80,000 blanks before the dashes of a would-be separator', `| A |\n|${' '.repeat(80_000)}---`, [p('| A |'), p(`|${' '.repeat(19_999)}`)]],
+    ['a line past the bound is cut there', 'x'.repeat(20_005), [p('x'.repeat(20_000))]],
+    ['a cut never splits a letter of two units', `${'x'.repeat(19_999)}😀`, [p('x'.repeat(19_999))]],
   ])('%s', (_, content, blocks) => expect(parseReportContent(content)).toEqual(blocks));
+});
+
+describe('a table separator line', () => {
+  it.each<[string, string, boolean]>([
+    ['dashes', '---', true],
+    ['bar, blanks, colon, dashes', ' | :----|', true],
+    ['a colon before the bar', ':|---', false],
+    ['two colons', '|::---', false],
+    ['two dashes', '|--', false],
+    // Each of these took the old pattern time that grows with the square of the blanks.
+    ['a million blanks, then dashes', `${' '.repeat(1_000_000)}---`, true],
+    ['a million blanks after a bar', `|${' '.repeat(1_000_000)}`, false],
+  ])('%s → %s', (_, line, expected) => expect(isTableSeparator(line)).toBe(expected));
 });

@@ -9,10 +9,34 @@ export type ReportBlock =
   | { readonly kind: 'gap' }
   | { readonly kind: 'table'; readonly rows: readonly (readonly string[])[] };
 
-const separator = /^\s*\|?\s*:?-{3,}/;
+/**
+ * The longest line the reader takes, in UTF-16 units; the rest of a longer one is left out. A report's
+ * line is a paragraph or a table row: this is far beyond any, and keeps a hostile body from making the
+ * layout's work grow without end.
+ */
+export const maxReportLineLength = 20_000;
+
+/**
+ * A table's separator line: blanks, an optional "|", blanks, an optional ":", then at least three "-".
+ * Scanned rather than matched with a pattern of two blank runs side by side, which would try every split
+ * of a long run of blanks between them.
+ */
+export function isTableSeparator(line: string): boolean {
+  let rest = line.trimStart();
+  if (rest.startsWith('|')) rest = rest.slice(1).trimStart();
+  if (rest.startsWith(':')) rest = rest.slice(1);
+  return rest.startsWith('---');
+}
 
 export function cleanMarkup(text: string): string {
   return text.replace(/\*\*/g, '').replace(/`/g, '');
+}
+
+/** The line cut to the bound, never inside a surrogate pair. */
+function boundedLine(line: string): string {
+  if (line.length <= maxReportLineLength) return line;
+  const end = /[\ud800-\udbff]/.test(line.charAt(maxReportLineLength - 1)) ? maxReportLineLength - 1 : maxReportLineLength;
+  return line.slice(0, end);
 }
 
 function tableRow(line: string): string[] {
@@ -20,16 +44,16 @@ function tableRow(line: string): string[] {
 }
 
 export function parseReportContent(content: string): ReportBlock[] {
-  const lines = content.replace(/\r/g, '').split('\n');
+  const lines = content.replace(/\r/g, '').split('\n').map(boundedLine);
   const blocks: ReportBlock[] = [];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i] ?? '';
     const trimmed = line.trim();
-    if (trimmed.startsWith('|') && separator.test(lines[i + 1] ?? '')) {
+    if (trimmed.startsWith('|') && isTableSeparator(lines[i + 1] ?? '')) {
       const rows: string[][] = [];
       while (i < lines.length && (lines[i] ?? '').trim().startsWith('|')) {
         const row = lines[i] ?? '';
-        if (!separator.test(row)) rows.push(tableRow(row));
+        if (!isTableSeparator(row)) rows.push(tableRow(row));
         i++;
       }
       i--;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { pdfImageCount, pdfInfo, pdfPagePng, pdfText, pdfWords, usePackagedPdfFonts, type PdfWord } from '../../core/pdf/testing';
+import { blankPng, pdfImageCount, pdfInfo, pdfPagePng, pdfText, pdfWords, usePackagedPdfFonts, type PdfWord } from '../../core/pdf/testing';
+import { toBase64 } from '../../core/base64';
 import { longPersianReport } from './bench-fixture';
 import { taskAgentDocumentFromJson, type TaskAgentDocument } from './models';
 import { buildTaskAgentPdf, reportBrandColor, reportLogo } from './report-pdf';
@@ -153,6 +154,9 @@ describe('letterhead data that cannot be used falls back instead of failing the 
     ['a damaged PNG', { logoPngBase64: btoa(atob(tinyPng).slice(0, 40) + 'garbage that is no image data') }, 0],
     ['a table of separator lines only', { content: '|---|---|\n|---|---|\nAfter the table.' }, 0],
     ['a good logo', { logoPngBase64: tinyPng }, 1],
+    ['a logo 2,000 pixels wide', { logoPngBase64: toBase64(blankPng(2000, 1)) }, 1],
+    ['a logo 2,001 pixels wide, too large to draw', { logoPngBase64: toBase64(blankPng(2001, 1)) }, 0],
+    ['a logo 2,001 pixels high, too large to draw', { logoPngBase64: toBase64(blankPng(1, 2001)) }, 0],
     ['a brand colour with opacity', { brandColor: '#7B1F3A80' }, 0],
   ])('%s', async (_, overrides, images) => {
     const pdf = await buildTaskAgentPdf(document({ ...overrides, footerLine: null }));

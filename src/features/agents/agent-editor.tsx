@@ -29,6 +29,8 @@ import { AgentDnaView, AgentPolicyFields, CollapsibleSection, versionLimits } fr
 import { agentAudienceLabel } from './labels';
 import { latestVersion, publishedVersion, type AgentTemplate, type AgentVersion, type WorkspaceAgent } from './models';
 import { agentCatalogProvider, agentsRepositoryProvider, invalidateAdvisorTopics, invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
+import { ServerText } from '../../widgets/server-text';
+import { RequestKey } from '../../core/api/request-key';
 
 const NAME_MAX = 120;
 const INSTRUCTIONS_MAX = 8000;
@@ -57,10 +59,8 @@ function TemplateChooser({ workspaceId, onChoose }: { readonly workspaceId: stri
           <Card key={template.id} variant="outlined">
             <CardActionArea onClick={() => onChoose(template)} data-testid={`agent-template-${template.id}`} sx={{ p: 2, display: 'flex', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
-                <Typography variant="titleSmall">{template.name}</Typography>
-                <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                  {template.description}
-                </Typography>
+                <ServerText variant="titleSmall" text={template.name} />
+                <ServerText variant="bodySmall" sx={{ color: 'text.secondary' }} text={template.description} data-testid="agent-template-description" />
               </Box>
               <ForwardChevron size={24} sx={{ color: 'inherit' }} />
             </CardActionArea>
@@ -181,6 +181,7 @@ export async function editAgent(
   const baseVersion = agent ? latestVersion(agent) : template ? publishedVersion(template) : null;
   if (!baseVersion) return;
 
+  const createKey = new RequestKey();
   const state: EditorState = {
     agent,
     template,
@@ -230,7 +231,11 @@ export async function editAgent(
       return false;
     }
     try {
-      await agentsRepositoryProvider().saveAgent(workspace.id, saveBody(state), state.agent?.id ?? null);
+      const body = saveBody(state);
+      const agentId = state.agent?.id ?? null;
+      // A new specialist saved again after a lost answer is one specialist; a new version of one that
+      // exists is guarded by its row version instead.
+      await createKey.send(body, (write) => agentsRepositoryProvider().saveAgent(workspace.id, body, agentId, write));
       void invalidateWorkspaceAgents(queryClient, workspace.id);
       void invalidateAdvisorTopics(queryClient, workspace.id);
       return true;

@@ -27,6 +27,8 @@ import { LabelledText } from './agent-dna-view';
 import { agentLinkTargets } from './links';
 import { collaborationPollMs, pollDelay } from './polling';
 import { BulletLines } from '../../widgets/bullet-lines';
+import { arrowBetween } from '../../core/bidi';
+import { bidiText } from '../../widgets/bidi-text';
 
 /** The date and the 24-hour time of day, each in the locale's digits. */
 function dateAndTime(l10n: AppLocalizations, date: Date): string {
@@ -137,7 +139,7 @@ function StepCard({ step }: { readonly step: AgentCollaborationStep }) {
       <Accordion disableGutters elevation={0} sx={{ '&::before': { display: 'none' } }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
           <Box>
-            <Typography variant="titleSmall">{`${collaborationStepKind(l10n, step.kind)} · ${step.fromName} → ${step.toName}`}</Typography>
+            <Typography variant="titleSmall" data-testid="collab-step-title">{bidiText(`${collaborationStepKind(l10n, step.kind)} · ${arrowBetween(l10n.localeName, step.fromName, step.toName)}`)}</Typography>
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               {collaborationRunStatus(l10n, step.status)}
             </Typography>

@@ -22,7 +22,7 @@ const agents = [
 ];
 
 describe('the agent team on the collaborations page', () => {
-  it('after a refusal for a stale row version reads the team again, and the next save carries the current version without the hidden specialist', async () => {
+  it('after a refusal for a stale row version reads the team again, and the next save carries the current version and still the hidden specialist', async () => {
     // Someone else saved the team after the page read it: the server holds rv-2 by the time of the first save.
     let stored = 'rv-1';
     const sent: SentRequest[] = fakeServer(({ method, path, body }) => {
@@ -52,8 +52,8 @@ describe('the agent team on the collaborations page', () => {
     await screen.findByText('Team saved.');
     const saves = sent.filter((r) => r.method === 'PUT').map((r) => r.body);
     expect(saves).toEqual([
-      { managerAgentId: null, specialistAgentIds: ['coach'], rowVersion: 'rv-1' },
-      { managerAgentId: null, specialistAgentIds: ['coach'], rowVersion: 'rv-2' },
+      { managerAgentId: null, specialistAgentIds: ['coach', 'off'], rowVersion: 'rv-1' },
+      { managerAgentId: null, specialistAgentIds: ['coach', 'off'], rowVersion: 'rv-2' },
     ]);
   });
 });

@@ -58,15 +58,14 @@ interface TeamChoice {
 }
 
 /**
- * The team as a save sends it: only specialists the page offers. One the page hides because it can no
- * longer answer (switched off, archived, without a version in use) is dropped rather than sent back,
- * since the owner cannot see or untick it.
+ * The team as a save sends it: the chosen specialists in the order they were chosen, less the manager. A
+ * saved specialist the page no longer offers (switched off, archived, without a version in use) stays on
+ * the team: the owner did not take it off, and it answers again once it is usable.
  */
-export function teamToSave(choice: TeamChoice, usable: readonly WorkspaceAgent[], loaded: AgentTeam): AgentTeam {
-  const offered = new Set(usable.map((a) => a.id));
+export function teamToSave(choice: TeamChoice, loaded: AgentTeam): AgentTeam {
   return {
     managerAgentId: choice.managerId,
-    specialistAgentIds: choice.specialistIds.filter((id) => offered.has(id) && id !== choice.managerId),
+    specialistAgentIds: choice.specialistIds.filter((id) => id !== choice.managerId),
     rowVersion: loaded.rowVersion,
     maxSpecialists: 3,
   };
@@ -112,7 +111,7 @@ export function AgentCollaborationScreen({ workspace }: { readonly workspace: Wo
 
   const saveTeam = async (loaded: AgentTeam) => {
     setSaving(true);
-    const toSave = teamToSave(choice, usable, loaded);
+    const toSave = teamToSave(choice, loaded);
     try {
       await agentCollaborationRepositoryProvider().saveTeam(workspace.id, toSave);
       if (isMounted()) {
@@ -146,6 +145,8 @@ export function AgentCollaborationScreen({ workspace }: { readonly workspace: Wo
       void invalidateCollaborations(queryClient, workspace.id);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
+      // A run started whose answer was lost is in the list; pressing Start again sends the same request id.
+      void invalidateCollaborations(queryClient, workspace.id);
     }
     if (isMounted()) setStarting(false);
   };
@@ -267,7 +268,7 @@ function TeamCard({
             )}
             {usable.map((a) => (
               <MenuItem key={a.id} value={a.id}>
-                {a.name}
+                <bdi>{a.name}</bdi>
               </MenuItem>
             ))}
           </Select>
@@ -293,7 +294,7 @@ function TeamCard({
                     slotProps={{ input: { 'data-testid': `collab-specialist-${a.id}` } as Record<string, string> }}
                   />
                 }
-                label={a.name}
+                label={<bdi>{a.name}</bdi>}
               />
             ))}
         </Stack>

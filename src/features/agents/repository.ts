@@ -3,6 +3,7 @@ import { asArray } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { agentTemplateFromJson, workspaceAgentFromJson, type AgentTemplate, type WorkspaceAgent } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 function base(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId, 'advisor');
@@ -25,11 +26,11 @@ export class AgentsRepository {
   }
 
   /** Creates a specialist without an id, else saves a new latest version of that one. */
-  async saveAgent(workspaceId: string, body: AgentSaveBody, agentId?: string | null): Promise<WorkspaceAgent> {
+  async saveAgent(workspaceId: string, body: AgentSaveBody, agentId?: string | null, write?: WriteOptions): Promise<WorkspaceAgent> {
     const client = apiClientProvider();
     const json = agentId
       ? await client.put(apiPath(base(workspaceId), 'agents', agentId), body)
-      : await client.post(apiPath(base(workspaceId), 'agents'), body);
+      : await client.post(apiPath(base(workspaceId), 'agents'), body, write);
     return workspaceAgentFromJson(json);
   }
 

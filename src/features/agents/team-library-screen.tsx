@@ -42,6 +42,9 @@ import { LabelledText } from './agent-dna-view';
 import { AgentCollaborationScreen } from './collaborations-screen';
 import { isUsable, type WorkspaceAgent } from './models';
 import { invalidateAgentCatalog, invalidateWorkspaceAgents, workspaceAgentsProvider } from './repository';
+import { isolate } from '../../core/bidi';
+import { bidiText } from '../../widgets/bidi-text';
+import { ServerText } from '../../widgets/server-text';
 
 /** The first usable specialist of the role's template, in the list's order; a role without a template maps to none. */
 function specialistFor(role: AgentTeamLibraryRole, agents: readonly WorkspaceAgent[]): WorkspaceAgent | null {
@@ -76,7 +79,7 @@ function confirmReplacement(l10n: AppLocalizations, current: readonly string[], 
       <DialogTitle>{l10n.teamReplaceTitle}</DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-          {`${l10n.teamReplaceCurrent}${current.join('، ')}\n${l10n.teamReplaceNew}${kitName}\n\n${l10n.teamReplaceNote}`}
+          {bidiText(`${l10n.teamReplaceCurrent}${current.map(isolate).join('، ')}\n${l10n.teamReplaceNew}${isolate(kitName)}\n\n${l10n.teamReplaceNote}`)}
         </Typography>
       </DialogContent>
       <DialogActions>
@@ -211,16 +214,14 @@ function KitCard({ kit, installing, onInstall }: { readonly kit: AgentTeamLibrar
   return (
     <Card sx={{ p: 2 }} data-testid={`team-library-kit-${kit.key}`}>
       <Stack spacing={1.25}>
-        <Typography variant="titleLarge" component="h3">
-          {kit.name}
-        </Typography>
-        {kit.description !== '' && <Typography variant="bodyMedium">{kit.description}</Typography>}
+        <ServerText variant="titleLarge" component="h3" text={kit.name} />
+        {kit.description !== '' && <ServerText variant="bodyMedium" text={kit.description} data-testid="team-library-kit-description" />}
         {kit.objective !== '' && (
           <Box>
             <Typography variant="labelMedium" sx={{ color: 'text.secondary' }}>
               {l10n.teamLibraryObjective}
             </Typography>
-            <Typography variant="bodyMedium">{kit.objective}</Typography>
+            <ServerText variant="bodyMedium" text={kit.objective} />
           </Box>
         )}
         <Box>
@@ -269,7 +270,7 @@ function RoleTile({ role }: { readonly role: AgentTeamLibraryRole }) {
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <Icon color="primary" />
           <Box>
-            <Typography variant="titleSmall">{role.name}</Typography>
+            <ServerText variant="titleSmall" text={role.name} />
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               {kind + status}
             </Typography>

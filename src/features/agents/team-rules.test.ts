@@ -17,19 +17,18 @@ const usable = [coach, writer, manager];
 describe('a team save', () => {
   const loaded = agentTeamFromJson({ rowVersion: 'rv-7' });
   it.each<[string, string | null, string[], string[]]>([
-    ['keeps the specialists the page offers, in their order', null, ['writer', 'coach'], ['writer', 'coach']],
-    ['drops a saved specialist that was switched off, which the page hides', null, ['coach', 'off'], ['coach']],
-    ['drops one without a version in use', null, ['draft', 'writer'], ['writer']],
-    ['drops one that is no longer listed at all', null, ['gone', 'coach'], ['coach']],
+    ['keeps the specialists in the order they were chosen', null, ['writer', 'coach'], ['writer', 'coach']],
+    ['sends again a saved specialist that was switched off, which the page hides', null, ['coach', 'off'], ['coach', 'off']],
+    ['and one without a version in use, or no longer listed at all', null, ['draft', 'gone', 'writer'], ['draft', 'gone', 'writer']],
     ['drops the manager from the specialists', 'manager', ['manager', 'coach'], ['coach']],
   ])('%s', (_, managerId, chosen, sent) => {
-    const team = teamToSave({ managerId, specialistIds: chosen }, usable, loaded);
+    const team = teamToSave({ managerId, specialistIds: chosen }, loaded);
     expect(team.specialistAgentIds).toEqual(sent);
     expect(team.rowVersion).toBe('rv-7');
   });
 
   it('sends a saved manager that is no longer usable as it is: the page shows it', () => {
-    expect(teamToSave({ managerId: 'off', specialistIds: [] }, usable, loaded).managerAgentId).toBe('off');
+    expect(teamToSave({ managerId: 'off', specialistIds: [] }, loaded).managerAgentId).toBe('off');
   });
 });
 

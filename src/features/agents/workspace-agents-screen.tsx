@@ -246,7 +246,7 @@ function AgentCard({ workspace, agent }: { readonly workspace: Workspace; readon
             {agent.name}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {agent.origin === 'PrivateRequest' ? l10n.agentPrivateSubtitle : agent.templateName}
+            {agent.origin === 'PrivateRequest' ? l10n.agentPrivateSubtitle : <bdi>{agent.templateName}</bdi>}
           </Typography>
         </Box>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75 }} data-testid="agent-chips">

@@ -28,6 +28,7 @@ import {
   customersRepositoryProvider,
   invalidateWorkspaceSpecialists,
 } from './repository';
+import { useRequestKey } from '../../core/api/request-key';
 
 export function triggerLabel(trigger: string, l10n: AppLocalizations): string {
   if (trigger === 'Automatic') return l10n.customerTriggerAutomatic;
@@ -100,6 +101,8 @@ function CustomerUpdatesBody({ updateKey, customerCode }: { readonly updateKey: 
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const repository = customersRepositoryProvider();
+  // An update run asked for again after a lost answer is the run already under way.
+  const runKey = useRequestKey();
   const updatesKey = customerAgentUpdatesProvider(updateKey).queryKey;
 
   /** The screen's one action: a policy change with a flag, an update run without. */
@@ -108,7 +111,7 @@ function CustomerUpdatesBody({ updateKey, customerCode }: { readonly updateKey: 
     setFailure(null);
     try {
       if (automatic === undefined) {
-        const run = await repository.updateAgents(updateKey);
+        const run = await runKey.send(updateKey, (write) => repository.updateAgents(updateKey, write));
         await Promise.all(touchedWorkspaceIds(run).map((id) => invalidateWorkspaceSpecialists(queryClient, id)));
       } else {
         await repository.savePolicy(updateKey, automatic);

@@ -11,6 +11,7 @@ import {
   type CustomerAgentUpdates,
   type CustomerUpdateKey,
 } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 const root = (admin: boolean): string => (admin ? '/api/v1/admin/customers' : '/api/v1/customers');
 const updatesPath = ({ admin, customerId }: CustomerUpdateKey): string => apiPath(root(admin), customerId, 'agent-updates');
@@ -24,8 +25,8 @@ export class CustomersRepository {
     return customerAgentUpdatesFromJson(await apiClientProvider().get(updatesPath(key)));
   }
 
-  async updateAgents(key: CustomerUpdateKey): Promise<CustomerAgentUpdateRun> {
-    return customerAgentUpdateRunFromJson(await apiClientProvider().post(updatesPath(key), {}));
+  async updateAgents(key: CustomerUpdateKey, write?: WriteOptions): Promise<CustomerAgentUpdateRun> {
+    return customerAgentUpdateRunFromJson(await apiClientProvider().post(updatesPath(key), {}, write));
   }
 
   async savePolicy(key: CustomerUpdateKey, autoUpdateEnabled: boolean): Promise<CustomerAgentUpdates> {

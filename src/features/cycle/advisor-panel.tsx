@@ -38,13 +38,15 @@ import {
   suggestionView,
   type SuggestionRequest,
 } from './suggestion-state';
+import type { WriteOptions } from '../../core/api/api-client';
+import { useRequestKey } from '../../core/api/request-key';
 
-type Generate = (repository: AdvisorRepository, workspaceId: string, cycleId: string) => Promise<unknown>;
+type Generate = (repository: AdvisorRepository, workspaceId: string, cycleId: string, write: WriteOptions) => Promise<unknown>;
 
 const requests: Record<SuggestionRequest, { readonly label: (l10n: AppLocalizations) => string; readonly run: Generate }> = {
-  plan: { label: (l) => l.suggestionAdviseOnPlan, run: (r, w, c) => r.generateForPlan(w, c) },
-  checkIns: { label: (l) => l.suggestionSummarizeCheckIns, run: (r, w, c) => r.summarizeCheckIns(w, c) },
-  narrative: { label: (l) => l.suggestionDraftNarrative, run: (r, w, c) => r.draftReportNarrative(w, c) },
+  plan: { label: (l) => l.suggestionAdviseOnPlan, run: (r, w, c, o) => r.generateForPlan(w, c, o) },
+  checkIns: { label: (l) => l.suggestionSummarizeCheckIns, run: (r, w, c, o) => r.summarizeCheckIns(w, c, o) },
+  narrative: { label: (l) => l.suggestionDraftNarrative, run: (r, w, c, o) => r.draftReportNarrative(w, c, o) },
 };
 
 /**
@@ -128,16 +130,19 @@ function GenerateButton({
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const generateKey = useRequestKey();
 
   const generate = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      await action(advisorRepositoryProvider(), workspace.id, cycleId);
+      await generateKey.send(cycleId, (write) => action(advisorRepositoryProvider(), workspace.id, cycleId, write));
       // The new advice arrives with the reloaded list, in the server's order.
       await invalidateRecommendations(queryClient, cycleId, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      // Advice written whose answer was lost is on the server: the list shows it rather than a second one.
+      void invalidateRecommendations(queryClient, cycleId, workspace.id);
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -188,6 +193,8 @@ function RecommendationCard({ workspace, cycleId, recommendation }: { readonly w
       await invalidateRecommendations(queryClient, cycleId, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      // A decision the server took although its answer was lost must not stay on offer.
+      void invalidateRecommendations(queryClient, cycleId, workspace.id);
     } finally {
       if (isMounted()) setDeciding(null);
     }

@@ -12,10 +12,11 @@ import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
-import { hoursInputText } from './cycle-format';
+import { hoursInputText, hoursMessage } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle } from './models';
 import { checkInsProvider, cycleRepositoryProvider, invalidateCycleData, type CheckInInput } from './repository';
+import { RequestKey } from '../../core/api/request-key';
 
 /**
  * Who may be chosen in a check-in: an owner any active member, anyone else only the active members linked
@@ -41,19 +42,28 @@ export interface CheckInErrors {
   readonly hoursAvailable?: string;
 }
 
-/** The check-in to send, or the fields' messages. Hours that do not read as a number are refused, never sent as 0. */
+/**
+ * The check-in to send, or the fields' messages. An empty hours field is no hours (0); text that does not
+ * read as a number is refused rather than sent as 0, since it was meant as some number.
+ */
 export function readCheckInForm(l10n: AppLocalizations, form: CheckInForm): { readonly input: CheckInInput } | { readonly errors: CheckInErrors } {
   const done = form.done.trim();
-  const hoursSpent = parseFlexibleDouble(form.hoursSpent);
-  const hoursAvailable = parseFlexibleDouble(form.hoursAvailable);
+  const hoursSpent = checkInHours(form.hoursSpent);
+  const hoursAvailable = checkInHours(form.hoursAvailable);
+  const spentError = hoursMessage(l10n, hoursSpent);
+  const availableError = hoursMessage(l10n, hoursAvailable);
   const errors: CheckInErrors = {
     ...(done === '' ? { done: l10n.fieldRequired } : {}),
-    ...(hoursSpent === null ? { hoursSpent: l10n.cycleHoursInvalid } : {}),
-    ...(hoursAvailable === null ? { hoursAvailable: l10n.cycleHoursInvalid } : {}),
+    ...(spentError ? { hoursSpent: spentError } : {}),
+    ...(availableError ? { hoursAvailable: availableError } : {}),
   };
-  if (hoursSpent === null || hoursAvailable === null || done === '') return { errors };
+  if (hoursSpent === null || hoursAvailable === null || spentError || availableError || done === '') return { errors };
   const blockers = form.blockers.trim();
   return { input: { teamMemberId: form.memberId, doneSummary: done, blockers: blockers === '' ? null : blockers, hoursSpent, hoursAvailableForCycle: hoursAvailable } };
+}
+
+function checkInHours(text: string): number | null {
+  return text.trim() === '' ? 0 : parseFlexibleDouble(text);
 }
 
 function signedInUserId(): string | null {
@@ -83,14 +93,20 @@ export async function showCycleCheckInSheet(queryClient: QueryClient, workspace:
     if (workspace.role !== 'Owner') showSnackBar(l10n.cycleNotLinked);
     return;
   }
+  // One check-in per Save that went through, even when Save is pressed again after a lost answer.
+  const checkInKey = new RequestKey();
   await showBottomSheet<true>(
     (close) => (
       <CheckInSheet
         members={eligible}
         initial={first}
         onSubmit={async (input) => {
-          await cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input);
-          void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          try {
+            await checkInKey.send(input, (write) => cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input, write));
+          } finally {
+            // Read again either way: a check-in whose answer was lost is on the server all the same.
+            void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          }
           close(true);
           showSnackBar(l10n.cycleCheckInSaved);
         }}

@@ -1,4 +1,5 @@
 import { safeNamePart } from '../../core/platform/file-name';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 
 // How the cycle's views write numbers: ASCII digits in both languages, no locale format. Hours are the
 // shortest decimal that reads back as the same number, always with a digit after the point (8 hours read
@@ -21,6 +22,12 @@ export function signedNumber(value: number): string {
 export function fractionPercent(fraction: number): number {
   const percent = fraction * 100;
   return Math.sign(percent) * Math.round(Math.abs(percent)) + 0;
+}
+
+/** What is wrong with hours read from a field (`parseFlexibleDouble`'s value): no number, or below zero. */
+export function hoursMessage(l10n: AppLocalizations, hours: number | null): string | undefined {
+  if (hours === null) return l10n.cycleHoursInvalid;
+  return hours < 0 ? l10n.hoursNegative : undefined;
 }
 
 /** The text put into an hours field: whole hours without a decimal part (40), else the decimal (37.5). */
@@ -55,6 +62,4 @@ export function weeklyReportFileName(weekStart: string): string {
  * its own order and leaves the line's order alone. The PDF writer honours the marks; on screen `bidiText`
  * draws each marked text in a <bdi>.
  */
-export function isolate(text: string): string {
-  return `\u2068${text}\u2069`;
-}
+export { isolate } from '../../core/bidi';

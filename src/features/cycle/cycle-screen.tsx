@@ -63,6 +63,8 @@ import {
   type CycleKey,
 } from './repository';
 import { showCycleWeekChooserSheet } from './week-chooser-sheet';
+import { arrowBetween } from '../../core/bidi';
+import { useRequestKey } from '../../core/api/request-key';
 
 /** The hub's weekly-cycle tab. */
 export default function CycleTab({ workspace }: HubTabProps) {
@@ -124,6 +126,7 @@ function NoCycle({ workspace, canStart }: { readonly workspace: Workspace; reado
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const openKey = useRequestKey();
 
   const start = async () => {
     setBusy(true);
@@ -140,11 +143,12 @@ function NoCycle({ workspace, canStart }: { readonly workspace: Workspace; reado
       const weekStart = await showCycleWeekChooserSheet(options);
       if (weekStart === undefined) return;
       try {
-        await repository.open(workspace.id, weekStart);
-        await invalidateCurrentCycle(queryClient, workspace.id);
+        await openKey.send(weekStart, (write) => repository.open(workspace.id, weekStart, write));
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
       }
+      // Read again either way: a week opened whose answer was lost is open on the server.
+      await invalidateCurrentCycle(queryClient, workspace.id);
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -182,6 +186,8 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
   // The one plan request on its way; every plan button waits for it.
   const [running, setRunning] = useState<PlanStep | null>(null);
   const [openingCheckIn, setOpeningCheckIn] = useState(false);
+  const draftKey = useRequestKey();
+  const materializeKey = useRequestKey();
 
   const planState: Known<WeeklyPlan | null> = known(plan);
   const actions = planActions(isOwner, cycle, planState);
@@ -196,6 +202,16 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
       if (isMounted()) setRunning(null);
     }
   };
+  /**
+   * After a plan request that failed: the plan and the cycle are read again, since the server may have
+   * carried it out (an answer lost on the way) and the buttons must not offer what it already did.
+   */
+  const reloadAfterFailure = () =>
+    Promise.all([
+      invalidateCycleData(queryClient, planProvider, key),
+      invalidateCycleData(queryClient, progressProvider, key),
+      invalidateCurrentCycle(queryClient, workspace.id),
+    ]);
 
   const draft = () =>
     run('draft', async () => {
@@ -205,10 +221,11 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
         if (!confirmed || !isMounted()) return;
       }
       try {
-        await cycleRepositoryProvider().proposePlan(workspace.id, cycle.id);
+        await draftKey.send(cycle.id, (write) => cycleRepositoryProvider().proposePlan(workspace.id, cycle.id, write));
         await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
+        void reloadAfterFailure();
       }
     });
 
@@ -219,6 +236,7 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
         await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
         showSnackBar(l10n.cyclePlanApproved);
       } catch (error) {
+        void reloadAfterFailure();
         if (!isMounted()) return;
         if (error instanceof ApiException && error.code === 'plan.items_incomplete' && planAtHand) {
           const first = [...planAtHand.items].sort((a, b) => a.rank - b.rank).find(needsTitle);
@@ -235,9 +253,11 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
     run('materialize', async () => {
       let result: MaterializeResult;
       try {
-        result = await cycleRepositoryProvider().materializePlan(workspace.id, cycle.id);
+        result = await materializeKey.send(cycle.id, (write) => cycleRepositoryProvider().materializePlan(workspace.id, cycle.id, write));
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
+        void reloadAfterFailure();
+        void invalidateTasks(queryClient, workspace.id);
         return;
       }
       void invalidateCycleData(queryClient, progressProvider, key);
@@ -399,8 +419,8 @@ function CheckInRows({ checkIns, error, members }: { readonly checkIns: readonly
                 {bidiText(c.blockers === null ? c.doneSummary : `${c.doneSummary}\n⛔ ${isolate(c.blockers)}`)}
               </Typography>
             </Box>
-            <Typography variant="bodySmall" dir="ltr" sx={{ flex: 'none' }}>
-              {`${decimalText(c.hoursSpent)} → ${decimalText(c.hoursAvailableForCycle)}${l10n.cycleHoursUnit}`}
+            <Typography variant="bodySmall" sx={{ flex: 'none' }} data-testid="cycle-check-in-hours">
+              {bidiText(`${arrowBetween(l10n.localeName, decimalText(c.hoursSpent), decimalText(c.hoursAvailableForCycle))}${l10n.cycleHoursUnit}`)}
             </Typography>
           </Stack>
         );
@@ -437,7 +457,7 @@ function ProgressBody({ progress, error, members }: { readonly progress: CyclePr
           {group.members.map((m, i) => (
             <CompactRow
               key={i}
-              title={m.name}
+              title={isolate(m.name)}
               subtitle={progressMemberSubtitle(l10n, m)}
               end={m.overAllocated ? <WarningAmberRounded sx={{ fontSize: 20, color: 'error.main' }} /> : undefined}
             />

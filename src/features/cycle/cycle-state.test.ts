@@ -20,6 +20,7 @@ const approved = plan({ approvedAt: '2025-03-02T08:00:00Z' });
 const manual = plan({ approvedAt: '2025-03-02T08:00:00Z', executionAuthority: 'ManualOnly' });
 const materialized = plan({ approvedAt: '2025-03-02T08:00:00Z', materializedAt: '2025-03-02T09:00:00Z' });
 const iso = (text: string) => `\u2068${text}\u2069`;
+const ltr = (text: string) => `\u2066${text}\u2069`;
 const none: PlanActions = { draft: null, approve: null, materialize: false };
 
 describe('what the cycle screen offers', () => {
@@ -125,8 +126,8 @@ describe('plan lines', () => {
   });
 
   it.each<[string, WeeklyPlan, Partial<PlanItem>, string]>([
-    ['a movement on a key result with its unit', withKpi, { goalMetricId: 'm1', expectedWeeklyDelta: 3, relatedTaskIds: ['t'] }, `Key result: ${iso('Cut waste')} — ${iso('Waste')}\nExpected movement this week: +3 ${iso('%')}\n1 related tasks`],
-    ['a movement without its key result line', withKpi, { goalMetricId: 'other', expectedWeeklyDelta: -0.25, relatedTaskIds: ['t'] }, 'Expected movement this week: -0.25\n1 related tasks'],
+    ['a movement on a key result with its unit', withKpi, { goalMetricId: 'm1', expectedWeeklyDelta: 3, relatedTaskIds: ['t'] }, `Key result: ${iso('Cut waste')} — ${iso('Waste')}\nExpected movement this week: ${ltr('+3')} ${iso('%')}\n1 related tasks`],
+    ['a movement without its key result line', withKpi, { goalMetricId: 'other', expectedWeeklyDelta: -0.25, relatedTaskIds: ['t'] }, `Expected movement this week: ${ltr('-0.25')}\n1 related tasks`],
     ['a titled item keeps its kind visible', drafted, { titleOverride: 'Call the mill', suggestedHours: 6, ownerEdited: true }, 'Advance the goal\n6.0h\nedited'],
     ['an untitled item before approval', drafted, {}, '⚠ Needs a title to become a task'],
     ['an untitled item after approval', approved, {}, ''],
@@ -174,9 +175,15 @@ describe('the check-in form', () => {
     expect(readCheckInForm(en, form)).toEqual({ input: { teamMemberId: 'a', doneSummary: 'Baked', blockers: null, hoursSpent: 12.5, hoursAvailableForCycle: 40 } });
   });
 
+  it('counts empty hours fields as 0', () => {
+    expect(readCheckInForm(en, { ...form, hoursSpent: '', hoursAvailable: '  ' })).toMatchObject({ input: { hoursSpent: 0, hoursAvailableForCycle: 0 } });
+  });
+
   it.each([
-    ['empty hours', { hoursSpent: '' }, { hoursSpent: 'Enter the hours as a number' }],
     ['hours that are not a number', { hoursAvailable: '4o' }, { hoursAvailable: 'Enter the hours as a number' }],
+    ['negative hours spent', { hoursSpent: '-2' }, { hoursSpent: 'Hours cannot be negative.' }],
+    ['negative hours available', { hoursAvailable: '-0.5' }, { hoursAvailable: 'Hours cannot be negative.' }],
+    ['hours too large to be a number', { hoursSpent: '1e999' }, { hoursSpent: 'Enter the hours as a number' }],
     ['nothing done', { done: '   ' }, { done: 'This field is required' }],
   ])('refuses %s with a field message', (_, patch, errors) => expect(readCheckInForm(en, { ...form, ...patch })).toEqual({ errors }));
 });
@@ -192,7 +199,7 @@ describe('the plan item editor', () => {
 
   it.each([
     ['cleared hours', { hours: '' }, { suggestedHours: null }],
-    ['a cleared movement', { movement: ' ' }, { expectedWeeklyDelta: null }],
+    ['a cleared movement as the item\'s own', { movement: ' ' }, { expectedWeeklyDelta: 2 }],
     ['Persian hours', { hours: '۱٫۵' }, { suggestedHours: 1.5 }],
     ['a falling movement', { movement: '-0.5' }, { expectedWeeklyDelta: -0.5 }],
   ])('sends %s', (_, patch, expected) => {
@@ -208,6 +215,7 @@ describe('the plan item editor', () => {
   it.each([
     ['a required title left blank', { title: '  ' }, true, { title: 'Needs a title to become a task' }],
     ['hours that are not a number', { hours: 'abc' }, false, { hours: 'Enter the hours as a number' }],
+    ['negative hours', { hours: '-1' }, false, { hours: 'Hours cannot be negative.' }],
   ])('refuses %s', (_, patch, requireTitle, errors) => expect(readPlanItemForm(en, stored, { ...initialPlanItemForm(stored), ...patch }, requireTitle)).toEqual({ errors }));
 
   it('offers the stored owner even when inactive or unknown, so the field names whom it sends', () => {

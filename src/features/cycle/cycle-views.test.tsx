@@ -22,14 +22,14 @@ const planJson = (patch: Record<string, unknown> = {}) => ({ id: 'p', summary: {
 const renderCycleScreen = () => renderInApp(<PageStackView stack={new PageStack()} root={<CycleScreen workspace={workspace()} pushed={false} />} />);
 
 describe('the plan view', () => {
-  it('lists every commitment in the server order, with the owner alone refining them', () => {
-    const plan = weeklyPlanFromJson(planJson({ items: [item(5), item(1), item(2), item(4), item(3)] }));
+  it('lists the first three commitments in the server order, with the owner alone refining them', () => {
+    const plan = weeklyPlanFromJson(planJson({ items: [item(5), item(4), item(2), item(1), item(3)] }));
     const { unmount } = renderInApp(<CyclePlanView plan={plan} workspace={workspace({ role: 'Member' })} cycle={cycle} />);
-    expect(screen.getAllByTestId('cycle-commitment-title').map((e) => e.textContent)).toEqual(['Item 5', 'Item 1', 'Item 2', 'Item 4', 'Item 3']);
+    expect(screen.getAllByTestId('cycle-commitment-title').map((e) => e.textContent)).toEqual(['Item 5', 'Item 4', 'Item 2']);
     expect(screen.queryByTestId('cycle-commitment-edit')).toBeNull();
     unmount();
     renderInApp(<CyclePlanView plan={plan} workspace={workspace()} cycle={cycle} />);
-    expect(screen.getAllByTestId('cycle-commitment-edit')).toHaveLength(5);
+    expect(screen.getAllByTestId('cycle-commitment-edit')).toHaveLength(3);
   });
 });
 
@@ -90,6 +90,25 @@ describe('the cycle screen', () => {
     expect(sent.filter((r) => r.path.endsWith('/plan/approve'))).toHaveLength(1);
     releaseApproval(jsonResponse(200, planJson({ approvedAt: '2025-03-02T08:00:00Z' })));
     expect(await screen.findByText('Plan approved.')).toBeInTheDocument();
+  });
+
+  it('reads the plan again when an approval\'s answer is lost, and no longer offers it', async () => {
+    let approved = false;
+    fakeServer((r) => {
+      if (r.path.endsWith('/cycles/current')) return jsonResponse(200, approved ? { ...cycle, status: 'PlanApproved' } : cycle);
+      if (r.path.endsWith('/plan') && r.method === 'GET') return jsonResponse(200, planJson(approved ? { approvedAt: '2025-03-02T08:00:00Z' } : {}));
+      if (r.path.endsWith('/plan/approve')) {
+        // Carried out; the answer never arrives.
+        approved = true;
+        throw new TypeError('Failed to fetch');
+      }
+      return jsonResponse(200, []);
+    });
+    renderInApp(<PageStackView stack={new PageStack()} root={<CycleScreen workspace={workspace()} pushed={false} />} />);
+    fireEvent.click(await screen.findByTestId('cycle-approve'));
+    expect(await screen.findByText('Could not reach the server. Check your connection.')).toBeInTheDocument();
+    expect(await screen.findByTestId('cycle-plan-approved')).toBeInTheDocument();
+    expect(screen.queryByTestId('cycle-approve')).toBeNull();
   });
 
   it('waits for the team before the check-in sheet, instead of doing nothing', async () => {

@@ -15,18 +15,11 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
+import { bidiText } from '../../widgets/bidi-text';
+
+export { bidiText };
 
 // The small building blocks the cycle's views share.
-
-/**
- * A line whose server texts were marked with `isolate`, drawn with each of them in a <bdi> of its own:
- * the browser keeps a marked text's order apart from the line's, which the marks alone do not get it to do.
- */
-export function bidiText(text: string): ReactNode {
-  const parts = text.split(/(\u2068[^\u2069]*\u2069)/);
-  if (parts.length === 1) return text;
-  return parts.map((part, i) => (part.startsWith('\u2068') ? <bdi key={i}>{part.slice(1, -1)}</bdi> : part));
-}
 
 /** A card that opens and closes under its header; closed when the page opens. */
 export function CollapsibleCard({

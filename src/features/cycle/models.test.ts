@@ -35,6 +35,13 @@ describe('weeklyPlanFromJson', () => {
     ['a risk with a numeric occurrence', { systemReportedRisks: [{ title: 't', sourceSystem: 's', occurredAt: 3 }] }],
   ])('fails without %s', (_, patch) => expect(() => weeklyPlanFromJson({ ...plan, ...patch })).toThrow(FormatException));
 
+  it('reads when the plan was approved and when it was turned into tasks, each from its own key', () => {
+    const read = weeklyPlanFromJson({ ...plan, approvedAt: '2025-03-02T08:00:00Z', materializedAt: '2025-03-02T09:30:00Z', executionAuthority: 'ManualOnly' });
+    expect(read).toMatchObject({ approvedAt: '2025-03-02T08:00:00Z', materializedAt: '2025-03-02T09:30:00Z', executionAuthority: 'ManualOnly' });
+    expect(weeklyPlanFromJson(plan).materializedAt).toBeNull();
+    expect(() => weeklyPlanFromJson({ ...plan, materializedAt: 17 })).toThrow(FormatException);
+  });
+
   it('reads a risk without severity as a warning and truncates a rank', () => {
     const read = weeklyPlanFromJson({ ...plan, items: [{ ...item, rank: 2.9 }], systemReportedRisks: [{ title: 'POS down', sourceSystem: 'POS', occurredAt: '2025-03-01T10:00:00Z' }] });
     expect(read.systemReportedRisks[0]?.severity).toBe('Warning');

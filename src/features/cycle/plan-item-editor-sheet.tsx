@@ -9,7 +9,7 @@ import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField, type PickableMember } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
-import { decimalInputText } from './cycle-format';
+import { decimalInputText, hoursMessage } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle, PlanItem } from './models';
 import { cycleRepositoryProvider, invalidateCycleData, planProvider, type PlanItemEdit } from './repository';
@@ -44,8 +44,9 @@ function optionalNumber(text: string): { readonly value: number | null } | null 
 }
 
 /**
- * The four values to send, or the fields' messages. An emptied field clears its value on the server; the
- * movement is sent only for an item that serves a key result, otherwise its stored value goes back.
+ * The four values to send, or the fields' messages. Emptied hours clear the item's hours on the server; an
+ * emptied movement never clears it (the item's movement goes back unchanged), nor does an item that serves
+ * no key result, which has no movement field.
  */
 export function readPlanItemForm(
   l10n: AppLocalizations,
@@ -55,13 +56,14 @@ export function readPlanItemForm(
 ): { readonly edit: PlanItemEdit } | { readonly errors: PlanItemErrors } {
   const title = form.title.trim();
   const hours = optionalNumber(form.hours);
-  const movement = item.goalMetricId === null ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
+  const hoursError = hours === null ? l10n.cycleHoursInvalid : hours.value !== null ? hoursMessage(l10n, hours.value) : undefined;
+  const movement = item.goalMetricId === null || form.movement.trim() === '' ? { value: item.expectedWeeklyDelta } : optionalNumber(form.movement);
   const errors: PlanItemErrors = {
     ...(requireTitle && title === '' ? { title: l10n.cycleNeedsTitle } : {}),
-    ...(hours === null ? { hours: l10n.cycleHoursInvalid } : {}),
+    ...(hoursError ? { hours: hoursError } : {}),
     ...(movement === null ? { movement: l10n.cycleHoursInvalid } : {}),
   };
-  if (errors.title || hours === null || movement === null) return { errors };
+  if (errors.title || hours === null || hoursError || movement === null) return { errors };
   return {
     edit: {
       titleOverride: title === '' ? null : title,
@@ -110,8 +112,13 @@ export async function showPlanItemEditorSheet(
         members={members}
         requireTitle={options.requireTitle ?? false}
         onSubmit={async (edit) => {
-          await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
-          void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          try {
+            await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
+          } finally {
+            // Read again after a refusal too: the plan may have been approved meanwhile, and then no
+            // longer offers the edit.
+            void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
+          }
           close(true);
         }}
         onCancel={() => close()}

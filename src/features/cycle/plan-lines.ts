@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { localizeGoalProgressStatus, localizeMaterializeSkip, localizePlanPriority } from '../../core/enum-labels';
+import { isolateNumber } from '../../core/bidi';
 import { decimalText, fractionPercent, isolate, signedNumber } from './cycle-format';
 import {
   needsTitle,
@@ -29,7 +30,7 @@ export function commitmentSubtitle(l10n: AppLocalizations, plan: WeeklyPlan, ite
   if (line) lines.push(`${l10n.cycleKeyResult}: ${kpiTitle(line)}`);
   if (item.expectedWeeklyDelta !== null) {
     const unit = line?.unit ? ` ${isolate(line.unit)}` : '';
-    lines.push(`${l10n.cycleExpectedMovement}: ${signedNumber(item.expectedWeeklyDelta)}${unit}`);
+    lines.push(`${l10n.cycleExpectedMovement}: ${isolateNumber(signedNumber(item.expectedWeeklyDelta))}${unit}`);
   }
   if (item.titleOverride !== null) lines.push(localizePlanPriority(l10n, item.kindCode));
   if (item.relatedTaskIds.length > 0) lines.push(l10n.cycleRelatedTasks(String(item.relatedTaskIds.length)));

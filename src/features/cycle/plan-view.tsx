@@ -35,23 +35,28 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { TaskProposalGeneration } from '../task-proposals';
 import type { Workspace } from '../workspaces';
-import { summaryValueText } from './cycle-format';
+import { isolate, summaryValueText } from './cycle-format';
 import { canCloseWeek } from './cycle-state';
 import { bidiText, ChipRow, CollapsibleCard, CompactRow, Heading, NoticeCard } from './cycle-widgets';
 import { openTaskSum, type Cycle, type GoalProgressLine, type PlanItem, type WeeklyPlan } from './models';
 import { allocationSubtitle, capacityText, commitmentSubtitle, commitmentTitle, kpiSubtitle, kpiTitle, unallocatedText } from './plan-lines';
 import { showPlanItemEditorSheet } from './plan-item-editor-sheet';
 import { cycleRepositoryProvider, invalidateCurrentCycle, invalidateCycleData, reportProvider } from './repository';
+import { useRequestKey } from '../../core/api/request-key';
 
 const orange = '#B97A0F';
 
-/** The drafted plan of one cycle: its warnings, every commitment, its approval state and its details. */
+/** How many of the plan's items stand on the page as the week's commitments, in the server's order. */
+const shownCommitments = 3;
+
+/** The drafted plan of one cycle: its warnings, its first commitments, its approval state and its details. */
 export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: WeeklyPlan; readonly workspace: Workspace; readonly cycle: Cycle }) {
   const l10n = useL10n();
   const theme = useTheme();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [closing, setClosing] = useState(false);
+  const closeKey = useRequestKey();
   const isOwner = workspace.role === 'Owner';
   const error = theme.palette.error.main;
   const firstProblem = plan.problems[0];
@@ -61,12 +66,14 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
     if (!confirmed || !isMounted()) return;
     setClosing(true);
     try {
-      await cycleRepositoryProvider().closeCycle(workspace.id, cycle.id);
+      await closeKey.send(cycle.id, (write) => cycleRepositoryProvider().closeCycle(workspace.id, cycle.id, write));
       void invalidateCurrentCycle(queryClient, workspace.id);
       void invalidateCycleData(queryClient, reportProvider, { cycleId: cycle.id, workspaceId: workspace.id });
       showSnackBar(l10n.cycleWeekClosed);
     } catch (e) {
       showSnackBar(localizeError(e, l10n));
+      // The week may have closed all the same (an answer lost on the way): read the cycle again.
+      void invalidateCurrentCycle(queryClient, workspace.id);
     } finally {
       if (isMounted()) setClosing(false);
     }
@@ -82,7 +89,7 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
         <Box sx={{ pt: 0.5 }}>
           <Heading>{l10n.cycleCommitments}</Heading>
           <Stack spacing={1}>
-            {plan.items.map((item) => (
+            {plan.items.slice(0, shownCommitments).map((item) => (
               <CommitmentCard
                 key={item.id}
                 plan={plan}
@@ -247,7 +254,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
             <CompactRow
               key={i}
               icon={r.severity === 'Critical' ? <ReportProblemRounded sx={{ fontSize: 20, color: 'error.main' }} /> : <WarningAmberRounded sx={{ fontSize: 20, color: orange }} />}
-              title={r.title}
+              title={isolate(r.title)}
               subtitle={r.sourceSystem}
             />
           ))}
@@ -265,7 +272,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
       {plan.capacity.map((c, i) => (
         <CompactRow
           key={i}
-          title={c.name}
+          title={isolate(c.name)}
           end={
             <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
               <bdi>{capacityText(l10n, c)}</bdi>
@@ -279,7 +286,7 @@ function PlanDetails({ plan }: { readonly plan: WeeklyPlan }) {
           {allocation.members.map((m, i) => (
             <CompactRow
               key={i}
-              title={m.name}
+              title={isolate(m.name)}
               subtitle={allocationSubtitle(l10n, m)}
               end={m.overCapacityHours > 0 ? <WarningAmberRounded sx={{ fontSize: 20, color: 'error.main' }} /> : undefined}
             />

@@ -44,6 +44,7 @@ import {
 } from './report-lines';
 import { retroTexts, type ReportItem, type WeeklyReport, type WeeklyRetro } from './report-models';
 import { invalidateCycleData, reportProvider } from './repository';
+import { useRequestKey } from '../../core/api/request-key';
 
 const green = '#1E7B4F';
 const red = '#B3372F';
@@ -112,7 +113,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
           <>
             <Heading>{l10n.cycleMemberHours}</Heading>
             {report.members.map((m, i) => (
-              <CompactRow key={i} title={m.name} subtitle={memberHoursLine(l10n, m)} />
+              <CompactRow key={i} title={isolate(m.name)} subtitle={memberHoursLine(l10n, m)} />
             ))}
           </>
         )}
@@ -153,7 +154,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
               {externalSummary(l10n, report.externalWork)}
             </Typography>
             {report.externalWork.byMember.map((m, i) => (
-              <CompactRow key={i} title={m.name} subtitle={externalMemberLine(l10n, m)} />
+              <CompactRow key={i} title={isolate(m.name)} subtitle={externalMemberLine(l10n, m)} />
             ))}
           </>
         )}
@@ -185,16 +186,18 @@ export function CycleRetroSection({ workspace, cycle, retro }: { readonly worksp
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const retroKey = useRequestKey();
   const isOwner = workspace.role === 'Owner';
 
   const generate = async () => {
     setBusy(true);
     try {
       // The server answers once the retrospective is written; the reloaded report carries it.
-      await advisorRepositoryProvider().generateWeeklyRetro(workspace.id, cycle.id);
+      await retroKey.send(cycle.id, (write) => advisorRepositoryProvider().generateWeeklyRetro(workspace.id, cycle.id, write));
       await invalidateCycleData(queryClient, reportProvider, { cycleId: cycle.id, workspaceId: workspace.id });
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      void invalidateCycleData(queryClient, reportProvider, { cycleId: cycle.id, workspaceId: workspace.id });
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -18,6 +18,7 @@ import {
   type WeeklyPlan,
 } from './models';
 import { weeklyReportFromJson, type WeeklyReport } from './report-models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 function base(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId, 'cycles');
@@ -59,16 +60,16 @@ export class CycleRepository {
     return weekOptionsFromJson(await apiClientProvider().get(apiPath(base(workspaceId), 'week-options')));
   }
 
-  async open(workspaceId: string, weekStart: string): Promise<Cycle> {
-    return cycleFromJson(await apiClientProvider().post(base(workspaceId), { weekStart }));
+  async open(workspaceId: string, weekStart: string, write?: WriteOptions): Promise<Cycle> {
+    return cycleFromJson(await apiClientProvider().post(base(workspaceId), { weekStart }, write));
   }
 
   plan(workspaceId: string, cycleId: string): Promise<WeeklyPlan | null> {
     return noneOn404(async () => weeklyPlanFromJson(await apiClientProvider().get(apiPath(base(workspaceId), cycleId, 'plan'))));
   }
 
-  async proposePlan(workspaceId: string, cycleId: string): Promise<WeeklyPlan> {
-    return weeklyPlanFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'propose-plan'), {}));
+  async proposePlan(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<WeeklyPlan> {
+    return weeklyPlanFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'propose-plan'), {}, write));
   }
 
   async editPlanItem(workspaceId: string, cycleId: string, itemId: string, edit: PlanItemEdit): Promise<void> {
@@ -84,30 +85,30 @@ export class CycleRepository {
     return weeklyPlanFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'plan', 'approve'), {}));
   }
 
-  async materializePlan(workspaceId: string, cycleId: string): Promise<MaterializeResult> {
-    return materializeResultFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'plan', 'materialize'), {}));
+  async materializePlan(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<MaterializeResult> {
+    return materializeResultFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'plan', 'materialize'), {}, write));
   }
 
   async checkIns(workspaceId: string, cycleId: string): Promise<readonly CheckIn[]> {
     return asArray(await apiClientProvider().get(apiPath(base(workspaceId), cycleId, 'check-ins')), 'the check-ins').map(checkInFromJson);
   }
 
-  async submitCheckIn(workspaceId: string, cycleId: string, input: CheckInInput): Promise<void> {
+  async submitCheckIn(workspaceId: string, cycleId: string, input: CheckInInput, write?: WriteOptions): Promise<void> {
     await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'check-ins'), {
       teamMemberId: input.teamMemberId,
       doneSummary: input.doneSummary,
       blockers: input.blockers,
       hoursSpent: input.hoursSpent,
       hoursAvailableForCycle: input.hoursAvailableForCycle,
-    });
+    }, write);
   }
 
   async progress(workspaceId: string, cycleId: string): Promise<CycleProgress> {
     return cycleProgressFromJson(await apiClientProvider().get(apiPath(base(workspaceId), cycleId, 'progress')));
   }
 
-  async closeCycle(workspaceId: string, cycleId: string): Promise<WeeklyReport> {
-    return weeklyReportFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'close'), {}));
+  async closeCycle(workspaceId: string, cycleId: string, write?: WriteOptions): Promise<WeeklyReport> {
+    return weeklyReportFromJson(await apiClientProvider().post(apiPath(base(workspaceId), cycleId, 'close'), {}, write));
   }
 
   report(workspaceId: string, cycleId: string): Promise<WeeklyReport | null> {

@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { WriteOptions } from '../../core/api/api-client';
 import { asArray } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
@@ -247,9 +248,9 @@ export class ExecutionRepository {
     return readList(await apiClientProvider().get(this.taskPath(workspaceId, taskId, 'rework-history')), 'the rework history', reworkEventFromJson);
   }
 
-  async createTask(workspaceId: string, assigneeTeamMemberId: string | null, title: string, options: TaskCreateOptions = {}): Promise<WorkTask> {
+  async createTask(workspaceId: string, assigneeTeamMemberId: string | null, title: string, options: TaskCreateOptions = {}, write?: WriteOptions): Promise<WorkTask> {
     const body = taskBody({ ...createDefaults, ...options, title, assigneeTeamMemberId, clearAssignedAgent: false });
-    const created = workTaskFromJson(await apiClientProvider().post(this.prefix(workspaceId, 'tasks'), body));
+    const created = workTaskFromJson(await apiClientProvider().post(this.prefix(workspaceId, 'tasks'), body, write));
     this.invalidateDashboard(workspaceId);
     return created;
   }
@@ -283,6 +284,7 @@ export class ExecutionRepository {
       readonly nextStep: string | null;
       readonly decreaseReason: string | null;
     },
+    write?: WriteOptions,
   ): Promise<void> {
     await apiClientProvider().post(this.taskPath(workspaceId, taskId, 'progress'), {
       progressPercent: report.progressPercent,
@@ -292,7 +294,7 @@ export class ExecutionRepository {
       blocker: report.blocker,
       nextStep: report.nextStep,
       decreaseReason: report.decreaseReason,
-    });
+    }, write);
     this.invalidateDashboard(workspaceId);
   }
 
@@ -320,12 +322,12 @@ export class ExecutionRepository {
     return workTaskFromJson(json);
   }
 
-  requestTransfer(workspaceId: string, taskId: string, proposedAssigneeTeamMemberId: string | null, reason: string | null, handoffNotes: string | null): Promise<unknown> {
-    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'transfer-requests'), { proposedAssigneeTeamMemberId, reason, handoffNotes });
+  requestTransfer(workspaceId: string, taskId: string, proposedAssigneeTeamMemberId: string | null, reason: string | null, handoffNotes: string | null, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'transfer-requests'), { proposedAssigneeTeamMemberId, reason, handoffNotes }, write);
   }
 
-  async addChecklist(workspaceId: string, taskId: string, kind: string, title: string, sortOrder: number): Promise<TaskChecklistItem> {
-    return taskChecklistItemFromJson(await apiClientProvider().post(this.taskPath(workspaceId, taskId, 'checklist'), { kind, title, sortOrder }));
+  async addChecklist(workspaceId: string, taskId: string, kind: string, title: string, sortOrder: number, write?: WriteOptions): Promise<TaskChecklistItem> {
+    return taskChecklistItemFromJson(await apiClientProvider().post(this.taskPath(workspaceId, taskId, 'checklist'), { kind, title, sortOrder }, write));
   }
 
   updateChecklist(workspaceId: string, taskId: string, itemId: string, kind: string, title: string, sortOrder: number): Promise<unknown> {
@@ -340,24 +342,24 @@ export class ExecutionRepository {
     return apiClientProvider().delete(this.taskPath(workspaceId, taskId, 'checklist', itemId));
   }
 
-  addDependency(workspaceId: string, taskId: string, prerequisiteTaskId: string): Promise<unknown> {
-    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'dependencies'), { prerequisiteTaskId });
+  addDependency(workspaceId: string, taskId: string, prerequisiteTaskId: string, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'dependencies'), { prerequisiteTaskId }, write);
   }
 
-  addComment(workspaceId: string, taskId: string, body: string, mentionedTeamMemberIds: readonly string[]): Promise<unknown> {
-    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'comments'), { body, mentionedTeamMemberIds: [...mentionedTeamMemberIds] });
+  addComment(workspaceId: string, taskId: string, body: string, mentionedTeamMemberIds: readonly string[], write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'comments'), { body, mentionedTeamMemberIds: [...mentionedTeamMemberIds] }, write);
   }
 
-  addWatcher(workspaceId: string, taskId: string, teamMemberId: string): Promise<unknown> {
-    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'watchers'), { teamMemberId });
+  addWatcher(workspaceId: string, taskId: string, teamMemberId: string, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'watchers'), { teamMemberId }, write);
   }
 
   removeWatcher(workspaceId: string, taskId: string, watcherId: string): Promise<unknown> {
     return apiClientProvider().delete(this.taskPath(workspaceId, taskId, 'watchers', watcherId));
   }
 
-  addAttachmentMetadata(workspaceId: string, taskId: string, fileName: string, contentType: string, sizeBytes: number, storageReference: string): Promise<unknown> {
-    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'attachments'), { fileName, contentType, sizeBytes, storageReference });
+  addAttachmentMetadata(workspaceId: string, taskId: string, fileName: string, contentType: string, sizeBytes: number, storageReference: string, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(this.taskPath(workspaceId, taskId, 'attachments'), { fileName, contentType, sizeBytes, storageReference }, write);
   }
 
   removeAttachment(workspaceId: string, taskId: string, attachmentId: string): Promise<unknown> {
@@ -381,8 +383,8 @@ export class ExecutionRepository {
     return readList(await apiClientProvider().get(this.prefix(workspaceId, 'task-templates')), 'the task templates', taskTemplateFromJson);
   }
 
-  async createTemplate(workspaceId: string, values: TaskTemplateValues): Promise<TaskTemplate> {
-    return taskTemplateFromJson(await apiClientProvider().post(this.prefix(workspaceId, 'task-templates'), templateBody(values)));
+  async createTemplate(workspaceId: string, values: TaskTemplateValues, write?: WriteOptions): Promise<TaskTemplate> {
+    return taskTemplateFromJson(await apiClientProvider().post(this.prefix(workspaceId, 'task-templates'), templateBody(values), write));
   }
 
   async updateTemplate(workspaceId: string, templateId: string, values: TaskTemplateValues, nextDate: string | null = null): Promise<TaskTemplate> {
@@ -393,8 +395,8 @@ export class ExecutionRepository {
     return apiClientProvider().post(this.prefix(workspaceId, 'task-templates', templateId, active ? 'activate' : 'deactivate'), {});
   }
 
-  async materializeTemplates(workspaceId: string): Promise<void> {
-    await apiClientProvider().post(this.prefix(workspaceId, 'task-templates', 'materialize-due'), {});
+  async materializeTemplates(workspaceId: string, write?: WriteOptions): Promise<void> {
+    await apiClientProvider().post(this.prefix(workspaceId, 'task-templates', 'materialize-due'), {}, write);
     this.invalidateDashboard(workspaceId);
   }
 
@@ -431,8 +433,8 @@ export class ExecutionRepository {
     return readList(await apiClientProvider().get(this.prefix(workspaceId, 'projects')), 'the processes and projects', projectFromJson);
   }
 
-  async createProject(workspaceId: string, kind: string, name: string): Promise<Project> {
-    return projectFromJson(await apiClientProvider().post(this.prefix(workspaceId, 'projects'), { name, kind }));
+  async createProject(workspaceId: string, kind: string, name: string, write?: WriteOptions): Promise<Project> {
+    return projectFromJson(await apiClientProvider().post(this.prefix(workspaceId, 'projects'), { name, kind }, write));
   }
 }
 

@@ -4,6 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
 import { showGoalEditorSheet } from './goal-editor-sheet';
+import { goalsProvider } from './repository';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -14,12 +15,13 @@ const created = { id: 'g-new', title: 'Cut waste', status: 'Draft', startDate: '
 function open(answer: (request: SentRequest) => Response | Promise<Response>) {
   const sent = fakeServer(answer);
   const queryClient = new QueryClient();
+  queryClient.setQueryData(goalsProvider('ws-1').queryKey, []);
   renderInApp(<div />, { queryClient });
   let result: Promise<boolean> = Promise.resolve(false);
   act(() => {
     result = showGoalEditorSheet(queryClient, workspace(), { approveAfterSave: true });
   });
-  return { sent, result: () => result };
+  return { sent, result: () => result, goalsStale: () => queryClient.getQueryState(goalsProvider('ws-1').queryKey)?.isInvalidated };
 }
 
 function fill() {
@@ -61,6 +63,17 @@ describe('saving a new goal that is approved at once', () => {
     ]);
     expect(sent[2]?.body).toMatchObject({ title: 'Cut waste below 5%' });
     expect(screen.getByText('The objective was saved and activated.')).toBeInTheDocument();
+  });
+
+  it('has the goals read again when the creation\'s answer is lost, since the goal may exist', async () => {
+    const { goalsStale } = open(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await screen.findByTestId('goal-editor');
+    fill();
+    fireEvent.click(screen.getByTestId('goal-save'));
+    await screen.findByText('Could not reach the server. Check your connection.');
+    expect(goalsStale()).toBe(true);
   });
 
   it('sends nothing while a check fails, and shows each message under its field', async () => {

@@ -43,6 +43,7 @@ import {
 import type { Goal, KpiDirection } from './models';
 import { goalsRepositoryProvider, invalidateGoals } from './repository';
 import { TimeframeChips, dayKey } from './timeframe-chips';
+import { useRequestKey } from '../../core/api/request-key';
 
 /**
  * The editor of a new goal (no goal) or of a draft; completes with true when a save succeeded. With
@@ -107,6 +108,7 @@ function GoalEditor({
   const revealInvalid = useRevealFirstInvalid(form);
   // A goal this sheet created whose approval then failed: the next Save goes on with it, never a second goal.
   const created = useRef<string | null>(null);
+  const createKey = useRequestKey();
   const errors = submitted ? checkGoalDraft(draft) : { rows: [] };
 
   const updateRow = (key: number, change: Partial<KeyResultDraft>) =>
@@ -127,7 +129,7 @@ function GoalEditor({
       if (goal) {
         await repository.update(workspace.id, goal.id, fields);
       } else {
-        if (created.current === null) created.current = (await repository.create(workspace.id, fields)).id;
+        if (created.current === null) created.current = (await createKey.send(fields, (write) => repository.create(workspace.id, fields, write))).id;
         else await repository.update(workspace.id, created.current, fields);
         if (approveAfterSave) await repository.approve(workspace.id, created.current);
       }
@@ -135,8 +137,9 @@ function GoalEditor({
       showSnackBar(approveAfterSave && !goal ? l10n.goalEditorSavedActivated : l10n.goalEditorSaved);
       if (isMounted()) onClose(true);
     } catch (error) {
-      // The draft exists even though its approval failed: the page beneath shows it.
-      if (created.current !== null) void invalidateGoals(queryClient, workspace.id);
+      // The page beneath shows what the server holds: a draft whose approval failed, or a save whose
+      // answer was lost, is there all the same.
+      void invalidateGoals(queryClient, workspace.id);
       showSnackBar(localizeError(error, l10n));
       if (isMounted()) setBusy(false);
     }

@@ -53,6 +53,9 @@ import {
 } from './proposal-screen-state';
 import { invalidateGoals } from './repository';
 import { weeklyCycleOpener } from './weekly-cycle-link';
+import { arrowBetween, isolate } from '../../core/bidi';
+import { bidiText } from '../../widgets/bidi-text';
+import { useRequestKey } from '../../core/api/request-key';
 
 export interface GoalProposalScreenProps {
   readonly workspace: Workspace;
@@ -84,13 +87,16 @@ export default function GoalProposalScreen({ workspace, playbookId = null, fromT
   }, []);
 
   const repository = goalProposalRepositoryProvider();
+  // A batch asked for again after a lost answer, or goals made from one again, exist once on the server.
+  const generateKey = useRequestKey();
+  const materializeKey = useRequestKey();
 
   const generate = useCallback(
     async (request: GenerationRequest, initial = false) => {
       if (current.current.busy) return;
       dispatch({ type: 'generationStarted', request, initial });
       try {
-        const batch = await repository.generate(workspace.id, l10n.localeName, request.playbookId, request.source);
+        const batch = await generateKey.send({ locale: l10n.localeName, ...request }, (write) => repository.generate(workspace.id, l10n.localeName, request.playbookId, request.source, write));
         if (isMounted()) dispatch({ type: 'generated', batch });
       } catch (error) {
         if (!isMounted()) return;
@@ -99,7 +105,7 @@ export default function GoalProposalScreen({ workspace, playbookId = null, fromT
         if (!isGenerationTimeout(error) && hadBatch) showSnackBar(localizeError(error, l10n));
       }
     },
-    [dispatch, isMounted, l10n, repository, workspace.id],
+    [dispatch, generateKey, isMounted, l10n, repository, workspace.id],
   );
 
   const load = useCallback(async () => {
@@ -131,7 +137,10 @@ export default function GoalProposalScreen({ workspace, playbookId = null, fromT
     void load();
   }, [load]);
 
-  /** Every write but the generation: one at a time; a failure is told and changes nothing shown. */
+  /**
+   * Every write but the generation: one at a time. A failure is told, and the batch is read again: the
+   * server may have carried out a write whose answer was lost, and the page must not offer it again.
+   */
   const run = async (action: () => Promise<GoalProposalBatch | null>): Promise<boolean> => {
     if (current.current.busy) return false;
     dispatch({ type: 'actionStarted' });
@@ -141,7 +150,10 @@ export default function GoalProposalScreen({ workspace, playbookId = null, fromT
       return true;
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
-      if (isMounted()) dispatch({ type: 'actionFailed' });
+      if (isMounted()) {
+        dispatch({ type: 'actionFailed' });
+        void refresh(false);
+      }
       return false;
     }
   };
@@ -161,7 +173,7 @@ export default function GoalProposalScreen({ workspace, playbookId = null, fromT
   };
 
   const materialize = async (batch: GoalProposalBatch) => {
-    await run(() => repository.materialize(workspace.id, batch.id));
+    await run(() => materializeKey.send(batch.id, (write) => repository.materialize(workspace.id, batch.id, write)));
     // Also after a failure: some goals may have been made before it.
     void invalidateGoals(queryClient, workspace.id);
   };
@@ -464,10 +476,10 @@ function SummaryCard({ batch }: { readonly batch: GoalProposalBatch }) {
   );
 }
 
-/** "baseline → target unit" in the proposal number format. */
+/** "baseline → target unit" in the proposal number format, the arrow pointing the way the line reads. */
 export function proposalMetricLine(locale: AppLocalizations['localeName'], metric: GoalProposalItem['metrics'][number]): string {
-  const line = `${proposalNumberText(locale, metric.baselineValue)} → ${proposalNumberText(locale, metric.targetValue)}`;
-  return metric.unit ? `${line} ${metric.unit}` : line;
+  const line = arrowBetween(locale, proposalNumberText(locale, metric.baselineValue), proposalNumberText(locale, metric.targetValue));
+  return metric.unit ? `${line} ${isolate(metric.unit)}` : line;
 }
 
 function ProposalItemCard({ item, onOpen }: { readonly item: GoalProposalItem; readonly onOpen: (() => void) | null }) {
@@ -506,8 +518,8 @@ function ProposalItemCard({ item, onOpen }: { readonly item: GoalProposalItem; r
             {metric.name}
           </Typography>
           <Box sx={{ flex: 1, minWidth: 8 }} />
-          <Typography variant="bodySmall" dir="ltr" noWrap data-testid="proposal-metric-value">
-            {proposalMetricLine(locale, metric)}
+          <Typography variant="bodySmall" noWrap data-testid="proposal-metric-value">
+            {bidiText(proposalMetricLine(locale, metric))}
           </Typography>
         </Stack>
       ))}

@@ -43,6 +43,9 @@ import { openGoalProposal } from './open-goal-proposal';
 import { ManagementBasicsHelpButton } from '../learning';
 import { PlaybookGallery } from './playbook-views';
 import { goalsProvider, goalsRepositoryProvider, invalidateGoals } from './repository';
+import { arrowBetween, isolate, isolateNumber } from '../../core/bidi';
+import type { AppLocale } from '../../core/locale/app-locale';
+import { bidiText } from '../../widgets/bidi-text';
 
 export interface GoalsScreenProps extends ManagementScreenProps {
   /** Opened from a KPI update prompt: the quick entry opens by itself when exactly one goal can take values. */
@@ -215,6 +218,8 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
       await invalidateGoals(queryClient, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      // The goal may have moved all the same (an answer lost on the way): its card must not offer it again.
+      await invalidateGoals(queryClient, workspace.id);
     }
     if (isMounted()) setRunning(null);
   };
@@ -259,7 +264,7 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
           </Typography>
         )}
         <Typography variant="bodySmall" data-testid="goal-dates">
-          {goalDateLine(l10n.localeName, goal)}
+          {bidiText(goalDateLine(l10n.localeName, goal))}
         </Typography>
         {goal.metrics.length > 0 && (
           <>
@@ -304,20 +309,19 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
   );
 }
 
-/**
- * "start → end", each date in the app's calendar. The arrow points from the start to the end in the
- * reading direction: rightwards in English, leftwards in Persian, where the line reads right to left.
- */
-export function goalDateLine(locale: 'en' | 'fa', goal: Pick<Goal, 'startDate' | 'endDate'>): string {
-  const arrow = locale === 'fa' ? ' ← ' : ' → ';
-  return formatIsoDate(locale, goal.startDate) + arrow + formatIsoDate(locale, goal.endDate);
+/** "start → end", each date in the app's calendar, the arrow pointing from the start to the end as the line reads. */
+export function goalDateLine(locale: AppLocale, goal: Pick<Goal, 'startDate' | 'endDate'>): string {
+  return arrowBetween(locale, formatIsoDate(locale, goal.startDate), formatIsoDate(locale, goal.endDate));
 }
 
-/** "baseline → current / target unit", every number with a fraction and Western digits. */
-export function metricValueText(metric: Pick<GoalMetric, 'baselineValue' | 'currentValue' | 'targetValue' | 'unit'>): string {
+/**
+ * "baseline → current / target unit", every number with a fraction and Western digits, in a line of the
+ * interface's language: the arrow points from the baseline on the way the line reads.
+ */
+export function metricValueText(locale: AppLocale, metric: Pick<GoalMetric, 'baselineValue' | 'currentValue' | 'targetValue' | 'unit'>): string {
   const current = metric.currentValue === null ? '—' : goalNumberText(metric.currentValue);
-  const text = `${goalNumberText(metric.baselineValue)} → ${current} / ${goalNumberText(metric.targetValue)}`;
-  return metric.unit ? `${text} ${metric.unit}` : text;
+  const text = `${arrowBetween(locale, goalNumberText(metric.baselineValue), current)} / ${isolateNumber(goalNumberText(metric.targetValue))}`;
+  return metric.unit ? `${text} ${isolate(metric.unit)}` : text;
 }
 
 function TrendIcon({ trend }: { readonly trend: GoalMetric['trend'] }) {
@@ -329,6 +333,7 @@ function TrendIcon({ trend }: { readonly trend: GoalMetric['trend'] }) {
 }
 
 function MetricRow({ workspace, goal, metric }: { readonly workspace: Workspace; readonly goal: Goal; readonly metric: GoalMetric }) {
+  const l10n = useL10n();
   const color = kpiStateColor(metric.state);
   return (
     <Box data-testid={`kpi-row-${metric.id}`} data-state={metric.state}>
@@ -340,12 +345,11 @@ function MetricRow({ workspace, goal, metric }: { readonly workspace: Workspace;
         <Box sx={{ flex: 1, minWidth: 8 }} />
         <Typography
           variant="bodySmall"
-          dir="ltr"
           noWrap
           sx={{ minWidth: 0, flexShrink: 1, ...(color ? { color, fontWeight: 700 } : {}) }}
           data-testid={`kpi-value-${metric.id}`}
         >
-          {metricValueText(metric)}
+          {bidiText(metricValueText(l10n.localeName, metric))}
         </Typography>
       </Stack>
       {isGoalApproved(goal) && <KpiSparkline workspaceId={workspace.id} goalId={goal.id} metricId={metric.id} state={metric.state} />}

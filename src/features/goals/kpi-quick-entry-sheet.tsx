@@ -10,12 +10,15 @@ import type { Workspace } from '../workspaces';
 import { planQuickEntry, quickEntryInitialText, quickEntryPreviousValue } from './kpi-quick-entry';
 import type { Goal, GoalMetric } from './models';
 import { goalsRepositoryProvider, invalidateGoals, invalidateKpiHistories } from './repository';
+import { RequestKey } from '../../core/api/request-key';
 
 /** Records the current value of each key result of an approved goal; completes when the sheet closes. */
 export async function showKpiQuickEntrySheet(queryClient: QueryClient, workspace: Workspace, goal: Goal, l10n: AppLocalizations): Promise<void> {
   const fields = new Map(goal.metrics.map((m) => [m.id, new TextController(quickEntryInitialText(m))]));
   // What each key result holds on the server as far as this sheet knows: the opening text, then each value it wrote.
   const written = new Map(goal.metrics.map((m) => [m.id, quickEntryInitialText(m)]));
+  // Each value is a new point of its key result's history: Save pressed again after a lost answer records it once.
+  const keys = new Map(goal.metrics.map((m) => [m.id, new RequestKey()]));
 
   const save = async (): Promise<boolean> => {
     const texts = new Map([...fields].map(([id, field]) => [id, field.value]));
@@ -27,11 +30,15 @@ export async function showKpiQuickEntrySheet(queryClient: QueryClient, workspace
     const repository = goalsRepositoryProvider();
     for (const { metricId, value } of plan.writes) {
       try {
-        await repository.updateMetricCurrent(workspace.id, goal.id, metricId, value);
+        const key = keys.get(metricId) ?? new RequestKey();
+        await key.send(value, (write) => repository.updateMetricCurrent(workspace.id, goal.id, metricId, value, write));
         written.set(metricId, texts.get(metricId) ?? '');
       } catch (error) {
-        // The values written before this one stay written; the next Save sends only the rest.
+        // The values written before this one stay written; the next Save sends only the rest. The card
+        // behind the sheet shows what the server holds, a value whose answer was lost included.
         showSnackBar(localizeError(error, l10n));
+        void invalidateGoals(queryClient, workspace.id);
+        void invalidateKpiHistories(queryClient, workspace.id, goal.id);
         return false;
       }
     }

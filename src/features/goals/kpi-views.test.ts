@@ -3,6 +3,8 @@ import { goalAlert } from './kpi-state';
 import { planQuickEntry, quickEntryInitialText, quickEntryPreviousValue } from './kpi-quick-entry';
 import { metricValueText } from './goals-screen';
 import { sparklinePoints } from './sparkline';
+import { withoutIsolates } from '../../core/bidi';
+import type { AppLocale } from '../../core/locale/app-locale';
 
 describe('sparklinePoints', () => {
   it.each<[string, number[], { x: number; y: number }[]]>([
@@ -27,10 +29,12 @@ describe('the card\'s alert', () => {
   ])('%j → %s', (states, state, color) => expect(goalAlert(states.map((s) => ({ state: s })))).toEqual({ state, color }));
 });
 
-it.each([
-  [{ baselineValue: 12, currentValue: null, targetValue: 20, unit: 'kg' }, '12.0 → — / 20.0 kg'],
-  [{ baselineValue: 1.5, currentValue: 10, targetValue: 0, unit: null }, '1.5 → 10.0 / 0.0'],
-])('writes a key result\'s values as %j → %s', (metric, text) => expect(metricValueText(metric)).toBe(text));
+it.each<[AppLocale, Parameters<typeof metricValueText>[1], string]>([
+  ['en', { baselineValue: 12, currentValue: null, targetValue: 20, unit: 'kg' }, '12.0 → — / 20.0 kg'],
+  ['en', { baselineValue: 1.5, currentValue: 10, targetValue: 0, unit: null }, '1.5 → 10.0 / 0.0'],
+  // Western digits in Persian too, the arrow pointing from the baseline the way the line reads.
+  ['fa', { baselineValue: -2, currentValue: 4, targetValue: 8, unit: 'کیلو' }, '-2.0 ← 4.0 / 8.0 کیلو'],
+])('writes a key result\'s values (%s, %j) as %s', (locale, metric, text) => expect(withoutIsolates(metricValueText(locale, metric))).toBe(text));
 
 describe('quick entry', () => {
   it.each<[number | null, string, string, string]>([
@@ -50,6 +54,7 @@ describe('quick entry', () => {
     ['a value typed again with spaces and another form is a change', [['a', ' 12 ']], { invalid: new Set(), writes: [{ metricId: 'a', value: 12 }] }],
     ['an emptied field writes nothing', [['a', '  ']], { invalid: new Set(), writes: [] }],
     ['a text that is not a number stops every write', [['a', '13'], ['c', '3,5']], { invalid: new Set(['c']), writes: [] }],
+    ['a value too large to be a number is no value, not null sent', [['a', '1e999']], { invalid: new Set(['a']), writes: [] }],
   ])('%s', (_, typed, plan) => {
     const texts = new Map([...opened, ...typed]);
     expect(planQuickEntry(metrics, texts, opened)).toEqual(plan);

@@ -10,6 +10,7 @@ import {
   type GoalProposalMetric,
   type GoalProposalTaskContext,
 } from './proposal-models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 /** What a generation rests on: the business data ("Baseline", optionally through a playbook) or the recent tasks. */
 export type GoalProposalSource = 'Baseline' | 'Tasks';
@@ -32,8 +33,8 @@ function base(workspaceId: string): string {
 
 /** The AI goal proposals of a workspace; every call is one request, nothing is kept between them. */
 export class GoalProposalRepository {
-  async generate(workspaceId: string, locale: string, playbookId: string | null, source: GoalProposalSource): Promise<GoalProposalBatch> {
-    const json = await apiClientProvider().post(apiPath(base(workspaceId), 'goal-proposals'), { locale, playbookId, source });
+  async generate(workspaceId: string, locale: string, playbookId: string | null, source: GoalProposalSource, write?: WriteOptions): Promise<GoalProposalBatch> {
+    const json = await apiClientProvider().post(apiPath(base(workspaceId), 'goal-proposals'), { locale, playbookId, source }, write);
     return goalProposalBatchFromJson(json);
   }
 
@@ -47,8 +48,8 @@ export class GoalProposalRepository {
     return goalProposalBatchFromJson(json);
   }
 
-  async materialize(workspaceId: string, batchId: string): Promise<GoalProposalBatch> {
-    const json = await apiClientProvider().post(apiPath(base(workspaceId), 'goal-proposal-batches', batchId, 'materialize'), {});
+  async materialize(workspaceId: string, batchId: string, write?: WriteOptions): Promise<GoalProposalBatch> {
+    const json = await apiClientProvider().post(apiPath(base(workspaceId), 'goal-proposal-batches', batchId, 'materialize'), {}, write);
     return goalProposalBatchFromJson(json);
   }
 

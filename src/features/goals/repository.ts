@@ -4,6 +4,7 @@ import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { dateOnlyToIso } from '../../core/number-format';
 import { goalFromJson, kpiHistoryPointFromJson, saveMetricInputToJson, type Goal, type KpiHistoryPoint, type SaveMetricInput } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 function base(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId, 'goals');
@@ -34,8 +35,8 @@ export class GoalsRepository {
     return asArray(await apiClientProvider().get(base(workspaceId)), 'the goal list').map(goalFromJson);
   }
 
-  async create(workspaceId: string, fields: GoalFields): Promise<Goal> {
-    return goalFromJson(await apiClientProvider().post(base(workspaceId), goalBody(fields)));
+  async create(workspaceId: string, fields: GoalFields, write?: WriteOptions): Promise<Goal> {
+    return goalFromJson(await apiClientProvider().post(base(workspaceId), goalBody(fields), write));
   }
 
   async update(workspaceId: string, goalId: string, fields: GoalFields): Promise<Goal> {
@@ -54,8 +55,9 @@ export class GoalsRepository {
     return apiClientProvider().post(apiPath(base(workspaceId), goalId, 'abandon'), {});
   }
 
-  updateMetricCurrent(workspaceId: string, goalId: string, metricId: string, value: number): Promise<unknown> {
-    return apiClientProvider().put(apiPath(base(workspaceId), goalId, 'metrics', metricId, 'current'), { value });
+  /** Each value written is a point of the key result's history. */
+  updateMetricCurrent(workspaceId: string, goalId: string, metricId: string, value: number, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().put(apiPath(base(workspaceId), goalId, 'metrics', metricId, 'current'), { value }, write);
   }
 
   async metricHistory(workspaceId: string, goalId: string, metricId: string): Promise<readonly KpiHistoryPoint[]> {

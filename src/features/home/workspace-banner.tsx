@@ -29,7 +29,7 @@ export function WorkspaceBanner({ workspace, onTap }: { readonly workspace: Work
           {nameInitial(workspace.name)}
         </Avatar>
         <Stack sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="p" noWrap sx={{ color: '#FFFFFF', fontWeight: 700 }}>
+          <Typography variant="titleSmall" component="p" noWrap dir="auto" sx={{ color: '#FFFFFF', fontWeight: 700, textAlign: 'start' }}>
             {workspace.name}
           </Typography>
           <Typography variant="bodySmall" noWrap sx={{ color: alpha('#FFFFFF', 0.75) }}>

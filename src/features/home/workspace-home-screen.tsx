@@ -80,7 +80,7 @@ function HubAppBar({
         )}
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <ButtonBase onClick={onSwitch} data-testid="hub-workspace-title" sx={{ maxWidth: '100%', borderRadius: '8px', px: 0.5, py: 0.5, color: 'inherit' }}>
-            <Typography variant="titleLarge" component="h1" noWrap sx={{ color: 'inherit' }}>
+            <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ color: 'inherit', textAlign: 'start' }}>
               {workspace.name}
             </Typography>
             <ArrowDropDownRounded sx={{ flex: 'none' }} />
@@ -158,7 +158,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
   const member = user ? ownTeamMember(team.data, user.id) : null;
   const canQuickCapture = owner || (member?.canQuickCapture ?? false);
   const quickCaptureSheet = hubAction('quickCapture');
-  const quickCapture = canQuickCapture && quickCaptureSheet ? () => void quickCaptureSheet(workspace) : undefined;
+  const quickCapture = canQuickCapture && quickCaptureSheet ? () => void quickCaptureSheet(workspace, l10n) : undefined;
 
   const tabs = visibleTabs(workspace).filter((tab) => hubTabScreen(tabScreenKind(tab, setupMode)) !== null);
   const shown = shownPosition(selected, tabs.length);
@@ -169,14 +169,18 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
   const offered = (entries: readonly MenuEntry[]) => entries.filter((entry) => isRegistered(entry, tabs));
   const openSwitcher = () => void showWorkspaceSwitcher(workspace.id);
 
-  const closeManagementPage = () => {
+  // The open page may hold unsaved work: it is asked before the sidebar closes it.
+  const closeManagementPage = async (): Promise<boolean> => {
+    if (!(await nested.mayLeave())) return false;
     openPage.current = null;
     nested.popToRoot();
     setOpenKey(null);
+    return true;
   };
 
-  const openManagementPage = (key: ManagementKey) => {
+  const openManagementPage = async (key: ManagementKey) => {
     if (key === openKey) return;
+    if (!(await nested.mayLeave())) return;
     openPage.current = null;
     nested.popToRoot();
     const push = {};
@@ -191,7 +195,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
 
   const runEntry = (entry: MenuEntry, wide: boolean) => {
     if (isPageEntry(entry)) {
-      if (wide) openManagementPage(entry);
+      if (wide) void openManagementPage(entry);
       else void ownStack.push(<ManagementPage workspaceId={workspace.id} managementKey={entry} />);
       return;
     }
@@ -203,11 +207,11 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
         const newTask = hubAction('newTask');
         // The dashboard counts tasks: refresh it whether or not one was saved.
         const refresh = () => void queryClient.invalidateQueries({ queryKey: dashboardQueryRoot });
-        if (newTask) void newTask(workspace).then(refresh, refresh);
+        if (newTask) void newTask(workspace, l10n).then(refresh, refresh);
         return;
       }
       case 'newMeeting':
-        void hubAction('newMeeting')?.(workspace);
+        void hubAction('newMeeting')?.(workspace, l10n);
         return;
       case 'signOut':
         void authControllerProvider().signOut();
@@ -236,10 +240,10 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
         icon: chosen ? look.selectedIcon : look.icon,
         label: look.label,
         selected: chosen,
-        onTap: () => {
-          closeManagementPage();
-          setSelected(position);
-        },
+        onTap: () =>
+          void closeManagementPage().then((closed) => {
+            if (closed) setSelected(position);
+          }),
       };
     });
     if (quickCapture) daily.push({ icon: BoltRounded, label: l10n.hubQuickCapture, selected: false, onTap: quickCapture });

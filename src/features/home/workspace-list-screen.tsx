@@ -182,7 +182,7 @@ function PortfolioCard({ row, onTap }: { readonly row: PortfolioWorkspace; reado
     >
       <CardActionArea onClick={onTap} sx={{ p: 2 }}>
         <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
-          <Typography variant="titleMedium" component="h2" noWrap sx={{ minWidth: 0 }}>
+          <Typography variant="titleMedium" component="h2" noWrap dir="auto" sx={{ minWidth: 0, textAlign: 'start' }}>
             {row.name}
           </Typography>
           {row.needsAttention && (

@@ -59,17 +59,20 @@ describe('markAllRead', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  it('refreshes the briefs only when one of them changed', async () => {
-    const { context, invalidated } = setUp(['read:w2/b1']);
-    await markAllRead(context, 'w1', [brief('b1', 'w2')]);
-    expect(invalidated.sort()).toEqual(workspaceLists);
+  it.each<[string, string[], UserNotification[], string[]]>([
+    ['the workspace\'s marking fails: its lists, and not the other workspace\'s brief', ['all:w1'], [brief('b1', 'w2')], workspaceLists],
+    ['the workspace\'s marking fails: its own brief too', ['all:w1'], [brief('b1', null)], [...workspaceLists, briefFeed]],
+    ['a brief\'s marking fails: the briefs too', ['read:w2/b1'], [brief('b1', 'w2')], [...workspaceLists, briefFeed]],
+  ])('reads again what a failed step may have marked (%s)', async (_, refuse, briefs, expected) => {
+    const { context, invalidated } = setUp(refuse);
+    await markAllRead(context, 'w1', briefs);
+    expect(invalidated.sort()).toEqual([...expected].sort());
   });
 
-  it('refreshes nothing when nothing was marked', async () => {
-    const { context, calls, invalidated, report } = setUp(['all:w1']);
+  it('reports a refused marking once and sends nothing after it', async () => {
+    const { context, calls, report } = setUp(['all:w1']);
     await markAllRead(context, 'w1', [brief('b1', 'w2')]);
     expect(calls).toEqual(['all:w1']);
-    expect(invalidated).toEqual([]);
     expect(report).toHaveBeenCalledTimes(1);
   });
 });
@@ -84,10 +87,10 @@ describe('marking one', () => {
     expect(invalidated).toEqual([briefFeed]);
   });
 
-  it('reports a failure and refreshes nothing', async () => {
+  it('reports a failure and reads the list again: a mark whose answer was lost has been made', async () => {
     const { context, invalidated, report } = setUp(['read:w1/n1']);
     expect(await markNotificationRead(context, 'w1', 'n1')).toBe(false);
-    expect(invalidated).toEqual([]);
+    expect(invalidated.sort()).toEqual(workspaceLists);
     expect(report).toHaveBeenCalledTimes(1);
   });
 });

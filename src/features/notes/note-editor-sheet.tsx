@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,8 +17,9 @@ import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import type { PersonalNote } from './models';
-import { notesRepositoryProvider } from './repository';
+import { invalidatePersonalNotes, notesRepositoryProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { useRequestKey } from '../../core/api/request-key';
 
 const titleMax = 200;
 const bodyMax = 8000;
@@ -44,6 +46,7 @@ function NoteEditor({
   readonly onSaved: (saved: PersonalNote | null) => void;
 }) {
   const l10n = useL10n();
+  const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [title, setTitle] = useState(note?.title ?? '');
   const [body, setBody] = useState(note?.body ?? '');
@@ -52,6 +55,7 @@ function NoteEditor({
   useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const [contentError, setContentError] = useState<string | undefined>(undefined);
+  const createKey = useRequestKey();
 
   const save = async (e: FormEvent) => {
     e.preventDefault();
@@ -69,10 +73,12 @@ function NoteEditor({
       const repository = notesRepositoryProvider();
       const saved = note
         ? await repository.update(workspaceId, note, pinned, trimmedTitle, trimmedBody)
-        : await repository.create(workspaceId, trimmedTitle, trimmedBody, pinned);
+        : await createKey.send({ trimmedTitle, trimmedBody, pinned }, (write) => repository.create(workspaceId, trimmedTitle, trimmedBody, pinned, write));
       // Busy stays set: the sheet is on its way out.
       if (isMounted()) onSaved(saved);
     } catch (error) {
+      // The list shows what the server holds: a save whose answer was lost has been made.
+      void invalidatePersonalNotes(queryClient, workspaceId);
       showSnackBar(localizeError(error, l10n));
       if (isMounted()) setBusy(false);
     }

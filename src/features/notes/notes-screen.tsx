@@ -65,10 +65,11 @@ export default function NotesScreen({ workspace }: HubTabProps) {
     const current = newerNote(note, answers.current.get(note.id));
     try {
       remember(await notesRepositoryProvider().update(workspace.id, current, !note.isPinned));
-      void reload();
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }
+    // Read again either way: a change whose answer was lost has happened all the same.
+    void reload();
   };
 
   const remove = async (note: PersonalNote) => {
@@ -77,10 +78,10 @@ export default function NotesScreen({ workspace }: HubTabProps) {
     try {
       await notesRepositoryProvider().delete(workspace.id, note.id);
       answers.current.delete(note.id);
-      void reload();
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }
+    void reload();
   };
 
   let body;

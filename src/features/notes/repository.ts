@@ -3,6 +3,7 @@ import { asArray } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { personalNoteFromJson, type PersonalNote } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 function base(workspaceId: string): string {
   return apiPath('/api/v1/workspaces', workspaceId, 'notes');
@@ -23,8 +24,8 @@ export class NotesRepository {
     return asArray(await apiClientProvider().get(base(workspaceId)), 'the note list').map(personalNoteFromJson);
   }
 
-  async create(workspaceId: string, title: string, body: string | null, isPinned = false): Promise<PersonalNote | null> {
-    return answeredNote(await apiClientProvider().post(base(workspaceId), { title, body, isPinned }));
+  async create(workspaceId: string, title: string, body: string | null, isPinned = false, write?: WriteOptions): Promise<PersonalNote | null> {
+    return answeredNote(await apiClientProvider().post(base(workspaceId), { title, body, isPinned }, write));
   }
 
   /** Sends the whole note: a title or body not given is the note's own. */

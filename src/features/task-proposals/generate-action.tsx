@@ -20,6 +20,7 @@ import { invalidateTasks } from '../execution';
 import type { Workspace } from '../workspaces';
 import type { TaskProposalBatch } from './models';
 import { taskProposalRepositoryProvider } from './repository';
+import { useRequestKey } from '../../core/api/request-key';
 
 export interface TaskProposalTarget {
   readonly workspace: Workspace;
@@ -63,6 +64,8 @@ export function TaskProposalGeneration({
   const [timedOut, setTimedOut] = useState<ReadonlySet<string> | null>(null);
   const runningNow = useRef(false);
   const repository = taskProposalRepositoryProvider();
+  // Asked again after a lost answer (or a time-out), the server hands back the batch it already made.
+  const generateKey = useRequestKey();
 
   const review = async (batch: TaskProposalBatch) => {
     const { default: TaskProposalReviewScreen } = await import('./review-screen');
@@ -90,7 +93,7 @@ export function TaskProposalGeneration({
       const before = new Set((await repository.list(workspace.id)).map((b) => b.id));
       let batch: TaskProposalBatch;
       try {
-        batch = await repository.generate(workspace.id, cycleId, planItemId);
+        batch = await generateKey.send(planItemId, (write) => repository.generate(workspace.id, cycleId, planItemId, write));
       } catch (error) {
         if (!isGenerationTimeout(error)) throw error;
         if (isMounted()) setTimedOut(before);

@@ -2,6 +2,7 @@ import { asArray } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { taskProposalBatchFromJson, taskProposalMetricsFromJson, type TaskProposalBatch, type TaskProposalItem, type TaskProposalMetrics } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 export type TaskProposalDecision = 'approve' | 'reject';
 
@@ -43,8 +44,8 @@ export class TaskProposalRepository {
     return taskProposalBatchFromJson(await apiClientProvider().get(apiPath(base(workspaceId), 'task-proposal-batches', batchId)));
   }
 
-  async generate(workspaceId: string, cycleId: string, planItemId: string): Promise<TaskProposalBatch> {
-    const json = await apiClientProvider().post(apiPath(base(workspaceId), 'cycles', cycleId, 'plan', 'items', planItemId, 'task-proposals'), {});
+  async generate(workspaceId: string, cycleId: string, planItemId: string, write?: WriteOptions): Promise<TaskProposalBatch> {
+    const json = await apiClientProvider().post(apiPath(base(workspaceId), 'cycles', cycleId, 'plan', 'items', planItemId, 'task-proposals'), {}, write);
     return taskProposalBatchFromJson(json);
   }
 
@@ -74,8 +75,8 @@ export class TaskProposalRepository {
     return taskProposalBatchFromJson(json);
   }
 
-  async materialize(workspaceId: string, batchId: string): Promise<TaskProposalBatch> {
-    return taskProposalBatchFromJson(await apiClientProvider().post(apiPath(base(workspaceId), 'task-proposal-batches', batchId, 'materialize'), {}));
+  async materialize(workspaceId: string, batchId: string, write?: WriteOptions): Promise<TaskProposalBatch> {
+    return taskProposalBatchFromJson(await apiClientProvider().post(apiPath(base(workspaceId), 'task-proposal-batches', batchId, 'materialize'), {}, write));
   }
 }
 

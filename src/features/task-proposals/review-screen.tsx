@@ -34,6 +34,7 @@ import { showProposalItemEditor } from './item-editor-sheet';
 import { itemsEditable, pointDecimal, type TaskProposalBatch, type TaskProposalItem } from './models';
 import { taskProposalRepositoryProvider, type TaskProposalDecision } from './repository';
 import { capacityImpact, hasHierarchy, relationshipSummary, reviewAction } from './review-model';
+import { useRequestKey } from '../../core/api/request-key';
 
 export interface TaskProposalReviewScreenProps {
   readonly workspace: Workspace;
@@ -61,6 +62,7 @@ export default function TaskProposalReviewScreen({ workspace, batch: given }: Ta
   const [batch, setBatch] = useState(given);
   // Read as it is now, not as the last drawing saw it: two taps in one frame meet the flag.
   const busyNow = useRef(false);
+  const materializeKey = useRequestKey();
   const [busy, setBusy] = useState(false);
   const [reloading, setReloading] = useState(false);
   const members = useQuery(teamProvider(workspace.id)).data ?? [];
@@ -71,7 +73,10 @@ export default function TaskProposalReviewScreen({ workspace, batch: given }: Ta
   const editable = itemsEditable(batch);
   const links = { unknownProposal: l10n.taskProposalUnknownProposal, unknownTask: l10n.taskProposalUnknownTask };
 
-  /** One write at a time; a failure shows the server's sentence and keeps the batch shown. */
+  /**
+   * One write at a time. A failure shows the server's sentence, keeps the batch shown and reads it again:
+   * a write whose answer was lost may have gone through, and the page must not offer it a second time.
+   */
   const run = async (action: () => Promise<TaskProposalBatch | null>): Promise<boolean> => {
     if (busyNow.current) return false;
     busyNow.current = true;
@@ -81,7 +86,10 @@ export default function TaskProposalReviewScreen({ workspace, batch: given }: Ta
       if (answer && isMounted()) setBatch(answer);
       return true;
     } catch (error) {
-      if (isMounted()) showSnackBar(localizeError(error, l10n));
+      if (isMounted()) {
+        showSnackBar(localizeError(error, l10n));
+        void reload(true);
+      }
       return false;
     } finally {
       busyNow.current = false;
@@ -136,7 +144,7 @@ export default function TaskProposalReviewScreen({ workspace, batch: given }: Ta
   };
 
   const materialize = async () => {
-    await run(() => repository.materialize(workspace.id, batch.id));
+    await run(() => materializeKey.send(batch.id, (write) => repository.materialize(workspace.id, batch.id, write)));
     // Also after a failure: some tasks may have been made before it.
     void invalidateTasks(queryClient, workspace.id);
   };

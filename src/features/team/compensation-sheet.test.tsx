@@ -101,6 +101,6 @@ describe('salary and cost', () => {
     const queryClient = new QueryClient();
     renderInApp(<></>, { queryClient, fa: true });
     act(() => void showCompensationEditorSheet({ l10n: AppLocalizationsFa, queryClient, workspaceId: 'ws-1', member: member({ defaultWeeklyHours: 37.5 }) }));
-    expect(await screen.findByTestId('compensation-formula')).toHaveTextContent('بر اساس ۴٫۳۳ هفته در ماه × ۳۷.۵ ساعت کاری هفتگی');
+    expect(await screen.findByTestId('compensation-formula')).toHaveTextContent('بر اساس ۴٫۳۳ هفته در ماه × ۳۷٫۵ ساعت کاری هفتگی');
   });
 });

@@ -17,7 +17,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { showSnackBar } from '../../core/navigation/overlays';
-import { localizeDigits, parseFlexibleDouble } from '../../core/number-format';
+import { localizeDecimal, parseFlexibleDouble } from '../../core/number-format';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { FieldController, TextController, useField } from '../../widgets/form-controller';
@@ -133,6 +133,7 @@ export async function showCompensationEditorSheet({ l10n, queryClient, workspace
       await compensationRepositoryProvider().update(workspaceId, member.id, rows.map(toComponent), parseFlexibleDouble(salary.value) ?? 0);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      void invalidateTeam(queryClient, workspaceId);
       return false;
     }
     void invalidateTeam(queryClient, workspaceId);
@@ -237,7 +238,7 @@ function CompensationFields({
         </Typography>
       </Stack>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} data-testid="compensation-formula">
-        {hourly === null ? l10n.compensationHoursMissing : l10n.compensationHourlyFormulaHint(localizeDigits(locale, weeklyHours))}
+        {hourly === null ? l10n.compensationHoursMissing : l10n.compensationHourlyFormulaHint(localizeDecimal(locale, weeklyHours))}
       </Typography>
     </Stack>
   );

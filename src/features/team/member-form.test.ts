@@ -46,6 +46,8 @@ describe('the member editor rules', () => {
     ['-5', false],
     ['0.01', true],
     ['abc', false],
+    // Infinity would go out as null: an unlimited quota.
+    ['1e999', false],
   ])('quota %j is valid: %s', (text, expected) => expect(isValidQuota(text)).toBe(expected));
 
   it.each<[string, number, number | null]>([

@@ -38,6 +38,7 @@ import {
 import { taskCapabilities, type TaskCapability, type TeamMember } from './models';
 import { invalidateTeam, rankRepositoryProvider, teamRepositoryProvider } from './repository';
 import { pointDecimalText, quotaLine } from './team-rules';
+import { RequestKey } from '../../core/api/request-key';
 
 export interface MemberSheetArgs {
   readonly l10n: AppLocalizations;
@@ -83,6 +84,8 @@ export async function showMemberSheet(args: MemberSheetArgs): Promise<void> {
     quota: new TextController(quotaFieldText(member?.aiWeeklyQuotaToman ?? null, member?.aiWeeklyQuotaUsd ?? null, tomanPerUsd)),
   };
   const draft: MemberDraft = { active: member?.isActive ?? true, overrides: new Map(Object.entries(member?.taskPermissionOverrides ?? {})) };
+  // A new member saved again after a lost answer is one member on the server.
+  const createKey = new RequestKey();
 
   const validate = (): boolean => {
     const checks: [TextController, boolean, string][] = [
@@ -109,9 +112,11 @@ export async function showMemberSheet(args: MemberSheetArgs): Promise<void> {
     };
     try {
       if (member) await teamRepositoryProvider().update(workspaceId, member.id, input);
-      else await teamRepositoryProvider().create(workspaceId, input);
+      else await createKey.send(input, (write) => teamRepositoryProvider().create(workspaceId, input, write));
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
+      // The list behind the sheet shows what the server holds, even when a lost answer hid a success.
+      void invalidateTeam(queryClient, workspaceId);
       return false;
     }
     if (member) {

@@ -29,6 +29,7 @@ import { FieldController, TextController, useField } from '../../widgets/form-co
 import type { TeamMember } from './models';
 import { invalidateOrgUnits, orgUnitRepositoryProvider, orgUnitsProvider, type OrgUnit } from './org-units';
 import { invalidateTeam, teamProvider } from './repository';
+import { RequestKey } from '../../core/api/request-key';
 
 const maxNameLength = 100;
 
@@ -102,11 +103,12 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
     setRemoving((ids) => new Set(ids).add(teamMemberId));
     try {
       await orgUnitRepositoryProvider().removeMember(workspaceId, unit.id, teamMemberId);
-      void invalidateOrgUnits(queryClient, workspaceId);
-      void invalidateTeam(queryClient, workspaceId);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }
+    // Read again either way: a removal whose answer was lost has happened all the same.
+    void invalidateOrgUnits(queryClient, workspaceId);
+    void invalidateTeam(queryClient, workspaceId);
     if (isMounted()) {
       setRemoving((ids) => {
         const next = new Set(ids);
@@ -127,12 +129,13 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
     setArchiving(true);
     try {
       await orgUnitRepositoryProvider().archive(workspaceId, unit.id);
-      void invalidateOrgUnits(queryClient, workspaceId);
-      // Its members are unassigned now: their cards must lose the unit's name too.
-      void invalidateTeam(queryClient, workspaceId);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }
+    // Read again either way, as after a removal. An archived unit's members are unassigned: their cards
+    // must lose the unit's name too.
+    void invalidateOrgUnits(queryClient, workspaceId);
+    void invalidateTeam(queryClient, workspaceId);
     if (isMounted()) setArchiving(false);
   };
 
@@ -209,6 +212,7 @@ async function createUnit(l10n: AppLocalizations, queryClient: QueryClient, work
   }
   const name = new TextController();
   const supervisor = new FieldController(first.id);
+  const createKey = new RequestKey();
   const created = await showAppFormSheet({
     icon: AccountTreeOutlinedIcon,
     title: l10n.orgUnitNew,
@@ -222,10 +226,11 @@ async function createUnit(l10n: AppLocalizations, queryClient: QueryClient, work
       const trimmed = name.value.trim();
       if (trimmed === '') return false;
       try {
-        await orgUnitRepositoryProvider().create(workspaceId, trimmed, supervisor.value);
+        await createKey.send({ trimmed, supervisor: supervisor.value }, (write) => orgUnitRepositoryProvider().create(workspaceId, trimmed, supervisor.value, write));
         return true;
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
+        void invalidateOrgUnits(queryClient, workspaceId);
         return false;
       }
     },
@@ -242,6 +247,7 @@ async function assignMember(l10n: AppLocalizations, queryClient: QueryClient, wo
     return;
   }
   const chosen = new FieldController(first.id);
+  const assignKey = new RequestKey();
   const added = await showAppFormSheet({
     icon: PersonAddOutlinedIcon,
     title: l10n.teamAddMember,
@@ -249,10 +255,12 @@ async function assignMember(l10n: AppLocalizations, queryClient: QueryClient, wo
     fields: () => <MemberChoice label={l10n.orgUnitMembers} members={candidates} choice={chosen} />,
     onConfirm: async () => {
       try {
-        await orgUnitRepositoryProvider().assignMember(workspaceId, unit.id, chosen.value);
+        await assignKey.send(chosen.value, (write) => orgUnitRepositoryProvider().assignMember(workspaceId, unit.id, chosen.value, write));
         return true;
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
+        // A member added whose answer was lost is in the unit: the card says so.
+        void invalidateOrgUnits(queryClient, workspaceId);
         return false;
       }
     },

@@ -4,6 +4,7 @@ import { asArray, asObject, reqBool, reqString, type JsonObject } from '../../co
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { parseIsoDateTime } from '../../core/number-format';
+import type { WriteOptions } from '../../core/api/api-client';
 
 /** A member of a unit, since a given time. */
 export interface OrgUnitMember {
@@ -50,12 +51,12 @@ export class OrgUnitRepository {
     return asArray(await apiClientProvider().get(base(workspaceId)), 'the unit list').map(orgUnitFromJson);
   }
 
-  create(workspaceId: string, name: string, supervisorTeamMemberId: string): Promise<unknown> {
-    return apiClientProvider().post(base(workspaceId), { name, supervisorTeamMemberId });
+  create(workspaceId: string, name: string, supervisorTeamMemberId: string, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(base(workspaceId), { name, supervisorTeamMemberId }, write);
   }
 
-  assignMember(workspaceId: string, unitId: string, teamMemberId: string): Promise<unknown> {
-    return apiClientProvider().post(apiPath(base(workspaceId), unitId, 'members'), { teamMemberId });
+  assignMember(workspaceId: string, unitId: string, teamMemberId: string, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(apiPath(base(workspaceId), unitId, 'members'), { teamMemberId }, write);
   }
 
   removeMember(workspaceId: string, unitId: string, teamMemberId: string): Promise<unknown> {

@@ -10,6 +10,7 @@ import { InsigniaBadge } from '../../widgets/insignia-badge';
 import type { RankProgress } from './models';
 import { rankRepositoryProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { bidiText } from '../../widgets/bidi-text';
 
 export interface RankProgressSheetOptions {
   /** A rank-up plays the insignia's celebration; the account menu shows it still. */
@@ -84,7 +85,7 @@ function RuleLine({ text }: { readonly text: string }) {
         {'•  '}
       </Typography>
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
-        {text}
+        {bidiText(text)}
       </Typography>
     </Stack>
   );

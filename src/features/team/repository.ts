@@ -15,6 +15,7 @@ import {
   type TeamMember,
   type TaskCapability,
 } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 const root = '/api/v1/workspaces';
 
@@ -40,8 +41,8 @@ export class TeamRepository {
     return asArray(json, 'the team member list').map(teamMemberFromJson);
   }
 
-  create(workspaceId: string, member: TeamMemberInput): Promise<unknown> {
-    return apiClientProvider().post(apiPath(root, workspaceId, 'team-members'), memberBody(member));
+  create(workspaceId: string, member: TeamMemberInput, write?: WriteOptions): Promise<unknown> {
+    return apiClientProvider().post(apiPath(root, workspaceId, 'team-members'), memberBody(member), write);
   }
 
   update(workspaceId: string, memberId: string, member: TeamMemberInput): Promise<unknown> {

@@ -13,6 +13,7 @@ import { InsigniaBadge } from '../../widgets/insignia-badge';
 import type { ScoreBreakdown, TeamMember } from './models';
 import { signedPoints } from './points';
 import { rankRepositoryProvider } from './repository';
+import { bidiText } from '../../widgets/bidi-text';
 
 /** The name of a kind of points; a kind the app does not know shows as the server wrote it. */
 export function rankKindLabel(l10n: AppLocalizations, kind: string): string {
@@ -77,7 +78,7 @@ function ScoreBreakdownContent({ name, breakdown }: { readonly name: string; rea
             </Typography>
             <Typography variant="bodySmall">{l10n.scoreCount(entry.count)}</Typography>
             <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid="score-entry-points">
-              {l10n.scorePoints(signedPoints(entry.totalPoints))}
+              {bidiText(l10n.scorePoints(signedPoints(entry.totalPoints)))}
             </Typography>
           </Stack>
         ))

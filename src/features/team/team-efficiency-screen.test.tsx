@@ -103,6 +103,8 @@ describe('the team efficiency report', () => {
     renderInApp(<PageStackView stack={new PageStack()} root={<TeamEfficiencyScreen workspace={workspace()} />} />, { fa: true });
     const kian = await memberCard('Kian Abbasi');
     expect(kian.getByTestId('efficiency-hours')).toHaveTextContent('۳۷');
-    expect(kian.getByTestId('team-efficiency-score')).toHaveTextContent('امتیاز: 612 · این بازه: \u200E\u22126');
+    expect(kian.getByTestId('team-efficiency-score')).toHaveTextContent('امتیاز: 612 · این بازه: \u22126');
+    // The sign stays in front of its digits in the right-to-left line.
+    expect(kian.getByTestId('team-efficiency-score').querySelector('bdi[dir="ltr"]')?.textContent).toBe('\u22126');
   });
 });

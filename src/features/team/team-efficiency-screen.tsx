@@ -12,6 +12,7 @@ import { EmptyState, ReportSnapshotMarker } from '../../widgets/state-views';
 import { formatToman } from '../billing';
 import { signedPoints } from './points';
 import { teamEfficiencyReportProvider, type TeamEfficiencyMember, type TeamEfficiencyReport } from './team-efficiency';
+import { bidiText } from '../../widgets/bidi-text';
 
 /** Each active member's hours, delivery, score and cost over the last 7, 30 or 90 days, by role. */
 export default function TeamEfficiencyScreen({ workspace }: ManagementScreenProps) {
@@ -80,7 +81,7 @@ function MemberEfficiencyCard({ member }: { readonly member: TeamEfficiencyMembe
             {member.name}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', flex: 'none' }} data-testid="team-efficiency-score">
-            {l10n.teamEfficiencyScoreSummary(member.totalScore, signedPoints(member.scoreWindowDelta))}
+            {bidiText(l10n.teamEfficiencyScoreSummary(member.totalScore, signedPoints(member.scoreWindowDelta)))}
           </Typography>
         </Stack>
         {member.hasCompensation ? (

@@ -43,8 +43,7 @@ describe('texts of the cards', () => {
     [-10, '\u221210'],
     [0, '+0'],
     [-0, '+0'],
-  ])('a change of %d reads %s, its sign written once', (value, text) => {
-    expect(signedPoints(value)).toBe(text);
-    expect(signedPoints(value)).not.toMatch(/\+-|\+\u2212/);
+  ])('a change of %d reads %s, its sign written once and isolated with its digits', (value, text) => {
+    expect(signedPoints(value)).toBe(`\u2066${text}\u2069`);
   });
 });

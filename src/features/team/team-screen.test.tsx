@@ -82,7 +82,8 @@ describe('what the cards show', () => {
   it('writes the week in Persian with the sign kept in front of the number', async () => {
     fakeServer(() => jsonResponse(200, [leila]));
     renderInApp(<PageStackView stack={new PageStack()} root={<TeamScreen workspace={workspace({ role: 'Owner' })} />} />, { fa: true });
-    expect(await screen.findByTestId('team-member-score')).toHaveTextContent('امتیاز: 70 · این هفته: \u200E\u22126');
+    expect(await screen.findByTestId('team-member-score')).toHaveTextContent('امتیاز: 70 · این هفته: \u22126');
+    expect(screen.getByTestId('team-member-score').querySelector('bdi[dir="ltr"]')?.textContent).toBe('\u22126');
   });
 });
 

@@ -43,6 +43,7 @@ import { signedPoints } from './points';
 import { invalidateTeam, teamProvider } from './repository';
 import { showScoreBreakdownSheet } from './score-breakdown-sheet';
 import { hasMatchingOwnerMember, nameInitial, pointDecimalText, quotaLine } from './team-rules';
+import { bidiText } from '../../widgets/bidi-text';
 
 /**
  * The workspace's team as cards. An owner adds and edits members, reads their score breakdown and opens the
@@ -256,7 +257,7 @@ function MemberCard({
         </Stack>
         {owner && member.totalScore !== null && (
           <Typography variant="bodySmall" sx={muted} data-testid="team-member-score">
-            {l10n.teamScoreLine(member.totalScore, signedPoints(member.scoreWeekDelta ?? 0))}
+            {bidiText(l10n.teamScoreLine(member.totalScore, signedPoints(member.scoreWeekDelta ?? 0)))}
           </Typography>
         )}
         {owner && member.firstTimeRightPercent !== null && (
@@ -333,11 +334,11 @@ function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: 
     setDismissing(true);
     try {
       await workspacesRepositoryProvider().dismissAgentSuggestion(workspace.id);
-      // The page follows the cached workspace: once reloaded, the banner goes.
-      void invalidateWorkspace(queryClient, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
     }
+    // The page follows the cached workspace: once reloaded, the banner goes (after a lost answer too).
+    void invalidateWorkspace(queryClient, workspace.id);
     if (isMounted()) setDismissing(false);
   };
 

@@ -8,6 +8,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { TextController } from '../../widgets/form-controller';
 import { invalidateWorkspaceList, workspacesRepositoryProvider } from './repository';
+import { RequestKey } from '../../core/api/request-key';
 
 /** The sentence for a name that cannot be sent, or undefined for one that can. */
 export function validateWorkspaceName(text: string, l10n: AppLocalizations): string | undefined {
@@ -24,6 +25,7 @@ export function validateWorkspaceName(text: string, l10n: AppLocalizations): str
  */
 export async function showCreateWorkspaceDialog(l10n: AppLocalizations, queryClient: QueryClient): Promise<string | null> {
   const name = new TextController('');
+  const createKey = new RequestKey();
   let createdId: string | null = null;
   await showAppFormSheet({
     icon: AddBusinessOutlinedIcon,
@@ -42,12 +44,15 @@ export async function showCreateWorkspaceDialog(l10n: AppLocalizations, queryCli
       name.setError(problem);
       if (problem !== undefined) return false;
       try {
-        const workspace = await workspacesRepositoryProvider().create(name.value.trim());
+        const chosen = name.value.trim();
+        const workspace = await createKey.send(chosen, (write) => workspacesRepositoryProvider().create(chosen, write));
         void invalidateWorkspaceList(queryClient);
         createdId = workspace.id;
         return true;
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
+        // A workspace made whose answer was lost is on the list all the same.
+        void invalidateWorkspaceList(queryClient);
         return false;
       }
     },

@@ -3,6 +3,7 @@ import { asArray } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import { workspaceFromJson, type Workspace } from './models';
+import type { WriteOptions } from '../../core/api/api-client';
 
 const root = '/api/v1/workspaces';
 
@@ -16,8 +17,8 @@ export class WorkspacesRepository {
     return asArray(await apiClientProvider().get(root), 'the workspace list').map(workspaceFromJson);
   }
 
-  async create(name: string): Promise<Workspace> {
-    return workspaceFromJson(await apiClientProvider().post(root, { name }));
+  async create(name: string, write?: WriteOptions): Promise<Workspace> {
+    return workspaceFromJson(await apiClientProvider().post(root, { name }, write));
   }
 
   async dismissAgentSuggestion(workspaceId: string): Promise<Workspace> {

@@ -105,7 +105,7 @@ function SwitcherEntry({ workspace, current, onPick }: { readonly workspace: Wor
         <ListItemText
           primary={workspace.name}
           secondary={workspace.isCreator ? l10n.workspaceCreator : undefined}
-          slotProps={{ primary: { sx: { fontWeight: current ? 700 : 500 } } }}
+          slotProps={{ primary: { dir: 'auto', sx: { fontWeight: current ? 700 : 500, textAlign: 'start' } } }}
         />
         {current && <CheckCircleIcon sx={{ color: 'success.main', ml: 1 }} />}
       </ListItemButton>

@@ -216,6 +216,7 @@ export interface ErrorMessages {
   // Meetings
   readonly errorMeetingPermissionRequired: string;
   readonly errorMeetingCancelledReadOnly: string;
+  readonly errorMeetingConcludedReadOnly: string;
 
   // Personal notes and reports
   readonly noteContentRequired: string;
@@ -466,6 +467,7 @@ export const errorsEn: ErrorMessages = {
   // Meetings
   errorMeetingPermissionRequired: "You don't have permission to manage this meeting.",
   errorMeetingCancelledReadOnly: 'This meeting was cancelled and can no longer be changed.',
+  errorMeetingConcludedReadOnly: 'This meeting has ended; only its notes can still be changed.',
 
   // Personal notes and reports
   noteContentRequired: 'Enter a title or note text.',
@@ -479,7 +481,7 @@ export const errorsEn: ErrorMessages = {
   errorExternalMetricGoalMetricInvalid: 'That goal metric does not belong to this workspace.',
   errorExternalSyncScopesInvalid: 'The selected scopes are not valid.',
   errorExternalSyncScopeDenied: 'This key does not have permission for that sync type.',
-  errorExternalWebhookUrlInvalid: 'The webhook address is not valid — enter a full address with http or https.',
+  errorExternalWebhookUrlInvalid: 'The webhook address is not valid — enter a full address that starts with https.',
   errorExternalWebhookNotConfigured: 'The return webhook is not configured — ask the workspace owner to set it up.',
   errorExternalWebhookDeliveryFailed: 'The request did not reach the source system — try again.',
   errorExternalChangeItemTerminal: 'This item is already closed in the source system.',

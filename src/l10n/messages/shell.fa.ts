@@ -3,6 +3,7 @@ import type { ShellMessages } from './shell';
 export const shellFa: ShellMessages = {
   appTitle: 'زلوانتی',
   retry: 'تلاش دوباره',
+  reloadFailed: (reason) => `این صفحه به‌روز نشد. ${reason} آنچه می‌بینید از آخرین بارگیری است.`,
   cancel: 'انصراف',
   back: 'بازگشت',
   save: 'ذخیره',
@@ -37,9 +38,11 @@ export const shellFa: ShellMessages = {
   profileContinue: 'ادامه',
   profileNameIsPhone: 'نام واقعی خود را وارد کنید؛ شمارهٔ موبایل نام پروفایل نیست.',
   fieldRequired: 'این فیلد الزامی است',
+  hoursNegative: 'ساعت نمی‌تواند منفی باشد.',
   signOut: 'خروج',
   aiPreparingTitle: 'در حال آماده‌سازی پیشنهاد هوش مصنوعی',
   aiPreparingHint: 'لطفاً صبر کنید؛ نتیجه پس از آماده‌شدن همین‌جا نمایش داده می‌شود.',
   aiPreparingSlowHint: 'آماده‌سازی پیشنهاد بیشتر از معمول طول کشیده است. لطفاً صبر کنید و درخواست را دوباره نفرستید.',
   reportSnapshotPrefix: 'سند ثبت‌شده در ',
+  copyFailed: 'کپی در حافظه ممکن نشد. متن را انتخاب کنید و خودتان کپی کنید.',
 };

@@ -36,16 +36,21 @@ export interface ShellMessages {
   readonly profileContinue: string;
   readonly profileNameIsPhone: string;
   readonly fieldRequired: string;
+  readonly hoursNegative: string;
   readonly signOut: string;
   readonly aiPreparingTitle: string;
   readonly aiPreparingHint: string;
   readonly aiPreparingSlowHint: string;
   readonly reportSnapshotPrefix: string;
+  /** Over what a page still shows after a reload failed; the failure's sentence comes first. */
+  readonly reloadFailed: (reason: string) => string;
+  readonly copyFailed: string;
 }
 
 export const shellEn: ShellMessages = {
   appTitle: 'Zelvanti',
   retry: 'Retry',
+  reloadFailed: (reason) => `Could not refresh this page. ${reason} What you see is from the last time it loaded.`,
   cancel: 'Cancel',
   back: 'Back',
   save: 'Save',
@@ -81,9 +86,11 @@ export const shellEn: ShellMessages = {
   profileContinue: 'Continue',
   profileNameIsPhone: 'Enter your real name; a mobile number is not a profile name.',
   fieldRequired: 'This field is required',
+  hoursNegative: 'Hours cannot be negative.',
   signOut: 'Sign out',
   aiPreparingTitle: 'Preparing the AI proposal',
   aiPreparingHint: 'Please wait. The result will appear here when ready.',
   aiPreparingSlowHint: 'Preparing the proposal is taking longer than usual. Please wait and do not submit it again.',
   reportSnapshotPrefix: 'Recorded document — generated ',
+  copyFailed: 'Could not copy to the clipboard. Select the text and copy it by hand.',
 };

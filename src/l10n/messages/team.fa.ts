@@ -1,7 +1,5 @@
+import { isolateNumber } from '../../core/bidi';
 import type { TeamMessages } from './team';
-
-// A left-to-right mark keeps each plus or minus sign in front of its number inside right-to-left text.
-const LRM = '\u200E';
 
 export const teamFa: TeamMessages = {
   rankLevel: (level) => `سطح ${level}`,
@@ -9,11 +7,11 @@ export const teamFa: TeamMessages = {
   rankPointsToNextLevel: (points) => `${points} امتیاز تا سطح بعد`,
   rankHighestLevel: 'شما به بالاترین سطح رسیده‌اید.',
   rankHowToEarn: 'چگونه امتیاز بگیرید',
-  rankRuleOnTime: `تکمیل به‌موقع یک وظیفه: ${LRM}+۱۰`,
-  rankRuleLate: `تکمیل دیرهنگام یک وظیفه: ${LRM}+۴`,
-  rankRuleEstimate: `برآورد دقیق ساعت کار (در بازهٔ ۲۵٪): ${LRM}+۵`,
-  rankRuleCheckIn: `ثبت به‌موقع گزارش هفتگی: ${LRM}+۵`,
-  rankRuleStreak: `دو هفتهٔ پیاپی گزارش به‌موقع: ${LRM}+۱۰`,
+  rankRuleOnTime: `تکمیل به‌موقع یک وظیفه: ${isolateNumber('+۱۰')}`,
+  rankRuleLate: `تکمیل دیرهنگام یک وظیفه: ${isolateNumber('+۴')}`,
+  rankRuleEstimate: `برآورد دقیق ساعت کار (در بازهٔ ۲۵٪): ${isolateNumber('+۵')}`,
+  rankRuleCheckIn: `ثبت به‌موقع گزارش هفتگی: ${isolateNumber('+۵')}`,
+  rankRuleStreak: `دو هفتهٔ پیاپی گزارش به‌موقع: ${isolateNumber('+۱۰')}`,
 
   teamTitle: 'اعضای تیم',
   teamUnits: 'واحدها',
@@ -23,7 +21,7 @@ export const teamFa: TeamMessages = {
   teamEmpty: 'هنوز عضوی ثبت نشده است.',
   teamAddMyself: 'خودم را به تیم اضافه کنم',
   teamAddMyselfHint: 'ابتدا نام و اطلاعات پیشنهادی را بررسی و ذخیره کنید.',
-  teamScoreLine: (score, change) => `امتیاز: ${score} · این هفته: ${LRM}${change}`,
+  teamScoreLine: (score, change) => `امتیاز: ${score} · این هفته: ${change}`,
   teamFirstTimeRight: (percent) => `درست از اول: ${percent}`,
   teamWeeklyHours: 'ساعت در هفته',
   teamAppLoginPrefix: 'ورود به برنامه: ',
@@ -72,7 +70,7 @@ export const teamFa: TeamMessages = {
   rankKindStreak: 'تداوم گزارش‌دهی',
   rankKindReversed: 'بازگشت امتیاز (اصلاح)',
   scoreCount: (count) => `${count}× `,
-  scorePoints: (change) => `${LRM}${change}`,
+  scorePoints: (change) => change,
   scoreNoPoints: 'هنوز امتیازی کسب نشده است.',
   scoreStreakActive: 'در این چرخه و چرخهٔ قبل گزارش داده — تداوم برقرار است.',
   scoreStreakNone: 'در حال حاضر تداوم گزارش‌دهی فعال نیست.',
@@ -122,7 +120,7 @@ export const teamFa: TeamMessages = {
   teamEfficiencyTitle: 'کارایی تیم',
   teamEfficiencyEmpty: 'هنوز عضو فعالی برای گزارش وجود ندارد.',
   teamEfficiencyNoRole: 'بدون عنوان شغلی',
-  teamEfficiencyScoreSummary: (score, change) => `امتیاز: ${score} · این بازه: ${LRM}${change}`,
+  teamEfficiencyScoreSummary: (score, change) => `امتیاز: ${score} · این بازه: ${change}`,
   teamEfficiencyMonthlyCost: 'هزینه ماهانه',
   teamEfficiencyHourlyCost: 'هزینه هر ساعت',
   teamEfficiencyNoCompensation: 'هزینه‌ای ثبت نشده',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { Jalali } from '../../core/jalali';
 import {
   gregorianCalendar,
@@ -40,30 +40,39 @@ function MonthGridView<D>({
   const { year, month, weekStart, dayBuilder, headerBuilder, rowGap = 0, expandRows = false } = props;
   const { rows, days } = monthGridLayout(calendar, { year, month }, weekStart);
   const weeks = Array.from({ length: rows }, (_, row) => days.slice(row * 7, row * 7 + 7));
-  const sevenColumns = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', ...(expandRows ? { flex: 1, minHeight: 0 } : {}) }}>
-      <Box sx={sevenColumns}>
+    <GridRoot data-expand={expandRows}>
+      <div className="month-grid-row">
         {(weeks[0] ?? []).map((date) => (
-          <Box key={date.getTime()} sx={{ minWidth: 0 }}>
+          <div key={date.getTime()} className="month-grid-cell">
             {headerBuilder(toDay(date))}
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', rowGap: `${rowGap}px`, ...(expandRows ? { flex: 1, minHeight: 0 } : {}) }}>
+      </div>
+      <div className="month-grid-weeks" style={{ rowGap }}>
         {weeks.map((week) => (
-          <Box key={week[0]?.getTime()} sx={{ ...sevenColumns, ...(expandRows ? { flex: 1, minHeight: 0 } : {}) }}>
+          <div key={week[0]?.getTime()} className="month-grid-row month-grid-week">
             {week.map((date) => (
-              <Box key={date.getTime()} sx={{ minWidth: 0, minHeight: 0 }}>
+              <div key={date.getTime()} className="month-grid-cell">
                 {dayBuilder(toDay(date), calendar.monthOf(date).month === month)}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </GridRoot>
   );
 }
+
+// One styled root and plain boxes inside it: a calendar redraws its whole month on every tap of a day.
+const GridRoot = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  '& .month-grid-weeks': { display: 'flex', flexDirection: 'column' },
+  '& .month-grid-row': { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' },
+  '& .month-grid-cell': { minWidth: 0, minHeight: 0 },
+  '&[data-expand="true"], &[data-expand="true"] .month-grid-weeks, &[data-expand="true"] .month-grid-week': { flex: 1, minHeight: 0 },
+});
 
 const asJalali = (date: Date): Jalali => Jalali.fromDateTime(date);
 const asDate = (date: Date): Date => date;

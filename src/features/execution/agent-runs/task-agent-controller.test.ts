@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NetworkException } from '../../../core/api/errors';
+import { clearSessionStores } from '../../../core/session/session-stores';
 import { isPassingFailure } from '../../agents';
 import { workTaskFromJson } from '../models';
 import { pendingTaskAgentStarts, TaskAgentController, type TaskAgentServices } from './task-agent-controller';
@@ -144,6 +145,26 @@ describe('starting a run', () => {
     await controller.delegate();
     expect(controller.snapshot().pending?.requestId ?? null).toBe(held);
     expect(h.onChanged).toHaveBeenCalledTimes(changes);
+  });
+
+  it('forgets a held start at sign-out: the next person picks their own specialist and sends a request of their own', async () => {
+    const h = harness([[], []], [new NetworkException(), run('r1', 'Pending')]);
+    const first = h.open();
+    await settle();
+    await first.controller.delegate();
+    first.leave();
+    clearSessionStores();
+
+    h.pickAgent.mockResolvedValueOnce({ agentId: 'agent-2', agentName: 'Patient advisor' });
+    const next = h.open();
+    await settle();
+    expect(next.controller.snapshot().pending).toBeNull();
+    await next.controller.delegate();
+    expect(h.pickAgent).toHaveBeenCalledTimes(2);
+    expect(h.sentStarts.map((s) => [s.requestId, s.agentId])).toEqual([
+      ['request-1', 'agent-1'],
+      ['request-2', 'agent-2'],
+    ]);
   });
 
   it('starts nothing and holds nothing when the picker is dismissed', async () => {

@@ -2,6 +2,7 @@ import { ApiException } from '../../../core/api/errors';
 import { Generation } from '../../../core/generation';
 import { ShownTimer } from '../../../core/navigation/shown-timers';
 import type { AppLocale } from '../../../core/locale/app-locale';
+import { registerSessionStore } from '../../../core/session/session-stores';
 import type { TaskAgentDocument, TaskAgentPdf } from '../../agent-report';
 import type { AgentSelection } from '../../agents';
 import type { WorkTask } from '../models';
@@ -20,9 +21,11 @@ export interface PendingStart {
 /**
  * The starts on their way, by workspace and task. They outlive the panel: a user who leaves the task while
  * a start is unanswered (or failed) and comes back sends the same request again, so the server never takes
- * a retry for a second run.
+ * a retry for a second run. They belong to the person who made them: sign-out forgets them, so the next
+ * person on the same running app chooses their own specialist.
  */
 const pendingStarts = new Map<string, PendingStart>();
+registerSessionStore(() => pendingStarts.clear());
 const pendingKey = (workspaceId: string, taskId: string) => `${workspaceId}\n${taskId}`;
 
 export const pendingTaskAgentStarts = {

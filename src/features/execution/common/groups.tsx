@@ -22,6 +22,7 @@ import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import type { Workspace } from '../../workspaces';
 import type { Project } from '../records';
 import { executionRepositoryProvider, invalidateProjects, projectsProvider } from '../repository';
+import { useRequestKey } from '../../../core/api/request-key';
 
 /** "Process: Sales", "Project: Second branch"; any kind but "Process" reads as a project. */
 export function groupLabel(l10n: AppLocalizations, group: Pick<Project, 'kind' | 'name'>): string {
@@ -106,6 +107,7 @@ function GroupEditor({
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const createKey = useRequestKey();
   useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const suggestions = [l10n.groupSuggestedSupport, l10n.groupSuggestedProduction, l10n.groupSuggestedSales, l10n.groupSuggestedMarketing];
@@ -114,11 +116,13 @@ function GroupEditor({
     if (busy) return;
     setBusy(true);
     try {
-      const project = await executionRepositoryProvider(queryClient).createProject(workspace.id, groupKind, groupName);
+      const project = await createKey.send({ groupKind, groupName }, (write) => executionRepositoryProvider(queryClient).createProject(workspace.id, groupKind, groupName, write));
       if (!isMounted()) return;
       void invalidateProjects(queryClient, workspace.id);
       onCreated(project);
     } catch (failure) {
+      // A group whose answer was lost exists all the same: the choices must offer it.
+      void invalidateProjects(queryClient, workspace.id);
       showSnackBar(localizeError(failure, l10n));
       if (isMounted()) setBusy(false);
     }

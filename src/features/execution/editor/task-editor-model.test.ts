@@ -64,6 +64,7 @@ describe('the editor for a new task', () => {
   it.each<[string, Partial<EditorState>, string]>([
     ['hours that are not a number', { estimate: 'two' }, 'estimate'],
     ['negative hours', { estimate: '-1' }, 'estimate'],
+    ['hours too large to be a number, which would clear the estimate', { estimate: '1e999' }, 'estimate'],
     ['a weight that is not a number', { weight: 'heavy' }, 'weight'],
     ['a zero weight', { weight: '0' }, 'weight'],
     ['an end before the start', { recurrence: 'Daily', recurrenceStart: new Date(2025, 2, 5), recurrenceEnd: new Date(2025, 2, 4) }, 'recurrenceEnd'],

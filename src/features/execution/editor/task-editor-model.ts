@@ -1,4 +1,5 @@
-import { dateOnlyToIso, hhmmWire, parseFlexibleDouble, parseHHmm, type TimeOfDay } from '../../../core/number-format';
+import { dateOnlyToIso, decimalText, hhmmWire, parseFlexibleDouble, parseHHmm, type TimeOfDay } from '../../../core/number-format';
+export { decimalText };
 import type { TeamMember } from '../../team';
 import type { WorkTask } from '../models';
 import type { Project, TaskTemplate } from '../records';
@@ -124,10 +125,6 @@ export function wallClockDay(wallClock: Date): Date {
   return date;
 }
 
-/** The shortest decimal that reads back the same; whole numbers keep one decimal (2 becomes 2.0). */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** Where the form starts, already pruned of everything the loaded lists no longer hold. */
 export function initialEditorState(options: TaskEditorOptions, setup: EditorSetup, lists: EditorLists, today: Date): EditorState {

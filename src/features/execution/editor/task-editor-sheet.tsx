@@ -63,6 +63,7 @@ import {
   type EditorState,
   type TaskEditorOptions,
 } from './task-editor-model';
+import { useRequestKey } from '../../../core/api/request-key';
 
 export type { TaskEditorOptions } from './task-editor-model';
 
@@ -208,6 +209,8 @@ function EditorForm({
   const [state, setState] = useState<EditorState>(() => initialEditorState(options, setup, lists, today));
   const [errors, setErrors] = useState<EditorErrors>({});
   const [busy, setBusy] = useState(false);
+  // A new task sent again after a lost answer is the same task to the server.
+  const createKey = useRequestKey();
   useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const [collaboratorsOpen, setCollaboratorsOpen] = useState(true);
@@ -261,7 +264,7 @@ function EditorForm({
         await repository.updateTask(workspace.id, options.task.id, update);
       } else {
         const { title, assigneeTeamMemberId, clearAssignedAgent: _clear, ...rest } = values;
-        await repository.createTask(workspace.id, assigneeTeamMemberId, title, { ...rest, collaboratorTeamMemberIds: rest.collaboratorTeamMemberIds ?? [] });
+        await createKey.send(values, (write) => repository.createTask(workspace.id, assigneeTeamMemberId, title, { ...rest, collaboratorTeamMemberIds: rest.collaboratorTeamMemberIds ?? [] }, write));
       }
       // The list reloads even when the sheet was closed meanwhile: the task exists now.
       void invalidateTasks(queryClient, workspace.id);
@@ -269,6 +272,8 @@ function EditorForm({
       onClose();
       showSnackBar(l10n.taskSaved);
     } catch (error) {
+      // The list shows what the server holds: a save whose answer was lost has been made.
+      void invalidateTasks(queryClient, workspace.id);
       // Told even if the sheet is gone (a sign-out closes it): a failure is never silent.
       showSnackBar(localizeError(error, l10n));
       if (isMounted()) setBusy(false);

@@ -172,7 +172,11 @@ export const TaskCard = memo(function TaskCard({ workspace, task, canTransition,
       isShown: isMounted,
       setBusy,
       onMoved: () => void invalidateTasks(queryClient, workspace.id),
-      onFailed: (error) => showSnackBar(localizeError(error, l10n)),
+      onFailed: (error) => {
+        showSnackBar(localizeError(error, l10n));
+        // The move may have happened all the same (an answer lost on the way): the card shows the server's status.
+        void invalidateTasks(queryClient, workspace.id);
+      },
     });
 
   const progressColor = task.status === 'Done' ? taskColors.green : taskColors.blue;

@@ -228,7 +228,7 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
                   <Typography variant="titleLarge" component="h1" noWrap sx={{ color: 'inherit' }}>
                     {title ?? l10n.tasksInboxTitle}
                   </Typography>
-                  <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary' }}>
+                  <Typography variant="bodySmall" noWrap dir="auto" sx={{ color: 'text.secondary', textAlign: 'start' }}>
                     {workspace.name}
                   </Typography>
                 </Stack>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PageStack } from '../../../core/navigation/page-stack';
 import { PageStackView } from '../../../core/navigation/page-stack-view';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../../test/hub-test-support';
@@ -48,6 +48,20 @@ describe('the groups report', () => {
     expect(await screen.findByText('No processes or projects yet.')).toBeInTheDocument();
     expect(screen.getByText(/Recorded document/)).toBeInTheDocument();
     expect(screen.queryByText('Processes')).toBeNull();
+  });
+
+  it("never shows one workspace's rows for another while the other's report is on its way", async () => {
+    const sent = fakeServer((request) =>
+      request.path.includes('/ws-1/')
+        ? jsonResponse(200, { ...frame, processes: [{ ...row, projectId: 'p1', name: 'Daily baking', kind: 'Process' }] })
+        : new Promise<Response>(() => {}),
+    );
+    const page = (id: string) => <PageStackView key={id} stack={new PageStack()} root={<GroupsReportScreen workspace={workspace({ id })} />} />;
+    const { rerender } = renderInApp(page('ws-1'));
+    expect(await screen.findByText('Daily baking')).toBeInTheDocument();
+    rerender(page('ws-2'));
+    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/api/v1/workspaces/ws-2/groups-report'));
+    expect(screen.queryByText('Daily baking')).toBeNull();
   });
 
   it('opens the task list of a row, or of the tasks in no group with its name as the title', async () => {

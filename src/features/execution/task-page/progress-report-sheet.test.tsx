@@ -42,6 +42,18 @@ describe('the progress report sheet', () => {
     expect(sent[0]?.body).toMatchObject({ progressPercent: 60, decreaseReason: null });
   });
 
+  it('refuses a negative remaining estimate in its field, sending nothing until it is mended', async () => {
+    const { sent, result } = open({}, []);
+    fireEvent.change(await screen.findByTestId('progress-report-remaining'), { target: { value: '-3' } });
+    fireEvent.click(screen.getByTestId('progress-report-save'));
+    expect(await screen.findByText('Hours cannot be negative.')).toBeInTheDocument();
+    expect(sent).toHaveLength(0);
+    fireEvent.change(screen.getByTestId('progress-report-remaining'), { target: { value: '3' } });
+    fireEvent.click(screen.getByTestId('progress-report-save'));
+    await expect(result).resolves.toBe(true);
+    expect(sent[0]?.body).toMatchObject({ remainingHoursEstimate: 3 });
+  });
+
   it('stays open with what was typed and the sentence when a save fails, and a second save closes it', async () => {
     const { sent, result } = open({ maxProgressPercent: 99, currentPercent: 100 }, [() => jsonResponse(400, { code: 'task.progress_decrease_reason_required' })]);
     // Above the ceiling: the slider starts at 99, which is a decrease that asks for its reason.

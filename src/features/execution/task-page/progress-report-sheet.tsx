@@ -22,8 +22,9 @@ import { AppTextField } from '../../../widgets/app-text-field';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import { LocalizedDateFormField, TimeFormField } from '../../../widgets/date-pickers';
 import { executionRepositoryProvider } from '../repository';
-import { decreaseShown, initialSpan, progressReportValues, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
+import { decreaseShown, initialSpan, progressReportValues, remainingHoursError, toAfterFrom, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
 import { taskColors } from '../common/task-look';
+import { useRequestKey } from '../../../core/api/request-key';
 
 export interface ProgressReportOptions {
   readonly workspaceId: string;
@@ -59,6 +60,7 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
   const [to, setTo] = useState(() => initialSpan(from, options.initialHours));
   const [summary, setSummary] = useState(options.initialSummary ?? '');
   const [remaining, setRemaining] = useState('');
+  const [remainingError, setRemainingError] = useState<string | undefined>(undefined);
   const [blocker, setBlocker] = useState('');
   const [nextStep, setNextStep] = useState('');
   const [decreaseReason, setDecreaseReason] = useState('');
@@ -66,15 +68,19 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
   useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const [error, setError] = useState<string | null>(null);
+  const reportKey = useRequestKey();
   const minutes = workedMinutes(from, to);
   const locale = l10n.localeName;
 
   const save = async () => {
+    const refusal = remainingHoursError(l10n, remaining);
+    setRemainingError(refusal);
+    if (refusal) return;
     const values = progressReportValues({ chosenPercent: chosen, currentPercent: current, summary, workedMinutes: minutes, remainingHours: remaining, blocker, nextStep, decreaseReason });
     setBusy(true);
     setError(null);
     try {
-      await executionRepositoryProvider(queryClient).reportProgress(options.workspaceId, options.taskId, values);
+      await reportKey.send(values, (write) => executionRepositoryProvider(queryClient).reportProgress(options.workspaceId, options.taskId, values, write));
       if (isMounted()) onSaved();
     } catch (e) {
       if (!isMounted()) return;
@@ -138,7 +144,12 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
               label={l10n.taskProgressFromDate}
               value={from.day}
               allowClear={false}
-              onChanged={(day) => day && setFrom((p) => ({ ...p, day }))}
+              onChanged={(day) => {
+                if (!day) return;
+                const next = { ...from, day };
+                setFrom(next);
+                setTo((current) => toAfterFrom(next, current));
+              }}
               testId="progress-report-from-date"
             />
           </Box>
@@ -149,8 +160,11 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
           </Box>
           <Box sx={{ flex: 3, minWidth: 0 }}>
             <LocalizedDateFormField
+              // The field keeps the day it was given; a To moved along with From must show anew.
+              key={to.day.getTime()}
               label={l10n.taskProgressToDate}
               value={to.day}
+              firstDate={from.day}
               allowClear={false}
               onChanged={(day) => day && setTo((p) => ({ ...p, day }))}
               testId="progress-report-to-date"
@@ -164,7 +178,11 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
       <AppTextField
         label={l10n.taskProgressRemaining}
         value={remaining}
-        onChange={setRemaining}
+        onChange={(text) => {
+          setRemaining(text);
+          setRemainingError(undefined);
+        }}
+        error={remainingError}
         dir="ltr"
         icon={<HourglassEmptyRounded />}
         inputProps={{ inputMode: 'decimal', 'data-testid': 'progress-report-remaining' }}

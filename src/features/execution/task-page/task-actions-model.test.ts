@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { clearSessionStores } from '../../../core/session/session-stores';
 import {
   alreadyOnChecklist,
+  appliedTaskActions,
+  AppliedTaskActionsStore,
   consultedTaskDepth,
   criterionSortOrder,
   depthLimitReached,
@@ -87,5 +90,19 @@ describe('the assignee a hint points at', () => {
     ['a member without a name, first in the list', 'Maryam', [{ id: 'm0', name: '' }, ...team], 'm0'],
   ])('%s', (_, hint, members, id) => {
     expect(preselectedAssignee(hint, members)?.id ?? null).toBe(id);
+  });
+});
+
+describe('what was applied from an answer', () => {
+  it('is forgotten at sign-out, so the next person is offered the proposals again', () => {
+    const key = AppliedTaskActionsStore.key('ws-1', 't1', 'x1');
+    appliedTaskActions.update(key, () => ({ addedCriteria: new Set([0]), progressReported: true }));
+    let heard = 0;
+    const stop = appliedTaskActions.subscribe(() => heard++);
+    clearSessionStores();
+    stop();
+    expect(appliedTaskActions.get(key)).toMatchObject({ addedCriteria: new Set(), progressReported: false });
+    // The cards on screen redraw from the emptied store.
+    expect(heard).toBe(1);
   });
 });

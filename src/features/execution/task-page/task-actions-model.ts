@@ -1,3 +1,4 @@
+import { registerSessionStore } from '../../../core/session/session-stores';
 import type { WorkTask } from '../models';
 import type { TaskChecklistItem } from '../records';
 
@@ -95,9 +96,9 @@ const nothingApplied: AppliedTaskActions = Object.freeze({
 });
 
 /**
- * Kept for the app's life, not with the answer's card: the card is rebuilt whenever its conversation is
- * shown again (or scrolled back), and a proposal applied once, or on its way, must not be offered again
- * to be created a second time.
+ * Kept for the session, not with the answer's card: the card is rebuilt whenever its conversation is shown
+ * again (or scrolled back), and a proposal applied once, or on its way, must not be offered again to be
+ * created a second time. Sign-out forgets it with everything else of the session.
  */
 export class AppliedTaskActionsStore {
   private readonly states = new Map<string, AppliedTaskActions>();
@@ -119,9 +120,15 @@ export class AppliedTaskActionsStore {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  clear(): void {
+    this.states.clear();
+    for (const listener of this.listeners) listener();
+  }
 }
 
 export const appliedTaskActions = new AppliedTaskActionsStore();
+registerSessionStore(() => appliedTaskActions.clear());
 
 /** A set with one index more or one fewer, for the store's immutable states. */
 export function withIndex(set: ReadonlySet<number>, index: number, present: boolean): ReadonlySet<number> {

@@ -40,6 +40,7 @@ import {
 import { openTask } from './task-detail-entry';
 import { taskHeaderRules } from './task-detail-model';
 import { hoursText } from '../common/task-look';
+import { RequestKey } from '../../../core/api/request-key';
 
 /**
  * The task actions an advisor's answer proposes in a consultation about one task: subtasks to create
@@ -65,12 +66,23 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
   const limitReached = hasSubtasks && depthLimitReached(taskId, tasks.data);
   const remaining = remainingCriteria(actions.acceptanceCriteria, applied.addedCriteria, checklist.items);
   const sheetOpen = useRef(false);
+  // One submission key per criterion of the answer: a criterion tapped again after a lost answer is the
+  // same criterion to the server, even when another one was added in between.
+  const criterionKeys = useRef(new Map<number, RequestKey>());
+  const criterionKey = (index: number): RequestKey => {
+    const known = criterionKeys.current.get(index);
+    if (known) return known;
+    const made = new RequestKey();
+    criterionKeys.current.set(index, made);
+    return made;
+  };
 
   const applySubtask = async (index: number) => {
     const draft = actions.subtasks[index];
     const state = appliedTaskActions.get(key);
     if (!draft || sheetOpen.current || state.subtaskBusy || state.createdSubtasks.has(index)) return;
     sheetOpen.current = true;
+    const createKey = new RequestKey();
     try {
       await showCreateSubtaskSheet(l10n, draft, members, preselectedAssignee(draft.assigneeHint, members)?.id ?? null, async (values) => {
         // Asked again at the moment of the write: the same draft is never made into two tasks.
@@ -78,11 +90,15 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
         if (now.subtaskBusy || now.createdSubtasks.has(index)) return true;
         update(() => ({ subtaskBusy: true }));
         try {
-          const created = await repository.createTask(workspace.id, values.assigneeId, values.title, { estimatedHours: values.hours, parentTaskId: taskId });
+          const created = await createKey.send(values, (write) =>
+            repository.createTask(workspace.id, values.assigneeId, values.title, { estimatedHours: values.hours, parentTaskId: taskId }, write),
+          );
           void invalidateTasks(queryClient, workspace.id);
           update((s) => ({ createdSubtasks: new Map(s.createdSubtasks).set(index, created) }));
           return true;
         } catch (error) {
+          // A subtask whose answer was lost exists all the same.
+          void invalidateTasks(queryClient, workspace.id);
           report(error);
           return false;
         } finally {
@@ -102,11 +118,14 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
     if (alreadyOnChecklist(text, checklist.current())) return;
     update((s) => ({ criteriaBeingAdded: withIndex(s.criteriaBeingAdded, index, true) }));
     try {
-      await repository.addChecklist(workspace.id, taskId, 'AcceptanceCriterion', text, criterionSortOrder(index, checklist.current()));
+      const sortOrder = criterionSortOrder(index, checklist.current());
+      await criterionKey(index).send({ text, sortOrder }, (write) => repository.addChecklist(workspace.id, taskId, 'AcceptanceCriterion', text, sortOrder, write));
       await checklist.load();
       update((s) => ({ addedCriteria: withIndex(s.addedCriteria, index, true) }));
     } catch (error) {
       report(error);
+      // The checklist shows what the server holds, a criterion whose answer was lost included.
+      void checklist.load();
     } finally {
       update((s) => ({ criteriaBeingAdded: withIndex(s.criteriaBeingAdded, index, false) }));
     }
@@ -138,10 +157,9 @@ export default function TaskActionsSection({ workspace, taskId, exchangeId, acti
         initialSummary: draft.note,
         ...(draft.hoursSpent === null ? {} : { initialHours: draft.hoursSpent }),
       });
-      if (saved) {
-        void invalidateTasks(queryClient, workspace.id);
-        update(() => ({ progressReported: true }));
-      }
+      // Read again however the sheet closed: a report whose answer was lost before the user gave up is stored.
+      void invalidateTasks(queryClient, workspace.id);
+      if (saved) update(() => ({ progressReported: true }));
     } catch (error) {
       report(error);
     } finally {

@@ -13,6 +13,7 @@ import { ProgressPage } from '../../../widgets/state-views';
 import { AdvisorChatScreen, advisorChatRepositoryProvider, invalidateAdvisorTopicMessages, invalidateAdvisorTopics } from '../../advisor';
 import { generalAdvisorSelection, isUsable, showAgentPicker, workspaceAgentsProvider } from '../../agents';
 import type { Workspace } from '../../workspaces';
+import { useRequestKey } from '../../../core/api/request-key';
 
 /**
  * The task page's way into the advisor: opens the task's consultation, with a specialist when the
@@ -27,6 +28,7 @@ export function ConsultAdvisorButton({ workspace, taskId, onReturn }: { readonly
   const [consulting, setConsulting] = useState(false);
   // Two taps before the button shows itself disabled still open one consultation.
   const running = useRef(false);
+  const consultKey = useRequestKey();
 
   const consult = async () => {
     if (running.current) return;
@@ -39,7 +41,9 @@ export function ConsultAdvisorButton({ workspace, taskId, onReturn }: { readonly
       const offerPicker = agents.some((a) => isUsable(a) && a.supportsTaskConsultation);
       const selection = offerPicker ? await showAgentPicker(workspace.id, { forTask: true }) : generalAdvisorSelection;
       if (!selection || !isMounted()) return;
-      const { topic } = await advisorChatRepositoryProvider().startTaskConsultation(workspace.id, taskId, locale, selection.agentId);
+      const { topic } = await consultKey.send({ locale, agentId: selection.agentId }, (write) =>
+        advisorChatRepositoryProvider().startTaskConsultation(workspace.id, taskId, locale, selection.agentId, write),
+      );
       void invalidateAdvisorTopics(queryClient, workspace.id);
       void invalidateAdvisorTopicMessages(queryClient, topic.id, workspace.id);
       if (!isMounted()) return;

@@ -1,98 +1,57 @@
 import { describe, expect, it, vi } from 'vitest';
-import { workTaskFromJson } from '../models';
 import { TaskDetailController } from './task-detail-controller';
-import type { TaskDetailLists } from './task-detail-model';
 
-const task = (title: string) => workTaskFromJson({ id: 't1', title, status: 'Todo' });
-const lists = (title: string): TaskDetailLists => ({
-  progress: [],
-  timeline: [],
-  checklist: [],
-  dependencies: [],
-  comments: [],
-  watchers: [],
-  attachments: [],
-  tasks: [task(title)],
-  rework: [],
-});
-
-/** Reads that answer only when the test says so, in any order. */
-function pendingReads() {
-  const answers: { resolve: (l: TaskDetailLists) => void; reject: (e: unknown) => void }[] = [];
-  const read = () => new Promise<TaskDetailLists>((resolve, reject) => answers.push({ resolve, reject }));
-  return { read, answers };
+/** Reloads that answer only when the test says so. */
+function pendingReloads() {
+  const answers: (() => void)[] = [];
+  const reload = () => new Promise<void>((resolve) => answers.push(resolve));
+  return { reload, answers };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe("a task page's state", () => {
-  it('never lets an earlier load that answers late overwrite a later one', async () => {
-    const { read, answers } = pendingReads();
-    const controller = new TaskDetailController({ read, afterWrite: () => {} }, task('given'));
-    controller.attach();
-    void controller.load();
-    answers[1]?.resolve(lists('second'));
-    await settle();
-    expect(controller.snapshot()).toMatchObject({ loading: false, task: { title: 'second' } });
-    answers[0]?.resolve(lists('first'));
-    await settle();
-    expect(controller.task.title).toBe('second');
-  });
-
-  it('keeps a failure of an earlier load from replacing what a later one showed', async () => {
-    const { read, answers } = pendingReads();
-    const controller = new TaskDetailController({ read, afterWrite: () => {} }, task('given'));
-    controller.attach();
-    void controller.load();
-    answers[1]?.resolve(lists('second'));
-    answers[0]?.reject(new Error('late'));
-    await settle();
-    expect(controller.snapshot()).toMatchObject({ error: null, lists: { tasks: [{ title: 'second' }] } });
-  });
-
-  it('keeps the task as it was when the reload lacks it, and applies nothing once the page is gone', async () => {
-    const { read, answers } = pendingReads();
-    const controller = new TaskDetailController({ read, afterWrite: () => {} }, task('given'));
-    const leave = controller.attach();
-    answers[0]?.resolve({ ...lists('x'), tasks: [] });
-    await settle();
-    expect(controller.task.title).toBe('given');
-    void controller.load();
-    leave();
-    answers[1]?.resolve(lists('after'));
-    await settle();
-    expect(controller.task.title).toBe('given');
-  });
-
-  it("holds a button's key until the page has reloaded after its write, and reloads nothing after a refusal", async () => {
-    const { read, answers } = pendingReads();
-    const afterWrite = vi.fn();
+describe("a task page's writes", () => {
+  it("holds a button's key until the page has reloaded after its write, a refusal's as much as a success's", async () => {
+    const { reload, answers } = pendingReloads();
     const report = vi.fn();
-    const controller = new TaskDetailController({ read, afterWrite }, task('given'));
+    const controller = new TaskDetailController({ reload });
     controller.attach();
-    answers[0]?.resolve(lists('loaded'));
-    await settle();
 
-    const running = controller.run('checklist:1', () => Promise.resolve(), report);
+    const ticked = controller.run('checklist:1', () => Promise.resolve(), report);
     await settle();
     expect(controller.snapshot().running.has('checklist:1')).toBe(true);
-    expect(afterWrite).toHaveBeenCalledTimes(1);
-    answers[1]?.resolve(lists('ticked'));
-    await running;
-    expect(controller.snapshot()).toMatchObject({ running: new Set(), task: { title: 'ticked' } });
+    answers[0]?.();
+    await ticked;
+    expect(controller.snapshot().running.size).toBe(0);
 
-    await controller.run('checklist:1', () => Promise.reject(new Error('refused')), report);
+    // Refused, or its answer lost: the server may have acted all the same, so the page reads again.
+    const refused = controller.run('checklist:1', () => Promise.reject(new Error('refused')), report);
+    await settle();
     expect(report).toHaveBeenCalledWith(new Error('refused'));
-    expect([answers.length, afterWrite.mock.calls.length, controller.snapshot().running.size]).toEqual([2, 1, 0]);
+    expect([answers.length, controller.snapshot().running.has('checklist:1')]).toEqual([2, true]);
+    answers[1]?.();
+    await refused;
+    expect(controller.snapshot().running.size).toBe(0);
   });
 
-  it("answers a sheet's write at once and reloads behind it", async () => {
-    const { read, answers } = pendingReads();
-    const controller = new TaskDetailController({ read, afterWrite: () => {} }, task('given'));
+  it("answers a sheet's write at once and reloads behind it, after a failure too", async () => {
+    const { reload, answers } = pendingReloads();
+    const controller = new TaskDetailController({ reload });
     controller.attach();
     await expect(controller.write(() => Promise.resolve(), () => {})).resolves.toBe(true);
-    expect(answers).toHaveLength(2);
+    expect(answers).toHaveLength(1);
     await expect(controller.write(() => Promise.reject(new Error('no')), () => {})).resolves.toBe(false);
     expect(answers).toHaveLength(2);
+  });
+
+  it('neither reports nor reloads once the page is gone', async () => {
+    const { reload, answers } = pendingReloads();
+    const report = vi.fn();
+    const controller = new TaskDetailController({ reload });
+    const leave = controller.attach();
+    leave();
+    await controller.write(() => Promise.reject(new Error('late')), report);
+    await controller.changed();
+    expect([report.mock.calls.length, answers.length]).toEqual([0, 0]);
   });
 });

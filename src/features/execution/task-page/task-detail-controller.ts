@@ -1,63 +1,40 @@
-import { Generation } from '../../../core/generation';
-import type { WorkTask } from '../models';
-import type { TaskDetailLists } from './task-detail-model';
-
-export interface TaskDetailState {
-  /** The given task until the first load, then the server's fresh copy (kept when a load lacks it). */
-  readonly task: WorkTask;
-  /** Null until the first load has answered. */
-  readonly lists: TaskDetailLists | null;
-  readonly loading: boolean;
-  /** The failure of the latest load, null once a load answers. */
-  readonly error: unknown;
+export interface TaskDetailWrites {
   /** The keys of the page's own buttons whose request is running. */
   readonly running: ReadonlySet<string>;
 }
 
 export interface TaskDetailSource {
-  /** Everything about the task, read afresh. */
-  readonly read: () => Promise<TaskDetailLists>;
-  /** After any write that went through: the lists behind the page reload too. */
-  readonly afterWrite: () => void;
+  /**
+   * Reads everything the page shows again, through the app's state container (the workspace's task list
+   * among them, so the list behind the page follows); settles once the reads have answered, or failed:
+   * the page keeps what it showed and says so.
+   */
+  readonly reload: () => Promise<void>;
 }
 
 /**
- * The state of one task's page. Loads may overlap (a pull, a reload after a write, Refresh); each is
- * numbered, and only the latest applies its answer or its failure, so an earlier load that answers late
- * never overwrites a later one. Nothing is applied while the page is not shown.
+ * The writes of one task's page. Its reads live in the app's state container (with the app's retry policy
+ * and its rule that a newer answer wins); this holds which buttons wait for their request, and reloads the
+ * page after every write, one that failed included: the server may have carried out a write whose answer
+ * was lost, and the page must not go on offering it. Nothing is reported or reloaded once the page is gone.
  */
 export class TaskDetailController {
-  private state: TaskDetailState;
+  private state: TaskDetailWrites = { running: new Set() };
   private readonly listeners = new Set<() => void>();
-  private readonly generation = new Generation();
   private shown = false;
 
-  constructor(
-    private readonly source: TaskDetailSource,
-    task: WorkTask,
-  ) {
-    this.state = { task, lists: null, loading: true, error: null, running: new Set() };
-  }
+  constructor(private readonly source: TaskDetailSource) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  snapshot = (): TaskDetailState => this.state;
+  snapshot = (): TaskDetailWrites => this.state;
 
-  get task(): WorkTask {
-    return this.state.task;
-  }
-
-  get lists(): TaskDetailLists | null {
-    return this.state.lists;
-  }
-
-  /** The page is on screen: it loads at once. Answers what to call when it leaves. */
+  /** The page is on screen. Answers what to call when it leaves. */
   attach(): () => void {
     this.shown = true;
-    void this.load();
     return () => {
       this.shown = false;
     };
@@ -67,32 +44,14 @@ export class TaskDetailController {
     return this.shown;
   }
 
-  async load(): Promise<void> {
-    const isLatest = this.generation.next();
-    this.set({ loading: true, error: null });
-    try {
-      const lists = await this.source.read();
-      if (!this.shown || !isLatest()) return;
-      const fresh = lists.tasks.find((t) => t.id === this.state.task.id);
-      this.set({ lists, task: fresh ?? this.state.task, loading: false });
-    } catch (error) {
-      if (!this.shown || !isLatest()) return;
-      this.set({ error, loading: false });
-    }
-  }
-
   /**
    * A write from one of the page's buttons: the button (by its key) stays disabled until the page shows the
-   * result. A refusal goes to `report` and reloads nothing.
+   * result, the refusal's as much as the success's.
    */
   async run(key: string, action: () => Promise<unknown>, report: (error: unknown) => void): Promise<void> {
-    const running = new Set(this.state.running);
-    running.add(key);
-    this.set({ running });
-    if ((await this.write(action, report, true)) && this.shown) await this.load();
-    const after = new Set(this.state.running);
-    after.delete(key);
-    this.set({ running: after });
+    this.setRunning(key, true);
+    await this.write(action, report, true);
+    this.setRunning(key, false);
   }
 
   /**
@@ -100,28 +59,30 @@ export class TaskDetailController {
    * reloads behind it without holding the sheet open.
    */
   async write(action: () => Promise<unknown>, report: (error: unknown) => void, waitForReload = false): Promise<boolean> {
+    let done = true;
     try {
       await action();
     } catch (error) {
+      done = false;
       if (this.shown) report(error);
-      return false;
     }
-    if (this.shown) {
-      this.source.afterWrite();
-      if (!waitForReload) void this.load();
-    }
-    return true;
+    if (!this.shown) return done;
+    const reload = this.source.reload();
+    if (waitForReload) await reload;
+    return done;
   }
 
   /** A change made elsewhere (a report saved in its own sheet, a child's page closed). */
   async changed(): Promise<void> {
     if (!this.shown) return;
-    this.source.afterWrite();
-    await this.load();
+    await this.source.reload();
   }
 
-  private set(change: Partial<TaskDetailState>): void {
-    this.state = { ...this.state, ...change };
+  private setRunning(key: string, on: boolean): void {
+    const running = new Set(this.state.running);
+    if (on) running.add(key);
+    else running.delete(key);
+    this.state = { running };
     for (const listener of this.listeners) listener();
   }
 }

@@ -5,7 +5,6 @@ import { workTaskFromJson } from '../models';
 import { attachmentValues } from './task-detail-sheets';
 import {
   activityTabLabel,
-  allAfterEveryEnd,
   directActiveChildren,
   firstCharacter,
   initialSpan,
@@ -21,10 +20,13 @@ import {
   timelineEventTitle,
   toggleMention,
   watcherCandidates,
+  remainingHoursError,
+  toAfterFrom,
   workedLabel,
   workedMinutes,
   type SpanPoint,
 } from './task-detail-model';
+import type { AppLocale } from '../../../core/locale/app-locale';
 
 const en = AppLocalizationsEn;
 const fa = AppLocalizationsFa;
@@ -88,13 +90,15 @@ describe("the tabs' cards", () => {
     expect(timelineEventTitle(en, type)).toBe(title);
   });
 
-  it.each<[number, string | null, string | null, string]>([
-    [0, null, null, ''],
-    [2, null, null, '2.0h'],
-    [1.5, 'Glue', 'Heat gun', '1.5h · ⛔ Glue · → Heat gun'],
-    [0, '', 'Call Ali', '→ Call Ali'],
-  ])('writes under a progress update (%s hours)', (hours, blocker, nextStep, expected) => {
-    expect(progressUpdateSubtitle({ hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
+  it.each<[AppLocale, number, string | null, string | null, string]>([
+    ['en', 0, null, null, ''],
+    ['en', 2, null, null, '\u20662.0h\u2069'],
+    ['en', 1.5, 'Glue', 'Heat gun', '\u20661.5h\u2069 · ⛔ \u2068Glue\u2069 · → \u2068Heat gun\u2069'],
+    ['en', 0, '', 'Call Ali', '→ \u2068Call Ali\u2069'],
+    // The next step's arrow points the way a Persian line reads.
+    ['fa', 0, null, 'تماس با علی', '← \u2068تماس با علی\u2069'],
+  ])('writes under a progress update (%s, %s hours)', (locale, hours, blocker, nextStep, expected) => {
+    expect(progressUpdateSubtitle(locale, { hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
   });
 
   it.each<[string, string | null]>([
@@ -179,10 +183,26 @@ describe('the progress report', () => {
     ['past midnight on one day', at(5, 22, 30), at(5, 1, 15), 165],
     ['past midnight into the next day', at(5, 22, 30), at(6, 1, 15), 165],
     ['two days less an hour', at(5, 10), at(7, 9), 47 * 60],
-    ['a To before From on an earlier day', at(6, 9), at(5, 9), -24 * 60],
+    ['a To on an earlier day than From counts nothing, never a negative time', at(6, 9), at(5, 9), 0],
+    ['a To on an earlier day, later in the day', at(6, 9), at(5, 23), 0],
   ])('counts the worked minutes: %s', (_, from, to, minutes) => {
     expect(workedMinutes(from, to)).toBe(minutes);
   });
+
+  it.each<[string, SpanPoint, SpanPoint, SpanPoint]>([
+    ['From moved past To: To follows to its day, keeping its time', at(8, 10), at(6, 11), at(8, 11)],
+    ['From moved to a day before To: To stays', at(4, 10), at(6, 11), at(6, 11)],
+    ['From on To\'s day: To stays, running past midnight', at(6, 22), at(6, 1), at(6, 1)],
+  ])('%s', (_, from, to, moved) => expect(toAfterFrom(from, to)).toEqual(moved));
+
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    ['soon', undefined],
+    ['۲٫۵', undefined],
+    ['0', undefined],
+    ['-1', 'Hours cannot be negative.'],
+    ['-۰٫۵', 'Hours cannot be negative.'],
+  ])('remaining hours %j: %s', (text, message) => expect(remainingHoursError(en, text)).toBe(message));
 
   it.each<[number | undefined, SpanPoint, number]>([
     [1.5, at(6, 0, 30), 90],
@@ -222,14 +242,3 @@ describe('the progress report', () => {
   });
 });
 
-describe('the load of the page', () => {
-  it('waits for every read and fails with the failure that came first', async () => {
-    const later = new Promise((_, reject) => setTimeout(() => reject(new Error('second')), 20));
-    const first = new Promise((_, reject) => setTimeout(() => reject(new Error('first')), 5));
-    let slowEnded = false;
-    const slow = new Promise((resolve) => setTimeout(() => resolve((slowEnded = true)), 40));
-    await expect(allAfterEveryEnd([later, first, slow])).rejects.toThrow('first');
-    expect(slowEnded).toBe(true);
-    await expect(allAfterEveryEnd([Promise.resolve(1), Promise.resolve('a')] as const)).resolves.toEqual([1, 'a']);
-  });
-});

@@ -13,9 +13,12 @@ import type {
   TaskTimelineEvent,
   TaskWatcher,
 } from '../records';
-import type { ExecutionRepository } from '../repository';
+import { queryOptions } from '@tanstack/react-query';
+import { tasksProvider, type ExecutionRepository } from '../repository';
 import { hoursText } from '../common/task-look';
 import { searchKey } from '../list/task-list';
+import { isolate, isolateNumber, readingArrow } from '../../../core/bidi';
+import type { AppLocale } from '../../../core/locale/app-locale';
 
 // The rules of a task's page that decide what it shows and what its sheets send, kept apart from the views.
 
@@ -34,36 +37,45 @@ export interface TaskDetailLists {
 }
 
 /**
- * Waits for every read, and only then fails with the failure that came first; a load that fails part-way
- * leaves no read running behind it.
+ * The page's nine reads, each a query of the app's state container, so that each is retried by the app's
+ * policy on its own (one lost answer no longer fails the page) and a newer answer always wins. The task
+ * list is the workspace's shared one.
  */
-export async function allAfterEveryEnd<const P extends readonly Promise<unknown>[]>(promises: P): Promise<{ -readonly [K in keyof P]: Awaited<P[K]> }> {
-  const first: { failure?: { readonly error: unknown } } = {};
-  const values = await Promise.all(
-    promises.map((p) =>
-      p.catch((error: unknown) => {
-        first.failure ??= { error };
-        return undefined;
-      }),
-    ),
-  );
-  if (first.failure) throw first.failure.error;
-  return values as { -readonly [K in keyof P]: Awaited<P[K]> };
+export function taskPageQueries(repository: ExecutionRepository, workspaceId: string, taskId: string) {
+  const own = <T,>(part: string, read: () => Promise<T>) => queryOptions({ queryKey: ['taskPage', workspaceId, taskId, part], queryFn: read });
+  return [
+    own('progress', () => repository.progress(workspaceId, taskId)),
+    own('timeline', () => repository.timeline(workspaceId, taskId)),
+    own('checklist', () => repository.checklist(workspaceId, taskId)),
+    own('dependencies', () => repository.dependencies(workspaceId, taskId)),
+    own('comments', () => repository.comments(workspaceId, taskId)),
+    own('watchers', () => repository.watchers(workspaceId, taskId)),
+    own('attachments', () => repository.attachments(workspaceId, taskId)),
+    // Read afresh when the page opens, as its own lists are, even while the list behind it holds a copy.
+    { ...tasksProvider(workspaceId), refetchOnMount: 'always' as const },
+    own('rework', () => repository.reworkHistory(workspaceId, taskId)),
+  ] as const;
 }
 
-/** The nine reads of the page, sent together. */
-export async function loadTaskDetail(repository: ExecutionRepository, workspaceId: string, taskId: string): Promise<TaskDetailLists> {
-  const [progress, timeline, checklist, dependencies, comments, watchers, attachments, tasks, rework] = await allAfterEveryEnd([
-    repository.progress(workspaceId, taskId),
-    repository.timeline(workspaceId, taskId),
-    repository.checklist(workspaceId, taskId),
-    repository.dependencies(workspaceId, taskId),
-    repository.comments(workspaceId, taskId),
-    repository.watchers(workspaceId, taskId),
-    repository.attachments(workspaceId, taskId),
-    repository.tasks(workspaceId),
-    repository.reworkHistory(workspaceId, taskId),
-  ] as const);
+type Loaded<T> = { readonly data: T | undefined };
+
+/** The nine lists once every read has answered at least once; until then none. */
+export function taskPageLists(
+  reads: readonly [
+    Loaded<TaskProgressUpdate[]>,
+    Loaded<TaskTimelineEvent[]>,
+    Loaded<TaskChecklistItem[]>,
+    Loaded<TaskDependency[]>,
+    Loaded<TaskComment[]>,
+    Loaded<TaskWatcher[]>,
+    Loaded<TaskAttachment[]>,
+    Loaded<readonly WorkTask[]>,
+    Loaded<ReworkEvent[]>,
+  ],
+): TaskDetailLists | null {
+  const [p, tl, c, d, cm, w, a, t, r] = reads;
+  const [progress, timeline, checklist, dependencies, comments, watchers, attachments, tasks, rework] = [p.data, tl.data, c.data, d.data, cm.data, w.data, a.data, t.data, r.data];
+  if (!progress || !timeline || !checklist || !dependencies || !comments || !watchers || !attachments || !tasks || !rework) return null;
   return { progress, timeline, checklist, dependencies, comments, watchers, attachments, tasks, rework };
 }
 
@@ -99,12 +111,15 @@ export function activityTabLabel(l10n: AppLocalizations, progressCount: number, 
 
 // --- The cards ---
 
-/** Hours, blocker and next step of one update, those that it has. */
-export function progressUpdateSubtitle(update: Pick<TaskProgressUpdate, 'hoursSpentSinceLastUpdate' | 'blocker' | 'nextStep'>): string {
+/**
+ * Hours, blocker and next step of one update, those that it has, in a line of the interface's language:
+ * the reporter's texts keep their own direction and the next step's arrow points the way the line reads.
+ */
+export function progressUpdateSubtitle(locale: AppLocale, update: Pick<TaskProgressUpdate, 'hoursSpentSinceLastUpdate' | 'blocker' | 'nextStep'>): string {
   const parts: string[] = [];
-  if (update.hoursSpentSinceLastUpdate > 0) parts.push(`${hoursText(update.hoursSpentSinceLastUpdate)}h`);
-  if (update.blocker !== null && update.blocker !== '') parts.push(`⛔ ${update.blocker}`);
-  if (update.nextStep !== null && update.nextStep !== '') parts.push(`→ ${update.nextStep}`);
+  if (update.hoursSpentSinceLastUpdate > 0) parts.push(isolateNumber(`${hoursText(update.hoursSpentSinceLastUpdate)}h`));
+  if (update.blocker !== null && update.blocker !== '') parts.push(`⛔ ${isolate(update.blocker)}`);
+  if (update.nextStep !== null && update.nextStep !== '') parts.push(`${readingArrow(locale)} ${isolate(update.nextStep)}`);
   return parts.join(' · ');
 }
 
@@ -277,11 +292,24 @@ export function addMinutes(point: SpanPoint, minutes: number): SpanPoint {
 /**
  * The minutes between From and To. On one day a To before From runs past midnight (22:30 to 01:15 is
  * 2h 45m); over several days the whole span counts, so a day and more is kept as it is, never wrapped.
+ * Worked time is never negative: a To on a day before From's counts nothing.
  */
 export function workedMinutes(from: SpanPoint, to: SpanPoint): number {
   const days = dayNumber(to.day) - dayNumber(from.day);
+  if (days < 0) return 0;
   const minutes = days * minutesPerDay + minuteOfDay(to.time) - minuteOfDay(from.time);
   return minutes < 0 && days === 0 ? minutes + minutesPerDay : minutes;
+}
+
+/** Where To stands once From has moved: a To left on an earlier day moves to From's day, keeping its time. */
+export function toAfterFrom(from: SpanPoint, to: SpanPoint): SpanPoint {
+  return dayNumber(to.day) < dayNumber(from.day) ? { day: from.day, time: to.time } : to;
+}
+
+/** The remaining-hours field's message: text that is no number is sent as none, but a negative estimate is refused. */
+export function remainingHoursError(l10n: Pick<AppLocalizations, 'hoursNegative'>, text: string): string | undefined {
+  const hours = parseFlexibleDouble(text);
+  return hours !== null && hours < 0 ? l10n.hoursNegative : undefined;
 }
 
 /** Where To starts: the drafted hours after From, rounded to the minute (halves away from zero). */
@@ -291,9 +319,8 @@ export function initialSpan(now: SpanPoint, initialHours: number | undefined): S
 }
 
 export function workedLabel(l10n: AppLocalizations, minutes: number): string {
-  const whole = Math.abs(Math.round(minutes));
-  const label = l10n.taskProgressWorkedTime(Math.floor(whole / 60), whole % 60);
-  return minutes < 0 ? `-${label}` : label;
+  const whole = Math.max(0, Math.round(minutes));
+  return l10n.taskProgressWorkedTime(Math.floor(whole / 60), whole % 60);
 }
 
 /** The reason field stands while the chosen percent is below the current one. */

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
+import { createAppQueryClient } from '../../../core/api/provider-retry';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
 import { PageStack } from '../../../core/navigation/page-stack';
 import { PageStackView } from '../../../core/navigation/page-stack-view';
-import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
 import { workTaskFromJson } from '../models';
 import TaskDetailScreen from './task-detail-screen';
 
@@ -32,10 +33,14 @@ const team = [
   { id: 'm2', name: 'Ali Rezaei', isActive: true, defaultWeeklyHours: 40, level: 1, skills: [], taskPermissions: [] },
 ];
 
-/** The task's server: its reads, and writes answered by `write` (ok when it answers nothing). */
-function taskServer(write: (request: SentRequest) => Promise<Response | undefined> | Response | undefined = () => undefined) {
+type Answer = (request: SentRequest) => Promise<Response | undefined> | Response | undefined;
+
+/** The task's server: its reads (unless `read` answers one), and writes answered by `write` (ok when it answers nothing). */
+function taskServer(write: Answer = () => undefined, read: Answer = () => undefined) {
   return fakeServer(async (request) => {
     if (request.method !== 'GET') return (await write(request)) ?? jsonResponse(200, {});
+    const own = await read(request);
+    if (own) return own;
     if (request.path.endsWith('/team-members')) return jsonResponse(200, team);
     if (request.path.endsWith('/tasks')) return jsonResponse(200, [taskJson]);
     const segment = request.path.split('/tasks/t1/')[1] ?? '';
@@ -43,8 +48,10 @@ function taskServer(write: (request: SentRequest) => Promise<Response | undefine
   });
 }
 
-function show(role = 'Owner') {
-  renderInApp(<PageStackView stack={new PageStack()} root={<TaskDetailScreen workspace={workspace({ role })} task={workTaskFromJson(taskJson)} embedded onClose={() => {}} />} />);
+function show(role = 'Owner', options: { readonly withAppRetries?: boolean } = {}) {
+  renderInApp(<PageStackView stack={new PageStack()} root={<TaskDetailScreen workspace={workspace({ role })} task={workTaskFromJson(taskJson)} embedded onClose={() => {}} />} />, {
+    ...(options.withAppRetries ? { queryClient: createAppQueryClient() } : {}),
+  });
 }
 
 // The page's own reads; the runs card on the overview reads on its own.
@@ -89,11 +96,22 @@ describe("a task's page", () => {
     refuse = false;
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByTestId('comment-body')).not.toBeInTheDocument());
-    expect(sent.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+    const posts = sent.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual([
       { body: 'Large print please', mentionedTeamMemberIds: ['m2'] },
       { body: 'Large print please', mentionedTeamMemberIds: ['m2'] },
     ]);
+    // Sent again, it is the same comment to the server.
+    expect(idempotencyKeyOf(posts[0])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKeyOf(posts[1])).toBe(idempotencyKeyOf(posts[0]));
     expect(screen.getByTestId('task-tab-activity')).toHaveAttribute('aria-selected', 'true');
+
+    // The next comment is a new one.
+    fireEvent.click(screen.getByTestId('task-comment-add'));
+    fireEvent.change(await screen.findByTestId('comment-body'), { target: { value: 'Large print please' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(3));
+    expect(idempotencyKeyOf(sent.filter((r) => r.method === 'POST')[2])).not.toBe(idempotencyKeyOf(posts[0]));
   });
 
   it('shows storage references as text, and links only a web address', async () => {
@@ -122,5 +140,44 @@ describe("a task's page", () => {
     expect(screen.queryByTestId('task-watcher-remove')).not.toBeInTheDocument();
     expect(screen.queryByTestId('task-attachment-remove')).not.toBeInTheDocument();
     expect(screen.queryByTestId('task-team-edit')).not.toBeInTheDocument();
+  });
+
+  it('shows the page when one of its reads fails once, as the app retries it', async () => {
+    let failures = 0;
+    taskServer(undefined, (r) => (r.path.endsWith('/tasks/t1/comments') && failures++ === 0 ? jsonResponse(503, {}) : undefined));
+    show('Owner', { withAppRetries: true });
+    expect(await screen.findByTestId('task-checklist', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(failures).toBe(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps what it shows when the reload after a write fails, says so, and reads again on Retry', async () => {
+    let refuse = false;
+    taskServer(
+      () => {
+        refuse = true;
+        return undefined;
+      },
+      (r) => (refuse && r.path.endsWith('/tasks/t1/watchers') ? jsonResponse(403, { code: 'forbidden' }) : undefined),
+    );
+    show();
+    fireEvent.click(await screen.findByTestId('task-tab-people'));
+    fireEvent.click(within(await screen.findByTestId('task-watchers')).getByTestId('task-watcher-remove'));
+    const notice = await screen.findByTestId('task-page-reload-failed');
+    expect(notice).toHaveTextContent('Could not refresh this page.');
+    expect(screen.getByTestId('task-tab-people')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('task-watchers')).toBeInTheDocument();
+    refuse = false;
+    fireEvent.click(within(notice).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByTestId('task-page-reload-failed')).not.toBeInTheDocument());
+  });
+
+  it('reads the page again after a write the server refused, so it offers no action already taken', async () => {
+    const sent = taskServer((r) => (r.path.endsWith('/toggle') ? jsonResponse(409, { code: 'task.invalid_transition' }) : undefined));
+    show();
+    const box = within(await screen.findByTestId('task-checklist')).getByRole('checkbox', { name: 'New prices match' });
+    await waitFor(() => expect(reads(sent)).toBe(9));
+    fireEvent.click(box);
+    await waitFor(() => expect(reads(sent)).toBe(18));
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -40,7 +40,7 @@ import { showPersonPicker } from '../../../widgets/person-picker';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { CentredSpinner } from '../../../widgets/pushed-page';
 import { StatusPill } from '../../../widgets/section-card';
-import { ErrorState } from '../../../widgets/state-views';
+import { ErrorState, ReloadFailedNotice } from '../../../widgets/state-views';
 import { teamProvider } from '../../team';
 import type { Workspace } from '../../workspaces';
 import { TaskProjectLabel } from '../common/groups';
@@ -48,16 +48,17 @@ import { ConsultAdvisorButton } from './task-consultation';
 import { TaskDetailController } from './task-detail-controller';
 import { taskDueDateWithTime, type WorkTask } from '../models';
 import { showProgressReportSheet } from './progress-report-sheet';
-import { executionRepositoryProvider, invalidateTasks } from '../repository';
+import { executionRepositoryProvider, tasksProvider } from '../repository';
 import { ReworkCountBadge } from '../common/rework';
 import { TaskAgentPanel } from '../agent-runs/task-agent-panel';
 import {
   activeMembers,
   activityTabLabel,
   directActiveChildren,
-  loadTaskDetail,
   prerequisiteCandidates,
   taskHeaderRules,
+  taskPageLists,
+  taskPageQueries,
   watcherCandidates,
 } from './task-detail-model';
 import { ActivitySections, OverviewSections, PeopleSections } from './task-detail-sections';
@@ -71,6 +72,8 @@ import {
   type AssignmentChoice,
 } from './task-detail-sheets';
 import { hoursText, taskColors, taskPriorityColor, taskStatusColor } from '../common/task-look';
+import type { WriteOptions } from '../../../core/api/api-client';
+import { RequestKey, useRequestKey } from '../../../core/api/request-key';
 
 export interface TaskDetailScreenProps {
   readonly workspace: Workspace;
@@ -86,8 +89,8 @@ const tabKeys = ['overview', 'activity', 'people'] as const;
 
 /**
  * The page of one task: its header with progress and the two main actions, and three tabs. Everything about
- * the task loads at once when it opens and again after each change made here; the tab, and what is shown,
- * stay while it reloads.
+ * the task loads when it opens and again after each change made here; the tab, and what is shown, stay
+ * while it reloads, and stay when a reload fails, under a notice that says so.
  */
 export default function TaskDetailScreen({ workspace, task: given, embedded, onClose }: TaskDetailScreenProps) {
   const l10n = useL10n();
@@ -96,35 +99,55 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   const page = usePage();
   const team = useQuery(teamProvider(workspace.id));
   const taskId = given.id;
-  const [controller] = useState(
-    () =>
-      new TaskDetailController(
-        { read: () => loadTaskDetail(executionRepositoryProvider(queryClient), workspace.id, taskId), afterWrite: () => void invalidateTasks(queryClient, workspace.id) },
-        given,
-      ),
-  );
+  const queries = taskPageQueries(executionRepositoryProvider(queryClient), workspace.id, taskId);
+  const reads = useQueries({ queries });
+  const lists = taskPageLists(reads);
+  const loading = reads.some((r) => r.isFetching);
+  // A read that has never answered: the page has nothing to show yet. One that failed after answering
+  // before: the page keeps what it has.
+  const firstLoadError = reads.find((r) => r.error !== null && r.data === undefined)?.error ?? null;
+  const reloadError = reads.find((r) => r.error !== null && r.data !== undefined)?.error ?? null;
+  const reload = async (): Promise<void> => {
+    await Promise.all(queries.map((q) => queryClient.invalidateQueries({ queryKey: q.queryKey })));
+  };
+  const [controller] = useState(() => new TaskDetailController({ reload }));
   useEffect(() => controller.attach(), [controller]);
-  const { task, lists, loading, error, running } = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const { running } = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const task = lists?.tasks.find((t) => t.id === taskId) ?? given;
+  /** The task as the page holds it right now, for a sheet's submission that comes later than its opening. */
+  const shownTask = () => queryClient.getQueryData(tasksProvider(workspace.id).queryKey)?.find((t) => t.id === taskId) ?? given;
   const [tab, setTab] = useState(0);
 
   const isOwner = workspace.role === 'Owner';
   const repository = executionRepositoryProvider(queryClient);
   const report = (e: unknown) => showSnackBar(localizeError(e, l10n));
-  const load = () => controller.load();
+  const load = () => reload();
   const run = (key: string, action: () => Promise<unknown>) => void controller.run(key, action, report);
   /** The sheets send their own write and close only once it went through. */
   const sheetWrite = (action: () => Promise<unknown>) => controller.write(action, report);
+  /**
+   * The write of a sheet that adds a record: one key for the sheet's life, so that Save pressed again after
+   * a lost answer adds nothing twice.
+   */
+  const sheetAdd = () => {
+    const key = new RequestKey();
+    return (input: unknown, write: (options: WriteOptions) => Promise<unknown>) => sheetWrite(() => key.send(input, write));
+  };
+  const watcherKey = useRequestKey();
 
   const members = activeMembers(team.data);
   const memberName = (id: string) => team.data?.find((m) => m.id === id)?.name ?? id;
 
-  const openAssignment = (ownerForm: boolean) =>
-    void showAssignmentSheet(l10n, ownerForm, controller.task, members, (choice: AssignmentChoice) =>
+  const openAssignment = (ownerForm: boolean) => {
+    const transferKey = new RequestKey();
+    void showAssignmentSheet(l10n, ownerForm, task, members, (choice: AssignmentChoice) =>
       sheetWrite(async () => {
         // The task as the page holds it when the owner submits.
-        const shown = controller.task;
+        const shown = shownTask();
         if (choice.form === 'member') {
-          await repository.requestTransfer(workspace.id, taskId, choice.proposedAssigneeTeamMemberId, choice.reason, choice.handoffNotes);
+          await transferKey.send(choice, (write) =>
+            repository.requestTransfer(workspace.id, taskId, choice.proposedAssigneeTeamMemberId, choice.reason, choice.handoffNotes, write),
+          );
           return;
         }
         if (choice.change === null) return;
@@ -132,13 +155,15 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
         await repository.updateCollaborators(workspace.id, taskId, { ...choice.change, rowVersion: shown.rowVersion });
       }),
     );
+  };
 
   const children = lists ? directActiveChildren(task, lists.tasks) : [];
   const rules = taskHeaderRules(task, children.length);
 
   const reportProgress = async () => {
-    const saved = await showProgressReportSheet({ workspaceId: workspace.id, taskId, currentPercent: task.progressPercent, maxProgressPercent: rules.ceiling });
-    if (saved) await controller.changed();
+    await showProgressReportSheet({ workspaceId: workspace.id, taskId, currentPercent: task.progressPercent, maxProgressPercent: rules.ceiling });
+    // Read again however the sheet closed: a report whose answer was lost before the user gave up is stored.
+    await controller.changed();
   };
 
   const openChild = async (child: WorkTask) => {
@@ -147,11 +172,11 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   };
 
   const addWatcher = async () => {
-    const candidates = watcherCandidates(members, controller.lists?.watchers ?? []);
+    const candidates = watcherCandidates(members, lists?.watchers ?? []);
     const pick = await showPersonPicker(false, candidates, l10n.taskWatcherAdd);
     if (!pick?.id || !controller.isShown()) return;
     const memberId = pick.id;
-    run('watcher:add', () => repository.addWatcher(workspace.id, taskId, memberId));
+    run('watcher:add', () => watcherKey.send(memberId, (write) => repository.addWatcher(workspace.id, taskId, memberId, write)));
   };
 
   const actions = (
@@ -197,8 +222,8 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   );
 
   let body: ReactNode;
-  if (error !== null && !loading) {
-    body = <ErrorState message={localizeError(error, l10n)} onRetry={() => void load()} />;
+  if (lists === null && firstLoadError !== null && !loading) {
+    body = <ErrorState message={localizeError(firstLoadError, l10n)} onRetry={() => void load()} />;
   } else if (lists === null) {
     body = <CentredSpinner />;
   } else {
@@ -206,6 +231,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
     body = (
       <PullToRefresh onRefresh={load} testId="task-page-scroll">
         <Stack spacing={1.5} sx={{ p: 2, pb: 4, maxWidth: 760, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+          {reloadError !== null && !loading && <ReloadFailedNotice message={localizeError(reloadError, l10n)} onRetry={() => void load()} testId="task-page-reload-failed" />}
           <TaskProjectLabel workspaceId={workspace.id} projectId={task.projectId} />
           <ProgressRow task={task} />
           <HeaderPills task={task} />
@@ -251,19 +277,22 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               dependencies={lists.dependencies}
               isOwner={isOwner}
               running={running}
-              onAddCriterion={() =>
-                void showAddCriterionSheet(l10n, (kind, title) =>
-                  sheetWrite(() => repository.addChecklist(workspace.id, taskId, kind, title, controller.lists?.checklist.length ?? 0)),
-                )
-              }
+              onAddCriterion={() => {
+                const add = sheetAdd();
+                // Placed after the items shown when the sheet opened: a reload after a lost answer must not
+                // change what Save sends again.
+                const sortOrder = lists.checklist.length;
+                void showAddCriterionSheet(l10n, (kind, title) => add({ kind, title }, (write) => repository.addChecklist(workspace.id, taskId, kind, title, sortOrder, write)));
+              }}
               onEditItem={(item) => void showEditCriterionSheet(l10n, item, (title) => sheetWrite(() => repository.updateChecklist(workspace.id, taskId, item.id, item.kind, title, item.sortOrder)))}
               onDeleteItem={(item) => run(`checklist:${item.id}`, () => repository.deleteChecklist(workspace.id, taskId, item.id))}
               onToggle={(item, value) => run(`checklist:${item.id}`, () => repository.toggleChecklist(workspace.id, taskId, item.id, value))}
-              onAddDependency={() =>
+              onAddDependency={() => {
+                const add = sheetAdd();
                 void showPrerequisiteSheet(l10n, prerequisiteCandidates(lists.tasks, task), (prerequisiteId) =>
-                  sheetWrite(() => repository.addDependency(workspace.id, taskId, prerequisiteId)),
-                )
-              }
+                  add(prerequisiteId, (write) => repository.addDependency(workspace.id, taskId, prerequisiteId, write)),
+                );
+              }}
             />
           )}
           {pane === 'activity' && (
@@ -272,9 +301,10 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               progress={lists.progress}
               rework={lists.rework}
               timeline={lists.timeline}
-              onAddComment={() =>
-                void showCommentSheet(l10n, members, (text, mentions) => sheetWrite(() => repository.addComment(workspace.id, taskId, text, mentions)))
-              }
+              onAddComment={() => {
+                const add = sheetAdd();
+                void showCommentSheet(l10n, members, (text, mentions) => add({ text, mentions }, (write) => repository.addComment(workspace.id, taskId, text, mentions, write)));
+              }}
             />
           )}
           {pane === 'people' && (
@@ -285,11 +315,12 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               isOwner={isOwner}
               memberName={memberName}
               running={running}
-              onAddAttachment={() =>
+              onAddAttachment={() => {
+                const add = sheetAdd();
                 void showAttachmentSheet(l10n, (v) =>
-                  sheetWrite(() => repository.addAttachmentMetadata(workspace.id, taskId, v.fileName, v.contentType, v.sizeBytes, v.storageReference)),
-                )
-              }
+                  add(v, (write) => repository.addAttachmentMetadata(workspace.id, taskId, v.fileName, v.contentType, v.sizeBytes, v.storageReference, write)),
+                );
+              }}
               onAddWatcher={() => void addWatcher()}
               onEditTeam={isOwner ? () => openAssignment(true) : null}
               onRemoveAttachment={(a) => run(`attachment:${a.id}`, () => repository.removeAttachment(workspace.id, taskId, a.id))}

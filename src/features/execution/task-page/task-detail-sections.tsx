@@ -45,6 +45,7 @@ import type { ReworkEvent, TaskAttachment, TaskChecklistItem, TaskComment, TaskD
 import { ReworkHistoryChip } from '../common/rework';
 import { attachmentSubtitle, progressUpdateSubtitle, storageReferenceHref, timelineEventSummary, timelineEventTitle } from './task-detail-model';
 import { taskColors } from '../common/task-look';
+import { bidiText } from '../../../widgets/bidi-text';
 
 // The cards of a task page's three tabs. They draw what the page loaded and call back into the page for
 // every change; a control whose request is running (`running` holds its key) is disabled until the page
@@ -229,7 +230,7 @@ export function ActivitySections({ comments, onAddComment, progress, rework, tim
                   {update.summary ?? l10n.taskProgressNoSummary}
                 </Typography>
               }
-              subtitle={<span dir="auto">{progressUpdateSubtitle(update)}</span>}
+              subtitle={bidiText(progressUpdateSubtitle(l10n.localeName, update))}
             />
           ))
         )}

@@ -17,7 +17,7 @@ import { teamProvider, type TeamMember } from '../../team';
 import type { Workspace } from '../../workspaces';
 import { ChoiceField } from '../common/choice-field';
 import type { WorkTask } from '../models';
-import { executionRepositoryProvider } from '../repository';
+import { executionRepositoryProvider, invalidateTasks } from '../repository';
 import {
   bulkCandidates,
   bulkOperations,
@@ -68,6 +68,8 @@ export async function showBulkActionSheet(options: BulkActionOptions): Promise<v
         await executionRepositoryProvider(queryClient).bulkUpdate(workspace.id, bulkUpdateOf(draft.value));
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
+        // Some of the tasks may have changed all the same: the lists show what the server holds.
+        void invalidateTasks(queryClient, workspace.id);
         return false;
       }
       done = true;

@@ -45,6 +45,8 @@ import {
   type TemplateLists,
 } from './task-tools-model';
 import { Empty, Row, Section } from './task-tools-views';
+import { mirroredInRtl } from '../../../widgets/mirror';
+import { RequestKey } from '../../../core/api/request-key';
 
 /** The templates section of the work controls page; members see the list and each template's state only. */
 export function TemplatesSection({
@@ -70,7 +72,7 @@ export function TemplatesSection({
         isOwner && (
           <AppTooltip title={l10n.templatesRecoverHint}>
             <span>
-              <Button variant="text" startIcon={<PlayArrowRounded />} disabled={isRunning('recover')} onClick={onRecover} data-testid="tools-recover">
+              <Button variant="text" startIcon={<PlayArrowRounded sx={mirroredInRtl} />} disabled={isRunning('recover')} onClick={onRecover} data-testid="tools-recover">
                 {l10n.templatesRecover}
               </Button>
             </span>
@@ -134,6 +136,7 @@ export interface TemplateEditorOptions {
   /** Whether the page that opened the editor is still shown. */
   readonly isShown: () => boolean;
   /** The page's reload, run after a save went through. */
+  /** Called after a save, and after a failed one the user gave up on, so the list shows what the server holds. */
   readonly onSaved: () => Promise<unknown>;
 }
 
@@ -160,7 +163,9 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
   const today = wallClockDay(WorkspaceLocalClock.utcToLocalWallClock(workspace, new Date()));
   const draft = new FieldController<TemplateDraft>(templateDraft(template, lists, today));
   const errors = new FieldController<TemplateErrors>({});
-  let saved = false;
+  // Set by the first write tried: one whose answer was lost may have been stored all the same.
+  let wrote = false;
+  const createKey = new RequestKey();
   await showAppFormSheet({
     icon: DashboardCustomizeOutlined,
     title: template ? l10n.templateEditorEditTitle : l10n.templateEditorNewTitle,
@@ -173,18 +178,18 @@ export async function showTemplateEditor(options: TemplateEditorOptions): Promis
         return false;
       }
       errors.setValue({});
+      wrote = true;
       try {
         if (template) await repository.updateTemplate(workspace.id, template.id, result.values, result.nextDate);
-        else await repository.createTemplate(workspace.id, result.values);
+        else await createKey.send(result.values, (write) => repository.createTemplate(workspace.id, result.values, write));
       } catch (error) {
         showSnackBar(localizeError(error, l10n));
         return false;
       }
-      saved = true;
       return true;
     },
   });
-  if (saved && options.isShown()) await options.onSaved();
+  if (wrote && options.isShown()) await options.onSaved();
 }
 
 function TemplateFields({

@@ -64,12 +64,12 @@ describe('transfer requests', () => {
 
 describe('capacity', () => {
   it.each<[number, string, string, number, boolean]>([
-    [85, '85.0%', '۸۵.۰%', 0.85, false],
-    [112.5, '112.5%', '۱۱۲.۵%', 1, true],
-    [150, '150.0%', '۱۵۰.۰%', 1, true],
-    [100, '100.0%', '۱۰۰.۰%', 1, false],
-    [100.1, '100.1%', '۱۰۰.۱%', 1, true],
-    [-5, '-5.0%', '-۵.۰%', 0, false],
+    [85, '85.0%', '٪۸۵٫۰', 0.85, false],
+    [112.5, '112.5%', '٪۱۱۲٫۵', 1, true],
+    [150, '150.0%', '٪۱۵۰٫۰', 1, true],
+    [100, '100.0%', '٪۱۰۰٫۰', 1, false],
+    [100.1, '100.1%', '٪۱۰۰٫۱', 1, true],
+    [-5, '-5.0%', '٪\u2066\u2212۵٫۰\u2069', 0, false],
   ])('a utilisation of %d shows %s / %s with a bar of %d (over: %s)', (percent, en, fa, value, over) => {
     expect(utilisationText(AppLocalizationsEn, percent)).toBe(en);
     expect(utilisationText(AppLocalizationsFa, percent)).toBe(fa);
@@ -79,7 +79,7 @@ describe('capacity', () => {
   it('writes the load line in both languages, Persian digits in Persian', () => {
     const row = teamCapacityFromJson({ teamMemberId: 'm1', name: 'Maryam', availableHours: 40, plannedRemainingHours: 12.5, utilizationPercent: 31.25, openTaskCount: 3, overdueTaskCount: 1 });
     expect(loadLine(AppLocalizationsEn, row)).toBe('12.5 of 40.0h · 3 open · 1 overdue');
-    expect(loadLine(AppLocalizationsFa, row)).toBe('۱۲.۵ از ۴۰.۰ ساعت · ۳ تسک باز · ۱ عقب‌افتاده');
+    expect(loadLine(AppLocalizationsFa, row)).toBe('۱۲٫۵ از ۴۰٫۰ ساعت · ۳ تسک باز · ۱ عقب‌افتاده');
   });
 });
 

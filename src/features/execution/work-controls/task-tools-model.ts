@@ -1,4 +1,4 @@
-import { dateOnlyToIso, formatIsoDate, parseFlexibleDouble, toPersianDigits } from '../../../core/number-format';
+import { dateOnlyToIso, formatIsoDate, localizeDecimal, localizeDigits, localizePercentText, parseFlexibleDouble } from '../../../core/number-format';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { TeamMember } from '../../team';
 import type { WorkTask } from '../models';
@@ -46,13 +46,9 @@ export function transferSubtitle(request: Pick<TaskTransferRequest, 'reason' | '
 
 // --- Capacity ---
 
-/** Persian digits in Persian; the decimal point stays an ASCII full stop (85.0, ۱۱۲.۵). */
-function written(l10n: Pick<AppLocalizations, 'localeName'>, text: string): string {
-  return l10n.localeName === 'fa' ? toPersianDigits(text) : text;
-}
-
+/** In the locale's digits and symbols: 85.0% and 112.5%, or ٪۸۵٫۰ and ٪۱۱۲٫۵ in Persian, as other screens write percentages. */
 export function utilisationText(l10n: Pick<AppLocalizations, 'localeName'>, percent: number): string {
-  return `${written(l10n, decimalText(percent))}%`;
+  return localizePercentText(l10n.localeName, localizeDecimal(l10n.localeName, decimalText(percent)));
 }
 
 /** The bar's share (0 to 1) and whether the member is booked beyond their hours; exactly 100 is not. */
@@ -62,10 +58,10 @@ export function utilisationBar(percent: number): { readonly value: number; reado
 
 export function loadLine(l10n: AppLocalizations, row: TeamCapacity): string {
   return l10n.workLoadLine(
-    written(l10n, decimalText(row.plannedRemainingHours)),
-    written(l10n, decimalText(row.availableHours)),
-    written(l10n, String(row.openTaskCount)),
-    written(l10n, String(row.overdueTaskCount)),
+    localizeDecimal(l10n.localeName, decimalText(row.plannedRemainingHours)),
+    localizeDecimal(l10n.localeName, decimalText(row.availableHours)),
+    localizeDigits(l10n.localeName, row.openTaskCount),
+    localizeDigits(l10n.localeName, row.overdueTaskCount),
   );
 }
 

@@ -63,6 +63,17 @@ async function snackBar(): Promise<string | null> {
 const gets = (sent: SentRequest[], suffix: string) => sent.filter((r) => r.method === 'GET' && r.path.endsWith(suffix)).length;
 
 describe('the work controls page', () => {
+  it.each([
+    [false, 'none'],
+    [true, 'scaleX(-1)'],
+  ])('points the recovery\'s play icon the way the line reads (Persian %s)', async (fa, transform) => {
+    server();
+    renderInApp(<PageStackView stack={new PageStack()} root={<TaskToolsScreen workspace={workspace()} />} />, { fa });
+    const icon = (await screen.findByTestId('tools-recover')).querySelector('svg');
+    expect(getComputedStyle(icon!).transform || 'none').toBe(transform);
+  });
+
+
   it('shows a member their notifications, the team load and the templates, and nothing of the owner', async () => {
     const sent = server();
     open('Member');
@@ -129,7 +140,7 @@ describe('the work controls page', () => {
     ['the recovery', '/task-templates/materialize-due', () => fireEvent.click(screen.getByTestId('tools-recover'))],
     ['a pause', '/task-templates/tp1/deactivate', () => fireEvent.click(screen.getByTestId('tools-template-toggle'))],
     ['a mark read', '/task-notifications/n1/read', () => fireEvent.click(screen.getByTestId('tools-mark-read'))],
-  ])('reports a failure of %s with the server’s sentence, keeps the button disabled while it runs, and reloads nothing', async (_, path, start) => {
+  ])('reports a failure of %s with the server’s sentence, keeps the button disabled while it runs, and reads the page again', async (_, path, start) => {
     let refuse: (() => void) | undefined;
     const sent = server((r) =>
       r.path.endsWith(path) ? new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(403, { code: 'workspace.owner_required' })))) : undefined,
@@ -144,7 +155,8 @@ describe('the work controls page', () => {
     act(() => refuse?.());
     expect(await screen.findByText('Only the workspace owner can do this.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
-    expect(gets(sent, '/task-notifications')).toBe(loads);
+    // A refusal, or a lost answer: what the server holds now is shown, not what the page assumed.
+    expect(gets(sent, '/task-notifications')).toBe(loads + 1);
   });
 
   it('keeps the response sheet and its note open when an answer is refused', async () => {
@@ -167,12 +179,16 @@ describe('the template editor on the page', () => {
     return sent;
   }
 
-  it('keeps what was typed when the save is refused, and says why', async () => {
-    await edit((r) => (r.method === 'PUT' ? jsonResponse(400, { code: 'validation_failed', errors: [{ field: 'name', code: 'task.template_name_invalid' }] }) : undefined));
+  it('keeps what was typed when the save is refused, says why, and reads the templates again once the sheet is given up', async () => {
+    const sent = await edit((r) => (r.method === 'PUT' ? jsonResponse(400, { code: 'validation_failed', errors: [{ field: 'name', code: 'task.template_name_invalid' }] }) : undefined));
     fireEvent.change(within(screen.getByTestId('template-editor')).getByTestId('template-name'), { target: { value: 'Oven and tray cleaning' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await snackBar()).toBe('Some fields are invalid. Please review and try again.');
     expect(screen.getByTestId('template-name')).toHaveValue('Oven and tray cleaning');
+    // A save whose answer is lost may have been stored: the list must not keep the old template.
+    const loads = gets(sent, '/task-templates');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(gets(sent, '/task-templates')).toBe(loads + 1));
   });
 
   it('sends the links back unchanged when the people, processes or goals could not be loaded', async () => {

@@ -51,6 +51,7 @@ import {
   utilisationText,
   type NotificationGlyph,
 } from './task-tools-model';
+import { useRequestKey } from '../../../core/api/request-key';
 
 /** Everything the page shows, replaced as a whole by every load that succeeds. */
 export interface TaskToolsData {
@@ -102,17 +103,20 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
   });
   const reload = useCallback(() => load.refetch(), [load]);
   const repository = executionRepositoryProvider(queryClient);
+  const recoverKey = useRequestKey();
 
-  /** Runs one of the page's requests; a failure shows the server's sentence and reloads nothing. */
+  /**
+   * Runs one of the page's requests and reads the page again, after a failure too: a request whose answer
+   * was lost may have been carried out, and the page must not offer it again.
+   */
   const act = (key: string, action: () => Promise<unknown>, after: () => unknown = () => undefined) =>
     run(key, async () => {
       try {
         await action();
+        await after();
       } catch (error) {
         if (isMounted()) showSnackBar(localizeError(error, l10n));
-        return;
       }
-      await after();
       if (isMounted()) await reload();
     });
 
@@ -132,6 +136,9 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
           await repository.respondTransfer(workspace.id, request.id, approve ? 'Approve' : 'Reject', { note: text === '' ? null : text });
         } catch (error) {
           showSnackBar(localizeError(error, l10n));
+          // Behind the sheet the requests are read again: one already answered is no longer offered.
+          void invalidatePendingTaskTransfers(queryClient, workspace.id);
+          if (isMounted()) void reload();
           return false;
         }
         answered = true;
@@ -256,7 +263,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
             templates={data.templates}
             isOwner={isOwner}
             isRunning={isRunning}
-            onRecover={() => void act('recover', () => repository.materializeTemplates(workspace.id), afterTaskWrite)}
+            onRecover={() => void act('recover', () => recoverKey.send('recover', (write) => repository.materializeTemplates(workspace.id, write)), afterTaskWrite)}
             onToggle={(t) => void act(`toggle:${t.id}`, () => repository.setTemplateActive(workspace.id, t.id, !t.isActive))}
             onEdit={(t) => void openEditor(t)}
           />

@@ -82,6 +82,8 @@ export function MaturityProgressCard({ workspace }: { readonly workspace: Worksp
       await invalidateWorkspace(queryClient, workspace.id);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
+      // The stage may have advanced all the same (an answer lost on the way).
+      void invalidateWorkspace(queryClient, workspace.id);
     } finally {
       if (isMounted()) setUnlocking(false);
     }

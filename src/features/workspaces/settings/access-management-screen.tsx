@@ -47,6 +47,7 @@ import { LoadFailure } from './settings-page';
 import { CentredSpinner, PushedPage } from '../../../widgets/pushed-page';
 import { SettingsTextField } from './settings-text-field';
 import { showConfirmDialog } from '../../../widgets/confirm-dialog';
+import { useRequestKey } from '../../../core/api/request-key';
 
 /** The sentence of a failure here: the two refusals this page expects get its own words. */
 function errorText(error: unknown, l10n: AppLocalizations): string {
@@ -68,6 +69,8 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
   const [busy, setBusy] = useState(false);
   const viewer: AccessViewer = { role: workspace.role, isCreator: workspace.isCreator };
   const repository = workspaceSettingsRepositoryProvider();
+  // Inviting the same person again after a lost answer is the one invitation to the server.
+  const inviteKey = useRequestKey();
 
   const run = async (request: () => Promise<unknown>, onSuccess: () => Promise<void> | void) => {
     setBusy(true);
@@ -76,6 +79,8 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
       await onSuccess();
     } catch (error) {
       if (isMounted()) showSnackBar(errorText(error, l10n));
+      // The list shows what the server holds: a change whose answer was lost has happened all the same.
+      void invalidateWorkspaceMemberships(queryClient, workspace.id);
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -122,7 +127,7 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
     const text = contact.value.trim();
     if (text === '') return;
     await run(
-      () => repository.addMembership(workspace.id, text, role.value),
+      () => inviteKey.send({ text, role: role.value }, (write) => repository.addMembership(workspace.id, text, role.value, write)),
       async () => {
         await invalidateWorkspaceMemberships(queryClient, workspace.id);
         if (isMounted()) showSnackBar(l10n.accessAdded);

@@ -97,6 +97,7 @@ function ProfileForm({ workspace, initial }: { readonly workspace: Workspace; re
       if (isMounted()) showSnackBar(l10n.profileSaved);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
+      void invalidateBusinessProfile(queryClient, workspace.id);
     } finally {
       if (isMounted()) setSaving(false);
     }

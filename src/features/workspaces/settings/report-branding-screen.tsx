@@ -87,6 +87,7 @@ function BrandingForm({ workspace, initial }: { readonly workspace: Workspace; r
       if (isMounted()) page.pop();
     } catch (error) {
       if (isMounted()) setFailure(error);
+      void invalidateReportBranding(queryClient, workspace.id);
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -95,7 +96,7 @@ function BrandingForm({ workspace, initial }: { readonly workspace: Workspace; r
   return (
     <SettingsScroll maxWidth={560}>
       <Stack component="form" noValidate spacing={2} onSubmit={(e) => e.preventDefault()}>
-        <Typography variant="titleLarge" component="h2">
+        <Typography variant="titleLarge" component="h2" dir="auto" sx={{ textAlign: 'start' }}>
           {workspace.name}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>

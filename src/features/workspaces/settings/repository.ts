@@ -15,6 +15,7 @@ import {
   type WorkingCalendar,
   type WorkspaceMembership,
 } from './models';
+import type { WriteOptions } from '../../../core/api/api-client';
 
 const root = '/api/v1/workspaces';
 
@@ -27,8 +28,8 @@ export class WorkspaceSettingsRepository {
     return asArray(json, 'the memberships').map(workspaceMembershipFromJson);
   }
 
-  async addMembership(workspaceId: string, contact: string, role: AccessRole): Promise<WorkspaceMembership> {
-    const json = await apiClientProvider().post(apiPath(root, workspaceId, 'memberships'), { contact, role });
+  async addMembership(workspaceId: string, contact: string, role: AccessRole, write?: WriteOptions): Promise<WorkspaceMembership> {
+    const json = await apiClientProvider().post(apiPath(root, workspaceId, 'memberships'), { contact, role }, write);
     return workspaceMembershipFromJson(json);
   }
 

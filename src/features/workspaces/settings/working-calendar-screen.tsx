@@ -52,6 +52,7 @@ export default function WorkingCalendarScreen({ workspace }: { readonly workspac
       if (isMounted()) showSnackBar(l10n.calendarSaved);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
+      void invalidateWorkingCalendar(queryClient, workspace.id);
     } finally {
       if (isMounted()) setSaving(false);
     }

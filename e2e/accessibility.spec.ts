@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
-// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
+// inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work controls, the team,
 // the efficiency report, the workflow designer and the calendar with a meeting's sheet.
 
 test.beforeEach(({ page }) => {
@@ -27,6 +27,14 @@ async function openAs(page: Page, standin: Standin, lang: Lang, entry: string): 
   await openManagementEntry(page, entry);
   await expect(page.getByRole('main').getByRole('heading', { level: 1, name: entry })).toBeVisible();
 }
+
+test("the owner's dashboard", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await expect(page.getByTestId('dashboard-content').getByTestId('dashboard-stat').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
 
 test('the task list, the task editor and the work controls', async ({ page, standin, lang }) => {
   await openAs(page, standin, lang, lang.t('Tasks', 'وظایف'));

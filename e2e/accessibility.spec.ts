@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
-// inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
-// the efficiency report, the workflow designer, the calendar with a meeting's sheet, and an online meeting's
-// lobby.
+// inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work
+// controls, the team, the efficiency report, the workflow designer, the calendar with a meeting's sheet, and
+// an online meeting's lobby.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -28,6 +28,14 @@ async function openAs(page: Page, standin: Standin, lang: Lang, entry: string): 
   await openManagementEntry(page, entry);
   await expect(page.getByRole('main').getByRole('heading', { level: 1, name: entry })).toBeVisible();
 }
+
+test("the owner's dashboard", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await expect(page.getByTestId('dashboard-content').getByTestId('dashboard-stat').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
 
 test('the task list, the task editor and the work controls', async ({ page, standin, lang }) => {
   await openAs(page, standin, lang, lang.t('Tasks', 'وظایف'));

@@ -174,8 +174,13 @@ export async function openManagementEntry(page: Page, label: string): Promise<vo
     await page.getByTestId('workspace-sidebar').getByRole('button', { name: label, exact: true }).click();
     return;
   }
-  // The drawer opens from the dashboard's app bar, or from the tab's own app bar while there is no dashboard.
-  await page.getByTestId('hub-app-bar').or(page.getByTestId('hub-menu-button')).first().waitFor();
+  // The drawer opens from the dashboard's app bar, or from the tab's own app bar while there is no
+  // dashboard; from another tab the owner goes back to the dashboard first.
+  const bar = page.getByTestId('hub-app-bar').or(page.getByTestId('hub-menu-button'));
+  const dashboardTab = page.getByTestId('workspace-home').getByRole('button', { name: /^(Dashboard|داشبورد)$/ }).filter({ visible: true });
+  await bar.or(dashboardTab).first().waitFor();
+  if (!(await bar.first().isVisible())) await dashboardTab.first().click();
+  await bar.first().waitFor();
   const menu = page.getByRole('button', { name: /^(Open navigation menu|باز کردن منوی پیمایش)$/ }).filter({ visible: true });
   await menu.first().click();
   await page.getByTestId('management-drawer').getByRole('button', { name: label, exact: true }).click();

@@ -183,8 +183,7 @@ test.describe('at 1280 px', () => {
 });
 
 test.describe('the maturity card', () => {
-  // The card stands on the owner's dashboard, which is not built yet: no screen of the app shows it today.
-  test.fixme('an owner opens the next stage early from the dashboard', async ({ page, standin, lang }) => {
+  test('an owner opens the next stage early from the dashboard', async ({ page, standin, lang }) => {
     await openHub(page, standin, lang, (u) => u.workspaces.active);
     await expect(page.getByText(lang.t('Current stage: Weekly cycle', 'مرحلهٔ فعلی: چرخهٔ هفتگی'))).toBeVisible();
     await page.getByTestId('maturity-unlock-now').click();

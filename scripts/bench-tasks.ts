@@ -67,7 +67,9 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
         return now;
       });
       coldLoads.push(await nextCommit(page, tapped, 'inbox-list-committed'));
-      await page.getByTestId('hub-menu-button').click();
+      // The owner's menu stands in the dashboard tab's app bar.
+      await page.getByTestId('hub-bottom-bar').getByRole('button', { name: 'Dashboard', exact: true }).click();
+      await page.getByTestId('hub-app-bar').getByRole('button', { name: 'Open navigation menu', exact: true }).click();
       const entry = page.getByTestId('management-drawer').getByRole('button', { name: 'Tasks', exact: true });
       await entry.waitFor();
       const start = await entry.evaluate((button) => {

@@ -10,6 +10,7 @@ import { benchTasks } from './bench-tasks';
 import { benchWorkflows } from './bench-workflows';
 import { benchCalendar } from './bench-calendar';
 import { benchMeeting } from './bench-meeting';
+import { benchDashboard } from './bench-dashboard';
 import { progress } from './bench-progress';
 
 const port = Number(process.env.BENCH_PORT ?? 5193);
@@ -102,6 +103,8 @@ async function main(): Promise<void> {
     const workflowRows = await benchWorkflows(browser, origin);
     progress('timing the calendar');
     const calendarRows = await benchCalendar(browser, origin);
+    progress('timing the dashboard');
+    const dashboardRows = await benchDashboard(browser, origin);
     await browser.close();
     const meetingRows = await benchMeeting(executablePath, origin);
 
@@ -121,6 +124,7 @@ async function main(): Promise<void> {
       ...workflowRows,
       ...calendarRows,
       ...meetingRows,
+      ...dashboardRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);

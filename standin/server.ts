@@ -16,6 +16,7 @@ import { registerReports } from './features/reports';
 import { registerTasks } from './features/tasks';
 import { registerTaskAgentRuns } from './features/task-agent-runs';
 import { registerCycles } from './features/cycles';
+import { registerDashboard } from './features/dashboard';
 import { registerMaturity } from './features/maturity';
 import { registerMeta } from './features/meta';
 import { registerNotifications } from './features/notifications';
@@ -207,7 +208,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Change proposals import the collaborations' decisions, track a task each and write the ledger.
   registerChangeProposals(context, { team, goals, tasks, decisions, collaborations });
   registerRecommendations(context, team);
-  registerExternal(context, { team, goals, notifications });
+  const external = registerExternal(context, { team, goals, notifications });
+  registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   const workflows = registerWorkflows(context, team);
   void workflows; // the workflow actions and runs take it

@@ -22,6 +22,7 @@ import './market-research/register';
 import './establishment/register';
 import './learning/register';
 import './journey/register';
+import './dashboard/register';
 import './understanding/register';
 import './management-context/register';
 import './approvals/register';

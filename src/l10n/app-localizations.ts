@@ -37,6 +37,7 @@ import type { DecisionsMessages } from './messages/decisions';
 import type { ChangesMessages } from './messages/changes';
 import type { CalendarMessages } from './messages/calendar';
 import type { MeetingsMessages } from './messages/meetings';
+import type { DashboardMessages } from './messages/dashboard';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -52,6 +53,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   HubMessages &
   AccountMessages &
   NotesMessages &
+  DashboardMessages &
   TeamMessages &
   EnumMessages &
   WorkspacesMessages &

@@ -3,6 +3,7 @@ import { errorsEn } from './messages/errors';
 import { shellEn } from './messages/shell';
 import { accountEn } from './messages/account';
 import { notesEn } from './messages/notes';
+import { dashboardEn } from './messages/dashboard';
 import { teamEn } from './messages/team';
 import { hubEn } from './messages/hub';
 import { pickersEn } from './messages/pickers';
@@ -42,6 +43,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...accountEn,
   ...notesEn,
+  ...dashboardEn,
   ...teamEn,
   ...hubEn,
   ...pickersEn,

@@ -3,6 +3,7 @@ import { errorsFa } from './messages/errors.fa';
 import { shellFa } from './messages/shell.fa';
 import { accountFa } from './messages/account.fa';
 import { notesFa } from './messages/notes.fa';
+import { dashboardFa } from './messages/dashboard.fa';
 import { teamFa } from './messages/team.fa';
 import { hubFa } from './messages/hub.fa';
 import { pickersFa } from './messages/pickers.fa';
@@ -42,6 +43,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...shellFa,
   ...accountFa,
   ...notesFa,
+  ...dashboardFa,
   ...teamFa,
   ...hubFa,
   ...pickersFa,

@@ -37,59 +37,84 @@ export function PeriodReportPage<T, K extends QueryKey>({
   readonly report: (days: ReportPeriod) => UseQueryOptions<T, Error, T, K>;
   readonly content: (report: T) => ReactNode;
 }) {
-  const l10n = useL10n();
   const queryClient = useQueryClient();
   const [days, setDays] = useState<ReportPeriod>(7);
   const options = report(days);
   const query = useQuery(options);
   const reload = () => queryClient.invalidateQueries({ queryKey: options.queryKey });
-  const labels: Record<ReportPeriod, string> = { 7: l10n.reportPeriodWeek, 30: l10n.reportPeriodMonth, 90: l10n.reportPeriodQuarter };
 
-  let body: ReactNode;
-  if (query.isError && !query.isFetching) {
-    body = (
-      <Box sx={{ pt: 4 }}>
-        <ErrorState message={localizeError(query.error, l10n)} onRetry={() => void reload()} />
-      </Box>
-    );
-  } else if (query.data !== undefined) {
-    body = content(query.data);
-  } else {
-    body = (
-      <Box sx={{ height: 320, overflow: 'hidden' }}>
-        <SkeletonList rows={5} rowHeight={72} />
-      </Box>
-    );
-  }
+  const body = (
+    <PeriodReportBody error={query.isError && !query.isFetching ? query.error : null} onRetry={() => void reload()}>
+      {query.data !== undefined ? content(query.data) : null}
+    </PeriodReportBody>
+  );
 
   return (
     <PushedPage title={title}>
       <PullToRefresh onRefresh={reload} testId={testId}>
         <ConstrainedContent maxWidth={840}>
           <Stack sx={{ px: 2, pt: 2, pb: 4 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <ToggleButtonGroup
-                exclusive
-                size="small"
-                value={days}
-                onChange={(_, value: ReportPeriod | null) => {
-                  if (value !== null) setDays(value);
-                }}
-                data-testid="report-period"
-              >
-                {reportPeriods.map((period) => (
-                  <ToggleButton key={period} value={period} sx={{ px: 2 }}>
-                    {labels[period]}
-                  </ToggleButton>
-                ))}
-              </ToggleButtonGroup>
-            </Box>
+            <ReportPeriodSelector days={days} onChange={setDays} />
             <Box sx={{ height: 16 }} />
             {body}
           </Stack>
         </ConstrainedContent>
       </PullToRefresh>
     </PushedPage>
+  );
+}
+
+/**
+ * What a period's report shows below the choice: the failure with Retry, the report once it is there, or
+ * the loading rows meanwhile.
+ */
+export function PeriodReportBody({ error, onRetry, children }: { readonly error: Error | null; readonly onRetry: () => void; readonly children: ReactNode }) {
+  const l10n = useL10n();
+  if (error) {
+    return (
+      <Box sx={{ pt: 4 }}>
+        <ErrorState message={localizeError(error, l10n)} onRetry={onRetry} />
+      </Box>
+    );
+  }
+  if (children) return children;
+  return (
+    <Box sx={{ height: 320, overflow: 'hidden' }}>
+      <SkeletonList rows={5} rowHeight={72} />
+    </Box>
+  );
+}
+
+/** The choice of 7, 30 or 90 days, centred; one period is always chosen. */
+export function ReportPeriodSelector({
+  days,
+  onChange,
+  testId = 'report-period',
+}: {
+  readonly days: ReportPeriod;
+  readonly onChange: (days: ReportPeriod) => void;
+  readonly testId?: string;
+}) {
+  const l10n = useL10n();
+  const labels: Record<ReportPeriod, string> = { 7: l10n.reportPeriodWeek, 30: l10n.reportPeriodMonth, 90: l10n.reportPeriodQuarter };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={days}
+        onChange={(_, value: ReportPeriod | null) => {
+          if (value !== null) onChange(value);
+        }}
+        data-testid={testId}
+      >
+        {reportPeriods.map((period) => (
+          <ToggleButton key={period} value={period} sx={{ px: 2 }}>
+            {labels[period]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
   );
 }
 

@@ -150,6 +150,8 @@ export type CycleTable = {
   planItem(workspaceId: string, cycleId: string, itemId: string): PlanItemView | null;
   /** How far this week's cycle has come, for the setup journey; null when no cycle of this week is open. */
   thisWeek(workspace: WorkspaceRecord): WeekProgress | null;
+  /** The workspace's current cycle as the dashboard names it; null when there is none. */
+  current(workspace: WorkspaceRecord): { readonly status: string; readonly weekStart: string } | null;
 };
 
 export type WeekProgress = {
@@ -822,6 +824,10 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
   });
 
   return {
+    current(workspace) {
+      const cycle = currentOf(workspace);
+      return cycle ? { status: cycle.status, weekStart: cycle.weekStart } : null;
+    },
     thisWeek(workspace) {
       const cycle = currentOf(workspace);
       if (!cycle || cycle.status === 'Closed' || cycle.weekStart !== weekOptions(workspace).currentWeekStart) return null;

@@ -76,7 +76,8 @@ export function SetupJourneyBanner({ workspace }: { readonly workspace: Workspac
           <Box sx={{ width: 34, height: 34, flex: 'none', borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha('#FFFFFF', 0.12) }}>
             <AutoAwesomeRounded sx={{ fontSize: 19, color: amber }} />
           </Box>
-          <Typography variant="titleSmall" sx={{ color: 'inherit', fontWeight: 700 }}>
+          {/* The banner's line, not a heading: the dashboard's sections carry those. */}
+          <Typography variant="titleSmall" component="p" sx={{ color: 'inherit', fontWeight: 700 }}>
             {title}
           </Typography>
         </Stack>

@@ -23,6 +23,8 @@ export {
   type PortfolioNotification,
 } from './portfolio';
 
+export { avatarLetter } from './avatar-letter';
+
 /** Opens the switcher sheet over the whole window; completes when it closes. Its code loads on first use. */
 export async function showWorkspaceSwitcher(currentWorkspaceId: string): Promise<void> {
   const { showWorkspaceSwitcher: show } = await import('./workspace-switcher');

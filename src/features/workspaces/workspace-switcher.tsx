@@ -23,12 +23,7 @@ import { defaultWorkspaceProvider } from './default-workspace';
 import type { Workspace } from './models';
 import { workspaceListProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
-
-/** The first character as a reader sees it (a letter with its marks, an emoji), or "?" for no name. */
-export function avatarLetter(name: string): string {
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)) return segment;
-  return '?';
-}
+import { avatarLetter } from './avatar-letter';
 
 /**
  * The sheet that switches to another workspace, creates one or signs out. It stands on the root overlay

@@ -95,7 +95,7 @@ export function MaturityProgressCard({ workspace }: { readonly workspace: Worksp
       <Stack spacing={1}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <TrendingUpRounded sx={{ color: navy }} />
-          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
             {l10n.maturityCurrentStage(stageLabel(l10n, stage))}
           </Typography>
         </Stack>

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { resetApiProvidersForTesting } from '../../core/api/providers';
+import { closeAllOverlays } from '../../core/navigation/overlays';
+import { PageStack } from '../../core/navigation/page-stack';
+import { PageStackView } from '../../core/navigation/page-stack-view';
+import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import PerformanceDashboardScreen from './dashboard-screen';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  resetApiProvidersForTesting();
+});
+
+const figures = {
+  fromDate: '2026-12-21',
+  toDate: '2026-12-27',
+  tasks: { completed: 1234567, blocked: 2 },
+  hours: { reportedTaskHours: 12.5 },
+  approvals: { pending: 0 },
+  cycle: { status: 'Open', weekStart: '2026-12-26' },
+  team: [
+    { teamMemberId: 'm1', name: '', completedTasks: 1, reportedHours: 2 },
+    { teamMemberId: 'm2', name: '👩🏽‍🍳 Negin', completedTasks: 0, reportedHours: 0, openTasks: 3 },
+  ],
+  generatedAt: '2026-12-27T08:00:00Z',
+};
+
+function renderDashboard(answer: Record<string, unknown>, options: { onOpenCycle?: () => void; fa?: boolean } = {}) {
+  fakeServer((request) =>
+    request.path.endsWith('/dashboard')
+      ? jsonResponse(200, answer)
+      : jsonResponse(200, { workspaceId: 'ws-1', completed: true, steps: [] }),
+  );
+  const screenElement = <PerformanceDashboardScreen workspace={workspace()} {...(options.onOpenCycle ? { onOpenCycle: options.onOpenCycle } : {})} />;
+  return renderInApp(<PageStackView stack={new PageStack()} root={screenElement} />, { fa: options.fa ?? false });
+}
+
+describe('the performance dashboard', () => {
+  it.each([
+    ['with the cycle tab', true, 1],
+    ['without it', false, 0],
+  ])('offers the cycle card as a way to the cycle tab only %s', async (_, offered, buttons) => {
+    renderDashboard(figures, offered ? { onOpenCycle: () => {} } : {});
+    const card = await screen.findByTestId('dashboard-cycle');
+    expect(within(card).queryAllByRole('button')).toHaveLength(buttons);
+  });
+
+  it.each([
+    [0, 3],
+    [4, 4],
+  ])('shows external work with stale %i as %i figures', async (stale, count) => {
+    renderDashboard({ ...figures, externalWork: { open: 1, blocked: 0, doneInRange: 2, stale } });
+    const card = await screen.findByTestId('dashboard-external');
+    expect(within(card).getAllByTestId('dashboard-external-figure')).toHaveLength(count);
+  });
+
+  it('writes figures with Persian digits and grouping, a whole emoji initial, "?" for no name, and no open line when none is sent', async () => {
+    renderDashboard(figures, { fa: true });
+    const tiles = await screen.findAllByTestId('dashboard-stat');
+    expect(tiles[0]).toHaveTextContent('۱٬۲۳۴٬۵۶۷');
+    expect(tiles[1]).toHaveTextContent('۱۲٫۵');
+    const [nameless, cook] = screen.getAllByTestId('dashboard-member');
+    expect(nameless).toHaveTextContent(/^\?/);
+    expect(nameless).not.toHaveTextContent('وظیفهٔ باز فعلی');
+    expect(cook).toHaveTextContent(/^👩🏽‍🍳/u);
+    expect(cook).toHaveTextContent('۳ وظیفهٔ باز فعلی');
+  });
+});

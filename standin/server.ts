@@ -40,6 +40,7 @@ import { registerTaskProposals } from './features/task-proposals';
 import { registerExternal } from './features/external';
 import { registerMarketResearch } from './features/market-research';
 import { registerWorkflows } from './features/workflows';
+import { registerWorkflowActions } from './features/workflow-actions';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -207,7 +208,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerExternal(context, { team, goals, notifications });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   const workflows = registerWorkflows(context, team);
-  void workflows; // the workflow actions and runs take it
+  registerWorkflowActions(context, workflows, team);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

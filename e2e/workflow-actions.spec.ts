@@ -47,4 +47,14 @@ test.describe('the workflow designer actions', () => {
     // The workshop's onboarding was seeded with a first version already.
     expect(record.versions).toHaveLength(lang.fa ? 2 : 1);
   });
+
+  test('an owner stops new runs of the active version', async ({ page, standin, lang }) => {
+    await openWorkflows(page, standin, lang);
+    const designer = await openWorkflow(page, lang.t('Supplier invoices', 'ورود همکار جدید'));
+    await expect(designer.getByTestId('workflow-active-version')).toBeVisible();
+    await designer.getByTestId('workflow-deactivate').click();
+    await expect(designer.getByTestId('workflow-active-version')).toBeHidden();
+    await expect(designer.getByTestId('workflow-deactivate')).toBeHidden();
+    await expect(designer.getByTestId('workflow-banner')).toBeHidden();
+  });
 });

@@ -7,20 +7,21 @@ import Typography from '@mui/material/Typography';
 import { RequestKey } from '../../core/api/request-key';
 import { showOverlay } from '../../core/navigation/overlays';
 import { designerParts, type DesignerPartProps } from './designer-parts';
-import { publishDraft, simulateDraft, simulationRows, validateDraft, type DesignerActionContext } from './designer-actions';
-import type { JsonMap } from './models';
+import { publishDraft, simulateDraft, simulationRows, stopNewRuns, validateDraft, type DesignerActionContext } from './designer-actions';
+import { numberAt, type JsonMap } from './models';
 import { workflowRepositoryProvider } from './repository';
 import { workflowInputDialog } from './run-input-dialog';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 import { friendlyWorkflowError } from './workflow-errors';
 import { WorkflowDialog, confirmWorkflow } from './workflow-fields';
 
-/** The action bar's buttons after "Save draft": check, walk and publish the draft. */
+/** The action bar's buttons after "Save draft": check, walk and publish the draft, and stop new runs. */
 function DesignerActions({ workspace, workflowId, designer }: DesignerPartProps) {
   const copy = useWorkflowCopy();
   const [publishKey] = useState(() => new RequestKey());
   const context: DesignerActionContext = { workspaceId: workspace.id, workflowId, repository: workflowRepositoryProvider, copy, publishKey };
   const busy = designer.busy;
+  const activeVersion = designer.definition ? numberAt(designer.definition, 'activeVersion') : null;
 
   const simulate = async () => {
     const graph = designer.editor?.graph;
@@ -47,6 +48,11 @@ function DesignerActions({ workspace, workflowId, designer }: DesignerPartProps)
       <Button variant="outlined" disabled={busy || designer.showingProposal} onClick={() => void publish()} data-testid="workflow-publish">
         {copy.t('publish')}
       </Button>
+      {activeVersion !== null && (
+        <Button disabled={busy} onClick={() => void stopNewRuns(designer, context)} data-testid="workflow-deactivate">
+          {copy.t('deactivate')}
+        </Button>
+      )}
     </>
   );
 }

@@ -80,3 +80,11 @@ export function publishDraft(designer: WorkflowDesigner, context: DesignerAction
     if (designer.isShown) await designer.load();
   });
 }
+
+/** Stops new runs of the active version; runs already going carry on. */
+export function stopNewRuns(designer: WorkflowDesigner, context: DesignerActionContext): Promise<void> {
+  return designer.perform(async () => {
+    await context.repository().action(context.workspaceId, context.workflowId, 'deactivate', {});
+    if (designer.isShown) await designer.load();
+  });
+}

@@ -1,38 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openManagementEntry, rememberWorkspace, settle, signIn, signInCode, snap, test, type Lang, type SeededUser, type Standin } from './fixtures';
-
-/** Signs in a fresh owner in the business of the test's language and opens the workflow list. */
-async function openWorkflows(page: Page, standin: Standin, lang: Lang): Promise<{ user: SeededUser; workspaceId: string }> {
-  const user = await standin.seedUser();
-  const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
-  await rememberWorkspace(page, workspaceId);
-  await signIn(page, user.phoneNumber);
-  await openManagementEntry(page, lang.t('Workflow designer', 'طراح گردش‌کار'));
-  await expect(page.getByTestId('workflows-list')).toBeVisible();
-  return { user, workspaceId };
-}
-
-async function openWorkflow(page: Page, name: string): Promise<Locator> {
-  await page.getByTestId('workflow-card').filter({ hasText: name }).click();
-  const designer = page.getByTestId('workflow-designer');
-  await expect(designer.getByTestId('workflow-step').first()).toBeVisible();
-  await expect(designer).toHaveAttribute('data-busy', 'false');
-  // The cards stand where they are shown once the view has fitted the graph.
-  const view = designer.getByTestId('workflow-canvas-view');
-  await expect(view).toHaveAttribute('data-fitted', 'true');
-  // The fitted graph stands inside the view, in either language (the board runs left to right in both).
-  const [frame, card] = [await view.boundingBox(), await designer.getByTestId('workflow-step').first().boundingBox()];
-  expect(card && frame && card.x >= frame.x && card.x + card.width <= frame.x + frame.width && card.y >= frame.y).toBe(true);
-  return designer;
-}
+import { expect, rememberWorkspace, settle, signIn, signInCode, snap, test } from './fixtures';
+import { choose, openWorkflow, openWorkflows } from './workflow-pages';
 
 const stepCard = (page: Page, name: string) => page.getByTestId('workflow-step').filter({ hasText: name });
-
-async function choose(page: Page, within: Locator, testId: string, option: string): Promise<void> {
-  await within.getByTestId(testId).getByRole('combobox').click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toBeHidden();
-}
 
 async function position(card: Locator): Promise<[number, number]> {
   return [Number(await card.getAttribute('data-x')), Number(await card.getAttribute('data-y'))];
@@ -270,7 +240,7 @@ test.describe('the workflow designer', () => {
     await designer.getByTestId('workflow-save').click();
     const banner = designer.getByTestId('workflow-banner');
     await expect(banner).toHaveAttribute('data-error', 'true');
-    await expect(banner).toHaveText(lang.t('The request could not be completed. Please retry.', 'فرایند همزمان تغییر کرده است. صفحه را دوباره باز کنید.'));
+    await expect(banner).toHaveText(lang.t('The workflow was changed meanwhile. Open the page again.', 'فرایند همزمان تغییر کرده است. صفحه را دوباره باز کنید.'));
     // Nothing is lost: the change is still there, unsaved.
     await expect(designer.getByTestId('workflow-revision')).toContainText('*');
     await snap(page, 'workflow-stale-save');

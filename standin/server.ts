@@ -43,6 +43,7 @@ import { registerExternal } from './features/external';
 import { registerMarketResearch } from './features/market-research';
 import { registerWorkflows } from './features/workflows';
 import { registerWorkflowTasks } from './features/workflow-tasks';
+import { registerWorkflowActions } from './features/workflow-actions';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -214,6 +215,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const workflows = registerWorkflows(context, team);
   void workflows; // the workflow actions and runs take it
   registerWorkflowTasks(context, { tasks, team });
+  registerWorkflowActions(context, workflows, team);
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

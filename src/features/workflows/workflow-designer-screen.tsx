@@ -35,6 +35,8 @@ import type { Workspace } from '../workspaces';
 import { stepsById } from './canvas-geometry';
 import { connectWorkflowNodes } from './connect-dialog';
 import { designerParts, type DesignerPartProps } from './designer-parts';
+// Fills the action bar's place after "Save draft".
+import './designer-action-bar';
 import { numberAt, stringAt, workflowItems, workflowRequestKey, workflowStepKinds, type JsonMap } from './models';
 import { editWorkflowNode } from './node-properties-dialog';
 import { workflowRecordProvider, workflowRepositoryProvider, workflowTemplatesProvider } from './repository';

@@ -208,6 +208,12 @@ export class WorkflowDesigner {
     this.changed();
   }
 
+  /** An action's outcome for the banner, standing until the next edit or action. */
+  setInfo(text: string): void {
+    this.info = text;
+    this.changed();
+  }
+
   setError(error: unknown): void {
     this.error = error;
     this.changed();

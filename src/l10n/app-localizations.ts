@@ -36,6 +36,7 @@ import type { ManagementContextMessages } from './messages/management-context';
 import type { DecisionsMessages } from './messages/decisions';
 import type { ChangesMessages } from './messages/changes';
 import type { CalendarMessages } from './messages/calendar';
+import type { CaptureMessages } from './messages/capture';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -77,6 +78,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   JourneyMessages &
   ManagementContextMessages &
   CalendarMessages &
+  CaptureMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -33,6 +33,7 @@ import { journeyEn } from './messages/journey';
 import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
 import { changesEn } from './messages/changes';
+import { captureEn } from './messages/capture';
 import { calendarEn } from './messages/calendar';
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -72,4 +73,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...decisionsEn,
   ...changesEn,
   ...calendarEn,
+  ...captureEn,
 };

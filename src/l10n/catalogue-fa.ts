@@ -33,6 +33,7 @@ import { journeyFa } from './messages/journey.fa';
 import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { changesFa } from './messages/changes.fa';
+import { captureFa } from './messages/capture.fa';
 import { calendarFa } from './messages/calendar.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
@@ -72,4 +73,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...decisionsFa,
   ...changesFa,
   ...calendarFa,
+  ...captureFa,
 };

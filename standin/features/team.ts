@@ -143,7 +143,7 @@ export class TeamTable {
   }
 }
 
-function permissions(member: MemberRecord): string[] {
+export function permissions(member: MemberRecord): string[] {
   return CAPABILITIES.filter(([name, level]) => member.overrides.get(name) ?? member.level >= level).map(([name]) => name);
 }
 

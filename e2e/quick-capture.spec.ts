@@ -72,4 +72,25 @@ test.describe('quick capture', () => {
     const posts = (await standin.requests(`/api/v1/workspaces/${workspaceId}/notes`)).filter((r) => r.method === 'POST');
     expect(posts.map((r) => r.status)).toEqual([503, 201]);
   });
+  test('a typed meeting with two attendees is set on the workspace clock', async ({ page, standin, lang }) => {
+    const workspaceId = await openQuickCapture(page, standin, lang, (u) => (lang.fa ? u.workspaces.persian : u.workspaces.active));
+    const sheet = page.getByTestId('quick-capture-sheet');
+    const instruction = lang.t('Meeting with Maryam and Ali tomorrow at 10 for 45 minutes', 'جلسه با مهدی و سمیرا فردا ساعت ۱۰ به مدت ۴۵ دقیقه');
+    await sheet.getByTestId('quick-capture-text').fill(instruction);
+    const parsed = page.waitForResponse((r) => r.url().endsWith(`/workspaces/${workspaceId}/capture/parse`));
+    await sheet.getByTestId('quick-capture-parse').click();
+    const draft = (await (await parsed).json()) as { dueDateHint: string };
+
+    await expect(sheet.getByTestId('quick-capture-kind-meeting')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByTestId('quick-capture-duration-45')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByTestId('quick-capture-attendees')).toHaveValue(lang.t('Maryam Hosseini، Ali Rezaei', 'مهدی نوروزی، سمیرا احمدی'));
+
+    const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/workspaces/${workspaceId}/meetings`));
+    await sheet.getByTestId('quick-capture-create').click();
+    const body = (await created).postDataJSON() as { startAtUtc: string; durationMinutes: number; attendeeTeamMemberIds: string[]; locationOrLink: null };
+    // Both workspaces keep Tehran's clock.
+    expect(body.startAtUtc).toBe(new Date(`${draft.dueDateHint}T10:00:00+03:30`).toISOString());
+    expect([body.durationMinutes, body.attendeeTeamMemberIds.length, body.locationOrLink]).toEqual([45, 2, null]);
+    await expect(sheet).toBeHidden();
+  });
 });

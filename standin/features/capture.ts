@@ -1,6 +1,6 @@
 import { HttpError, fieldError, json, requireUser } from '../http';
 import type { FeatureContext } from '../server';
-import { permissions, type MemberRecord, type TeamTable } from './team';
+import type { MemberRecord, TeamTable } from './team';
 
 // Quick capture's reader: the real server asks an AI model, the stand-in reads a handful of words in English
 // and Persian. Person, date and time come back as hints in words; the app matches them itself.
@@ -125,7 +125,7 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
     const { workspace, role } = workspaces.access(req, user);
     if (role !== 'Owner') {
       const self = team.members(workspace.id).find((m) => m.linkedUserAccountId === user.id);
-      if (!self || !permissions(self).includes('QuickCapture')) throw new HttpError(403, 'capture.not_permitted');
+      if (!self || !team.permissionsOf(self).includes('QuickCapture')) throw new HttpError(403, 'capture.not_permitted');
     }
     const body = await req.readObject();
     if (typeof body.text !== 'string') throw fieldError('text', 'required');

@@ -143,7 +143,7 @@ export class TeamTable {
   }
 }
 
-export function permissions(member: MemberRecord): string[] {
+function permissions(member: MemberRecord): string[] {
   return CAPABILITIES.filter(([name, level]) => member.overrides.get(name) ?? member.level >= level).map(([name]) => name);
 }
 

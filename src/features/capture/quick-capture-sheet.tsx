@@ -11,7 +11,6 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -20,7 +19,7 @@ import type { RequestKey } from '../../core/api/request-key';
 import { useRequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
 import { useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
-import { formatDate, localizeDigits } from '../../core/number-format';
+import { localizeDigits } from '../../core/number-format';
 import { useAuthUser } from '../../core/session/auth-controller';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
@@ -32,7 +31,6 @@ import {
   OptionalTimeFormField,
   ResponsiveFormFieldPair,
   TimeFormField,
-  showLocalizedDatePicker,
 } from '../../widgets/date-pickers';
 import { PersonFormField } from '../../widgets/person-picker';
 import { ToggleChip } from '../../widgets/toggle-chip';
@@ -372,10 +370,6 @@ function MeetingFields({
   readonly allowed: boolean;
 }) {
   const l10n = useL10n();
-  const pickDay = async () => {
-    const picked = await showLocalizedDatePicker(l10n.localeName, state.meetingDate, { today: workspaceToday(workspace) });
-    if (picked) onChange({ meetingDate: picked });
-  };
   const chosen = new Set(state.attendeeIds);
   const names = members
     .filter((m) => chosen.has(m.id))
@@ -390,7 +384,16 @@ function MeetingFields({
       <ResponsiveFormFieldPair
         gap={10}
         first={
-          <ButtonBox label={l10n.captureFieldDate} text={formatDate(l10n.localeName, state.meetingDate)} icon={<CalendarMonthOutlined />} onOpen={() => void pickDay()} testId="quick-capture-meeting-date" />
+          <LocalizedDateFormField
+            label={l10n.captureFieldDate}
+            value={state.meetingDate}
+            today={workspaceToday(workspace)}
+            allowClear={false}
+            onChanged={(picked) => {
+              if (picked) onChange({ meetingDate: picked });
+            }}
+            testId="quick-capture-meeting-date"
+          />
         }
         second={<TimeFormField label={l10n.captureFieldTime} value={state.meetingTime} onChanged={(picked) => onChange({ meetingTime: picked })} testId="quick-capture-meeting-time" />}
       />
@@ -417,7 +420,6 @@ function MeetingFields({
         text={names === '' ? l10n.captureNoAttendees : names}
         icon={<GroupsOutlined />}
         onOpen={() => void pickAttendees()}
-        multiline
         testId="quick-capture-attendees"
       />
       {!allowed && <WarningCard text={l10n.captureMeetingNotPermitted} tone="error" />}
@@ -442,20 +444,18 @@ function CustomDuration({ minutes, onChange }: { readonly minutes: number; reado
   );
 }
 
-/** A read-only box that opens a picker, like the date and time fields. */
+/** A read-only box that opens the attendee picker; unlike the date and time fields it wraps to two lines. */
 function ButtonBox({
   label,
   text,
   icon,
   onOpen,
-  multiline = false,
   testId,
 }: {
   readonly label: string;
   readonly text: string;
   readonly icon: ReactNode;
   readonly onOpen: () => void;
-  readonly multiline?: boolean;
   readonly testId: string;
 }) {
   const id = useId();
@@ -475,8 +475,8 @@ function ButtonBox({
         label={label}
         notched
         readOnly
-        multiline={multiline}
-        maxRows={multiline ? 2 : undefined}
+        multiline
+        maxRows={2}
         value={text}
         onClick={onOpen}
         startAdornment={<Box sx={{ color: 'onSurfaceVariant', me: 1, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>}

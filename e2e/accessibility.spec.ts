@@ -4,7 +4,7 @@ import { expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, tes
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
-// the efficiency report, the workflow designer and the calendar with a meeting's sheet.
+// the efficiency report, the workflow designer, the calendar with a meeting's sheet and quick capture.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -100,5 +100,21 @@ test("the calendar's day and month, and a meeting's sheet", async ({ page, stand
 
   await calendar.getByTestId('meeting-row').first().click();
   await expect(page.getByTestId('meeting-detail')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('quick capture and its meeting preview', async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+  await page.getByRole('button', { name: lang.t('Quick capture', 'ثبت سریع'), exact: true }).filter({ visible: true }).first().click();
+  const sheet = page.getByTestId('quick-capture-sheet');
+  await expect(sheet.getByTestId('quick-capture-parse')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await sheet.getByTestId('quick-capture-text').fill(lang.t('Meeting with Maryam tomorrow at 10', 'جلسه با مهدی فردا ساعت ۱۰'));
+  await sheet.getByTestId('quick-capture-parse').click();
+  await expect(sheet.getByTestId('quick-capture-attendees')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

@@ -4,8 +4,8 @@ import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, reme
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work
-// controls, the team, the efficiency report, the workflow designer, the calendar with a meeting's sheet, and
-// an online meeting's lobby.
+// controls, the team, the efficiency report, the workflow designer, the calendar with a meeting's sheet, an
+// online meeting's lobby and quick capture.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -129,5 +129,21 @@ test("an online meeting's lobby and the meeting notification settings", async ({
   await profileMenuButton(page).click();
   await page.getByTestId('header-profile-meeting-notifications').click();
   await expect(page.getByTestId('meeting-ringtone-test')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('quick capture and its meeting preview', async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, lang.fa ? user.workspaces.persian : user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+  await page.getByRole('button', { name: lang.t('Quick capture', 'ثبت سریع'), exact: true }).filter({ visible: true }).first().click();
+  const sheet = page.getByTestId('quick-capture-sheet');
+  await expect(sheet.getByTestId('quick-capture-parse')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await sheet.getByTestId('quick-capture-text').fill(lang.t('Meeting with Maryam tomorrow at 10', 'جلسه با مهدی فردا ساعت ۱۰'));
+  await sheet.getByTestId('quick-capture-parse').click();
+  await expect(sheet.getByTestId('quick-capture-attendees')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

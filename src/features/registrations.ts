@@ -5,6 +5,7 @@
 export {};
 import './notes/register';
 import './calendar/register';
+import './capture/register';
 import './workspaces/settings/register';
 import './billing/register';
 import './inbox/register';

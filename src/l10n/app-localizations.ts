@@ -38,6 +38,7 @@ import type { ChangesMessages } from './messages/changes';
 import type { CalendarMessages } from './messages/calendar';
 import type { MeetingsMessages } from './messages/meetings';
 import type { DashboardMessages } from './messages/dashboard';
+import type { CaptureMessages } from './messages/capture';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -81,6 +82,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   ManagementContextMessages &
   CalendarMessages &
   MeetingsMessages &
+  CaptureMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -34,6 +34,7 @@ import { journeyEn } from './messages/journey';
 import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
 import { changesEn } from './messages/changes';
+import { captureEn } from './messages/capture';
 import { calendarEn } from './messages/calendar';
 import { meetingsEn } from './messages/meetings';
 
@@ -76,4 +77,5 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...changesEn,
   ...calendarEn,
   ...meetingsEn,
+  ...captureEn,
 };

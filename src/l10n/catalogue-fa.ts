@@ -34,6 +34,7 @@ import { journeyFa } from './messages/journey.fa';
 import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { changesFa } from './messages/changes.fa';
+import { captureFa } from './messages/capture.fa';
 import { calendarFa } from './messages/calendar.fa';
 import { meetingsFa } from './messages/meetings.fa';
 
@@ -76,4 +77,5 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...changesFa,
   ...calendarFa,
   ...meetingsFa,
+  ...captureFa,
 };

@@ -25,6 +25,7 @@ export function AppTextField({
   inputProps,
   multiline,
   minRows,
+  maxRows,
 }: {
   readonly label: string;
   readonly value: string;
@@ -42,6 +43,7 @@ export function AppTextField({
   readonly inputProps?: OutlinedInputProps['inputProps'] & Record<`data-${string}`, string>;
   readonly multiline?: boolean;
   readonly minRows?: number;
+  readonly maxRows?: number;
 }) {
   const id = useId();
   const line = error ?? helperText;
@@ -58,6 +60,7 @@ export function AppTextField({
         inputRef={inputRef}
         multiline={multiline}
         minRows={minRows}
+        maxRows={maxRows}
         inputProps={{ dir, 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}

@@ -1,7 +1,19 @@
 import Chip from '@mui/material/Chip';
 
 /** A chip that is on or off, as a pressed button: filled in the primary colour when on, outlined when off. */
-export function ToggleChip({ label, on, onToggle, testId }: { readonly label: string; readonly on: boolean; readonly onToggle: () => void; readonly testId?: string }) {
+export function ToggleChip({
+  label,
+  on,
+  onToggle,
+  disabled = false,
+  testId,
+}: {
+  readonly label: string;
+  readonly on: boolean;
+  readonly onToggle: () => void;
+  readonly disabled?: boolean;
+  readonly testId?: string;
+}) {
   return (
     <Chip
       label={label}
@@ -9,6 +21,7 @@ export function ToggleChip({ label, on, onToggle, testId }: { readonly label: st
       color={on ? 'primary' : 'default'}
       variant={on ? 'filled' : 'outlined'}
       aria-pressed={on}
+      disabled={disabled}
       onClick={onToggle}
       {...(testId ? { 'data-testid': testId } : {})}
     />

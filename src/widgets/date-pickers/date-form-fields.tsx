@@ -286,6 +286,41 @@ export function TimeFormField({
   );
 }
 
+/** A time of day that may be left unset: it opens the dial at `pickerStart` while empty and offers a clear button once set. */
+export function OptionalTimeFormField({
+  label,
+  value,
+  emptyText,
+  pickerStart,
+  onChanged,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: TimeOfDay | null;
+  readonly emptyText: string;
+  readonly pickerStart: TimeOfDay;
+  readonly onChanged: (value: TimeOfDay | null) => void;
+  readonly testId?: string;
+}) {
+  const l10n = useL10n();
+  const open = async () => {
+    const picked = await showTimeDialPicker(value ?? pickerStart);
+    if (picked) onChanged(picked);
+  };
+  return (
+    <PickerBox
+      label={label}
+      text={value === null ? emptyText : formatTimeOfDay(l10n.localeName, value)}
+      empty={value === null}
+      icon={<ScheduleOutlinedIcon />}
+      onOpen={() => void open()}
+      arrow={false}
+      {...(value !== null ? { onClear: () => onChanged(null) } : {})}
+      {...(testId ? { testId } : {})}
+    />
+  );
+}
+
 /**
  * Two fields side by side when the space their parent offers is at least 480 wide, stacked below that.
  * It measures the parent's width, not the window's, so the same pair stacks inside a narrow sheet.

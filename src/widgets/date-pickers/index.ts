@@ -4,6 +4,7 @@ export {
   LocalizedDateFormField,
   LocalizedYearFormField,
   TimeFormField,
+  OptionalTimeFormField,
   ResponsiveFormFieldPair,
   localizedDateFieldError,
   type LocalizedDateFormFieldProps,

@@ -6,6 +6,7 @@ import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
 import { registerMeetings } from './features/meetings';
+import { registerMeetingSecretary } from './features/meeting-secretary';
 import { registerGoals } from './features/goals';
 import { registerDecisions } from './features/decisions';
 import { registerGoalProposals } from './features/goal-proposals';
@@ -190,7 +191,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerReports(context, team, tasks);
   registerTaskAgentRuns(context, tasks, agents, branding);
   // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
-  registerMeetings(context, { team, tasks, notifications });
+  const meetings = registerMeetings(context, { team, tasks, notifications });
+  registerMeetingSecretary(context, { team, tasks, agents, meetings });
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });

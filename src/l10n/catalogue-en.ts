@@ -3,6 +3,7 @@ import { errorsEn } from './messages/errors';
 import { shellEn } from './messages/shell';
 import { accountEn } from './messages/account';
 import { notesEn } from './messages/notes';
+import { meetingSecretaryEn } from './messages/meeting-secretary';
 import { teamEn } from './messages/team';
 import { hubEn } from './messages/hub';
 import { pickersEn } from './messages/pickers';
@@ -41,6 +42,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...accountEn,
   ...notesEn,
+  ...meetingSecretaryEn,
   ...teamEn,
   ...hubEn,
   ...pickersEn,

@@ -3,6 +3,7 @@ import { errorsFa } from './messages/errors.fa';
 import { shellFa } from './messages/shell.fa';
 import { accountFa } from './messages/account.fa';
 import { notesFa } from './messages/notes.fa';
+import { meetingSecretaryFa } from './messages/meeting-secretary.fa';
 import { teamFa } from './messages/team.fa';
 import { hubFa } from './messages/hub.fa';
 import { pickersFa } from './messages/pickers.fa';
@@ -41,6 +42,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...shellFa,
   ...accountFa,
   ...notesFa,
+  ...meetingSecretaryFa,
   ...teamFa,
   ...hubFa,
   ...pickersFa,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { secretaryAction as action } from './action-fixture';
 import { meetingSecretaryEn } from '../../l10n/messages/meeting-secretary';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
 import { assigneeOptions, deadlineLimits, decisionValues, emptyEditable, minutesReport, newActionId, withAssignee, withCollaborator } from './minutes-editing';
@@ -9,19 +10,6 @@ const members = [
   { id: 'm2', name: 'Ali Rezaei' },
 ];
 
-const action = (fields: Partial<SecretaryAction>): SecretaryAction => ({
-  id: 'a',
-  title: '',
-  description: null,
-  assigneeTeamMemberId: null,
-  collaboratorTeamMemberIds: [],
-  assigneeName: null,
-  dueDate: null,
-  taskId: null,
-  taskStatus: null,
-  result: null,
-  ...fields,
-});
 
 describe('the copied report', () => {
   const report = (actions: readonly SecretaryAction[], previousReport: Parameters<typeof minutesReport>[2]['previousReport'] = null) =>

@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { secretaryAction as action } from './action-fixture';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
-import { actionSaveJson, generateBody, importResultFromJson, meetingSecretaryViewFromJson, saveBody, secretaryActionFromJson, type SecretaryAction } from './models';
+import { actionSaveJson, generateBody, importResultFromJson, meetingSecretaryViewFromJson, saveBody, secretaryActionFromJson } from './models';
 
-const action = (fields: Partial<SecretaryAction> = {}): SecretaryAction => ({
-  id: 'a1',
-  title: 'Call supplier',
-  description: null,
-  assigneeTeamMemberId: null,
-  collaboratorTeamMemberIds: [],
-  assigneeName: null,
-  dueDate: null,
-  taskId: null,
-  taskStatus: null,
-  result: null,
-  ...fields,
-});
 
 describe('reading the minutes', () => {
   it('fills every default from the meeting id alone', () => {

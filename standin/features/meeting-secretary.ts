@@ -351,7 +351,8 @@ export function registerMeetingSecretary(
         const collaborators = (a.collaborators ?? []).flatMap((name) => memberId(name) ?? []);
         const task =
           seed.status === 'Published'
-            ? tasks.addSystemTask(workspaceId, { title: a.title, assigneeTeamMemberId: assignee, collaboratorTeamMemberIds: collaborators, dueDate, status: a.taskStatus ?? 'Todo' })
+            ? // The task without its deadline: overdue seeded work would change every other feature's seeded week.
+              tasks.addSystemTask(workspaceId, { title: a.title, assigneeTeamMemberId: assignee, collaboratorTeamMemberIds: collaborators, status: a.taskStatus ?? 'Todo' })
             : null;
         return { id: randomUUID(), title: a.title, description: a.description ?? null, assigneeTeamMemberId: assignee, collaboratorTeamMemberIds: collaborators, dueDate, taskId: task?.id ?? null, result: a.result ?? null };
       });

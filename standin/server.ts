@@ -8,6 +8,7 @@ import { registerNotes } from './features/notes';
 import { registerMeetings } from './features/meetings';
 import { registerOnlineMeetings } from './features/online-meetings';
 import { registerCapture } from './features/capture';
+import { registerMeetingSecretary } from './features/meeting-secretary';
 import { registerGoals } from './features/goals';
 import { registerDecisions } from './features/decisions';
 import { registerGoalProposals } from './features/goal-proposals';
@@ -197,8 +198,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
   const meetings = registerMeetings(context, { team, tasks, notifications });
   registerOnlineMeetings(context, { meetings, team, notifications });
-  registerMeetings(context, { team, tasks, notifications });
   registerCapture(context, team);
+  registerMeetingSecretary(context, { team, tasks, agents, meetings });
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });

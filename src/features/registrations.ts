@@ -30,3 +30,4 @@ import './approvals/register';
 import './ledger/register';
 import './changes/register';
 import './workflows/register';
+import './meeting-secretary/register';

@@ -5,6 +5,7 @@ import type { ErrorMessages } from './messages/errors';
 import type { ShellMessages } from './messages/shell';
 import type { AccountMessages } from './messages/account';
 import type { NotesMessages } from './messages/notes';
+import type { MeetingSecretaryMessages } from './messages/meeting-secretary';
 import type { TeamMessages } from './messages/team';
 import type { HubMessages } from './messages/hub';
 import type { PickersMessages } from './messages/pickers';
@@ -55,6 +56,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   AccountMessages &
   NotesMessages &
   DashboardMessages &
+  MeetingSecretaryMessages &
   TeamMessages &
   EnumMessages &
   WorkspacesMessages &

@@ -4,6 +4,7 @@ import { shellEn } from './messages/shell';
 import { accountEn } from './messages/account';
 import { notesEn } from './messages/notes';
 import { dashboardEn } from './messages/dashboard';
+import { meetingSecretaryEn } from './messages/meeting-secretary';
 import { teamEn } from './messages/team';
 import { hubEn } from './messages/hub';
 import { pickersEn } from './messages/pickers';
@@ -45,6 +46,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...accountEn,
   ...notesEn,
   ...dashboardEn,
+  ...meetingSecretaryEn,
   ...teamEn,
   ...hubEn,
   ...pickersEn,

@@ -4,6 +4,7 @@ import { shellFa } from './messages/shell.fa';
 import { accountFa } from './messages/account.fa';
 import { notesFa } from './messages/notes.fa';
 import { dashboardFa } from './messages/dashboard.fa';
+import { meetingSecretaryFa } from './messages/meeting-secretary.fa';
 import { teamFa } from './messages/team.fa';
 import { hubFa } from './messages/hub.fa';
 import { pickersFa } from './messages/pickers.fa';
@@ -45,6 +46,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...accountFa,
   ...notesFa,
   ...dashboardFa,
+  ...meetingSecretaryFa,
   ...teamFa,
   ...hubFa,
   ...pickersFa,

@@ -44,6 +44,8 @@ export type MeetingRecord = {
 export type MeetingTables = {
   /** The meetings of a workspace as they stand, for the features built on them. */
   meetingsOf(workspaceId: string): readonly MeetingRecord[];
+  /** A seeded meeting by its seed key, for the seeds built on it. */
+  seeded(workspaceId: string, key: string): MeetingRecord | undefined;
 };
 
 type Viewer = { readonly user: User; readonly workspace: WorkspaceRecord; readonly role: Role; readonly own: ReadonlySet<string> };
@@ -81,6 +83,7 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
     return list;
   };
   const nowIso = () => new Date(settings.now()).toISOString();
+  const seededByKey = new Map<string, MeetingRecord>();
 
   // --- Access ---
 
@@ -213,7 +216,10 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
         previousMeetingId: seed.follows ? (keys.get(seed.follows) ?? null) : null,
         openActions: seed.openActions ?? 0,
       };
-      if (seed.key) keys.set(seed.key, record.id);
+      if (seed.key) {
+        keys.set(seed.key, record.id);
+        seededByKey.set(`${workspaceId}:${seed.key}`, record);
+      }
       meetingsOf(workspaceId).push(record);
     }
   };
@@ -354,5 +360,5 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
     return json({ meeting: meetingJson(meeting, viewer), suggestFollowUp: meeting.openActions > 0 });
   });
 
-  return { meetingsOf };
+  return { meetingsOf, seeded: (workspaceId, key) => seededByKey.get(`${workspaceId}:${key}`) };
 }

@@ -1,0 +1,3 @@
+export { openMeetingSecretary } from './open';
+export type { MeetingSecretaryView, SecretaryAction, SecretaryOption, MeetingMinutesFile } from './models';
+export { MeetingSecretaryRepository, meetingSecretaryRepositoryProvider } from './repository';

@@ -17,9 +17,9 @@ export interface MediaRecording {
   discard(): void;
 }
 
-export function startMediaRecording(stream: MediaStream, audioBitsPerSecond?: number): Promise<MediaRecording> {
+export async function startMediaRecording(stream: MediaStream, audioBitsPerSecond?: number): Promise<MediaRecording> {
   const mimeType = recordingType();
-  if (!mimeType) return Promise.reject(new Error('No MP4 audio recording here'));
+  if (!mimeType) throw new Error('No MP4 audio recording here');
   const recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond });
   const chunks: Blob[] = [];
   recorder.addEventListener('dataavailable', (event) => {
@@ -35,7 +35,8 @@ export function startMediaRecording(stream: MediaStream, audioBitsPerSecond?: nu
     stopped.catch(reject);
   });
   recorder.start();
-  return started.then(() => ({
+  await started;
+  return {
     async stop() {
       if (recorder.state !== 'inactive') recorder.stop();
       await stopped;
@@ -45,5 +46,5 @@ export function startMediaRecording(stream: MediaStream, audioBitsPerSecond?: nu
       chunks.length = 0;
       if (recorder.state !== 'inactive') recorder.stop();
     },
-  }));
+  };
 }

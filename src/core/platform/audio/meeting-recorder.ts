@@ -2,6 +2,7 @@ import { capturedAudioType, type CapturedAudio, type QuickCaptureRecorder } from
 import { recordingType, startMediaRecording, type MediaRecording } from './media-recording';
 import { isCompleteMeetingMp4 } from './mp4-boxes';
 import { tempFolder, type TempFolder } from './temp-folder';
+import { withTimeout } from '../../time-limit';
 
 /** A recording of the room's own microphone that writes its file once it has stopped. */
 export interface FileRecorder {
@@ -22,22 +23,6 @@ const readPauseMs = 50;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 function mediaFileRecorder(folder: TempFolder) {

@@ -4,7 +4,8 @@ import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, reme
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the task list with its editor open, the work controls, the team,
-// the efficiency report, the calendar with a meeting's sheet, and an online meeting's lobby.
+// the efficiency report, the workflow designer, the calendar with a meeting's sheet, and an online meeting's
+// lobby.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -65,6 +66,22 @@ test("the inbox with the owner's morning briefs and a member's task requests", a
   await signIn(page, user.phoneNumber);
   await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
   await expect(page.getByTestId('inbox-screen').getByTestId('task-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the workflow list and the designer's canvas with a step's properties", async ({ page, standin, lang }) => {
+  await openAs(page, standin, lang, lang.t('Workflow designer', 'طراح گردش‌کار'));
+  await expect(page.getByTestId('workflow-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId('workflow-card').first().click();
+  const view = page.getByTestId('workflow-canvas-view');
+  await expect(view).toHaveAttribute('data-fitted', 'true');
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId('workflow-step').nth(1).click();
+  await page.getByTestId('workflow-edit-step').click();
+  await expect(page.getByTestId('step-properties')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });
 

@@ -45,6 +45,11 @@ export class Standin {
     return this.send('POST', 'tasks/seed', { workspaceId, count });
   }
 
+  /** The review dates of a workspace's accepted change proposals come to today. */
+  changeReviewDue(workspaceId: string) {
+    return this.send('POST', 'change-proposals/review-due', { workspaceId });
+  }
+
   expireAccessTokens(who: { phoneNumber?: string; userId?: string }) {
     return this.send('POST', 'expire-access-tokens', who);
   }

@@ -53,7 +53,7 @@ test.describe('the workspace list', () => {
     await expect(member).toContainText(lang.t('Active · Member', 'فعال · عضو'));
 
     // The bell counts the unread of every workspace.
-    await expect(page.getByTestId('all-updates').locator('.MuiBadge-badge')).toHaveText('36');
+    await expect(page.getByTestId('all-updates').locator('.MuiBadge-badge')).toHaveText('38');
     await snap(page, 'workspace-list');
   });
 
@@ -89,7 +89,7 @@ test.describe('the workspace list', () => {
     await page.getByTestId('all-updates').click();
     const feed = page.getByTestId('portfolio-feed');
     await expect(page.getByRole('heading', { name: lang.t('All updates', 'همه رویدادها') })).toBeVisible();
-    await expect(feed.locator('[data-kind]')).toHaveCount(39);
+    await expect(feed.locator('[data-kind]')).toHaveCount(41);
 
     const kinds = new Set(await feed.locator('[data-kind]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-kind'))));
     for (const kind of [
@@ -130,7 +130,7 @@ test.describe('the workspace list', () => {
     await page.keyboard.press('Escape');
     await expect(feed).toBeHidden();
     await page.getByTestId('all-updates').click();
-    await expect(page.getByTestId('portfolio-feed').locator('[data-kind]')).toHaveCount(39);
+    await expect(page.getByTestId('portfolio-feed').locator('[data-kind]')).toHaveCount(41);
     const loads = await standin.requests('/api/v1/me/notifications');
     expect(loads.length).toBeGreaterThanOrEqual(2);
     expect(await standin.requests('/api/v1/workspaces/*')).not.toContainEqual(expect.objectContaining({ method: 'POST' }));
@@ -255,7 +255,10 @@ test.describe('the switcher', () => {
     await page.getByTestId('create-workspace-name').fill('Qeshm Seafood');
     await page.getByRole('button', { name: lang.t('Create', 'ایجاد'), exact: true }).click();
     await expect(page.getByTestId('workspace-switcher')).toBeHidden();
-    await expect(page.getByTestId('inbox-workspace-title')).toContainText('Qeshm Seafood');
+    // A new workspace is still being set up: its owner lands on the guided setup.
+    await expect(page.getByTestId('setup-journey-screen')).toBeVisible();
+    await expect(page.getByText('Qeshm Seafood', { exact: true }).first()).toBeVisible();
+    expect(await storedWorkspace(page)).not.toBe(user.workspaces.memberOf);
   });
 
   test('signs out after closing itself', async ({ page, lang, standin }) => {

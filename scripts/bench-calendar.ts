@@ -3,7 +3,8 @@
 // screen, and a tap on a day to its agenda beside the grid.
 import type { Browser } from '@playwright/test';
 import { progress } from './bench-progress';
-import { control, median, nextCommit, signedIn } from './bench-tasks';
+import { control, signedIn } from './bench-session';
+import { median, nextCommit } from './bench-tasks';
 
 const meetings = 600;
 const dueTasks = 300;

@@ -4,7 +4,8 @@
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { progress } from './bench-progress';
-import { control, median, signedIn } from './bench-tasks';
+import { control, signedIn } from './bench-session';
+import { median } from './bench-tasks';
 
 const runs = 5;
 const idleSeconds = 10;
@@ -76,7 +77,7 @@ const keepPeers = () => {
 };
 
 async function inRoom(browser: Browser, origin: string, workspaceId: string, meetingId: string, phone: string): Promise<Page> {
-  const { context, page } = await signedIn(browser, origin, phone, workspaceId);
+  const { context, page } = await signedIn(browser, origin, phone, workspaceId, { width: 390, height: 844 });
   await context.addInitScript(keepPeers);
   await page.reload();
   await page.getByTestId('workspace-home').waitFor();

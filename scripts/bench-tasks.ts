@@ -3,6 +3,7 @@
 // filtered list on screen, and counts the cards the page holds at once.
 import type { Browser, Page } from '@playwright/test';
 import { progress } from './bench-progress';
+import { control, signedIn } from './bench-session';
 
 const taskCount = 5000;
 const runs = 5;
@@ -13,11 +14,6 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-export async function control(origin: string, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
 
 /** Waits for the list's next commit after `since` (a page clock reading) and answers how long it took. */
 export function nextCommit(page: Page, since: number, mark = 'tasks-list-committed'): Promise<number> {
@@ -44,19 +40,6 @@ export function nextCommit(page: Page, since: number, mark = 'tasks-list-committ
   );
 }
 
-/** A signed-in start in the workspace, on a phone's window unless another is given. */
-export async function signedIn(browser: Browser, origin: string, phoneNumber: string, workspaceId: string, viewport = { width: 390, height: 844 }) {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.app.defaultWorkspaceId', id), workspaceId);
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByTestId('sign-in-contact-field').fill(phoneNumber);
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('sign-in-code-field').fill('123456');
-  await page.getByTestId('sign-in-submit').click();
-  await page.getByTestId('workspace-home').waitFor();
-  return { context, page };
-}
 
 /** Rows of "measure  value  target" for the bench's table. */
 export async function benchTasks(browser: Browser, origin: string): Promise<[string, string, string][]> {
@@ -69,7 +52,7 @@ export async function benchTasks(browser: Browser, origin: string): Promise<[str
   let mostCards = 0;
   for (let run = 0; run < runs; run++) {
     progress(`task list, run ${run + 1} of ${runs}`);
-    const { context, page } = await signedIn(browser, origin, user.phoneNumber, user.workspaces.active);
+    const { context, page } = await signedIn(browser, origin, user.phoneNumber, user.workspaces.active, { width: 390, height: 844 });
     try {
       // A start with the session kept, the CPU slowed from the first byte. An owner's hub opens on the
       // weekly cycle, which reads no tasks, so the Inbox tab then loads the whole list afresh.

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
+import { benchWorkflows } from './bench-workflows';
 import { benchCalendar } from './bench-calendar';
 import { benchMeeting } from './bench-meeting';
 import { progress } from './bench-progress';
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
     }
     progress('timing the task list');
     const taskRows = await benchTasks(browser, origin);
+    progress('timing the workflow designer');
+    const workflowRows = await benchWorkflows(browser, origin);
     progress('timing the calendar');
     const calendarRows = await benchCalendar(browser, origin);
     await browser.close();
@@ -115,6 +118,7 @@ async function main(): Promise<void> {
       ['Jalali conversions per second (ours)', Math.round(jalali.jalaliPerSecond).toLocaleString('en'), 'faster than Intl'],
       ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
       ...taskRows,
+      ...workflowRows,
       ...calendarRows,
       ...meetingRows,
     ];

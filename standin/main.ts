@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     advisorAnswerDelayMs: integer('STANDIN_ADVISOR_DELAY_MS', 600, 0, 60_000),
     goalProposalDelayMs: integer('STANDIN_GOAL_PROPOSAL_DELAY_MS', 800, 0, 60_000),
     taskProposalDelayMs: integer('STANDIN_TASK_PROPOSAL_DELAY_MS', 800, 0, 60_000),
+    understandingDelayMs: integer('STANDIN_UNDERSTANDING_DELAY_MS', 700, 0, 60_000),
   };
   const standin = createStandin(options);
   await standin.listen(port);
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
     `  advisor:      answers after ${options.advisorAnswerDelayMs} ms`,
     `  goal AI:      proposes after ${options.goalProposalDelayMs} ms`,
     `  task AI:      proposes after ${options.taskProposalDelayMs} ms`,
+    `  setup AI:     drafts after ${options.understandingDelayMs} ms`,
     ...seedUsers.map((user) => `  seeded user:  ${user.displayName}, ${user.phoneNumber ?? user.email ?? ''}`),
     `  control:      ${options.control ? `${standin.url}/__standin/ (test operations open)` : 'off'}`,
   ];

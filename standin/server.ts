@@ -25,6 +25,8 @@ import { registerMemberships } from './features/memberships';
 import { registerProfile } from './features/profile';
 import { registerUnderstanding } from './features/understanding';
 import { registerEstablishment } from './features/establishment';
+import { registerSetupJourney } from './features/setup-journey';
+import { registerManagementContext } from './features/management-context';
 import { registerBranding } from './features/branding';
 import { registerWorkingCalendar } from './features/working-calendar';
 import { registerBilling } from './features/billing';
@@ -33,8 +35,12 @@ import { registerAgents } from './features/agents';
 import { registerAdvisor } from './features/advisor';
 import { registerAgentSetup } from './features/agent-setup';
 import { registerAgentCollaborations } from './features/agent-collaborations';
+import { registerChangeProposals } from './features/change-proposals';
 import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
+import { registerExternal } from './features/external';
+import { registerMarketResearch } from './features/market-research';
+import { registerWorkflows } from './features/workflows';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -81,6 +87,10 @@ export type StandinOptions = {
   readonly goalProposalDelayMs?: number;
   /** How long the AI takes to propose the tasks of a plan item, in milliseconds. */
   readonly taskProposalDelayMs?: number;
+  /** How long a market research run takes, in milliseconds. */
+  readonly marketResearchDelayMs?: number;
+  /** How long the AI takes to draft a business understanding or take in answers, in milliseconds. */
+  readonly understandingDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -131,6 +141,8 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     advisorAnswerDelayMs: options.advisorAnswerDelayMs ?? 600,
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
     taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
+    marketResearchDelayMs: options.marketResearchDelayMs ?? 1500,
+    understandingDelayMs: options.understandingDelayMs ?? 700,
   };
 }
 
@@ -172,7 +184,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // Approved goals and weekly plans write their decisions into the ledger; collaborations raise requests.
   const decisions = registerDecisions(context);
   const goals = registerGoals(context, decisions.ledger);
-  registerGoalProposals(context, goals);
+  const goalProposals = registerGoalProposals(context, goals);
   // The tasks name the specialists a task is handed to.
   const agents = registerAgents(context);
   const tasks = registerTasks(context, team, controlRouter, goals, agents);
@@ -185,11 +197,19 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerTaskProposals(context, { team, tasks, cycles });
   registerAdvisor(context, { team, agents, tasks });
   // The understanding says whether the owner confirmed it; the specialist setup and establishment ask it.
-  const understanding = registerUnderstanding(context);
-  registerEstablishment(context, { team, profiles });
+  const understanding = registerUnderstanding(context, profiles);
+  const establishment = registerEstablishment(context, { team, profiles });
+  registerSetupJourney(context, { understanding, team, establishment, goals, goalProposals, cycles });
+  registerManagementContext(context);
   registerAgentSetup(context, agents, understanding);
-  registerAgentCollaborations(context, agents, decisions.requests);
+  const collaborations = registerAgentCollaborations(context, agents, decisions.requests);
+  // Change proposals import the collaborations' decisions, track a task each and write the ledger.
+  registerChangeProposals(context, { team, goals, tasks, decisions, collaborations });
   registerRecommendations(context, team);
+  registerExternal(context, { team, goals, notifications });
+  registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
+  const workflows = registerWorkflows(context, team);
+  void workflows; // the workflow actions and runs take it
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -26,8 +26,15 @@ import type { ReportsMessages } from './messages/reports';
 import type { GoalProposalMessages } from './messages/goal-proposals';
 import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
+import type { ExternalMessages } from './messages/external';
+import type { MarketResearchMessages } from './messages/market-research';
 import type { EstablishmentMessages } from './messages/establishment';
+import type { LearningMessages } from './messages/learning';
+import type { UnderstandingMessages } from './messages/understanding';
+import type { JourneyMessages } from './messages/journey';
+import type { ManagementContextMessages } from './messages/management-context';
 import type { DecisionsMessages } from './messages/decisions';
+import type { ChangesMessages } from './messages/changes';
 import type { CalendarMessages } from './messages/calendar';
 import type { MeetingsMessages } from './messages/meetings';
 
@@ -58,11 +65,18 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   CycleSuggestionsMessages &
   TaskProposalMessages &
   DecisionsMessages &
+  ChangesMessages &
   TasksMessages &
   WorkControlsMessages &
   TaskPageMessages &
   TaskAgentMessages &
+  ExternalMessages &
+  MarketResearchMessages &
   EstablishmentMessages &
+  LearningMessages &
+  UnderstandingMessages &
+  JourneyMessages &
+  ManagementContextMessages &
   CalendarMessages &
   MeetingsMessages &
   CycleMessages;

@@ -24,8 +24,15 @@ import { reportsEn } from './messages/reports';
 import { goalProposalsEn } from './messages/goal-proposals';
 import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
+import { externalEn } from './messages/external';
+import { marketResearchEn } from './messages/market-research';
 import { establishmentEn } from './messages/establishment';
+import { learningEn } from './messages/learning';
+import { understandingEn } from './messages/understanding';
+import { journeyEn } from './messages/journey';
+import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
+import { changesEn } from './messages/changes';
 import { calendarEn } from './messages/calendar';
 import { meetingsEn } from './messages/meetings';
 
@@ -56,8 +63,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...goalProposalsEn,
   ...taskAgentEn,
   ...taskProposalsEn,
+  ...externalEn,
+  ...marketResearchEn,
   ...establishmentEn,
+  ...learningEn,
+  ...understandingEn,
+  ...journeyEn,
+  ...managementContextEn,
   ...decisionsEn,
+  ...changesEn,
   ...calendarEn,
   ...meetingsEn,
 };

@@ -24,8 +24,15 @@ import { reportsFa } from './messages/reports.fa';
 import { goalProposalsFa } from './messages/goal-proposals.fa';
 import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
+import { externalFa } from './messages/external.fa';
+import { marketResearchFa } from './messages/market-research.fa';
 import { establishmentFa } from './messages/establishment.fa';
+import { learningFa } from './messages/learning.fa';
+import { understandingFa } from './messages/understanding.fa';
+import { journeyFa } from './messages/journey.fa';
+import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
+import { changesFa } from './messages/changes.fa';
 import { calendarFa } from './messages/calendar.fa';
 import { meetingsFa } from './messages/meetings.fa';
 
@@ -56,8 +63,15 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...goalProposalsFa,
   ...taskAgentFa,
   ...taskProposalsFa,
+  ...externalFa,
+  ...marketResearchFa,
   ...establishmentFa,
+  ...learningFa,
+  ...understandingFa,
+  ...journeyFa,
+  ...managementContextFa,
   ...decisionsFa,
+  ...changesFa,
   ...calendarFa,
   ...meetingsFa,
 };

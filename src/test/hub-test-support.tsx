@@ -3,11 +3,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { ApiClient, type FetchLike } from '../core/api/api-client';
-import { resetApiProvidersForTesting } from '../core/api/providers';
+import { apiClientProvider, resetApiProvidersForTesting } from '../core/api/providers';
 import { TokenStore } from '../core/api/token-store';
 import { appTheme } from '../core/app-theme';
 import { OverlayHost } from '../core/navigation/overlays';
 import { MemoryStore } from '../core/platform/fakes';
+import { AuthController, resetAuthControllerForTesting } from '../core/session/auth-controller';
+import type { AuthUser } from '../core/session/auth-user';
 import { L10nContext } from '../l10n/app-localizations';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/catalogues';
 import { workspaceFromJson, type Workspace } from '../features/workspaces';
@@ -45,6 +47,13 @@ export function fakeServer(answer: (request: SentRequest) => Response | Promise<
   };
   resetApiProvidersForTesting(new ApiClient('https://server.test/qivapi', new TokenStore(() => new MemoryStore()), () => {}, fetchImpl));
   return sent;
+}
+
+/** Makes `user` the signed-in person of the screens under test, on the fake server's client; `resetAuthControllerForTesting()` ends it. */
+export function signInForTesting(user: AuthUser): void {
+  const controller = new AuthController(apiClientProvider, new TokenStore(() => new MemoryStore()));
+  controller.store.setState({ kind: 'ready', state: { kind: 'signedIn', user } });
+  resetAuthControllerForTesting(controller);
 }
 
 export function jsonResponse(status: number, body: unknown): Response {

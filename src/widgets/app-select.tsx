@@ -4,7 +4,11 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 
-/** A drop-down over the full width; each choice on one line, a long one cut with an ellipsis. */
+/**
+ * A drop-down over the full width; each choice on one line, a long one cut with an ellipsis. A value the
+ * choices do not hold (a stored one a newer server knows) is still shown as an entry of its own, so saving
+ * without touching it keeps it unchanged.
+ */
 export function AppSelect<V extends string>({
   label,
   value,
@@ -21,6 +25,7 @@ export function AppSelect<V extends string>({
   readonly testId?: string;
 }) {
   const labelId = useId();
+  const shown = options.some((option) => option.value === value) ? options : [...options, { value, label: value }];
   return (
     <FormControl fullWidth disabled={disabled}>
       <InputLabel id={labelId}>{label}</InputLabel>
@@ -32,7 +37,7 @@ export function AppSelect<V extends string>({
         sx={{ borderRadius: '12px', '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
         {...(testId ? { 'data-testid': testId } : {})}
       >
-        {options.map((option) => (
+        {shown.map((option) => (
           <MenuItem key={option.value} value={option.value} sx={{ whiteSpace: 'normal' }}>
             {option.label}
           </MenuItem>

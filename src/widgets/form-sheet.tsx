@@ -168,7 +168,7 @@ export function ControlledTextField({
   readonly testId?: string;
   /** A line under the field while it shows no error. */
   readonly hint?: string;
-  readonly inputMode?: 'decimal' | 'tel' | 'email' | 'text';
+  readonly inputMode?: 'decimal' | 'numeric' | 'tel' | 'email' | 'text';
   readonly endAdornment?: ReactNode;
 }) {
   const { value, error } = useField(controller);

@@ -14,12 +14,15 @@ export function SheetActions({
   confirmIcon,
   onCancel,
   confirmTestId,
+  confirmDisabled = false,
 }: {
   readonly busy: boolean;
   readonly confirmLabel: string;
   readonly confirmIcon?: ReactNode;
   readonly onCancel: () => void;
   readonly confirmTestId?: string;
+  /** The form holds nothing it could send yet; Cancel stays available. */
+  readonly confirmDisabled?: boolean;
 }) {
   const l10n = useL10n();
   return (
@@ -30,7 +33,7 @@ export function SheetActions({
       <Button
         type="submit"
         variant="contained"
-        disabled={busy}
+        disabled={busy || confirmDisabled}
         startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : confirmIcon}
         {...(confirmTestId ? { 'data-testid': confirmTestId } : {})}
       >

@@ -48,7 +48,9 @@ type DecisionRecord = {
   readonly decisionStatus: string | null;
   readonly latestResponseNote: string | null;
   /** The request the owner answers, for a decision that needs their approval. */
-  readonly decisionRequestId: string | null;
+  decisionRequestId: string | null;
+  /** The change proposal the decision was imported as. */
+  changeId: string | null;
 };
 
 type RunRecord = {
@@ -192,7 +194,20 @@ function runTexts(persian: boolean, objective: string) {
       };
 }
 
-export function registerAgentCollaborations(context: FeatureContext, agents: AgentTable, requests: DecisionRequestTable): void {
+/** One decision of a finished collaboration, with what the change proposals need of its run. */
+export type CollaborationDecision = {
+  readonly decision: DecisionRecord;
+  readonly runId: string;
+  readonly runSummary: string | null;
+  readonly managerName: string;
+};
+
+/** The decisions of the workspace's collaborations, for the change proposals that import them. */
+export type CollaborationTable = {
+  decisionsOf(workspaceId: string): readonly CollaborationDecision[];
+};
+
+export function registerAgentCollaborations(context: FeatureContext, agents: AgentTable, requests: DecisionRequestTable): CollaborationTable {
   const { api, controlApi, workspaces, seeds, settings } = context;
   const teams = new Map<string, TeamRecord>();
   const runs = new Map<string, RunRecord[]>();
@@ -285,6 +300,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
           decisionStatus: d.decisionStatus ?? null,
           latestResponseNote: d.latestResponseNote ?? null,
           decisionRequestId: d.decisionStatus === undefined ? null : raiseRequest(workspaceId, seed, d),
+          changeId: null,
         })),
         requiresHumanApproval: seed.requiresHumanApproval,
         managerName: seed.steps[0]?.toName ?? '',
@@ -368,6 +384,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
           decisionStatus: null,
           latestResponseNote: null,
           decisionRequestId: null,
+          changeId: null,
         },
       ];
       run.failureCode = run.end === 'Partial' ? endCodes.Partial : null;
@@ -534,4 +551,8 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     return json({ ok: true });
   });
 
+  return {
+    decisionsOf: (workspaceId) =>
+      runsOf(workspaceId).flatMap((run) => run.decisions.map((decision) => ({ decision, runId: run.id, runSummary: run.summary, managerName: run.managerName }))),
+  };
 }

@@ -228,6 +228,25 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable, 
     return json(operationJson(op), 202);
   };
 
+  // A confirmed understanding starts the matching by itself, as the server does.
+  understanding.confirmed.push((workspace) => {
+    const setup = setupOf(workspace.id);
+    if (operations(setup).some((op) => op.status === 'Running')) return;
+    if (!templateBank.some((t) => t.status === 'Published')) return;
+    setup.latestMatch = {
+      id: randomUUID(),
+      requestId: randomUUID(),
+      kind: 'CentralMatch',
+      status: 'Running',
+      failureCode: null,
+      requestText: null,
+      agentIds: [],
+      submittedForCentralReview: false,
+      pollsLeft: POLLS_TO_FINISH,
+      outcome: { status: 'Completed', failureCode: null },
+    };
+  });
+
   api.post(`${base}/agent-matching`, async (req) => {
     const workspace = ownerWorkspace(req);
     const requestId = requestIdOf(await req.readObject());

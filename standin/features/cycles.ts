@@ -148,6 +148,15 @@ export type PlanItemView = {
 export type CycleTable = {
   /** Null when the cycle, its plan or the item is gone. */
   planItem(workspaceId: string, cycleId: string, itemId: string): PlanItemView | null;
+  /** How far this week's cycle has come, for the setup journey; null when no cycle of this week is open. */
+  thisWeek(workspace: WorkspaceRecord): WeekProgress | null;
+};
+
+export type WeekProgress = {
+  readonly checkIns: number;
+  readonly planDrafted: boolean;
+  readonly planApproved: boolean;
+  readonly tasksMade: boolean;
 };
 
 export function registerCycles(context: FeatureContext, team: TeamTable, tasks: TaskTables, goals: GoalTable, ledger: LedgerTable): CycleTable {
@@ -813,6 +822,16 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
   });
 
   return {
+    thisWeek(workspace) {
+      const cycle = currentOf(workspace);
+      if (!cycle || cycle.status === 'Closed' || cycle.weekStart !== weekOptions(workspace).currentWeekStart) return null;
+      return {
+        checkIns: cycle.checkIns.length,
+        planDrafted: cycle.plan !== null,
+        planApproved: cycle.plan?.approvedAt != null,
+        tasksMade: cycle.plan?.materializedAt != null,
+      };
+    },
     planItem(workspaceId, cycleId, itemId) {
       const entry = cyclesOf(workspaceId);
       const cycle = entry.cycles.find((c) => c.id === cycleId);

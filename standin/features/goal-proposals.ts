@@ -190,7 +190,13 @@ export function taskContextOf(tasks: readonly RecentTask[]): Record<string, unkn
   };
 }
 
-export function registerGoalProposals(context: FeatureContext, goals: GoalTable): void {
+/** What other features read of the goal proposals. */
+export type GoalProposalTable = {
+  /** A batch waits for the owner's review. */
+  readonly pendingReview: (workspaceId: string) => boolean;
+};
+
+export function registerGoalProposals(context: FeatureContext, goals: GoalTable): GoalProposalTable {
   const { api, controlApi, workspaces, seeds, settings } = context;
   const batches: BatchRecord[] = [];
   const profiles = new Map<string, SeedProfile>();
@@ -374,4 +380,6 @@ export function registerGoalProposals(context: FeatureContext, goals: GoalTable)
     troubles.set(scope, queue);
     return json({ ok: true });
   });
+
+  return { pendingReview: (workspaceId) => batches.some((b) => b.workspaceId === workspaceId && b.status === 'Proposed') };
 }

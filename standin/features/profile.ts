@@ -8,7 +8,11 @@ import { bakeryProfile, clinicProfile, logisticsProfile, type SeedProfile } from
 export type ProfileRecord = SeedProfile;
 
 /** How other features read a workspace's profile (establishment checks what it records). */
-export type ProfileTable = { readonly profileOf: (workspaceId: string, name: string) => ProfileRecord };
+export type ProfileTable = {
+  readonly profileOf: (workspaceId: string, name: string) => ProfileRecord;
+  /** A confirmed business understanding fills what the profile lacks. */
+  readonly save: (workspaceId: string, profile: ProfileRecord) => void;
+};
 
 const KEYS = ['tradeName', 'legalName', 'whatItSells', 'businessModelSummary', 'targetCustomers', 'foundedYear', 'teamSizeEstimate'] as const;
 
@@ -77,5 +81,5 @@ export function registerProfile(context: FeatureContext): ProfileTable {
     return json(profileJson(profile));
   });
 
-  return { profileOf };
+  return { profileOf, save: (workspaceId, profile) => void profiles.set(workspaceId, { ...profile }) };
 }

@@ -94,15 +94,12 @@ describe('the tasks stand-in', () => {
     expect((await call('POST', `/api/v1/workspaces/${ws}/task-transfer-requests/${first?.id}/respond`, { action: 'Reject', note: null })).body).toMatchObject({ code: 'task.transfer_already_resolved' });
   });
 
-  it('creates a task, refuses a one-letter title and a due time without a day, and finds similar outside work', async () => {
+  it('creates a task, refuses a one-letter title and a due time without a day', async () => {
     const { world, call } = await seeded();
     const ws = world.workspaces.active;
     expect((await call('POST', `/api/v1/workspaces/${ws}/tasks`, body('x'))).body).toMatchObject({ errors: [{ field: 'title', code: 'task.title_invalid' }] });
     expect((await call('POST', `/api/v1/workspaces/${ws}/tasks`, body('Bake', { dueTimeOfDay: '09:30' }))).body).toMatchObject({ errors: [{ code: 'task.due_time_requires_due_date' }] });
     expect((await call('POST', `/api/v1/workspaces/${ws}/tasks`, body('Bake 40 sangak', { dueDate: '2026-01-01', dueTimeOfDay: '09:30' }))).body).toMatchObject({ dueTimeOfDay: '09:30:00', status: 'Todo' });
-    const similar = (await call('GET', `/api/v1/workspaces/${ws}/external-work-items/similar?title=${encodeURIComponent('Deliver koluche boxes to Snappfood')}&take=5`)).body as unknown[];
-    expect(similar).toHaveLength(5);
-    expect((await call('GET', `/api/v1/workspaces/${ws}/external-work-items/similar?title=${encodeURIComponent('Reply to Snappfood reviews')}&take=5`)).body).toEqual([]);
   });
 
   it('seeds generated tasks through the control route', async () => {

@@ -131,8 +131,6 @@ type TransferRecord = {
 
 type NotificationRecord = { id: string; taskId: string; teamMemberId: string; kind: string; createdAt: string; readAt: string | null };
 
-type ExternalItemRecord = { id: string; sourceSystem: string; externalId: string; title: string; status: string; assigneeTeamMemberId: string | null };
-
 /** Everything about the work of one workspace. */
 class WorkspaceWork {
   readonly tasks: TaskRecord[] = [];
@@ -141,7 +139,6 @@ class WorkspaceWork {
   readonly templates: TemplateRecord[] = [];
   readonly transfers: TransferRecord[] = [];
   readonly notifications: NotificationRecord[] = [];
-  readonly external: ExternalItemRecord[] = [];
 
   add(task: TaskRecord): TaskRecord {
     this.tasks.push(task);
@@ -392,6 +389,8 @@ export type TaskTables = {
   tasksOf(workspaceId: string): readonly TaskRecord[];
   /** A task the system makes (the weekly plan's tasks); it joins the task list like any other. */
   addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
+  /** A task as its owner reads it, for the records of other features that show it (a change's snapshots). */
+  ownerJson(workspaceId: string, task: TaskRecord): JsonObject;
   /** The workspace's processes and projects. */
   projectsOf(workspaceId: string): readonly { readonly id: string; readonly name: string; readonly kind: string }[];
   /** The task a request names, with what the requester may do with it (access checked as for every task route). */
@@ -602,9 +601,6 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
         requestedAt: at(1),
         responseNote: null,
       });
-    }
-    for (const item of seed.external) {
-      work.external.push({ id: randomUUID(), ...item, assigneeTeamMemberId: memberId(item.assignee) });
     }
     const own = team.own(workspaceId, userId);
     if (own) {
@@ -1487,20 +1483,6 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(projectJson(project), 201);
   });
 
-  // The one call of the outside work items the task editor makes before it creates a task.
-  api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
-    const { work } = context$(req);
-    const title = req.query.get('title')?.trim() ?? '';
-    if (title === '') throw fieldError('title', 'validation_failed');
-    const take = Math.min(Math.max(Number(req.query.get('take') ?? '5') || 5, 1), 20);
-    const assignee = req.query.get('assigneeTeamMemberId');
-    const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
-    const wanted = words(title);
-    // Two shared longer words make a match; one common word such as "order" does not.
-    const similar = work.external.filter((item) => [...words(item.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || item.assigneeTeamMemberId === null || item.assigneeTeamMemberId === assignee));
-    return json(similar.slice(0, take));
-  });
-
   const addSystemTask = (workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord => {
     const task = workOf(workspaceId).add(newTask(fields));
     task.timeline.push({ type: 'Created', at: nowIso(), data: {} });
@@ -1512,5 +1494,13 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return { workspace: viewer.workspace, userId: viewer.user.id, task, isOwner: viewer.isOwner, canTransition: viewer.isOwner || isMine(viewer, task) };
   };
 
-  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
+  const ownerJson = (workspaceId: string, task: TaskRecord): JsonObject => {
+    const workspace = workspaces.byId.get(workspaceId);
+    if (!workspace) throw new Error(`no workspace ${workspaceId}`);
+    // Only the owner's view of a task is recorded: what an owner may do with it, whoever asks later.
+    const viewer: Viewer = { user: null as never, workspace, isOwner: true, own: new Set(), ownMember: null };
+    return answerTask(workOf(workspaceId), task, viewer);
+  };
+
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, ownerJson, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
 }

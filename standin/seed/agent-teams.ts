@@ -198,6 +198,8 @@ export const leatherRuns: readonly SeedRun[] = [
       { kind: 'SpecialistOpinion', fromName: 'مدیر پیش‌فرض', toName: 'مشاور فروش آنلاین', status: 'Completed', requestText: 'کدام رنگ بیشتر پرسیده شده است؟', responseText: 'رنگ عسلی در پیام‌های Instagram بیشتر از بقیه خواسته شده است.' },
       { kind: 'ManagerSynthesis', fromName: 'مدیر پیش‌فرض', toName: 'مالک', status: 'Completed', requestText: 'پیشنهاد نهایی را بنویس.', responseText: 'تولید آزمایشی ۲۰ عدد.' },
     ],
-    decisions: [],
+    decisions: [
+      { actionType: 'AllocateCapacity', proposal: 'تولید آزمایشی ۲۰ کیف Classic به رنگ عسلی در دو هفتهٔ آینده.', authorityVerdict: 'Allowed', requiredAuthorityLevel: 2, executionStatus: 'NotExecuted' },
+    ],
   },
 ];

@@ -50,12 +50,6 @@ export function seedNotifications(names: SeedNames): SeedNotification[] {
       minutesAgo: 35,
     },
     { place: 'active', eventType: 'WeeklyPlanApproved', payload: null, minutesAgo: 50 },
-    {
-      place: 'active',
-      eventType: 'ExternalEventCritical',
-      payload: { title: 'Payment gateway outage', sourceSystem: 'SnappFood', eventId: 'evt-gateway-1403' },
-      minutesAgo: 70,
-    },
     { place: 'active', eventType: 'OverdueTasksNudge', payload: { overdueTaskCount: 2, taskTitles: ['Repair the dough mixer', 'Order paper bags'] }, minutesAgo: 95 },
     { place: 'active', eventType: 'DecisionResponded', payload: { subject: 'Raise the price of barbari bread' }, minutesAgo: 2 * hour },
     { place: 'active', eventType: 'DecisionRequestExpired', payload: { subject: 'Flour contract with Golestan Mill' }, minutesAgo: 3 * hour },
@@ -66,7 +60,6 @@ export function seedNotifications(names: SeedNames): SeedNotification[] {
     { place: 'active', eventType: 'KpiUpdatePrompt', payload: { workspaceName: names.active }, minutesAgo: 40 },
     { place: 'active', eventType: 'MaturityStageAdvanced', payload: { to: 'WeeklyCycle', actionHint: 'goal_proposal_tasks' }, minutesAgo: 9 * hour },
     { place: 'active', eventType: 'GoalProposalReady', payload: { taskCount: 14 }, minutesAgo: 10 * hour },
-    { place: 'active', eventType: 'ExternalSourceSilent', payload: { sourceSystem: 'Sepidar accounting' }, minutesAgo: 11 * hour },
     { place: 'active', eventType: 'FinancePrompt', payload: { jalaliYear: 1404, jalaliMonth: 1 }, minutesAgo: 12 * hour },
     { place: 'active', eventType: 'FinanceThresholdCrossed', payload: { state: 'Warning', alertKind: 'margin' }, minutesAgo: 13 * hour },
     {

@@ -72,7 +72,6 @@ export type SeedTransfer = {
 /** A task notification of the signed-in user's own member; `kind` may be one the app does not know. */
 export type SeedNotification = { readonly task: string; readonly kind: string; readonly read?: boolean; readonly hoursAgo?: number };
 
-export type SeedExternalItem = { readonly sourceSystem: string; readonly externalId: string; readonly title: string; readonly status: string; readonly assignee?: string };
 
 export type SeedWork = {
   readonly groups: readonly SeedGroup[];
@@ -80,7 +79,6 @@ export type SeedWork = {
   readonly tasks: readonly SeedTask[];
   readonly transfers: readonly SeedTransfer[];
   readonly notifications?: readonly SeedNotification[];
-  readonly external: readonly SeedExternalItem[];
 };
 
 const ac = (title: string, done = false): SeedChecklistItem => ({ kind: 'AcceptanceCriterion', title, done });
@@ -240,13 +238,6 @@ export const bakeryWork: SeedWork = {
     { task: 'insurance', kind: 'WeeklyDigest', hoursAgo: 30 },
     { task: 'budget', kind: 'CollaboratorAdded', read: true, hoursAgo: 50 },
   ],
-  external: [
-    { sourceSystem: 'Snappfood', externalId: 'SF-48213', title: 'Snappfood order 48213: 12 boxes of koluche', status: 'InProgress', assignee: 'Ali Rezaei' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48240', title: 'Snappfood order 48240: koluche and zaban', status: 'Open' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48262', title: 'Snappfood order 48262: koluche for an office party', status: 'Open' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48277', title: 'Snappfood complaint: koluche arrived broken', status: 'Blocked' },
-    { sourceSystem: 'Snappfood', externalId: 'SF-48291', title: 'Snappfood order 48291: 3 boxes of koluche', status: 'Open' },
-  ],
 };
 
 export const clinicWork: SeedWork = {
@@ -278,7 +269,6 @@ export const clinicWork: SeedWork = {
     { task: 'autoclave', kind: 'CollaboratorAdded', hoursAgo: 4 },
     { task: 'records', kind: 'Stale', read: true, hoursAgo: 26 },
   ],
-  external: [],
 };
 
 export const leatherWork: SeedWork = {
@@ -358,5 +348,4 @@ export const leatherWork: SeedWork = {
     { task: 'prices', kind: 'CriticalEscalation', hoursAgo: 1 },
     { task: 'insurance', kind: 'CollaboratorAdded', read: true, hoursAgo: 40 },
   ],
-  external: [],
 };

@@ -22,6 +22,7 @@ export {
   onlineMeetingLoader,
   hasNotificationTarget,
   openNotificationTarget,
+  openNotificationTargetAndWait,
   type NotificationTargetArgs,
   type NotificationTargetKind,
   type NotificationTargetOpener,

@@ -73,6 +73,15 @@ export function openNotificationTarget(request: NotificationTargetRequest, navig
   return true;
 }
 
+/**
+ * Opens a request's target and answers once what it opened has closed (for a page the opener waits on);
+ * null when no feature has plugged that target in yet.
+ */
+export function openNotificationTargetAndWait(request: NotificationTargetRequest, navigator: PageStack, l10n: AppLocalizations): Promise<unknown> | null {
+  const open = openers.get(request.target);
+  return open ? Promise.resolve(open(request.args, navigator, l10n)) : null;
+}
+
 export function resetNotificationTargetsForTesting(): void {
   openers.clear();
   meetingLoader = null;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { fakePlatformPerTest } from '../../test/platform-test-support';
 import { useBackBlocker } from './back-dispatcher';
 import { PageStack } from './page-stack';
-import { PageStackView } from './page-stack-view';
+import { PageStackView, useLeaveGuard } from './page-stack-view';
 import { OverlayHost, closeAllOverlays, showOverlay } from './overlays';
 
 const fake = fakePlatformPerTest();
@@ -18,7 +18,29 @@ function Blocker({ children }: { readonly children: ReactNode }) {
   return <>{children}</>;
 }
 
+function Guarded({ name, answer, asked }: { readonly name: string; readonly answer: boolean; readonly asked: string[] }) {
+  useLeaveGuard(true, async () => {
+    asked.push(name);
+    return answer;
+  });
+  return <p>{name}</p>;
+}
+
 describe('the page stack', () => {
+  it('asks its guarded pages, the top one first, before something outside closes them', async () => {
+    const stack = new PageStack();
+    const asked: string[] = [];
+    render(<PageStackView stack={stack} root={<p>root</p>} />);
+    act(() => void stack.push(<Guarded name="lower" answer asked={asked} />));
+    act(() => void stack.push(<p>unguarded</p>));
+    act(() => void stack.push(<Guarded name="upper" answer={false} asked={asked} />));
+    expect(await stack.mayLeave()).toBe(false);
+    expect(asked).toEqual(['upper']);
+    act(() => void stack.pop());
+    expect(await stack.mayLeave()).toBe(true);
+    expect(asked).toEqual(['upper', 'lower']);
+  });
+
   it('answers a push with the result the page is popped with, and undefined when closed by back', async () => {
     const stack = new PageStack();
     render(<PageStackView stack={stack} root={<p>root</p>} />);

@@ -3,6 +3,8 @@ import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import Button from '@mui/material/Button';
+import { amber } from '../app-theme';
 import { backDispatcher } from './back-dispatcher';
 import { ErrorBoundary, overlayFailure } from './error-boundary';
 import { snackBarBottom, type SnackBarFloor } from './snack-bar-place';
@@ -134,13 +136,21 @@ interface SnackBarState {
   readonly key: number;
   readonly text: string;
   readonly open: boolean;
+  readonly action: SnackBarAction | null;
+  readonly durationMs: number;
+}
+
+/** A button on a message, such as "View credit"; pressing it also hides the message. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 const snackStore = createStore<SnackBarState | null>(() => null);
 
 /** Shows a short message at the bottom of the window, above the snack bar's floors; a newer one replaces the one showing. */
-export function showSnackBar(text: string): void {
-  snackStore.setState({ key: nextKey++, text, open: true }, true);
+export function showSnackBar(text: string, options: { readonly action?: SnackBarAction; readonly durationMs?: number } = {}): void {
+  snackStore.setState({ key: nextKey++, text, open: true, action: options.action ?? null, durationMs: options.durationMs ?? 4000 }, true);
 }
 
 const floorAttribute = 'data-snack-floor';
@@ -219,10 +229,25 @@ function SnackBarHost({ overlays }: { readonly overlays: readonly OverlayEntry[]
         }}
         open={snack.open}
         message={snack.text}
-        autoHideDuration={4000}
+        autoHideDuration={snack.durationMs}
         onClose={(_, reason) => {
           if (reason !== 'clickaway') snackStore.setState({ ...snack, open: false }, true);
         }}
+        action={
+          snack.action && (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ color: amber, fontWeight: 700 }}
+              onClick={() => {
+                snackStore.setState({ ...snack, open: false }, true);
+                snack.action?.onPress();
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          )
+        }
         style={bottom === undefined ? undefined : { bottom }}
         slotProps={{ content: { role: 'status' } }}
       />

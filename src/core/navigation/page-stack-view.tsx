@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useTheme } from '@mui/material/styles';
 import { backDispatcher } from './back-dispatcher';
@@ -11,6 +11,8 @@ interface PageHandle {
   /** Closes this page with a result; on the root page it does nothing. */
   readonly pop: (result?: unknown) => void;
   readonly isRoot: boolean;
+  /** The page's entry on its stack; none for the root. */
+  readonly key: number | null;
 }
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -22,6 +24,16 @@ export function usePage(): PageHandle {
   return page;
 }
 
+/** While `active`, the page asks `ask` before something outside it closes it (see `PageStack.guardLeave`). */
+export function useLeaveGuard(active: boolean, ask: () => Promise<boolean>): void {
+  const { stack, key } = usePage();
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  useEffect(() => (active && key !== null ? stack.guardLeave(key, () => latest.current()) : undefined), [active, stack, key]);
+}
+
 /**
  * Shows a stack's root and its pages, each filling the stack's box. Pages below the top stay mounted (they
  * keep their state) but are hidden and inert. While mounted, the stack takes the system back action
@@ -31,7 +43,7 @@ export function PageStackView({ stack, root }: { readonly stack: PageStack; read
   const pages = useStore(stack.store);
   const shown = useContext(ShownContext);
   useEffect(() => (shown ? backDispatcher.register('stack', () => stack.pop()) : undefined), [stack, shown]);
-  const rootHandle = useMemo<PageHandle>(() => ({ stack, pop: () => {}, isRoot: true }), [stack]);
+  const rootHandle = useMemo<PageHandle>(() => ({ stack, pop: () => {}, isRoot: true, key: null }), [stack]);
   const topIndex = pages.length - 1;
   return (
     <div style={stackStyle}>
@@ -40,7 +52,7 @@ export function PageStackView({ stack, root }: { readonly stack: PageStack; read
       </PageLayer>
       {pages.map((page, index) => (
         <PageLayer key={page.key} hidden={index < topIndex}>
-          <PageContext.Provider value={{ stack, pop: (r) => stack.remove(page.key, r), isRoot: false }}>
+          <PageContext.Provider value={{ stack, pop: (r) => stack.remove(page.key, r), isRoot: false, key: page.key }}>
             {page.element}
           </PageContext.Provider>
         </PageLayer>

@@ -16,6 +16,7 @@ let nextKey = 1;
  */
 export class PageStack {
   readonly store: StoreApi<readonly PageEntry[]> = createStore<readonly PageEntry[]>(() => []);
+  private readonly leaveGuards = new Map<number, () => Promise<boolean>>();
 
   get depth(): number {
     return this.store.getState().length;
@@ -45,6 +46,26 @@ export class PageStack {
     if (!entry) return;
     this.store.setState(pages.filter((p) => p !== entry), true);
     entry.settle(result);
+  }
+
+  /**
+   * A page that asks before something outside it closes it (an entry of the wide layout's sidebar); its own
+   * back asks by itself. Answers the removal of the guard.
+   */
+  guardLeave(key: number, ask: () => Promise<boolean>): () => void {
+    this.leaveGuards.set(key, ask);
+    return () => {
+      if (this.leaveGuards.get(key) === ask) this.leaveGuards.delete(key);
+    };
+  }
+
+  /** Asks the guarded pages, the top one first; answers whether every one of them may be closed. */
+  async mayLeave(): Promise<boolean> {
+    for (const page of [...this.store.getState()].reverse()) {
+      const ask = this.leaveGuards.get(page.key);
+      if (ask && !(await ask())) return false;
+    }
+    return true;
   }
 
   /** Closes every page above the root (sign-out, a change of workspace). */

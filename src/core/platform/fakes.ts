@@ -1,4 +1,4 @@
-import type { BackButton, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel } from './types';
+import type { BackButton, Clipboard, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel } from './types';
 
 export class MemoryStore implements SecureStorage, Preferences {
   readonly values = new Map<string, string>();
@@ -57,12 +57,24 @@ export class RecordingFileDelivery implements FileDelivery {
   }
 }
 
+/** Keeps every text it is asked to copy; `fail` makes the next copies reject. */
+export class RecordingClipboard implements Clipboard {
+  readonly written: string[] = [];
+  fail: Error | null = null;
+
+  async writeText(text: string): Promise<void> {
+    if (this.fail) throw this.fail;
+    this.written.push(text);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStorage: MemoryStore;
   readonly preferences: MemoryStore;
   readonly updates: FakeUpdateChannel;
   readonly backButton: FakeBackButton;
   readonly files: RecordingFileDelivery;
+  readonly clipboard: RecordingClipboard;
 }
 
 export function createFakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -72,5 +84,6 @@ export function createFakePlatform(secure: Record<string, string> = {}, prefs: R
     updates: new FakeUpdateChannel(),
     backButton: new FakeBackButton(),
     files: new RecordingFileDelivery(),
+    clipboard: new RecordingClipboard(),
   };
 }

@@ -5,6 +5,7 @@ import { BrowserDownload } from './web-file-delivery';
 import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebBackButton, openDownloadInBrowser } from './web-back-button';
+import { WebClipboard } from './web-clipboard';
 
 function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -14,6 +15,8 @@ function createPlatform(): Platform {
       updates: new NativeUpdateChannel(),
       backButton: new NativeBackButton(),
       files: new ShareSheetFileDelivery(),
+      // The WebView's own clipboard serves: the app is served from a secure origin there.
+      clipboard: new WebClipboard(),
     };
   }
   return {
@@ -22,6 +25,7 @@ function createPlatform(): Platform {
     updates: { openDownload: () => openDownloadInBrowser(__UPDATE_DOWNLOAD_URL__) },
     backButton: new WebBackButton(),
     files: new BrowserDownload(),
+    clipboard: new WebClipboard(),
   };
 }
 

@@ -45,10 +45,19 @@ export interface FileDelivery {
   deliver(file: DeliveredFile): Promise<void>;
 }
 
+/**
+ * The system clipboard, written only: the app copies a text the user asked for (a key, an address) and
+ * never reads what others put there. Rejects when the system refused.
+ */
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
 export interface Platform {
   readonly secureStorage: SecureStorage;
   readonly preferences: Preferences;
   readonly updates: UpdateChannel;
   readonly backButton: BackButton;
   readonly files: FileDelivery;
+  readonly clipboard: Clipboard;
 }

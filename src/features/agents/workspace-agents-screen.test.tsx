@@ -33,7 +33,8 @@ describe('a status review of a specialist', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(onFailure).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('Sure?')).toBeNull());
-    expect(screen.getByText('This specialist was changed elsewhere. Close the editor, refresh the list and review the latest version.')).toBeInTheDocument();
+    // The message's component loads with the first message shown.
+    expect(await screen.findByText('This specialist was changed elsewhere. Close the editor, refresh the list and review the latest version.')).toBeInTheDocument();
   });
 
   it('stays open after a failure in passing, and a second confirm by the owner sends the same change again', async () => {

@@ -27,6 +27,7 @@ import { isApiStatus, ApiException } from '../../core/api/errors';
 import { localizeCycleStatus } from '../../core/enum-labels';
 import { localizeError } from '../../core/error-localizer';
 import { HubMenuButton, type HubTabProps } from '../../core/hub';
+import { ManagementBasicsHelpButton } from '../learning';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { formatIsoDate } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
@@ -110,6 +111,8 @@ export function CycleScreen({ workspace, pushed }: { readonly workspace: Workspa
           <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
             {l10n.cycleTitle}
           </Typography>
+          {/* Owners plan the week; members follow it up. */}
+          <ManagementBasicsHelpButton lesson={workspace.role === 'Owner' ? 3 : 5} />
           <HeaderProfileMenu workspaceId={workspace.id} />
         </Toolbar>
       </AppBar>

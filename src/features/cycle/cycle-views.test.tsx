@@ -18,6 +18,9 @@ const cycle = { id: 'c1', weekStart: '2025-03-01', status: 'PlanProposed' };
 const item = (rank: number, patch: Record<string, unknown> = {}) => ({ id: `i${rank}`, rank, kindCode: 'plan.priority.advance_goal', relatedTaskIds: ['t'], titleOverride: `Item ${rank}`, ...patch });
 const planJson = (patch: Record<string, unknown> = {}) => ({ id: 'p', summary: {}, problems: [], capacity: [], missingInfo: [], items: [item(1)], ...patch });
 
+// The screen stands on a page, as in the app: its app bar opens the lessons on top of it.
+const renderCycleScreen = () => renderInApp(<PageStackView stack={new PageStack()} root={<CycleScreen workspace={workspace()} pushed={false} />} />);
+
 describe('the plan view', () => {
   it('lists the first three commitments in the server order, with the owner alone refining them', () => {
     const plan = weeklyPlanFromJson(planJson({ items: [item(5), item(4), item(2), item(1), item(3)] }));
@@ -58,7 +61,7 @@ describe('the cycle screen', () => {
       if (r.path.endsWith('/check-ins')) return jsonResponse(200, []);
       return jsonResponse(404, { code: 'not_found' });
     });
-    renderInApp(<CycleScreen workspace={workspace()} pushed={false} />);
+    renderCycleScreen();
     await screen.findByTestId('cycle-body');
     expect(screen.queryByTestId('cycle-draft')).toBeNull();
     expect(screen.queryByTestId('cycle-approve')).toBeNull();
@@ -78,7 +81,7 @@ describe('the cycle screen', () => {
       if (r.path.endsWith('/plan/approve')) return new Promise<Response>((resolve) => (releaseApproval = resolve));
       return jsonResponse(200, []);
     });
-    renderInApp(<CycleScreen workspace={workspace()} pushed={false} />);
+    renderCycleScreen();
     const approve = await screen.findByTestId('cycle-approve');
     fireEvent.click(approve);
     await waitFor(() => expect(approve).toBeDisabled());
@@ -117,7 +120,7 @@ describe('the cycle screen', () => {
       if (r.path.endsWith('/plan')) return jsonResponse(404, { code: 'plan.not_found' });
       return jsonResponse(200, []);
     });
-    renderInApp(<CycleScreen workspace={workspace()} pushed={false} />);
+    renderCycleScreen();
     const submit = await screen.findByTestId('cycle-submit-check-in');
     fireEvent.click(submit);
     await waitFor(() => expect(submit).toBeDisabled());

@@ -4,10 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import FormControl from '@mui/material/FormControl';
-import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
@@ -18,6 +14,7 @@ import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useRequestKey } from '../../core/api/request-key';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { AppSelect } from '../../widgets/app-select';
 import { checkFact, confidenceText, factQualities, initialSection, sectionChoices, type FactFieldErrors } from './fact-rules';
 import type { BaselineFact } from './models';
 import { establishmentRepositoryProvider, factsProvider, invalidateEstablishment, readinessProvider } from './repository';
@@ -110,12 +107,12 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
           <Typography variant="titleLarge" component="h2">
             {fact ? l10n.factEdit : l10n.factsAdd}
           </Typography>
-          <FactSelect
+          <AppSelect
             label={l10n.factSection}
             value={section}
             onChange={setSection}
             testId="fact-section"
-            options={sectionChoices(financeAllowed, fact?.section).map((key) => [key, localizeSection(l10n, key)] as const)}
+            options={sectionChoices(financeAllowed, fact?.section).map((key) => ({ value: key, label: localizeSection(l10n, key) }))}
           />
           <AppTextField label={l10n.factTitle} value={title} onChange={setTitle} error={errors.title} inputProps={{ dir: 'auto', 'data-testid': 'fact-title' }} />
           <AppTextField
@@ -134,12 +131,12 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
               <Typography variant="labelLarge">{localizeQuality(l10n, 'OwnerReported')}</Typography>
             </Stack>
           ) : (
-            <FactSelect
+            <AppSelect
               label={l10n.factQuality}
               value={quality}
               onChange={setQuality}
               testId="fact-quality"
-              options={factQualities.map((key) => [key, localizeQuality(l10n, key)] as const)}
+              options={factQualities.map((key) => ({ value: key, label: localizeQuality(l10n, key) }))}
             />
           )}
           {quality === 'VerifiedFact' && (
@@ -177,28 +174,4 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
 
 function busyMark(shown: boolean): ReactNode {
   return shown ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined;
-}
-
-function FactSelect({ label, value, onChange, options, testId }: {
-  readonly label: string;
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly options: readonly (readonly [string, string])[];
-  readonly testId: string;
-}) {
-  const labelId = `${testId}-label`;
-  // A stored value the choices do not hold (a quality this app does not know) is still shown.
-  const shown = options.some(([key]) => key === value) ? options : [...options, [value, value] as const];
-  return (
-    <FormControl fullWidth>
-      <InputLabel id={labelId}>{label}</InputLabel>
-      <Select labelId={labelId} label={label} value={value} onChange={(e) => onChange(e.target.value)} data-testid={testId}>
-        {shown.map(([key, text]) => (
-          <MenuItem key={key} value={key}>
-            {text}
-          </MenuItem>
-        ))}
-      </Select>
-    </FormControl>
-  );
 }

@@ -40,6 +40,7 @@ import { KpiSparkline } from './kpi-sparkline';
 import { goalAlert, isKpiAlert, kpiStateColor } from './kpi-state';
 import { goalNumberText, isGoalApproved, isGoalDraft, type Goal, type GoalMetric } from './models';
 import { openGoalProposal } from './open-goal-proposal';
+import { ManagementBasicsHelpButton } from '../learning';
 import { PlaybookGallery } from './playbook-views';
 import { goalsProvider, goalsRepositoryProvider, invalidateGoals } from './repository';
 import { arrowBetween, isolate, isolateNumber } from '../../core/bidi';
@@ -120,13 +121,16 @@ export default function GoalsScreen({ workspace, openKpiQuickEntry = false }: Go
     <PushedPage
       title={l10n.goalsTitle}
       actions={
-        owner && (
-          <AppTooltip title={l10n.goalsAiProposalsTooltip}>
-            <IconButton color="inherit" aria-label={l10n.goalsAiProposalsTooltip} onClick={() => void openGoalProposal(stack, workspace)} data-testid="goals-ai-proposals">
-              <AutoAwesomeIcon />
-            </IconButton>
-          </AppTooltip>
-        )
+        <>
+          <ManagementBasicsHelpButton lesson={2} />
+          {owner && (
+            <AppTooltip title={l10n.goalsAiProposalsTooltip}>
+              <IconButton color="inherit" aria-label={l10n.goalsAiProposalsTooltip} onClick={() => void openGoalProposal(stack, workspace)} data-testid="goals-ai-proposals">
+                <AutoAwesomeIcon />
+              </IconButton>
+            </AppTooltip>
+          )}
+        </>
       }
       floating={
         owner && (

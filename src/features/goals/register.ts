@@ -11,5 +11,6 @@ registerNotificationTarget('goals', async ({ workspace, kpiQuickEntry }, navigat
   return navigator.push(createElement(GoalsScreen, { workspace, openKpiQuickEntry: kpiQuickEntry }));
 });
 
-// A ready proposal opens the proposals plainly; a new stage that suggests goals from the tasks opens their preview.
+// A ready proposal opens the proposals plainly; a new stage that suggests goals from the tasks opens their
+// preview. The opener answers when the page closes, for the business setup that waits on it.
 registerNotificationTarget('goalProposal', ({ workspace, fromTasks }, navigator) => openGoalProposal(navigator, workspace, { fromTasks }));

@@ -2,17 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
-import { TokenStore } from '../../core/api/token-store';
 import { backDispatcher } from '../../core/navigation/back-dispatcher';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView, usePage } from '../../core/navigation/page-stack-view';
-import { createFakePlatform, MemoryStore, type FakePlatform } from '../../core/platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../core/platform/fakes';
 import { setPlatformForTesting } from '../../core/platform/platform';
-import { apiClientProvider } from '../../core/api/providers';
-import { AuthController, resetAuthControllerForTesting } from '../../core/session/auth-controller';
+import { resetAuthControllerForTesting } from '../../core/session/auth-controller';
 import { registerHubAction, registerHubTab, registerManagementScreen, type HubTabProps, type ManagementScreenProps } from '../../core/hub/registry';
-import { fakeServer, jsonResponse, renderInApp } from '../../test/hub-test-support';
+import { fakeServer, jsonResponse, renderInApp, signInForTesting } from '../../test/hub-test-support';
 import { WorkspaceHomeScreen } from './workspace-home-screen';
 import { HubBottomBar } from './hub-tab-bars';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
@@ -80,9 +78,7 @@ beforeEach(() => {
     const ws = workspaces[id ?? ''];
     return ws ? jsonResponse(200, ws) : jsonResponse(404, { code: 'workspace.not_found' });
   });
-  const controller = new AuthController(apiClientProvider, new TokenStore(() => new MemoryStore()));
-  controller.store.setState({ kind: 'ready', state: { kind: 'signedIn', user } });
-  resetAuthControllerForTesting(controller);
+  signInForTesting(user);
 });
 
 afterEach(() => {

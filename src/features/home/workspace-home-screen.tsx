@@ -169,14 +169,18 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
   const offered = (entries: readonly MenuEntry[]) => entries.filter((entry) => isRegistered(entry, tabs));
   const openSwitcher = () => void showWorkspaceSwitcher(workspace.id);
 
-  const closeManagementPage = () => {
+  // The open page may hold unsaved work: it is asked before the sidebar closes it.
+  const closeManagementPage = async (): Promise<boolean> => {
+    if (!(await nested.mayLeave())) return false;
     openPage.current = null;
     nested.popToRoot();
     setOpenKey(null);
+    return true;
   };
 
-  const openManagementPage = (key: ManagementKey) => {
+  const openManagementPage = async (key: ManagementKey) => {
     if (key === openKey) return;
+    if (!(await nested.mayLeave())) return;
     openPage.current = null;
     nested.popToRoot();
     const push = {};
@@ -191,7 +195,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
 
   const runEntry = (entry: MenuEntry, wide: boolean) => {
     if (isPageEntry(entry)) {
-      if (wide) openManagementPage(entry);
+      if (wide) void openManagementPage(entry);
       else void ownStack.push(<ManagementPage workspaceId={workspace.id} managementKey={entry} />);
       return;
     }
@@ -236,10 +240,10 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
         icon: chosen ? look.selectedIcon : look.icon,
         label: look.label,
         selected: chosen,
-        onTap: () => {
-          closeManagementPage();
-          setSelected(position);
-        },
+        onTap: () =>
+          void closeManagementPage().then((closed) => {
+            if (closed) setSelected(position);
+          }),
       };
     });
     if (quickCapture) daily.push({ icon: BoltRounded, label: l10n.hubQuickCapture, selected: false, onTap: quickCapture });

@@ -56,15 +56,20 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
     setAnswering(request.id);
     try {
       await executionRepositoryProvider(queryClient).respondTransfer(workspace.id, request.id, accept ? 'Approve' : 'Reject');
-      if (isMounted()) showSnackBar(accept ? l10n.taskRequestAccepted : l10n.taskRequestRejected);
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
-    } finally {
-      // Read again either way: an answer the server took, although its reply was lost, is no longer asked.
-      void invalidatePendingTaskTransfers(queryClient, workspace.id);
+      // Read again: an answer the server took, although its reply was lost, is no longer asked.
       void invalidateTasks(queryClient, workspace.id);
+      await invalidatePendingTaskTransfers(queryClient, workspace.id);
       if (isMounted()) setAnswering(null);
+      return;
     }
+    if (isMounted()) showSnackBar(accept ? l10n.taskRequestAccepted : l10n.taskRequestRejected);
+    void invalidateTasks(queryClient, workspace.id);
+    // The answered request stays drawn until the reloaded list leaves it out: its buttons wait until then,
+    // or a second tap would answer it again.
+    await invalidatePendingTaskTransfers(queryClient, workspace.id);
+    if (isMounted()) setAnswering(null);
   };
 
   return (

@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+
 // The business understanding: the establishment's facts read it, and the setup wizard builds it.
 export type { Understanding, UnderstandingQuestion, UnderstandingFieldKey } from './models';
 export {
@@ -17,3 +19,6 @@ export {
   type UnderstandingUpdate,
   type UnderstandingAnswer,
 } from './repository';
+
+/** The business setup wizard, given the workspace; downloads when first shown. */
+export const BusinessSetupWizardScreen = lazy(() => import('./business-setup-wizard').then((m) => ({ default: m.BusinessSetupWizardScreen })));

@@ -229,7 +229,7 @@ export const errorsFa: ErrorMessages = {
   errorExternalMetricGoalMetricInvalid: 'این سنجهٔ هدف متعلق به این فضای کار نیست.',
   errorExternalSyncScopesInvalid: 'دامنه‌های انتخاب‌شده معتبر نیستند.',
   errorExternalSyncScopeDenied: 'این کلید برای این نوع همگام‌سازی مجوز ندارد.',
-  errorExternalWebhookUrlInvalid: 'نشانی وب‌هوک معتبر نیست؛ نشانی کامل با http یا https وارد کنید.',
+  errorExternalWebhookUrlInvalid: 'نشانی وب‌هوک معتبر نیست؛ نشانی کامل با https وارد کنید.',
   errorExternalWebhookNotConfigured: 'وب‌هوک برگشتی تنظیم نشده است؛ از مالک فضای کاری بخواهید آن را تنظیم کند.',
   errorExternalWebhookDeliveryFailed: 'درخواست به سیستم مبدأ نرسید؛ دوباره تلاش کنید.',
   errorExternalChangeItemTerminal: 'این کار در سیستم مبدأ بسته شده است.',

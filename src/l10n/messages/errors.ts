@@ -481,7 +481,7 @@ export const errorsEn: ErrorMessages = {
   errorExternalMetricGoalMetricInvalid: 'That goal metric does not belong to this workspace.',
   errorExternalSyncScopesInvalid: 'The selected scopes are not valid.',
   errorExternalSyncScopeDenied: 'This key does not have permission for that sync type.',
-  errorExternalWebhookUrlInvalid: 'The webhook address is not valid — enter a full address with http or https.',
+  errorExternalWebhookUrlInvalid: 'The webhook address is not valid — enter a full address that starts with https.',
   errorExternalWebhookNotConfigured: 'The return webhook is not configured — ask the workspace owner to set it up.',
   errorExternalWebhookDeliveryFailed: 'The request did not reach the source system — try again.',
   errorExternalChangeItemTerminal: 'This item is already closed in the source system.',

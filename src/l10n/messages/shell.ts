@@ -44,6 +44,7 @@ export interface ShellMessages {
   readonly reportSnapshotPrefix: string;
   /** Over what a page still shows after a reload failed; the failure's sentence comes first. */
   readonly reloadFailed: (reason: string) => string;
+  readonly copyFailed: string;
 }
 
 export const shellEn: ShellMessages = {
@@ -91,4 +92,5 @@ export const shellEn: ShellMessages = {
   aiPreparingHint: 'Please wait. The result will appear here when ready.',
   aiPreparingSlowHint: 'Preparing the proposal is taking longer than usual. Please wait and do not submit it again.',
   reportSnapshotPrefix: 'Recorded document — generated ',
+  copyFailed: 'Could not copy to the clipboard. Select the text and copy it by hand.',
 };

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderInApp } from '../../test/hub-test-support';
+import { EvidenceEditor } from './change-fields';
+import type { ChangeEvidence } from './models';
+
+function editor(showErrors = false) {
+  const reported: (readonly ChangeEvidence[])[] = [];
+  renderInApp(<EvidenceEditor title="Initial evidence" onChanged={(list) => reported.push(list)} showErrors={showErrors} />);
+  const add = () => screen.getByTestId('change-evidence-add');
+  return { reported, add, rows: () => screen.getAllByTestId('change-evidence-row') };
+}
+
+describe('EvidenceEditor', () => {
+  it('starts with one row that cannot be removed, grows to 10 and no further, and shrinks back to one', () => {
+    const { add, rows } = editor();
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByTestId('change-evidence-remove-0')).toBeNull();
+    for (let i = 1; i < 10; i++) fireEvent.click(add());
+    expect([rows().length, (add() as HTMLButtonElement).disabled]).toEqual([10, true]);
+    fireEvent.click(screen.getByTestId('change-evidence-remove-3'));
+    expect([rows().length, (add() as HTMLButtonElement).disabled]).toEqual([9, false]);
+    for (let i = 8; i >= 1; i--) fireEvent.click(screen.getByTestId(`change-evidence-remove-${i}`));
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByTestId('change-evidence-remove-0')).toBeNull();
+  });
+
+  it('reports only the rows with a summary, and removing the empty one clears its required message', () => {
+    const { reported, add } = editor(true);
+    fireEvent.change(screen.getByTestId('change-evidence-summary-0'), { target: { value: 'Queue at 7:00' } });
+    fireEvent.click(add());
+    expect(screen.getAllByText('This field is required')).toHaveLength(1);
+    fireEvent.change(screen.getByTestId('change-evidence-reference-1'), { target: { value: 'note' } });
+    expect(reported.at(-1)).toEqual([{ kind: 'Observation', summary: 'Queue at 7:00', reference: null }]);
+    fireEvent.click(screen.getByTestId('change-evidence-remove-1'));
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+
+  it('counts the reference of an empty row as 0 of 500, read left to right in Persian too', () => {
+    renderInApp(<EvidenceEditor title="شواهد" onChanged={() => {}} showErrors={false} />, { fa: true });
+    expect(screen.getByText('\u2066۰ / ۵۰۰\u2069')).toBeTruthy();
+  });
+});

@@ -1,0 +1,10 @@
+import { lazy } from 'react';
+
+// The management basics: seven built-in lessons, opened from the guided setup, the owner's menu and the
+// help button of the goals and weekly-cycle app bars.
+export { managementBasicsLessons, managementBasicsLessonForStep, clampLesson, type ManagementBasicsLesson } from './management-basics-content';
+export { ManagementBasicsHelpButton } from './help-button';
+export type { ManagementBasicsScreenProps } from './management-basics-screen';
+
+/** The lessons page; downloads when first shown. */
+export const ManagementBasicsScreen = lazy(() => import('./management-basics-screen').then((m) => ({ default: m.ManagementBasicsScreen })));

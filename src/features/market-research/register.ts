@@ -1,0 +1,3 @@
+import { registerManagementScreen } from '../../core/hub';
+
+registerManagementScreen('marketResearch', () => import('./market-research-screen'));

@@ -1,0 +1,3 @@
+import { registerManagementScreen } from '../../core/hub';
+
+registerManagementScreen('workflows', () => import('./workflows-screen'));

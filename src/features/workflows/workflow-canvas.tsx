@@ -1,0 +1,616 @@
+import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { useGesture, type Handler } from '@use-gesture/react';
+import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
+import CallSplit from '@mui/icons-material/CallSplit';
+import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
+import Schedule from '@mui/icons-material/Schedule';
+import Sensors from '@mui/icons-material/Sensors';
+import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import { AppTooltip } from '../../widgets/app-tooltip';
+import {
+  boardPoint,
+  boardSize,
+  cardHeight,
+  cardWidth,
+  clampTransform,
+  dotCount,
+  dotOffset,
+  dotSpacing,
+  edgeGeometry,
+  fitTransform,
+  identityTransform,
+  maxScale,
+  minScale,
+  scaledAround,
+  stepCorner,
+  stepsById,
+  type Point,
+  type Size,
+  type ViewTransform,
+} from './canvas-geometry';
+import { stringAt, workflowItems, workflowStepKinds, type JsonMap } from './models';
+import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
+
+export interface WorkflowCanvasProps {
+  readonly graph: JsonMap;
+  readonly selectedId: string | null;
+  readonly onSelect: (id: string) => void;
+  /**
+   * A step moved by (dx, dy) board pixels from where it stands. Every update of one drag carries the same
+   * `gesture`; an arrow key's move carries none.
+   */
+  readonly onMove: (id: string, dx: number, dy: number, gesture?: string) => void;
+  readonly onEdit: (id: string) => void;
+  /** No moving and no editing; selecting still works and a drag on a card pans. */
+  readonly readOnly: boolean;
+}
+
+const kindIcons: Readonly<Record<string, SvgIconComponent>> = {
+  start: PlayCircleOutlined,
+  end: StopCircleOutlined,
+  condition: CallSplit,
+  task: TaskAlt,
+  wait: Sensors,
+  delay: Schedule,
+  notify: NotificationsOutlined,
+};
+
+export function workflowNodeIcon(kind: string): SvgIconComponent {
+  return kindIcons[kind] ?? AccountTreeOutlined;
+}
+
+/** The title a step shows: its label, or its kind's name while it has none. */
+export function stepTitle(step: JsonMap, copy: WorkflowCopy): string {
+  const label = stringAt(step, 'label');
+  return label !== null && label !== '' ? label : copy.t(stringAt(step, 'kind') ?? '');
+}
+
+const doubleTapMs = 300;
+const doubleTapSlop = 10;
+const arrowStep = 20;
+const arrowMoves: Readonly<Record<string, Point>> = {
+  ArrowLeft: { x: -arrowStep, y: 0 },
+  ArrowRight: { x: arrowStep, y: 0 },
+  ArrowUp: { x: 0, y: -arrowStep },
+  ArrowDown: { x: 0, y: arrowStep },
+};
+
+type DragMode =
+  | { readonly kind: 'pan' }
+  | { readonly kind: 'move'; readonly id: string; readonly gesture: string }
+  | { readonly kind: 'none' };
+
+let gestureCounter = 0;
+
+/**
+ * A board of step cards joined by curved arrows over a dot grid, panned and pinch-zoomed in its frame. It
+ * keeps no copy of the graph: it reports selections, moves and edits, and the host draws it again.
+ */
+export function WorkflowCanvas(props: WorkflowCanvasProps) {
+  const { graph, selectedId, readOnly } = props;
+  const theme = useTheme();
+  const copy = useWorkflowCopy();
+  const uid = useId();
+  const frameRef = useRef<HTMLDivElement>(null);
+  const boardRef = useRef<HTMLDivElement>(null);
+  const transform = useRef<ViewTransform>(identityTransform);
+  const viewSize = useRef<Size | null>(null);
+  const dragMode = useRef<DragMode>({ kind: 'none' });
+  const pinching = useRef(false);
+  const pinchStart = useRef<{ readonly transform: ViewTransform; readonly anchor: Point } | null>(null);
+  const lastTap = useRef<{ readonly id: string; readonly at: number; readonly x: number; readonly y: number } | null>(null);
+
+  const nodes = workflowItemsSame(graph.nodes);
+  const edges = workflowItemsSame(graph.edges);
+  const board = boardSize(nodes);
+
+  // What the gesture handlers read: always this build's, without binding them again at every build.
+  const latest = useRef({ props, nodes, board });
+  useLayoutEffect(() => {
+    latest.current = { props, nodes, board };
+  });
+
+  const apply = useCallback((next: ViewTransform) => {
+    transform.current = next;
+    const el = boardRef.current;
+    // Pans and zooms go straight to the board's style: no build of the canvas for a frame of a gesture.
+    if (el) el.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.scale})`;
+    frameRef.current?.setAttribute('data-scale', next.scale.toFixed(3));
+  }, []);
+
+  const fit = useCallback(() => {
+    const size = viewSize.current;
+    if (size) apply(fitTransform(latest.current.nodes, size));
+  }, [apply]);
+
+  const clampToView = (next: ViewTransform): ViewTransform => {
+    const size = viewSize.current;
+    return size ? clampTransform(next, size, latest.current.board) : next;
+  };
+
+  // The view fits its graph after its first layout and after every change of its size, one frame later.
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    let pending = 0;
+    let painted = false;
+    const observer = new ResizeObserver(() => {
+      const size = { width: frame.clientWidth, height: frame.clientHeight };
+      const last = viewSize.current;
+      if (last && last.width === size.width && last.height === size.height) return;
+      viewSize.current = size;
+      cancelAnimationFrame(pending);
+      pending = requestAnimationFrame(() => {
+        fit();
+        if (painted) return;
+        painted = true;
+        frame.setAttribute('data-fitted', 'true');
+        // A task queued here runs once this frame, the first with the fitted graph, is drawn: the opening of
+        // the designer is timed by it.
+        setTimeout(() => performance.mark('workflow-canvas-painted'), 0);
+      });
+    });
+    observer.observe(frame);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(pending);
+    };
+  }, [fit]);
+
+  /** While the view moves, the board is one layer the compositor shifts; at rest it is drawn sharp at its scale. */
+  const setPanning = (on: boolean) => {
+    const el = boardRef.current;
+    if (el) el.style.willChange = on ? 'transform' : '';
+  };
+
+  const endDrag = () => {
+    if (dragMode.current.kind === 'pan') setPanning(false);
+    dragMode.current = { kind: 'none' };
+  };
+
+  const tapped = (target: EventTarget | null, at: Point) => {
+    const card = cardOf(target);
+    if (!card) return;
+    const { props: now } = latest.current;
+    now.onSelect(card);
+    const previous = lastTap.current;
+    const time = performance.now();
+    if (previous && previous.id === card && time - previous.at <= doubleTapMs && Math.hypot(at.x - previous.x, at.y - previous.y) <= doubleTapSlop) {
+      lastTap.current = null;
+      if (!now.readOnly) now.onEdit(card);
+      return;
+    }
+    lastTap.current = { id: card, at: time, x: at.x, y: at.y };
+  };
+
+  // The handlers of this build; the gestures are bound once, so a move does not bind them again.
+  const gestureHandlers: GestureHandlers = {
+    onDrag: (state) => {
+      const { first, last, tap, delta, event, cancel, xy, touches } = state;
+      // A tap comes once, at the pointer's release (the library never marks it as a gesture's last update).
+      if (tap) {
+        tapped(event.target, { x: xy[0], y: xy[1] });
+        return;
+      }
+      // A second finger turns the gesture into a pinch: the drag of the first one ends here.
+      if (pinching.current || touches > 1) {
+        endDrag();
+        cancel();
+        return;
+      }
+      if (first) {
+        const card = cardElementOf(event.target);
+        const id = card?.dataset.stepId;
+        if (card && id !== undefined && !latest.current.props.readOnly) {
+          dragMode.current = { kind: 'move', id, gesture: `drag-${++gestureCounter}` };
+        } else {
+          setPanning(true);
+          dragMode.current = { kind: 'pan' };
+        }
+      }
+      const mode = dragMode.current;
+      const [dx, dy] = delta;
+      if (mode.kind === 'pan') {
+        const t = transform.current;
+        apply(clampToView({ scale: t.scale, x: t.x + dx, y: t.y + dy }));
+      } else if (mode.kind === 'move' && (dx !== 0 || dy !== 0)) {
+        const { props: now } = latest.current;
+        const scale = transform.current.scale;
+        now.onSelect(mode.id);
+        now.onMove(mode.id, dx / scale, dy / scale, mode.gesture);
+      }
+      if (last) endDrag();
+    },
+    onPinch: ({ first, last, movement, origin, event }) => {
+      event.preventDefault();
+      const frame = frameRef.current;
+      if (!frame) return;
+      const rect = frame.getBoundingClientRect();
+      const at = { x: origin[0] - rect.left, y: origin[1] - rect.top };
+      if (first || !pinchStart.current) {
+        pinching.current = true;
+        setPanning(true);
+        pinchStart.current = { transform: transform.current, anchor: boardPoint(transform.current, at) };
+      }
+      const start = pinchStart.current;
+      const scale = Math.min(maxScale, Math.max(minScale, start.transform.scale * movement[0]));
+      apply(clampToView(scaledAround(scale, start.anchor, at)));
+      if (last) {
+        pinching.current = false;
+        pinchStart.current = null;
+        setPanning(false);
+      }
+    },
+    onWheel: ({ event, delta }) => {
+      // A wheel with the control key (and a trackpad's pinch) zooms, through the pinch above.
+      if (event.ctrlKey) return;
+      event.preventDefault();
+      const t = transform.current;
+      apply(clampToView({ scale: t.scale, x: t.x - delta[0], y: t.y - delta[1] }));
+    },
+  };
+  const handlers = useRef(gestureHandlers);
+  useLayoutEffect(() => {
+    handlers.current = gestureHandlers;
+  });
+
+  const onCardKey = useCallback((id: string, event: KeyboardEvent) => {
+    const move = arrowMoves[event.key];
+    const now = latest.current.props;
+    // A held key moves the step once: the repeats are left to the page.
+    if (!move || now.readOnly || event.repeat) return;
+    event.preventDefault();
+    now.onMove(id, move.x, move.y);
+  }, []);
+
+  const onCardClick = useCallback((id: string, event: MouseEvent) => {
+    // Pointer taps are read by the gesture above; a click without a pointer (assistive technology) selects.
+    if (event.detail === 0) latest.current.props.onSelect(id);
+  }, []);
+
+  const byId = stepsById(nodes);
+  const colours = edgeColours(theme);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }} data-testid="workflow-canvas">
+      <CanvasGestures target={frameRef} handlers={handlers} />
+      <div
+        ref={frameRef}
+        dir="ltr"
+        data-testid="workflow-canvas-view"
+        data-scale="1.000"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          borderRadius: 16,
+          backgroundColor: theme.palette.background.paper,
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+      >
+        <div
+          ref={boardRef}
+          className="wf-board"
+          data-testid="workflow-board"
+          style={{ position: 'absolute', left: 0, top: 0, width: board.width, height: board.height, transformOrigin: '0 0' }}
+        >
+          <CardLook theme={theme} />
+          <DotGrid width={board.width} height={board.height} colour={alpha(theme.palette.outlineVariant, 0.5)} id={`${uid}-dots`} />
+          <KindIcons prefix={uid} />
+          <svg
+            width={board.width}
+            height={board.height}
+            data-testid="workflow-edges"
+            // The connections are a layer of their own: a moving card does not draw them again, nor they it.
+            style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
+            aria-hidden
+          >
+            {edges.map((edge, index) => {
+              const source = byId.get(stringAt(edge, 'source') ?? '');
+              const target = byId.get(stringAt(edge, 'target') ?? '');
+              if (!source || !target) return null;
+              return <EdgeLine key={edgeKey(edge, index)} source={source} target={target} colour={colours(edge.port)} />;
+            })}
+          </svg>
+          {edges.map((edge, index) => {
+            const source = byId.get(stringAt(edge, 'source') ?? '');
+            const target = byId.get(stringAt(edge, 'target') ?? '');
+            const port = stringAt(edge, 'port');
+            if (!source || !target || (port !== 'true' && port !== 'false')) return null;
+            return (
+              <EdgeLabel
+                key={edgeKey(edge, index)}
+                source={source}
+                target={target}
+                text={copy.t(port)}
+                colour={colours(port)}
+                background={theme.palette.background.paper}
+                rtl={copy.isPersian}
+              />
+            );
+          })}
+          {nodes.map((step, index) => (
+            <NodeCard
+              key={typeof step.id === 'string' ? step.id : `#${index}`}
+              iconPrefix={uid}
+              step={step}
+              kindName={copy.t(stringAt(step, 'kind') ?? '')}
+              title={stepTitle(step, copy)}
+              selected={typeof step.id === 'string' && step.id === selectedId}
+              editable={!readOnly}
+              direction={theme.direction}
+              onKey={onCardKey}
+              onClick={onCardClick}
+            />
+          ))}
+        </div>
+      </div>
+      <Box sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12 }}>
+        <AppTooltip title={copy.t('fit')}>
+          <IconButton
+            aria-label={copy.t('fit')}
+            onClick={fit}
+            data-testid="workflow-canvas-fit"
+            sx={{ bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.16) } }}
+          >
+            <CenterFocusStrong />
+          </IconButton>
+        </AppTooltip>
+      </Box>
+    </Box>
+  );
+}
+
+interface GestureHandlers {
+  readonly onDrag: Handler<'drag'>;
+  readonly onPinch: Handler<'pinch'>;
+  readonly onWheel: Handler<'wheel'>;
+}
+
+/**
+ * The canvas's gestures, bound to its frame once. Binding them again at every build of the board, as the
+ * gesture hook does by itself, changes the frame's event listeners each time, and the browser then
+ * repaints the whole board to learn which parts take touch and wheel events: a drag would repaint hundreds
+ * of cards at every move.
+ */
+const CanvasGestures = memo(function CanvasGestures({ target, handlers }: { readonly target: RefObject<HTMLDivElement | null>; readonly handlers: RefObject<GestureHandlers> }) {
+  useGesture(
+    {
+      onDrag: (state) => handlers.current.onDrag(state),
+      onPinch: (state) => handlers.current.onPinch(state),
+      onWheel: (state) => handlers.current.onWheel(state),
+    },
+    {
+      target,
+      eventOptions: { passive: false },
+      // The arrow keys are the cards' own (one 20-pixel step a press): the library's keyboard drag stays off.
+      drag: { filterTaps: true, pointer: { capture: true, keys: false } },
+    },
+  );
+  return null;
+});
+
+/** The graph's lists as they stand: the canvas only reads them, so it makes no copies (a move redraws one card). */
+function workflowItemsSame(value: unknown): readonly JsonMap[] {
+  if (Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return value as JsonMap[];
+  return workflowItems(value);
+}
+
+function cardElementOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('[data-step-id]') : null;
+}
+
+function cardOf(target: EventTarget | null): string | null {
+  return cardElementOf(target)?.dataset.stepId ?? null;
+}
+
+function edgeKey(edge: JsonMap, index: number): string {
+  return typeof edge.id === 'string' ? edge.id : `#${index}`;
+}
+
+function edgeColours(theme: Theme): (port: unknown) => string {
+  return (port) => {
+    if (port === 'false') return theme.palette.error.main;
+    if (port === 'true') return theme.palette.tertiary.main;
+    return theme.palette.primary.main;
+  };
+}
+
+const EdgeLine = memo(function EdgeLine({ source, target, colour }: { readonly source: JsonMap; readonly target: JsonMap; readonly colour: string }) {
+  const geometry = edgeGeometry(stepCorner(source), stepCorner(target));
+  return (
+    <g fill="none" stroke={colour} strokeWidth={2} data-testid="workflow-edge" data-source={stringAt(source, 'id') ?? ''} data-target={stringAt(target, 'id') ?? ''}>
+      <path d={geometry.curve} />
+      <path d={geometry.head} />
+    </g>
+  );
+});
+
+const EdgeLabel = memo(function EdgeLabel({
+  source,
+  target,
+  text,
+  colour,
+  background,
+  rtl,
+}: {
+  readonly source: JsonMap;
+  readonly target: JsonMap;
+  readonly text: string;
+  readonly colour: string;
+  readonly background: string;
+  readonly rtl: boolean;
+}) {
+  const { labelAnchor } = edgeGeometry(stepCorner(source), stepCorner(target));
+  return (
+    <div
+      dir={rtl ? 'rtl' : 'ltr'}
+      data-testid="workflow-edge-label"
+      style={{
+        position: 'absolute',
+        left: labelAnchor.x,
+        top: labelAnchor.y,
+        transform: 'translateY(-50%)',
+        maxWidth: 200,
+        width: 'max-content',
+        // Fixed pixels: the label belongs to the drawing and does not follow the device's text size.
+        fontSize: 12,
+        lineHeight: '16px',
+        fontFamily: 'Vazirmatn, sans-serif',
+        color: colour,
+        backgroundColor: background,
+        pointerEvents: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+});
+
+/** The dot grid: drawn once for a board size, and only inside the board. */
+const DotGrid = memo(function DotGrid({ width, height, colour, id }: { readonly width: number; readonly height: number; readonly colour: string; readonly id: string }) {
+  const across = dotCount(width);
+  const down = dotCount(height);
+  return (
+    <svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} aria-hidden>
+      <defs>
+        <pattern id={id} width={dotSpacing} height={dotSpacing} patternUnits="userSpaceOnUse">
+          <circle cx={dotOffset} cy={dotOffset} r={1} fill={colour} />
+        </pattern>
+      </defs>
+      {across > 0 && down > 0 && (
+        // Sized to end just after the last dot, so no dot is cut by the board's edge or drawn outside it.
+        <rect x={0} y={0} width={dotOffset + (across - 1) * dotSpacing + 1} height={dotOffset + (down - 1) * dotSpacing + 1} fill={`url(#${id})`} />
+      )}
+    </svg>
+  );
+});
+
+/**
+ * One drawing of each kind's icon, which the cards show by reference: a board of hundreds of cards would
+ * otherwise build and style an icon for each.
+ */
+const KindIcons = memo(function KindIcons({ prefix }: { readonly prefix: string }) {
+  return (
+    <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
+      <defs>
+        {[...workflowStepKinds, ''].map((kind) => createElement(workflowNodeIcon(kind), { key: kind, id: `${prefix}-icon-${kind}` }))}
+      </defs>
+    </svg>
+  );
+});
+
+function iconId(prefix: string, kind: string): string {
+  return `${prefix}-icon-${(workflowStepKinds as readonly string[]).includes(kind) ? kind : ''}`;
+}
+
+/**
+ * The cards' fixed look, given once for every board rather than to each card: a board of hundreds of cards
+ * then sets a class and a position per card, not a dozen styles, and a move restyles nothing else.
+ */
+const CardLook = memo(function CardLook({ theme }: { readonly theme: Theme }) {
+  return <GlobalStyles styles={cardStyles(theme)} />;
+});
+
+function cardStyles(theme: Theme) {
+  const primary = theme.palette.primary.main;
+  return {
+    // The corner a card is placed from stays in its inline style: the right-to-left style sheets turn a
+    // "left" written here into a "right", and the board runs left to right in both languages.
+    '.wf-board .wf-card': {
+      position: 'absolute',
+      width: cardWidth,
+      height: cardHeight,
+      boxSizing: 'border-box',
+      padding: 11,
+      borderRadius: 14,
+      border: `1px solid ${theme.palette.outlineVariant}`,
+      backgroundColor: theme.palette.background.paper,
+      cursor: 'pointer',
+      outlineOffset: 2,
+      overflow: 'hidden',
+    },
+    '.wf-board .wf-card[data-editable="true"]': { cursor: 'grab' },
+    '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: alpha(primary, 0.12) },
+    '.wf-board .wf-card-kind': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
+    '.wf-board .wf-card-kind > svg': { flex: 'none', color: primary, fill: 'currentColor' },
+    '.wf-board .wf-card-kind > span': { ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
+    '.wf-board .wf-card-title': {
+      ...theme.typography.titleSmall,
+      marginTop: '8px',
+      textAlign: 'start',
+      color: theme.palette.text.primary,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+  } as const;
+}
+
+const NodeCard = memo(function NodeCard({
+  iconPrefix,
+  step,
+  kindName,
+  title,
+  selected,
+  editable,
+  direction,
+  onKey,
+  onClick,
+}: {
+  readonly iconPrefix: string;
+  readonly step: JsonMap;
+  readonly kindName: string;
+  readonly title: string;
+  readonly selected: boolean;
+  readonly editable: boolean;
+  readonly direction: 'ltr' | 'rtl';
+  readonly onKey: (id: string, event: KeyboardEvent) => void;
+  readonly onClick: (id: string, event: MouseEvent) => void;
+}) {
+  const id = typeof step.id === 'string' ? step.id : '';
+  const { x, y } = stepCorner(step);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="wf-card"
+      aria-label={`${kindName}: ${title}`}
+      aria-pressed={selected}
+      data-editable={editable}
+      data-step-id={id}
+      data-testid="workflow-step"
+      data-x={x}
+      data-y={y}
+      dir={direction}
+      onKeyDown={(event) => onKey(id, event)}
+      onClick={(event) => onClick(id, event)}
+      // Placed by a transform: moving a card changes no layout.
+      style={{ left: 0, top: 0, transform: `translate(${x}px, ${y}px)` }}
+    >
+      <div className="wf-card-kind">
+        <svg width={18} height={18} aria-hidden>
+          <use href={`#${iconId(iconPrefix, stringAt(step, 'kind') ?? '')}`} width={18} height={18} />
+        </svg>
+        <span>{kindName}</span>
+      </div>
+      {/* Between the two rows the text reads as two words, as the card's label does, not run together. */}{' '}
+      <div className="wf-card-title" dir="auto">
+        {title}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,27 @@
+import type { JourneyMessages } from './journey';
+
+export const journeyFa: JourneyMessages = {
+  journeyGuideTitle: 'از هدف تا کارهای این هفته',
+  journeyGuideText: 'هدف، شاخص و برنامهٔ هفته را با یک مثال ساده یاد بگیر. می‌توانی از ابتدا بخوانی یا درس مربوط به مرحلهٔ فعلی را باز کنی.',
+  journeyStartGuide: 'شروع آموزش کوتاه',
+  journeyLearnStep: 'آموزش این مرحله',
+  journeyContinueStep: 'یاد گرفتم؛ ادامهٔ مرحلهٔ فعلی',
+  journeyCompletedTitle: 'راه‌اندازی کامل شد',
+  journeyCompletedText: 'همهٔ مراحل راه‌اندازی را طی کرده‌اید و اکنون در چرخهٔ مدیریتی هفتگی هستید.',
+  journeyIntro: 'این مسیر شما را قدم‌به‌قدم تا برنامهٔ نهایی هفته پیش می‌برد.',
+  journeyStepUnderstanding: 'شناخت کسب‌وکار',
+  journeyStepTeam: 'اعضای تیم',
+  journeyStepEstablishment: 'استقرار',
+  journeyStepGoals: 'تعیین اهداف',
+  journeyStepCycle: 'شروع چرخهٔ این هفته',
+  journeyStepCheckins: 'ثبت گزارش هفتگی',
+  journeyStepPlan: 'تدوین برنامهٔ هفته',
+  journeyStepPlanApproved: 'تأیید برنامهٔ نهایی',
+  journeyStepTasks: 'آماده‌سازی تسک‌های هفته',
+  journeyStateDone: 'انجام‌شد',
+  journeyStateCurrent: 'مرحلهٔ فعلی',
+  journeyStateLocked: 'قفل',
+  journeyPendingReview: 'یک دستهٔ پیشنهاد هدف از هوش مصنوعی در انتظار بررسی است.',
+  journeyGoToStep: 'برو به این مرحله',
+  journeyBannerTitle: (step, count, title) => `گام ${step} از ${count}: ${title}`,
+};

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '../api/providers';
+import { TimeoutError, withTimeout } from '../time-limit';
 
 export interface AuthChannels {
   /** Whether the server accepts sign-in by e-mail. */
@@ -8,29 +9,8 @@ export interface AuthChannels {
 
 const noEmail: AuthChannels = { email: false };
 
-/** Rejects with a time-out once `ms` have passed; the pending work itself is left to finish or fail. */
-export function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(ms)), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-export class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`Timed out after ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
+// Kept here too for the callers that already import it from sign-in's channels.
+export { TimeoutError, withTimeout };
 
 function askServer(): Promise<unknown> {
   return withTimeout(apiClientProvider().getAnonymous('/api/v1/meta/version'), 5000);

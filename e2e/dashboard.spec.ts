@@ -5,8 +5,11 @@ import { expect, rememberWorkspace, signIn, snap, test } from './fixtures';
 // stand-in's own tasks and goals, the period choice, pulling down to reload, and the way to the cycle tab.
 
 async function pullDown(page: Page): Promise<void> {
+  // On a tablet the sidebar takes the window's start: pull where the dashboard itself is.
+  const box = await page.getByTestId('dashboard-content').boundingBox();
+  const x = box ? box.x + box.width / 2 : 200;
   const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
+  const at = (y: number) => [{ x, y }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
   for (let y = 310; y <= 500; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

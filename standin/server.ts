@@ -217,7 +217,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   const workflows = registerWorkflows(context, team);
-  void workflows; // the workflow actions and runs take it
   registerWorkflowTasks(context, { tasks, team });
   registerWorkflowActions(context, workflows, team);
   registerControl(controlRouter, control, store, seeds);

@@ -1,5 +1,4 @@
 import { dateOnlyToIso, decimalText, hhmmWire, parseFlexibleDouble, parseHHmm, type TimeOfDay } from '../../../core/number-format';
-export { decimalText };
 import type { TeamMember } from '../../team';
 import type { WorkTask } from '../models';
 import type { Project, TaskTemplate } from '../records';

@@ -1,11 +1,11 @@
-import { dateOnlyToIso, formatIsoDate, localizeDecimal, localizeDigits, localizePercentText, parseFlexibleDouble } from '../../../core/number-format';
+import { dateOnlyToIso, decimalText, formatIsoDate, localizeDecimal, localizeDigits, localizePercentText, parseFlexibleDouble } from '../../../core/number-format';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { TeamMember } from '../../team';
 import type { WorkTask } from '../models';
 import type { Project, TaskTemplate, TaskTransferRequest, TeamCapacity } from '../records';
 import type { BulkUpdate, TaskTemplateValues } from '../repository';
 import { recurrenceKindLabel } from '../common/task-look';
-import { decimalText, readDate, type EditorGoal } from '../editor/task-editor-model';
+import { readDate, type EditorGoal } from '../editor/task-editor-model';
 
 // The work controls page's rules without its views: what each notification and capacity row reads, where
 // a template's editor starts and what it sends, and what a bulk change sends.

@@ -1,4 +1,18 @@
-import type { BackButton, Clipboard, DeliveredFile, FileDelivery, Platform, Preferences, SecureStorage, UpdateChannel, UrlLauncher } from './types';
+import {
+  PickedFileTooLargeError,
+  type BackButton,
+  type Clipboard,
+  type DeliveredFile,
+  type FileDelivery,
+  type FilePicker,
+  type FileTypeGroup,
+  type PickedFile,
+  type Platform,
+  type Preferences,
+  type SecureStorage,
+  type UpdateChannel,
+  type UrlLauncher,
+} from './types';
 import { launchableUrl } from './launchable-url';
 
 export class MemoryStore implements SecureStorage, Preferences {
@@ -89,6 +103,30 @@ export class RecordingUrlLauncher implements UrlLauncher {
   }
 }
 
+/**
+ * Answers each pick with the next queued file (null: the user chose nothing), keeping the groups it was asked
+ * for. A queued file above the bound is refused as the real picker refuses it; `fail` rejects the next picks.
+ */
+export class QueuedFilePicker implements FilePicker {
+  readonly queue: (PickedFile | null)[] = [];
+  readonly asked: FileTypeGroup[] = [];
+  fail: Error | null = null;
+
+  /** Queues a file built from a name and bytes (text is written as UTF-8). */
+  add(name: string, content: Uint8Array | string): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.queue.push({ name, path: null, length: bytes.length, bytes });
+  }
+
+  async pickOne(group: FileTypeGroup, options: { readonly maxBytes: number }): Promise<PickedFile | null> {
+    this.asked.push(group);
+    if (this.fail) throw this.fail;
+    const next = this.queue.shift() ?? null;
+    if (next !== null && next.length > options.maxBytes) throw new PickedFileTooLargeError(next.name, next.length);
+    return next;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly secureStorage: MemoryStore;
   readonly preferences: MemoryStore;
@@ -97,6 +135,7 @@ export interface FakePlatform extends Platform {
   readonly files: RecordingFileDelivery;
   readonly clipboard: RecordingClipboard;
   readonly urls: RecordingUrlLauncher;
+  readonly filePicker: QueuedFilePicker;
 }
 
 export function createFakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -108,5 +147,6 @@ export function createFakePlatform(secure: Record<string, string> = {}, prefs: R
     files: new RecordingFileDelivery(),
     clipboard: new RecordingClipboard(),
     urls: new RecordingUrlLauncher(),
+    filePicker: new QueuedFilePicker(),
   };
 }

@@ -7,6 +7,7 @@ import { WebSecureStorage } from './web-secure-storage';
 import { WebBackButton, openDownloadInBrowser } from './web-back-button';
 import { WebClipboard } from './web-clipboard';
 import { NativeUrlLauncher, WindowUrlLauncher } from './url-launcher';
+import { InputFilePicker } from './web-file-picker';
 
 function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -19,6 +20,8 @@ function createPlatform(): Platform {
       // The WebView's own clipboard serves: the app is served from a secure origin there.
       clipboard: new WebClipboard(),
       urls: new NativeUrlLauncher(),
+      // The WebView hands a file input to the system's chooser.
+      filePicker: new InputFilePicker(),
     };
   }
   return {
@@ -29,6 +32,7 @@ function createPlatform(): Platform {
     files: new BrowserDownload(),
     clipboard: new WebClipboard(),
     urls: new WindowUrlLauncher(),
+    filePicker: new InputFilePicker(),
   };
 }
 

@@ -61,6 +61,43 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
+/** One kind of file the picker offers, as the system's picker groups them. */
+export interface FileTypeGroup {
+  readonly label: string;
+  readonly mimeTypes: readonly string[];
+  /** Without the dot: "txt", "pdf". */
+  readonly extensions: readonly string[];
+  /** For systems that name types by uniform identifiers; the browser and Android ignore them. */
+  readonly uniformTypeIdentifiers?: readonly string[];
+}
+
+/** A file the user chose, read whole. `path` is null where the system gives no path (the browser). */
+export interface PickedFile {
+  readonly name: string;
+  readonly path: string | null;
+  readonly length: number;
+  readonly bytes: Uint8Array;
+}
+
+/** The chosen file is larger than the caller's bound; it was not read. */
+export class PickedFileTooLargeError extends Error {
+  constructor(
+    readonly fileName: string,
+    readonly length: number,
+  ) {
+    super('The chosen file is too large');
+    this.name = 'PickedFileTooLargeError';
+  }
+}
+
+/**
+ * The system's picker for one file of one type group. Answers null when the user chose nothing; rejects with
+ * `PickedFileTooLargeError` without reading a file above `maxBytes`, so a huge file never fills memory.
+ */
+export interface FilePicker {
+  pickOne(group: FileTypeGroup, options: { readonly maxBytes: number }): Promise<PickedFile | null>;
+}
+
 export interface Platform {
   readonly secureStorage: SecureStorage;
   readonly preferences: Preferences;
@@ -69,4 +106,5 @@ export interface Platform {
   readonly files: FileDelivery;
   readonly clipboard: Clipboard;
   readonly urls: UrlLauncher;
+  readonly filePicker: FilePicker;
 }

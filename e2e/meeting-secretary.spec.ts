@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { wordDocument } from '../standin/docx';
 import { apiAs, expect, openHubTab, rememberWorkspace, signIn, test, type Lang, type SeededUser, type Standin } from './fixtures';
 
 // The minutes of a held meeting, opened from its sheet in the calendar: the secretary installed, a draft
@@ -88,6 +89,55 @@ test.describe('the meeting secretary', () => {
     await s.getByTestId('secretary-error').getByRole('button', { name: lang.t('Retry', 'تلاش دوباره') }).click();
     await expect(s.getByTestId('secretary-summary')).toHaveValue('Saved on another phone.');
     await expect(s.getByTestId('secretary-error')).toBeHidden();
+  });
+
+  test('imports a Word document into the notes, and a picture once text recognition is agreed', async ({ page, standin, lang }) => {
+    await openMinutes(page, standin, lang);
+    const s = screen(page);
+    await s.getByTestId('secretary-notes').fill('Agenda');
+    const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await s.getByTestId('minutes-import-choose').click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+
+    await pick('Board minutes.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', wordDocument('Board minutes', 'Hamid Jafari should book the oven service.', false));
+    await expect(s.getByTestId('minutes-import-text')).toHaveValue('Board minutes\nHamid Jafari should book the oven service.');
+    await s.getByTestId('minutes-import-append').click();
+    await expect(s.getByTestId('secretary-notes')).toHaveValue('Agenda\n\n--- Board minutes.docx ---\nBoard minutes\nHamid Jafari should book the oven service.');
+    await expect(s.getByTestId('minutes-import-choose')).toBeVisible();
+
+    // A picture's header is all the stand-in looks at.
+    await pick('whiteboard.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array<number>(25).fill(0)]));
+    const ocr = s.getByTestId('minutes-import-ocr');
+    await expect(ocr).toContainText(lang.t('This file needs text recognition', 'این فایل به تشخیص متن نیاز دارد'));
+    await expect(s.getByTestId('minutes-import-text')).toBeHidden();
+    await ocr.getByTestId('minutes-import-run-ocr').click();
+    await expect(s.getByTestId('minutes-import-text')).toHaveValue(/^Text recognised from whiteboard\.png:/);
+    await s.getByTestId('minutes-import-replace').click();
+    await expect(s.getByTestId('secretary-notes')).toHaveValue(/^--- whiteboard\.png ---\nText recognised from whiteboard\.png:/);
+  });
+
+  test("a member's forged publish and a forged save of a meeting they do not attend are refused", async ({ standin, request }) => {
+    const user = await standin.seedUser();
+    const member = await apiAs(request, user.phoneNumber);
+    const owner = await apiAs(request, user.otherOwnerPhoneNumber!);
+    const workspace = user.workspaces.memberOf;
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const range = (await owner.get(`/api/v1/workspaces/${workspace}/calendar?from=${day(-2)}&to=${day(8)}`)) as { meetings: { id: string; title: string }[] };
+    const path = (title: string) => `/api/v1/workspaces/${workspace}/meetings/${range.meetings.find((m) => m.title === title)!.id}/secretary`;
+
+    const attended = path('Monday case review');
+    const held = (await member.get(attended)) as { rowVersion: string; canEdit: boolean; canPublish: boolean };
+    expect([held.canEdit, held.canPublish]).toEqual([true, false]);
+    const publish = await member.post(`${attended}/publish`, { rowVersion: held.rowVersion });
+    expect([publish.status(), ((await publish.json()) as { code: string }).code]).toEqual([403, 'meeting_secretary.publish_forbidden']);
+
+    const other = path('Treatment planning (dentists only)');
+    const before = (await owner.get(other)) as Record<string, unknown>;
+    const save = await member.put(other, { ...before, summary: 'Forged.', actions: [] });
+    expect(save.status()).toBe(404);
+    expect(((await owner.get(other)) as { summary: string }).summary).toBe(before.summary);
   });
 
   test('"Copy report" puts the minutes on the clipboard as a plain-text report', async ({ page, context, standin, lang }) => {

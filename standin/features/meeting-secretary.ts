@@ -8,6 +8,7 @@ import { addPrivateTemplate, isUsable, nextRowVersion, type AgentTable } from '.
 import type { MeetingRecord, MeetingTables } from './meetings';
 import type { TaskTables } from './tasks';
 import type { TeamTable } from './team';
+import { MINUTES_FILE_MAX_BYTES, extractMinutesFile } from './minutes-import';
 import type { Role, WorkspaceRecord } from './workspaces';
 
 // The minutes of each meeting, written by the workspace's secretary specialist from what the server holds:
@@ -491,6 +492,27 @@ export function registerMeetingSecretary(
     record.rowVersion = nextRowVersion();
     meeting.openActions = record.actions.length;
     return json(viewJson(viewer, meeting));
+  });
+
+  api.post(`${base}/import-file`, async (req) => {
+    const viewer = viewerOf(req);
+    const meeting = find(viewer, param(req, 'meetingId'));
+    requireEdit(viewer, meeting);
+    let form;
+    try {
+      // Room for the form's own headers around a file of the largest size taken.
+      form = await req.readMultipart(MINUTES_FILE_MAX_BYTES + 64 * 1024);
+    } catch (e) {
+      if (e instanceof HttpError && e.status === 413) throw new HttpError(413, 'meeting_secretary.file_too_large');
+      if (e instanceof HttpError && e.status === 415) throw new HttpError(400, 'meeting_secretary.file_form_required');
+      throw e;
+    }
+    const files = form.files.filter((f) => f.field === 'file');
+    if (files.length !== 1 || form.files.length !== 1) throw new HttpError(400, 'meeting_secretary.file_form_required');
+    const useOcr = form.fields.get('useOcr');
+    if (useOcr !== 'true' && useOcr !== 'false') throw new HttpError(400, 'meeting_secretary.ocr_choice_invalid');
+    // Nothing is kept: the text goes back to the page, and only what the user adds to the notes is saved.
+    return json(extractMinutesFile(files[0]!.filename, files[0]!.data, useOcr === 'true'));
   });
 
   api.post('/api/v1/workspaces/:workspaceId/advisor/meeting-secretary/install', async (req) => {

@@ -29,6 +29,7 @@ import { workspaceToday, type Workspace } from '../workspaces';
 import type { Meeting } from '../calendar';
 import { ActionsSection } from './action-editor';
 import { decisionValues, editableFromModel, editableToModel, emptyEditable, minutesReport, newActionId, secretaryError, type EditableAction } from './minutes-editing';
+import { MinutesImportCard, useMinutesImport } from './minutes-import-card';
 import type { MeetingSecretaryView, SaveFields, SecretaryPreviousReport } from './models';
 import { meetingSecretaryRepositoryProvider } from './repository';
 
@@ -51,6 +52,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const [previousId, setPreviousId] = useState<string | null>(null);
   // Each answer of the server replaces the page's edits once; the loaded one is taken in during render.
   const [taken, setTaken] = useState<MeetingSecretaryView | null>(null);
+  const importer = useMinutesImport(workspace.id, meeting.id, notes, setNotes);
 
   const replaceWith = (next: MeetingSecretaryView) => {
     setView(next);
@@ -276,6 +278,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
             onChange={(e) => setNotes(e.target.value)}
             slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'secretary-notes' } }}
           />
+          {view.canEdit && !published && <MinutesImportCard importer={importer} />}
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
             <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
               {l10n.secretaryDraftHeading}

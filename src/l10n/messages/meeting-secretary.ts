@@ -45,6 +45,26 @@ export interface MeetingSecretaryMessages {
   readonly secretaryIncomplete: string;
   readonly secretaryNotPublishable: string;
   readonly secretaryGenerationFailed: string;
+  readonly minutesImportTitle: string;
+  readonly minutesImportTypes: string;
+  readonly minutesImportChoose: string;
+  readonly minutesImportNotArchived: string;
+  readonly minutesImportCancel: string;
+  readonly minutesImportOcrTitle: string;
+  readonly minutesImportOcrText: string;
+  readonly minutesImportRunOcr: string;
+  readonly minutesImportExtracted: string;
+  readonly minutesImportNothingAdded: string;
+  readonly minutesImportReplace: string;
+  readonly minutesImportAppend: string;
+  readonly minutesImportTooLarge: string;
+  readonly minutesImportUnsupported: string;
+  readonly minutesImportCombinedTooLong: string;
+  readonly minutesImportNotConverted: string;
+  readonly minutesImportFileTextTooLong: string;
+  readonly minutesImportPdfPages: string;
+  readonly minutesImportNoText: string;
+  readonly minutesImportImageTooLarge: string;
 }
 
 export const meetingSecretaryEn: MeetingSecretaryMessages = {
@@ -93,4 +113,24 @@ export const meetingSecretaryEn: MeetingSecretaryMessages = {
   secretaryIncomplete: 'Complete the required action titles, responsible people, and deadlines before publishing.',
   secretaryNotPublishable: 'These minutes cannot be published in their current state. Refresh and review them.',
   secretaryGenerationFailed: 'The secretary could not generate a draft. Your saved minutes are unchanged; try again when AI services are available.',
+  minutesImportTitle: 'Import minutes from a file',
+  minutesImportTypes: 'TXT, DOCX, PDF, PNG, JPEG, or recorded audio (MP3, M4A, WAV, OGG, WEBM), up to 10 MB',
+  minutesImportChoose: 'Choose minutes file',
+  minutesImportNotArchived: 'The file is not archived. Only text you add to the notes is saved with these minutes.',
+  minutesImportCancel: 'Cancel',
+  minutesImportOcrTitle: 'This file needs text recognition',
+  minutesImportOcrText: 'Run OCR only if you want to continue. The file is sent to the configured AI provider and uses your AI credit. Review the extracted text before adding it to the minutes.',
+  minutesImportRunOcr: 'Run OCR and extract text',
+  minutesImportExtracted: 'Extracted text — review and edit',
+  minutesImportNothingAdded: 'Nothing is added to the notes until you choose Append or Replace.',
+  minutesImportReplace: 'Replace notes',
+  minutesImportAppend: 'Append to notes',
+  minutesImportTooLarge: 'Choose a file no larger than 10 MB.',
+  minutesImportUnsupported: 'Choose a TXT, DOCX, PDF, PNG, JPG, JPEG, MP3, M4A, WAV, OGG or WEBM file.',
+  minutesImportCombinedTooLong: 'The file name, extracted text and current notes together exceed the 16,000-character limit. Shorten the preview or existing notes and try again.',
+  minutesImportNotConverted: 'The file could not be converted to text. Your unsaved minutes are unchanged; retry or choose another file.',
+  minutesImportFileTextTooLong: 'The document exceeds 16,000 characters. Split it into shorter files and import only the relevant minutes.',
+  minutesImportPdfPages: 'Text recognition supports up to 10 PDF pages. Split this PDF into smaller files and try again.',
+  minutesImportNoText: 'No readable text was found. Choose a clearer image or another file.',
+  minutesImportImageTooLarge: 'The image dimensions are too large. Resize the image and choose it again.',
 };

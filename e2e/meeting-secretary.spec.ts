@@ -7,7 +7,8 @@ import { apiAs, expect, openHubTab, rememberWorkspace, signIn, test, type Lang, 
 
 const MEETING = 'Flour supplier price review';
 
-async function openMinutes(page: Page, standin: Standin, lang: Lang): Promise<SeededUser> {
+/** Opens the meeting's minutes from its sheet, or from the app bar of its online room's lobby. */
+async function openMinutes(page: Page, standin: Standin, lang: Lang, through: 'sheet' | 'room' = 'sheet'): Promise<SeededUser> {
   const user = await standin.seedUser();
   await rememberWorkspace(page, user.workspaces.active);
   await signIn(page, user.phoneNumber);
@@ -17,7 +18,13 @@ async function openMinutes(page: Page, standin: Standin, lang: Lang): Promise<Se
   // The follow-up review was held a week ago.
   for (let i = 0; i < 7; i++) await calendar.getByTestId('calendar-previous-day').click();
   await calendar.getByTestId('meeting-row').filter({ has: page.getByText(MEETING, { exact: true }) }).click();
-  await page.getByTestId('meeting-detail').getByRole('button', { name: lang.t('Meeting secretary', 'دبیر جلسه') }).click();
+  if (through === 'sheet') {
+    await page.getByTestId('meeting-detail').getByRole('button', { name: lang.t('Meeting secretary', 'دبیر جلسه') }).click();
+  } else {
+    await page.getByTestId('meeting-detail').getByRole('button', { name: lang.t('Open online meeting', 'ورود به جلسهٔ آنلاین') }).click();
+    await expect(page.getByTestId('online-meeting-screen')).toHaveAttribute('data-state', 'lobby');
+    await page.getByRole('button', { name: lang.t('Meeting secretary', 'دبیر جلسه') }).click();
+  }
   await expect(screen(page).getByTestId('secretary-status')).toBeVisible();
   return user;
 }
@@ -89,6 +96,13 @@ test.describe('the meeting secretary', () => {
     await s.getByTestId('secretary-error').getByRole('button', { name: lang.t('Retry', 'تلاش دوباره') }).click();
     await expect(s.getByTestId('secretary-summary')).toHaveValue('Saved on another phone.');
     await expect(s.getByTestId('secretary-error')).toBeHidden();
+  });
+
+  test("the online room's lobby opens the minutes, and back returns to the lobby", async ({ page, standin, lang }) => {
+    await openMinutes(page, standin, lang, 'room');
+    await expect(screen(page).getByTestId('secretary-notes')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('online-meeting-screen').filter({ visible: true })).toHaveAttribute('data-state', 'lobby');
   });
 
   test('imports a Word document into the notes, and a picture once text recognition is agreed', async ({ page, standin, lang }) => {

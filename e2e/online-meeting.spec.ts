@@ -265,5 +265,16 @@ test.describe('online meeting room', () => {
     const api = await apiAs(request, reza.phoneNumber);
     expect(await api.get('/api/v1/me/meeting-calls')).toEqual([]);
   });
-});
 
+  test('the room menu opens the minutes over the room, which is still joined on the way back', async ({ page, standin, request }) => {
+    const p = await party(standin, request, ['Reza Karimi']);
+    const ownerPage = await signedInPage(page.context(), p.workspaceId, p.ownerPhone);
+    await openRoomByPush(ownerPage, p);
+    await join(ownerPage);
+    await ownerPage.getByTestId('room-menu').click();
+    await ownerPage.getByTestId('room-menu-secretary').click();
+    await expect(ownerPage.getByTestId('secretary-screen').filter({ visible: true })).toBeVisible();
+    await ownerPage.goBack();
+    await expect(room(ownerPage)).toHaveAttribute('data-state', 'room');
+  });
+});

@@ -36,6 +36,9 @@ import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import VideoCallRounded from '@mui/icons-material/VideoCallRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import Tooltip from '@mui/material/Tooltip';
+import { meetingDetailTarget } from './meeting-detail-targets';
 import { useL10n } from '../../l10n/app-localizations';
 import { apiClientProvider } from '../../core/api/providers';
 import type { JsonObject } from '../../core/api/json';
@@ -84,6 +87,9 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
   };
   // While in the room, back leaves it first; the server hears of it before the page goes.
   useBackHandler(controller.joined, () => void leaveAndClose());
+  // The minutes open on top; the room stays joined underneath.
+  const secretary = meetingDetailTarget('secretary');
+  const openSecretary = secretary === null ? null : () => void secretary(workspace, meeting, page.stack);
 
   const ended = isRoomEnded(controller.roomState);
   const body = ended ? (
@@ -107,7 +113,14 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
               {workspace.name}
             </Typography>
           </Box>
-          {controller.joined && <RoomMenu controller={controller} onLeave={() => void leaveAndClose()} />}
+          {controller.joined && <RoomMenu controller={controller} onLeave={() => void leaveAndClose()} onSecretary={openSecretary} />}
+          {!controller.joined && openSecretary && (
+            <Tooltip title={l10n.meetingSecretary}>
+              <IconButton color="inherit" aria-label={l10n.meetingSecretary} data-testid="room-secretary" onClick={openSecretary}>
+                <ChecklistRounded />
+              </IconButton>
+            </Tooltip>
+          )}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>{body}</Box>
@@ -115,7 +128,7 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
   );
 }
 
-function RoomMenu({ controller, onLeave }: { readonly controller: OnlineMeetingController; readonly onLeave: () => void }) {
+function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: OnlineMeetingController; readonly onLeave: () => void; readonly onSecretary: (() => void) | null }) {
   const l10n = useL10n();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackHandler(anchor !== null, () => setAnchor(null));
@@ -145,6 +158,12 @@ function RoomMenu({ controller, onLeave }: { readonly controller: OnlineMeetingC
           <PeopleRounded fontSize="small" />
           {l10n.roomPeople}
         </MenuItem>
+        {onSecretary && (
+          <MenuItem sx={row} data-testid="room-menu-secretary" onClick={choose(onSecretary)}>
+            <ChecklistRounded fontSize="small" />
+            {l10n.meetingSecretary}
+          </MenuItem>
+        )}
         <MenuItem sx={row} disabled={controller.busy} onClick={choose(() => void controller.refresh())}>
           <RefreshRounded fontSize="small" />
           {l10n.roomRefresh}

@@ -278,7 +278,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
             onChange={(e) => setNotes(e.target.value)}
             slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'secretary-notes' } }}
           />
-          {view.canEdit && !published && <MinutesImportCard importer={importer} />}
+          {view.canEdit && !published && <MinutesImportCard importer={importer} notesLocked={busy} />}
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
             <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
               {l10n.secretaryDraftHeading}

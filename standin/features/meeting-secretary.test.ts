@@ -134,4 +134,25 @@ describe('the secretary draft', () => {
   it('splits sentences after Persian and Latin marks and line breaks', () => {
     expect(sentencesOf('One. Two?\nسه؟ چهار')).toEqual(['One.', 'Two?', 'سه؟', 'چهار']);
   });
+
+  it('reads an uploaded minutes file from its form, and refuses a form it cannot read', async () => {
+    const { world, token, meetingsOf } = await seeded();
+    const ws = world.workspaces.active;
+    const meeting = (await meetingsOf(ws)).find((m) => m.title === 'Flour supplier price review')!;
+    const upload = async (parts: [string, string | [string, string]][]) => {
+      const form = new FormData();
+      for (const [name, value] of parts) {
+        if (typeof value === 'string') form.append(name, value);
+        else form.append(name, new Blob([value[1]], { type: 'text/plain' }), value[0]);
+      }
+      const answer = await fetch(`${server.url}/qivapi/api/v1/workspaces/${ws}/meetings/${meeting.id}/secretary/import-file`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+      return [answer.status, await answer.json()];
+    };
+    const file: [string, [string, string]] = ['file', ['../notes.txt', 'Agenda']];
+    expect(await upload([['useOcr', 'false'], file])).toEqual([200, { fileName: 'notes.txt', text: 'Agenda' }]);
+    expect(await upload([['useOcr', 'yes'], file])).toEqual([400, expect.objectContaining({ code: 'meeting_secretary.ocr_choice_invalid' })]);
+    expect(await upload([['useOcr', 'false'], file, ['other', ['b.txt', 'B']]])).toEqual([400, expect.objectContaining({ code: 'meeting_secretary.file_form_required' })]);
+    expect(await upload([['useOcr', 'false']])).toEqual([400, expect.objectContaining({ code: 'meeting_secretary.file_form_required' })]);
+  });
 });
+

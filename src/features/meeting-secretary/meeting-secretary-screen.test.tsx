@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { PageStack } from '../../core/navigation/page-stack';
+import { PageStackView } from '../../core/navigation/page-stack-view';
+import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import MeetingSecretaryScreen from './meeting-secretary-screen';
+
+const view = (fields: Record<string, unknown>) => ({
+  meetingId: 'm-1',
+  rowVersion: 'v1',
+  status: 'Draft',
+  summary: 'Prices rose.',
+  actions: [{ id: 'a1', title: 'Call Golrang', assigneeTeamMemberId: 'tm-1', dueDate: '2026-03-05' }],
+  availableAgents: [{ id: 'ag-1', name: 'Meeting secretary' }],
+  secretaryAgentId: 'ag-1',
+  members: [{ id: 'tm-1', name: 'Maryam Hosseini' }],
+  ...fields,
+});
+
+function open(fields: Record<string, unknown>) {
+  fakeServer(() => jsonResponse(200, view(fields)));
+  renderInApp(<PageStackView stack={new PageStack()} root={<MeetingSecretaryScreen workspace={workspace({ role: 'Member' })} meeting={{ id: 'm-1', title: 'Price review' }} />} />);
+}
+
+describe('what the minutes let one do', () => {
+  it.each<[string, Record<string, unknown>, { editable: boolean; importing: boolean; publish: boolean }]>([
+    ['someone the server lets read only', { canEdit: false, canPublish: false }, { editable: false, importing: false, publish: false }],
+    ['an attendee who may edit but not publish', { canEdit: true, canPublish: false }, { editable: true, importing: true, publish: false }],
+    ['published minutes, still editable', { canEdit: true, canPublish: true, status: 'Published' }, { editable: true, importing: false, publish: false }],
+  ])('%s', async (_, fields, expected) => {
+    open(fields);
+    await screen.findByTestId('secretary-status');
+    for (const id of ['secretary-notes', 'secretary-summary', 'secretary-decisions', 'secretary-save', 'secretary-action-title']) {
+      expect(screen.getByTestId(id)).toHaveProperty('disabled', !expected.editable);
+    }
+    expect(screen.queryByTestId('minutes-import') !== null).toBe(expected.importing);
+    expect(screen.getByTestId('secretary-publish')).toHaveProperty('disabled', !expected.publish);
+    // Anyone who reads the minutes may copy them.
+    expect(screen.getByTestId('secretary-copy')).toHaveProperty('disabled', false);
+  });
+});

@@ -57,6 +57,7 @@ test('a threshold opens with what the category holds, refuses text, and shows it
   await openFinance(page, lang, user, 'persian');
   const sales = categoryRow(page, salesFa);
   await expect(sales).toHaveAttribute('data-state', 'Normal');
+  await snap(page, `finance-month-${lang.fa ? 'fa' : 'en'}`);
   // A long press on the row's figure (its chip would take a tap of its own).
   await sales.getByTestId('finance-category-amount').click({ delay: 700 });
   const sheet = page.getByTestId('finance-threshold-sheet');
@@ -75,7 +76,7 @@ test('a threshold opens with what the category holds, refuses text, and shows it
   await expect(sales).toHaveAttribute('data-state', 'Critical');
 });
 
-test('the template is copied as text, a bad file lists its rows, and the corrected text imports', async ({ page, context, standin, lang }) => {
+test('the template is copied as text and saved as a file, a bad file lists its rows, and the corrected text imports', async ({ page, context, standin, lang }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const user = await standin.seedUser();
   await openFinance(page, lang, user, 'persian');
@@ -87,6 +88,10 @@ test('the template is copied as text, a bad file lists its rows, and the correct
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.startsWith('category,kind,amount_toman')).toBe(true);
   expect(copied).toContain(salesFa);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('finance-export-save').click();
+  const today = Jalali.fromUtcDateTime(new Date(Date.now() + 210 * 60_000));
+  expect((await download).suggestedFilename()).toBe(`finance-${today.year}-${today.month}.csv`);
   await page.getByTestId('finance-export-dialog').getByRole('button', { name: lang.t('Cancel', 'انصراف') }).click();
 
   await page.getByTestId('finance-import').click();

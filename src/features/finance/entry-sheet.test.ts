@@ -5,7 +5,7 @@ import { readThreshold } from './threshold-dialog';
 import { TextController } from '../../widgets/form-controller';
 
 const l10n = { finNotANumber: 'Enter a number.' };
-const none = { marginBand: null, revenueTrend: null, netTrend: null };
+const none: { readonly marginBand: string | null; readonly revenueTrend: string | null; readonly netTrend: string | null } = { marginBand: null, revenueTrend: null, netTrend: null };
 const line = (amount: number | null, ranges: Partial<typeof none> = {}) => new LineState('c1', amount, { ...none, ...ranges });
 
 describe('the lines the entry sheet sends', () => {

@@ -43,7 +43,7 @@ import { financeMonthProvider, financeRepositoryProvider, financeSettingsProvide
 import { showSetupReviewDialog } from './setup-dialog';
 import { showThresholdDialog } from './threshold-dialog';
 import { QualityChip } from './verify';
-import { stateColour, financeRed, financeGreen } from './colours';
+import { financeBlue, financeGreen, financeRed, stateColour } from './colours';
 
 /** The owner's monthly profit and loss: the setup until categories exist, then one Jalali month at a time. */
 export default function FinanceScreen({ workspace }: ManagementScreenProps) {
@@ -381,7 +381,7 @@ function TrendCard({ values }: { readonly values: readonly number[] }) {
       <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
         {l10n.finTrendTitle}
       </Typography>
-      <Sparkline values={values} height={40} />
+      <Sparkline values={values} height={40} colour={financeBlue} strokeWidth={2} testId="finance-sparkline" />
     </Card>
   );
 }

@@ -5,7 +5,7 @@ import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, reme
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work
 // controls, the team, the efficiency report, the workflow designer, the calendar with a meeting's sheet, an
-// online meeting's lobby and quick capture.
+// online meeting's lobby, quick capture, and the finance month with its entry sheet.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -145,5 +145,17 @@ test('quick capture and its meeting preview', async ({ page, standin, lang }) =>
   await sheet.getByTestId('quick-capture-text').fill(lang.t('Meeting with Maryam tomorrow at 10', 'جلسه با مهدی فردا ساعت ۱۰'));
   await sheet.getByTestId('quick-capture-parse').click();
   await expect(sheet.getByTestId('quick-capture-attendees')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the finance month and its entry sheet', async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, user.workspaces.persian);
+  await signIn(page, user.phoneNumber);
+  await openManagementEntry(page, lang.t('Finance', 'مالی'));
+  await expect(page.getByTestId('finance-categories')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.getByTestId('finance-enter').click();
+  await expect(page.getByTestId('finance-entry-line').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

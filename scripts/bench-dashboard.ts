@@ -1,6 +1,6 @@
 // The owner's dashboard on a phone's window with a 4× slower CPU: from opening the hub of an active
 // workspace (a restart with the session kept) to the painted stat tiles, and whether its reads start
-// together rather than one behind another.
+// together rather than one behind another (the finance card's month beside its settings, not after them).
 import type { Browser } from '@playwright/test';
 import { progress } from './bench-progress';
 import { control } from './bench-session';
@@ -29,7 +29,7 @@ export async function benchDashboard(browser: Browser, origin: string): Promise<
       const starts = new Map<string, number>();
       const onRequest = (request: { url(): string }) => {
         const url = new URL(request.url());
-        const name = ['/dashboard', '/setup-journey'].find((end) => url.pathname.endsWith(end));
+        const name = ['/dashboard', '/setup-journey', '/finance/settings'].find((end) => url.pathname.endsWith(end)) ?? (url.pathname.includes('/finance/months/') ? 'finance month' : undefined);
         if (name && !starts.has(name)) starts.set(name, Date.now());
       };
       page.on('request', onRequest);

@@ -43,6 +43,7 @@ import { registerRecommendations } from './features/recommendations';
 import { registerTaskProposals } from './features/task-proposals';
 import { registerExternal } from './features/external';
 import { registerMarketResearch } from './features/market-research';
+import { registerFinance } from './features/finance';
 import { registerWorkflows } from './features/workflows';
 import { registerWorkflowTasks } from './features/workflow-tasks';
 import { registerWorkflowActions } from './features/workflow-actions';
@@ -94,6 +95,8 @@ export type StandinOptions = {
   readonly taskProposalDelayMs?: number;
   /** How long a market research run takes, in milliseconds. */
   readonly marketResearchDelayMs?: number;
+  /** How long the AI takes to propose finance categories. */
+  readonly financeProposalDelayMs?: number;
   /** How long the AI takes to draft a business understanding or take in answers, in milliseconds. */
   readonly understandingDelayMs?: number;
 };
@@ -147,6 +150,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     goalProposalDelayMs: options.goalProposalDelayMs ?? 800,
     taskProposalDelayMs: options.taskProposalDelayMs ?? 800,
     marketResearchDelayMs: options.marketResearchDelayMs ?? 1500,
+    financeProposalDelayMs: options.financeProposalDelayMs ?? 900,
     understandingDelayMs: options.understandingDelayMs ?? 700,
   };
 }
@@ -178,7 +182,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const profiles = registerProfile(context);
   const branding = registerBranding(context);
   registerWorkingCalendar(context);
-  registerBilling(context);
+  const billing = registerBilling(context);
   registerCustomers(context);
   const notifications = registerNotifications(context);
   registerMaturity(context);
@@ -216,6 +220,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const external = registerExternal(context, { team, goals, notifications });
   registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
+  registerFinance(context, { team, billing, proposalDelayMs: settings.financeProposalDelayMs });
   const workflows = registerWorkflows(context, team);
   registerWorkflowTasks(context, { tasks, team });
   registerWorkflowActions(context, workflows, team);

@@ -20,6 +20,7 @@ import './execution/reports/register';
 import './external-work/register';
 import './external-data/register';
 import './market-research/register';
+import './finance/register';
 import './establishment/register';
 import './learning/register';
 import './journey/register';

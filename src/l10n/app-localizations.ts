@@ -29,6 +29,7 @@ import type { TaskAgentMessages } from './messages/task-agent';
 import type { TaskProposalMessages } from './messages/task-proposals';
 import type { ExternalMessages } from './messages/external';
 import type { MarketResearchMessages } from './messages/market-research';
+import type { FinanceMessages } from './messages/finance';
 import type { EstablishmentMessages } from './messages/establishment';
 import type { LearningMessages } from './messages/learning';
 import type { UnderstandingMessages } from './messages/understanding';
@@ -77,6 +78,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   TaskAgentMessages &
   ExternalMessages &
   MarketResearchMessages &
+  FinanceMessages &
   EstablishmentMessages &
   LearningMessages &
   UnderstandingMessages &

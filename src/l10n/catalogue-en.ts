@@ -28,6 +28,7 @@ import { taskAgentEn } from './messages/task-agent';
 import { taskProposalsEn } from './messages/task-proposals';
 import { externalEn } from './messages/external';
 import { marketResearchEn } from './messages/market-research';
+import { financeEn } from './messages/finance';
 import { establishmentEn } from './messages/establishment';
 import { learningEn } from './messages/learning';
 import { understandingEn } from './messages/understanding';
@@ -70,6 +71,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...taskProposalsEn,
   ...externalEn,
   ...marketResearchEn,
+  ...financeEn,
   ...establishmentEn,
   ...learningEn,
   ...understandingEn,

@@ -28,6 +28,7 @@ import { taskAgentFa } from './messages/task-agent.fa';
 import { taskProposalsFa } from './messages/task-proposals.fa';
 import { externalFa } from './messages/external.fa';
 import { marketResearchFa } from './messages/market-research.fa';
+import { financeFa } from './messages/finance.fa';
 import { establishmentFa } from './messages/establishment.fa';
 import { learningFa } from './messages/learning.fa';
 import { understandingFa } from './messages/understanding.fa';
@@ -70,6 +71,7 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...taskProposalsFa,
   ...externalFa,
   ...marketResearchFa,
+  ...financeFa,
   ...establishmentFa,
   ...learningFa,
   ...understandingFa,

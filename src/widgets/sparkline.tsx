@@ -26,7 +26,19 @@ const fmt = (n: number) => Number(n.toFixed(2));
  * A small trend line across the width it is given, with a dot on the latest value. Time runs left to
  * right in both languages.
  */
-export function Sparkline({ values, height = 22, testId }: { readonly values: readonly number[]; readonly height?: number; readonly testId?: string }) {
+export function Sparkline({
+  values,
+  height = 22,
+  testId,
+  colour = 'primary.main',
+  strokeWidth = 1.6,
+}: {
+  readonly values: readonly number[];
+  readonly height?: number;
+  readonly testId?: string;
+  readonly colour?: string;
+  readonly strokeWidth?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -41,14 +53,14 @@ export function Sparkline({ values, height = 22, testId }: { readonly values: re
   const points = sparklinePoints(values, width, height);
   const last = points[points.length - 1];
   return (
-    <Box ref={box} dir="ltr" sx={{ width: '100%', height, color: 'primary.main' }} data-testid={testId} aria-hidden>
+    <Box ref={box} dir="ltr" sx={{ width: '100%', height, color: colour }} data-testid={testId} aria-hidden>
       {width > 0 && last && (
         <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
           <polyline
             points={points.map((p) => `${fmt(p.x)},${fmt(p.y)}`).join(' ')}
             fill="none"
             stroke="currentColor"
-            strokeWidth={1.6}
+            strokeWidth={strokeWidth}
             strokeLinecap="round"
             strokeLinejoin="round"
           />

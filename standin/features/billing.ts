@@ -10,20 +10,31 @@ type Entry = {
   amountUsd: number;
   sourceKind: string | null;
   workspaceName: string | null;
+  /** Kept beside the name for the finance's AI-spend row; the billing answer does not carry it. */
+  workspaceId: string | null;
   note: string | null;
   createdAt: string;
 };
 
 const toman = (usd: number): number => Math.round(usd * tomanPerUsd * 100) / 100;
 
-export function registerBilling(context: FeatureContext): void {
+/** What the ledgers tell other features: the AI spend a workspace caused in a span of time. */
+export type BillingLedgers = { aiSpendToman(workspaceId: string, fromMs: number, toMs: number): number };
+
+export function registerBilling(context: FeatureContext): BillingLedgers {
   const { api, workspaces, seeds } = context;
   const ledgers = new Map<string, Entry[]>();
   seeds.add('billing', (world) => {
     const nameOf = (key: 'active' | 'establishing' | null) => (key === null ? null : (workspaces.byId.get(world.workspaces[key])?.name ?? null));
     ledgers.set(
       world.user.id,
-      seedLedger.map((e) => ({ kind: e.kind, amountUsd: e.amountUsd, sourceKind: e.sourceKind, workspaceName: nameOf(e.workspace), note: e.note, createdAt: e.createdAt })),
+      seedLedger.map((e) => ({
+        kind: e.kind,
+        amountUsd: e.amountUsd,
+        sourceKind: e.sourceKind,
+        workspaceName: nameOf(e.workspace),
+        workspaceId: e.workspace === null ? null : world.workspaces[e.workspace],
+        note: e.note, createdAt: e.createdAt })),
     );
   });
 
@@ -36,7 +47,20 @@ export function registerBilling(context: FeatureContext): void {
       balanceToman: toman(balanceUsd),
       tomanPerUsd,
       lowBalance: balanceUsd < lowBalanceUsd,
-      entries: entries.map((e) => ({ ...e, amountToman: toman(e.amountUsd) })),
+      entries: entries.map(({ workspaceId: _, ...e }) => ({ ...e, amountToman: toman(e.amountUsd) })),
     });
   });
+
+  return {
+    aiSpendToman(workspaceId, fromMs, toMs) {
+      let usd = 0;
+      for (const entries of ledgers.values()) {
+        for (const e of entries) {
+          const at = Date.parse(e.createdAt);
+          if (e.kind === 'UsageCharge' && e.workspaceId === workspaceId && at >= fromMs && at < toMs) usd -= e.amountUsd;
+        }
+      }
+      return Math.round(toman(usd));
+    },
+  };
 }

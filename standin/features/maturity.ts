@@ -1,4 +1,4 @@
-import { fieldError, json, requireUser } from '../http';
+import { HttpError, fieldError, json, requireUser } from '../http';
 import type { FeatureContext } from '../server';
 import { nextStageThresholds, seedProgress, type Progress } from '../seed/maturity';
 import type { MaturityRequirementRecord, WorkspaceRecord } from './workspaces';
@@ -48,6 +48,18 @@ export function registerMaturity(context: FeatureContext): void {
     const establishing = workspaces.byId.get(world.workspaces.establishing);
     if (active) ladder.setProgress(active, seedProgress.active);
     if (establishing) ladder.setProgress(establishing, seedProgress.establishing);
+  });
+
+  // Puts a workspace on any stage at once, so a test reaches a late feature without climbing to it.
+  context.controlApi.post('/maturity/stage', async (req) => {
+    const body = await req.readObject();
+    const workspace = typeof body.workspaceId === 'string' ? workspaces.byId.get(body.workspaceId) : undefined;
+    if (!workspace) throw new HttpError(404, 'workspace.not_found');
+    if (typeof body.stage !== 'number' || !Number.isInteger(body.stage) || body.stage < 0 || body.stage > finalStage) throw new HttpError(400, 'validation_failed');
+    workspace.maturityStage = body.stage;
+    workspace.maturityStageUpdatedAt = new Date(settings.now()).toISOString();
+    workspace.nextStageRequirements = ladder.requirements(workspace);
+    return json({ ok: true });
   });
 
   api.post('/api/v1/workspaces/:workspaceId/maturity/advance', async (req) => {

@@ -22,11 +22,13 @@ import { formatIsoDate, formatNumber, localizePercent } from '../../core/number-
 import { navy } from '../../core/app-theme';
 import { useBreakpoint } from '../../core/layout';
 import type { HubTabProps } from '../../core/hub';
+import { usePage } from '../../core/navigation/page-stack-view';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { PeriodReportBody, ReportPeriodSelector, type ReportPeriod } from '../../widgets/period-report';
 import { ConstrainedContent } from '../../widgets/state-views';
 import { invalidateSetupJourney, setupJourneyProvider, SetupJourneyBanner } from '../journey';
-import { avatarLetter, MaturityProgressCard } from '../workspaces';
+import { avatarLetter, MaturityProgressCard, type Workspace } from '../workspaces';
+import { FinanceDashboardCard, openFinance, useFinanceCardReads } from '../finance';
 import { goalAlert, type Dashboard, type DashboardExternalWork, type DashboardGoal, type DashboardMember } from './models';
 import { dashboardProvider, invalidateDashboard } from './repository';
 
@@ -43,6 +45,8 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
   const dashboard = useQuery(options);
   // The banner's code loads on its own; asking for the journey here starts its read with the figures'.
   useQuery(setupJourneyProvider(workspace.id));
+  // The finance card's reads start with the figures too, the month beside the settings rather than after them.
+  useFinanceCardReads(workspace);
 
   const refresh = async () => {
     void invalidateSetupJourney(queryClient, workspace.id);
@@ -52,7 +56,7 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
   // Figures already shown stay while a reload runs; a failed reload with nothing shown offers Retry.
   const body = (
     <PeriodReportBody error={dashboard.data ? null : dashboard.error} onRetry={() => void invalidateDashboard(queryClient, days, workspace.id)}>
-      {dashboard.data ? <DashboardContent dashboard={dashboard.data} onOpenCycle={onOpenCycle} /> : null}
+      {dashboard.data ? <DashboardContent dashboard={dashboard.data} workspace={workspace} onOpenCycle={onOpenCycle} /> : null}
     </PeriodReportBody>
   );
 
@@ -74,7 +78,16 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
   );
 }
 
-function DashboardContent({ dashboard, onOpenCycle }: { readonly dashboard: Dashboard; readonly onOpenCycle: (() => void) | undefined }) {
+function DashboardContent({
+  dashboard,
+  workspace,
+  onOpenCycle,
+}: {
+  readonly dashboard: Dashboard;
+  readonly workspace: Workspace;
+  readonly onOpenCycle: (() => void) | undefined;
+}) {
+  const { stack } = usePage();
   const l10n = useL10n();
   const locale = l10n.localeName;
   const theme = useTheme();
@@ -114,6 +127,7 @@ function DashboardContent({ dashboard, onOpenCycle }: { readonly dashboard: Dash
           </CycleCardBody>
         </Card>
       )}
+      <FinanceDashboardCard workspace={workspace} onOpen={() => void openFinance(stack, workspace)} />
       {dashboard.externalWork && <ExternalWorkCard work={dashboard.externalWork} />}
       <SectionLabel>{l10n.dashboardGoalProgress}</SectionLabel>
       {dashboard.goals.length === 0 ? (

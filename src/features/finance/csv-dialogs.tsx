@@ -1,0 +1,217 @@
+import { useState, type ChangeEvent } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
+import { useRequestKey } from '../../core/api/request-key';
+import { localizeError } from '../../core/error-localizer';
+import { showOverlay, showSnackBar, useHoldOverlay } from '../../core/navigation/overlays';
+import { localizeDigits } from '../../core/number-format';
+import { platform } from '../../core/platform/platform';
+import { PickedFileTooLargeError } from '../../core/platform/types';
+import { useMounted } from '../../core/use-mounted';
+import { copyText } from '../../widgets/copy-text';
+import { SheetFailure } from '../../widgets/sheet-failure';
+import type { Workspace } from '../workspaces';
+import { financeRed } from './colours';
+import { csvTextFromBytes } from './format';
+import type { FinanceCsvImportError } from './models';
+import { financeImportFileName, financeRepositoryProvider, invalidateFinanceMonth } from './repository';
+
+// The server takes an import of at most this many bytes; a larger file or paste is refused before sending.
+export const IMPORT_MAX_BYTES = 256 * 1024;
+
+const dialogPaper = { paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 480 } } } as const;
+
+/** Fetches the month's template and shows it as text to copy or save; a failure shows its sentence. */
+export async function showExportDialog(workspace: Workspace, year: number, month: number, l10n: AppLocalizations): Promise<void> {
+  let bytes: Uint8Array | null = null;
+  let failure: string | null = null;
+  try {
+    bytes = await financeRepositoryProvider().exportTemplateBytes(workspace.id, year, month);
+  } catch (error) {
+    failure = localizeError(error, l10n);
+  }
+  const text = bytes === null ? null : csvTextFromBytes(bytes);
+  const file = bytes;
+  await showOverlay<void>(({ open, close, onExited }) => (
+    <Dialog open={open} onClose={() => close()} slotProps={{ ...dialogPaper, transition: { onExited } }} data-testid="finance-export-dialog">
+      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
+        {l10n.finCsvExportTitle}
+      </DialogTitle>
+      <DialogContent>
+        {text === null ? (
+          <Typography role="alert" variant="bodyMedium">
+            {failure}
+          </Typography>
+        ) : (
+          <Box
+            component="pre"
+            dir="auto"
+            sx={{ m: 0, fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
+            data-testid="finance-export-text"
+          >
+            {text}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
+        {text !== null && file !== null && (
+          <>
+            <Button startIcon={<ContentCopyIcon />} onClick={() => void copyText(text, l10n.finCsvCopied, l10n)} data-testid="finance-export-copy">
+              {l10n.finCopyText}
+            </Button>
+            <Button
+              startIcon={<FileDownloadOutlinedIcon />}
+              onClick={() => void platform().files.deliver({ bytes: file, fileName: financeImportFileName(year, month), mimeType: 'text/csv' }).catch((error: unknown) => showSnackBar(localizeError(error, l10n)))}
+              data-testid="finance-export-save"
+            >
+              {l10n.finSaveFile}
+            </Button>
+          </>
+        )}
+        <Button onClick={() => close()}>{l10n.cancel}</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** Pasted or chosen CSV text, imported into the month; completes when the dialog has closed. */
+export function showImportDialog(workspace: Workspace, year: number, month: number, queryClient: QueryClient): Promise<unknown> {
+  return showOverlay<true>(({ open, close, dismiss, onExited }) => (
+    <Dialog
+      open={open}
+      onClose={dismiss}
+      scroll="paper"
+      slotProps={{ ...dialogPaper, transition: { onExited } }}
+      data-testid="finance-import-dialog"
+    >
+      <ImportDialogBody workspace={workspace} year={year} month={month} queryClient={queryClient} close={close} />
+    </Dialog>
+  ));
+}
+
+export function importErrorLine(error: FinanceCsvImportError, locale: AppLocalizations['localeName']): string {
+  const row = error.rowNumber >= 1 ? `#${localizeDigits(locale, error.rowNumber)} ` : '';
+  return `${row}${error.categoryName} — ${error.code}`;
+}
+
+function ImportDialogBody({
+  workspace,
+  year,
+  month,
+  queryClient,
+  close,
+}: {
+  readonly workspace: Workspace;
+  readonly year: number;
+  readonly month: number;
+  readonly queryClient: QueryClient;
+  readonly close: (result?: true) => void;
+}) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const importKey = useRequestKey();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<readonly FinanceCsvImportError[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  useHoldOverlay(busy);
+
+  const chooseFile = async () => {
+    setFailure(null);
+    try {
+      const picked = await platform().filePicker.pickOne(
+        { label: l10n.finCsvFile, mimeTypes: ['text/csv', 'text/comma-separated-values', 'text/plain'], extensions: ['csv', 'txt'] },
+        { maxBytes: IMPORT_MAX_BYTES },
+      );
+      if (picked && isMounted()) setText(csvTextFromBytes(picked.bytes));
+    } catch (error) {
+      if (isMounted()) setFailure(error instanceof PickedFileTooLargeError ? l10n.finFileTooLarge : localizeError(error, l10n));
+    }
+  };
+
+  const runImport = async () => {
+    // Sent exactly as typed, an empty text included: the server's rows decide what is wrong with it.
+    if (new TextEncoder().encode(text).length > IMPORT_MAX_BYTES) {
+      setFailure(l10n.finFileTooLarge);
+      return;
+    }
+    setBusy(true);
+    setFailure(null);
+    try {
+      const result = await importKey.send(text, (options) => financeRepositoryProvider().importTemplate(workspace.id, year, month, text, options));
+      if (result.success) {
+        void invalidateFinanceMonth(queryClient, workspace.id, year, month);
+        if (!isMounted()) return;
+        close(true);
+        showSnackBar(l10n.finImported);
+        return;
+      }
+      if (isMounted()) setErrors(result.errors);
+    } catch (error) {
+      // An import whose answer was lost may have gone through: the month behind the dialog reloads.
+      void invalidateFinanceMonth(queryClient, workspace.id, year, month);
+      if (isMounted()) setFailure(localizeError(error, l10n));
+    }
+    if (isMounted()) setBusy(false);
+  };
+
+  return (
+    <>
+      <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
+        {l10n.finImport}
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5} sx={{ pt: 1 }}>
+          <Box
+            component="textarea"
+            value={text}
+            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => setText(e.target.value)}
+            placeholder={l10n.finImportHint}
+            aria-label={l10n.finImportHint}
+            rows={10}
+            dir="auto"
+            disabled={busy}
+            sx={{ width: '100%', boxSizing: 'border-box', fontFamily: 'monospace', fontSize: 12, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', resize: 'vertical', bgcolor: 'transparent', color: 'text.primary' }}
+            data-testid="finance-import-text"
+          />
+          <Button variant="text" startIcon={<UploadFileIcon />} onClick={() => void chooseFile()} disabled={busy} sx={{ alignSelf: 'flex-start' }} data-testid="finance-import-choose">
+            {l10n.finChooseFile}
+          </Button>
+          {errors.length > 0 && (
+            <Stack spacing={0.5} data-testid="finance-import-errors">
+              <Typography variant="titleSmall" component="h3">
+                {l10n.finImportErrors}
+              </Typography>
+              {errors.map((error, index) => (
+                <Typography key={index} variant="bodySmall" dir="auto" sx={{ color: financeRed }} data-testid="finance-import-error">
+                  {importErrorLine(error, l10n.localeName)}
+                </Typography>
+              ))}
+            </Stack>
+          )}
+          <SheetFailure message={failure} testId="finance-import-failure" />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button disabled={busy} onClick={() => close()}>
+          {l10n.cancel}
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={() => void runImport()} data-testid="finance-import-confirm">
+          {busy ? <CircularProgress size={18} thickness={5} color="inherit" /> : l10n.finImportButton}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

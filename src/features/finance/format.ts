@@ -1,0 +1,68 @@
+import type { AppLocale } from '../../core/locale/app-locale';
+import { Jalali } from '../../core/jalali';
+import { formatNumber, localizeDecimal, localizePercent, parseFlexibleDouble, toAsciiDigits } from '../../core/number-format';
+import { WorkspaceLocalClock, type Workspace } from '../workspaces';
+
+/** Rounded half away from zero and grouped by thousands, in the locale's digits and separators. */
+export function wholeNumber(locale: AppLocale, value: number): string {
+  return formatNumber(locale, value, 0);
+}
+
+/** Exactly one decimal place, as the runway reads: 2.5, 12.0. */
+export function oneDecimal(locale: AppLocale, value: number): string {
+  const rounded = (Math.sign(value) * Math.round(Math.abs(value) * 10)) / 10;
+  // `+ 0` keeps a negative zero from showing as "-0.0".
+  return localizeDecimal(locale, (rounded + 0).toFixed(1));
+}
+
+/** Rounded half away from zero, with the locale's percent sign. */
+export function financePercent(locale: AppLocale, value: number): string {
+  return localizePercent(locale, value);
+}
+
+// The largest amount the server keeps; beyond it a typed figure is a slip, not a business's month.
+const AMOUNT_MAX = 1e15;
+
+export type AmountReading = { readonly kind: 'empty' } | { readonly kind: 'value'; readonly value: number } | { readonly kind: 'invalid' };
+
+/**
+ * Reads an amount as people type it: Persian or Arabic-Indic digits, "٫" or "/" as the decimal point, and
+ * thousands grouped with "," or "٬" (12,000 is twelve thousand). Anything else is not a number.
+ */
+export function readAmount(text: string): AmountReading {
+  const trimmed = toAsciiDigits(text).trim();
+  if (trimmed === '') return { kind: 'empty' };
+  const grouped = /^[+-]?\d{1,3}(?:[,\u066C]\d{3})+(?:[.\u066B/]\d+)?$/.test(trimmed);
+  const value = parseFlexibleDouble(grouped ? trimmed.replace(/[,\u066C]/g, '') : trimmed);
+  return value === null || Math.abs(value) > AMOUNT_MAX ? { kind: 'invalid' } : { kind: 'value', value };
+}
+
+/** A stored amount as the field shows it for editing: exact, plain ASCII, no grouping. */
+export function amountFieldText(value: number | null): string {
+  return value === null ? '' : String(value);
+}
+
+export interface JalaliMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
+/** The workspace's current Jalali month, from its own clock rather than the device's. */
+export function currentJalaliMonth(workspace: Pick<Workspace, 'utcOffsetMinutes'>, now: Date = new Date()): JalaliMonth {
+  const jalali = Jalali.fromUtcDateTime(WorkspaceLocalClock.utcToLocalWallClock(workspace, now));
+  return { year: jalali.year, month: jalali.month };
+}
+
+/** Steps months without a limit, wrapping into the year before or after. */
+export function stepJalaliMonth({ year, month }: JalaliMonth, by: number): JalaliMonth {
+  const index = year * 12 + (month - 1) + by;
+  return { year: Math.floor(index / 12), month: index - Math.floor(index / 12) * 12 + 1 };
+}
+
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
+
+/** The template's text: a leading byte-order mark is dropped, unless it is all there is. */
+export function csvTextFromBytes(bytes: Uint8Array): string {
+  const hasBom = bytes.length > 3 && UTF8_BOM.every((b, i) => bytes[i] === b);
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(hasBom ? bytes.subarray(3) : bytes);
+}

@@ -24,7 +24,7 @@ const kinds = (graph: Record<string, unknown>) => (graph.nodes as { kind: string
 describe('a proposal', () => {
   it.each([
     ['English', 'Check the invoice. If the amount is above 5,000,000, Sara approves it, then notify Parisa', ['start', 'task', 'condition', 'task', 'notify', 'end'], 'Proposed 4 new steps', 'Start'],
-    ['Persian', 'فاکتور را بررسی کن، سپس ۲ روز صبر کن، سپس به پریسا اطلاع بده', ['start', 'task', 'wait', 'notify', 'end'], '۳ مرحلهٔ تازه', 'شروع'],
+    ['Persian', 'فاکتور را بررسی کن، سپس ۲ روز صبر کن، سپس به پریسا اطلاع بده', ['start', 'task', 'delay', 'notify', 'end'], '۳ مرحلهٔ تازه', 'شروع'],
   ])('from an empty draft in %s is a whole workflow with no faults', (_, prompt, expected, summary, startLabel) => {
     const proposal = ask({ prompt });
     expect(kinds(proposal.graph)).toEqual(expected);
@@ -34,7 +34,8 @@ describe('a proposal', () => {
   });
 
   it('gives a named person the task and turns a delay into seconds', () => {
-    const nodes = ask({ prompt: 'Parisa pays the invoice. Wait 2 hours' }).graph.nodes as { kind: string; config: Record<string, unknown> }[];
+    const nodes = ask({ prompt: 'Parisa pays the invoice. Wait 2 hours. Wait for the receipt' }).graph.nodes as { kind: string; config: Record<string, unknown> }[];
+    expect(nodes.map((n) => n.kind)).toEqual(['start', 'task', 'delay', 'wait', 'end']);
     expect(nodes.find((n) => n.kind === 'task')?.config.assigneeTeamMemberId).toBe('p2');
     expect(nodes.find((n) => n.kind === 'delay')?.config.seconds).toBe(7200);
   });

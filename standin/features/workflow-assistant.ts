@@ -60,8 +60,9 @@ type Kind = 'task' | 'condition' | 'wait' | 'delay' | 'notify';
 
 const kindWords: readonly [Kind, RegExp][] = [
   ['condition', /\b(if|unless|above|over|more than|exceeds?)\b|اگر|بیش از|بیشتر از|بالای/i],
+  // A span of time before a waited-for event: "wait 2 hours" is a delay, "wait for the receipt" a wait.
+  ['delay', /\b[0-9]+\s*(minute|hour|day)s?\b|[0-9۰-۹]+\s*(دقیقه|ساعت|روز)/i],
   ['wait', /\b(wait(s|ing)? for|until)\b|منتظر|صبر/i],
-  ['delay', /\b\d+\s*(minute|hour|day)s?\b|\d+\s*(دقیقه|ساعت|روز)/i],
   ['notify', /\b(notify|inform|tell|message|let .* know)\b|اطلاع|اعلان|خبر بده/i],
 ];
 
@@ -375,10 +376,10 @@ export function registerWorkflowAssistant(context: FeatureContext, store: Workfl
       outcome,
       proposal,
     };
-    // A failure that is not waited for is the request's own answer and leaves the last turn standing.
+    // A failure that is not waited for is the request's own answer: the last turn stays, and the same
+    // request may be tried again with its key.
     if (outcome.failureCode !== null && !outcome.whilePending) {
       turn.state = 'Failed';
-      list.push(turn);
       return json(turnJson(turn));
     }
     if (turn.pollsLeft <= 0) finish(turn);

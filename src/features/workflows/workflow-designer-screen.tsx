@@ -37,6 +37,8 @@ import { connectWorkflowNodes } from './connect-dialog';
 import { designerParts, type DesignerPartProps } from './designer-parts';
 // Fills the action bar's place after "Save draft".
 import './designer-action-bar';
+// Fills the assistant's place beside or below the graph.
+import './design-assistant-panel';
 import { numberAt, stringAt, workflowItems, workflowRequestKey, workflowStepKinds, type JsonMap } from './models';
 import { editWorkflowNode } from './node-properties-dialog';
 import { workflowRecordProvider, workflowRepositoryProvider, workflowTemplatesProvider } from './repository';

@@ -219,6 +219,20 @@ export class WorkflowDesigner {
     this.changed();
   }
 
+  /** The design assistant's latest turn (none clears it); a turn that proposes a graph is shown at once. */
+  showTurn(turn: JsonMap | null): void {
+    this.latestTurn = turn;
+    if (turn === null) this.showingProposal = false;
+    else if (isJsonMap(turn.graph)) this.showingProposal = true;
+    this.changed();
+  }
+
+  /** Switches the graph area between the proposed graph and the draft. */
+  setShowingProposal(shown: boolean): void {
+    this.showingProposal = shown && isJsonMap(this.latestTurn?.graph);
+    this.changed();
+  }
+
   /** Leaving was confirmed: nothing is unsaved any more. */
   discard(): void {
     this.dirty = false;

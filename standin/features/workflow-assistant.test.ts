@@ -106,6 +106,17 @@ describe('the design routes', () => {
     expect(applied.body).toMatchObject({ definition: { revision: 2, graph: { nodes: [{ kind: 'start' }, { kind: 'task' }, { kind: 'notify' }, { kind: 'end' }] } }, latestTurn: null });
     expect(await server.api('POST', `${path}/design`, { token, body: { ...request, requestKey: 'k4' } })).toMatchObject({ status: 409, body: { code: 'workflow.stale_revision' } });
 
+    // A required question left open holds back a publication until a turn records its answer.
+    const limited = { ...request, revision: 2, prompt: 'If the refund is too high, Sara approves it', requestKey: 'k5' };
+    const open = (await server.api('POST', `${path}/design`, { token, body: limited })).body as { id: string };
+    await server.api('POST', `${path}/apply-design`, { token, body: { revision: 2, turnId: open.id } });
+    expect(await server.api('POST', `${path}/publish`, { token, body: { revision: 3 } })).toMatchObject({ status: 422, body: { code: 'workflow.questions_unanswered' } });
+    const refined = (await server.api('POST', `${path}/design`, { token, body: { ...limited, revision: 3, prompt: 'Answer and refine', answers: { limit: '500' }, requestKey: 'k6' } })).body as { id: string; summary: string; graph: { nodes: { kind: string; config: Record<string, unknown> }[] } };
+    // The applied steps are not proposed again: the answer goes into the condition already there.
+    expect(refined.summary).toBe('Your answers are in the workflow.');
+    expect(refined.graph.nodes.filter((n) => n.kind === 'condition').map((n) => n.config.value)).toEqual([500]);
+    expect((await server.api('POST', `${path}/publish`, { token, body: { revision: 3 } })).status).toBe(201);
+
     const member = `/api/v1/workspaces/${world.workspaces.memberOf}/workflows/${created.id}/design`;
     expect((await server.api('POST', member, { token, body: request })).status).toBe(403);
   });

@@ -114,6 +114,8 @@ export type DesignInput = {
   readonly selectedNodeId: string | null;
   /** The team members who may take work, by name; the first takes what names nobody. */
   readonly members: readonly { readonly id: string; readonly name: string }[];
+  /** The request's language, when the description alone does not tell (a refinement by answers). */
+  readonly persian?: boolean;
 };
 
 const texts = {
@@ -122,6 +124,7 @@ const texts = {
     end: 'End',
     summary: (n: number, labels: string) => `Proposed ${n} new ${n === 1 ? 'step' : 'steps'} from your description: ${labels}.`,
     nothing: 'The description names no step to add; the draft stays as it is.',
+    answered: 'Your answers are in the workflow.',
     reviewTasks: 'A task that nobody finishes holds the run: add a delay and a notification after it if that matters.',
     limitQuestion: 'Above which amount does this need approval?',
     limitScenario: 'An amount exactly at the limit takes the lower path.',
@@ -134,6 +137,7 @@ const texts = {
     end: 'پایان',
     summary: (n: number, labels: string) => `${n.toLocaleString('fa-IR')} مرحلهٔ تازه از توضیح شما پیشنهاد شد: ${labels}.`,
     nothing: 'توضیح مرحله‌ای برای افزودن نام نمی‌برد؛ پیش‌نویس همان‌طور می‌ماند.',
+    answered: 'پاسخ‌های شما در فرایند لحاظ شد.',
     reviewTasks: 'تسکی که کسی تمامش نکند اجرا را نگه می‌دارد؛ اگر مهم است، پس از آن یک انتظار زمانی و یک اعلان بگذارید.',
     limitQuestion: 'از چه مبلغی به بالا به تأیید نیاز است؟',
     limitScenario: 'مبلغی که دقیقاً برابر سقف باشد از مسیر پایین‌تر می‌رود.',
@@ -149,7 +153,7 @@ const texts = {
  * description or an answer asks for it.
  */
 export function proposeDesign(input: DesignInput): Proposal {
-  const persian = isPersianText(input.prompt);
+  const persian = input.persian ?? isPersianText(input.prompt);
   const t = persian ? texts.fa : texts.en;
   const graph = structuredClone(input.draft);
   const nodes = items(graph.nodes);
@@ -180,19 +184,11 @@ export function proposeDesign(input: DesignInput): Proposal {
       const field = typeof numeric?.key === 'string' ? numeric.key : 'amount';
       if (!numeric) inputs.push({ key: field, label: t.amount, type: 'number', required: true });
       Object.assign(config, { field, operator: 'gt' });
-      const amount = amountIn(clause) ?? amountIn(answerOf('limit'));
+      const amount = amountIn(clause);
       if (amount !== null) config.value = amount;
     }
     return { id: randomUUID(), kind, label: label(clause), x: 0, y: 0, config };
   });
-
-  if (added.some((s) => s.kind === 'condition')) {
-    const asked = amountIn(clauses.find((c) => kindOf(c) === 'condition') ?? '') === null;
-    if (asked) questions.push({ id: 'limit', text: t.limitQuestion, blocking: true, scenario: t.limitScenario, options: ['10000000', '50000000'], ...recordedAnswer(answerOf('limit')) });
-  }
-  if (!added.some((s) => s.kind === 'notify')) {
-    questions.push({ id: 'notifyEnd', text: t.notifyQuestion, blocking: false, options: input.members.slice(0, 2).map((m) => m.name), ...recordedAnswer(answerOf('notifyEnd')) });
-  }
 
   const byId = new Map(nodes.map((n) => [n.id, n]));
   const selected = input.selectedNodeId === null ? undefined : byId.get(input.selectedNodeId);
@@ -231,9 +227,20 @@ export function proposeDesign(input: DesignInput): Proposal {
   graph.edges = edges;
   graph.inputs = inputs;
 
+  // A condition without the amount to compare with asks for it, and takes it once it is answered.
+  const unset = nodes.filter((n) => n.kind === 'condition' && isObject(n.config) && !Object.hasOwn(n.config, 'value'));
+  if (unset.length > 0) {
+    const limit = amountIn(answerOf('limit'));
+    for (const condition of unset) if (limit !== null && isObject(condition.config)) condition.config = { ...condition.config, value: limit };
+    questions.push({ id: 'limit', text: t.limitQuestion, blocking: true, scenario: t.limitScenario, options: ['10000000', '50000000'], ...recordedAnswer(answerOf('limit')) });
+  }
+  if (!nodes.some((n) => n.kind === 'notify')) {
+    questions.push({ id: 'notifyEnd', text: t.notifyQuestion, blocking: false, options: input.members.slice(0, 2).map((m) => m.name), ...recordedAnswer(answerOf('notifyEnd')) });
+  }
+
   const labels = added.map((s) => String(s.label)).join(t.separator);
   return {
-    summary: added.length === 0 ? t.nothing : t.summary(added.length, labels),
+    summary: added.length > 0 ? t.summary(added.length, labels) : unset.length > 0 && amountIn(answerOf('limit')) !== null ? t.answered : t.nothing,
     exceptionReview: added.some((s) => s.kind === 'task') ? t.reviewTasks : '',
     graph,
     questions,
@@ -328,6 +335,11 @@ export function registerWorkflowAssistant(context: FeatureContext, store: Workfl
     publish(record, turn);
   });
 
+  // The model's required questions hold back a publication until they have their answers.
+  store.beforePublish.push((record) => {
+    if (record.questions.some((q) => q.blocking === true && (typeof q.answer !== 'string' || q.answer.trim() === ''))) throw new HttpError(422, 'workflow.questions_unanswered');
+  });
+
   const path = '/api/v1/workspaces/:workspaceId/workflows/:workflowId';
 
   api.post(`${path}/design`, async (req) => {
@@ -358,11 +370,13 @@ export function registerWorkflowAssistant(context: FeatureContext, store: Workfl
     if (revision !== record.revision) throw new HttpError(409, 'workflow.stale_revision');
     const recorded = Object.fromEntries(record.questions.filter((q) => typeof q.id === 'string' && typeof q.answer === 'string').map((q) => [String(q.id), String(q.answer)]));
     // A refinement by answers alone ("Answer and refine") works on the description before it.
+    // A refinement by answers alone ("Answer and refine") proposes again what the last turn on this draft
+    // described; after that turn was applied, its steps are in the draft and only the answers go in.
     const refining = prompt === 'Answer and refine' || prompt === 'پاسخ و بازبینی فرایند';
     const previous = list.filter((t) => t.revision === revision).at(-1);
-    const described = refining && previous ? previous.prompt : prompt;
+    const described = refining ? (previous?.prompt ?? '') : prompt;
     const members = team.members(workspaceId).filter((m) => m.isActive).map((m) => ({ id: m.id, name: m.name }));
-    const proposal = proposeDesign({ draft: record.graph, prompt: described, answers, recorded, selectedNodeId, members });
+    const proposal = proposeDesign({ draft: record.graph, prompt: described, answers, recorded, selectedNodeId, members, persian: isPersianText(prompt) });
     const rule = takeRule(req.scope);
     const outcome: Outcome = { failureCode: rule.failureCode, whilePending: rule.whilePending };
     const turn: TurnRecord = {

@@ -35,6 +35,8 @@ export class WorkflowStore {
   private readonly templates = new Map<string, WorkflowTemplate[]>();
   /** Called at every read of one workflow, before it is answered (a pending design turn moves on). */
   readonly onRead: ((workspaceId: string, record: WorkflowRecord) => void)[] = [];
+  /** Asked before a draft is published; each may refuse it by throwing. */
+  readonly beforePublish: ((record: WorkflowRecord) => void)[] = [];
 
   of(workspaceId: string): WorkflowRecord[] {
     let list = this.workflows.get(workspaceId);

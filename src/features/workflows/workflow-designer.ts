@@ -219,11 +219,13 @@ export class WorkflowDesigner {
     this.changed();
   }
 
-  /** The design assistant's latest turn (none clears it); a turn that proposes a graph is shown at once. */
+  /**
+   * The design assistant's latest turn (none clears it). A turn that proposes a graph is shown at once; one
+   * without (still pending, or only asking) leaves the draft on the canvas, editable.
+   */
   showTurn(turn: JsonMap | null): void {
     this.latestTurn = turn;
-    if (turn === null) this.showingProposal = false;
-    else if (isJsonMap(turn.graph)) this.showingProposal = true;
+    this.showingProposal = turn !== null && isJsonMap(turn.graph);
     this.changed();
   }
 

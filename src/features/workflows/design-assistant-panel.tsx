@@ -8,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import { ApiException } from '../../core/api/errors';
 import { useShownTimer } from '../../core/navigation/shown-timers';
@@ -21,7 +20,7 @@ import { workflowRepositoryProvider } from './repository';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 import type { WorkflowDesigner } from './workflow-designer';
 import { workflowErrorSentence } from './workflow-errors';
-import { confirmWorkflow } from './workflow-fields';
+import { TonalButton, confirmWorkflow } from './workflow-fields';
 
 /** The design assistant beside or below the graph: describe, review the model's proposal, answer its questions. */
 function DesignAssistantPanel({ workspace, workflowId, designer }: DesignerPartProps) {
@@ -98,7 +97,6 @@ function DesignAssistantPanel({ workspace, workflowId, designer }: DesignerPartP
 
 function TurnSection({ designer, assistant, turn, copy }: { readonly designer: WorkflowDesigner; readonly assistant: DesignAssistant; readonly turn: JsonMap; readonly copy: WorkflowCopy }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const busy = designer.busy;
   const exceptionReview = stringAt(turn, 'exceptionReview') ?? '';
   const failureCode = stringAt(turn, 'failureCode');
@@ -137,20 +135,9 @@ function TurnSection({ designer, assistant, turn, copy }: { readonly designer: W
           </Button>
         </Stack>
         <Box>
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={busy || !hasGraph}
-            onClick={apply}
-            sx={{
-              bgcolor: 'secondaryContainer',
-              color: 'onSecondaryContainer',
-              '&:hover, &:active, &.Mui-focusVisible': { bgcolor: alpha(theme.palette.primary.main, 0.16), boxShadow: 'none' },
-            }}
-            data-testid="workflow-assistant-apply"
-          >
+          <TonalButton disabled={busy || !hasGraph} onClick={apply} data-testid="workflow-assistant-apply">
             {copy.t('apply')}
-          </Button>
+          </TonalButton>
         </Box>
       </Stack>
     </>

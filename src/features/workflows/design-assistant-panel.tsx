@@ -76,13 +76,13 @@ function DesignAssistantPanel({ workspace, workflowId, designer }: DesignerPartP
           variant="contained"
           disableElevation
           startIcon={<AutoAwesomeIcon />}
-          disabled={busy || assistant.pending}
+          disabled={busy || assistant.waiting}
           onClick={() => void assistant.design(copy)}
           data-testid="workflow-assistant-generate"
         >
           {copy.t(questions.length > 0 ? 'answer' : 'generate')}
         </Button>
-        {assistant.pending && (
+        {assistant.waiting && (
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }} role="status" data-testid="workflow-assistant-pending">
             <CircularProgress size={18} />
             <Typography variant="bodySmall">{copy.t('Pending')}</Typography>

@@ -183,6 +183,21 @@ describe('a pending turn', () => {
     expect(w.reads()).toBe(3);
   });
 
+  it('lets a new request follow it again after a failed read', async () => {
+    const w = await pending();
+    w.failNext(new ApiException(503, 'unknown'));
+    await vi.advanceTimersByTimeAsync(designPollMs);
+    expect(w.assistant.waiting).toBe(false);
+    // The server still works on it and refuses another request; the panel follows the turn again.
+    w.failNext(new ApiException(409, 'workflow.design_pending'));
+    w.assistant.setPrompt('Again');
+    await w.assistant.design(w.copy);
+    expect(w.assistant.waiting).toBe(true);
+    w.setTurn({ id: 'slow', revision: 3, state: 'Completed', graph: proposed, questions: [] });
+    await vi.advanceTimersByTimeAsync(designPollMs);
+    expect(w.designer).toMatchObject({ showingProposal: true, latestTurn: { state: 'Completed' } });
+  });
+
   it.each([
     ['a failed read ends in the banner and stops', (w: Awaited<ReturnType<typeof pending>>) => w.failNext(new ApiException(500, 'unknown')), true],
     ['a turn of another revision is dropped and stops', (w: Awaited<ReturnType<typeof pending>>) => w.setTurn({ id: 'other', revision: 9, state: 'Completed', graph: proposed }), false],

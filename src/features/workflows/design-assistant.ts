@@ -121,6 +121,14 @@ export class DesignAssistant {
     return this.designer.latestTurn?.state === 'Pending';
   }
 
+  /**
+   * The model is at work and the panel follows it: no new request meanwhile. Once a failed read has ended
+   * the following, a request may be sent again, and sending one follows the turn again.
+   */
+  get waiting(): boolean {
+    return this.pending && !this.pollStopped;
+  }
+
   setPrompt(text: string): void {
     this.prompt = [...text].slice(0, promptMax).join('');
     this.changed();
@@ -182,10 +190,14 @@ export class DesignAssistant {
       const failureCode = stringAt(turn, 'failureCode');
       if (failureCode !== null) throw new ApiException(422, failureCode);
       this.prompt = '';
-      this.pollStopped = false;
       this.changed();
       designer.showTurn(turn);
     });
+    if (this.pollStopped) {
+      this.pollStopped = false;
+      this.armPoll();
+      this.changed();
+    }
   }
 
   /** Arms the one poll while the latest turn is pending and the panel is shown. */

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     goalProposalDelayMs: integer('STANDIN_GOAL_PROPOSAL_DELAY_MS', 800, 0, 60_000),
     taskProposalDelayMs: integer('STANDIN_TASK_PROPOSAL_DELAY_MS', 800, 0, 60_000),
     understandingDelayMs: integer('STANDIN_UNDERSTANDING_DELAY_MS', 700, 0, 60_000),
+    workflowDesignDelayMs: integer('STANDIN_WORKFLOW_DESIGN_DELAY_MS', 400, 0, 60_000),
   };
   const standin = createStandin(options);
   await standin.listen(port);
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     `  goal AI:      proposes after ${options.goalProposalDelayMs} ms`,
     `  task AI:      proposes after ${options.taskProposalDelayMs} ms`,
     `  setup AI:     drafts after ${options.understandingDelayMs} ms`,
+    `  workflow AI:  proposes after ${options.workflowDesignDelayMs} ms`,
     ...seedUsers.map((user) => `  seeded user:  ${user.displayName}, ${user.phoneNumber ?? user.email ?? ''}`),
     `  control:      ${options.control ? `${standin.url}/__standin/ (test operations open)` : 'off'}`,
   ];

@@ -47,6 +47,7 @@ import { registerFinance } from './features/finance';
 import { registerWorkflows } from './features/workflows';
 import { registerWorkflowTasks } from './features/workflow-tasks';
 import { registerWorkflowActions } from './features/workflow-actions';
+import { registerWorkflowAssistant } from './features/workflow-assistant';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -99,6 +100,8 @@ export type StandinOptions = {
   readonly financeProposalDelayMs?: number;
   /** How long the AI takes to draft a business understanding or take in answers, in milliseconds. */
   readonly understandingDelayMs?: number;
+  /** How long the workflow design assistant takes to answer a request, in milliseconds. */
+  readonly workflowDesignDelayMs?: number;
 };
 
 export type StandinSettings = Required<StandinOptions>;
@@ -152,6 +155,7 @@ function resolveSettings(options: StandinOptions): StandinSettings {
     marketResearchDelayMs: options.marketResearchDelayMs ?? 1500,
     financeProposalDelayMs: options.financeProposalDelayMs ?? 900,
     understandingDelayMs: options.understandingDelayMs ?? 700,
+    workflowDesignDelayMs: options.workflowDesignDelayMs ?? 400,
   };
 }
 
@@ -224,6 +228,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const workflows = registerWorkflows(context, team);
   registerWorkflowTasks(context, { tasks, team });
   registerWorkflowActions(context, workflows, team);
+  registerWorkflowAssistant(context, workflows, team, { delayMs: settings.workflowDesignDelayMs });
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -45,6 +45,7 @@ export function registerWorkflowActions(context: FeatureContext, store: Workflow
     const body = await req.readObject();
     if (typeof body.revision !== 'number' || !Number.isInteger(body.revision)) throw fieldError('revision', 'validation_failed');
     if (body.revision !== record.revision) throw new HttpError(409, 'workflow.stale_revision');
+    for (const check of store.beforePublish) check(record);
     const first = graphIssues(record.graph, memberIds(workspaceId))[0];
     if (first) throw new HttpError(422, first.code);
     const version = { number: (record.versions.at(-1)?.number ?? 0) + 1, graph: structuredClone(record.graph), publishedAt: now() };

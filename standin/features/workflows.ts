@@ -22,6 +22,9 @@ export type WorkflowRecord = {
   /** Published versions, newest last. */
   readonly versions: { readonly number: number; readonly graph: JsonObject; readonly publishedAt: string }[];
   readonly createdAt: string;
+  /** The design assistant's last turn, and its questions with the answers recorded so far. */
+  latestTurn: JsonObject | null;
+  questions: JsonObject[];
 };
 
 export type WorkflowTemplate = { readonly id: string; readonly name: string; readonly config: JsonObject };
@@ -30,6 +33,10 @@ export type WorkflowTemplate = { readonly id: string; readonly name: string; rea
 export class WorkflowStore {
   private readonly workflows = new Map<string, WorkflowRecord[]>();
   private readonly templates = new Map<string, WorkflowTemplate[]>();
+  /** Called at every read of one workflow, before it is answered (a pending design turn moves on). */
+  readonly onRead: ((workspaceId: string, record: WorkflowRecord) => void)[] = [];
+  /** Asked before a draft is published; each may refuse it by throwing. */
+  readonly beforePublish: ((record: WorkflowRecord) => void)[] = [];
 
   of(workspaceId: string): WorkflowRecord[] {
     let list = this.workflows.get(workspaceId);
@@ -64,6 +71,8 @@ export class WorkflowStore {
       graph: fields.graph,
       versions: [],
       createdAt: fields.at,
+      latestTurn: null,
+      questions: [],
     };
     // A seeded active version stands for the draft as it was published.
     for (let n = 1; n <= (record.activeVersion ?? 0); n++) record.versions.push({ number: n, graph: structuredClone(fields.graph), publishedAt: fields.at });
@@ -81,9 +90,9 @@ export function workflowRecordJson(w: WorkflowRecord): JsonObject {
   const active = w.activeVersion === null ? undefined : w.versions.find((v) => v.number === w.activeVersion);
   return {
     id: w.id,
-    definition: { id: w.id, name: w.name, revision: w.revision, activeVersion: w.activeVersion, graph: w.graph, questions: [] },
+    definition: { id: w.id, name: w.name, revision: w.revision, activeVersion: w.activeVersion, graph: w.graph, questions: w.questions },
     versions: w.versions.map((v) => ({ number: v.number, publishedAt: v.publishedAt })),
-    latestTurn: null,
+    latestTurn: w.latestTurn,
     activeGraph: active ? active.graph : null,
   };
 }
@@ -183,7 +192,12 @@ export function registerWorkflows(context: FeatureContext, team: TeamTable): Wor
     return json(template, 201);
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/workflows/:workflowId', (req) => json(workflowRecordJson(store.find(ownerOf(req).id, param(req, 'workflowId')))));
+  api.get('/api/v1/workspaces/:workspaceId/workflows/:workflowId', (req) => {
+    const workspaceId = ownerOf(req).id;
+    const record = store.find(workspaceId, param(req, 'workflowId'));
+    for (const read of store.onRead) read(workspaceId, record);
+    return json(workflowRecordJson(record));
+  });
 
   api.put('/api/v1/workspaces/:workspaceId/workflows/:workflowId/draft', async (req) => {
     const workspace = ownerOf(req);

@@ -141,6 +141,7 @@ const english = {
   sendEvent: 'Submit event',
   eventInput: 'Event data',
   retry: 'Retry',
+  applyReplacesEdits: 'Applying the proposal replaces your unsaved changes. Apply it?',
 } as const;
 
 export type WorkflowCopyKey = keyof typeof english;
@@ -280,6 +281,7 @@ const persian: Readonly<Record<WorkflowCopyKey, string>> = {
   sendEvent: 'ثبت رویداد',
   eventInput: 'داده‌های رویداد',
   retry: 'تلاش دوباره',
+  applyReplacesEdits: 'اعمال پیشنهاد تغییرات ذخیره‌نشدهٔ شما را کنار می‌گذارد. اعمال شود؟',
 };
 
 /** The designer's texts that are not looked up by key: labels of single fields and the reasons for a refusal. */

@@ -37,6 +37,8 @@ import { connectWorkflowNodes } from './connect-dialog';
 import { designerParts, type DesignerPartProps } from './designer-parts';
 // Fills the action bar's place after "Save draft".
 import './designer-action-bar';
+// Fills the assistant's place beside or below the graph.
+import './design-assistant-panel';
 import { numberAt, stringAt, workflowItems, workflowRequestKey, workflowStepKinds, type JsonMap } from './models';
 import { editWorkflowNode } from './node-properties-dialog';
 import { workflowRecordProvider, workflowRepositoryProvider, workflowTemplatesProvider } from './repository';
@@ -45,7 +47,7 @@ import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 import { WorkflowDesigner } from './workflow-designer';
 import { addStep, appendEdge, removeEdge, replaceGraph, replaceStep } from './workflow-editor';
 import { StepPropertiesUnavailable, workflowErrorSentence } from './workflow-errors';
-import { confirmWorkflow } from './workflow-fields';
+import { TonalButton, confirmWorkflow } from './workflow-fields';
 import { editWorkflowInputs } from './workflow-inputs-editor';
 
 export interface WorkflowDesignerScreenProps {
@@ -139,7 +141,6 @@ export function WorkflowDesignerScreen({ workspace, workflowId }: WorkflowDesign
 
 function ActionBar({ designer, copy, partProps }: { readonly designer: WorkflowDesigner; readonly copy: WorkflowCopy; readonly partProps: DesignerPartProps }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const definition = designer.definition;
   const activeVersion = definition ? numberAt(definition, 'activeVersion') : null;
   const Actions = designerParts.actions;
@@ -150,20 +151,9 @@ function ActionBar({ designer, copy, partProps }: { readonly designer: WorkflowD
         data-testid="workflow-revision"
       />
       {activeVersion !== null && <Chip label={`${copy.t('active')} ${formatNumber(l10n.localeName, activeVersion)}`} data-testid="workflow-active-version" />}
-      <Button
-        variant="contained"
-        disableElevation
-        disabled={designer.busy || !designer.dirty}
-        onClick={() => void designer.perform(() => designer.save())}
-        sx={{
-          bgcolor: 'secondaryContainer',
-          color: 'onSecondaryContainer',
-          '&:hover, &:active, &.Mui-focusVisible': { bgcolor: alpha(theme.palette.primary.main, 0.16), boxShadow: 'none' },
-        }}
-        data-testid="workflow-save"
-      >
+      <TonalButton disabled={designer.busy || !designer.dirty} onClick={() => void designer.perform(() => designer.save())} data-testid="workflow-save">
         {copy.t('save')}
-      </Button>
+      </TonalButton>
       {Actions && <Actions {...partProps} />}
     </Stack>
   );

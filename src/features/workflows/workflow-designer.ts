@@ -219,6 +219,22 @@ export class WorkflowDesigner {
     this.changed();
   }
 
+  /**
+   * The design assistant's latest turn (none clears it). A turn that proposes a graph is shown at once; one
+   * without (still pending, or only asking) leaves the draft on the canvas, editable.
+   */
+  showTurn(turn: JsonMap | null): void {
+    this.latestTurn = turn;
+    this.showingProposal = turn !== null && isJsonMap(turn.graph);
+    this.changed();
+  }
+
+  /** Switches the graph area between the proposed graph and the draft. */
+  setShowingProposal(shown: boolean): void {
+    this.showingProposal = shown && isJsonMap(this.latestTurn?.graph);
+    this.changed();
+  }
+
   /** Leaving was confirmed: nothing is unsaved any more. */
   discard(): void {
     this.dirty = false;

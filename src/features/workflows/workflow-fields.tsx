@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
+import Button, { type ButtonProps } from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,6 +10,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
 import { showOverlay, useHoldOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import type { WorkflowCopy } from './workflow-copy';
 
@@ -133,4 +134,21 @@ export function confirmWorkflow(copy: WorkflowCopy, key: string): Promise<boolea
       <Typography variant="bodyLarge">{copy.t(key)}</Typography>
     </WorkflowDialog>
   )).then((answer) => answer === true);
+}
+
+/** The designer's tonal button: filled in the secondary container's colour, without a shadow. */
+export function TonalButton(props: Omit<ButtonProps, 'variant' | 'disableElevation' | 'sx'>) {
+  const theme = useTheme();
+  return (
+    <Button
+      {...props}
+      variant="contained"
+      disableElevation
+      sx={{
+        bgcolor: 'secondaryContainer',
+        color: 'onSecondaryContainer',
+        '&:hover, &:active, &.Mui-focusVisible': { bgcolor: alpha(theme.palette.primary.main, 0.16), boxShadow: 'none' },
+      }}
+    />
+  );
 }

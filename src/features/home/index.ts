@@ -4,3 +4,4 @@ import { lazy } from 'react';
 // nothing but the app root imports this entry. Both download on first use, after sign-in.
 export const WorkspaceListScreen = lazy(() => import('./workspace-list-screen'));
 export const WorkspaceHomeScreen = lazy(() => import('./workspace-home-screen').then((m) => ({ default: m.WorkspaceHomeScreen })));
+export { startWorkspaceHub } from './hub-start';

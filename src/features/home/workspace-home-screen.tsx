@@ -25,7 +25,7 @@ import { HeaderProfileMenu } from '../account';
 import { ownTeamMember, teamProvider } from '../team';
 import { showWorkspaceSwitcher, type Workspace, workspaceProvider } from '../workspaces';
 import { dashboardQueryRoot, hubAction, hubTabScreen, managementScreen, type ManagementKey } from '../../core/hub/registry';
-import { entryLook, tabLook, tabScreenKind } from './hub-entries';
+import { entryLook, tabLook } from './hub-entries';
 import { ManagementPage, TabContent } from './hub-pages';
 import {
   drawerEntries,
@@ -35,6 +35,7 @@ import {
   shownPosition,
   sidebarManagementEntries,
   sidebarSetupEntries,
+  tabScreenKind,
   visibleTabs,
   type MenuEntry,
   type WorkspaceTab,

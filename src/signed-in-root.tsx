@@ -5,7 +5,7 @@ import { useMounted } from './core/use-mounted';
 import { ProgressPage } from './widgets/state-views';
 import { ProfileSetupScreen } from './features/auth';
 import { defaultWorkspaceProvider, useDefaultWorkspace, workspaceProvider } from './features/workspaces';
-import { startWorkspaceHub, WorkspaceHomeScreen, WorkspaceListScreen } from './features/home';
+import { justReadMs, preloadWorkspaceHome, startWorkspaceHub, WorkspaceHomeScreen, WorkspaceListScreen } from './features/home';
 // Only a signed-in user meets what the features plug in, so they register with this part of the app.
 import './features/registrations';
 
@@ -16,7 +16,10 @@ import './features/registrations';
 export function beginWorkspaceStart(queryClient: QueryClient): void {
   const { store } = defaultWorkspaceProvider();
   const begin = (state: ReturnType<typeof store.getState>) => {
-    if (state.kind === 'ready' && state.id !== null) startWorkspaceHub(queryClient, state.id);
+    if (state.kind === 'ready' && state.id !== null) {
+      preloadWorkspaceHome();
+      startWorkspaceHub(queryClient, state.id);
+    }
     return state.kind !== 'loading';
   };
   if (begin(store.getState())) return;
@@ -36,7 +39,8 @@ function WorkspaceGate(): ReactNode {
   const isMounted = useMounted();
   const queryClient = useQueryClient();
   const id = stored.kind === 'ready' ? stored.id : null;
-  const workspace = useQuery({ ...workspaceProvider(id ?? ''), enabled: id !== null });
+  // A refusal met by the start's early read is the answer: asking again on mount would only repeat it.
+  const workspace = useQuery({ ...workspaceProvider(id ?? ''), enabled: id !== null, retryOnMount: false, staleTime: justReadMs });
   // Nothing here commits before the hub's code has arrived, so waiting for an effect would put the
   // workspace's read, and the first tab's behind it, after that download.
   if (id !== null) startWorkspaceHub(queryClient, id);

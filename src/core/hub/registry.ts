@@ -1,7 +1,8 @@
-import { createElement, lazy, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Workspace } from '../../features/workspaces';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { loadableScreen, useLoadableSettled, type LoadableScreen } from '../loadable-screen';
 
 /**
  * Where the features plug into the home hub. Each feature registers the screen of its tab or of its
@@ -71,66 +72,18 @@ type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 export type HubTabReads = () => Promise<{ readonly prefetch: (queryClient: QueryClient, workspace: Workspace) => void }>;
 
 /**
- * A tab's screen, whose code downloads on first use or earlier through `preload`. Once the code is in, the
- * screen renders it directly: a lazy component would still suspend once on its first render, and a
- * fallback shown by suspending holds the screen's reveal back for a while.
- */
-interface LoadableScreen<P> {
-  readonly Screen: ComponentType<P>;
-  readonly preload: () => void;
-  /** True once the code is in, or once its download failed (the screen then asks again and shows the failure). */
-  readonly settled: () => boolean;
-  readonly subscribe: (listener: () => void) => () => void;
-}
-
-function loadableScreen<P extends object>(load: Loader<P>): LoadableScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let failed = false;
-  let loading: Promise<{ readonly default: ComponentType<P> }> | null = null;
-  const listeners = new Set<() => void>();
-  const start = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        for (const listener of listeners) listener();
-        return module;
-      },
-      (error: unknown) => {
-        // The next render that needs the screen asks again, through the lazy component, which reports it.
-        loading = null;
-        failed = true;
-        for (const listener of listeners) listener();
-        throw error;
-      },
-    ));
-  const Lazy = lazy(start);
-  const Screen = (props: P) => createElement(loaded ?? Lazy, props);
-  return {
-    Screen,
-    preload: () => void start().catch(() => {}),
-    settled: () => loaded !== null || failed,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const alwaysSettled = { settled: () => true, subscribe: () => () => {} } as const;
-
-/**
  * Whether a tab's code is in, starting its download when it is not. The hub shows its own progress until
  * then instead of suspending on the screen.
  */
 export function useHubTabCodeSettled(kind: HubTabKind): boolean {
-  const screen = tabScreens.get(kind) ?? alwaysSettled;
-  const settled = useSyncExternalStore(screen.subscribe, screen.settled);
-  if (!settled && 'preload' in screen) screen.preload();
-  return settled;
+  return useLoadableSettled(tabScreens.get(kind) ?? null);
 }
 
 const tabScreens = new Map<HubTabKind, LoadableScreen<HubTabProps>>();
 const tabReads = new Map<HubTabKind, HubTabReads>();
+type TabReadsModule = Awaited<ReturnType<HubTabReads>>;
+// Reads modules already in, so that a tab's reads start in the same turn as the workspace's answer.
+const readsIn = new Map<HubTabKind, TabReadsModule>();
 const managementScreens = new Map<ManagementKey, LazyExoticComponent<ComponentType<ManagementScreenProps>>>();
 /** A hub action runs with the workspace and the catalogue of the menu it was chosen from. */
 export type HubActionRun = (workspace: Workspace, l10n: AppLocalizations) => Promise<unknown>;
@@ -145,12 +98,14 @@ export function registerHubTab(kind: HubTabKind, load: Loader<HubTabProps>, read
 
 /** Downloads every tab's reads module: which tab comes first is known only with the workspace, and they are small. */
 export function warmHubTabReads(): void {
-  for (const reads of tabReads.values()) void reads().catch(() => {});
+  for (const [kind, reads] of tabReads) void reads().then((module) => readsIn.set(kind, module), () => {});
 }
 
 /** Begins downloading a tab's code and its first reads, so that the hub finds both under way when it opens it. */
 export function prepareHubTab(kind: HubTabKind, queryClient: QueryClient, workspace: Workspace): void {
   tabScreens.get(kind)?.preload();
+  const warm = readsIn.get(kind);
+  if (warm) return warm.prefetch(queryClient, workspace);
   // Without its reads module the screen still reads for itself once it is shown.
   void tabReads
     .get(kind)?.()

@@ -4,6 +4,12 @@ import { workspaceProvider } from '../workspaces';
 import { isSetupMode, tabScreenKind, visibleTabs } from './hub-rules';
 
 /**
+ * How long a read of the workspace serves the gate and the hub as they mount: the start's early read and
+ * their own are one read of the same moment, not two.
+ */
+export const justReadMs = 30_000;
+
+/**
  * Begins what a cold open of a workspace's hub waits for as soon as its id is known: the workspace, then the
  * first tab's code and reads, while the hub's own code is still downloading. A workspace already in hand
  * (a switch from the list) leaves the hub to open it as usual, on whichever tab was chosen.

@@ -41,6 +41,7 @@ import {
   type WorkspaceTab,
 } from './hub-rules';
 import { HubBottomBar, HubNavigationRail } from './hub-tab-bars';
+import { justReadMs } from './hub-start';
 import { ManagementDrawer } from './management-drawer';
 import { HubMenuContext } from '../../core/hub/hub-menu-button';
 import { WorkspaceSidebar, type SidebarItem, type SidebarSection } from './workspace-sidebar';
@@ -148,7 +149,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
     nested.popToRoot();
   }, [workspaceId, nested]);
 
-  const { data: workspace, error } = useQuery(workspaceProvider(workspaceId));
+  const { data: workspace, error } = useQuery({ ...workspaceProvider(workspaceId), staleTime: justReadMs });
   const team = useQuery(teamProvider(workspaceId));
   const user = useAuthUser();
 

@@ -46,7 +46,10 @@ const nextScreen = restoreSettled().then(async () => {
   const status = session.status;
   if (status.kind !== 'ready') return;
   if (status.state.kind === 'signedOut') beginStartUpAuthChannels();
-  else await loadSignedInRoot();
+  else {
+    const root = await loadSignedInRoot();
+    if (!status.state.user.needsProfile) root.beginWorkspaceStart(appQueryClient);
+  }
 });
 
 /** Settles when the first frame can be drawn; see `firstFrameReady`. */

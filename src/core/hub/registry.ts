@@ -1,6 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import type { Workspace } from '../../features/workspaces';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { loadableScreen, useLoadableSettled, type LoadableScreen } from '../loadable-screen';
 
 /**
  * Where the features plug into the home hub. Each feature registers the screen of its tab or of its
@@ -63,15 +65,52 @@ export function dashboardQueryKey(days: number, workspaceId: string) {
 
 type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 
-const tabScreens = new Map<HubTabKind, LazyExoticComponent<ComponentType<HubTabProps>>>();
+/**
+ * The small module that starts the reads of a tab's first showing, before the screen's code has arrived.
+ * It stays apart from the screen so that it can download while the workspace is still being read.
+ */
+export type HubTabReads = () => Promise<{ readonly prefetch: (queryClient: QueryClient, workspace: Workspace) => void }>;
+
+/**
+ * Whether a tab's code is in, starting its download when it is not. The hub shows its own progress until
+ * then instead of suspending on the screen.
+ */
+export function useHubTabCodeSettled(kind: HubTabKind): boolean {
+  return useLoadableSettled(tabScreens.get(kind) ?? null);
+}
+
+const tabScreens = new Map<HubTabKind, LoadableScreen<HubTabProps>>();
+const tabReads = new Map<HubTabKind, HubTabReads>();
+type TabReadsModule = Awaited<ReturnType<HubTabReads>>;
+// Reads modules already in, so that a tab's reads start in the same turn as the workspace's answer.
+const readsIn = new Map<HubTabKind, TabReadsModule>();
 const managementScreens = new Map<ManagementKey, LazyExoticComponent<ComponentType<ManagementScreenProps>>>();
 /** A hub action runs with the workspace and the catalogue of the menu it was chosen from. */
 export type HubActionRun = (workspace: Workspace, l10n: AppLocalizations) => Promise<unknown>;
 
 const actions = new Map<HubActionKind, HubActionRun>();
 
-export function registerHubTab(kind: HubTabKind, load: Loader<HubTabProps>): void {
-  tabScreens.set(kind, lazy(load));
+export function registerHubTab(kind: HubTabKind, load: Loader<HubTabProps>, reads?: HubTabReads): void {
+  tabScreens.set(kind, loadableScreen(load));
+  if (reads) tabReads.set(kind, reads);
+  else tabReads.delete(kind);
+}
+
+/** Downloads every tab's reads module: which tab comes first is known only with the workspace, and they are small. */
+export function warmHubTabReads(): void {
+  for (const [kind, reads] of tabReads) void reads().then((module) => readsIn.set(kind, module), () => {});
+}
+
+/** Begins downloading a tab's code and its first reads, so that the hub finds both under way when it opens it. */
+export function prepareHubTab(kind: HubTabKind, queryClient: QueryClient, workspace: Workspace): void {
+  tabScreens.get(kind)?.preload();
+  const warm = readsIn.get(kind);
+  if (warm) return warm.prefetch(queryClient, workspace);
+  // Without its reads module the screen still reads for itself once it is shown.
+  void tabReads
+    .get(kind)?.()
+    .then((reads) => reads.prefetch(queryClient, workspace))
+    .catch(() => {});
 }
 
 export function registerManagementScreen(key: ManagementKey, load: Loader<ManagementScreenProps>): void {
@@ -82,8 +121,8 @@ export function registerHubAction(kind: HubActionKind, run: HubActionRun): void 
   actions.set(kind, run);
 }
 
-export function hubTabScreen(kind: HubTabKind): LazyExoticComponent<ComponentType<HubTabProps>> | null {
-  return tabScreens.get(kind) ?? null;
+export function hubTabScreen(kind: HubTabKind): ComponentType<HubTabProps> | null {
+  return tabScreens.get(kind)?.Screen ?? null;
 }
 
 export function managementScreen(key: ManagementKey): LazyExoticComponent<ComponentType<ManagementScreenProps>> | null {

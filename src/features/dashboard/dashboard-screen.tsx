@@ -30,7 +30,7 @@ import { invalidateSetupJourney, setupJourneyProvider, SetupJourneyBanner } from
 import { avatarLetter, MaturityProgressCard, type Workspace } from '../workspaces';
 import { FinanceDashboardCard, openFinance, useFinanceCardReads } from '../finance';
 import { goalAlert, type Dashboard, type DashboardExternalWork, type DashboardGoal, type DashboardMember } from './models';
-import { dashboardProvider, invalidateDashboard } from './repository';
+import { dashboardProvider, firstDashboardDays, invalidateDashboard } from './repository';
 
 const green = '#1E7B4F';
 const blue = '#2563A8';
@@ -40,7 +40,7 @@ const amberText = '#B97A0F';
 /** The owner's first tab in an active workspace: the period's figures, the journey and the team's work. */
 export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: HubTabProps) {
   const queryClient = useQueryClient();
-  const [days, setDays] = useState<ReportPeriod>(7);
+  const [days, setDays] = useState<ReportPeriod>(firstDashboardDays);
   const options = dashboardProvider({ days, workspaceId: workspace.id });
   const dashboard = useQuery(options);
   // The banner's code loads on its own; asking for the journey here starts its read with the figures'.

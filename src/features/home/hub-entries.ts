@@ -38,7 +38,6 @@ import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { HubTabKind } from '../../core/hub/registry';
 import type { MenuEntry, WorkspaceTab } from './hub-rules';
 
 /** How a tab looks: outlined while not chosen, rounded when chosen. */
@@ -65,11 +64,6 @@ export function tabLook(tab: WorkspaceTab, l10n: AppLocalizations, setupMode: bo
     case 'advisor':
       return { label: l10n.hubTabAdvisor, icon: PsychologyAltOutlined, selectedIcon: PsychologyAltRounded };
   }
-}
-
-/** The registered screen that shows a tab: in setup mode the dashboard's place holds the guided setup. */
-export function tabScreenKind(tab: WorkspaceTab, setupMode: boolean): HubTabKind {
-  return tab === 'dashboard' && setupMode ? 'setupJourney' : tab;
 }
 
 export interface EntryLook {

@@ -1,7 +1,7 @@
 import { Suspense, createElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ProgressPage } from '../../widgets/state-views';
-import { hubTabScreen, managementScreen, type HubTabKind, type ManagementKey } from '../../core/hub/registry';
+import { hubTabScreen, managementScreen, useHubTabCodeSettled, type HubTabKind, type ManagementKey } from '../../core/hub/registry';
 import { type Workspace, workspaceProvider } from '../workspaces';
 
 // The registry hands out one lazy component per tab kind and management key for the app's life, so a
@@ -20,7 +20,10 @@ export function TabContent({
   readonly onOpenCycle?: (() => void) | undefined;
 }) {
   const Screen = hubTabScreen(kind);
+  const codeSettled = useHubTabCodeSettled(kind);
   if (!Screen) return null;
+  // Suspending here would show the same progress, but React then holds the screen back after its code has come.
+  if (!codeSettled) return <ProgressPage />;
   return (
     <Suspense fallback={<ProgressPage />}>
       {/* A tab of another workspace starts afresh: nothing of the last one's screen state carries over. */}

@@ -1,5 +1,5 @@
 import { isFeatureUnlocked, type AppFeature } from '../../core/maturity/feature-stages';
-import type { ManagementKey } from '../../core/hub/registry';
+import type { HubTabKind, ManagementKey } from '../../core/hub/registry';
 import type { Workspace } from '../workspaces';
 
 /**
@@ -28,6 +28,11 @@ export function visibleTabs(workspace: HubWorkspace): WorkspaceTab[] {
   }
   tabs.push('inbox', 'calendar', 'notes', 'advisor');
   return tabs;
+}
+
+/** The registered screen that shows a tab: in setup mode the dashboard's place holds the guided setup. */
+export function tabScreenKind(tab: WorkspaceTab, setupMode: boolean): HubTabKind {
+  return tab === 'dashboard' && setupMode ? 'setupJourney' : tab;
 }
 
 /** The position that is shown: the selected one while it is in range, else the first. */

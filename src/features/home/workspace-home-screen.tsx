@@ -25,7 +25,7 @@ import { HeaderProfileMenu } from '../account';
 import { ownTeamMember, teamProvider } from '../team';
 import { showWorkspaceSwitcher, type Workspace, workspaceProvider } from '../workspaces';
 import { dashboardQueryRoot, hubAction, hubTabScreen, managementScreen, type ManagementKey } from '../../core/hub/registry';
-import { entryLook, tabLook, tabScreenKind } from './hub-entries';
+import { entryLook, tabLook } from './hub-entries';
 import { ManagementPage, TabContent } from './hub-pages';
 import {
   drawerEntries,
@@ -35,11 +35,13 @@ import {
   shownPosition,
   sidebarManagementEntries,
   sidebarSetupEntries,
+  tabScreenKind,
   visibleTabs,
   type MenuEntry,
   type WorkspaceTab,
 } from './hub-rules';
 import { HubBottomBar, HubNavigationRail } from './hub-tab-bars';
+import { justReadMs } from './hub-start';
 import { ManagementDrawer } from './management-drawer';
 import { HubMenuContext } from '../../core/hub/hub-menu-button';
 import { WorkspaceSidebar, type SidebarItem, type SidebarSection } from './workspace-sidebar';
@@ -147,7 +149,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
     nested.popToRoot();
   }, [workspaceId, nested]);
 
-  const { data: workspace, error } = useQuery(workspaceProvider(workspaceId));
+  const { data: workspace, error } = useQuery({ ...workspaceProvider(workspaceId), staleTime: justReadMs });
   const team = useQuery(teamProvider(workspaceId));
   const user = useAuthUser();
 

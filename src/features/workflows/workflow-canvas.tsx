@@ -349,6 +349,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
             width={board.width}
             height={board.height}
             data-testid="workflow-edges"
+            // What every connection shares is said once, here: a board of hundreds sets only their colour.
+            fill="none"
+            strokeWidth={2}
             // The connections are a layer of their own: a moving card does not draw them again, nor they it.
             style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
             aria-hidden
@@ -470,7 +473,10 @@ function draggedLinks(board: HTMLElement | null, id: string, nodes: readonly Jso
 
 /** One frame of a card's drag, written to the card and its connections only. */
 function drawDrag(drag: CardDrag, at: Point): void {
-  drag.card.style.transform = cardTransform(at);
+  // Shifted from where the board placed it; at the drag's end the shift is gone again.
+  const dx = at.x - drag.start.x;
+  const dy = at.y - drag.start.y;
+  drag.card.style.transform = dx === 0 && dy === 0 ? '' : `translate(${dx}px, ${dy}px)`;
   for (const link of drag.links) {
     const other = link.other ?? at;
     const geometry = link.outgoing ? edgeGeometry(at, other) : edgeGeometry(other, at);
@@ -484,10 +490,6 @@ function drawDrag(drag: CardDrag, at: Point): void {
   }
   drag.card.dataset.x = String(at.x);
   drag.card.dataset.y = String(at.y);
-}
-
-function cardTransform({ x, y }: Point): string {
-  return `translate(${x}px, ${y}px)`;
 }
 
 function cardElementOf(target: EventTarget | null): HTMLElement | null {
@@ -522,9 +524,7 @@ const EdgeLine = memo(function EdgeLine({
   const geometry = edgeGeometry(stepCorner(source), stepCorner(target));
   return (
     <g
-      fill="none"
       stroke={colour}
-      strokeWidth={2}
       data-testid="workflow-edge"
       data-source={stringAt(source, 'id') ?? ''}
       data-target={stringAt(target, 'id') ?? ''}
@@ -698,8 +698,9 @@ const NodeCard = memo(function NodeCard({
       dir={direction}
       onKeyDown={(event) => onKey(id, event)}
       onClick={(event) => onClick(id, event)}
-      // Placed by a transform: moving a card changes no layout.
-      style={{ left: 0, top: 0, transform: cardTransform({ x, y }) }}
+      // Placed by its corner rather than a transform of its own: hundreds of transforms would each split the
+      // board's drawing in pieces the compositor sorts again at every frame.
+      style={{ left: x, top: y }}
     >
       <div className="wf-card-kind">
         <svg width={18} height={18} aria-hidden>

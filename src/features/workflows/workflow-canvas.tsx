@@ -334,6 +334,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           touchAction: 'none',
           userSelect: 'none',
           WebkitUserSelect: 'none',
+          // Its size comes from the screen, never from the board: a card placed anew lays out the view alone,
+          // not the whole page around it.
+          contain: 'strict',
         }}
       >
         <div

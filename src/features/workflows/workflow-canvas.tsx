@@ -36,7 +36,7 @@ import {
   type Size,
   type ViewTransform,
 } from './canvas-geometry';
-import { stringAt, workflowItems, workflowStepKinds, type JsonMap } from './models';
+import { stepPositionMax, stringAt, workflowItems, workflowStepKinds, type JsonMap } from './models';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 
 export interface WorkflowCanvasProps {
@@ -83,10 +83,32 @@ const arrowMoves: Readonly<Record<string, Point>> = {
   ArrowDown: { x: 0, y: arrowStep },
 };
 
-type DragMode =
-  | { readonly kind: 'pan' }
-  | { readonly kind: 'move'; readonly id: string; readonly gesture: string }
-  | { readonly kind: 'none' };
+/**
+ * A card being dragged. The drag is drawn by writing straight to the card's and its connections' elements
+ * and reported to the host once, at its end: a build of the board at every pointer move of a graph of
+ * hundreds of steps costs more than a frame.
+ */
+interface CardDrag {
+  readonly kind: 'move';
+  readonly id: string;
+  readonly gesture: string;
+  readonly card: HTMLElement;
+  readonly start: Point;
+  /** Where the card stands now; each update is clamped to the board as it comes, as the host's moves are. */
+  at: Point;
+  readonly links: readonly DraggedLink[];
+}
+
+/** A connection of the dragged card: its drawing, its label if it has one, and where its other end stands. */
+interface DraggedLink {
+  readonly line: SVGElement | null;
+  readonly label: HTMLElement | null;
+  /** The other end's corner, or null when the connection leaves and enters the dragged card itself. */
+  readonly other: Point | null;
+  readonly outgoing: boolean;
+}
+
+type DragMode = { readonly kind: 'pan' } | CardDrag | { readonly kind: 'none' };
 
 let gestureCounter = 0;
 
@@ -172,8 +194,18 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
   };
 
   const endDrag = () => {
-    if (dragMode.current.kind === 'pan') setPanning(false);
+    const mode = dragMode.current;
     dragMode.current = { kind: 'none' };
+    if (mode.kind === 'pan') setPanning(false);
+    if (mode.kind === 'move') {
+      mode.card.style.willChange = '';
+      const dx = mode.at.x - mode.start.x;
+      const dy = mode.at.y - mode.start.y;
+      // The elements go back to what the board was built with, and the host draws the move (in this same
+      // task, so nothing flickers); a host that takes no move now (it saves) leaves the card where it was.
+      drawDrag(mode, mode.start);
+      if (dx !== 0 || dy !== 0) latest.current.props.onMove(mode.id, dx, dy, mode.gesture);
+    }
   };
 
   const tapped = (target: EventTarget | null, at: Point) => {
@@ -197,6 +229,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
       const { first, last, tap, delta, event, cancel, xy, touches } = state;
       // A tap comes once, at the pointer's release (the library never marks it as a gesture's last update).
       if (tap) {
+        endDrag();
         tapped(event.target, { x: xy[0], y: xy[1] });
         return;
       }
@@ -210,7 +243,12 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         const card = cardElementOf(event.target);
         const id = card?.dataset.stepId;
         if (card && id !== undefined && !latest.current.props.readOnly) {
-          dragMode.current = { kind: 'move', id, gesture: `drag-${++gestureCounter}` };
+          // The card's own corner: of two steps with one id, the one under the pointer.
+          const start = { x: Number(card.dataset.x), y: Number(card.dataset.y) };
+          // Its own layer while it moves: the compositor shifts it, nothing else of the board is drawn again.
+          card.style.willChange = 'transform';
+          dragMode.current = { kind: 'move', id, gesture: `drag-${++gestureCounter}`, card, start, at: start, links: draggedLinks(boardRef.current, id, latest.current.nodes) };
+          latest.current.props.onSelect(id);
         } else {
           setPanning(true);
           dragMode.current = { kind: 'pan' };
@@ -222,10 +260,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         const t = transform.current;
         apply(clampToView({ scale: t.scale, x: t.x + dx, y: t.y + dy }));
       } else if (mode.kind === 'move' && (dx !== 0 || dy !== 0)) {
-        const { props: now } = latest.current;
         const scale = transform.current.scale;
-        now.onSelect(mode.id);
-        now.onMove(mode.id, dx / scale, dy / scale, mode.gesture);
+        mode.at = { x: clampPosition(mode.at.x + dx / scale), y: clampPosition(mode.at.y + dy / scale) };
+        drawDrag(mode, mode.at);
       }
       if (last) endDrag();
     },
@@ -297,6 +334,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           touchAction: 'none',
           userSelect: 'none',
           WebkitUserSelect: 'none',
+          // Its size comes from the screen, never from the board: a card placed anew lays out the view alone,
+          // not the whole page around it.
+          contain: 'strict',
         }}
       >
         <div
@@ -312,6 +352,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
             width={board.width}
             height={board.height}
             data-testid="workflow-edges"
+            // What every connection shares is said once, here: a board of hundreds sets only their colour.
+            fill="none"
+            strokeWidth={2}
             // The connections are a layer of their own: a moving card does not draw them again, nor they it.
             style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
             aria-hidden
@@ -407,6 +450,51 @@ function workflowItemsSame(value: unknown): readonly JsonMap[] {
   return workflowItems(value);
 }
 
+function clampPosition(value: number): number {
+  return Math.min(stepPositionMax, Math.max(0, value));
+}
+
+function draggedLinks(board: HTMLElement | null, id: string, nodes: readonly JsonMap[]): DraggedLink[] {
+  if (!board) return [];
+  const byId = stepsById(nodes);
+  const links: DraggedLink[] = [];
+  // The connections' drawings and their labels both name their two ends.
+  for (const el of board.querySelectorAll<HTMLElement | SVGElement>('[data-source][data-target]')) {
+    const { source, target } = el.dataset;
+    if (source !== id && target !== id) continue;
+    const outgoing = source === id;
+    const otherStep = source === target ? undefined : byId.get((outgoing ? target : source) ?? '');
+    links.push({
+      line: el instanceof SVGElement ? el : null,
+      label: el instanceof HTMLElement ? el : null,
+      other: otherStep ? stepCorner(otherStep) : null,
+      outgoing,
+    });
+  }
+  return links;
+}
+
+/** One frame of a card's drag, written to the card and its connections only. */
+function drawDrag(drag: CardDrag, at: Point): void {
+  // Shifted from where the board placed it; at the drag's end the shift is gone again.
+  const dx = at.x - drag.start.x;
+  const dy = at.y - drag.start.y;
+  drag.card.style.transform = dx === 0 && dy === 0 ? '' : `translate(${dx}px, ${dy}px)`;
+  for (const link of drag.links) {
+    const other = link.other ?? at;
+    const geometry = link.outgoing ? edgeGeometry(at, other) : edgeGeometry(other, at);
+    const [curve, head] = link.line ? [...link.line.children] : [];
+    curve?.setAttribute('d', geometry.curve);
+    head?.setAttribute('d', geometry.head);
+    if (link.label) {
+      link.label.style.left = `${geometry.labelAnchor.x}px`;
+      link.label.style.top = `${geometry.labelAnchor.y}px`;
+    }
+  }
+  drag.card.dataset.x = String(at.x);
+  drag.card.dataset.y = String(at.y);
+}
+
 function cardElementOf(target: EventTarget | null): HTMLElement | null {
   return target instanceof Element ? target.closest<HTMLElement>('[data-step-id]') : null;
 }
@@ -427,10 +515,23 @@ function edgeColours(theme: Theme): (port: unknown) => string {
   };
 }
 
-const EdgeLine = memo(function EdgeLine({ source, target, colour }: { readonly source: JsonMap; readonly target: JsonMap; readonly colour: string }) {
+const EdgeLine = memo(function EdgeLine({
+  source,
+  target,
+  colour,
+}: {
+  readonly source: JsonMap;
+  readonly target: JsonMap;
+  readonly colour: string;
+}) {
   const geometry = edgeGeometry(stepCorner(source), stepCorner(target));
   return (
-    <g fill="none" stroke={colour} strokeWidth={2} data-testid="workflow-edge" data-source={stringAt(source, 'id') ?? ''} data-target={stringAt(target, 'id') ?? ''}>
+    <g
+      stroke={colour}
+      data-testid="workflow-edge"
+      data-source={stringAt(source, 'id') ?? ''}
+      data-target={stringAt(target, 'id') ?? ''}
+    >
       <path d={geometry.curve} />
       <path d={geometry.head} />
     </g>
@@ -457,6 +558,8 @@ const EdgeLabel = memo(function EdgeLabel({
     <div
       dir={rtl ? 'rtl' : 'ltr'}
       data-testid="workflow-edge-label"
+      data-source={stringAt(source, 'id') ?? ''}
+      data-target={stringAt(target, 'id') ?? ''}
       style={{
         position: 'absolute',
         left: labelAnchor.x,
@@ -598,8 +701,9 @@ const NodeCard = memo(function NodeCard({
       dir={direction}
       onKeyDown={(event) => onKey(id, event)}
       onClick={(event) => onClick(id, event)}
-      // Placed by a transform: moving a card changes no layout.
-      style={{ left: 0, top: 0, transform: `translate(${x}px, ${y}px)` }}
+      // Placed by its corner rather than a transform of its own: hundreds of transforms would each split the
+      // board's drawing in pieces the compositor sorts again at every frame.
+      style={{ left: x, top: y }}
     >
       <div className="wf-card-kind">
         <svg width={18} height={18} aria-hidden>

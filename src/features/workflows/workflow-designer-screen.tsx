@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
@@ -350,8 +351,7 @@ function GraphArea({ designer, workspace, copy }: { readonly designer: WorkflowD
         <ToolButton label={copy.t('connect')} icon={<LinkIcon />} enabled={editable} onClick={() => void connect()} testId="workflow-connect-steps" />
         <ToolButton label={copy.t('edit')} icon={<EditIcon />} enabled={editable && selected !== null} onClick={() => selected !== null && onEdit(selected)} testId="workflow-edit-step" />
         <ToolButton label={copy.t('remove')} icon={<DeleteOutlinedIcon />} enabled={editable && selected !== null} onClick={() => designer.removeSelected()} testId="workflow-remove-step" />
-        <ToolButton label={copy.t('undo')} icon={<UndoIcon />} enabled={editable && (editor?.canUndo ?? false)} onClick={() => designer.undo()} testId="workflow-undo" />
-        <ToolButton label={copy.t('redo')} icon={<RedoIcon />} enabled={editable && (editor?.canRedo ?? false)} onClick={() => designer.redo()} testId="workflow-redo" />
+        <HistoryButtons designer={designer} copy={copy} />
         <Button disabled={!editable} onClick={() => void editInputs()} data-testid="workflow-inputs-open">
           {copy.t('inputs')}
         </Button>
@@ -372,6 +372,22 @@ function GraphArea({ designer, workspace, copy }: { readonly designer: WorkflowD
         {copy.t('nodeHelp')}
       </Typography>
       <ConnectionStrip designer={designer} copy={copy} onRemove={removeConnection} />
+    </>
+  );
+}
+
+/**
+ * Undo and redo, following the history themselves: an undo then draws these and the graph, not the whole
+ * screen around them.
+ */
+function HistoryButtons({ designer, copy }: { readonly designer: WorkflowDesigner; readonly copy: WorkflowCopy }) {
+  useSyncExternalStore(designer.subscribe, designer.snapshot);
+  const editable = designer.editable;
+  const editor = designer.editor;
+  return (
+    <>
+      <ToolButton label={copy.t('undo')} icon={<UndoIcon />} enabled={editable && (editor?.canUndo ?? false)} onClick={() => designer.undo()} testId="workflow-undo" />
+      <ToolButton label={copy.t('redo')} icon={<RedoIcon />} enabled={editable && (editor?.canRedo ?? false)} onClick={() => designer.redo()} testId="workflow-redo" />
     </>
   );
 }
@@ -458,6 +474,7 @@ const ConnectionChips = memo(function ConnectionChips({
 }) {
   return (
     <Stack direction="row" spacing={1} sx={{ height: 68, flex: 'none', alignItems: 'center', overflowX: 'auto', px: 2 }} data-testid="workflow-connections">
+      <ConnectionLook />
       {edges.map((edge, index) => {
         const id = stringAt(edge, 'id') ?? '';
         return (
@@ -474,6 +491,61 @@ const ConnectionChips = memo(function ConnectionChips({
         );
       })}
     </Stack>
+  );
+});
+
+/** The filled cancel mark of the icon set. */
+const cancelPath =
+  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z';
+
+/**
+ * The connections' look, given once for the strip rather than to each of them: a graph has hundreds, and
+ * styles written on each would be read and matched one by one when the designer opens.
+ */
+const ConnectionLook = memo(function ConnectionLook() {
+  const theme = useTheme();
+  return (
+    <GlobalStyles
+      styles={{
+        '.wf-connection': {
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          height: 32,
+          paddingInlineStart: 12,
+          paddingInlineEnd: 4,
+          borderRadius: 16,
+          backgroundColor: theme.palette.secondaryContainer,
+          color: theme.palette.onSecondaryContainer,
+          ...theme.typography.labelLarge,
+          whiteSpace: 'nowrap',
+        },
+        '.wf-connection[data-disabled="true"]': { opacity: 0.6 },
+        '.wf-connection > button': {
+          display: 'grid',
+          placeItems: 'center',
+          width: 24,
+          height: 24,
+          padding: 0,
+          border: 0,
+          borderRadius: 12,
+          background: 'none',
+          color: 'inherit',
+          cursor: 'pointer',
+        },
+        '.wf-connection > button:disabled': { cursor: 'default' },
+        // The delete mark is drawn by the style sheet, not as a drawing of its own in each connection.
+        '.wf-connection > button::before': {
+          content: '""',
+          width: 18,
+          height: 18,
+          backgroundColor: 'currentColor',
+          opacity: 0.7,
+          mask: `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${cancelPath}"/></svg>`)}") center / contain no-repeat`,
+        },
+      }}
+    />
   );
 });
 
@@ -498,42 +570,14 @@ const ConnectionChip = memo(function ConnectionChip({
   readonly disabled: boolean;
   readonly onRemove: (id: string) => void;
 }) {
-  const theme = useTheme();
   return (
-    <div
-      data-testid="workflow-connection"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        height: 32,
-        paddingInlineStart: 12,
-        paddingInlineEnd: 4,
-        borderRadius: 16,
-        backgroundColor: theme.palette.secondaryContainer,
-        color: theme.palette.onSecondaryContainer,
-        opacity: disabled ? 0.6 : 1,
-        ...theme.typography.labelLarge,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <div className="wf-connection" data-testid="workflow-connection" data-disabled={disabled}>
       <span>
         <bdi>{source}</bdi>
         {` · ${path} · `}
         <bdi>{target}</bdi>
       </span>
-      <button
-        type="button"
-        aria-label={removeLabel}
-        disabled={disabled}
-        onClick={() => onRemove(id)}
-        style={{ display: 'grid', placeItems: 'center', width: 24, height: 24, padding: 0, border: 0, borderRadius: 12, background: 'none', color: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
-      >
-        <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden style={{ opacity: 0.7 }}>
-          <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
-        </svg>
-      </button>
+      <button type="button" aria-label={removeLabel} disabled={disabled} onClick={() => onRemove(id)} />
     </div>
   );
 });

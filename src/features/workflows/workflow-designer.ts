@@ -32,7 +32,10 @@ export class WorkflowDesigner {
   tab = 0;
   /** Changes at every change of state. */
   version = 0;
-  /** Changes with everything but the graph itself: the parts of the screen around the canvas redraw on it. */
+  /**
+   * Changes with everything but the graph and its undo history: the parts of the screen around the canvas
+   * redraw on it, and the undo and redo buttons follow `version` themselves.
+   */
   chromeVersion = 0;
 
   private shown = true;
@@ -64,7 +67,7 @@ export class WorkflowDesigner {
     return this.shown;
   }
 
-  /** Tells the screen; `graphOnly` when nothing but the graph changed (a drag's updates after its first). */
+  /** Tells the screen; `graphOnly` when nothing but the graph and its history changed (a move, an undo). */
   protected changed(graphOnly = false): void {
     this.version++;
     if (!graphOnly) this.chromeVersion++;
@@ -73,8 +76,7 @@ export class WorkflowDesigner {
 
   /** What the parts around the canvas show of the draft: they redraw when this changes. */
   private chromeState(): string {
-    const editor = this.editor;
-    return `${this.dirty}|${this.showingProposal}|${this.info ?? ''}|${editor?.canUndo ?? false}|${editor?.canRedo ?? false}`;
+    return `${this.dirty}|${this.showingProposal}|${this.info ?? ''}|${this.editor === null}`;
   }
 
   /** The revision the draft was loaded with, as the server wants it back. */
@@ -177,15 +179,17 @@ export class WorkflowDesigner {
   }
 
   undo(): void {
+    const before = this.chromeState();
     this.editor?.undo();
     this.dirty = true;
-    this.changed();
+    this.changed(this.chromeState() === before);
   }
 
   redo(): void {
+    const before = this.chromeState();
     this.editor?.redo();
     this.dirty = true;
-    this.changed();
+    this.changed(this.chromeState() === before);
   }
 
   removeSelected(): void {

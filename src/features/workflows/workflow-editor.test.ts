@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkflowEditor, addStep, addedStepPosition, moveStep } from './workflow-editor';
+import { WorkflowEditor, addStep, addedStepPosition, moveStep, replaceStep } from './workflow-editor';
 import { workflowItems, type JsonMap } from './models';
 
 const step = (id: string, x = 100, y = 100): JsonMap => ({ id, kind: 'task', label: id, x, y, config: {} });
@@ -93,6 +93,22 @@ describe('the editor', () => {
     expect(editor.graph.edges).toBe(shown.edges);
     editor.redo();
     expect(position(editor, 'a')).toEqual([140, 100]);
+  });
+
+  it.each([
+    ['a nested setting', (g: JsonMap) => replaceStep(g, { ...step('a'), config: { checklist: ['Check the total'] } })],
+    ['a setting taken away', (g: JsonMap) => replaceStep(g, { id: 'a', kind: 'task', x: 100, y: 100 })],
+    ['a value of another type', (g: JsonMap) => replaceStep(g, { ...step('a'), label: 0 })],
+  ])('after an undo of %s the step is the earlier one again, and the others are the ones shown', (_, change) => {
+    const before = graph();
+    const editor = new WorkflowEditor(before);
+    editor.edit(change);
+    const shown = editor.graph.nodes as JsonMap[];
+    editor.undo();
+    expect(editor.graph).toEqual(before);
+    const nodes = editor.graph.nodes as JsonMap[];
+    expect(nodes[0]).not.toBe(shown[0]);
+    expect(nodes[1]).toBe(shown[1]);
   });
 
   it('keeps copies apart: an edit after a copy was kept leaves the copy as it was', () => {

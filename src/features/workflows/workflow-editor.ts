@@ -82,12 +82,31 @@ function keepingUnchanged(restored: JsonMap, shown: JsonMap): JsonMap {
     const items = after.map((item: unknown) => {
       if (!isItem(item)) return item;
       const same = byId.get(item.id);
-      return same !== undefined && JSON.stringify(same) === JSON.stringify(item) ? same : item;
+      return same !== undefined && sameJson(same, item) ? same : item;
     });
     // A list the undo leaves as it was stays the very same list.
     restored[key] = items.length === before.length && items.every((item, i) => item === before[i]) ? before : items;
   }
   return restored;
+}
+
+/**
+ * Whether two JSON values hold the same data. Walked rather than written out as text: an undo of a graph of
+ * hundreds of steps compares every one, and the texts would cost more than the frame the undo is drawn in.
+ */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((value, i) => sameJson(value, b[i]));
+  }
+  if (Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  const bMap = b as Record<string, unknown>;
+  const aMap = a as Record<string, unknown>;
+  return aKeys.every((key) => Object.hasOwn(bMap, key) && sameJson(aMap[key], bMap[key]));
 }
 
 function isItem(value: unknown): value is JsonMap {

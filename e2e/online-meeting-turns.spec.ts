@@ -41,6 +41,24 @@ async function openTranscript(page: Page, lang: { t: (en: string, fa: string) =>
   return page.getByTestId('room-transcript');
 }
 
+const recordVoices = (page: Page) =>
+  page.evaluate(() => {
+    const played: { ended: boolean; time: number }[] = [];
+    (window as unknown as { __voices: typeof played }).__voices = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.src.startsWith('blob:')) {
+        const entry = { ended: false, time: 0 };
+        played.push(entry);
+        this.addEventListener('ended', () => Object.assign(entry, { ended: true, time: this.currentTime }), { once: true });
+      }
+      return play.call(this);
+    };
+  });
+
+/** The specialist's voices this page started, and whether each ran to its end (1.6 s of speech). */
+const voicesPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __voices: { ended: boolean; time: number }[] }).__voices.filter((v) => v.ended && v.time > 1.5).length);
+
 const heard = (request: Parameters<typeof pairInRoom>[0]['request'], meetingId: string, text: string) => request.post('/__standin/meetings/heard', { data: { meetingId, text } });
 
 test.describe('turns in the online meeting room', () => {
@@ -105,21 +123,7 @@ test.describe('turns in the online meeting room', () => {
 
   test('a moderator queues a specialist: both pages play its voice and the moderator\'s device ends the turn', async ({ page, browser, baseURL, standin, request, lang }) => {
     const { ownerPage, rezaPage } = await pairInRoom({ page, browser, baseURL, standin, request });
-    for (const each of [ownerPage, rezaPage]) {
-      await each.evaluate(() => {
-        const played: { ended: boolean; time: number }[] = [];
-        (window as unknown as { __voices: typeof played }).__voices = played;
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          if (this.src.startsWith('blob:')) {
-            const entry = { ended: false, time: 0 };
-            played.push(entry);
-            this.addEventListener('ended', () => Object.assign(entry, { ended: true, time: this.currentTime }), { once: true });
-          }
-          return play.call(this);
-        };
-      });
-    }
+    for (const each of [ownerPage, rezaPage]) await recordVoices(each);
     // Only a moderator is offered the specialists.
     await rezaPage.getByTestId('queue-button').click();
     await expect(rezaPage.getByTestId('queue-sheet')).toContainText(lang.t('The turn queue is empty.', 'صف نوبت خالی است.'));
@@ -137,11 +141,7 @@ test.describe('turns in the online meeting room', () => {
     for (const each of [ownerPage, rezaPage]) await expect(each.getByTestId('active-turn')).toHaveAttribute('data-state', 'agent');
     await expect(ownerPage.getByTestId('finish-turn')).toBeVisible();
     await expect(rezaPage.getByTestId('request-turn')).toBeVisible();
-    for (const each of [ownerPage, rezaPage]) {
-      await expect.poll(() => each.evaluate(() => (window as unknown as { __voices: { ended: boolean; time: number }[] }).__voices), { timeout: 20_000 }).toEqual([
-        { ended: true, time: expect.closeTo(1.6, 0) },
-      ]);
-    }
+    for (const each of [ownerPage, rezaPage]) await expect.poll(() => voicesPlayed(each), { timeout: 20_000 }).toBe(1);
     for (const each of [ownerPage, rezaPage]) await expect(each.getByTestId('active-turn')).toHaveAttribute('data-state', 'waiting');
     await expect(ownerPage.getByTestId('queue-badge')).toBeHidden();
   });

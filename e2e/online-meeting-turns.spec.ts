@@ -59,7 +59,8 @@ const recordVoices = (page: Page) =>
 /** The specialist's voices this page started, and whether each ran to its end (1.6 s of speech). */
 const voicesPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __voices: { ended: boolean; time: number }[] }).__voices.filter((v) => v.ended && v.time > 1.5).length);
 
-const heard = (request: Parameters<typeof pairInRoom>[0]['request'], meetingId: string, text: string) => request.post('/__standin/meetings/heard', { data: { meetingId, text } });
+const heard = (request: Parameters<typeof pairInRoom>[0]['request'], p: { workspaceId: string; meetingId: string }, text: string) =>
+  request.post('/__standin/meetings/heard', { data: { workspaceId: p.workspaceId, meetingId: p.meetingId, text } });
 
 test.describe('turns in the online meeting room', () => {
   test.describe.configure({ timeout: 150_000 });
@@ -68,7 +69,7 @@ test.describe('turns in the online meeting room', () => {
     const { p, ownerPage, rezaPage } = await pairInRoom({ page, browser, baseURL, standin, request });
     await decoded(rezaPage, 1);
     const line = lang.t('The oven is fixed and baking starts at six.', 'فر تعمیر شد و پخت از ساعت شش شروع می‌شود.');
-    await heard(request, p.meetingId, line);
+    await heard(request, p, line);
     const arriving = audioArriving(rezaPage);
 
     // Nobody's turn: every microphone is muted, nothing arrives.
@@ -102,7 +103,7 @@ test.describe('turns in the online meeting room', () => {
     const audio = `/api/v1/workspaces/${p.workspaceId}/meetings/${p.meetingId}/online/audio`;
     await standin.fail(audio, 503, { method: 'POST', code: 'server_busy', count: 1 });
     const line = lang.t('Deliveries move to Tuesday.', 'تحویل‌ها به سه‌شنبه منتقل شد.');
-    await heard(request, p.meetingId, line);
+    await heard(request, p, line);
     const typed = lang.t('I agree with the new price list.', 'با فهرست قیمت جدید موافقم.');
 
     await ownerPage.getByTestId('request-turn').click();

@@ -126,8 +126,8 @@ function joinToFirstFrame(page: Page): Promise<number> {
  * One turn in a room of two: the speaker asks, speaks for a second and presses "I'm done"; the answer is the
  * milliseconds until the turn's line shows in the listener's open transcript (both pages on this machine's clock).
  */
-async function doneToTranscript(origin: string, meetingId: string, speaker: Page, listener: Page, line: string): Promise<number> {
-  await control(origin, 'meetings/heard', { meetingId, text: line });
+async function doneToTranscript(origin: string, room: { workspaceId: string; meetingId: string }, speaker: Page, listener: Page, line: string): Promise<number> {
+  await control(origin, 'meetings/heard', { workspaceId: room.workspaceId, meetingId: room.meetingId, text: line });
   await speaker.getByTestId('request-turn').click();
   await speaker.waitForFunction(() => document.querySelector('[data-testid="room-status"]')?.getAttribute('aria-label') === 'Listening to your turn');
   await speaker.waitForTimeout(1000);
@@ -180,7 +180,7 @@ export async function benchMeeting(executablePath: string, origin: string): Prom
     await listener.getByTestId('room-menu').click();
     await listener.getByRole('menuitem', { name: 'Transcript' }).click();
     const turns: number[] = [];
-    for (let run = 0; run < runs; run++) turns.push(await doneToTranscript(origin, t.meetingId, speaker, listener, `Bench line number ${run + 1} of the turns.`));
+    for (let run = 0; run < runs; run++) turns.push(await doneToTranscript(origin, t, speaker, listener, `Bench line number ${run + 1} of the turns.`));
     await speaker.context().close();
     await listener.context().close();
 

@@ -215,7 +215,7 @@ describe('turns in the online room', () => {
       [400, 'validation_failed'],
       [404, 'meeting_online.turn_not_active'],
     ]);
-    await server.call('POST', '/__standin/meetings/heard', { body: { meetingId: room.split('/')[6], text: 'The new price list starts in May.' } });
+    await server.call('POST', '/__standin/meetings/heard', { body: { workspaceId: room.split('/')[4], meetingId: room.split('/')[6], text: 'The new price list starts in May.' } });
     const heard = await upload(member, fields);
     expect(heard.status).toBe(200);
     expect(heard.body.transcript?.map((e) => e.text)).toEqual(['The new price list starts in May.']);

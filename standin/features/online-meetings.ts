@@ -97,8 +97,10 @@ export function registerOnlineMeetings(
   const now = () => settings.now();
   const speech = speechWav();
 
+  // A meeting id is unique within its workspace only (seeded meetings share theirs across the seeded worlds).
+  const roomKey = (workspaceId: string, meetingId: string) => `${workspaceId}/${meetingId}`;
   const roomOf = (meeting: MeetingRecord): Room => {
-    let room = rooms.get(meeting.id);
+    let room = rooms.get(roomKey(meeting.workspaceId, meeting.id));
     if (!room) {
       room = {
         revision: 1,
@@ -116,7 +118,7 @@ export function registerOnlineMeetings(
         nextSignalId: 1,
         owners: new Map(),
       };
-      rooms.set(meeting.id, room);
+      rooms.set(roomKey(meeting.workspaceId, meeting.id), room);
     }
     return room;
   };
@@ -529,7 +531,7 @@ export function registerOnlineMeetings(
   // Tests: the line the next recording of a meeting's room is "heard" as (there is no speech engine here).
   controlApi.post('/meetings/heard', async (req) => {
     const body = await req.readObject();
-    const room = typeof body.meetingId === 'string' ? rooms.get(body.meetingId) : undefined;
+    const room = typeof body.workspaceId === 'string' && typeof body.meetingId === 'string' ? rooms.get(roomKey(body.workspaceId, body.meetingId)) : undefined;
     if (!room) throw fieldError('meetingId', 'required');
     if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > TURN_TEXT_MAX) throw fieldError('text', 'invalid');
     if (room.heard.length >= HEARD_MAX) throw fieldError('text', 'too_many');

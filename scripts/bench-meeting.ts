@@ -122,6 +122,37 @@ function joinToFirstFrame(page: Page): Promise<number> {
   );
 }
 
+/**
+ * One turn in a room of two: the speaker asks, speaks for a second and presses "I'm done"; the answer is the
+ * milliseconds until the turn's line shows in the listener's open transcript (both pages on this machine's clock).
+ */
+async function doneToTranscript(origin: string, room: { workspaceId: string; meetingId: string }, speaker: Page, listener: Page, line: string): Promise<number> {
+  await control(origin, 'meetings/heard', { workspaceId: room.workspaceId, meetingId: room.meetingId, text: line });
+  await speaker.getByTestId('request-turn').click();
+  await speaker.waitForFunction(() => document.querySelector('[data-testid="room-status"]')?.getAttribute('aria-label') === 'Listening to your turn');
+  await speaker.waitForTimeout(1000);
+  await listener.evaluate((text) => {
+    const seen = window as unknown as { __lineSeenAt?: number };
+    delete seen.__lineSeenAt;
+    // No named helper in here: the page gets this function's text, without the bundler's helpers.
+    const observer = new MutationObserver(() => {
+      if (!(document.querySelector('[data-testid="room-transcript"]')?.textContent?.includes(text) ?? false)) return;
+      seen.__lineSeenAt = Date.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, line);
+  const pressed = await speaker.getByTestId('finish-turn').evaluate((button) => {
+    const at = Date.now();
+    (button as HTMLElement).click();
+    return at;
+  });
+  await listener.waitForFunction(() => (window as unknown as { __lineSeenAt?: number }).__lineSeenAt !== undefined, undefined, { timeout: 30_000 });
+  const seenAt = await listener.evaluate(() => (window as unknown as { __lineSeenAt: number }).__lineSeenAt);
+  await speaker.getByTestId('request-turn').waitFor();
+  return seenAt - pressed;
+}
+
 export async function benchMeeting(executablePath: string, origin: string): Promise<[string, string, string][]> {
   const browser = await chromium.launch({ executablePath, args: mediaArgs });
   try {
@@ -137,6 +168,21 @@ export async function benchMeeting(executablePath: string, origin: string): Prom
       await first.context().close();
       await second.context().close();
     }
+
+    progress('online meeting turns: "I\'m done" to the line in the other transcript');
+    const t = await meeting(origin, 1);
+    const speaker = await inRoom(browser, origin, t.workspaceId, t.meetingId, t.phones[0]!);
+    await speaker.getByTestId('room-join').click();
+    await speaker.getByTestId('room-content').waitFor();
+    const listener = await inRoom(browser, origin, t.workspaceId, t.meetingId, t.phones[1]!);
+    await listener.getByTestId('room-join').click();
+    await listener.getByTestId('room-content').waitFor();
+    await listener.getByTestId('room-menu').click();
+    await listener.getByRole('menuitem', { name: 'Transcript' }).click();
+    const turns: number[] = [];
+    for (let run = 0; run < runs; run++) turns.push(await doneToTranscript(origin, t, speaker, listener, `Bench line number ${run + 1} of the turns.`));
+    await speaker.context().close();
+    await listener.context().close();
 
     progress('online meeting, four people idle');
     const m = await meeting(origin, 3);
@@ -157,6 +203,7 @@ export async function benchMeeting(executablePath: string, origin: string): Prom
     for (const page of pages) await page.context().close();
     return [
       [`online meeting: Join to first decoded remote frame, 2 pages on the loopback (median of ${runs})`, `${Math.round(median(firstFrames))} ms`, '≤ 2500 ms'],
+      [`online meeting: "I'm done" to the line in the other page's transcript, loopback (median of ${runs})`, `${Math.round(median(turns))} ms`, '≤ 1500 ms'],
       [`online meeting: main thread per idle poll, 4 people, 4× CPU (median of ${work.length} polls)`, `${median(work).toFixed(2)} ms`, '≤ 2 ms'],
     ];
   } finally {

@@ -205,7 +205,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerTaskAgentRuns(context, tasks, agents, branding);
   // After the team and the tasks: meetings invite members and the calendar shows the tasks' due dates.
   const meetings = registerMeetings(context, { team, tasks, notifications });
-  registerOnlineMeetings(context, { meetings, team, notifications });
+  registerOnlineMeetings(context, { meetings, team, notifications, agents });
   registerCapture(context, team);
   registerMeetingSecretary(context, { team, tasks, agents, meetings });
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);

@@ -119,3 +119,169 @@ describe('the online meeting room', () => {
     expect((await server.api('GET', '/api/v1/me/meeting-calls', { token: later })).body).toEqual([]);
   });
 });
+
+type Turn = { id: string; kind: string; participantId?: string; name: string; text: string | null; processing: boolean; audioAvailable: boolean };
+type TurnState = State & {
+  queue: { kind: string; participantId?: string; name: string }[];
+  activeTurn: Turn | null;
+  transcript: { kind: string; speakerName: string; text: string }[];
+  agents: { id: string; name: string }[];
+  transcriptionEnabled: boolean;
+};
+
+function boxOf(type: string, payload: Uint8Array = new Uint8Array()): Uint8Array {
+  const out = new Uint8Array(8 + payload.length);
+  new DataView(out.buffer).setUint32(0, out.length);
+  out.set(Buffer.from(type, 'latin1'), 4);
+  out.set(payload, 8);
+  return out;
+}
+const joined = (...parts: Uint8Array[]) => Uint8Array.from(Buffer.concat(parts));
+const soundHandler = boxOf('hdlr', joined(new Uint8Array(8), Buffer.from('soun'), new Uint8Array(12)));
+const videoHandler = boxOf('hdlr', joined(new Uint8Array(8), Buffer.from('vide'), new Uint8Array(12)));
+const recording = joined(boxOf('ftyp', Buffer.from('isom')), boxOf('moov', boxOf('trak', boxOf('mdia', soundHandler))), boxOf('moof', new Uint8Array(8)), boxOf('mdat', new Uint8Array(32)));
+
+/** A person's room with the turn calls; the owner moderates. */
+async function turnRoom(title = 'Monday case review') {
+  const clinicRoom = await clinic();
+  const { member, owner, roomOf, join, poll } = clinicRoom;
+  const room = roomOf(title);
+  const me = randomUUID();
+  const boss = randomUUID();
+  await join(member, room, me);
+  await join(owner, room, boss);
+  const act = async (token: string, path: string, body: Record<string, unknown>) => server.api('POST', `${room}/${path}`, { token, body });
+  const state = async (token: string, clientId: string) => (await poll(token, room, clientId)).body as TurnState;
+  const upload = async (token: string, fields: Record<string, string>, bytes: Uint8Array = recording, type = 'audio/mp4') => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('audio', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), 'turn.m4a');
+    const answer = await fetch(`${server.url}/qivapi${room}/audio`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    return { status: answer.status, body: (await answer.json()) as { code?: string } & Partial<TurnState> };
+  };
+  return { ...clinicRoom, room, me, boss, act, state, upload };
+}
+
+describe('turns in the online room', () => {
+  it('queues each person once in order, makes the head speak, and lets only the speaker finish, with text', async () => {
+    const { member, owner, me, boss, act, state } = await turnRoom();
+    const first = (await act(member, 'queue', { clientId: me })).body as TurnState;
+    expect(first.activeTurn).toMatchObject({ kind: 'human', participantId: me, processing: false });
+    expect(code(await act(owner, 'queue', { clientId: boss }))).toEqual([200, undefined]);
+    expect(code(await act(owner, 'queue', { clientId: boss }))).toEqual([409, 'meeting_online.turn_conflict']);
+    const seen = await state(owner, boss);
+    expect(seen.queue.map((e) => e.participantId)).toEqual([boss]);
+    const turnId = seen.activeTurn!.id;
+    expect([
+      code(await act(owner, 'finish', { clientId: boss, turnId, text: null, audioPending: false })),
+      code(await act(member, 'finish', { clientId: me, turnId: randomUUID(), text: null, audioPending: false })),
+      code(await act(member, 'finish', { clientId: me, turnId, text: 'x'.repeat(4001), audioPending: false })),
+    ]).toEqual([
+      [403, 'meeting_online.turn_not_owned'],
+      [409, 'meeting_online.turn_not_active'],
+      [400, 'validation_failed'],
+    ]);
+    const after = (await act(member, 'finish', { clientId: me, turnId, text: '  Sales are up.  ', audioPending: false })).body as TurnState;
+    expect(after.transcript).toEqual([{ kind: 'human', speakerName: expect.any(String), text: 'Sales are up.' }]);
+    expect(after.activeTurn).toMatchObject({ participantId: boss });
+    expect(after.queue).toEqual([]);
+    expect(code(await act(member, 'queue/cancel', { clientId: me }))).toEqual([409, 'meeting_online.queue_empty']);
+  });
+
+  it('keeps a finished turn processing until its recording, which must be a whole MP4 with sound, within 90 seconds', async () => {
+    const { member, owner, me, boss, act, state, upload, room } = await turnRoom();
+    await act(member, 'queue', { clientId: me });
+    const turnId = (await state(member, me)).activeTurn!.id;
+    await act(owner, 'queue', { clientId: boss });
+    expect(code(await upload(member, { clientId: me, turnId, durationSeconds: '3' }))).toEqual([409, 'meeting_online.turn_active']);
+    const finished = (await act(member, 'finish', { clientId: me, turnId, text: null, audioPending: true })).body as TurnState;
+    expect(finished.activeTurn).toMatchObject({ id: turnId, processing: true });
+    // A finish sent again after a lost answer is the same finish.
+    expect(((await act(member, 'finish', { clientId: me, turnId, text: null, audioPending: true })).body as TurnState).activeTurn).toMatchObject({ id: turnId, processing: true });
+
+    const cut = recording.subarray(0, recording.length - 1);
+    const silent = joined(boxOf('moov', boxOf('trak', boxOf('mdia', videoHandler))), boxOf('mdat', new Uint8Array(4)));
+    const fields = { clientId: me, turnId, durationSeconds: '3' };
+    expect([
+      code(await upload(member, fields, cut)),
+      code(await upload(member, fields, silent)),
+      code(await upload(member, fields, recording, 'audio/webm')),
+      code(await upload(member, { ...fields, durationSeconds: '61' })),
+      code(await upload(owner, { clientId: boss, turnId, durationSeconds: '3' })),
+    ]).toEqual([
+      [400, 'validation_failed'],
+      [400, 'validation_failed'],
+      [400, 'validation_failed'],
+      [400, 'validation_failed'],
+      [404, 'meeting_online.turn_not_active'],
+    ]);
+    await server.call('POST', '/__standin/meetings/heard', { body: { workspaceId: room.split('/')[4], meetingId: room.split('/')[6], text: 'The new price list starts in May.' } });
+    const heard = await upload(member, fields);
+    expect(heard.status).toBe(200);
+    expect(heard.body.transcript?.map((e) => e.text)).toEqual(['The new price list starts in May.']);
+    expect(heard.body.activeTurn).toMatchObject({ participantId: boss });
+    expect(code(await upload(member, fields))).toEqual([410, 'meeting_online.audio_expired']);
+
+    // The owner's turn ends on the room moving on (the owner left); its recording is taken up to 90 s later.
+    const bossTurn = heard.body.activeTurn!.id;
+    await server.api('POST', `${room}/leave`, { token: owner, body: { clientId: boss } });
+    expect((await state(member, me)).activeTurn).toBeNull();
+    offset += 91_000;
+    expect(code(await upload(owner, { clientId: boss, turnId: bossTurn, durationSeconds: '2' }))).toEqual([410, 'meeting_online.audio_expired']);
+  });
+
+  it('gives up a recording that never comes and hears the seeded sentence without a queued line', async () => {
+    const { member, me, act, state, upload, join, room } = await turnRoom();
+    await act(member, 'queue', { clientId: me });
+    const first = (await state(member, me)).activeTurn!.id;
+    await act(member, 'finish', { clientId: me, turnId: first, text: null, audioPending: true });
+    offset += 91_000;
+    await join(member, room, me);
+    expect((await state(member, me)).activeTurn).toBeNull();
+    await act(member, 'queue', { clientId: me });
+    const second = (await state(member, me)).activeTurn!.id;
+    await act(member, 'finish', { clientId: me, turnId: second, text: null, audioPending: true });
+    const heard = await upload(member, { clientId: me, turnId: second, durationSeconds: '1' });
+    expect(heard.body.transcript?.map((e) => e.text)).toEqual(['We agreed to check the figures again before Thursday.']);
+  });
+
+  it('lets only a moderator queue a specialist, who answers from the transcript with speech for everyone', async () => {
+    const { member, owner, me, boss, act, state, room } = await turnRoom();
+    const agents = (await state(owner, boss)).agents;
+    expect(agents.length).toBeGreaterThan(0);
+    const agentId = agents[0]!.id;
+    expect(code(await act(member, 'queue', { clientId: me, agentId }))).toEqual([403, 'meeting_online.moderator_required']);
+    expect(code(await act(owner, 'queue', { clientId: boss, agentId: randomUUID() }))).toEqual([404, 'meeting_online.agents_unavailable']);
+    await act(member, 'queue', { clientId: me });
+    const mine = (await state(member, me)).activeTurn!.id;
+    await act(owner, 'queue', { clientId: boss, agentId });
+    await act(member, 'finish', { clientId: me, turnId: mine, text: 'Deliveries are late.', audioPending: false });
+    const thinking = (await state(member, me)).activeTurn!;
+    expect(thinking).toMatchObject({ kind: 'agent', processing: true, audioAvailable: false });
+    const speechOf = (token: string, clientId: string) => server.api('GET', `${room}/speech?clientId=${clientId}&turnId=${encodeURIComponent(thinking.id)}`, { token });
+    expect(code(await speechOf(member, me))).toEqual([409, 'meeting_online.turn_processing']);
+    expect(code(await act(owner, 'finish', { clientId: boss, turnId: thinking.id, text: null, audioPending: false }))).toEqual([409, 'meeting_online.turn_processing']);
+
+    offset += 2500;
+    const ready = await state(member, me);
+    expect(ready.activeTurn).toMatchObject({ kind: 'agent', processing: false, audioAvailable: true });
+    expect(ready.activeTurn!.text).toContain('Deliveries are late.');
+    const spoken = await speechOf(member, me);
+    expect(spoken.status).toBe(200);
+    expect(String(spoken.body).slice(0, 4)).toBe('RIFF');
+    expect(code(await act(member, 'finish', { clientId: me, turnId: thinking.id, text: null, audioPending: false }))).toEqual([403, 'meeting_online.turn_not_owned']);
+    const done = (await act(owner, 'finish', { clientId: boss, turnId: thinking.id, text: 'left in the field', audioPending: false })).body as TurnState;
+    expect(done.activeTurn).toBeNull();
+    expect(done.transcript.map((e) => e.kind)).toEqual(['human', 'agent']);
+    expect(done.transcript.some((e) => e.text.includes('left in the field'))).toBe(false);
+  });
+
+  it('does not transcribe a room with transcription off: a finish with audio pending simply ends the turn', async () => {
+    const { member, me, act, state, upload } = await turnRoom('Front desk briefing');
+    expect((await state(member, me)).transcriptionEnabled).toBe(false);
+    await act(member, 'queue', { clientId: me });
+    const turnId = (await state(member, me)).activeTurn!.id;
+    expect(((await act(member, 'finish', { clientId: me, turnId, text: null, audioPending: true })).body as TurnState).activeTurn).toBeNull();
+    expect(code(await upload(member, { clientId: me, turnId, durationSeconds: '2' }))).toEqual([409, 'meeting_online.transcription_unavailable']);
+  });
+});

@@ -1,6 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { HttpError, fieldError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
 import type { User } from '../store';
+import { walkTopLevelBoxes } from '../../src/core/platform/audio/mp4-boxes';
+import { isUsable, type AgentTable } from './agents';
+import { speechType, speechWav } from './meeting-speech';
 import type { MeetingRecord, MeetingTables } from './meetings';
 import { notificationJson, type NotificationTable } from './notifications';
 import type { TeamTable } from './team';
@@ -17,11 +21,50 @@ const CANDIDATE_MAX = 1024;
 const PENDING_SIGNALS_MAX = 400;
 const CLIENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SIGNAL_TYPES = new Set(['offer', 'answer', 'ice']);
+const QUEUE_MAX = 20;
+const TURN_TEXT_MAX = 4000;
+const AUDIO_MAX = 16 * 1024 * 1024;
+/** How long after its finish a turn's recording is still taken. */
+const AUDIO_WINDOW_MS = 90_000;
+/** How long a specialist "thinks" before its spoken answer is ready. */
+export const AGENT_THINKING_MS = 2000;
+const HEARD_MAX = 50;
+// Rooms of these meetings are not transcribed: people speak, nothing is recorded or uploaded.
+const UNTRANSCRIBED_TITLES = new Set(['Front desk briefing', 'تحویل شیفت شب']);
+
+const seededHeard = {
+  en: 'We agreed to check the figures again before Thursday.',
+  fa: 'قرار شد ارقام را تا پیش از پنجشنبه دوباره بررسی کنیم.',
+} as const;
 
 type Participant = { readonly clientId: string; readonly userId: string; readonly name: string; lastSeen: number };
 type Signal = { readonly id: number; readonly fromClientId: string; readonly targetClientId: string; readonly type: string; readonly payload: JsonObject };
+type QueueEntry =
+  | { readonly kind: 'human'; readonly participantId: string; readonly name: string }
+  | { readonly kind: 'agent'; readonly agentId: string; readonly name: string };
+type Turn = {
+  readonly id: string;
+  readonly entry: QueueEntry;
+  text: string | null;
+  processing: boolean;
+  audioAvailable: boolean;
+  readonly startedAt: number;
+  /** When its speaker finished it with a recording still to come. */
+  finishedAt: number | null;
+};
+/** A person's turn that ended; its recording may still arrive for a while. */
+type PastTurn = { readonly clientId: string; readonly name: string; readonly endedAt: number; heard: boolean };
+type TranscriptEntry = { readonly kind: 'human' | 'agent'; readonly speakerName: string; readonly text: string };
 type Room = {
   revision: number;
+  readonly language: 'en' | 'fa';
+  readonly transcriptionEnabled: boolean;
+  queue: QueueEntry[];
+  activeTurn: Turn | null;
+  readonly pastTurns: Map<string, PastTurn>;
+  readonly transcript: TranscriptEntry[];
+  /** Lines a test queued for the next recordings to be "heard" as. */
+  readonly heard: string[];
   ended: boolean;
   announced: boolean;
   readonly participants: Participant[];
@@ -46,20 +89,82 @@ function loopbackOnlySdp(sdp: string): string {
 
 export function registerOnlineMeetings(
   context: FeatureContext,
-  deps: { meetings: MeetingTables; team: TeamTable; notifications: NotificationTable },
+  deps: { meetings: MeetingTables; team: TeamTable; notifications: NotificationTable; agents: AgentTable },
 ): void {
   const { api, controlApi, workspaces, settings, store } = context;
-  const { meetings, team, notifications } = deps;
+  const { meetings, team, notifications, agents } = deps;
   const rooms = new Map<string, Room>();
   const now = () => settings.now();
+  const speech = speechWav();
 
-  const roomOf = (meetingId: string): Room => {
-    let room = rooms.get(meetingId);
+  // A meeting id is unique within its workspace only (seeded meetings share theirs across the seeded worlds).
+  const roomKey = (workspaceId: string, meetingId: string) => `${workspaceId}/${meetingId}`;
+  const roomOf = (meeting: MeetingRecord): Room => {
+    let room = rooms.get(roomKey(meeting.workspaceId, meeting.id));
     if (!room) {
-      room = { revision: 1, ended: false, announced: false, participants: [], signals: [], nextSignalId: 1, owners: new Map() };
-      rooms.set(meetingId, room);
+      room = {
+        revision: 1,
+        language: /[\u0600-\u06FF]/.test(meeting.title) ? 'fa' : 'en',
+        transcriptionEnabled: !UNTRANSCRIBED_TITLES.has(meeting.title),
+        queue: [],
+        activeTurn: null,
+        pastTurns: new Map(),
+        transcript: [],
+        heard: [],
+        ended: false,
+        announced: false,
+        participants: [],
+        signals: [],
+        nextSignalId: 1,
+        owners: new Map(),
+      };
+      rooms.set(roomKey(meeting.workspaceId, meeting.id), room);
     }
     return room;
+  };
+
+  /** The head of the queue speaks once nobody does. */
+  const advance = (room: Room) => {
+    if (room.activeTurn !== null || room.ended) return;
+    const entry = room.queue.shift();
+    if (!entry) return;
+    room.activeTurn = { id: randomUUID(), entry, text: null, processing: entry.kind === 'agent', audioAvailable: false, startedAt: now(), finishedAt: null };
+    room.revision++;
+  };
+
+  const endTurn = (room: Room) => {
+    const turn = room.activeTurn;
+    if (!turn) return;
+    if (turn.entry.kind === 'human') {
+      room.pastTurns.set(turn.id, { clientId: turn.entry.participantId, name: turn.entry.name, endedAt: turn.finishedAt ?? now(), heard: false });
+    }
+    room.activeTurn = null;
+    room.revision++;
+    advance(room);
+  };
+
+  /** What the specialist says: it takes up the last thing a person said in the room. */
+  const agentAnswer = (room: Room, name: string): string => {
+    const last = [...room.transcript].reverse().find((e) => e.kind === 'human')?.text;
+    if (room.language === 'fa') {
+      return last ? `${name}: از گفته‌ها این را برداشتم: «${last}» پیشنهاد می‌کنم آن را به‌عنوان یک اقدام ثبت کنیم.` : `${name}: هنوز مطلبی گفته نشده است؛ هر وقت آماده بودید نظرم را می‌گویم.`;
+    }
+    return last ? `${name}: What I took from the room: "${last}" I suggest we record it as an action.` : `${name}: Nothing has been said yet; I will give my view once you are ready.`;
+  };
+
+  // The room moves on its own: a specialist's answer gets ready, and a recording that never came is given up.
+  const tick = (room: Room) => {
+    const turn = room.activeTurn;
+    if (!turn || room.ended) return;
+    if (turn.entry.kind === 'agent' && turn.processing && now() - turn.startedAt >= AGENT_THINKING_MS) {
+      turn.text = agentAnswer(room, turn.entry.name);
+      turn.processing = false;
+      turn.audioAvailable = true;
+      room.transcript.push({ kind: 'agent', speakerName: turn.entry.name, text: turn.text });
+      room.revision++;
+    } else if (turn.entry.kind === 'human' && turn.finishedAt !== null && now() - turn.finishedAt > AUDIO_WINDOW_MS) {
+      endTurn(room);
+    }
   };
 
   const dropSilent = (room: Room) => {
@@ -74,7 +179,11 @@ export function registerOnlineMeetings(
     if (index < 0) return;
     room.participants.splice(index, 1);
     room.signals = room.signals.filter((s) => s.targetClientId !== clientId && s.fromClientId !== clientId);
+    room.queue = room.queue.filter((e) => e.kind !== 'human' || e.participantId !== clientId);
     room.revision++;
+    // Someone who is gone cannot finish their turn; one waiting only for its recording may still get it.
+    const turn = room.activeTurn;
+    if (turn?.entry.kind === 'human' && turn.entry.participantId === clientId && turn.finishedAt === null) endTurn(room);
   };
 
   type Caller = { user: User; meeting: MeetingRecord; room: Room; moderator: boolean };
@@ -90,8 +199,9 @@ export function registerOnlineMeetings(
     const moderator = role === 'Owner' || meeting.createdByUserAccountId === user.id;
     if (!role || !(moderator || attends)) throw new HttpError(403, 'meeting_online.access_changed');
     if (meeting.cancelledAt !== null) throw new HttpError(409, 'meeting_online.meeting_cancelled');
-    const room = roomOf(meeting.id);
+    const room = roomOf(meeting);
     dropSilent(room);
+    tick(room);
     return { user, meeting, room, moderator };
   };
 
@@ -117,15 +227,32 @@ export function registerOnlineMeetings(
       status: room.ended ? 'ended' : 'live',
       clientId,
       participants: room.participants.map((p) => ({ clientId: p.clientId, name: p.name })),
-      agents: [],
-      queue: [],
-      activeTurn: null,
-      transcript: [],
+      agents: agents
+        .list(caller.meeting.workspaceId)
+        .filter(isUsable)
+        .map((a) => ({ id: a.id, name: a.name })),
+      queue: room.queue.map((e) => (e.kind === 'human' ? { kind: e.kind, participantId: e.participantId, name: e.name } : { kind: e.kind, agentId: e.agentId, name: e.name })),
+      activeTurn: turnJson(room.activeTurn),
+      transcript: room.transcript.map((e) => ({ ...e })),
       signals: room.signals
         .filter((s) => s.targetClientId === clientId && s.id > afterSignalId)
         .map((s) => ({ id: s.id, fromClientId: s.fromClientId, type: s.type, payload: s.payload })),
       canModerate: caller.moderator,
-      transcriptionEnabled: false,
+      transcriptionEnabled: room.transcriptionEnabled,
+    };
+  };
+
+  const turnJson = (turn: Turn | null) => {
+    if (!turn) return null;
+    const { entry } = turn;
+    return {
+      id: turn.id,
+      kind: entry.kind,
+      ...(entry.kind === 'human' ? { participantId: entry.participantId } : { agentId: entry.agentId }),
+      name: entry.name,
+      text: turn.text,
+      processing: turn.processing,
+      audioAvailable: turn.audioAvailable,
     };
   };
 
@@ -233,8 +360,124 @@ export function registerOnlineMeetings(
     if (!caller.moderator) throw new HttpError(403, 'meeting_online.moderator_required');
     caller.room.ended = true;
     caller.room.signals = [];
+    caller.room.queue = [];
+    caller.room.activeTurn = null;
     caller.room.revision++;
     return json(stateJson(caller, clientId, 0));
+  });
+
+  /** A room action of someone present in a live room. */
+  const liveCaller = async (req: StandinRequest) => {
+    const caller = callerOf(req);
+    const body = await req.readObject();
+    const clientId = clientIdOf(body.clientId, caller);
+    if (caller.room.ended) throw new HttpError(409, 'meeting_online.ended');
+    const self = presentAs(caller, clientId);
+    return { caller, body, clientId, self };
+  };
+
+  api.post(`${base}/queue`, async (req) => {
+    const { caller, body, clientId, self } = await liveCaller(req);
+    const { room } = caller;
+    if (room.queue.length >= QUEUE_MAX) throw new HttpError(409, 'meeting_online.queue_full');
+    if (body.agentId !== undefined) {
+      if (!caller.moderator) throw new HttpError(403, 'meeting_online.moderator_required');
+      const agent = typeof body.agentId === 'string' ? agents.find(caller.meeting.workspaceId, body.agentId) : undefined;
+      if (!agent || !isUsable(agent)) throw new HttpError(404, 'meeting_online.agents_unavailable');
+      room.queue.push({ kind: 'agent', agentId: agent.id, name: agent.name });
+    } else {
+      const queued = room.queue.some((e) => e.kind === 'human' && e.participantId === clientId);
+      if (queued) throw new HttpError(409, 'meeting_online.turn_conflict');
+      room.queue.push({ kind: 'human', participantId: clientId, name: self.name });
+    }
+    room.revision++;
+    advance(room);
+    return json(stateJson(caller, clientId, 0));
+  });
+
+  api.post(`${base}/queue/cancel`, async (req) => {
+    const { caller, clientId } = await liveCaller(req);
+    const { room } = caller;
+    const index = room.queue.findIndex((e) => e.kind === 'human' && e.participantId === clientId);
+    if (index < 0) throw new HttpError(409, 'meeting_online.queue_empty');
+    room.queue.splice(index, 1);
+    room.revision++;
+    return json(stateJson(caller, clientId, 0));
+  });
+
+  api.post(`${base}/finish`, async (req) => {
+    const { caller, body, clientId } = await liveCaller(req);
+    const { room } = caller;
+    const turn = room.activeTurn;
+    if (!turn || turn.id !== body.turnId) throw new HttpError(409, 'meeting_online.turn_not_active');
+    const text = body.text;
+    if (text !== null && text !== undefined && (typeof text !== 'string' || text.length > TURN_TEXT_MAX)) throw fieldError('text', 'invalid');
+    if (turn.entry.kind === 'agent') {
+      if (!caller.moderator) throw new HttpError(403, 'meeting_online.turn_not_owned');
+      if (!turn.audioAvailable) throw new HttpError(409, 'meeting_online.turn_processing');
+      // A specialist's words are its own: nothing a moderator sends is written into its turn.
+      endTurn(room);
+      return json(stateJson(caller, clientId, 0));
+    }
+    if (turn.entry.participantId !== clientId) throw new HttpError(403, 'meeting_online.turn_not_owned');
+    // A repeated finish of a turn already waiting for its recording changes nothing.
+    if (turn.finishedAt !== null) return json(stateJson(caller, clientId, 0));
+    const typed = typeof text === 'string' ? text.trim() : '';
+    if (typed !== '') {
+      turn.text = typed;
+      room.transcript.push({ kind: 'human', speakerName: turn.entry.name, text: typed });
+    }
+    if (body.audioPending === true && room.transcriptionEnabled) {
+      turn.finishedAt = now();
+      turn.processing = true;
+      room.revision++;
+    } else {
+      endTurn(room);
+    }
+    return json(stateJson(caller, clientId, 0));
+  });
+
+  api.post(`${base}/audio`, async (req) => {
+    const caller = callerOf(req);
+    const form = await req.readMultipart(AUDIO_MAX);
+    const clientId = clientIdOf(form.fields.get('clientId'), caller);
+    const { room } = caller;
+    if (room.ended) throw new HttpError(409, 'meeting_online.ended');
+    if (!room.transcriptionEnabled) throw new HttpError(409, 'meeting_online.transcription_unavailable');
+    const duration = Number(form.fields.get('durationSeconds') ?? 'NaN');
+    if (!Number.isInteger(duration) || duration < 1 || duration > 60) throw fieldError('durationSeconds', 'invalid');
+    const file = form.files.find((f) => f.field === 'audio');
+    if (!file || !file.contentType.toLowerCase().startsWith('audio/mp4') || !holdsAudioTrack(file.data)) throw fieldError('audio', 'meeting_online.audio_invalid');
+    const turnId = form.fields.get('turnId') ?? '';
+    const active = room.activeTurn;
+    const waiting = active?.id === turnId && active.entry.kind === 'human' ? active : null;
+    const past = room.pastTurns.get(turnId);
+    const speaker = waiting?.entry.kind === 'human' ? waiting.entry.participantId : past?.clientId;
+    if (speaker !== clientId) throw new HttpError(404, 'meeting_online.turn_not_active');
+    if (waiting && waiting.finishedAt === null) throw new HttpError(409, 'meeting_online.turn_active');
+    const endedAt = waiting?.finishedAt ?? past?.endedAt ?? now();
+    if (past?.heard || now() - endedAt > AUDIO_WINDOW_MS) throw new HttpError(410, 'meeting_online.audio_expired');
+    const line = room.heard.shift() ?? seededHeard[room.language];
+    room.transcript.push({ kind: 'human', speakerName: waiting?.entry.name ?? past?.name ?? '', text: line });
+    room.revision++;
+    if (waiting) {
+      endTurn(room);
+      const ended = room.pastTurns.get(turnId);
+      if (ended) ended.heard = true;
+    } else if (past) {
+      past.heard = true;
+    }
+    return json(stateJson(caller, clientId, 0));
+  });
+
+  // The spoken answer of the specialist whose turn it is.
+  api.get(`${base}/speech`, (req) => {
+    const caller = callerOf(req);
+    presentAs(caller, clientIdOf(req.query.get('clientId'), caller));
+    const turn = caller.room.activeTurn;
+    if (!turn || turn.id !== req.query.get('turnId') || turn.entry.kind !== 'agent') throw new HttpError(404, 'meeting_online.turn_not_active');
+    if (!turn.audioAvailable) throw new HttpError(409, 'meeting_online.turn_processing');
+    return { status: 200, raw: { contentType: speechType, data: speech } };
   });
 
   api.post(`${base}/leave`, async (req) => {
@@ -284,4 +527,36 @@ export function registerOnlineMeetings(
     });
     return json({ people });
   });
+
+  // Tests: the line the next recording of a meeting's room is "heard" as (there is no speech engine here).
+  controlApi.post('/meetings/heard', async (req) => {
+    const body = await req.readObject();
+    const room = typeof body.workspaceId === 'string' && typeof body.meetingId === 'string' ? rooms.get(roomKey(body.workspaceId, body.meetingId)) : undefined;
+    if (!room) throw fieldError('meetingId', 'required');
+    if (typeof body.text !== 'string' || body.text.trim() === '' || body.text.length > TURN_TEXT_MAX) throw fieldError('text', 'invalid');
+    if (room.heard.length >= HEARD_MAX) throw fieldError('text', 'too_many');
+    room.heard.push(body.text.trim());
+    return json({ ok: true });
+  });
+}
+
+/** A whole MP4 file whose movie box holds a sound track: what a recorder writes when it stopped properly. */
+export function holdsAudioTrack(bytes: Uint8Array): boolean {
+  let media = false;
+  let movie: Uint8Array | null = null;
+  let at = 0;
+  const tiled = walkTopLevelBoxes(bytes, ({ type, size, header }) => {
+    if (type === 'mdat' && size > header) media = true;
+    if (type === 'moov') movie = bytes.subarray(at + header, at + size);
+    at += size;
+  });
+  if (!tiled || !media || movie === null) return false;
+  const inside: Uint8Array = movie;
+  // A handler box: size, "hdlr", version and flags, pre-defined, then the handler type.
+  for (let i = 4; i + 16 <= inside.length; i++) {
+    if (inside[i] === 0x68 && inside[i + 1] === 0x64 && inside[i + 2] === 0x6c && inside[i + 3] === 0x72) {
+      if (String.fromCharCode(...inside.subarray(i + 12, i + 16)) === 'soun') return true;
+    }
+  }
+  return false;
 }

@@ -11,6 +11,11 @@ export function roomStatePath(room: string, clientId: string, afterSignalId: num
   return `${room}/state${queryString({ clientId, afterSignalId, afterRevision })}`;
 }
 
+/** The spoken answer of a specialist's turn; the turn id is a query value like any other. */
+export function roomSpeechPath(room: string, clientId: string, turnId: string): string {
+  return `${room}/speech${queryString({ clientId, turnId })}`;
+}
+
 export function roomIcePath(room: string, clientId: string): string {
   return `${room}/ice${queryString({ clientId })}`;
 }

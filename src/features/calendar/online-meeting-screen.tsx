@@ -16,12 +16,10 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import CallEndRounded from '@mui/icons-material/CallEndRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
@@ -32,7 +30,6 @@ import PowerSettingsNewRounded from '@mui/icons-material/PowerSettingsNewRounded
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import SubjectRounded from '@mui/icons-material/SubjectRounded';
-import VideocamOffRounded from '@mui/icons-material/VideocamOffRounded';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import VideoCallRounded from '@mui/icons-material/VideoCallRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -50,7 +47,8 @@ import { BackButton } from '../../widgets/back-button';
 import type { Workspace } from '../workspaces';
 import type { Meeting } from './models';
 import { meetingCallControllerProvider } from './meeting-call-controller';
-import { OnlineMeetingController } from './online-meeting-controller';
+import { OnlineMeetingController, activeTurnOf } from './online-meeting-controller';
+import { ActiveTurnSurface, MeetingControlBar, QueueAction } from './online-meeting-turn-views';
 import { canModerate, isRoomEnded, roomList, roomText } from './online-meeting-protocol';
 import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoomSheet } from './online-meeting-views';
 import { useChangeNotifier } from '../../core/change-notifier';
@@ -113,6 +111,7 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
               {workspace.name}
             </Typography>
           </Box>
+          {controller.joined && <QueueAction controller={controller} />}
           {controller.joined && <RoomMenu controller={controller} onLeave={() => void leaveAndClose()} onSecretary={openSecretary} />}
           {!controller.joined && openSecretary && (
             <Tooltip title={l10n.meetingSecretary}>
@@ -143,7 +142,7 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
         <MoreVertRounded />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem sx={row} onClick={choose(() => showRoomSheet(l10n.roomTranscript, () => <TranscriptSheet entries={roomList(controller.roomState, 'transcript')} />))}>
+        <MenuItem sx={row} onClick={choose(() => showRoomSheet(l10n.roomTranscript, () => <TranscriptSheet controller={controller} />))}>
           <SubjectRounded fontSize="small" />
           {l10n.roomTranscript}
         </MenuItem>
@@ -183,13 +182,20 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
   );
 }
 
-function TranscriptSheet({ entries }: { readonly entries: readonly JsonObject[] }) {
+// The transcript grows while the sheet is open: a turn's line arrives once its recording is transcribed.
+function TranscriptSheet({ controller }: { readonly controller: OnlineMeetingController }) {
   const l10n = useL10n();
+  useChangeNotifier(controller);
+  const entries = roomList(controller.roomState, 'transcript');
   if (entries.length === 0) {
-    return <Typography sx={{ textAlign: 'center', p: 3 }}>{l10n.roomTranscriptEmpty}</Typography>;
+    return (
+      <Typography data-testid="room-transcript" sx={{ textAlign: 'center', p: 3 }}>
+        {l10n.roomTranscriptEmpty}
+      </Typography>
+    );
   }
   return (
-    <Stack sx={{ p: 1.5 }} divider={<Divider sx={{ my: 1.25 }} />}>
+    <Stack data-testid="room-transcript" sx={{ p: 1.5 }} divider={<Divider sx={{ my: 1.25 }} />}>
       {entries.map((entry, index) => {
         const agent = entry.kind === 'agent';
         const Icon = agent ? SmartToyRounded : PersonRounded;
@@ -335,6 +341,8 @@ function EndedState({ onClose }: { readonly onClose: () => void }) {
 
 function MeetingRoom({ controller, onLeave }: { readonly controller: OnlineMeetingController; readonly onLeave: () => void }) {
   const l10n = useL10n();
+  // The own turn's text outlives every rebuild and change of turn; only a successful finish clears it.
+  const [ownText, setOwnText] = useState('');
   const { isCompact } = useBreakpoint();
   if (controller.roomState === null) {
     return (
@@ -348,6 +356,8 @@ function MeetingRoom({ controller, onLeave }: { readonly controller: OnlineMeeti
     );
   }
   const participants = roomList(controller.roomState, 'participants');
+  const turn = activeTurnOf(controller.roomState);
+  const turnProps = { controller, turn, ownTurn: controller.isMyTurn, ownText, onOwnText: setOwnText };
   return (
     <Stack data-testid="room-content" sx={{ flex: 1, minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 1180, mx: 'auto', px: isCompact ? 1 : 2, pt: 1, pb: 0.75, display: 'flex', flexDirection: 'column' }}>
@@ -357,38 +367,11 @@ function MeetingRoom({ controller, onLeave }: { readonly controller: OnlineMeeti
             <RoomStatusButton controller={controller} />
           </Box>
         </Card>
+        <Box sx={{ pt: 0.75 }}>
+          <ActiveTurnSurface {...turnProps} />
+        </Box>
       </Box>
-      <ControlBar controller={controller} onLeave={onLeave} />
+      <MeetingControlBar {...turnProps} onLeave={onLeave} />
     </Stack>
-  );
-}
-
-/** The bar under the room: the camera and leaving. */
-function ControlBar({ controller, onLeave }: { readonly controller: OnlineMeetingController; readonly onLeave: () => void }) {
-  const l10n = useL10n();
-  const camera = controller.cameraEnabled;
-  return (
-    <Paper elevation={8} square sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <IconButton
-        data-testid="room-camera-toggle"
-        aria-label={camera ? l10n.roomCameraOff : l10n.roomCameraOn}
-        aria-pressed={camera}
-        disabled={controller.busy}
-        onClick={() => void controller.toggleCamera()}
-        sx={{ bgcolor: camera ? 'secondaryContainer' : 'surfaceContainerHigh', width: 48, height: 48 }}
-      >
-        {camera ? <VideocamRounded /> : <VideocamOffRounded />}
-      </IconButton>
-      <Box sx={{ flex: 1 }} />
-      <IconButton
-        data-testid="room-leave"
-        aria-label={l10n.roomLeave}
-        disabled={controller.busy}
-        onClick={onLeave}
-        sx={{ bgcolor: alertRed, color: '#fff', width: 48, height: 48, '&:hover': { bgcolor: alertRed } }}
-      >
-        <CallEndRounded />
-      </IconButton>
-    </Paper>
   );
 }

@@ -9,7 +9,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRounded';
+import ReportRounded from '@mui/icons-material/ReportRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -55,6 +58,9 @@ interface RoomStatus {
 }
 
 export function roomStatus(controller: OnlineMeetingController, l10n: AppLocalizations): RoomStatus {
+  if (controller.transcribing) return { icon: AutoAwesomeRounded, label: l10n.roomTranscribing, alert: false };
+  if (controller.recording) return { icon: FiberManualRecordRounded, label: l10n.roomListening, alert: false };
+  if (controller.transcriptionError !== null) return { icon: ReportRounded, label: l10n.roomTranscriptionAttention, alert: true };
   if (controller.error === null && controller.relayAvailable) {
     return controller.busy
       ? { icon: SyncRounded, label: l10n.roomStatusUpdating, alert: false }
@@ -105,6 +111,9 @@ function StatusSheet({ controller }: { readonly controller: OnlineMeetingControl
         </ListItem>
       )}
       {controller.error !== null && <MeetingError code={controller.error} retry={() => void controller.refresh()} />}
+      {controller.transcriptionError !== null && (
+        <MeetingError code={controller.transcriptionError} retry={controller.canRetryTranscription ? () => void controller.retryTranscription() : null} />
+      )}
       {!controller.microphoneAvailable && (
         <ListItem disableGutters>
           <ListItemIcon>

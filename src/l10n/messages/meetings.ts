@@ -50,6 +50,22 @@ export interface MeetingsMessages {
   readonly roomErrorAgentsUnavailable: string;
   readonly roomErrorCameraRejoin: string;
   readonly roomErrorGeneric: string;
+  readonly roomWaitingNextSpeaker: string;
+  readonly roomSpeakingNow: string;
+  readonly roomPlayAiVoice: string;
+  readonly roomOwnTurnText: string;
+  readonly roomOwnTurnHint: string;
+  readonly roomImDone: string;
+  readonly roomTurnRequested: string;
+  readonly roomRequestTurn: string;
+  readonly roomTurnQueue: string;
+  readonly roomCancelRequest: string;
+  readonly roomQueueEmpty: string;
+  readonly roomAddSpecialist: string;
+  readonly roomAddToQueue: string;
+  readonly roomTranscribing: string;
+  readonly roomListening: string;
+  readonly roomTranscriptionAttention: string;
   readonly callStarted: string;
   readonly callDismiss: string;
   readonly callJoin: string;
@@ -118,6 +134,22 @@ export const meetingsEn: MeetingsMessages = {
   roomErrorAgentsUnavailable: 'Agent collaboration is unavailable.',
   roomErrorCameraRejoin: 'The camera can only be added by joining again: leave, then join with the camera on.',
   roomErrorGeneric: 'The online meeting could not be updated. Try again.',
+  roomWaitingNextSpeaker: "Waiting for the next speaker\u2026",
+  roomSpeakingNow: "Speaking now",
+  roomPlayAiVoice: "Play AI voice",
+  roomOwnTurnText: "Optional text for your turn",
+  roomOwnTurnHint: "Use text if you cannot speak.",
+  roomImDone: "I'm done",
+  roomTurnRequested: "Turn requested",
+  roomRequestTurn: "Request a turn",
+  roomTurnQueue: "Turn queue",
+  roomCancelRequest: "Cancel request",
+  roomQueueEmpty: "The turn queue is empty.",
+  roomAddSpecialist: "Add an AI specialist to the queue",
+  roomAddToQueue: "Add to turn queue",
+  roomTranscribing: "Transcribing\u2026",
+  roomListening: "Listening to your turn",
+  roomTranscriptionAttention: "Transcription needs attention",
   callStarted: 'Online meeting started',
   callDismiss: 'Dismiss invitation',
   callJoin: 'Join meeting',

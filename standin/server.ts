@@ -46,6 +46,8 @@ import { registerMarketResearch } from './features/market-research';
 import { registerWorkflows } from './features/workflows';
 import { registerWorkflowTasks } from './features/workflow-tasks';
 import { registerWorkflowActions } from './features/workflow-actions';
+import { registerWorkflowActivation } from './features/workflow-activation';
+import { registerWorkflowRuns } from './features/workflow-runs';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -217,8 +219,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   const workflows = registerWorkflows(context, team);
-  registerWorkflowTasks(context, { tasks, team });
+  const taskSteps = registerWorkflowTasks(context, { tasks, team });
   registerWorkflowActions(context, workflows, team);
+  const activation = registerWorkflowActivation(context, workflows);
+  registerWorkflowRuns(context, { store: workflows, tasks, team, taskSteps, notifications, activation });
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -135,7 +135,8 @@ export function registerWorkflowRuns(
             return;
           }
           const task = tasks.addSystemTask(run.workspaceId, {
-            title: text(node.config.title) ?? (node.label || node.id),
+            // The case in the title: the same step of two runs makes two tasks a person can tell apart.
+            title: [text(node.config.title) ?? (node.label || node.id), ...(run.correlationKey === null ? [] : [run.correlationKey])].join(' · '),
             notes: text(node.config.notes),
             origin: 'Workflow',
             assigneeTeamMemberId: member?.id ?? holder?.id ?? null,

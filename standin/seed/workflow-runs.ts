@@ -24,7 +24,7 @@ const runs: SeedActivation['runs'] = [
 
 export const bakeryActivation: SeedActivation = {
   keys: [
-    { key: 'invoice_check', kind: 'work', description: 'Checking a supplier invoice against the delivery note and the order', distinctionReason: 'The first look at every invoice', scalarType: null },
+    { key: 'invoice_check', kind: 'work', description: 'Checking a supplier invoice against delivery and order', distinctionReason: 'The first look at every invoice', scalarType: null },
     { key: 'invoice_approval', kind: 'work', description: 'Approving an invoice above the approval limit', distinctionReason: 'Only invoices above the limit', scalarType: null },
     { key: 'mill_payment', kind: 'work', description: 'Paying the flour mill', distinctionReason: 'The mill is paid on its own terms', scalarType: null },
     { key: 'payment_release', kind: 'policy', description: 'Which workflow releases supplier payments', distinctionReason: 'One workflow releases payments', scalarType: 'boolean' },

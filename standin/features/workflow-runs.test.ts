@@ -120,6 +120,30 @@ describe('runs', () => {
     expect(await call('POST', `/runs/${first.id}/cancel`, {})).toMatchObject({ status: 409 });
   });
 
+  it("sends a notification step's message to the member's inbox", async () => {
+    const { ws, token, call } = await seeded();
+    const team = (await server.api('GET', `/api/v1/workspaces/${ws}/team-members`, { token })).body as { id: string; linkedUserAccountId: string | null }[];
+    const own = team.find((m) => m.linkedUserAccountId !== null)!;
+    const { id } = (await call('POST', '', { name: 'Heads-up' })).body as { id: string };
+    const step = (nodeId: string, kind: string, config: Record<string, unknown> = {}) => ({ id: nodeId, kind, label: nodeId, x: 0, y: 0, config });
+    const { activeFingerprint } = (await call('GET', `/${id}/activation-context`)).body as Context;
+    const graph = {
+      nodes: [step('s', 'start'), step('n', 'notify', { message: 'Ovens are hot', recipientTeamMemberId: own.id }), step('e', 'end')],
+      edges: [
+        { id: 'a', source: 's', target: 'n', port: null },
+        { id: 'b', source: 'n', target: 'e', port: null },
+      ],
+      activation: { claimsReviewed: true, policyClaims: [], stableScopeFields: [], reviewedAgainstFingerprint: activeFingerprint },
+    };
+    await call('PUT', `/${id}/draft`, { revision: 1, graph });
+    const { number } = (await call('POST', `/${id}/publish`, { revision: 2 })).body as { number: number };
+    expect((await call('POST', `/${id}/activate`, { version: number })).status).toBe(200);
+    const run = (await call('POST', `/${id}/runs`, { requestKey: randomUUID(), input: {}, correlationKey: null })).body as Run;
+    expect(run.state).toBe('Completed');
+    const inbox = (await server.api('GET', `/api/v1/workspaces/${ws}/notifications`, { token })).body as { eventType: string; payloadJson: string }[];
+    expect(inbox.filter((n) => n.eventType === 'WorkflowNotification').map((n) => JSON.parse(n.payloadJson).message)).toContain('Ovens are hot');
+  });
+
   it('cancels a run that is going, and seeds the invoice approval with a run in every state in both businesses', async () => {
     const { world, token, call, workflow } = await seeded();
     const invoices = await workflow('Invoice approval');

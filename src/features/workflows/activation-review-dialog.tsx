@@ -113,7 +113,7 @@ function ActivationReview({
           <ActiveWorkflowCard key={index} active={active} texts={texts} />
         ))}
         <Divider />
-        <Typography variant="titleSmall" sx={{ fontWeight: 700 }}>
+        <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
           {texts.workHeading}
         </Typography>
         {state.tasks.map((step) => {
@@ -184,7 +184,7 @@ function ActiveWorkflowCard({ active, texts }: { readonly active: JsonMap; reado
   return (
     <Card variant="outlined" data-testid="activation-active-workflow">
       <CardContent>
-        <Typography variant="titleSmall">
+        <Typography variant="titleSmall" component="h3">
           <bdi>{textOf(active.name)}</bdi>
           {texts.versionJoin}
           {textOf(active.version)}

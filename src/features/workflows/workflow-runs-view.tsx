@@ -167,6 +167,7 @@ export function WorkflowRunScreen({ workspace, runId }: WorkflowRunScreenProps) 
           {runStepRows(run).map((step, index) => (
             <Card key={index} variant="outlined" data-testid="workflow-run-step">
               <ListItem
+                component="div"
                 secondaryAction={
                   step.taskId !== null && (
                     <Button disabled={opening} onClick={() => void openStepTask(step.taskId ?? '')} data-testid="workflow-run-open-task">

@@ -4,6 +4,7 @@ import type { DesignerActionContext } from './designer-actions';
 import { correlationKeyEntry } from './dialog-rules';
 import type { WorkflowDesigner } from './workflow-designer';
 import { replaceGraph } from './workflow-editor';
+import { announceRunStarted } from './workflow-runs';
 
 /** What activation and a run start ask the owner, shown by the screen. */
 export interface DesignerActivationUi {
@@ -104,6 +105,8 @@ export async function startRun(designer: WorkflowDesigner, context: DesignerActi
     const requestKey = context.runKey.for([activeVersion, input, correlationKey]);
     await context.repository().action(workspaceId, workflowId, 'runs', { requestKey, input, correlationKey }, { idempotencyKey: requestKey });
     context.runKey.done();
-    if (designer.isShown) designer.setTab(1);
+    if (!designer.isShown) return;
+    designer.setTab(1);
+    announceRunStarted(workflowId);
   });
 }

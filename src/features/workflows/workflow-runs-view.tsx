@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,7 +27,7 @@ import { textOf, type JsonMap } from './models';
 import { workflowRepositoryProvider } from './repository';
 import { useWorkflowCopy } from './workflow-copy';
 import { confirmWorkflow } from './workflow-fields';
-import { RunFollower, isRunGoing, runPollMs, runStepRows, runVersion, runsGoing, runsPollMs } from './workflow-runs';
+import { RunFollower, isRunGoing, onRunStarted, runPollMs, runStepRows, runVersion, runsGoing, runsPollMs } from './workflow-runs';
 
 /** A follower for the life of a view: loads once shown, and stops when the view goes. */
 function useFollower<T>(fetch: () => Promise<T>, going: (value: T) => boolean, intervalMs: number): RunFollower<T> {
@@ -49,6 +48,8 @@ export function WorkflowRuns({ workspace, workflowId }: DesignerPartProps) {
   const l10n = useL10n();
   const { stack } = usePage();
   const follower = useFollower(() => workflowRepositoryProvider().runs(workspace.id, workflowId), runsGoing, runsPollMs);
+  // Started while the tab was already shown: the new run is read in now, not at the next poll.
+  useEffect(() => onRunStarted((id) => id === workflowId && void follower.load()), [follower, workflowId]);
   if (follower.loading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -166,18 +167,14 @@ export function WorkflowRunScreen({ workspace, runId }: WorkflowRunScreenProps) 
           <Box sx={{ height: 8 }} />
           {runStepRows(run).map((step, index) => (
             <Card key={index} variant="outlined" data-testid="workflow-run-step">
-              <ListItem
-                component="div"
-                secondaryAction={
-                  step.taskId !== null && (
-                    <Button disabled={opening} onClick={() => void openStepTask(step.taskId ?? '')} data-testid="workflow-run-open-task">
-                      {copy.t('taskOpen')}
-                    </Button>
-                  )
-                }
-              >
-                <ListItemText primary={<bdi>{step.title}</bdi>} secondary={copy.t(step.state)} sx={{ pe: step.taskId !== null ? 12 : 0 }} />
-              </ListItem>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 1 }}>
+                <ListItemText primary={<bdi>{step.title}</bdi>} secondary={copy.t(step.state)} sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }} />
+                {step.taskId !== null && (
+                  <Button disabled={opening} onClick={() => void openStepTask(step.taskId ?? '')} sx={{ flex: 'none' }} data-testid="workflow-run-open-task">
+                    {copy.t('taskOpen')}
+                  </Button>
+                )}
+              </Stack>
             </Card>
           ))}
           {going && (

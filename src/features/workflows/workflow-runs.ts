@@ -99,3 +99,15 @@ export function runsGoing(runs: readonly JsonMap[]): boolean {
 export function runVersion(run: JsonMap): number {
   return typeof run.version === 'number' && Number.isFinite(run.version) ? run.version : 0;
 }
+
+const startListeners = new Set<(workflowId: string) => void>();
+
+/** A run of the workflow was started here: a runs list already shown reads it in at once. */
+export function announceRunStarted(workflowId: string): void {
+  for (const listener of startListeners) listener(workflowId);
+}
+
+export function onRunStarted(listener: (workflowId: string) => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}

@@ -4,8 +4,9 @@ import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, reme
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work
-// controls, the team, the efficiency report, the workflow designer, the calendar with a meeting's sheet, an
-// online meeting's lobby, quick capture, and the finance month with its entry sheet.
+// controls, the team, the efficiency report, the workflow designer with its activation review and runs, the
+// calendar with a meeting's sheet, an online meeting's lobby, quick capture, and the finance month with its
+// entry sheet.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -90,6 +91,25 @@ test("the workflow list and the designer's canvas with a step's properties", asy
   await page.getByTestId('workflow-step').nth(1).click();
   await page.getByTestId('workflow-edit-step').click();
   await expect(page.getByTestId('step-properties')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the activation review, the Runs tab and a run's page", async ({ page, standin, lang }) => {
+  await openAs(page, standin, lang, lang.t('Workflow designer', 'طراح گردش‌کار'));
+  await page.getByTestId('workflow-card').filter({ hasText: lang.t('Invoice approval', 'تأیید فاکتور') }).click();
+  await expect(page.getByTestId('workflow-designer')).toHaveAttribute('data-busy', 'false');
+  await page.getByTestId('workflow-activate').click();
+  await page.getByTestId('workflow-confirm-yes').click();
+  await expect(page.getByTestId('workflow-activation-review')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.getByRole('button', { name: lang.t('Cancel', 'انصراف') }).click();
+  await expect(page.getByTestId('workflow-activation-review')).toBeHidden();
+
+  await page.getByRole('tab', { name: lang.t('Runs', 'اجراها') }).click();
+  await expect(page.getByTestId('workflow-run-card').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.getByTestId('workflow-run-card').first().click();
+  await expect(page.getByTestId('workflow-run-step').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });
 

@@ -48,6 +48,8 @@ import { registerWorkflows } from './features/workflows';
 import { registerWorkflowTasks } from './features/workflow-tasks';
 import { registerWorkflowActions } from './features/workflow-actions';
 import { registerWorkflowAssistant } from './features/workflow-assistant';
+import { registerWorkflowActivation } from './features/workflow-activation';
+import { registerWorkflowRuns } from './features/workflow-runs';
 import { IdempotencyTable } from './idempotency';
 import { SeedRegistry } from './seeds';
 import {
@@ -226,9 +228,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
   registerFinance(context, { team, billing, proposalDelayMs: settings.financeProposalDelayMs });
   const workflows = registerWorkflows(context, team);
-  registerWorkflowTasks(context, { tasks, team });
+  const taskSteps = registerWorkflowTasks(context, { tasks, team });
   registerWorkflowActions(context, workflows, team);
   registerWorkflowAssistant(context, workflows, team, { delayMs: settings.workflowDesignDelayMs });
+  const activation = registerWorkflowActivation(context, workflows);
+  registerWorkflowRuns(context, { store: workflows, tasks, team, taskSteps, notifications, activation });
   registerControl(controlRouter, control, store, seeds);
   for (const user of settings.users) seeds.runFor(user);
   const serveStatic = createStaticHandler(settings.appDir);

@@ -49,7 +49,7 @@ export const bakeryWorkflows: readonly SeedWorkflow[] = [
     name: 'Invoice approval',
     description: 'Every supplier invoice is checked, approved above the limit and paid.',
     revision: 3,
-    activeVersion: null,
+    activeVersion: 2,
     inputs: invoiceInputs({ id: 'Invoice number', amount: 'Amount in rials', urgent: 'Urgent payment' }),
     steps: [
       { key: 'start', kind: 'start', label: 'Invoice received', x: 80, y: 80, config: { eventType: 'invoice.received' } },
@@ -133,7 +133,7 @@ export const leatherWorkflows: readonly SeedWorkflow[] = [
     name: 'تأیید فاکتور',
     description: 'هر فاکتور تأمین‌کننده بررسی می‌شود، بالای سقف تأیید می‌شود و پرداخت می‌شود.',
     revision: 2,
-    activeVersion: null,
+    activeVersion: 2,
     inputs: invoiceInputs({ id: 'شماره فاکتور', amount: 'مبلغ به ریال', urgent: 'پرداخت فوری' }),
     steps: [
       { key: 'start', kind: 'start', label: 'دریافت فاکتور', x: 80, y: 80, config: { eventType: 'invoice.received' } },

@@ -4,22 +4,40 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { RequestKey } from '../../core/api/request-key';
 import { showOverlay } from '../../core/navigation/overlays';
+import { showActivationFindings, reviewWorkflowActivation } from './activation-review-dialog';
+import { activateReviewed, startRun, type DesignerActivationContext } from './designer-activation';
 import { designerParts, type DesignerPartProps } from './designer-parts';
 import { publishDraft, simulateDraft, simulationRows, stopNewRuns, validateDraft, type DesignerActionContext } from './designer-actions';
-import { numberAt, type JsonMap } from './models';
+import { numberAt, workflowRequestKey, type JsonMap } from './models';
 import { workflowRepositoryProvider } from './repository';
 import { workflowInputDialog } from './run-input-dialog';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 import { friendlyWorkflowError } from './workflow-errors';
 import { WorkflowDialog, confirmWorkflow } from './workflow-fields';
+// Fills the Runs tab.
+import './workflow-runs-view';
 
 /** The action bar's buttons after "Save draft": check, walk and publish the draft, and stop new runs. */
 function DesignerActions({ workspace, workflowId, designer }: DesignerPartProps) {
   const copy = useWorkflowCopy();
   const [publishKey] = useState(() => new RequestKey());
+  const [registerKey] = useState(() => new RequestKey());
+  const [runKey] = useState(() => new RequestKey(workflowRequestKey));
   const context: DesignerActionContext = { workspaceId: workspace.id, workflowId, repository: workflowRepositoryProvider, copy, publishKey };
+  const activation: DesignerActivationContext = {
+    ...context,
+    registerKey,
+    runKey,
+    ui: {
+      confirm: (key) => confirmWorkflow(copy, key),
+      review: reviewWorkflowActivation,
+      showFindings: (check) => showActivationFindings(check, copy),
+      runInput: (graph, requireCorrelation) => workflowInputDialog(graph, copy.t('runInput'), { requireCorrelation }),
+    },
+  };
   const busy = designer.busy;
   const activeVersion = designer.definition ? numberAt(designer.definition, 'activeVersion') : null;
 
@@ -48,11 +66,17 @@ function DesignerActions({ workspace, workflowId, designer }: DesignerPartProps)
       <Button variant="outlined" disabled={busy || designer.showingProposal} onClick={() => void publish()} data-testid="workflow-publish">
         {copy.t('publish')}
       </Button>
+      <Button variant="contained" disableElevation disabled={busy || designer.versions.length === 0} onClick={() => void activateReviewed(designer, activation)} data-testid="workflow-activate">
+        {copy.t('activate')}
+      </Button>
       {activeVersion !== null && (
         <Button disabled={busy} onClick={() => void stopNewRuns(designer, context)} data-testid="workflow-deactivate">
           {copy.t('deactivate')}
         </Button>
       )}
+      <Button variant="outlined" startIcon={<PlayArrowIcon />} disabled={busy || activeVersion === null} onClick={() => void startRun(designer, activation)} data-testid="workflow-run">
+        {copy.t('run')}
+      </Button>
     </>
   );
 }

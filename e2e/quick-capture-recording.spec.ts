@@ -1,20 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, openHubTab, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+import { expect, test, type Lang } from './fixtures';
+import { openQuickCapture } from './quick-capture-helpers';
 
 // Quick capture spoken into Chromium's fake microphone: the real recorder writes the file and the stand-in
 // checks it as the server's transcription would before it "hears" the line a test queued.
-
-async function openQuickCapture(page: Page, standin: Standin, lang: Lang): Promise<string> {
-  const user = await standin.seedUser();
-  const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
-  await rememberWorkspace(page, workspaceId);
-  await signIn(page, user.phoneNumber);
-  await expect(page.getByTestId('workspace-home')).toBeVisible();
-  if ((await page.getByTestId('workspace-sidebar').count()) === 0) await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
-  await page.getByRole('button', { name: lang.t('Quick capture', 'ثبت سریع'), exact: true }).filter({ visible: true }).first().click();
-  await expect(page.getByTestId('quick-capture-sheet')).toBeVisible();
-  return workspaceId;
-}
 
 /** Records until the timer shows `seconds`, then finishes and sends; answers the parse request. */
 async function record(page: Page, lang: Lang, seconds: number): Promise<Request> {

@@ -14,6 +14,7 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
+import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -42,6 +43,8 @@ import { invalidateCalendarRanges, meetingsRepositoryProvider } from '../calenda
 import { executionRepositoryProvider, invalidateTasks } from '../execution';
 import { invalidatePersonalNotes, notesRepositoryProvider } from '../notes';
 import { teamProvider, type TeamMember } from '../team';
+import { openVoiceSessionScreen, voicePrivacyAckStoreProvider } from '../voice';
+import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { workspaceToday, type Workspace } from '../workspaces';
 import {
   canCreateMeeting,
@@ -141,6 +144,29 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
     };
   });
 
+  // The device is told once where a conversation's voice and words go, and that its minutes cost money.
+  const openLiveConversation = async () => {
+    try {
+      const store = voicePrivacyAckStoreProvider();
+      if (!(await store.isAcknowledged())) {
+        if (!isOpen()) return;
+        const agreed = await showConfirmDialog({
+          title: l10n.voicePrivacyTitle,
+          body: l10n.voicePrivacyBody,
+          confirmLabel: l10n.voicePrivacyStart,
+          testId: 'voice-privacy-dialog',
+        });
+        if (!agreed) return;
+        await store.acknowledge();
+      }
+      if (!isOpen()) return;
+      close();
+      void openVoiceSessionScreen(workspace.id);
+    } catch (failure) {
+      if (isOpen()) setError(localizeError(failure, l10n));
+    }
+  };
+
   const confirm = async (creation: CaptureCreation | CaptureRefusal) => {
     if (typeof creation === 'string') {
       setError(refusalText(creation, l10n));
@@ -191,6 +217,7 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
             recorder={recording}
             state={recorderState}
             onResend={(audio) => void parse(audio)}
+            onLiveConversation={() => void openLiveConversation()}
             onForget={() => {
               recording.forgetKept();
               setError(null);
@@ -284,6 +311,7 @@ function CaptureStage({
   state,
   onResend,
   onForget,
+  onLiveConversation,
 }: {
   readonly text: string;
   readonly onText: (text: string) => void;
@@ -292,6 +320,7 @@ function CaptureStage({
   readonly state: RecordingState;
   readonly onResend: (audio: CapturedAudio) => void;
   readonly onForget: () => void;
+  readonly onLiveConversation: () => void;
 }) {
   const l10n = useL10n();
   const { recording, preparing, stopping, elapsed, kept } = state;
@@ -348,6 +377,11 @@ function CaptureStage({
             data-testid="quick-capture-parse"
           >
             {l10n.captureTurnIntoDraft}
+          </Button>
+        )}
+        {!recording && !preparing && (
+          <Button variant="outlined" startIcon={<RecordVoiceOverRounded />} onClick={onLiveConversation} data-testid="quick-capture-live">
+            {l10n.voiceTitle}
           </Button>
         )}
       </Box>

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { apiAs, expect, test } from './fixtures';
+import { openQuickCapture, openQuickCaptureAgain } from './quick-capture-helpers';
 
 // The stand-in's voice service against Chromium's own WebRTC, before any screen uses it: the page makes
 // the offer as a device would, the stand-in answers it over the loopback, talks on the data channel and
@@ -11,9 +13,8 @@ declare global {
   }
 }
 
-test.beforeEach(({}, info) => test.skip(!info.project.name.startsWith('media-phone'), 'the link does not depend on the layout'));
-
-test('the voice service answers an offer over the loopback, talks on the channel and echoes the microphone', async ({ page, standin, lang }) => {
+test('the voice service answers an offer over the loopback, talks on the channel and echoes the microphone', async ({ page, standin, lang }, info) => {
+  test.skip(!info.project.name.startsWith('media-phone'), 'the link does not depend on the layout');
   const user = await standin.seedUser();
   const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
   const api = await apiAs(page.request, user.phoneNumber);
@@ -85,4 +86,47 @@ test('the voice service answers an offer over the loopback, talks on the channel
   const record = (await (await page.request.get(`/__standin/voice/sessions?workspaceId=${workspaceId}`)).json()) as { sessions: { open: boolean; closed: { reason: string }; tasksMade: string[] }[] };
   expect(record.sessions).toEqual([expect.objectContaining({ open: false, closed: expect.objectContaining({ reason: 'user' }) })]);
   expect(record.sessions[0]!.tasksMade).toHaveLength(1);
+});
+
+type SessionRecord = { open: boolean; closed: { reason: string } | null; tasksMade: string[] };
+
+async function sessions(page: Page, workspaceId: string): Promise<SessionRecord[]> {
+  const answer = await page.request.get(`/__standin/voice/sessions?workspaceId=${workspaceId}`);
+  return ((await answer.json()) as { sessions: SessionRecord[] }).sessions;
+}
+
+test('a live conversation: acknowledged once, both sides heard, the proposed task made, ended by the user and by leaving', async ({ page, standin, lang }) => {
+  const workspaceId = await openQuickCapture(page, standin, lang);
+  await page.getByTestId('quick-capture-live').click();
+  const privacy = page.getByTestId('voice-privacy-dialog');
+  await expect(privacy).toContainText(lang.t('Before you start a live conversation', 'قبل از شروع گفتگوی زنده'));
+  await privacy.getByRole('button', { name: lang.t('Got it, start', 'متوجه شدم، شروع کن') }).click();
+
+  const screen = page.getByTestId('voice-screen');
+  await expect(screen.getByTestId('voice-status')).toHaveText(lang.fa ? /در حال شنیدن…|در حال صحبت…/ : /Listening…|Speaking…/, { timeout: 20_000 });
+  await expect(screen.getByTestId('voice-line-user')).toHaveText(lang.t('Remind me to call the supplier.', 'یادم بنداز به تأمین‌کننده زنگ بزنم.'));
+  await expect(screen.getByTestId('voice-line-assistant')).toHaveText(
+    lang.t('Sure, I can set that up.I have drafted the task for you.', 'حتماً، ترتیبش را می‌دهم.پیش‌نویس کار را برایتان آماده کردم.'),
+  );
+  const proposal = screen.getByTestId('voice-pending-action');
+  await expect(proposal).toContainText(lang.t('Create the task "Call the supplier" for you?', 'کار «تماس با تأمین‌کننده» برایتان ساخته شود؟'));
+  await proposal.getByTestId('voice-confirm').click();
+  await expect(proposal).toBeHidden();
+  await expect.poll(async () => (await sessions(page, workspaceId))[0]?.tasksMade.length).toBe(1);
+
+  await screen.getByTestId('voice-end').click();
+  await expect(screen.getByTestId('voice-status')).toHaveText(lang.t('Conversation ended.', 'گفتگو پایان یافت.'));
+  expect((await sessions(page, workspaceId))[0]).toMatchObject({ open: false, closed: { reason: 'user' } });
+  await screen.getByTestId('voice-end').click();
+  await expect(screen).toBeHidden();
+
+  // Not asked again, also after a reload; leaving the screen closes the session as "disposed".
+  await page.reload();
+  await openQuickCaptureAgain(page, lang);
+  await page.getByTestId('quick-capture-live').click();
+  await expect(screen.getByTestId('voice-status')).toHaveText(lang.fa ? /در حال شنیدن…|در حال صحبت…/ : /Listening…|Speaking…/, { timeout: 20_000 });
+  await expect(privacy).toHaveCount(0);
+  await page.getByRole('button', { name: lang.t('Back', 'بازگشت') }).first().click();
+  await expect(screen).toBeHidden();
+  await expect.poll(async () => (await sessions(page, workspaceId))[1]?.closed?.reason, { timeout: 10_000 }).toBe('disposed');
 });

@@ -2,21 +2,12 @@
 // pressed in quick capture to the screen going live. ICE gathering that waited out its limit would show here
 // as five seconds.
 import { chromium } from '@playwright/test';
+import { mediaArgs } from './bench-meeting';
 import { progress } from './bench-progress';
 import { control, signedIn } from './bench-session';
 import { median } from './bench-tasks';
 
 const runs = 5;
-
-const mediaArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 export async function benchVoice(executablePath: string, origin: string): Promise<[string, string, string][]> {
   const browser = await chromium.launch({ executablePath, args: mediaArgs });

@@ -33,6 +33,15 @@ function body(fields: Record<string, unknown> = {}) {
 }
 
 describe('the meetings stand-in', () => {
+  it("names, in the seeded \"started online\" notification, a meeting its reader can open", async () => {
+    const { world, member } = await seeded();
+    const unread = (await server.api('GET', `${clinic(world)}/notifications`, { token: member })).body as { eventType: string; payloadJson: string }[];
+    const started = unread.find((n) => n.eventType === 'MeetingOnlineStarted');
+    const { meetingId } = JSON.parse(started!.payloadJson) as { meetingId: string };
+    const opened = await server.api('GET', `${clinic(world)}/meetings/${meetingId}`, { token: member });
+    expect([opened.status, (opened.body as Meeting).title]).toEqual([200, 'Monday case review']);
+  });
+
   it('shows a member only the meetings they attend or set up, and lets only creators and owners manage them', async () => {
     const { world, member, clinicOwner } = await seeded();
     const asMember = await rangeOf(member, clinic(world));

@@ -6,7 +6,12 @@
 /** When a meeting starts: whole days from today at a wall-clock time, or minutes from the moment of seeding. */
 export type SeedWhen = { readonly day: number; readonly at: string } | { readonly minutesFromNow: number };
 
+/** The clinic's meeting that its "started online" notification names. */
+export const caseReviewMeetingId = 'mtg-case-review';
+
 export type SeedMeeting = {
+  /** A fixed id, for a seeded record elsewhere that names this meeting; otherwise a new one. */
+  readonly id?: string;
   /** Names a meeting that a later one follows up. */
   readonly key?: string;
   readonly title: string;
@@ -96,7 +101,7 @@ export const bakeryMeetings = (standupFirstDay: number): SeedMeeting[] => [
 
 // The clinic's meetings line up with the meeting notifications the user finds in its inbox.
 export const clinicMeetings: SeedMeeting[] = [
-  { title: 'Monday case review', when: { minutesFromNow: -5 }, durationMinutes: 60, locationOrLink: 'Treatment room 2', attendees: ['self', 'Dr. Narges Kamali'] },
+  { id: caseReviewMeetingId, title: 'Monday case review', when: { minutesFromNow: -5 }, durationMinutes: 60, locationOrLink: 'Treatment room 2', attendees: ['self', 'Dr. Narges Kamali'] },
   { title: 'Front desk briefing', when: { minutesFromNow: 15 }, durationMinutes: 30, attendees: ['self', 'Zahra Akbari'] },
   { title: 'Quarterly equipment review', when: { minutesFromNow: 3 * 24 * 60 }, durationMinutes: 60, attendees: ['self', 'Dr. Narges Kamali', 'Kaveh Soltani'] },
   { title: 'Hygiene training', when: { minutesFromNow: 26 * 60 }, durationMinutes: 90, attendees: ['self', 'Zahra Akbari', 'Shirin Mahdavi'] },

@@ -1,3 +1,5 @@
+import { caseReviewMeetingId } from './meetings';
+
 // What happened lately in a seeded owner's businesses: at least one notification of every kind the app
 // knows, with the payload keys each reads, spread over the bakery they run, the logistics company they
 // are setting up and the clinic where they are a member; two morning briefs (one about the bakery alone,
@@ -151,7 +153,7 @@ export function seedNotifications(names: SeedNames): SeedNotification[] {
     {
       place: 'memberOf',
       eventType: 'MeetingOnlineStarted',
-      payload: { title: 'Monday case review', startAtUtc: startsIn(now, -5), meetingId: 'mtg-case-review' },
+      payload: { title: 'Monday case review', startAtUtc: startsIn(now, -5), meetingId: caseReviewMeetingId },
       minutesAgo: 5,
     },
     { place: 'memberOf', eventType: 'MeetingStartingSoon', payload: { title: 'Front desk briefing', startAtUtc: startsIn(now, 15) }, minutesAgo: 20 },

@@ -10,7 +10,7 @@ import { median } from './bench-tasks';
 const runs = 5;
 const idleSeconds = 10;
 
-const mediaArgs = [
+export const mediaArgs = [
   '--disable-gpu',
   '--disable-background-networking',
   '--allow-loopback-in-peer-connection',

@@ -9,6 +9,7 @@ import { benchJalali } from './bench-jalali';
 import { benchTasks } from './bench-tasks';
 import { benchWorkflows } from './bench-workflows';
 import { benchCalendar } from './bench-calendar';
+import { benchVoice } from './bench-voice';
 import { benchMeeting } from './bench-meeting';
 import { benchDashboard } from './bench-dashboard';
 import { progress } from './bench-progress';
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
     const dashboardRows = await benchDashboard(browser, origin);
     await browser.close();
     const meetingRows = await benchMeeting(executablePath, origin);
+    const voiceRows = await benchVoice(executablePath, origin);
 
     const jalali = await benchJalali();
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -124,6 +126,7 @@ async function main(): Promise<void> {
       ...workflowRows,
       ...calendarRows,
       ...meetingRows,
+      ...voiceRows,
       ...dashboardRows,
     ];
     const width = Math.max(...rows.map((r) => r[0].length));

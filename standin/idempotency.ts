@@ -11,6 +11,17 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 type Kept = { readonly fingerprint: string; readonly reply: Reply };
 
+/**
+ * A form's boundary is drawn afresh for every sending, so a resend of the same form differs in it alone:
+ * it is left out of the comparison (latin1 keeps every byte as it stands).
+ */
+function withoutBoundary(req: Omit<StandinRequest, 'params'>, bytes: Buffer): Buffer {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(req.headers['content-type'] ?? '');
+  const mark = boundary?.[1] ?? boundary?.[2];
+  if (!mark) return bytes;
+  return Buffer.from(bytes.toString('latin1').split(mark).join(''), 'latin1');
+}
+
 export class IdempotencyTable {
   private readonly byCaller = new Map<string, Map<string, Kept>>();
 
@@ -27,7 +38,7 @@ export class IdempotencyTable {
       if (error instanceof HttpError) return errorReply(error);
       throw error;
     }
-    const fingerprint = createHash('sha256').update(`${req.method} ${req.path}\n`).update(bytes).digest('hex');
+    const fingerprint = createHash('sha256').update(`${req.method} ${req.path}\n`).update(withoutBoundary(req, bytes)).digest('hex');
     let kept = this.byCaller.get(caller);
     const earlier = kept?.get(key);
     if (earlier) {

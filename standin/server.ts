@@ -8,6 +8,7 @@ import { registerNotes } from './features/notes';
 import { registerMeetings } from './features/meetings';
 import { registerOnlineMeetings } from './features/online-meetings';
 import { registerCapture } from './features/capture';
+import { registerVoice } from './features/voice';
 import { registerMeetingSecretary } from './features/meeting-secretary';
 import { registerGoals } from './features/goals';
 import { registerDecisions } from './features/decisions';
@@ -209,6 +210,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const meetings = registerMeetings(context, { team, tasks, notifications });
   registerOnlineMeetings(context, { meetings, team, notifications, agents });
   registerCapture(context, team);
+  registerVoice(context, team, tasks);
   registerMeetingSecretary(context, { team, tasks, agents, meetings });
   const cycles = registerCycles(context, team, tasks, goals, decisions.ledger);
   registerTaskProposals(context, { team, tasks, cycles });

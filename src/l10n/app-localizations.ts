@@ -41,6 +41,7 @@ import type { CalendarMessages } from './messages/calendar';
 import type { MeetingsMessages } from './messages/meetings';
 import type { DashboardMessages } from './messages/dashboard';
 import type { CaptureMessages } from './messages/capture';
+import type { VoiceMessages } from './messages/voice';
 
 /**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
@@ -87,6 +88,7 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   CalendarMessages &
   MeetingsMessages &
   CaptureMessages &
+  VoiceMessages &
   CycleMessages;
 
 type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };

@@ -36,6 +36,7 @@ import { journeyEn } from './messages/journey';
 import { managementContextEn } from './messages/management-context';
 import { decisionsEn } from './messages/decisions';
 import { changesEn } from './messages/changes';
+import { voiceEn } from './messages/voice';
 import { captureEn } from './messages/capture';
 import { calendarEn } from './messages/calendar';
 import { meetingsEn } from './messages/meetings';
@@ -81,5 +82,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...changesEn,
   ...calendarEn,
   ...meetingsEn,
+  ...voiceEn,
   ...captureEn,
 };

@@ -36,6 +36,7 @@ import { journeyFa } from './messages/journey.fa';
 import { managementContextFa } from './messages/management-context.fa';
 import { decisionsFa } from './messages/decisions.fa';
 import { changesFa } from './messages/changes.fa';
+import { voiceFa } from './messages/voice.fa';
 import { captureFa } from './messages/capture.fa';
 import { calendarFa } from './messages/calendar.fa';
 import { meetingsFa } from './messages/meetings.fa';
@@ -81,5 +82,6 @@ export const AppLocalizationsFa: AppLocalizations = {
   ...changesFa,
   ...calendarFa,
   ...meetingsFa,
+  ...voiceFa,
   ...captureFa,
 };

@@ -1,4 +1,5 @@
-import { HttpError, fieldError, json, requireUser } from '../http';
+import { createHash } from 'node:crypto';
+import { HttpError, fieldError, json, requireUser, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
 import type { MemberRecord, TeamTable } from './team';
 
@@ -6,6 +7,13 @@ import type { MemberRecord, TeamTable } from './team';
 // and Persian. Person, date and time come back as hints in words; the app matches them itself.
 
 const TEXT_MAX = 2000;
+const AUDIO_MAX_BYTES = 16 * 1024 * 1024;
+const AUDIO_MAX_SECONDS = 60;
+// What the transcription "hears" when no test has queued a line: one everyday instruction per language.
+const HEARD_BY_DEFAULT: Readonly<Record<'en' | 'fa', string>> = {
+  en: 'remind me tomorrow at 9 to call the bank',
+  fa: 'فردا ساعت ۹ یادآوری کن که به بانک زنگ بزنم',
+};
 const TITLE_MAX = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -117,8 +125,82 @@ export function parseCapture(text: string, members: readonly MemberRecord[], utc
   };
 }
 
+/**
+ * Whether the bytes are an MP4 file whole: a file type box first, then boxes that tile the rest exactly,
+ * among them a movie box and media. A recording cut short leaves a box running past the end.
+ */
+export function isWholeMp4(bytes: Buffer): boolean {
+  let at = 0;
+  const seen = new Set<string>();
+  while (at + 8 <= bytes.length) {
+    let size = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    let header = 8;
+    if (size === 1) {
+      if (at + 16 > bytes.length) return false;
+      const large = bytes.readBigUInt64BE(at + 8);
+      if (large > BigInt(bytes.length)) return false;
+      size = Number(large);
+      header = 16;
+    } else if (size === 0) {
+      size = bytes.length - at;
+    }
+    if (size < header || at + size > bytes.length) return false;
+    if (seen.size === 0 && type !== 'ftyp') return false;
+    seen.add(type);
+    at += size;
+  }
+  return at === bytes.length && seen.has('moov') && (seen.has('mdat') || seen.has('moof'));
+}
+
+type HeardAudio = { readonly text: string; readonly locale: 'en' | 'fa' };
+
+/** What one upload carried, as tests ask for it: the file by its digest, the key it came under. */
+type ReceivedUpload = {
+  readonly filename: string;
+  readonly contentType: string;
+  readonly size: number;
+  readonly sha256: string;
+  readonly durationSeconds: string | null;
+  readonly locale: string | null;
+  readonly idempotencyKey: string | null;
+};
+
+/** Reads a recorded instruction as the transcription would: the file is checked, its words are scripted. */
+async function readRecording(req: StandinRequest, heard: (locale: 'en' | 'fa') => string, received: (upload: ReceivedUpload) => void): Promise<HeardAudio> {
+  // A little room above the file's own bound for the text fields and the part headers.
+  const form = await req.readMultipart(AUDIO_MAX_BYTES + 64 * 1024);
+  const audio = form.files.find((f) => f.field === 'audio');
+  if (!audio || audio.data.length === 0) throw new HttpError(400, 'capture.audio_required');
+  const key = req.headers['idempotency-key'];
+  received({
+    filename: audio.filename,
+    contentType: audio.contentType,
+    size: audio.data.length,
+    sha256: createHash('sha256').update(audio.data).digest('hex'),
+    durationSeconds: form.fields.get('durationSeconds') ?? null,
+    locale: form.fields.get('locale') ?? null,
+    idempotencyKey: (Array.isArray(key) ? key[0] : key) ?? null,
+  });
+  if (audio.data.length > AUDIO_MAX_BYTES) throw new HttpError(413, 'capture.audio_too_large');
+  const duration = form.fields.get('durationSeconds');
+  if (duration === undefined || duration === '') throw new HttpError(400, 'capture.duration_required');
+  if (!/^\d{1,6}$/.test(duration)) throw fieldError('durationSeconds', 'invalid');
+  if (Number(duration) > AUDIO_MAX_SECONDS) throw new HttpError(400, 'capture.audio_too_long');
+  if (audio.contentType.split(';')[0]?.trim().toLowerCase() !== 'audio/mp4' || !isWholeMp4(audio.data)) {
+    throw new HttpError(400, 'capture.audio_format_invalid');
+  }
+  const locale = form.fields.get('locale') === 'fa' ? 'fa' : 'en';
+  return { text: heard(locale), locale };
+}
+
 export function registerCapture({ api, workspaces, controlApi }: FeatureContext, team: TeamTable): void {
   let degraded = false;
+  // Lines queued by tests, per workspace, heard by the next recordings in turn.
+  const queuedLines = new Map<string, string[]>();
+  const uploads = new Map<string, ReceivedUpload[]>();
+  const receivedIn = (workspaceId: string) => (upload: ReceivedUpload) => uploads.set(workspaceId, [...(uploads.get(workspaceId) ?? []), upload].slice(-10));
+  const heardIn = (workspaceId: string) => (locale: 'en' | 'fa') => queuedLines.get(workspaceId)?.shift() ?? HEARD_BY_DEFAULT[locale];
 
   api.post('/api/v1/workspaces/:workspaceId/capture/parse', async (req) => {
     const user = requireUser(req);
@@ -127,9 +209,14 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
       const self = team.members(workspace.id).find((m) => m.linkedUserAccountId === user.id);
       if (!self || !team.permissionsOf(self).includes('QuickCapture')) throw new HttpError(403, 'capture.not_permitted');
     }
-    const body = await req.readObject();
-    if (typeof body.text !== 'string') throw fieldError('text', 'required');
-    const text = body.text.trim();
+    let text: string;
+    if (/^multipart\/form-data/i.test(req.headers['content-type'] ?? '')) {
+      text = (await readRecording(req, heardIn(workspace.id), receivedIn(workspace.id))).text;
+    } else {
+      const body = await req.readObject();
+      if (typeof body.text !== 'string') throw fieldError('text', 'required');
+      text = body.text.trim();
+    }
     if (text === '') throw new HttpError(400, 'capture.text_required');
     if ([...text].length > TEXT_MAX) throw new HttpError(400, 'capture.text_too_long');
     return json(parseCapture(text, team.members(workspace.id), workspace.utcOffsetMinutes, new Date(), degraded));
@@ -141,4 +228,17 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
     degraded = body.degraded === true;
     return json({ degraded });
   });
+
+  // Test door: what the next recording sent for a workspace is heard to say.
+  controlApi.post('/capture/heard', async (req) => {
+    const body = await req.readObject();
+    if (typeof body.workspaceId !== 'string' || typeof body.text !== 'string') throw fieldError('text', 'required');
+    const lines = queuedLines.get(body.workspaceId) ?? [];
+    lines.push(body.text);
+    queuedLines.set(body.workspaceId, lines);
+    return json({ queued: lines.length });
+  });
+
+  // Test door: the last recordings that reached the parser for a workspace, oldest first.
+  controlApi.get('/capture/uploads', async (req) => json({ uploads: uploads.get(req.query.get('workspaceId') ?? '') ?? [] }));
 }

@@ -1,4 +1,4 @@
-import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +11,10 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import MicRounded from '@mui/icons-material/MicRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import StopRounded from '@mui/icons-material/StopRounded';
+import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -20,6 +24,7 @@ import { useRequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
 import { useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { localizeDigits } from '../../core/number-format';
+import { quickCaptureRecorder, type CapturedAudio } from '../../core/platform/audio';
 import { useAuthUser } from '../../core/session/auth-controller';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
@@ -38,6 +43,8 @@ import { invalidateCalendarRanges, meetingsRepositoryProvider } from '../calenda
 import { executionRepositoryProvider, invalidateTasks } from '../execution';
 import { invalidatePersonalNotes, notesRepositoryProvider } from '../notes';
 import { teamProvider, type TeamMember } from '../team';
+import { openVoiceSessionScreen, voicePrivacyAckStoreProvider } from '../voice';
+import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { workspaceToday, type Workspace } from '../workspaces';
 import {
   canCreateMeeting,
@@ -50,7 +57,8 @@ import {
   type CaptureRefusal,
   type PreviewState,
 } from './draft-preview-model';
-import { quickCaptureKinds, type QuickCaptureKind } from './models';
+import { CaptureRecording, type RecordingHost, type RecordingProblem, type RecordingState } from './capture-recording';
+import { quickCaptureKinds, type QuickCaptureDraft, type QuickCaptureKind } from './models';
 import { captureLocale, quickCaptureRepositoryProvider } from './repository';
 
 type Stage = 'capture' | 'parsing' | 'preview' | 'confirming';
@@ -72,21 +80,43 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
   const queryClient = useQueryClient();
   const isOpen = useMounted();
   const key = useRequestKey();
+  const audioKey = useRequestKey();
   const [stage, setStage] = useState<Stage>('capture');
   const [error, setError] = useState<string | null>(null);
+  const [recordingState, setRecordingState] = useState<RecordingState | null>(null);
+  const [recording] = useState(() => new CaptureRecording(quickCaptureRecorder()));
+  // A recording outlives the render that started it: it always reaches the sheet's latest callbacks.
+  const latest = useRef<Pick<RecordingHost, 'problem' | 'send'> | null>(null);
+  useEffect(() => {
+    recording.bind({
+      changed: setRecordingState,
+      problem: (p) => latest.current?.problem(p),
+      send: async (audio) => latest.current?.send(audio),
+    });
+    recording.attach();
+    return () => recording.detach();
+  }, [recording]);
+  const recorderState = recordingState ?? recording.current;
   const [text, setText] = useState('');
   const [preview, setPreview] = useState<PreviewState | null>(null);
   const [degraded, setDegraded] = useState(false);
   const busy = stage === 'parsing' || stage === 'confirming';
   useHoldOverlay(busy);
 
-  const parse = async () => {
+  const parse = async (audio?: CapturedAudio) => {
     const typed = text.trim();
-    if (stage !== 'capture' || typed === '') return;
+    if (stage !== 'capture' || (audio === undefined && typed === '')) return;
     setStage('parsing');
     setError(null);
     try {
-      const draft = await quickCaptureRepositoryProvider().parseText(workspace.id, typed, captureLocale(l10n.localeName));
+      const locale = captureLocale(l10n.localeName);
+      const repository = quickCaptureRepositoryProvider();
+      let draft: QuickCaptureDraft;
+      if (audio === undefined) {
+        draft = await repository.parseText(workspace.id, typed, locale);
+      } else {
+        draft = await audioKey.send(recordingId(audio), (write) => repository.parseAudio(workspace.id, audio, locale, write));
+      }
       let members: readonly TeamMember[] = [];
       let teamFailed = false;
       try {
@@ -95,6 +125,7 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
         teamFailed = true;
       }
       if (!isOpen()) return;
+      recording.forgetKept();
       setPreview(previewOf(draft, members, workspace));
       setDegraded(draft.degraded);
       setStage('preview');
@@ -103,6 +134,36 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
       if (!isOpen()) return;
       setStage('capture');
       setError(localizeError(failure, l10n));
+    }
+  };
+
+  useLayoutEffect(() => {
+    latest.current = {
+      problem: (p) => setError(p === null ? null : problemText(p, l10n)),
+      send: (audio) => parse(audio),
+    };
+  });
+
+  // The device is told once where a conversation's voice and words go, and that its minutes cost money.
+  const openLiveConversation = async () => {
+    try {
+      const store = voicePrivacyAckStoreProvider();
+      if (!(await store.isAcknowledged())) {
+        if (!isOpen()) return;
+        const agreed = await showConfirmDialog({
+          title: l10n.voicePrivacyTitle,
+          body: l10n.voicePrivacyBody,
+          confirmLabel: l10n.voicePrivacyStart,
+          testId: 'voice-privacy-dialog',
+        });
+        if (!agreed) return;
+        await store.acknowledge();
+      }
+      if (!isOpen()) return;
+      close();
+      void openVoiceSessionScreen(workspace.id);
+    } catch (failure) {
+      if (isOpen()) setError(localizeError(failure, l10n));
     }
   };
 
@@ -148,7 +209,21 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
             </Typography>
           )}
         </Box>
-        {stage === 'capture' && <CaptureStage text={text} onText={setText} onParse={() => void parse()} />}
+        {stage === 'capture' && (
+          <CaptureStage
+            text={text}
+            onText={setText}
+            onParse={() => void parse()}
+            recorder={recording}
+            state={recorderState}
+            onResend={(audio) => void parse(audio)}
+            onLiveConversation={() => void openLiveConversation()}
+            onForget={() => {
+              recording.forgetKept();
+              setError(null);
+            }}
+          />
+        )}
         {busy && (
           <Stack direction="row" spacing={1.5} sx={{ justifyContent: 'center', alignItems: 'center', py: 3 }} data-testid="quick-capture-busy">
             <CircularProgress size={20} />
@@ -164,6 +239,31 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
       </Stack>
     </Box>
   );
+}
+
+// A resend of the same recording is the same request; a new recording is a new one.
+const recordingIds = new WeakMap<CapturedAudio, number>();
+let recordingCount = 0;
+function recordingId(audio: CapturedAudio): string {
+  let id = recordingIds.get(audio);
+  if (id === undefined) {
+    id = ++recordingCount;
+    recordingIds.set(audio, id);
+  }
+  return `recording-${id}`;
+}
+
+function problemText(problem: RecordingProblem, l10n: AppLocalizations): string {
+  switch (problem) {
+    case 'microphoneBlocked':
+      return l10n.captureMicrophoneBlocked;
+    case 'notStarted':
+      return l10n.captureRecordingNotStarted;
+    case 'incomplete':
+      return l10n.captureRecordingIncomplete;
+    case 'tooShort':
+      return l10n.captureRecordingTooShort;
+  }
 }
 
 function refusalText(refusal: CaptureRefusal, l10n: AppLocalizations): string {
@@ -203,8 +303,35 @@ function reloadAfter(queryClient: QueryClient, workspaceId: string, kind: Captur
   return invalidateCalendarRanges(queryClient);
 }
 
-function CaptureStage({ text, onText, onParse }: { readonly text: string; readonly onText: (text: string) => void; readonly onParse: () => void }) {
+function CaptureStage({
+  text,
+  onText,
+  onParse,
+  recorder,
+  state,
+  onResend,
+  onForget,
+  onLiveConversation,
+}: {
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly onParse: () => void;
+  readonly recorder: CaptureRecording;
+  readonly state: RecordingState;
+  readonly onResend: (audio: CapturedAudio) => void;
+  readonly onForget: () => void;
+  readonly onLiveConversation: () => void;
+}) {
   const l10n = useL10n();
+  const { recording, preparing, stopping, elapsed, kept } = state;
+  const available = recorder.isRecordingAvailable;
+  const start = () => {
+    // The keyboard would cover the timer the user waits for.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void recorder.start();
+  };
+  const recordLabel = preparing ? l10n.captureGettingReady : recording ? l10n.captureFinishAndSend : l10n.captureStartRecording;
+  const recordIcon = preparing || stopping ? <CircularProgress size={18} color="inherit" /> : recording ? <StopRounded /> : <MicRounded />;
   return (
     <Stack spacing={2}>
       <AppTextField
@@ -216,13 +343,63 @@ function CaptureStage({ text, onText, onParse }: { readonly text: string; readon
         minRows={2}
         maxRows={5}
         autoFocus
+        disabled={recording || preparing || stopping}
         inputProps={{ 'data-testid': 'quick-capture-text', dir: 'auto' }}
       />
+      {available && (
+        <Typography variant="bodyMedium" sx={{ color: 'onSurfaceVariant' }} data-testid="quick-capture-recording-status">
+          {recording ? l10n.captureRecordingElapsed(localizeDigits(l10n.localeName, elapsed)) : l10n.captureRecordingHelp}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="contained" startIcon={<AutoAwesomeRounded />} disabled={text.trim() === ''} onClick={onParse} data-testid="quick-capture-parse">
-          {l10n.captureTurnIntoDraft}
-        </Button>
+        {available && (
+          <Button
+            variant="contained"
+            startIcon={recordIcon}
+            disabled={preparing || stopping}
+            onClick={recording ? () => void recorder.finish() : start}
+            data-testid="quick-capture-record"
+          >
+            {recordLabel}
+          </Button>
+        )}
+        {recording && (
+          <Button variant="text" disabled={stopping} onClick={() => void recorder.discard()} data-testid="quick-capture-discard-running">
+            {l10n.captureDiscardRecording}
+          </Button>
+        )}
+        {!recording && (
+          <Button
+            variant="contained"
+            startIcon={<AutoAwesomeRounded />}
+            disabled={preparing || stopping || text.trim() === ''}
+            onClick={onParse}
+            data-testid="quick-capture-parse"
+          >
+            {l10n.captureTurnIntoDraft}
+          </Button>
+        )}
+        {!recording && !preparing && (
+          <Button variant="outlined" startIcon={<RecordVoiceOverRounded />} onClick={onLiveConversation} data-testid="quick-capture-live">
+            {l10n.voiceTitle}
+          </Button>
+        )}
       </Box>
+      {kept !== null && !recording && (
+        <Card variant="outlined" sx={{ p: 1.5, borderRadius: '12px' }} data-testid="quick-capture-kept">
+          <Stack spacing={1.5}>
+            <Typography variant="bodyMedium">{l10n.captureKeptRecording}</Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              <Button variant="outlined" startIcon={<RefreshRounded />} disabled={preparing || stopping} onClick={() => onResend(kept)} data-testid="quick-capture-resend">
+                {l10n.captureResendRecording}
+              </Button>
+              <Button variant="text" disabled={preparing || stopping} onClick={onForget} data-testid="quick-capture-discard-kept">
+                {l10n.captureDiscardRecording}
+              </Button>
+            </Box>
+          </Stack>
+        </Card>
+      )}
     </Stack>
   );
 }

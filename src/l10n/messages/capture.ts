@@ -35,6 +35,18 @@ export interface CaptureMessages {
   readonly captureCreateReminder: string;
   readonly captureCreateMeeting: string;
   readonly captureTitleRequired: string;
+  readonly captureRecordingElapsed: (seconds: string) => string;
+  readonly captureRecordingHelp: string;
+  readonly captureGettingReady: string;
+  readonly captureFinishAndSend: string;
+  readonly captureStartRecording: string;
+  readonly captureDiscardRecording: string;
+  readonly captureKeptRecording: string;
+  readonly captureResendRecording: string;
+  readonly captureRecordingIncomplete: string;
+  readonly captureRecordingTooShort: string;
+  readonly captureRecordingNotStarted: string;
+  readonly captureMicrophoneBlocked: string;
 }
 
 export const captureEn: CaptureMessages = {
@@ -73,4 +85,16 @@ export const captureEn: CaptureMessages = {
   captureCreateReminder: 'Create reminder',
   captureCreateMeeting: 'Create meeting',
   captureTitleRequired: 'This field is required',
+  captureRecordingElapsed: (seconds) => `Recording… ${seconds}s`,
+  captureRecordingHelp: 'Tap Start recording, wait for the timer, then speak. Tap Finish and send when you are done.',
+  captureGettingReady: 'Getting ready…',
+  captureFinishAndSend: 'Finish and send',
+  captureStartRecording: 'Start recording',
+  captureDiscardRecording: 'Discard recording',
+  captureKeptRecording: 'Your recording is kept while this sheet stays open. You can resend the same recording or record again.',
+  captureResendRecording: 'Resend recording',
+  captureRecordingIncomplete: 'The audio file was not recorded completely. Record again; your typed text is still available.',
+  captureRecordingTooShort: 'That recording was too short. Start recording and speak for at least one second.',
+  captureRecordingNotStarted: 'Recording could not start. Check microphone permission and end any other active call or recording.',
+  captureMicrophoneBlocked: 'Microphone access is blocked. Allow microphone access in the app or site permission settings, then try again.',
 };

@@ -1,0 +1,37 @@
+import { apiPath } from '../../core/api/path';
+import { apiClientProvider } from '../../core/api/providers';
+import {
+  checkVoiceCloseResult,
+  voiceEventsResultFromJson,
+  voiceSessionStartFromJson,
+  type VoiceCloseReason,
+  type VoiceEventsResult,
+  type VoiceSessionStart,
+} from './models';
+
+function sessions(workspaceId: string, ...rest: string[]): string {
+  return apiPath('/api/v1/workspaces', workspaceId, 'voice', 'sessions', ...rest);
+}
+
+/** The server's side of a live conversation: it relays the offer, answers the event batches and bills the close. */
+export class VoiceRepository {
+  async startSession(workspaceId: string, sdpOffer: string): Promise<VoiceSessionStart> {
+    return voiceSessionStartFromJson(await apiClientProvider().post(sessions(workspaceId), { sdpOffer }));
+  }
+
+  async sendEvents(workspaceId: string, sessionId: string, events: readonly Readonly<Record<string, unknown>>[]): Promise<VoiceEventsResult> {
+    const path = sessions(workspaceId, sessionId, 'events');
+    return voiceEventsResultFromJson(await apiClientProvider().post(path, { events }));
+  }
+
+  async closeSession(workspaceId: string, sessionId: string, reason: VoiceCloseReason, reportedSeconds: number): Promise<void> {
+    const path = sessions(workspaceId, sessionId, 'close');
+    checkVoiceCloseResult(await apiClientProvider().post(path, { reportedSeconds: Math.trunc(reportedSeconds), reason }));
+  }
+}
+
+const repository = new VoiceRepository();
+
+export function voiceRepositoryProvider(): VoiceRepository {
+  return repository;
+}

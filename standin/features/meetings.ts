@@ -201,7 +201,7 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
         return member ? [member.id] : [];
       });
       const record: MeetingRecord = {
-        id: seed.id ?? randomUUID(),
+        id: seed.id?.(workspaceId) ?? randomUUID(),
         workspaceId,
         title: seed.title,
         agenda: seed.agenda ?? null,

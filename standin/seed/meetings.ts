@@ -6,12 +6,15 @@
 /** When a meeting starts: whole days from today at a wall-clock time, or minutes from the moment of seeding. */
 export type SeedWhen = { readonly day: number; readonly at: string } | { readonly minutesFromNow: number };
 
-/** The clinic's meeting that its "started online" notification names. */
-export const caseReviewMeetingId = 'mtg-case-review';
+/**
+ * The clinic's meeting that its "started online" notification names. Every seeded world has its own clinic,
+ * and a meeting id is unique across the server, so the workspace is part of it.
+ */
+export const caseReviewMeetingId = (workspaceId: string) => `mtg-case-review-${workspaceId}`;
 
 export type SeedMeeting = {
-  /** A fixed id, for a seeded record elsewhere that names this meeting; otherwise a new one. */
-  readonly id?: string;
+  /** A fixed id within its workspace, for a seeded record elsewhere that names this meeting; otherwise a new one. */
+  readonly id?: (workspaceId: string) => string;
   /** Names a meeting that a later one follows up. */
   readonly key?: string;
   readonly title: string;

@@ -153,7 +153,7 @@ export function seedNotifications(names: SeedNames): SeedNotification[] {
     {
       place: 'memberOf',
       eventType: 'MeetingOnlineStarted',
-      payload: { title: 'Monday case review', startAtUtc: startsIn(now, -5), meetingId: caseReviewMeetingId },
+      payload: { title: 'Monday case review', startAtUtc: startsIn(now, -5), meetingId: caseReviewMeetingId(ids.memberOf) },
       minutesAgo: 5,
     },
     { place: 'memberOf', eventType: 'MeetingStartingSoon', payload: { title: 'Front desk briefing', startAtUtc: startsIn(now, 15) }, minutesAgo: 20 },

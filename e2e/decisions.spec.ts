@@ -75,6 +75,8 @@ test.describe('decision requests', () => {
     // The picker opens a week ahead.
     await page.getByTestId('response-review-date').click();
     await page.getByTestId('date-picker-save').click();
+    // The picker's own "Save" stays in the page while it closes, and in Persian the two buttons share a name.
+    await expect(page.getByTestId('date-picker-save')).toHaveCount(0);
     await page.getByTestId('response-note').fill(lang.t('After the supplier visit', 'بعد از بازدید تأمین‌کننده'));
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/respond'));
     await page.getByRole('button', { name: t.save }).click();

@@ -65,6 +65,10 @@ test('the owner goes from a website through a correction and answers to confirma
   await expect(horizon).toContainText(lang.t('Your correction', 'اصلاح شما'));
   await snap(page, `wizard-understanding-${suffix(lang)}`);
 
+  // On a fast start the sign-in's "Code sent." still stands over the page's bottom buttons, and a pointer
+  // resting on it holds it there.
+  await page.mouse.move(0, 0);
+  await expect(page.getByText(lang.t('Code sent.', 'کد ارسال شد.'))).toBeHidden({ timeout: 8000 });
   await page.getByTestId('wizard-continue').click();
   const questions = page.getByTestId('wizard-question');
   await expect(questions).toHaveCount(2);

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Workspace } from '../workspaces';
 import { prefetchForScreen } from '../../core/api/held-prefetch';
+import { financeCardQueries } from '../finance';
 import { setupJourneyProvider } from '../journey';
 import { dashboardProvider, firstDashboardDays } from './repository';
 
@@ -8,4 +9,7 @@ import { dashboardProvider, firstDashboardDays } from './repository';
 export function prefetch(queryClient: QueryClient, workspace: Workspace): void {
   prefetchForScreen(queryClient, dashboardProvider({ days: firstDashboardDays, workspaceId: workspace.id }));
   prefetchForScreen(queryClient, setupJourneyProvider(workspace.id));
+  const [financeSettings, financeMonth] = financeCardQueries(workspace);
+  prefetchForScreen(queryClient, financeSettings);
+  prefetchForScreen(queryClient, financeMonth);
 }

@@ -19,10 +19,15 @@ import { financeMonthProvider, financeSettingsProvider } from './repository';
  * finance is set up (a workspace without it answers the month with a refusal, and the card stays hidden).
  */
 export function useFinanceCardReads(workspace: Workspace) {
-  const settings = useQuery(financeSettingsProvider(workspace.id));
+  const [settings, month] = financeCardQueries(workspace);
+  return { settings: useQuery(settings), month: useQuery(month) };
+}
+
+/** The card's two reads, for those who start them before the card is drawn. */
+export function financeCardQueries(workspace: Workspace) {
   // Afresh at each redraw, so the card moves to the new month while the dashboard stays open.
   const { year, month } = currentJalaliMonth(workspace);
-  return { settings, month: useQuery(financeMonthProvider({ month, workspaceId: workspace.id, year })) };
+  return [financeSettingsProvider(workspace.id), financeMonthProvider({ month, workspaceId: workspace.id, year })] as const;
 }
 
 /** This month's revenue, cost and margin on the owner's dashboard; nothing until finance is set up and loaded. */

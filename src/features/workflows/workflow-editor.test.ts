@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WorkflowEditor, addStep, addedStepPosition, moveStep, replaceStep } from './workflow-editor';
+import { WorkflowEditor, addStep, addedStepPosition, appendEdge, moveStep, removeEdge, replaceGraph, replaceStep } from './workflow-editor';
+import { graphWithInputs } from './dialog-rules';
 import { workflowItems, type JsonMap } from './models';
 
 const step = (id: string, x = 100, y = 100): JsonMap => ({ id, kind: 'task', label: id, x, y, config: {} });
@@ -109,6 +110,33 @@ describe('the editor', () => {
     const nodes = editor.graph.nodes as JsonMap[];
     expect(nodes[0]).not.toBe(shown[0]);
     expect(nodes[1]).toBe(shown[1]);
+  });
+
+  // A kept graph shares with the shown one what an edit leaves alone: an edit that wrote into a shared step,
+  // list or setting would change the graph it is undone to.
+  it.each<[string, (editor: WorkflowEditor) => void]>([
+    ['a move', (e) => e.edit((g) => moveStep(g, 'b', 30, 10))],
+    ['a drag', (e) => [1, 2, 3].forEach(() => e.edit((g) => moveStep(g, 'b', 5, 5), 'drag-9'))],
+    ['an added step', (e) => e.edit((g) => addStep(g, 'd', 'delay', 'Delay'))],
+    ['new settings', (e) => e.edit((g) => replaceStep(g, { ...step('b'), label: 'Check', config: { checklist: ['Total'] } }))],
+    ['a connection', (e) => e.edit((g) => appendEdge(g, { id: 'e5', source: 'c', target: 'a', port: null }))],
+    ['a connection taken away', (e) => e.edit((g) => removeEdge(g, 'e2'))],
+    ['a step taken away', (e) => e.removeNode('c')],
+    ['new inputs', (e) => e.edit((g) => replaceGraph(g, graphWithInputs(g, { name: 'h', description: 'd', rows: [{ key: 'k', label: 'K', type: 'string', required: true }] })))],
+  ])('an undo of %s gives the graph before it, and a redo the graph after it', (_, change) => {
+    const editor = new WorkflowEditor(graph());
+    editor.edit((g) => replaceStep(g, { ...step('a'), config: { checklist: ['First'] } }));
+    const before = structuredClone(editor.graph);
+    change(editor);
+    const after = structuredClone(editor.graph);
+    expect(after).not.toEqual(before);
+    editor.undo();
+    expect(editor.graph).toEqual(before);
+    editor.redo();
+    expect(editor.graph).toEqual(after);
+    editor.undo();
+    editor.undo();
+    expect(editor.graph).toEqual(graph());
   });
 
   it('keeps copies apart: an edit after a copy was kept leaves the copy as it was', () => {

@@ -1,14 +1,16 @@
-import { cloneWorkflow, stepPositionMax, workflowItems, type JsonMap } from './models';
+import { cloneWorkflow, stepPositionMax, type JsonMap } from './models';
 
 /** How many earlier graphs the designer keeps to go back to. */
 export const undoLimit = 50;
 
 /**
- * The graph being edited, with the earlier graphs to undo to and the undone ones to redo. Every entry is a
- * full copy, so nothing an edit changes reaches a graph kept for undo.
+ * The graph being edited, with the earlier graphs to undo to and the undone ones to redo.
  *
- * Changes write new arrays and new step objects rather than changing the old ones, so a view can tell by
- * identity what an edit touched (a move redraws one card and its connections, not the whole board).
+ * Changes write new arrays and new step objects rather than changing the old ones, so a kept graph can share
+ * with the shown one every step and list an edit did not touch: keeping one costs a copy of the graph's own
+ * keys, not of hundreds of steps, and an undo hands back the very objects it did not change (a view tells by
+ * identity what to redraw: an undone move redraws one card and its connections, not the whole board). So
+ * nothing may change what the graph holds in place: a change assigns its keys anew.
  */
 export class WorkflowEditor {
   graph: JsonMap;
@@ -17,6 +19,7 @@ export class WorkflowEditor {
   private lastGroup: string | null = null;
 
   constructor(graph: JsonMap) {
+    // The caller's graph shares nothing with the one edited here.
     this.graph = cloneWorkflow(graph);
   }
 
@@ -34,7 +37,7 @@ export class WorkflowEditor {
    */
   edit(change: (graph: JsonMap) => void, group?: string): void {
     if (group === undefined || group !== this.lastGroup) {
-      this.undoStack.push(cloneWorkflow(this.graph));
+      this.undoStack.push({ ...this.graph });
       if (this.undoStack.length > undoLimit) this.undoStack.shift();
     }
     this.lastGroup = group ?? null;
@@ -45,72 +48,27 @@ export class WorkflowEditor {
   undo(): void {
     const previous = this.undoStack.pop();
     if (!previous) return;
-    this.redoStack.push(cloneWorkflow(this.graph));
-    this.graph = keepingUnchanged(previous, this.graph);
+    // The graph shown until now is changed no more once it is kept: it can be kept as it is.
+    this.redoStack.push(this.graph);
+    this.graph = previous;
     this.lastGroup = null;
   }
 
   redo(): void {
     const next = this.redoStack.pop();
     if (!next) return;
-    this.undoStack.push(cloneWorkflow(this.graph));
-    this.graph = keepingUnchanged(next, this.graph);
+    this.undoStack.push(this.graph);
+    this.graph = next;
     this.lastGroup = null;
   }
 
   /** Takes the step and every connection that leaves or enters it, in one entry. */
   removeNode(id: string): void {
     this.edit((graph) => {
-      graph.nodes = workflowItems(graph.nodes).filter((step) => step.id !== id);
-      graph.edges = workflowItems(graph.edges).filter((edge) => edge.source !== id && edge.target !== id);
+      graph.nodes = sameItems(graph, 'nodes').filter((step) => step.id !== id);
+      graph.edges = sameItems(graph, 'edges').filter((edge) => edge.source !== id && edge.target !== id);
     });
   }
-}
-
-/**
- * The restored graph, with each step and connection that equals the one it replaces taken from the graph
- * shown now: an undo then redraws what it changes, not the whole board. Only the shown graph's objects are
- * taken, and no kept copy holds those.
- */
-function keepingUnchanged(restored: JsonMap, shown: JsonMap): JsonMap {
-  for (const key of ['nodes', 'edges']) {
-    const before = shown[key];
-    const after = restored[key];
-    if (!Array.isArray(before) || !Array.isArray(after)) continue;
-    const byId = new Map<unknown, unknown>();
-    for (const item of before) if (isItem(item)) byId.set(item.id, item);
-    const items = after.map((item: unknown) => {
-      if (!isItem(item)) return item;
-      const same = byId.get(item.id);
-      return same !== undefined && sameJson(same, item) ? same : item;
-    });
-    // A list the undo leaves as it was stays the very same list.
-    restored[key] = items.length === before.length && items.every((item, i) => item === before[i]) ? before : items;
-  }
-  return restored;
-}
-
-/**
- * Whether two JSON values hold the same data. Walked rather than written out as text: an undo of a graph of
- * hundreds of steps compares every one, and the texts would cost more than the frame the undo is drawn in.
- */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((value, i) => sameJson(value, b[i]));
-  }
-  if (Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  const bMap = b as Record<string, unknown>;
-  const aMap = a as Record<string, unknown>;
-  return aKeys.every((key) => Object.hasOwn(bMap, key) && sameJson(aMap[key], bMap[key]));
-}
-
-function isItem(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // --- The changes the designer makes, each run inside one `edit` ---

@@ -313,8 +313,8 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     if (event.detail === 0) latest.current.props.onSelect(id);
   }, []);
 
-  const byId = stepsById(nodes);
-  const colours = edgeColours(theme);
+  const links = resolvedLinks(edges, nodes);
+  const labelled = links.filter((link) => link.port === 'true' || link.port === 'false');
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }} data-testid="workflow-canvas">
@@ -359,38 +359,21 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
             style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
             aria-hidden
           >
-            {edges.map((edge, index) => {
-              const source = byId.get(stringAt(edge, 'source') ?? '');
-              const target = byId.get(stringAt(edge, 'target') ?? '');
-              if (!source || !target) return null;
-              return <EdgeLine key={edgeKey(edge, index)} source={source} target={target} colour={colours(edge.port)} />;
-            })}
+            {inGroups(links).map((group, i) => (
+              <EdgeLineGroup key={i} links={group} theme={theme} />
+            ))}
           </svg>
-          {edges.map((edge, index) => {
-            const source = byId.get(stringAt(edge, 'source') ?? '');
-            const target = byId.get(stringAt(edge, 'target') ?? '');
-            const port = stringAt(edge, 'port');
-            if (!source || !target || (port !== 'true' && port !== 'false')) return null;
-            return (
-              <EdgeLabel
-                key={edgeKey(edge, index)}
-                source={source}
-                target={target}
-                text={copy.t(port)}
-                colour={colours(port)}
-                background={theme.palette.background.paper}
-                rtl={copy.isPersian}
-              />
-            );
-          })}
-          {nodes.map((step, index) => (
-            <NodeCard
-              key={typeof step.id === 'string' ? step.id : `#${index}`}
+          {inGroups(labelled).map((group, i) => (
+            <EdgeLabelGroup key={i} links={group} theme={theme} copy={copy} />
+          ))}
+          {inGroups(nodes).map((group, i) => (
+            <NodeCardGroup
+              key={i}
+              first={i * groupSize}
+              steps={group}
               iconPrefix={uid}
-              step={step}
-              kindName={copy.t(stringAt(step, 'kind') ?? '')}
-              title={stepTitle(step, copy)}
-              selected={typeof step.id === 'string' && step.id === selectedId}
+              copy={copy}
+              selectedId={selectedIn(group, selectedId)}
               editable={!readOnly}
               direction={theme.direction}
               onKey={onCardKey}
@@ -503,10 +486,6 @@ function cardOf(target: EventTarget | null): string | null {
   return cardElementOf(target)?.dataset.stepId ?? null;
 }
 
-function edgeKey(edge: JsonMap, index: number): string {
-  return typeof edge.id === 'string' ? edge.id : `#${index}`;
-}
-
 function edgeColours(theme: Theme): (port: unknown) => string {
   return (port) => {
     if (port === 'false') return theme.palette.error.main;
@@ -514,6 +493,121 @@ function edgeColours(theme: Theme): (port: unknown) => string {
     return theme.palette.primary.main;
   };
 }
+
+/**
+ * The board's cards and connections are drawn in groups of this many, each group drawn again only when one
+ * of its own changes: a build of the board then visits a few dozen groups and the members of the changed
+ * ones, rather than every one of hundreds of cards and connections (a move or an undo changes one card).
+ * Groups follow the graph's order, so the board's drawing order stays the graph's; a removal shifts the
+ * later members into other groups, which draws them anew.
+ */
+const groupSize = 24;
+
+function inGroups<T>(items: readonly T[]): (readonly T[])[] {
+  const groups: (readonly T[])[] = [];
+  for (let at = 0; at < items.length; at += groupSize) groups.push(items.slice(at, at + groupSize));
+  return groups;
+}
+
+function sameMembers<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((item, i) => same(item, b[i] as T));
+}
+
+/** A connection with both its ends found; one to a step that does not exist is not drawn. */
+interface Link {
+  readonly key: string;
+  readonly source: JsonMap;
+  readonly target: JsonMap;
+  readonly port: string | null;
+}
+
+function resolvedLinks(edges: readonly JsonMap[], nodes: readonly JsonMap[]): Link[] {
+  const byId = stepsById(nodes);
+  const links: Link[] = [];
+  edges.forEach((edge, index) => {
+    const source = byId.get(stringAt(edge, 'source') ?? '');
+    const target = byId.get(stringAt(edge, 'target') ?? '');
+    if (source && target) links.push({ key: typeof edge.id === 'string' ? edge.id : `#${index}`, source, target, port: stringAt(edge, 'port') });
+  });
+  return links;
+}
+
+function sameLink(a: Link, b: Link): boolean {
+  return a.key === b.key && a.source === b.source && a.target === b.target && a.port === b.port;
+}
+
+const EdgeLineGroup = memo(
+  function EdgeLineGroup({ links, theme }: { readonly links: readonly Link[]; readonly theme: Theme }) {
+    const colours = edgeColours(theme);
+    return links.map((link) => <EdgeLine key={link.key} source={link.source} target={link.target} colour={colours(link.port)} />);
+  },
+  (a, b) => a.theme === b.theme && sameMembers(a.links, b.links, sameLink),
+);
+
+const EdgeLabelGroup = memo(
+  function EdgeLabelGroup({ links, theme, copy }: { readonly links: readonly Link[]; readonly theme: Theme; readonly copy: WorkflowCopy }) {
+    const colours = edgeColours(theme);
+    return links.map((link) => (
+      <EdgeLabel
+        key={link.key}
+        source={link.source}
+        target={link.target}
+        text={copy.t(link.port ?? '')}
+        colour={colours(link.port)}
+        background={theme.palette.background.paper}
+        rtl={copy.isPersian}
+      />
+    ));
+  },
+  (a, b) => a.theme === b.theme && a.copy === b.copy && sameMembers(a.links, b.links, sameLink),
+);
+
+/** The selected step's id when it is one of these steps: a change of selection redraws the groups it leaves and enters. */
+function selectedIn(steps: readonly JsonMap[], selectedId: string | null): string | null {
+  return selectedId !== null && steps.some((step) => step.id === selectedId) ? selectedId : null;
+}
+
+interface NodeCardGroupProps {
+  /** The place of the group's first step in the graph's list. */
+  readonly first: number;
+  readonly steps: readonly JsonMap[];
+  readonly iconPrefix: string;
+  readonly copy: WorkflowCopy;
+  readonly selectedId: string | null;
+  readonly editable: boolean;
+  readonly direction: 'ltr' | 'rtl';
+  readonly onKey: (id: string, event: KeyboardEvent) => void;
+  readonly onClick: (id: string, event: MouseEvent) => void;
+}
+
+const NodeCardGroup = memo(
+  function NodeCardGroup({ first, steps, iconPrefix, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
+    return steps.map((step, index) => (
+      <NodeCard
+        key={typeof step.id === 'string' ? step.id : `#${first + index}`}
+        iconPrefix={iconPrefix}
+        step={step}
+        kindName={copy.t(stringAt(step, 'kind') ?? '')}
+        title={stepTitle(step, copy)}
+        selected={typeof step.id === 'string' && step.id === selectedId}
+        editable={editable}
+        direction={direction}
+        onKey={onKey}
+        onClick={onClick}
+      />
+    ));
+  },
+  (a, b) =>
+    a.first === b.first &&
+    a.iconPrefix === b.iconPrefix &&
+    a.copy === b.copy &&
+    a.selectedId === b.selectedId &&
+    a.editable === b.editable &&
+    a.direction === b.direction &&
+    a.onKey === b.onKey &&
+    a.onClick === b.onClick &&
+    sameMembers(a.steps, b.steps, (x, y) => x === y),
+);
 
 const EdgeLine = memo(function EdgeLine({
   source,

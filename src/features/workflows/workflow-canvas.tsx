@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useGesture, type Handler } from '@use-gesture/react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -313,11 +313,14 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     if (event.detail === 0) latest.current.props.onSelect(id);
   }, []);
 
+  const dotColour = useMemo(() => alpha(theme.palette.outlineVariant, 0.5), [theme]);
   const links = resolvedLinks(edges, nodes);
   const labelled = links.filter((link) => link.port === 'true' || link.port === 'false');
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }} data-testid="workflow-canvas">
+    // Plain elements around the board, and the button in a part of its own: the canvas is built again at
+    // every move and undo, and a styled element works its styles out again at each build.
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }} data-testid="workflow-canvas">
       <CanvasGestures target={frameRef} handlers={handlers} />
       <div
         ref={frameRef}
@@ -346,7 +349,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           style={{ position: 'absolute', left: 0, top: 0, width: board.width, height: board.height, transformOrigin: '0 0' }}
         >
           <CardLook theme={theme} />
-          <DotGrid width={board.width} height={board.height} colour={alpha(theme.palette.outlineVariant, 0.5)} id={`${uid}-dots`} />
+          <DotGrid width={board.width} height={board.height} colour={dotColour} id={`${uid}-dots`} />
           <KindIcons prefix={uid} />
           <svg
             width={board.width}
@@ -382,21 +385,28 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           ))}
         </div>
       </div>
-      <Box sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12 }}>
-        <AppTooltip title={copy.t('fit')}>
-          <IconButton
-            aria-label={copy.t('fit')}
-            onClick={fit}
-            data-testid="workflow-canvas-fit"
-            sx={{ bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.16) } }}
-          >
-            <CenterFocusStrong />
-          </IconButton>
-        </AppTooltip>
-      </Box>
-    </Box>
+      <FitButton label={copy.t('fit')} onFit={fit} />
+    </div>
   );
 }
+
+const FitButton = memo(function FitButton({ label, onFit }: { readonly label: string; readonly onFit: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'absolute', bottom: 12, insetInlineEnd: 12 }}>
+      <AppTooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={onFit}
+          data-testid="workflow-canvas-fit"
+          sx={{ bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.16) } }}
+        >
+          <CenterFocusStrong />
+        </IconButton>
+      </AppTooltip>
+    </Box>
+  );
+});
 
 interface GestureHandlers {
   readonly onDrag: Handler<'drag'>;

@@ -513,6 +513,13 @@ function edgeColours(theme: Theme): (port: unknown) => string {
  */
 const groupSize = 24;
 
+/**
+ * The box a group of cards or labels stands in, at the board's corner, so that each is placed just where
+ * it was on the board. A card placed anew then lays out its own group, not every card and label the board
+ * holds.
+ */
+const groupBox = { position: 'absolute', left: 0, top: 0 } as const;
+
 function inGroups<T>(items: readonly T[]): (readonly T[])[] {
   const groups: (readonly T[])[] = [];
   for (let at = 0; at < items.length; at += groupSize) groups.push(items.slice(at, at + groupSize));
@@ -557,17 +564,21 @@ const EdgeLineGroup = memo(
 const EdgeLabelGroup = memo(
   function EdgeLabelGroup({ links, theme, copy }: { readonly links: readonly Link[]; readonly theme: Theme; readonly copy: WorkflowCopy }) {
     const colours = edgeColours(theme);
-    return links.map((link) => (
-      <EdgeLabel
-        key={link.key}
-        source={link.source}
-        target={link.target}
-        text={copy.t(link.port ?? '')}
-        colour={colours(link.port)}
-        background={theme.palette.background.paper}
-        rtl={copy.isPersian}
-      />
-    ));
+    return (
+      <div style={groupBox}>
+        {links.map((link) => (
+          <EdgeLabel
+            key={link.key}
+            source={link.source}
+            target={link.target}
+            text={copy.t(link.port ?? '')}
+            colour={colours(link.port)}
+            background={theme.palette.background.paper}
+            rtl={copy.isPersian}
+          />
+        ))}
+      </div>
+    );
   },
   (a, b) => a.theme === b.theme && a.copy === b.copy && sameMembers(a.links, b.links, sameLink),
 );
@@ -592,20 +603,24 @@ interface NodeCardGroupProps {
 
 const NodeCardGroup = memo(
   function NodeCardGroup({ first, steps, iconPrefix, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
-    return steps.map((step, index) => (
-      <NodeCard
-        key={typeof step.id === 'string' ? step.id : `#${first + index}`}
-        iconPrefix={iconPrefix}
-        step={step}
-        kindName={copy.t(stringAt(step, 'kind') ?? '')}
-        title={stepTitle(step, copy)}
-        selected={typeof step.id === 'string' && step.id === selectedId}
-        editable={editable}
-        direction={direction}
-        onKey={onKey}
-        onClick={onClick}
-      />
-    ));
+    return (
+      <div style={groupBox}>
+        {steps.map((step, index) => (
+          <NodeCard
+            key={typeof step.id === 'string' ? step.id : `#${first + index}`}
+            iconPrefix={iconPrefix}
+            step={step}
+            kindName={copy.t(stringAt(step, 'kind') ?? '')}
+            title={stepTitle(step, copy)}
+            selected={typeof step.id === 'string' && step.id === selectedId}
+            editable={editable}
+            direction={direction}
+            onKey={onKey}
+            onClick={onClick}
+          />
+        ))}
+      </div>
+    );
   },
   (a, b) =>
     a.first === b.first &&

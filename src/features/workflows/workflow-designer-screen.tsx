@@ -551,7 +551,7 @@ const ConnectionLook = memo(function ConnectionLook() {
 
 /**
  * One connection: "source · path · target" and its delete mark. Plain elements, each drawn again only when
- * its own text changes: a graph has hundreds of connections, and an undo hands every one in anew.
+ * its own text changes: a graph has hundreds of connections, and a change of one hands in the whole list.
  */
 const ConnectionChip = memo(function ConnectionChip({
   id,

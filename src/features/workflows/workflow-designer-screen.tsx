@@ -473,7 +473,14 @@ const ConnectionChips = memo(function ConnectionChips({
   readonly onRemove: (id: string) => void;
 }) {
   return (
-    <Stack direction="row" spacing={1} sx={{ height: 68, flex: 'none', alignItems: 'center', overflowX: 'auto', px: 2 }} data-testid="workflow-connections">
+    <Stack
+      direction="row"
+      spacing={1}
+      // Sized by the screen, never by its hundreds of connections: a change elsewhere in the designer then
+      // does not walk them before the next frame is painted.
+      sx={{ height: 68, flex: 'none', alignItems: 'center', overflowX: 'auto', px: 2, contain: 'strict' }}
+      data-testid="workflow-connections"
+    >
       <ConnectionLook />
       {edges.map((edge, index) => {
         const id = stringAt(edge, 'id') ?? '';

@@ -6,7 +6,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import PinIcon from '@mui/icons-material/Pin';
-import { useL10n } from '../../l10n/app-localizations';
+import { loadAppLocalizations, useStartL10n } from '../../l10n/app-localizations';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import { authChannelsProvider } from '../../core/session/auth-channels';
 import { localizeError } from '../../core/error-localizer';
@@ -42,7 +42,7 @@ function screenStyles(theme: Theme): Record<'bar' | 'title' | 'form' | 'heading'
 
 /** Sign-in by one-time code: a mobile number (or an e-mail address where offered), then the code. */
 export function PhoneSignInScreen() {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   const theme = useTheme();
   const styles = useMemo(() => screenStyles(theme), [theme]);
   const isMounted = useMounted();
@@ -82,6 +82,8 @@ export function PhoneSignInScreen() {
   const sendCode = () =>
     run(async () => {
       await authControllerProvider().requestOtp(contactArg());
+      // The screens after the sign-in need every text; they download while the code is on its way.
+      void loadAppLocalizations(l10n.localeName).catch(() => {});
       if (!isMounted()) return;
       setCodeSent(true);
       showSnackBar(l10n.signInCodeSent);

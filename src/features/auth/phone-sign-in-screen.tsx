@@ -12,7 +12,7 @@ import { authChannelsProvider } from '../../core/session/auth-channels';
 import { localizeError } from '../../core/error-localizer';
 import { LanguageMenu } from '../../core/locale/language-menu';
 import { appVersion, formatAppVersion } from '../../core/app-version';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { hideSnackBar, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppLogo } from '../../widgets/state-views';
 import { AppTextField } from '../../widgets/app-text-field';
@@ -55,8 +55,19 @@ export function PhoneSignInScreen() {
   const [errors, setErrors] = useState<CodeFormErrors>({});
   const codeInput = useRef<HTMLInputElement>(null);
 
+  const codeSentMessage = useRef<number | null>(null);
+
   // Lets the start-up benchmark see when the first screen takes input.
   useEffect(() => void performance.mark('sign-in-interactive'), []);
+
+  // "Code sent." means nothing once the screens after the sign-in have come, and would stand over their
+  // bottom buttons for the rest of its time.
+  useEffect(
+    () => () => {
+      if (codeSentMessage.current !== null) hideSnackBar(codeSentMessage.current);
+    },
+    [],
+  );
 
   const isPhone = channel === 'phone';
   const contactArg = () => contactFor(channel, contact);
@@ -86,7 +97,7 @@ export function PhoneSignInScreen() {
       void loadAppLocalizations(l10n.localeName).catch(() => {});
       if (!isMounted()) return;
       setCodeSent(true);
-      showSnackBar(l10n.signInCodeSent);
+      codeSentMessage.current = showSnackBar(l10n.signInCodeSent);
       requestAnimationFrame(() => codeInput.current?.focus());
     });
 

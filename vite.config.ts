@@ -36,15 +36,14 @@ Object.defineProperty(dictionary, 'dictionary', {
 }
 
 /**
- * The texts of the device's language start downloading beside the main script instead of after it has
- * run: a small script at the top of index.html makes the entry's choice of language (the first of the
- * device's languages that the app speaks, else English) and preloads that catalogue's chunks.
+ * The sign-in's texts in the device's language start downloading beside the main script instead of after it
+ * has run: a small script at the top of index.html makes the entry's choice of language (the first of the
+ * device's languages that the app speaks, else English) and preloads that catalogue's chunks. The whole
+ * catalogue is left to the start, which asks for it once it knows someone is signed in.
  */
 function preloadLikelyCatalogue(): Plugin {
   const appIndexHtml = fileURLToPath(new URL('./index.html', import.meta.url)).replace(/\\/g, '/');
-  const catalogues: Record<string, string> = { en: 'src/l10n/catalogue-en.ts', fa: 'src/l10n/catalogue-fa.ts' };
-  // Persian also needs MUI's own Persian texts, loaded beside its catalogue.
-  const companions: Record<string, string[]> = { fa: ['src/l10n/mui-fa.ts'] };
+  const catalogues: Record<string, string> = { en: 'src/l10n/catalogue-start-en.ts', fa: 'src/l10n/catalogue-start-fa.ts' };
   let base = '/';
   return {
     name: 'preload-likely-catalogue',
@@ -77,7 +76,7 @@ function preloadLikelyCatalogue(): Plugin {
           }
           return [...files].map((file) => base + file);
         };
-        const files = Object.fromEntries(Object.entries(catalogues).map(([lang, id]) => [lang, filesOf([id, ...(companions[lang] ?? [])])]));
+        const files = Object.fromEntries(Object.entries(catalogues).map(([lang, id]) => [lang, filesOf([id])]));
         const script = `(function () {
   var files = ${JSON.stringify(files)};
   var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];

@@ -106,6 +106,8 @@ test.describe('meeting calls', () => {
     const user = await member(page, standin);
     const { meetingId, title } = await clinicMeeting(request, user);
     await ownerGoesOnline(request, user, meetingId);
+    // The member's inbox may already be open from the sign-in: the server's push is what brings the news in.
+    await page.evaluate((d) => window.__zelvantiPush?.deliverForeground(d), { notificationId: 'n-2', eventType: 'MeetingOnlineStarted', workspaceId: user.workspaces.memberOf, meetingId });
     await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-workspace-title');
     await page.getByText(lang.t(`“${title}” started online`, `جلسهٔ «${title}» آنلاین شروع شد`)).click();
     const screen = page.getByTestId('online-meeting-screen');

@@ -28,6 +28,8 @@ test.describe('sign-in by one-time code', () => {
     await page.getByTestId('sign-in-submit').click();
 
     await expect(page.getByRole('heading', { name: lang.t('Introduce yourself', 'خودتان را معرفی کنید') })).toBeVisible();
+    // The sign-in's message leaves with it, rather than standing over the next page for its four seconds.
+    await expect(page.getByText(lang.t('Code sent.', 'کد ارسال شد.'))).toBeHidden({ timeout: 1000 });
     await snap(page, 'profile-setup');
     // A phone number is not a name.
     await page.getByTestId('profile-name-field').fill('۰۹۱۲ ۳۴۵ ۶۷۸۹');

@@ -5,7 +5,7 @@ import createCache from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { L10nContext, muiComponentTexts, useAppLocalizations } from './l10n/app-localizations';
+import { L10nContext, StartL10nContext, muiComponentTexts, useAppLocalizations, useStartL10n } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, appTheme } from './core/app-theme';
 import { useBreakpoint } from './core/layout';
@@ -17,7 +17,6 @@ import { rootNavigator } from './core/navigation/page-stack';
 import { authControllerProvider, useAuthStatus } from './core/session/auth-controller';
 import { clearSessionStores } from './core/session/session-stores';
 import { localizeError } from './core/error-localizer';
-import { useL10n } from './l10n/app-localizations';
 import { ErrorState, ProgressPage } from './widgets/state-views';
 // From its own file: the calendar's index brings its models and reads, which the sign-in has no use for.
 import { MeetingCallGate } from './features/calendar/meeting-call-gate';
@@ -37,8 +36,13 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 /** The root view: language, theme and direction, the one navigator and the gate chain on its first page. */
 export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient }) {
   const requested = useResolvedLocale();
+  const status = useAuthStatus();
+  // Every screen after a sign-in may use any text; those before it need only the short catalogue.
+  const signedIn = status.kind === 'ready' && status.state.kind === 'signedIn';
   // Texts, direction and digits switch together, when the language's texts have arrived.
-  const l10n = useAppLocalizations(requested);
+  const shown = useAppLocalizations(requested, signedIn);
+  const installed = shown && (!signedIn || shown.complete) ? shown : null;
+  const l10n = shown?.texts;
   const locale = l10n?.localeName ?? requested;
   const direction = locale === 'fa' ? 'rtl' : 'ltr';
   const { isExpanded } = useBreakpoint();
@@ -61,29 +65,32 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
       <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {l10n ? (
-            <L10nContext.Provider value={l10n}>
-              {/* Every page is drawn in here, so its content stands in the main landmark; sheets and dialogs open beside it. */}
-              <main dir={direction} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-                <MeetingCallGate>
-                  <PageStackView
-                    stack={rootNavigator}
-                    root={
-                      <AppUpdateGate>
-                        <PushRegistrationGate>
-                          <Suspense fallback={<ProgressPage />}>
-                            <Root />
-                          </Suspense>
-                        </PushRegistrationGate>
-                      </AppUpdateGate>
-                    }
-                  />
-                </MeetingCallGate>
-              </main>
-              <OverlayHost />
-            </L10nContext.Provider>
+          {installed ? (
+            <StartL10nContext.Provider value={installed.texts}>
+              <L10nContext.Provider value={installed.complete}>
+                {/* Every page is drawn in here, so its content stands in the main landmark; sheets and dialogs open beside it. */}
+                <main dir={direction} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+                  <MeetingCallGate>
+                    <PageStackView
+                      stack={rootNavigator}
+                      root={
+                        <AppUpdateGate>
+                          <PushRegistrationGate>
+                            <Suspense fallback={<ProgressPage />}>
+                              <Root />
+                            </Suspense>
+                          </PushRegistrationGate>
+                        </AppUpdateGate>
+                      }
+                    />
+                  </MeetingCallGate>
+                </main>
+                <OverlayHost />
+              </L10nContext.Provider>
+            </StartL10nContext.Provider>
           ) : (
-            // Only the first moments of the first start: the language's texts are on their way.
+            // Only the first moments of the first start, or of the first screen after a sign-in: the
+            // language's texts are on their way.
             <ProgressPage />
           )}
         </ThemeProvider>
@@ -115,7 +122,7 @@ function useSignOutCleanup(queryClient: QueryClient): void {
 /** Follows the session: the sign-in screen, the profile setup, or the workspaces. */
 function Root(): ReactNode {
   const status = useAuthStatus();
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   if (status.kind === 'ready') {
     if (status.state.kind === 'signedOut') return <PhoneSignInScreen />;
     return <SignedInRoot needsProfile={status.state.user.needsProfile} />;

@@ -3,7 +3,7 @@ import { beginStartUpUpdateCheck } from './core/app-update';
 import { deviceLocale } from './core/locale/locale-controller';
 import { authControllerProvider } from './core/session/auth-controller';
 import { beginStartUpAuthChannels } from './core/session/auth-channels';
-import { loadAppLocalizations } from './l10n/app-localizations';
+import { loadAppLocalizations, loadStartLocalizations } from './l10n/app-localizations';
 import { firstFrameReady } from './core/first-frame';
 import { loadSignedInRoot } from './signed-in-loader';
 
@@ -16,9 +16,10 @@ import { loadSignedInRoot } from './signed-in-loader';
 /** The state container of the app's life. */
 export const appQueryClient = createAppQueryClient();
 
-// The device's language is the likeliest one; index.html has already asked for its texts. Without them
-// the root shows its spinner and asks again.
-const texts = loadAppLocalizations(deviceLocale());
+// The device's language is the likeliest one; index.html has already asked for its sign-in texts. Without
+// them the root shows its spinner and asks again.
+const locale = deviceLocale();
+const texts = loadStartLocalizations(locale);
 const session = authControllerProvider();
 // The manifest request leaves from a microtask, which runs as soon as the bundle has run and before anything
 // is drawn. Sent from the bundle's own top level, it would make the engine work out source positions for the
@@ -47,8 +48,11 @@ const nextScreen = restoreSettled().then(async () => {
   if (status.kind !== 'ready') return;
   if (status.state.kind === 'signedOut') beginStartUpAuthChannels();
   else {
+    // Every screen after the sign-in may use any of the texts, so the whole catalogue comes beside its code.
+    const allTexts = loadAppLocalizations(locale).catch(() => {});
     const root = await loadSignedInRoot();
     if (!status.state.user.needsProfile) root.beginWorkspaceStart(appQueryClient);
+    await allTexts;
   }
 });
 

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import DownloadIcon from '@mui/icons-material/Download';
-import { useL10n } from '../l10n/app-localizations';
+import { useStartL10n } from '../l10n/app-localizations';
 import { ProgressPage } from '../widgets/state-views';
 import { peekStartUpUpdateCheck, takeUpdateCheck, updateDownloadUrl } from './app-update';
 import { useBackBlocker } from './navigation/back-dispatcher';
@@ -66,7 +66,7 @@ function UpdateRequiredPage({
   readonly onRetry: () => void;
   readonly onDownload: () => void;
 }) {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   // The page cannot be left: the system back is swallowed while it shows.
   useBackBlocker();
   return (

@@ -44,13 +44,19 @@ import type { CaptureMessages } from './messages/capture';
 import type { VoiceMessages } from './messages/voice';
 
 /**
+ * The texts of everything shown before a sign-in: the app's shell, the sign-in screen, the shared state views
+ * and the error sentences. They are a download of their own, so a new user's first screen does not wait for
+ * every feature's texts.
+ */
+export type StartLocalizations = { readonly localeName: AppLocale } & ShellMessages & ErrorMessages;
+
+/**
  * The message catalogue: one member per fixed text of the interface, the same set in both languages.
  * Each area keeps its messages under messages/: the interface and English in `<area>.ts`, Persian in
- * `<area>.fa.ts`; this type joins the interfaces, catalogue-en.ts and catalogue-fa.ts join the texts.
+ * `<area>.fa.ts`; this type joins the interfaces. catalogue-start-en.ts and catalogue-start-fa.ts join the
+ * texts of the screens before a sign-in, catalogue-en.ts and catalogue-fa.ts those and every other area's.
  */
-export type AppLocalizations = { readonly localeName: AppLocale } &
-  ShellMessages &
-  ErrorMessages &
+export type AppLocalizations = StartLocalizations &
   PickersMessages &
   SettingsMessages &
   BillingMessages &
@@ -91,47 +97,76 @@ export type AppLocalizations = { readonly localeName: AppLocale } &
   VoiceMessages &
   CycleMessages;
 
-type Catalogues = { en?: AppLocalizations; fa?: AppLocalizations };
+type Catalogues<T> = { en?: T; fa?: T };
 
-const loaded: Catalogues = {};
+const loadedStart: Catalogues<StartLocalizations> = {};
+const loaded: Catalogues<AppLocalizations> = {};
 // MUI's texts for its own components in Persian. Loading them builds a number formatter, the first Intl
-// work of a run and costly on a slow phone, so they come with the Persian catalogue and not at every start.
+// work of a run and costly on a slow phone, so they come with the whole Persian catalogue, which the screens
+// after a sign-in need, and not with the sign-in's texts.
 let muiTextsFa: Localization | undefined;
-const loading = new Map<AppLocale, Promise<AppLocalizations>>();
+const loading = new Map<string, Promise<unknown>>();
 const listeners = new Set<() => void>();
 
+function once<T>(key: string, download: () => Promise<T>, keep: (texts: T) => void): Promise<T> {
+  let pending = loading.get(key) as Promise<T> | undefined;
+  if (!pending) {
+    pending = download().then(
+      (texts) => {
+        keep(texts);
+        for (const l of listeners) l();
+        return texts;
+      },
+      (error: unknown) => {
+        // A failed download may be retried by the next request for the language.
+        loading.delete(key);
+        throw error;
+      },
+    );
+    loading.set(key, pending);
+  }
+  return pending;
+}
+
 /**
- * Each language's texts are a download of their own, fetched when that language is first needed (at
- * start for the language in force), so the first screen does not carry the other language, nor every
- * feature's texts twice.
+ * The texts of the screens before a sign-in in `locale`, fetched when first needed (at start for the language
+ * in force). The whole catalogue, once it has come, serves as well.
+ */
+export function loadStartLocalizations(locale: AppLocale): Promise<StartLocalizations> {
+  const ready = loaded[locale] ?? loadedStart[locale];
+  if (ready) return Promise.resolve(ready);
+  return once(
+    `start:${locale}`,
+    () =>
+      locale === 'fa'
+        ? import('./catalogue-start-fa').then((m) => m.StartLocalizationsFa)
+        : import('./catalogue-start-en').then((m) => m.StartLocalizationsEn),
+    (texts) => {
+      loadedStart[locale] = texts;
+    },
+  );
+}
+
+/**
+ * Each language's whole catalogue is a download of its own, fetched when that language is first needed after
+ * a sign-in, so no screen carries the other language, nor every feature's texts twice.
  */
 export function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
   const ready = loaded[locale];
   if (ready) return Promise.resolve(ready);
-  let pending = loading.get(locale);
-  if (!pending) {
-    const download =
+  return once(
+    `all:${locale}`,
+    () =>
       locale === 'fa'
         ? Promise.all([import('./catalogue-fa'), import('./mui-fa')]).then(([texts, mui]) => {
             muiTextsFa = mui.faIR;
             return texts.AppLocalizationsFa;
           })
-        : import('./catalogue-en').then((m) => m.AppLocalizationsEn);
-    pending = download.then(
-      (catalogue) => {
-        loaded[locale] = catalogue;
-        for (const l of listeners) l();
-        return catalogue;
-      },
-      (error: unknown) => {
-        // A failed download may be retried by the next request for the language.
-        loading.delete(locale);
-        throw error;
-      },
-    );
-    loading.set(locale, pending);
-  }
-  return pending;
+        : import('./catalogue-en').then((m) => m.AppLocalizationsEn),
+    (texts) => {
+      loaded[locale] = texts;
+    },
+  );
 }
 
 /** MUI's texts for its own components in `locale`, there once that language's catalogue is; English needs none. */
@@ -144,17 +179,46 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** What the root installs: the texts to show, and the whole catalogue once it is among them. */
+export interface ShownLocalizations {
+  readonly texts: StartLocalizations;
+  readonly complete: AppLocalizations | null;
+}
+
+function shown(locale: AppLocale, needsAll: boolean): ShownLocalizations | null {
+  const other: AppLocale = locale === 'fa' ? 'en' : 'fa';
+  // Before a sign-in the language asked for wins as soon as its short texts are here; after one only a whole
+  // catalogue will do, so the one shown before stays until the new language's has come.
+  const texts =
+    loaded[locale] ?? (needsAll ? undefined : loadedStart[locale]) ?? loaded[other] ?? loadedStart[locale] ?? loadedStart[other];
+  return texts ? cached(texts) : null;
+}
+
+// One answer per catalogue, so the external store sees the same value until a download changes it.
+const answers = new WeakMap<StartLocalizations, ShownLocalizations>();
+function cached(texts: StartLocalizations): ShownLocalizations {
+  let answer = answers.get(texts);
+  if (!answer) {
+    const complete = loaded.en === texts || loaded.fa === texts ? (texts as AppLocalizations) : null;
+    answer = { texts, complete };
+    answers.set(texts, answer);
+  }
+  return answer;
+}
+
 /**
- * The catalogue to show for `locale`: that language's once it has arrived. Until then the one shown
- * before stays, so a change of language never blanks the screen; null only before the first arrives.
+ * The texts to show for `locale`: that language's once they have arrived (the whole catalogue when
+ * `needsAll`, as every screen after a sign-in does). Until then the ones shown before stay, so a change of
+ * language never blanks the screen; null only before the first arrive.
  */
-export function useAppLocalizations(locale: AppLocale): AppLocalizations | null {
-  const current = useSyncExternalStore(subscribe, () => loaded[locale] ?? null, () => null);
-  const fallback = useSyncExternalStore(subscribe, () => loaded.en ?? loaded.fa ?? null, () => null);
+export function useAppLocalizations(locale: AppLocale, needsAll: boolean): ShownLocalizations | null {
+  const current = useSyncExternalStore(subscribe, () => shown(locale, needsAll), () => null);
+  const missing = needsAll ? current?.complete?.localeName !== locale : current?.texts.localeName !== locale;
   useEffect(() => {
-    if (!current) void loadAppLocalizations(locale).catch(() => {});
-  }, [locale, current]);
-  return current ?? fallback;
+    if (!missing) return;
+    void (needsAll ? loadAppLocalizations(locale) : loadStartLocalizations(locale)).catch(() => {});
+  }, [locale, needsAll, missing]);
+  return current;
 }
 
 /**
@@ -168,14 +232,26 @@ export function pluralForm(localeName: AppLocale, count: number, one: string, ot
 
 export const L10nContext = createContext<AppLocalizations | null>(null);
 
-/** The catalogue in force here; the app root always installs one. */
+/** The texts of the screens before a sign-in; where only the whole catalogue is installed, that one. */
+export const StartL10nContext = createContext<StartLocalizations | null>(null);
+
+/** The catalogue in force here; the app root installs it before any screen after a sign-in is drawn. */
 export function useL10n(): AppLocalizations {
   const l10n = useContext(L10nContext);
   if (!l10n) throw new Error('No AppLocalizations installed above this view');
   return l10n;
 }
 
+/** The texts of the screens before a sign-in, for the views those screens and every other one share. */
+export function useStartL10n(): StartLocalizations {
+  const start = useContext(StartL10nContext);
+  const all = useContext(L10nContext);
+  const l10n = all ?? start;
+  if (!l10n) throw new Error('No StartLocalizations installed above this view');
+  return l10n;
+}
+
 /** The language of digits, numbers and dates here (the same as the catalogue's with the two locales). */
 export function useAppLocale(): AppLocale {
-  return useL10n().localeName;
+  return useStartL10n().localeName;
 }

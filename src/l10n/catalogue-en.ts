@@ -1,6 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
-import { errorsEn } from './messages/errors';
-import { shellEn } from './messages/shell';
+import { StartLocalizationsEn } from './catalogue-start-en';
 import { accountEn } from './messages/account';
 import { notesEn } from './messages/notes';
 import { dashboardEn } from './messages/dashboard';
@@ -42,9 +41,7 @@ import { calendarEn } from './messages/calendar';
 import { meetingsEn } from './messages/meetings';
 
 export const AppLocalizationsEn: AppLocalizations = {
-  localeName: 'en',
-  ...errorsEn,
-  ...shellEn,
+  ...StartLocalizationsEn,
   ...accountEn,
   ...notesEn,
   ...dashboardEn,

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
-import { errorsFa } from './messages/errors.fa';
-import { shellFa } from './messages/shell.fa';
+import { StartLocalizationsFa } from './catalogue-start-fa';
 import { accountFa } from './messages/account.fa';
 import { notesFa } from './messages/notes.fa';
 import { dashboardFa } from './messages/dashboard.fa';
@@ -42,9 +41,7 @@ import { calendarFa } from './messages/calendar.fa';
 import { meetingsFa } from './messages/meetings.fa';
 
 export const AppLocalizationsFa: AppLocalizations = {
-  localeName: 'fa',
-  ...errorsFa,
-  ...shellFa,
+  ...StartLocalizationsFa,
   ...accountFa,
   ...notesFa,
   ...dashboardFa,

@@ -8,13 +8,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useL10n } from '../l10n/app-localizations';
+import { useL10n, useStartL10n } from '../l10n/app-localizations';
 import { useBreakpoint, useWindowWidth } from '../core/layout';
 import { formatIsoDate } from '../core/number-format';
 
 /** A failed load: its sentence and a Retry that reloads what failed. */
 export function ErrorState({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   return (
     <Stack role="alert" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', p: 3, flex: 1 }}>
       <Typography variant="bodyMedium" align="center">

@@ -1,6 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useL10n } from '../../l10n/app-localizations';
+import { useStartL10n } from '../../l10n/app-localizations';
 import type { AppLocale } from './app-locale';
 
 /** The three choices of the language menu; loaded on the first tap of its button. */
@@ -13,7 +13,7 @@ export default function LanguageMenuPopup({
   readonly onClose: () => void;
   readonly onChoose: (locale: AppLocale | null) => void;
 }) {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   return (
     <Menu anchorEl={anchor} open onClose={onClose}>
       <MenuItem sx={{ minHeight: 48 }} lang="fa" onClick={() => onChoose('fa')}>

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import TranslateIcon from '@mui/icons-material/Translate';
-import { useL10n } from '../../l10n/app-localizations';
+import { useStartL10n } from '../../l10n/app-localizations';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { useBackHandler } from '../navigation/back-dispatcher';
 import type { AppLocale } from './app-locale';
@@ -11,7 +11,7 @@ const LanguageMenuPopup = lazy(() => import('./language-menu-popup'));
 
 /** The language choice of the app bar: Persian, English, or the device's. */
 export function LanguageMenu() {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackHandler(anchor !== null, () => setAnchor(null));
   const choose = (locale: AppLocale | null) => {

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/app-localizations';
+import { useStartL10n } from '../../l10n/app-localizations';
 import { ErrorState } from '../../widgets/state-views';
 import { localizeError } from '../error-localizer';
 
@@ -31,7 +31,7 @@ export class ErrorBoundary extends Component<
 }
 
 function PageFailure({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   return <ErrorState message={localizeError(error, l10n)} onRetry={onRetry} />;
 }
 

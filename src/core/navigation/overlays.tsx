@@ -148,9 +148,20 @@ export interface SnackBarAction {
 
 const snackStore = createStore<SnackBarState | null>(() => null);
 
-/** Shows a short message at the bottom of the window, above the snack bar's floors; a newer one replaces the one showing. */
-export function showSnackBar(text: string, options: { readonly action?: SnackBarAction; readonly durationMs?: number } = {}): void {
-  snackStore.setState({ key: nextKey++, text, open: true, action: options.action ?? null, durationMs: options.durationMs ?? 4000 }, true);
+/**
+ * Shows a short message at the bottom of the window, above the snack bar's floors; a newer one replaces the
+ * one showing. Answers the message's key, for `hideSnackBar`.
+ */
+export function showSnackBar(text: string, options: { readonly action?: SnackBarAction; readonly durationMs?: number } = {}): number {
+  const key = nextKey++;
+  snackStore.setState({ key, text, open: true, action: options.action ?? null, durationMs: options.durationMs ?? 4000 }, true);
+  return key;
+}
+
+/** Hides the message `key` before its time, for a message about a screen that has gone; a newer one stays. */
+export function hideSnackBar(key: number): void {
+  const snack = snackStore.getState();
+  if (snack?.key === key && snack.open) snackStore.setState({ ...snack, open: false }, true);
 }
 
 const floorAttribute = 'data-snack-floor';

@@ -1,5 +1,5 @@
 import type { Contact } from '../../core/session/auth-controller';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { StartLocalizations } from '../../l10n/app-localizations';
 
 export type Channel = 'phone' | 'email';
 
@@ -14,7 +14,7 @@ export interface CodeFormErrors {
  * least 5 characters, and a code of exactly 6 characters once one has been sent.
  */
 export function validateCodeForm(
-  l10n: AppLocalizations,
+  l10n: StartLocalizations,
   channel: Channel,
   contact: string,
   code: string | null,

@@ -6,13 +6,13 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import PinIcon from '@mui/icons-material/Pin';
-import { useL10n } from '../../l10n/app-localizations';
+import { loadAppLocalizations, useStartL10n } from '../../l10n/app-localizations';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import { authChannelsProvider } from '../../core/session/auth-channels';
 import { localizeError } from '../../core/error-localizer';
 import { LanguageMenu } from '../../core/locale/language-menu';
 import { appVersion, formatAppVersion } from '../../core/app-version';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { hideSnackBar, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppLogo } from '../../widgets/state-views';
 import { AppTextField } from '../../widgets/app-text-field';
@@ -42,7 +42,7 @@ function screenStyles(theme: Theme): Record<'bar' | 'title' | 'form' | 'heading'
 
 /** Sign-in by one-time code: a mobile number (or an e-mail address where offered), then the code. */
 export function PhoneSignInScreen() {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   const theme = useTheme();
   const styles = useMemo(() => screenStyles(theme), [theme]);
   const isMounted = useMounted();
@@ -55,8 +55,19 @@ export function PhoneSignInScreen() {
   const [errors, setErrors] = useState<CodeFormErrors>({});
   const codeInput = useRef<HTMLInputElement>(null);
 
+  const codeSentMessage = useRef<number | null>(null);
+
   // Lets the start-up benchmark see when the first screen takes input.
   useEffect(() => void performance.mark('sign-in-interactive'), []);
+
+  // "Code sent." means nothing once the screens after the sign-in have come, and would stand over their
+  // bottom buttons for the rest of its time.
+  useEffect(
+    () => () => {
+      if (codeSentMessage.current !== null) hideSnackBar(codeSentMessage.current);
+    },
+    [],
+  );
 
   const isPhone = channel === 'phone';
   const contactArg = () => contactFor(channel, contact);
@@ -82,9 +93,11 @@ export function PhoneSignInScreen() {
   const sendCode = () =>
     run(async () => {
       await authControllerProvider().requestOtp(contactArg());
+      // The screens after the sign-in need every text; they download while the code is on its way.
+      void loadAppLocalizations(l10n.localeName).catch(() => {});
       if (!isMounted()) return;
       setCodeSent(true);
-      showSnackBar(l10n.signInCodeSent);
+      codeSentMessage.current = showSnackBar(l10n.signInCodeSent);
       requestAnimationFrame(() => codeInput.current?.focus());
     });
 

@@ -2,7 +2,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
-import { useL10n } from '../../l10n/app-localizations';
+import { useStartL10n } from '../../l10n/app-localizations';
 import type { Channel } from './one-time-code-form';
 
 /** The sign-in's choice between a code by text message and one by e-mail. */
@@ -13,7 +13,7 @@ export default function SignInChannelChoice({
   readonly channel: Channel;
   readonly onChange: (next: Channel | null) => void;
 }) {
-  const l10n = useL10n();
+  const l10n = useStartL10n();
   return (
     <ToggleButtonGroup
       exclusive

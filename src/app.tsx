@@ -7,7 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { L10nContext, StartL10nContext, muiComponentTexts, useAppLocalizations, useStartL10n } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
-import { adaptiveDensity, appTheme } from './core/app-theme';
+import { adaptiveDensity, sharedAppTheme } from './core/app-theme';
 import { useBreakpoint } from './core/layout';
 import { AppUpdateGate } from './core/app-update-gate';
 import { PushRegistrationGate } from './core/push/push-registration-gate';
@@ -47,7 +47,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
   const direction = locale === 'fa' ? 'rtl' : 'ltr';
   const { isExpanded } = useBreakpoint();
   const theme = useMemo(
-    () => appTheme(direction, adaptiveDensity(isExpanded), muiComponentTexts(locale)),
+    () => sharedAppTheme(direction, adaptiveDensity(isExpanded), muiComponentTexts(locale)),
     [direction, isExpanded, locale],
   );
 

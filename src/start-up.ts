@@ -1,6 +1,8 @@
 import { createAppQueryClient } from './core/api/provider-retry';
 import { beginStartUpUpdateCheck } from './core/app-update';
-import { deviceLocale } from './core/locale/locale-controller';
+import { deviceLocale, localeControllerProvider } from './core/locale/locale-controller';
+import { adaptiveDensity, sharedAppTheme } from './core/app-theme';
+import { breakpointForWidth } from './core/layout';
 import { authControllerProvider } from './core/session/auth-controller';
 import { beginStartUpAuthChannels } from './core/session/auth-channels';
 import { loadAppLocalizations, loadStartLocalizations } from './l10n/app-localizations';
@@ -56,7 +58,14 @@ const nextScreen = restoreSettled().then(async () => {
   }
 });
 
+// The theme the root will most likely draw with, built while the start waits for the session and the update
+// check rather than inside the first frame. A guess that misses costs only time the start spent waiting.
+function buildLikelyTheme(): void {
+  const locale = localeControllerProvider().store.getState().locale ?? deviceLocale();
+  sharedAppTheme(locale === 'fa' ? 'rtl' : 'ltr', adaptiveDensity(breakpointForWidth(window.innerWidth) === 'expanded'));
+}
+
 /** Settles when the first frame can be drawn; see `firstFrameReady`. */
 export function startUpSettled(): Promise<void> {
-  return firstFrameReady(texts, [updateCheck, nextScreen], { graceMs: 300, textsLimitMs: 3000 });
+  return firstFrameReady(texts.then(buildLikelyTheme), [updateCheck, nextScreen], { graceMs: 300, textsLimitMs: 3000 });
 }

@@ -257,6 +257,21 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
   }, ...(componentTexts ? [componentTexts] : []));
 }
 
+let lastBuilt: { readonly args: readonly unknown[]; readonly theme: Theme } | null = null;
+
+/**
+ * `appTheme`, kept for the arguments it was last built with. Building it is a sizeable part of the first
+ * frame on a slow phone, so the start builds the likely one while it waits for its answers and the root
+ * then finds it ready.
+ */
+export function sharedAppTheme(direction: 'ltr' | 'rtl', density: VisualDensity, componentTexts?: object): Theme {
+  const args = [direction, density, componentTexts];
+  if (lastBuilt && lastBuilt.args.every((value, i) => value === args[i])) return lastBuilt.theme;
+  const theme = appTheme(direction, density, componentTexts);
+  lastBuilt = { args, theme };
+  return theme;
+}
+
 /** Comfortable on expanded windows, standard otherwise. */
 export function adaptiveDensity(expanded: boolean): VisualDensity {
   return expanded ? 'comfortable' : 'standard';

@@ -57,6 +57,7 @@ const recordVoices = (page: Page) =>
   });
 
 /** The specialist's voices this page started, and whether each ran to its end (1.6 s of speech). */
+const voicesStarted = (page: Page) => page.evaluate(() => (window as unknown as { __voices: unknown[] }).__voices.length);
 const voicesPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __voices: { ended: boolean; time: number }[] }).__voices.filter((v) => v.ended && v.time > 1.5).length);
 
 const heard = (request: Parameters<typeof pairInRoom>[0]['request'], p: { workspaceId: string; meetingId: string }, text: string) =>
@@ -142,7 +143,10 @@ test.describe('turns in the online meeting room', () => {
     for (const each of [ownerPage, rezaPage]) await expect(each.getByTestId('active-turn')).toHaveAttribute('data-state', 'agent');
     await expect(ownerPage.getByTestId('finish-turn')).toBeVisible();
     await expect(rezaPage.getByTestId('request-turn')).toBeVisible();
-    for (const each of [ownerPage, rezaPage]) await expect.poll(() => voicesPlayed(each), { timeout: 20_000 }).toBe(1);
+    // Both pages play the voice; the moderator's plays it to its end and then ends the turn, which stops it on
+    // a page that started it later.
+    await expect.poll(() => voicesStarted(rezaPage), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => voicesPlayed(ownerPage), { timeout: 20_000 }).toBe(1);
     for (const each of [ownerPage, rezaPage]) await expect(each.getByTestId('active-turn')).toHaveAttribute('data-state', 'waiting');
     await expect(ownerPage.getByTestId('queue-badge')).toBeHidden();
   });

@@ -1,7 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { Directory, FilesystemPlugin as Filesystem } from '@capacitor/filesystem';
 import type { SharePlugin as Share } from '@capacitor/share';
-import type { BackButton, DeliveredFile, FileDelivery, Preferences, SecureStorage, UpdateChannel } from './types';
+import type { BackButton, Clipboard, DeliveredFile, FileDelivery, Preferences, SecureStorage, UpdateChannel } from './types';
 import { toBase64 } from '../base64';
 import { safeFileName } from './file-name';
 
@@ -39,6 +40,19 @@ export class CapacitorPreferences implements Preferences {
 
   async remove(key: string): Promise<void> {
     await (await this.plugin).prefs.remove({ key });
+  }
+}
+
+/**
+ * Android: the system clipboard through its plugin. The WebView's own clipboard answers only a focused
+ * document and may refuse a write without asking, so the copy buttons do not rely on it.
+ */
+export class NativeClipboard implements Clipboard {
+  private plugin: Promise<{ clipboard: ClipboardPlugin }> | null = null;
+
+  async writeText(text: string): Promise<void> {
+    this.plugin ??= import('@capacitor/clipboard').then((m) => ({ clipboard: m.Clipboard }));
+    await (await this.plugin).clipboard.write({ string: text });
   }
 }
 

@@ -1,10 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { CapacitorPreferences, KeystoreSecureStorage, NativeBackButton, NativeUpdateChannel, ShareSheetFileDelivery } from './native';
+import {
+  CapacitorPreferences,
+  KeystoreSecureStorage,
+  NativeBackButton,
+  NativeClipboard,
+  NativeUpdateChannel,
+  ShareSheetFileDelivery,
+} from './native';
 import { BrowserDownload } from './web-file-delivery';
 import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
-import { WebBackButton, openDownloadInBrowser } from './web-back-button';
+import { BrowserUpdateChannel, WebBackButton } from './web-back-button';
 import { WebClipboard } from './web-clipboard';
 import { NativeUrlLauncher, WindowUrlLauncher } from './url-launcher';
 import { InputFilePicker } from './web-file-picker';
@@ -17,8 +24,7 @@ function createPlatform(): Platform {
       updates: new NativeUpdateChannel(),
       backButton: new NativeBackButton(),
       files: new ShareSheetFileDelivery(),
-      // The WebView's own clipboard serves: the app is served from a secure origin there.
-      clipboard: new WebClipboard(),
+      clipboard: new NativeClipboard(),
       urls: new NativeUrlLauncher(),
       // The WebView hands a file input to the system's chooser.
       filePicker: new InputFilePicker(),
@@ -27,7 +33,7 @@ function createPlatform(): Platform {
   return {
     secureStorage: new WebSecureStorage(),
     preferences: new WebPreferences(),
-    updates: { openDownload: () => openDownloadInBrowser(__UPDATE_DOWNLOAD_URL__) },
+    updates: new BrowserUpdateChannel(__UPDATE_DOWNLOAD_URL__),
     backButton: new WebBackButton(),
     files: new BrowserDownload(),
     clipboard: new WebClipboard(),

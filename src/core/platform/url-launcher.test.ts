@@ -1,8 +1,12 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { WindowUrlLauncher } from './url-launcher';
+import { NativeUrlLauncher, WindowUrlLauncher } from './url-launcher';
+
+const openUrl = vi.fn(async (_options: { url: string }) => ({ completed: true }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: (o: never) => openUrl(o) } }));
 
 afterEach(() => {
   vi.restoreAllMocks();
+  openUrl.mockClear();
 });
 
 it.each<[string, string | null]>([
@@ -21,4 +25,19 @@ it.each<[string, string | null]>([
     await launch;
     expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
   }
+});
+
+// "completed" false means no app on the device took the address: that must reach the user as a failure.
+it.each<[string, boolean, string | null, boolean]>([
+  ['https://records.example/doc?id=1', true, 'https://records.example/doc?id=1', true],
+  ['https://records.example/doc?id=1', false, 'https://records.example/doc?id=1', false],
+  ['intent://records.example#Intent;scheme=http;end', true, null, false],
+  ['javascript:alert(1)', true, null, false],
+])('Android hands %s to another app that takes it: %s', async (url, completed, handedOver, opened) => {
+  openUrl.mockImplementation(async () => ({ completed }));
+  const launch = new NativeUrlLauncher().open(url);
+  if (opened) await expect(launch).resolves.toBeUndefined();
+  else await expect(launch).rejects.toThrow();
+  if (handedOver === null) expect(openUrl).not.toHaveBeenCalled();
+  else expect(openUrl).toHaveBeenCalledWith({ url: handedOver });
 });

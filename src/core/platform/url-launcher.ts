@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { launchableUrl } from './launchable-url';
 import type { UrlLauncher } from './types';
 
@@ -13,18 +13,16 @@ export class WindowUrlLauncher implements UrlLauncher {
   }
 }
 
-interface AppLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
 /** Android: the app-launcher plugin hands the address to the app that owns it, or to the browser. */
 export class NativeUrlLauncher implements UrlLauncher {
-  private plugin = registerPlugin<AppLauncherPlugin>('AppLauncher');
+  // Loaded with the first address, not when the app starts; kept wrapped, since a plugin proxy answers `then`.
+  private plugin: Promise<{ launcher: AppLauncherPlugin }> | null = null;
 
   async open(url: string): Promise<void> {
     const safe = launchableUrl(url);
     if (safe === null) throw new Error('Only https addresses open outside the app');
-    const { completed } = await this.plugin.openUrl({ url: safe });
+    this.plugin ??= import('@capacitor/app-launcher').then((m) => ({ launcher: m.AppLauncher }));
+    const { completed } = await (await this.plugin).launcher.openUrl({ url: safe });
     if (!completed) throw new Error('No app opened the address');
   }
 }

@@ -1,4 +1,4 @@
-import type { BackButton } from './types';
+import type { BackButton, UpdateChannel } from './types';
 
 /**
  * The browser's back button as the app's system back: one guard entry is kept on top of the history, so
@@ -24,4 +24,13 @@ export async function openDownloadInBrowser(url: string): Promise<void> {
   if (!opened) throw new Error('The browser could not open the link');
   // The download page must not be able to script this app's window.
   opened.opener = null;
+}
+
+/** The browser's update channel: the package download in a new tab. */
+export class BrowserUpdateChannel implements UpdateChannel {
+  constructor(private readonly downloadUrl: string) {}
+
+  openDownload(): Promise<void> {
+    return openDownloadInBrowser(this.downloadUrl);
+  }
 }

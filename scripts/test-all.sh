@@ -10,6 +10,16 @@ echo "== lint"; npx eslint .
 echo "== import cycles"; npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit"; npx vitest run ${VITEST_MAX_WORKERS:+--maxWorkers=$VITEST_MAX_WORKERS}
 echo "== production build"; npx vite build --logLevel warn
+echo "== Android project"
+# The committed android/ must be what sync writes from this build (its copied web assets are ignored), so
+# the project a device build gets links every plugin the app calls.
+sync_log=$(bash scripts/cap.sh sync android 2>&1) || { echo "$sync_log"; exit 1; }
+if [ -n "$(git status --porcelain android/)" ]; then
+  echo "android/ differs from what 'npm run cap -- sync android' writes; commit what sync wrote:"
+  git status --porcelain android/
+  git --no-pager diff --stat android/
+  exit 1
+fi
 echo "== end-to-end"
 E2E_PORT="${E2E_PORT:-5191}"
 ZELVANTI_SERVER_ORIGIN="http://127.0.0.1:${E2E_PORT}" ZELVANTI_OUT_DIR=dist-standin npx vite build --logLevel warn

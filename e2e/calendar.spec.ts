@@ -28,6 +28,16 @@ async function chooseView(page: Page, view: View): Promise<void> {
 
 const row = (page: Page, title: string): Locator => calendar(page).getByTestId('meeting-row').filter({ has: page.getByText(title, { exact: true }) });
 
+/** The day view on the workspace's day (at +03:30) of the instant `startAtUtc`, moving a day at a time from the one shown. */
+async function showDayOf(page: Page, startAtUtc: string): Promise<void> {
+  const day = new Date(Date.parse(startAtUtc) + 210 * 60_000).toISOString().slice(0, 10);
+  const view = calendar(page).getByTestId('calendar-day-view');
+  const shown = (await view.getAttribute('data-day')) ?? '';
+  const days = Math.round((Date.parse(day) - Date.parse(shown)) / 86_400_000);
+  for (let i = 0; i < Math.abs(days); i++) await calendar(page).getByTestId(days > 0 ? 'calendar-next-day' : 'calendar-previous-day').click();
+  await expect(view).toHaveAttribute('data-day', day);
+}
+
 /** The day `days` from today on a workspace at +03:30, as the month grid names its cells. */
 function tehranDay(days: number): string {
   return new Date(Date.now() + 210 * 60_000 + days * 86_400_000).toISOString().slice(0, 10);
@@ -65,6 +75,8 @@ test.describe('the calendar', () => {
     await chooseView(page, 'day');
     await calendar(page).getByTestId('calendar-next-day').click();
     await calendar(page).getByTestId('calendar-next-day').click();
+    // The day the meeting is on as the app counts it, not as this test's clock would near midnight.
+    const day = (await calendar(page).getByTestId('calendar-day-view').getAttribute('data-day')) ?? '';
     await row(page, 'Bread tasting with Golrang').click();
     const detail = page.getByTestId('meeting-detail');
     await expect(detail.getByTestId('meeting-detail-when')).toContainText(lang.t('10:00', '۱۰:۰۰'));
@@ -76,10 +88,10 @@ test.describe('the calendar', () => {
     await expect(detail).toBeHidden();
 
     await chooseView(page, 'week');
-    await expect(calendar(page).getByTestId('week-day').filter({ has: page.getByText('Bread tasting with Golrang') })).toHaveAttribute('data-day', tehranDay(2));
+    await expect(calendar(page).getByTestId('week-day').filter({ has: page.getByText('Bread tasting with Golrang') })).toHaveAttribute('data-day', day);
     await snap(page, 'calendar-week');
     await chooseView(page, 'month');
-    const cell = calendar(page).locator(`[data-testid="month-day"][data-day="${tehranDay(2)}"]`).first();
+    const cell = calendar(page).locator(`[data-testid="month-day"][data-day="${day}"]`).first();
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
     await expect(calendar(page).getByTestId('calendar-day-agenda')).toContainText('Bread tasting with Golrang');
     await snap(page, 'calendar-month');
@@ -144,15 +156,22 @@ test.describe('the calendar', () => {
 
   test("a member sees the view-only line, and an edit forged past it is refused with the server's sentence", async ({ page, standin, lang }) => {
     // A calendar answer tampered with in transit offers the edit of one meeting; the server still refuses it.
+    const starts = new Map<string, string>();
     await page.route('**/qivapi/api/v1/workspaces/*/calendar?*', async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { meetings: { title: string; canEdit: boolean }[] };
-      for (const m of body.meetings) if (m.title === 'Monday case review') m.canEdit = true;
+      const body = (await answer.json()) as { meetings: { title: string; canEdit: boolean; startAtUtc: string }[] };
+      for (const m of body.meetings) {
+        if (m.title === 'Monday case review') m.canEdit = true;
+        starts.set(m.title, m.startAtUtc);
+      }
       await route.fulfill({ response: answer, json: body });
     });
     await openCalendar(page, standin, lang, (u) => u.workspaces.memberOf);
     await chooseView(page, 'day');
-    await expect(row(page, 'Monday case review')).toBeVisible();
+    // Both were seeded minutes from the moment of seeding: near midnight on the workspace's clock either
+    // may lie on the day before or after, so each is looked for on its own day.
+    await expect.poll(() => starts.has('Monday case review') && starts.has('Front desk briefing')).toBe(true);
+    await showDayOf(page, starts.get('Front desk briefing')!);
     await expect(row(page, 'Treatment planning (dentists only)')).toHaveCount(0);
     await row(page, 'Front desk briefing').click();
     const detail = page.getByTestId('meeting-detail');
@@ -162,6 +181,7 @@ test.describe('the calendar', () => {
     await page.keyboard.press('Escape');
     await expect(detail).toBeHidden();
 
+    await showDayOf(page, starts.get('Monday case review')!);
     await row(page, 'Monday case review').click();
     await detail.getByTestId('meeting-edit').click();
     const editor = page.getByTestId('meeting-editor');

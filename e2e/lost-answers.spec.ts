@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiAs, expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // Requests that fail on their way: a write whose answer never arrives, sent again, is stored once; a read
 // that fails once does not take the page down.
@@ -58,4 +58,72 @@ test('a task page opens although one of its reads fails once', async ({ page, st
   await open();
   await expect(page.getByTestId('task-page').getByTestId('task-checklist')).toBeVisible();
   await expect(page.getByTestId('task-page').getByRole('alert')).toHaveCount(0);
+});
+
+// A create whose answer never arrives, given up on: the screen behind reads again and shows what the
+// server holds, so the user does not make it a second time. The stand-in keeps losing the answers (the
+// browser's own resends and the app's retries included) until the sheet shows its failure.
+
+async function signInOwner(page: Page, standin: Standin, lang: Lang, request: APIRequestContext, stages: readonly number[]): Promise<string> {
+  const user = await standin.seedUser();
+  const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
+  if (!lang.fa) {
+    const owner = await apiAs(request, user.phoneNumber);
+    for (const targetStage of stages) expect((await owner.post(`/api/v1/workspaces/${workspaceId}/maturity/advance`, { targetStage })).status()).toBe(200);
+  }
+  await rememberWorkspace(page, workspaceId);
+  await signIn(page, user.phoneNumber);
+  return workspaceId;
+}
+
+test('a meeting whose answer was lost shows on the calendar once its sheet is closed', async ({ page, standin, lang, request }) => {
+  const workspaceId = await signInOwner(page, standin, lang, request, []);
+  await openHubTab(page, lang.t('Calendar', 'تقویم'), 'calendar-screen');
+  const calendar = page.getByTestId('calendar-screen').filter({ visible: true }).last();
+  await calendar.getByTestId('calendar-view-day').click();
+  await calendar.getByTestId('calendar-new-meeting').click();
+  const editor = page.getByTestId('meeting-editor');
+  const title = lang.t('Window display planning', 'برنامهٔ ویترین');
+  await editor.getByTestId('meeting-title-field').fill(title);
+  await standin.loseAnswer(`/api/v1/workspaces/${workspaceId}/meetings`, { method: 'POST', count: 10 });
+  await page.getByRole('button', { name: lang.t('Save', 'ذخیره') }).click();
+  await expect(editor.getByTestId('meeting-editor-failure')).toContainText(unreachable(lang));
+  await page.keyboard.press('Escape');
+  await expect(editor).toBeHidden();
+  await expect(calendar.getByTestId('meeting-row').filter({ has: page.getByText(title, { exact: true }) })).toHaveCount(1);
+});
+
+test('a decision request whose answer was lost shows in the approvals once its sheet is closed', async ({ page, standin, lang, request }) => {
+  const workspaceId = await signInOwner(page, standin, lang, request, [3]);
+  await openManagementEntry(page, lang.t('Approvals', 'تأییدها'));
+  await page.getByTestId('approvals-new').click();
+  const sheet = page.getByTestId('new-decision-request');
+  const subject = lang.t('Repaint the shop front', 'رنگ‌آمیزی نمای کارگاه');
+  await sheet.getByTestId('new-request-subject').fill(subject);
+  await sheet.getByTestId('new-request-proposed').fill(lang.t('Paint it green before Nowruz.', 'پیش از نوروز سبز رنگ شود.'));
+  await standin.loseAnswer(`/api/v1/workspaces/${workspaceId}/decision-requests`, { method: 'POST', count: 10 });
+  await sheet.getByTestId('new-request-create').click();
+  await expect(sheet.getByTestId('new-request-failure')).toContainText(unreachable(lang));
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('decision-request-card').filter({ has: page.getByRole('heading', { name: subject, exact: true }) })).toHaveCount(1);
+});
+
+test('a change proposal whose answer was lost shows in the list once its sheet is closed', async ({ page, standin, lang, request }) => {
+  const workspaceId = await signInOwner(page, standin, lang, request, [3, 4]);
+  await openManagementEntry(page, lang.t('Changes', 'تغییرها'));
+  await expect(page.getByTestId('changes-list')).toBeVisible();
+  await page.getByTestId('change-create-manual').click();
+  const sheet = page.getByTestId('change-create-sheet');
+  const text = lang.t('Close the counter for ten minutes at noon', 'تعطیلی ده‌دقیقه‌ای پیشخوان در ظهر');
+  await sheet.getByTestId('change-proposal-field').fill(text);
+  await sheet.getByTestId('change-expected-field').fill(lang.t('Calmer afternoons', 'بعدازظهر آرام‌تر'));
+  await sheet.getByTestId('change-recipient-field').fill(lang.t('Sales counter', 'فروش'));
+  await sheet.getByTestId('change-evidence-summary-0').fill(lang.t('Queues at noon', 'صف در ظهر'));
+  await standin.loseAnswer(`/api/v1/workspaces/${workspaceId}/advisor/change-proposals`, { method: 'POST', count: 10 });
+  await sheet.getByTestId('change-create-save').click();
+  await expect(sheet.getByTestId('change-create-sheet-failure')).toContainText(unreachable(lang));
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('change-card').filter({ hasText: text })).toHaveCount(1);
 });

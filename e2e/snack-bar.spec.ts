@@ -50,3 +50,20 @@ test("a failed save's message stands above the sheet's Save button, and is heard
   await expect(message).toHaveText(lang.t('Something went wrong. Please try again.', 'خطایی رخ داد. دوباره تلاش کنید.'));
   await expectAbove(message, editor.getByTestId('note-save'));
 });
+
+test("a lost question's message stands above the advisor's composer and its Send button", async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  const workspaceId = lang.fa ? user.workspaces.persian : user.workspaces.active;
+  await rememberWorkspace(page, workspaceId);
+  await signIn(page, user.phoneNumber);
+  await openHubTab(page, lang.t('Advisor', 'مشاور'), 'advisor-screen');
+  await page.getByTestId('advisor-new').click();
+  await page.getByTestId('agent-pick-general').click();
+  await expect(page.getByTestId('advisor-empty')).toBeVisible();
+  await standin.loseAnswer(`/api/v1/workspaces/${workspaceId}/advisor/topics*`, { method: 'POST', count: 10 });
+  await page.getByTestId('advisor-composer').fill(lang.t('How should I split the work this week?', 'این هفته کارها را چطور تقسیم کنم؟'));
+  await page.getByTestId('advisor-send').click();
+  const message = page.getByRole('status');
+  await expect(message).toHaveText(lang.t('Could not reach the server. Check your connection.', 'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.'));
+  await expectAbove(message, page.getByTestId('advisor-composer'), page.getByTestId('advisor-send'));
+});

@@ -24,7 +24,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { ApiException } from '../../core/api/errors';
 import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
+import { showSnackBar, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { HubMenuButton } from '../../core/hub';
 import { AppTooltip } from '../../widgets/app-tooltip';
@@ -438,11 +438,14 @@ function Composer({
 }) {
   const l10n = useL10n();
   const { value } = useField(composer);
+  // A failed question's message stands above the composer: over it, a second tap on Send would land on the message.
+  const floor = useSnackBarFloor();
   return (
     <Stack
       direction="row"
       spacing={1}
       sx={{ alignItems: 'flex-end', px: 2, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider' }}
+      {...floor}
     >
       <OutlinedInput
         fullWidth

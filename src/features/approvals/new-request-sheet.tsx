@@ -155,7 +155,13 @@ function NewRequestForm({
     }
     setErrors({});
     await save(async () => {
-      await approvalsRepositoryProvider().create(workspace.id, read.values, { idempotencyKey: key.for({ ...read.values, expiresAt: read.values.expiresAt?.toISOString() ?? null }) });
+      try {
+        await approvalsRepositoryProvider().create(workspace.id, read.values, { idempotencyKey: key.for({ ...read.values, expiresAt: read.values.expiresAt?.toISOString() ?? null }) });
+      } catch (error) {
+        // A request whose answer was lost has been raised all the same: the list behind shows it, so it is not raised twice.
+        void invalidateApprovals(queryClient, workspace.id);
+        throw error;
+      }
       key.done();
       void invalidateApprovals(queryClient, workspace.id);
       showSnackBar(l10n.decisionRequestCreated);

@@ -9,7 +9,7 @@ import { formatDate } from '../../core/number-format';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { EmptyState } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
-import { daysBetween, sameDay, type CalendarBuckets } from './calendar-days';
+import { dayKey, daysBetween, sameDay, type CalendarBuckets } from './calendar-days';
 import { DayEntries, DirectionalChevron } from './calendar-pieces';
 import { useMeetingOpener } from './meeting-detail-sheet';
 
@@ -28,7 +28,7 @@ export function DayView({ workspace, focused, today, buckets, onShiftDays }: Day
   const meetings = buckets.meetingsOn(focused);
   const tasks = buckets.tasksOn(focused);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="calendar-day-view">
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="calendar-day-view" data-day={dayKey(focused)}>
       <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 0.5 }}>
         {/* The chevrons point the way the line reads: back towards its start, on towards its end. */}
         <AppTooltip title={l10n.calendarPreviousDay}>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { AppLocalizationsEn } from '../../l10n/catalogues';
-import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
 import { showMeetingSheet } from './meeting-sheet';
 import { meetingFromJson } from './models';
 
@@ -75,5 +75,26 @@ describe('the meeting editor', () => {
     expect(await screen.findByText('Some fields are invalid. Please review and try again.')).toBeInTheDocument();
     expect(screen.getByTestId('meeting-title-field')).toHaveValue('Review');
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('sends a new meeting saved again after a failure with the key of its first try', async () => {
+    let posts = 0;
+    const sent = fakeServer(({ method, path }) => {
+      if (path.endsWith('/team-members')) return jsonResponse(200, team);
+      if (method === 'POST') return ++posts === 1 ? jsonResponse(500, { code: 'internal' }) : jsonResponse(201, answered);
+      return jsonResponse(200, { meetings: [], taskDueDates: [] });
+    });
+    renderInApp(<></>);
+    let saved: boolean | undefined;
+    act(() => void showMeetingSheet(workspace(), AppLocalizationsEn, {}).then((r) => (saved = r)));
+    fireEvent.change(await screen.findByTestId('meeting-title-field'), { target: { value: 'Supplier review' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByTestId('meeting-editor-failure')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saved).toBe(true));
+    const creates = sent.filter((r) => r.method === 'POST');
+    expect(creates).toHaveLength(2);
+    expect(idempotencyKeyOf(creates[0])).toMatch(/^[0-9a-f-]{36}$/);
+    expect(idempotencyKeyOf(creates[1])).toBe(idempotencyKeyOf(creates[0]));
   });
 });

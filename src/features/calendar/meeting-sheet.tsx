@@ -100,6 +100,9 @@ export function showMeetingSheet(
     } catch (error) {
       // Inside the sheet, above its buttons: a message at the window's foot would cover them on a phone.
       failure.setValue(localizeError(error, l10n));
+      // A meeting whose answer was lost is on the calendar all the same: every calendar loaded shows it, so
+      // it is not scheduled twice.
+      if (context.queryClient) void invalidateCalendarRanges(context.queryClient);
       return false;
     }
   };

@@ -102,4 +102,14 @@ describe('the quick capture recording', () => {
     await vi.advanceTimersByTimeAsync(61_000);
     expect(calls).not.toContain('stop');
   });
+
+  it('a sheet closed while recording leaves no timer running', async () => {
+    const { recording, calls } = setup();
+    await recording.start();
+    await vi.advanceTimersByTimeAsync(2_000);
+    recording.detach();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(calls).toEqual(['start', 'cancel']);
+    expect(recording.current).toMatchObject({ recording: false, elapsed: 0 });
+  });
 });

@@ -126,7 +126,13 @@ function CreateSheet({
     if ([proposal, expectedChange, recipientArea].some((t) => t.trim() === '') || evidence.length === 0) return;
     const values = { proposal: proposal.trim(), expectedChange: expectedChange.trim(), evidence, recipientArea: recipientArea.trim(), goalId };
     void save(async () => {
-      await changeRepositoryProvider().create(workspace.id, values, { idempotencyKey: key.for(values) });
+      try {
+        await changeRepositoryProvider().create(workspace.id, values, { idempotencyKey: key.for(values) });
+      } catch (error) {
+        // A proposal whose answer was lost is recorded all the same: the list behind shows it, so it is not recorded twice.
+        void invalidateChangePages(queryClient);
+        throw error;
+      }
       key.done();
       void invalidateChangePages(queryClient);
       onClose(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../l10n/catalogues';
-import { checkFact, confidenceText, initialSection, sectionChoices, type FactInput } from './fact-rules';
+import { checkFact, confidenceText, initialSection, isFinanceAllowed, sectionChoices, type FactInput } from './fact-rules';
 
 const input: FactInput = { section: 'Customers', quality: 'OwnerReported', title: 'Repeat customers', value: 'About 40', source: '', confidence: '' };
 
@@ -62,3 +62,9 @@ describe('a stored confidence in the field', () => {
     [null, 'en', ''],
   ])('%s in %s reads "%s"', (confidence, locale, text) => expect(confidenceText(confidence, locale)).toBe(text));
 });
+
+it.each<[number | null, boolean]>([
+  [4, false],
+  [5, true],
+  [null, true],
+])('Finance facts at stage %s are allowed: %s', (maturityStage, allowed) => expect(isFinanceAllowed({ maturityStage })).toBe(allowed));

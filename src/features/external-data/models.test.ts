@@ -44,23 +44,46 @@ describe('metricValueText', () => {
   ])('%d reads %s', (value, expected) => expect(metricValueText(value)).toBe(expected));
 });
 
+type RepositoryRequest = [string, (r: ExternalDataRepository) => Promise<unknown>, string, string, unknown];
+
+const repositoryRequests: RepositoryRequest[] = [
+  ['current metrics', (r) => r.listMetrics('w1'), 'GET', '/api/v1/workspaces/w1/external-metrics?includeArchived=false', undefined],
+  ['every metric', (r) => r.listMetrics('w1', { includeArchived: true }), 'GET', '/api/v1/workspaces/w1/external-metrics?includeArchived=true', undefined],
+  ['90 days of events', (r) => r.listEvents({ workspaceId: 'w1', days: 90, mine: false, severity: null }), 'GET', '/api/v1/workspaces/w1/external-events?days=90', undefined],
+  ['severity before mine', (r) => r.listEvents({ workspaceId: 'w1', days: 30, mine: true, severity: 'Critical' }), 'GET', '/api/v1/workspaces/w1/external-events?days=30&severity=Critical&mine=true', undefined],
+  // A severity is outside text: it stays one query value whatever it holds.
+  ['a severity that would add a parameter', (r) => r.listEvents({ workspaceId: 'w1', days: 365, mine: false, severity: 'Info&mine=false' }), 'GET', '/api/v1/workspaces/w1/external-events?days=365&severity=Info%26mine%3Dfalse', undefined],
+  ['archive', (r) => r.archiveMetric('w1', 'm/1'), 'POST', '/api/v1/workspaces/w1/external-metrics/m%2F1/archive', {}],
+  ['restore', (r) => r.unarchiveMetric('w1', 'm1'), 'DELETE', '/api/v1/workspaces/w1/external-metrics/m1/archive', undefined],
+  ['a link', (r) => r.linkMetric('w1', 'm1', 'g1'), 'POST', '/api/v1/workspaces/w1/external-metrics/m1/link', { goalMetricId: 'g1' }],
+  ['an unlink', (r) => r.unlinkMetric('w1', 'm/1'), 'DELETE', '/api/v1/workspaces/w1/external-metrics/m%2F1/link', undefined],
+  ['the key details', (r) => r.keyDetails('w1'), 'GET', '/api/v1/workspaces/w1/external-sync/key', undefined],
+  ['a key revoked', (r) => r.revokeKey('w1'), 'DELETE', '/api/v1/workspaces/w1/external-sync/key', undefined],
+  ["the sources' health", (r) => r.health('w1'), 'GET', '/api/v1/workspaces/w1/external-sync/health', undefined],
+  ['a key with two scopes', (r) => r.generateKey('w1', ['work', 'events']), 'POST', '/api/v1/workspaces/w1/external-sync/key', { scopes: ['work', 'events'] }],
+  ['a key with no scope ticked', (r) => r.generateKey('w1', []), 'POST', '/api/v1/workspaces/w1/external-sync/key', {}],
+];
+
 describe('ExternalDataRepository requests', () => {
-  it.each<[string, (r: ExternalDataRepository) => Promise<unknown>, string, string, unknown]>([
-    ['current metrics', (r) => r.listMetrics('w1'), 'GET', '/api/v1/workspaces/w1/external-metrics?includeArchived=false', undefined],
-    ['every metric', (r) => r.listMetrics('w1', { includeArchived: true }), 'GET', '/api/v1/workspaces/w1/external-metrics?includeArchived=true', undefined],
-    ['90 days of events', (r) => r.listEvents({ workspaceId: 'w1', days: 90, mine: false, severity: null }), 'GET', '/api/v1/workspaces/w1/external-events?days=90', undefined],
-    ['severity before mine', (r) => r.listEvents({ workspaceId: 'w1', days: 30, mine: true, severity: 'Critical' }), 'GET', '/api/v1/workspaces/w1/external-events?days=30&severity=Critical&mine=true', undefined],
-    // A severity is outside text: it stays one query value whatever it holds.
-    ['a severity that would add a parameter', (r) => r.listEvents({ workspaceId: 'w1', days: 365, mine: false, severity: 'Info&mine=false' }), 'GET', '/api/v1/workspaces/w1/external-events?days=365&severity=Info%26mine%3Dfalse', undefined],
-    ['archive', (r) => r.archiveMetric('w1', 'm/1'), 'POST', '/api/v1/workspaces/w1/external-metrics/m%2F1/archive', {}],
-    ['restore', (r) => r.unarchiveMetric('w1', 'm1'), 'DELETE', '/api/v1/workspaces/w1/external-metrics/m1/archive', undefined],
-    ['a link', (r) => r.linkMetric('w1', 'm1', 'g1'), 'POST', '/api/v1/workspaces/w1/external-metrics/m1/link', { goalMetricId: 'g1' }],
-    ['a key with two scopes', (r) => r.generateKey('w1', ['work', 'events']), 'POST', '/api/v1/workspaces/w1/external-sync/key', { scopes: ['work', 'events'] }],
-    ['a key with no scope ticked', (r) => r.generateKey('w1', []), 'POST', '/api/v1/workspaces/w1/external-sync/key', {}],
-  ])('sends %s', async (_, call, method, path, body) => {
+  it.each(repositoryRequests)('sends %s', async (_, call, method, path, body) => {
     const sent = recordingApi(({ method: m }) => (m === 'GET' ? [] : { apiKey: 'zk_1' }));
-    await call(new ExternalDataRepository());
+    // Only where the request went matters here; an answer this shape does not fit is no failure of the path.
+    await call(new ExternalDataRepository()).catch(() => undefined);
     expect(sent).toEqual([{ method, path, body }]);
+  });
+
+  it('has a request above for each of its methods', async () => {
+    recordingApi(() => ({}));
+    const called = new Set<string>();
+    const repository = new Proxy(new ExternalDataRepository(), {
+      get(target, name, receiver) {
+        if (typeof name === 'string') called.add(name);
+        return Reflect.get(target, name, receiver) as unknown;
+      },
+    });
+    for (const [, call] of repositoryRequests) await call(repository).catch(() => undefined);
+    const methods = Object.getOwnPropertyNames(ExternalDataRepository.prototype).filter((name) => name !== 'constructor');
+    expect(methods.filter((name) => !called.has(name))).toEqual([]);
   });
 
   it('answers the new key, and fails on an answer without one', async () => {

@@ -30,7 +30,11 @@ const persian: TaskWorkflowTexts = {
   closeFailed: 'تسک بسته نشد. چک‌لیست، دسترسی و آخرین وضعیت تسک را بررسی و دوباره تلاش کنید.',
 };
 
+export function taskWorkflowTexts(copy: WorkflowCopy): TaskWorkflowTexts {
+  return copy.isPersian ? persian : english;
+}
+
 export function useTaskWorkflowTexts(): { readonly copy: WorkflowCopy; readonly texts: TaskWorkflowTexts } {
   const copy = WorkflowCopy.of(useAppLocale());
-  return { copy, texts: copy.isPersian ? persian : english };
+  return { copy, texts: taskWorkflowTexts(copy) };
 }

@@ -146,6 +146,9 @@ const english = {
 
 export type WorkflowCopyKey = keyof typeof english;
 
+/** Every key the tables hold, for checks that go over all of their texts. */
+export const workflowCopyKeys = Object.keys(english) as readonly WorkflowCopyKey[];
+
 const persian: Readonly<Record<WorkflowCopyKey, string>> = {
   title: 'طراح گردش‌کار',
   'new': 'فرایند جدید',

@@ -4,7 +4,7 @@ import type { WorkflowCopy } from './workflow-copy';
 
 // The designer's sentences for the server's "workflow." codes, in both languages; a code without one reads
 // as the general sentence.
-const sentences: ReadonlyMap<string, readonly [english: string, persian: string]> = new Map([
+export const workflowErrorSentences: ReadonlyMap<string, readonly [english: string, persian: string]> = new Map([
   ['workflow.questions_unanswered', ['Required design questions are still unanswered.', 'پرسش‌های ضروری هنوز پاسخ ندارند.']],
   ['workflow.invalid_graph', ['The workflow definition is invalid; check its steps and connections.', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال‌ها را بررسی کنید.']],
   ['workflow.graph_invalid', ['The workflow definition is invalid; check its steps and connections.', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال‌ها را بررسی کنید.']],
@@ -27,7 +27,7 @@ const sentences: ReadonlyMap<string, readonly [english: string, persian: string]
 
 /** A "workflow." code's sentence in the texts' language; for a code without one, the general sentence. */
 export function friendlyWorkflowError(copy: WorkflowCopy, code: string): string {
-  const pair = sentences.get(code);
+  const pair = workflowErrorSentences.get(code);
   if (!pair) return copy.t('unknownError');
   return copy.isPersian ? pair[1] : pair[0];
 }

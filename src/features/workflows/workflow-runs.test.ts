@@ -79,6 +79,19 @@ describe('following runs', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('stays stopped when the view went while a load was on its way', async () => {
+    let answer: (runs: JsonMap[]) => void = () => {};
+    const fetch = vi.fn(() => new Promise<JsonMap[]>((resolve) => (answer = resolve)));
+    const follower = new RunFollower(fetch, runsGoing, runsPollMs, () => {});
+    const loading = follower.load();
+    follower.dispose();
+    answer(waiting);
+    await loading;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(follower.timer.armed).toBe(false);
+  });
 });
 
 it('shows a step without a label by its node id and keeps the task it made', () => {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CallRounded from '@mui/icons-material/CallRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -157,16 +158,18 @@ export default function MeetingCallLayer() {
           <Typography variant="titleMedium" sx={{ flex: 1 }}>
             {l10n.callStarted}
           </Typography>
-          <IconButton
-            aria-label={l10n.callDismiss}
-            data-testid="meeting-call-dismiss"
-            onClick={() => {
-              void controller.dismiss();
-              setErrorText(null);
-            }}
-          >
-            <CloseRounded />
-          </IconButton>
+          <Tooltip title={l10n.callDismiss}>
+            <IconButton
+              aria-label={l10n.callDismiss}
+              data-testid="meeting-call-dismiss"
+              onClick={() => {
+                void controller.dismiss();
+                setErrorText(null);
+              }}
+            >
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
         </Stack>
         {call && (
           <Typography variant="bodyLarge" dir="auto" data-testid="meeting-call-title" sx={{ textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>

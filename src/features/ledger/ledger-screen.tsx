@@ -22,7 +22,7 @@ import { useMounted } from '../../core/use-mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
-import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-views';
+import { ConstrainedContent, EmptyState, ErrorState, ListReloadFailed } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { showEntrySheet } from './entry-sheet';
 import { entrySubtitle, entryTitle, kpiImpactLine } from './entry-text';
@@ -93,6 +93,7 @@ export default function LedgerScreen({ workspace }: ManagementScreenProps) {
       }
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="ledger-screen">
+        <ListReloadFailed read={entries} maxWidth={840} onRetry={() => void invalidateLedger(queryClient, workspace.id)} testId="ledger-reload-failed" />
         {body}
       </Box>
     </PushedPage>

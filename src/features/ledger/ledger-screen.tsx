@@ -124,12 +124,16 @@ function Field({ label, children, testId }: { readonly label: string; readonly c
   );
 }
 
-function TextField({ label, value, testId }: { readonly label: string; readonly value: string | null; readonly testId?: string }) {
+/**
+ * One labelled value of the detail. Server text finds its own direction; a figure of ours (a number, a day)
+ * has no letters to find one by, so it takes the line's direction and stands beside its label, isolated.
+ */
+function TextField({ label, value, testId, figure = false }: { readonly label: string; readonly value: string | null; readonly testId?: string; readonly figure?: boolean }) {
   if (value === null || value === '') return null;
   return (
     <Field label={label} {...(testId ? { testId } : {})}>
-      <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {value}
+      <Typography variant="bodyMedium" {...(figure ? {} : { dir: 'auto' })} sx={{ textAlign: 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {figure ? <bdi>{value}</bdi> : value}
       </Typography>
     </Field>
   );
@@ -153,7 +157,7 @@ function EntryDetail({ l10n, entry, onReview }: { readonly l10n: AppLocalization
         <TextField label={l10n.decisionAlternatives} value={entry.alternativesConsidered} />
         <TextField label={l10n.ledgerSelectedOption} value={localizeLedgerOption(l10n, entry.selectedOption) ?? null} />
         {/* Western digits in both languages. */}
-        {entry.confidenceLevel !== null && <TextField label={l10n.ledgerConfidence} value={decimalText(entry.confidenceLevel)} />}
+        {entry.confidenceLevel !== null && <TextField label={l10n.ledgerConfidence} value={decimalText(entry.confidenceLevel)} figure testId="ledger-confidence" />}
         <TextField label={l10n.ledgerExpectedOutcome} value={entry.expectedOutcome} />
         {entry.expectedKpiImpact.length > 0 && (
           <Field label={l10n.ledgerExpectedKpiImpact} testId="ledger-kpi-impact">
@@ -170,7 +174,7 @@ function EntryDetail({ l10n, entry, onReview }: { readonly l10n: AppLocalization
             })}
           </Field>
         )}
-        {entry.reviewOn !== null && <TextField label={l10n.decisionReviewDate} value={day(entry.reviewOn)} />}
+        {entry.reviewOn !== null && <TextField label={l10n.decisionReviewDate} value={day(entry.reviewOn)} figure />}
         {isEvaluated(entry) ? (
           <>
             <Divider />

@@ -21,7 +21,7 @@ import { useMounted } from '../../core/use-mounted';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
 import { workspacesRepositoryProvider } from '../workspaces';
 import { meetingCallControllerProvider } from './meeting-call-controller';
-import { meetingsRepositoryProvider } from './repository';
+import { loadCalendarScreen, meetingsRepositoryProvider } from '../calendar';
 
 /** The user the session holds now, when their name is complete enough for calls to reach them. */
 function completeUser(status: AuthStatus): AuthUser | null {
@@ -66,7 +66,7 @@ export default function MeetingCallLayer() {
           const { OnlineMeetingScreen } = await import('./online-meeting-screen');
           element = createElement(OnlineMeetingScreen, { workspace, meeting });
         } else {
-          const { CalendarScreen } = await import('./calendar-screen');
+          const CalendarScreen = await loadCalendarScreen();
           // The calendar counts in local-midnight days of the workspace's wall clock.
           const wall = new Date(meeting.startAtUtc.getTime() + workspace.utcOffsetMinutes * 60_000);
           element = createElement(CalendarScreen, { workspace, focusDate: localDate(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate()) });

@@ -188,6 +188,17 @@ test.describe('the decision ledger', () => {
     const detail = page.getByTestId('ledger-entry-detail');
     await expect(detail.getByTestId('ledger-kpi-impact')).toContainText(lang.t('Daily bread waste: 12.0 → 5.0 % (decrease)', 'کیف دوخته‌شده در هفته: 40.0 ← 55.0 عدد (افزایش)'));
     await snap(page, 'ledger-entry-detail');
+    // The confidence stands beside its label, on the side its line starts from, in both languages.
+    const gap = await detail.getByTestId('ledger-confidence').evaluate((field) => {
+      const edge = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        return getComputedStyle(field).direction === 'rtl' ? box.right : box.left;
+      };
+      return Math.abs(edge(field.children[0]!) - edge(field.children[1]!));
+    });
+    expect(gap).toBeLessThan(2);
     await detail.getByTestId('ledger-review').click();
     await page.getByTestId('ledger-review-outcome').fill(lang.t('Waste fell to 6%.', 'هر هفته ۵۰ کیف دوخته شد.'));
     await page.getByTestId('ledger-review-confidence').fill(lang.t('0.9', '۰٫۹'));

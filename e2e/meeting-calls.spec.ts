@@ -59,6 +59,8 @@ test.describe('meeting calls', () => {
       ),
     );
     // Dismissed, the call is read and is not offered again.
+    await card.getByTestId('meeting-call-dismiss').hover();
+    await expect(page.getByRole('tooltip')).toHaveText(lang.t('Dismiss invitation', 'رد کردن اعلان'));
     await card.getByTestId('meeting-call-dismiss').click();
     await expect(card).toHaveCount(0);
     await expect.poll(async () => (await apiAs(request, user.phoneNumber)).get('/api/v1/me/meeting-calls')).toEqual([]);

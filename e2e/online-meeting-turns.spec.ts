@@ -35,10 +35,14 @@ function ownMicrophoneLive(page: Page): Promise<boolean> {
   return page.evaluate(() => (window.__peers ?? []).some((peer) => peer.getSenders().some((s) => s.track?.kind === 'audio' && s.track.enabled && s.track.readyState === 'live')));
 }
 
-async function openTranscript(page: Page, lang: { t: (en: string, fa: string) => string }) {
+/** The transcript as the sheet shows it when opened now; the sheet holds what it found and is closed again. */
+async function transcriptText(page: Page, lang: { t: (en: string, fa: string) => string }): Promise<string> {
   await page.getByTestId('room-menu').click();
   await page.getByRole('menuitem', { name: lang.t('Transcript', 'رونوشت') }).click();
-  return page.getByTestId('room-transcript');
+  const text = (await page.getByTestId('room-transcript').textContent()) ?? '';
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('room-transcript')).toHaveCount(0);
+  return text;
 }
 
 const recordVoices = (page: Page) =>
@@ -93,7 +97,7 @@ test.describe('turns in the online meeting room', () => {
     await ownerPage.getByTestId('finish-turn').click();
     await expect(ownerPage.getByTestId('microphone-status')).toHaveAttribute('data-live', 'false');
     expect(await ownMicrophoneLive(ownerPage)).toBe(false);
-    for (const each of [ownerPage, rezaPage]) await expect(await openTranscript(each, lang)).toContainText(line);
+    for (const each of [ownerPage, rezaPage]) await expect.poll(() => transcriptText(each, lang)).toContain(line);
     await arriving();
     await expect.poll(arriving, { intervals: [1000] }).toBeLessThan(1e-6);
     await expect(room(rezaPage)).toHaveAttribute('data-state', 'room');
@@ -112,14 +116,13 @@ test.describe('turns in the online meeting room', () => {
     await ownerPage.getByTestId('finish-turn').click();
     // The turn waits for its recording, so the field stays; the finish that went through emptied it.
     await expect(ownerPage.getByTestId('own-turn-text')).toHaveValue('');
-    const transcript = await openTranscript(rezaPage, lang);
-    await expect(transcript).toContainText(typed);
+    await expect.poll(() => transcriptText(rezaPage, lang)).toContain(typed);
 
     const status = ownerPage.getByTestId('room-status');
     await expect(status).toHaveAccessibleName(lang.t('Transcription needs attention', 'تبدیل گفتار نیاز به بررسی دارد'));
     await status.click();
     await ownerPage.getByTestId('room-status-sheet').getByTestId('room-error').filter({ hasText: lang.t('could not be updated', 'به‌روزرسانی نشد') }).getByTestId('room-error-retry').click();
-    await expect(transcript).toContainText(line);
+    await expect.poll(() => transcriptText(rezaPage, lang)).toContain(line);
     await expect(ownerPage.getByTestId('room-status-sheet').getByTestId('room-error')).toHaveCount(0);
   });
 

@@ -54,6 +54,10 @@ test.describe('online meeting room', () => {
   test('a poll refused with 404 goes back to the lobby with its sentence, and Retry joins again', async ({ page, browser, baseURL, standin, request, lang }) => {
     const { p, ownerPage, rezaPage } = await pairInRoom({ page, browser, baseURL, standin, request });
     await decoded(ownerPage, 1);
+    // A turn typed and not yet sent survives the forced return to the lobby.
+    const typed = lang.t('Flour comes on Monday.', 'آرد دوشنبه می‌رسد.');
+    await ownerPage.getByTestId('request-turn').click();
+    await ownerPage.getByTestId('own-turn-text').fill(typed);
 
     // Only the owner's browser meets the rule: Reza's has a test scope of its own.
     await standin.fail(`/api/v1/workspaces/${p.workspaceId}/meetings/${p.meetingId}/online/state`, 404, { code: 'meeting_online.not_joined' });
@@ -65,6 +69,8 @@ test.describe('online meeting room', () => {
     await ownerPage.getByTestId('room-error-retry').click();
     await expect(room(ownerPage)).toHaveAttribute('data-state', 'room');
     await decoded(rezaPage, 1);
+    await ownerPage.getByTestId('request-turn').click();
+    await expect(ownerPage.getByTestId('own-turn-text')).toHaveValue(typed);
   });
 
   test('the moderator ends the meeting and every page shows it ended', async ({ page, browser, baseURL, standin, request, lang }) => {

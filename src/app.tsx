@@ -19,7 +19,7 @@ import { clearSessionStores } from './core/session/session-stores';
 import { localizeError } from './core/error-localizer';
 import { ErrorState, ProgressPage } from './widgets/state-views';
 // From its own file: the calendar's index brings its models and reads, which the sign-in has no use for.
-import { MeetingCallGate } from './features/calendar/meeting-call-gate';
+import { MeetingCallGate } from './features/meeting-room/meeting-call-gate';
 import { PhoneSignInScreen } from './features/auth/phone-sign-in-screen';
 import { loadSignedInRoot } from './signed-in-loader';
 

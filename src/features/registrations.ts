@@ -5,6 +5,7 @@
 export {};
 import './notes/register';
 import './calendar/register';
+import './meeting-room/register';
 import './capture/register';
 import './workspaces/settings/register';
 import './billing/register';

@@ -7,7 +7,8 @@ import Select from '@mui/material/Select';
 /**
  * A drop-down over the full width; each choice on one line, a long one cut with an ellipsis. A value the
  * choices do not hold (a stored one a newer server knows) is still shown as an entry of its own, so saving
- * without touching it keeps it unchanged.
+ * without touching it keeps it unchanged. A choice whose value is empty ("No goal") is a choice like the
+ * others: chosen, the field shows its words rather than standing blank under its label.
  */
 export function AppSelect<V extends string>({
   label,
@@ -26,13 +27,18 @@ export function AppSelect<V extends string>({
 }) {
   const labelId = useId();
   const shown = options.some((option) => option.value === value) ? options : [...options, { value, label: value }];
+  const namedEmpty = value === '' && options.some((option) => option.value === '');
   return (
     <FormControl fullWidth disabled={disabled}>
-      <InputLabel id={labelId}>{label}</InputLabel>
+      <InputLabel id={labelId} {...(namedEmpty ? { shrink: true } : {})}>
+        {label}
+      </InputLabel>
       <Select
         labelId={labelId}
         label={label}
         value={value}
+        displayEmpty={namedEmpty}
+        {...(namedEmpty ? { notched: true } : {})}
         onChange={(e) => onChange(e.target.value as V)}
         sx={{ borderRadius: '12px', '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
         {...(testId ? { 'data-testid': testId } : {})}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { showOverlay } from '../core/navigation/overlays';
+import { hideShownSnackBar, showOverlay } from '../core/navigation/overlays';
 
 const paper = { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } as const;
 
@@ -19,6 +19,7 @@ export function showBottomSheet<T>(
     readonly labelledBy?: string;
   } = {},
 ): Promise<T | undefined> {
+  hideShownSnackBar();
   return showOverlay<T>(({ open, close, dismiss, onExited }) => (
     <Drawer
       anchor="bottom"

@@ -6,6 +6,7 @@ import { closeAllOverlays, showSnackBar } from '../core/navigation/overlays';
 import { fakePlatformPerTest } from '../test/platform-test-support';
 import { renderInApp } from '../test/hub-test-support';
 import { TextController } from './form-controller';
+import { showBottomSheet } from './bottom-sheet';
 import { ControlledTextField, showAppFormSheet, showTextPromptSheet } from './form-sheet';
 
 const fake = fakePlatformPerTest();
@@ -131,5 +132,20 @@ describe('the snack bar', () => {
     await screen.findByRole('dialog');
     act(() => showSnackBar('That status change is not allowed.'));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('That status change is not allowed.'));
+  });
+});
+
+describe('a sheet that opens under an earlier message', () => {
+  // The message would stand just above the sheet's buttons, over the field messages shown there.
+  it.each([
+    ['a form sheet', () => void showTextPromptSheet(prompt)],
+    ['a bottom sheet', () => void showBottomSheet(() => <p>Approve with conditions</p>)],
+  ])('%s hides the message about the page behind it', async (_, open) => {
+    renderInApp(<p>page</p>);
+    act(() => void showSnackBar('Response recorded.'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Response recorded.'));
+    act(open);
+    // Well before the message's own four seconds are up.
+    await waitFor(() => expect(screen.queryByText('Response recorded.')).toBeNull(), { timeout: 1000 });
   });
 });

@@ -10,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../l10n/app-localizations';
-import { showOverlay, showSnackBar, useHoldOverlay, useSnackBarFloor } from '../core/navigation/overlays';
+import { hideShownSnackBar, showOverlay, showSnackBar, useHoldOverlay, useSnackBarFloor } from '../core/navigation/overlays';
 import { localizeError } from '../core/error-localizer';
 import { breakpointForWidth } from '../core/layout';
 import { navy } from '../core/app-theme';
@@ -36,6 +36,7 @@ export interface AppFormSheetOptions {
 export function showAppFormSheet(options: AppFormSheetOptions): Promise<boolean | undefined> {
   const asDialog = breakpointForWidth(window.innerWidth) === 'expanded';
   const titleId = `form-sheet-title-${++sheetCount}`;
+  hideShownSnackBar();
   return showOverlay<boolean>(({ open, close, dismiss, onExited }) => {
     const body = <FormSheetBody options={options} close={close} titleId={titleId} />;
     if (asDialog) {

@@ -11,6 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n, useStartL10n } from '../l10n/app-localizations';
 import { useBreakpoint, useWindowWidth } from '../core/layout';
 import { formatIsoDate } from '../core/number-format';
+import { localizeError } from '../core/error-localizer';
 
 /** A failed load: its sentence and a Retry that reloads what failed. */
 export function ErrorState({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
@@ -49,6 +50,32 @@ export function ReloadFailedNotice({ message, onRetry, testId }: { readonly mess
         {l10n.retry}
       </Button>
     </Stack>
+  );
+}
+
+/**
+ * Above a list that still shows what it loaded before: once a later load has failed and no other is on its
+ * way, it says so with the failure's sentence and a Retry.
+ */
+export function ListReloadFailed({
+  read,
+  maxWidth,
+  onRetry,
+  testId,
+}: {
+  readonly read: { readonly data: unknown; readonly error: unknown; readonly isFetching: boolean };
+  readonly maxWidth: number;
+  readonly onRetry: () => void;
+  readonly testId: string;
+}) {
+  const l10n = useL10n();
+  if (read.data === undefined || read.error === null || read.error === undefined || read.isFetching) return null;
+  return (
+    <ConstrainedContent maxWidth={maxWidth}>
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <ReloadFailedNotice message={localizeError(read.error, l10n)} onRetry={onRetry} testId={testId} />
+      </Box>
+    </ConstrainedContent>
   );
 }
 

@@ -164,6 +164,16 @@ export function hideSnackBar(key: number): void {
   if (snack?.key === key && snack.open) snackStore.setState({ ...snack, open: false }, true);
 }
 
+/**
+ * Hides the message showing now, for a sheet that opens: a message about the page behind it would stand
+ * above the sheet's buttons, over the field messages the sheet shows there. A message the sheet shows
+ * itself comes after this and stays.
+ */
+export function hideShownSnackBar(): void {
+  const snack = snackStore.getState();
+  if (snack?.open) snackStore.setState({ ...snack, open: false }, true);
+}
+
 const floorAttribute = 'data-snack-floor';
 
 /**

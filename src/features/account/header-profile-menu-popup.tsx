@@ -23,7 +23,7 @@ import { invalidateTeam, showRankProgressSheet, teamRepositoryProvider, type Tea
 import type { ProfileMenuSnapshot } from './header-profile-menu';
 import { preferredContact, profileInitial } from './profile-text';
 import { showIdentityLinkSheet } from '../auth';
-import { showMeetingNotificationSettings } from '../calendar';
+import { showMeetingNotificationSettings } from '../meeting-room';
 
 /** The open account menu; loaded on the first tap of its button. */
 export default function HeaderProfileMenuPopup({

@@ -8,7 +8,7 @@ import { localizeError } from '../../core/error-localizer';
 import type { ManagementScreenProps } from '../../core/hub';
 import { useL10n } from '../../l10n/app-localizations';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
-import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-views';
+import { ConstrainedContent, EmptyState, ErrorState, ListReloadFailed } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { showNewRequestSheet } from './new-request-sheet';
 import { RequestCard } from './request-card';
@@ -65,6 +65,7 @@ export default function ApprovalsScreen({ workspace }: ManagementScreenProps) {
       }
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="approvals-screen">
+        <ListReloadFailed read={requests} maxWidth={840} onRetry={() => void invalidateApprovals(queryClient, workspace.id)} testId="approvals-reload-failed" />
         {body}
       </Box>
     </PushedPage>

@@ -1,6 +1,4 @@
-// MeetingCallGate stands around every page from the first frame, so the app root takes it from its own file
-// and nothing else of this index joins the download before sign-in. Screens and sheets come through loaders.
-export { MeetingCallGate, meetingNavigatorKey } from './meeting-call-gate';
+// Screens and sheets come through loaders, so that none joins the download of a feature that imports this.
 export type { Meeting, MeetingAttendee, CalendarRange, TaskDueDate, ConcludeResult, MeetingState } from './models';
 export { meetingFromJson, meetingAttendeeFromJson, meetingState, meetingEndAtUtc } from './models';
 export {
@@ -11,7 +9,7 @@ export {
   type CalendarRangeKey,
   type MeetingInput,
 } from './repository';
-export { registerMeetingDetailTarget, type MeetingDetailTarget, type MeetingDetailOpener } from './meeting-detail-targets';
+export { registerMeetingDetailTarget, meetingDetailTarget, type MeetingDetailTarget, type MeetingDetailOpener } from './meeting-detail-targets';
 export type { MeetingSheetOptions } from './meeting-editor-model';
 export type { CalendarScreenProps } from './calendar-screen';
 
@@ -21,9 +19,7 @@ export async function showMeetingSheet(...args: Parameters<typeof import('./meet
   return sheet.showMeetingSheet(...args);
 }
 
-
-/** The meeting notification settings of the account menu; their code downloads with the first opening. */
-export async function showMeetingNotificationSettings(): Promise<void> {
-  const dialog = await import('./meeting-notification-settings');
-  return dialog.showMeetingNotificationSettings();
+/** The calendar page, for a page of another feature that opens it; its code downloads with the first opening. */
+export async function loadCalendarScreen(): Promise<typeof import('./calendar-screen').CalendarScreen> {
+  return (await import('./calendar-screen')).CalendarScreen;
 }

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import { registerHubAction, registerHubTab, registerNotificationTarget, registerOnlineMeetingLoader } from '../../core/hub';
-import { registerMeetingDetailTarget } from './meeting-detail-targets';
+import { registerHubAction, registerHubTab, registerNotificationTarget } from '../../core/hub';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
 
 registerHubTab('calendar', () => import('./calendar-screen'));
@@ -17,17 +16,4 @@ registerNotificationTarget('calendar', async ({ workspace, focusDay }, navigator
   // The focus day's UTC fields are the workspace's wall clock; the calendar counts in local-midnight days.
   const day = focusDay ? localDate(focusDay.getUTCFullYear(), focusDay.getUTCMonth() + 1, focusDay.getUTCDate()) : null;
   return navigator.push(createElement(CalendarScreen, { workspace, focusDate: day }));
-});
-
-// The room opens from the meeting's sheet, and from the inbox's "started online" notifications, where a
-// meeting cancelled meanwhile opens the calendar instead.
-registerMeetingDetailTarget('onlineMeeting', async (workspace, meeting, navigator) => {
-  const { OnlineMeetingScreen } = await import('./online-meeting-screen');
-  return navigator.push(createElement(OnlineMeetingScreen, { workspace, meeting }));
-});
-
-registerOnlineMeetingLoader(async (workspace, meetingId) => {
-  const [{ meetingsRepositoryProvider }, { OnlineMeetingScreen }] = await Promise.all([import('./repository'), import('./online-meeting-screen')]);
-  const meeting = await meetingsRepositoryProvider().get(workspace.id, meetingId);
-  return { cancelled: meeting.cancelledAt !== null, join: (navigator) => navigator.push(createElement(OnlineMeetingScreen, { workspace, meeting })) };
 });

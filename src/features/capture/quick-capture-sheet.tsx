@@ -101,7 +101,9 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
   const [preview, setPreview] = useState<PreviewState | null>(null);
   const [degraded, setDegraded] = useState(false);
   const busy = stage === 'parsing' || stage === 'confirming';
-  useHoldOverlay(busy);
+  // Only the creation writes: a parse that hangs may be left at any time, a creation is waited for.
+  const creating = stage === 'confirming';
+  useHoldOverlay(creating);
 
   const parse = async (audio?: CapturedAudio) => {
     const typed = text.trim();
@@ -196,7 +198,7 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
           </Typography>
           <AppTooltip title={l10n.captureClose}>
             <span>
-              <IconButton aria-label={l10n.captureClose} onClick={close} disabled={busy}>
+              <IconButton aria-label={l10n.captureClose} onClick={close} disabled={creating}>
                 <CloseRounded />
               </IconButton>
             </span>

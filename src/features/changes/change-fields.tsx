@@ -10,7 +10,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { AppTextField } from '../../widgets/app-text-field';
 import { evidenceKindLabel } from './labels';
-import { changeCharacterCounter, evidenceFromRows, freshEvidenceRow, maxEvidenceRows, requiredError, type EvidenceRow } from './forms';
+import { changeCharacterCounter, everyRowSummarised, evidenceFromRows, freshEvidenceRow, maxEvidenceRows, requiredError, type EvidenceRow } from './forms';
 import { evidenceKinds, type ChangeEvidence } from './models';
 
 // Left-to-right isolation: a counter's "12 / 200" must not turn around inside a Persian line.
@@ -64,7 +64,8 @@ export function ChangeTextField({
 /**
  * The evidence rows of a form: between 1 and 10, each a kind, a summary and an optional reference. The host
  * keeps the last list it was given; a row without a summary is not part of it, and once the form was
- * confirmed that row says its summary is required.
+ * confirmed that row says its summary is required. `complete` says whether every row has its summary: a
+ * form is not confirmed while one lacks it, so nothing typed into that row is dropped unseen.
  */
 export function EvidenceEditor({
   title,
@@ -73,7 +74,7 @@ export function EvidenceEditor({
   testId,
 }: {
   readonly title: string;
-  readonly onChanged: (evidence: readonly ChangeEvidence[]) => void;
+  readonly onChanged: (evidence: readonly ChangeEvidence[], complete: boolean) => void;
   readonly showErrors: boolean;
   readonly testId?: string;
 }) {
@@ -81,10 +82,10 @@ export function EvidenceEditor({
   const shown = showErrors;
   const nextKey = useRef(1);
   const [rows, setRows] = useState<readonly (EvidenceRow & { readonly key: number })[]>([{ ...freshEvidenceRow, key: 0 }]);
-  // Each change reports the list it leads to; adding an empty row alters nothing the host sends.
-  const change = (next: readonly (EvidenceRow & { readonly key: number })[], report = true) => {
+  // Each change reports the list it leads to; an added empty row changes no list but leaves the rows incomplete.
+  const change = (next: readonly (EvidenceRow & { readonly key: number })[]) => {
     setRows(next);
-    if (report) onChanged(evidenceFromRows(next));
+    onChanged(evidenceFromRows(next), everyRowSummarised(next));
   };
   const update = (key: number, patch: Partial<EvidenceRow>) => change(rows.map((row) => (row.key === key ? { ...row, ...patch } : row)));
 
@@ -133,7 +134,7 @@ export function EvidenceEditor({
           startIcon={<AddIcon />}
           disabled={rows.length >= maxEvidenceRows}
           onClick={() => {
-            if (rows.length < maxEvidenceRows) change([...rows, { ...freshEvidenceRow, key: nextKey.current++ }], false);
+            if (rows.length < maxEvidenceRows) change([...rows, { ...freshEvidenceRow, key: nextKey.current++ }]);
           }}
           data-testid="change-evidence-add"
         >

@@ -87,6 +87,12 @@ function SheetFrame({
   );
 }
 
+/** The evidence a sheet sends, and whether every row has its summary (the one fresh row has none). */
+function useEvidence() {
+  const [evidence, set] = useState<{ readonly list: readonly ChangeEvidence[]; readonly complete: boolean }>({ list: [], complete: false });
+  return [evidence, (list: readonly ChangeEvidence[], complete: boolean) => set({ list, complete })] as const;
+}
+
 async function opened(render: (close: (saved?: boolean) => void, savingRef: SavingRef) => ReactNode): Promise<boolean> {
   return (await showSavingSheet<boolean>(render)) === true;
 }
@@ -117,14 +123,14 @@ function CreateSheet({
   const [expectedChange, setExpectedChange] = useState('');
   const [recipientArea, setRecipientArea] = useState('');
   const [goalId, setGoalId] = useState<string | null>(null);
-  const [evidence, setEvidence] = useState<readonly ChangeEvidence[]>([]);
+  const [evidence, setEvidence] = useEvidence();
   const [showErrors, setShowErrors] = useState(false);
 
   const submit = () => {
     setShowErrors(true);
-    // A proposal is never recorded without evidence: the empty summary's message says what is missing.
-    if ([proposal, expectedChange, recipientArea].some((t) => t.trim() === '') || evidence.length === 0) return;
-    const values = { proposal: proposal.trim(), expectedChange: expectedChange.trim(), evidence, recipientArea: recipientArea.trim(), goalId };
+    // A proposal is never recorded without evidence, nor with a row left blank: the summary's message says what is missing.
+    if ([proposal, expectedChange, recipientArea].some((t) => t.trim() === '') || !evidence.complete) return;
+    const values = { proposal: proposal.trim(), expectedChange: expectedChange.trim(), evidence: evidence.list, recipientArea: recipientArea.trim(), goalId };
     void save(async () => {
       try {
         await changeRepositoryProvider().create(workspace.id, values, { idempotencyKey: key.for(values) });
@@ -461,15 +467,15 @@ function EvaluateSheet({
   const { busy, failure, save } = useSheetSave(savingRef);
   const [usefulness, setUsefulness] = useState<string>('Inconclusive');
   const [actualChange, setActualChange] = useState('');
-  const [evidence, setEvidence] = useState<readonly ChangeEvidence[]>([]);
+  const [evidence, setEvidence] = useEvidence();
   const [externalFactors, setExternalFactors] = useState('');
   const [lessonsLearned, setLessonsLearned] = useState('');
   const [showErrors, setShowErrors] = useState(false);
 
   const submit = () => {
     setShowErrors(true);
-    if (actualChange.trim() === '' || evidence.length === 0) return;
-    const evaluation = { usefulness, actualChange: actualChange.trim(), evidence, externalFactors: optional(externalFactors), lessonsLearned: optional(lessonsLearned) };
+    if (actualChange.trim() === '' || !evidence.complete) return;
+    const evaluation = { usefulness, actualChange: actualChange.trim(), evidence: evidence.list, externalFactors: optional(externalFactors), lessonsLearned: optional(lessonsLearned) };
     void save(async () => {
       try {
         await changeRepositoryProvider().evaluate(workspace.id, proposal, evaluation, { idempotencyKey: key.for({ id: proposal.id, rowVersion: proposal.rowVersion, ...evaluation }) });

@@ -28,7 +28,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ForwardChevron } from '../../widgets/forward-chevron';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
-import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-views';
+import { ConstrainedContent, EmptyState, ErrorState, ListReloadFailed } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { showCreateChangeSheet } from './change-sheets';
 import { approvedGoalChoices } from './goal-choices';
@@ -191,6 +191,7 @@ function OwnerChanges({ workspace }: { readonly workspace: Workspace }) {
       }
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="changes-screen" data-skip={skip}>
+        <ListReloadFailed read={page} maxWidth={960} onRetry={retry} testId="changes-reload-failed" />
         {body}
       </Box>
     </PushedPage>

@@ -14,6 +14,11 @@ export interface EvidenceRow {
 
 export const freshEvidenceRow: EvidenceRow = { kind: 'Observation', summary: '', reference: '' };
 
+/** Whether every row has a summary; a form with a row still blank is not confirmed. */
+export function everyRowSummarised(rows: readonly EvidenceRow[]): boolean {
+  return rows.every((row) => row.summary.trim() !== '');
+}
+
 /** What the rows send: a row without a summary is left out, a blank reference goes as none. */
 export function evidenceFromRows(rows: readonly EvidenceRow[]): readonly ChangeEvidence[] {
   return rows.flatMap((row) => {

@@ -22,7 +22,7 @@ import { useMounted } from '../../core/use-mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
-import { ConstrainedContent, EmptyState, ErrorState } from '../../widgets/state-views';
+import { ConstrainedContent, EmptyState, ErrorState, ListReloadFailed } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { showEntrySheet } from './entry-sheet';
 import { entrySubtitle, entryTitle, kpiImpactLine } from './entry-text';
@@ -93,6 +93,7 @@ export default function LedgerScreen({ workspace }: ManagementScreenProps) {
       }
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="ledger-screen">
+        <ListReloadFailed read={entries} maxWidth={840} onRetry={() => void invalidateLedger(queryClient, workspace.id)} testId="ledger-reload-failed" />
         {body}
       </Box>
     </PushedPage>
@@ -123,12 +124,16 @@ function Field({ label, children, testId }: { readonly label: string; readonly c
   );
 }
 
-function TextField({ label, value, testId }: { readonly label: string; readonly value: string | null; readonly testId?: string }) {
+/**
+ * One labelled value of the detail. Server text finds its own direction; a figure of ours (a number, a day)
+ * has no letters to find one by, so it takes the line's direction and stands beside its label, isolated.
+ */
+function TextField({ label, value, testId, figure = false }: { readonly label: string; readonly value: string | null; readonly testId?: string; readonly figure?: boolean }) {
   if (value === null || value === '') return null;
   return (
     <Field label={label} {...(testId ? { testId } : {})}>
-      <Typography variant="bodyMedium" dir="auto" sx={{ textAlign: 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {value}
+      <Typography variant="bodyMedium" {...(figure ? {} : { dir: 'auto' })} sx={{ textAlign: 'start', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {figure ? <bdi>{value}</bdi> : value}
       </Typography>
     </Field>
   );
@@ -152,7 +157,7 @@ function EntryDetail({ l10n, entry, onReview }: { readonly l10n: AppLocalization
         <TextField label={l10n.decisionAlternatives} value={entry.alternativesConsidered} />
         <TextField label={l10n.ledgerSelectedOption} value={localizeLedgerOption(l10n, entry.selectedOption) ?? null} />
         {/* Western digits in both languages. */}
-        {entry.confidenceLevel !== null && <TextField label={l10n.ledgerConfidence} value={decimalText(entry.confidenceLevel)} />}
+        {entry.confidenceLevel !== null && <TextField label={l10n.ledgerConfidence} value={decimalText(entry.confidenceLevel)} figure testId="ledger-confidence" />}
         <TextField label={l10n.ledgerExpectedOutcome} value={entry.expectedOutcome} />
         {entry.expectedKpiImpact.length > 0 && (
           <Field label={l10n.ledgerExpectedKpiImpact} testId="ledger-kpi-impact">
@@ -169,7 +174,7 @@ function EntryDetail({ l10n, entry, onReview }: { readonly l10n: AppLocalization
             })}
           </Field>
         )}
-        {entry.reviewOn !== null && <TextField label={l10n.decisionReviewDate} value={day(entry.reviewOn)} />}
+        {entry.reviewOn !== null && <TextField label={l10n.decisionReviewDate} value={day(entry.reviewOn)} figure />}
         {isEvaluated(entry) ? (
           <>
             <Divider />

@@ -30,7 +30,7 @@ describe('what the minutes let one do', () => {
   ])('%s', async (_, fields, expected) => {
     open(fields);
     await screen.findByTestId('secretary-status');
-    for (const id of ['secretary-notes', 'secretary-summary', 'secretary-decisions', 'secretary-save', 'secretary-action-title']) {
+    for (const id of ['secretary-notes', 'secretary-summary', 'secretary-decisions', 'secretary-save', 'secretary-action-title', 'secretary-generate']) {
       expect(screen.getByTestId(id)).toHaveProperty('disabled', !expected.editable);
     }
     expect(screen.queryByTestId('minutes-import') !== null).toBe(expected.importing);

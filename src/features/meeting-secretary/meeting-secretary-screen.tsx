@@ -283,7 +283,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
             <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
               {l10n.secretaryDraftHeading}
             </Typography>
-            <Button variant="contained" disabled={!canEdit || agentId === null || published} onClick={() => void generate()} data-testid="secretary-generate">
+            <Button variant="contained" disabled={!canEdit || agentId === null} onClick={() => void generate()} data-testid="secretary-generate">
               {l10n.secretaryGenerate}
             </Button>
           </Stack>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CallRounded from '@mui/icons-material/CallRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -20,7 +21,7 @@ import { useMounted } from '../../core/use-mounted';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
 import { workspacesRepositoryProvider } from '../workspaces';
 import { meetingCallControllerProvider } from './meeting-call-controller';
-import { meetingsRepositoryProvider } from './repository';
+import { loadCalendarScreen, meetingsRepositoryProvider } from '../calendar';
 
 /** The user the session holds now, when their name is complete enough for calls to reach them. */
 function completeUser(status: AuthStatus): AuthUser | null {
@@ -65,7 +66,7 @@ export default function MeetingCallLayer() {
           const { OnlineMeetingScreen } = await import('./online-meeting-screen');
           element = createElement(OnlineMeetingScreen, { workspace, meeting });
         } else {
-          const { CalendarScreen } = await import('./calendar-screen');
+          const CalendarScreen = await loadCalendarScreen();
           // The calendar counts in local-midnight days of the workspace's wall clock.
           const wall = new Date(meeting.startAtUtc.getTime() + workspace.utcOffsetMinutes * 60_000);
           element = createElement(CalendarScreen, { workspace, focusDate: localDate(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate()) });
@@ -157,16 +158,18 @@ export default function MeetingCallLayer() {
           <Typography variant="titleMedium" sx={{ flex: 1 }}>
             {l10n.callStarted}
           </Typography>
-          <IconButton
-            aria-label={l10n.callDismiss}
-            data-testid="meeting-call-dismiss"
-            onClick={() => {
-              void controller.dismiss();
-              setErrorText(null);
-            }}
-          >
-            <CloseRounded />
-          </IconButton>
+          <Tooltip title={l10n.callDismiss}>
+            <IconButton
+              aria-label={l10n.callDismiss}
+              data-testid="meeting-call-dismiss"
+              onClick={() => {
+                void controller.dismiss();
+                setErrorText(null);
+              }}
+            >
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
         </Stack>
         {call && (
           <Typography variant="bodyLarge" dir="auto" data-testid="meeting-call-title" sx={{ textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>

@@ -35,7 +35,7 @@ import VideoCallRounded from '@mui/icons-material/VideoCallRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import Tooltip from '@mui/material/Tooltip';
-import { meetingDetailTarget } from './meeting-detail-targets';
+import { meetingDetailTarget, type Meeting } from '../calendar';
 import { useL10n } from '../../l10n/app-localizations';
 import { apiClientProvider } from '../../core/api/providers';
 import type { JsonObject } from '../../core/api/json';
@@ -45,7 +45,6 @@ import { useBreakpoint } from '../../core/layout';
 import { useMounted } from '../../core/use-mounted';
 import { BackButton } from '../../widgets/back-button';
 import type { Workspace } from '../workspaces';
-import type { Meeting } from './models';
 import { meetingCallControllerProvider } from './meeting-call-controller';
 import { OnlineMeetingController, activeTurnOf } from './online-meeting-controller';
 import { ActiveTurnSurface, MeetingControlBar, QueueAction } from './online-meeting-turn-views';
@@ -66,6 +65,9 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
   const [controller] = useState(() => new OnlineMeetingController(apiClientProvider(), workspace.id, meeting.id));
   const [consent, setConsent] = useState(false);
   const [camera, setCamera] = useState(true);
+  // The own turn's text outlives the room's view: a forced return to the lobby and a new join find it as typed.
+  // Only a successful finish clears it.
+  const [ownText, setOwnText] = useState('');
   useChangeNotifier(controller);
 
   useEffect(() => {
@@ -93,7 +95,7 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
   const body = ended ? (
     <EndedState onClose={() => void leaveAndClose()} />
   ) : controller.joined ? (
-    <MeetingRoom controller={controller} onLeave={() => void leaveAndClose()} />
+    <MeetingRoom controller={controller} ownText={ownText} onOwnText={setOwnText} onLeave={() => void leaveAndClose()} />
   ) : (
     <Lobby controller={controller} consent={consent} camera={camera} onConsent={setConsent} onCamera={setCamera} />
   );
@@ -142,7 +144,13 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
         <MoreVertRounded />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem sx={row} onClick={choose(() => showRoomSheet(l10n.roomTranscript, () => <TranscriptSheet controller={controller} />))}>
+        <MenuItem
+          sx={row}
+          onClick={choose(() => {
+            const entries = roomList(controller.roomState, 'transcript');
+            showRoomSheet(l10n.roomTranscript, () => <TranscriptSheet entries={entries} />);
+          })}
+        >
           <SubjectRounded fontSize="small" />
           {l10n.roomTranscript}
         </MenuItem>
@@ -182,11 +190,9 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
   );
 }
 
-// The transcript grows while the sheet is open: a turn's line arrives once its recording is transcribed.
-function TranscriptSheet({ controller }: { readonly controller: OnlineMeetingController }) {
+// The transcript as it stood when the sheet was opened; a line transcribed later shows at the next opening.
+function TranscriptSheet({ entries }: { readonly entries: readonly JsonObject[] }) {
   const l10n = useL10n();
-  useChangeNotifier(controller);
-  const entries = roomList(controller.roomState, 'transcript');
   if (entries.length === 0) {
     return (
       <Typography data-testid="room-transcript" sx={{ textAlign: 'center', p: 3 }}>
@@ -339,10 +345,18 @@ function EndedState({ onClose }: { readonly onClose: () => void }) {
   );
 }
 
-function MeetingRoom({ controller, onLeave }: { readonly controller: OnlineMeetingController; readonly onLeave: () => void }) {
+function MeetingRoom({
+  controller,
+  ownText,
+  onOwnText,
+  onLeave,
+}: {
+  readonly controller: OnlineMeetingController;
+  readonly ownText: string;
+  readonly onOwnText: (text: string) => void;
+  readonly onLeave: () => void;
+}) {
   const l10n = useL10n();
-  // The own turn's text outlives every rebuild and change of turn; only a successful finish clears it.
-  const [ownText, setOwnText] = useState('');
   const { isCompact } = useBreakpoint();
   if (controller.roomState === null) {
     return (
@@ -357,7 +371,7 @@ function MeetingRoom({ controller, onLeave }: { readonly controller: OnlineMeeti
   }
   const participants = roomList(controller.roomState, 'participants');
   const turn = activeTurnOf(controller.roomState);
-  const turnProps = { controller, turn, ownTurn: controller.isMyTurn, ownText, onOwnText: setOwnText };
+  const turnProps = { controller, turn, ownTurn: controller.isMyTurn, ownText, onOwnText };
   return (
     <Stack data-testid="room-content" sx={{ flex: 1, minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 1180, mx: 'auto', px: isCompact ? 1 : 2, pt: 1, pb: 0.75, display: 'flex', flexDirection: 'column' }}>

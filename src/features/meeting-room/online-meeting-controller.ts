@@ -274,13 +274,14 @@ export class OnlineMeetingController extends ChangeNotifier {
         this.lastRevision = revision;
         this.roomState = answer;
       }
+      // Before the ended test: a recording whose finish failed still goes up when the meeting ends meanwhile.
+      this.checkAwaitedFinish(g);
       if (isRoomEnded(this.roomState)) {
         this.joined = false;
         await this.releaseMedia();
         this.notify();
         return;
       }
-      this.checkAwaitedFinish(g);
       if (!this.mediaReady) return;
       for (const signal of roomList(answer, 'signals')) {
         const id = signalId(signal);
@@ -623,6 +624,11 @@ export class OnlineMeetingController extends ChangeNotifier {
     if (this.disposed) return;
     this.clientId = newClientId();
     this.media = this.makeMedia();
+    // A leave drops the turn and every recording held for upload; an upload on its way changes nothing after.
+    this.ownTurnId = null;
+    this.playedAgentTurnId = null;
+    this.awaitedFinish = null;
+    this.uploads.clear();
     this.lastRevision = -1;
     this.lastSignalId = 0;
     this.notify();
@@ -644,13 +650,8 @@ export class OnlineMeetingController extends ChangeNotifier {
     this.mediaReady = false;
     this.media.setMicrophone(false);
     this.signalBuffer.clear();
-    // A leave drops the turn and every recording held for upload; an upload on its way changes nothing after.
+    // The recordings held for upload stay: an ended meeting still takes them, a leave drops them itself.
     this.cancelTurnTimer();
-    this.ownTurnId = null;
-    this.awaitedFinish = null;
-    this.uploads.clear();
-    this.transcriptionError = null;
-    this.playedAgentTurnId = null;
     const wasRecording = this.recording || this.recorderStarting;
     this.recording = false;
     await this.player?.stop().catch(() => {});

@@ -442,6 +442,35 @@ describe('the own turn', () => {
     expect(room.uploads()).toEqual([['t1', '4']]);
   });
 
+  it('uploads the recording of a finish that failed when the meeting ends before it is repeated', async () => {
+    const room = await inTurnRoom();
+    await room.poll(room.mine('t1'));
+    room.reply('POST finish', new Promise(() => {}));
+    const finishing = room.controller.finishTurn();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await finishing;
+    await room.poll({ status: 'ended' });
+    expect(room.controller.joined).toBe(false);
+    expect(room.uploads()).toEqual([['t1', '4']]);
+  });
+
+  it('keeps what the room last said through a forced leave: its state, the error and the transcription error', async () => {
+    const room = await inTurnRoom();
+    room.reply('POST audio', new ApiException(503, 'server_busy'));
+    await room.poll(room.mine('t1'));
+    await room.poll({ transcript: [{ kind: 'human', text: 'earlier' }] });
+    expect(room.controller.transcriptionError).toBe('server_busy');
+    room.reply('GET state', new ApiException(404, 'meeting_online.not_joined'));
+    await vi.advanceTimersByTimeAsync(roomPollIntervalMs);
+    await settle();
+    expect(room.controller.joined).toBe(false);
+    expect(room.controller.error).toBe('meeting_online.not_joined');
+    expect(room.controller.transcriptionError).toBe('server_busy');
+    expect(room.controller.roomState?.transcript).toEqual([{ kind: 'human', text: 'earlier' }]);
+    // The recording itself went with the attendance.
+    expect(room.controller.canRetryTranscription).toBe(false);
+  });
+
   it('opens a turn without recording while three uploads are held, and drops a fourth recording', async () => {
     const room = await inTurnRoom();
     room.reply('POST audio', new Promise(() => {}), new Promise(() => {}), new Promise(() => {}));

@@ -84,6 +84,9 @@ const schemeTokens: SchemeTokens = (() => {
   return tokens;
 })();
 
+/** A state overlay: the colour at that opacity laid over whatever fill is below. */
+const stateLayer = (colour: string, opacity: number) => `linear-gradient(${alpha(colour, opacity)}, ${alpha(colour, opacity)})`;
+
 const fontFamily = '"Vazirmatn", system-ui, sans-serif';
 
 const style = (size: number, weight: number, lineHeight: number): CSSProperties => ({
@@ -173,6 +176,17 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
             color: navy,
             fontSize: 12,
             fontWeight: 600,
+            // A chip that is a choice shows it is chosen by its fill, in every chip row of the app; the
+            // doubled class outweighs the toolkit's own hover and focus fills of a coloured chip.
+            '&&[aria-pressed="true"], &&[aria-checked="true"], &&[aria-selected="true"]': {
+              backgroundColor: appScheme.secondaryContainer,
+              color: appScheme.onSecondaryContainer,
+              borderColor: 'transparent',
+              '& .MuiChip-icon': { color: 'inherit' },
+              '&:hover': { backgroundImage: stateLayer(appScheme.onSecondaryContainer, 0.08) },
+              '&.Mui-focusVisible': { backgroundImage: stateLayer(appScheme.onSecondaryContainer, 0.1) },
+              '&:active': { backgroundImage: stateLayer(appScheme.onSecondaryContainer, 0.12) },
+            },
           },
         },
       },

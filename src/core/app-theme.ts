@@ -241,8 +241,12 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
+            // The toolkit's 80-pixel minimum puts six tabs past a 360-pixel phone: the tabs share the width.
+            minWidth: 0,
+            flex: '1 1 0',
+            paddingInline: 4,
             color: onSurfaceVariant,
-            '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600 },
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' },
             '&.Mui-selected': { color: navy },
             '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
           },

@@ -144,6 +144,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // The colour library imports some of its own files without their extension, which only a bundler's
+    // resolver finds: the test that recomputes the committed scheme has it transformed like our code.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     // Component tests that drive whole screens take seconds on a busy eight-core machine; a hang still fails.
     testTimeout: 20_000,
   },

@@ -82,6 +82,31 @@ test.describe('at 390 px', () => {
   });
 });
 
+test.describe('at 360 px', () => {
+  test.beforeEach(({}, info) => test.skip(!info.project.name.startsWith('phone'), 'the phone projects cover the narrow width'));
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the owner's six tabs all stand inside the screen, whichever is chosen, and the hub never scrolls sideways", async ({ page, standin, lang }) => {
+    await openHub(page, standin, lang, (u) => u.workspaces.active);
+    const bar = page.getByTestId('hub-bottom-bar');
+    const tabs = bar.getByRole('button');
+    await expect(tabs).toHaveCount(6);
+    expect((await tabLabels(bar))[0]).toBe(lang.t('Dashboard', 'داشبورد'));
+    for (let position = 0; position < 6; position++) {
+      await tabs.nth(position).click();
+      await expect(tabs.nth(position)).toHaveAttribute('aria-current', 'page');
+      for (const box of await tabs.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(360);
+      }
+      // The chosen tab's label is shown whole, not cut.
+      const label = tabs.nth(position).locator('.MuiBottomNavigationAction-label');
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    }
+  });
+});
+
 test.describe('at 700 px', () => {
   test.beforeEach(({}, info) => test.skip(!info.project.name.startsWith('tablet'), 'the tablet projects cover the medium width'));
   test.use({ viewport: { width: 700, height: 1000 } });

@@ -1,28 +1,19 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { generatedLightScheme, type SchemeRole } from './generated-scheme';
+import { schemeSeed } from './scheme-seed';
+
+/** The roles that stand on the palette as plain colours; the accents and error are colour objects there. */
+type SchemeTokens = { readonly [Role in Exclude<SchemeRole, 'primary' | 'secondary' | 'tertiary' | 'error'>]: string };
 
 declare module '@mui/material/styles' {
-  interface Palette {
+  // Every role of the generated scheme is a palette key, so that `bgcolor: 'primaryContainer'` and
+  // `theme.palette.surfaceContainerLow` reach it; the four accent roles are the toolkit's colour objects.
+  interface Palette extends SchemeTokens {
     tertiary: Palette['primary'];
-    tertiaryContainer: string;
-    onTertiaryContainer: string;
-    secondaryContainer: string;
-    onSecondaryContainer: string;
-    outlineVariant: string;
-    outline: string;
-    surfaceContainerHighest: string;
-    onSurfaceVariant: string;
   }
-  interface PaletteOptions {
+  interface PaletteOptions extends Partial<SchemeTokens> {
     tertiary?: PaletteOptions['primary'];
-    tertiaryContainer?: string;
-    onTertiaryContainer?: string;
-    secondaryContainer?: string;
-    onSecondaryContainer?: string;
-    outlineVariant?: string;
-    outline?: string;
-    surfaceContainerHighest?: string;
-    onSurfaceVariant?: string;
   }
   interface TypographyVariants {
     headlineSmall: CSSProperties;
@@ -66,17 +57,35 @@ declare module '@mui/material/Typography' {
 }
 
 /** Navy itself, not a generated shade: the brand's fixed ink. */
-export const navy = '#1B2A55';
+export const navy = schemeSeed;
 export const amber = '#E0A526';
 
-const onSurface = '#1A1C22';
-const onSurfaceVariant = '#45474F';
-const outline = '#757780';
-const outlineVariant = '#C5C6D0';
-const error = '#BA1A1A';
+/** The members of the generated scheme the brand fixes; every other role is the generation's own. */
+export const fixedSchemeMembers = {
+  primary: navy,
+  tertiary: amber,
+  tertiaryContainer: '#FDF1D6',
+  onTertiaryContainer: '#4E3D0E',
+  secondaryContainer: '#E3E9F5',
+  onSecondaryContainer: navy,
+  surface: '#F7F8FC',
+} as const satisfies Partial<Record<SchemeRole, string>>;
+
+/** The scheme the theme is dressed in: generated from the seed, with the fixed members on top. */
+export const appScheme: Readonly<Record<SchemeRole, string>> = { ...generatedLightScheme, ...fixedSchemeMembers };
+
+const { onSurface, onSurfaceVariant, outline, outlineVariant, surface, error } = appScheme;
 
 /** Comfortable is a step denser than standard: wide windows fit more on a line. */
 export type VisualDensity = 'standard' | 'comfortable';
+
+const schemeTokens: SchemeTokens = (() => {
+  const { primary: _primary, secondary: _secondary, tertiary: _tertiary, error: _error, ...tokens } = appScheme;
+  return tokens;
+})();
+
+/** A state overlay: the colour at that opacity laid over whatever fill is below. */
+const stateLayer = (colour: string, opacity: number) => `linear-gradient(${alpha(colour, opacity)}, ${alpha(colour, opacity)})`;
 
 const fontFamily = '"Vazirmatn", system-ui, sans-serif';
 
@@ -105,19 +114,12 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
     direction,
     palette: {
       mode: 'light',
-      primary: { main: navy, contrastText: '#FFFFFF' },
-      secondary: { main: amber, contrastText: '#FFFFFF' },
-      tertiary: { main: amber, contrastText: '#FFFFFF' },
-      tertiaryContainer: '#FDF1D6',
-      onTertiaryContainer: '#4E3D0E',
-      secondaryContainer: '#E3E9F5',
-      onSecondaryContainer: navy,
-      outline,
-      outlineVariant,
-      onSurfaceVariant,
-      surfaceContainerHighest: '#E2E2E9',
-      error: { main: error },
-      background: { default: '#F7F8FC', paper: '#FFFFFF' },
+      ...schemeTokens,
+      primary: { main: appScheme.primary, contrastText: appScheme.onPrimary },
+      secondary: { main: appScheme.secondary, contrastText: appScheme.onSecondary },
+      tertiary: { main: appScheme.tertiary, contrastText: appScheme.onTertiary },
+      error: { main: error, contrastText: appScheme.onError },
+      background: { default: surface, paper: '#FFFFFF' },
       text: { primary: onSurface, secondary: onSurfaceVariant },
       divider: alpha(outlineVariant, 0.5),
       action: { hover: alpha(navy, 0.05), focus: alpha(navy, 0.1) },
@@ -138,7 +140,7 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
       button: buttonText,
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#F7F8FC' } } },
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: surface } } },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
@@ -157,7 +159,7 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
-        styleOverrides: { root: { backgroundColor: '#F7F8FC', color: navy } },
+        styleOverrides: { root: { backgroundColor: surface, color: navy } },
       },
       MuiToolbar: { styleOverrides: { root: { gap: 4 } } },
       MuiCard: {
@@ -168,7 +170,24 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: alpha(navy, 0.06), borderRadius: 10, color: navy, fontSize: 12, fontWeight: 600 },
+          root: {
+            backgroundColor: alpha(navy, 0.06),
+            borderRadius: 10,
+            color: navy,
+            fontSize: 12,
+            fontWeight: 600,
+            // A chip that is a choice shows it is chosen by its fill, in every chip row of the app; the
+            // doubled class outweighs the toolkit's own hover and focus fills of a coloured chip.
+            '&&[aria-pressed="true"], &&[aria-checked="true"], &&[aria-selected="true"]': {
+              backgroundColor: appScheme.secondaryContainer,
+              color: appScheme.onSecondaryContainer,
+              borderColor: 'transparent',
+              '& .MuiChip-icon': { color: 'inherit' },
+              '&:hover': { backgroundImage: stateLayer(appScheme.onSecondaryContainer, 0.08) },
+              '&.Mui-focusVisible': { backgroundImage: stateLayer(appScheme.onSecondaryContainer, 0.1) },
+              '&:active': { backgroundImage: stateLayer(appScheme.onSecondaryContainer, 0.12) },
+            },
+          },
         },
       },
       MuiButton: {
@@ -218,12 +237,16 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
           },
         },
       },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#F7F8FC' } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: surface } } },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
+            // The toolkit's 80-pixel minimum puts six tabs past a 360-pixel phone: the tabs share the width.
+            minWidth: 0,
+            flex: '1 1 0',
+            paddingInline: 4,
             color: onSurfaceVariant,
-            '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600 },
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' },
             '&.Mui-selected': { color: navy },
             '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
           },

@@ -1,6 +1,9 @@
 import Chip from '@mui/material/Chip';
 
-/** A chip that is on or off, as a pressed button: filled in the primary colour when on, outlined when off. */
+/**
+ * A chip that is on or off, as a pressed button: filled in the secondary container when on (the theme's
+ * look of every pressed chip), outlined when off.
+ */
 export function ToggleChip({
   label,
   on,
@@ -18,7 +21,6 @@ export function ToggleChip({
     <Chip
       label={label}
       clickable
-      color={on ? 'primary' : 'default'}
       variant={on ? 'filled' : 'outlined'}
       aria-pressed={on}
       disabled={disabled}

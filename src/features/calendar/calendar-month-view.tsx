@@ -325,8 +325,11 @@ function sameCell(a: DayCellProps, b: DayCellProps): boolean {
 }
 
 function Pill({ color, text, flag = false }: { readonly color: typeof calendarPalette.meetingBlue | typeof calendarPalette.taskAmber; readonly text: string; readonly flag?: boolean }) {
+  const amber = color === calendarPalette.taskAmber;
+  // Amber letters on their own faint amber cannot be read at 10 pixels (under 2:1): the task pill writes
+  // in the palette's task brown, the same hue darkened.
   return (
-    <span className="month-pill" style={{ backgroundColor: color === calendarPalette.taskAmber ? tints.taskPill : tints.meetingPill, color }}>
+    <span className="month-pill" style={{ backgroundColor: amber ? tints.taskPill : tints.meetingPill, color: amber ? calendarPalette.taskBrown : color }}>
       {flag && (
         <svg viewBox="0 0 24 24" aria-hidden>
           <path d={flagGlyph} />

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import { useL10n } from '../../l10n/app-localizations';
 import { isPersianLocale } from '../../core/locale/app-locale';
 import { Jalali } from '../../core/jalali';
@@ -16,6 +16,8 @@ const dayColumnWidth = 116;
 const hourColumnWidth = 44;
 const headerHeight = 76;
 const hours = Array.from({ length: 24 }, (_, h) => h);
+/** White on half-strength slate reads at 2:1; a cancelled block's title is the slate itself, darkened. */
+const cancelledTitle = darken(calendarPalette.slate, 0.5);
 
 export interface WeekViewProps {
   readonly workspace: Workspace;
@@ -175,7 +177,7 @@ function WeekDayColumn({
               <Box
                 component="span"
                 dir="auto"
-                sx={{ color: '#FFFFFF', fontSize: 11, fontWeight: 600, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+                sx={{ color: cancelled ? cancelledTitle : '#FFFFFF', fontSize: 11, fontWeight: 600, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
               >
                 {meeting.title}
               </Box>

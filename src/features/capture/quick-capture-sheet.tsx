@@ -530,7 +530,9 @@ function WarningCard({ text, tone }: { readonly text: string; readonly tone: 'er
       variant="outlined"
       sx={{ p: 1.5, borderRadius: '12px', ...(tone === 'error' ? { bgcolor: 'errorContainer', color: 'onErrorContainer', borderColor: 'transparent' } : {}) }}
     >
-      <Typography variant="bodyMedium">{text}</Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+        {text}
+      </Typography>
     </Card>
   );
 }

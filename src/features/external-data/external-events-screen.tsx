@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import AddTaskIcon from '@mui/icons-material/AddTask';
 import BallotOutlinedIcon from '@mui/icons-material/BallotOutlined';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -133,6 +133,8 @@ function EventCard({ workspace, event, highlighted }: { readonly workspace: Work
     }
   };
   const color = event.severity === 'Critical' ? theme.palette.error.main : event.severity === 'Warning' ? theme.palette.warning.main : theme.palette.outline;
+  // Orange letters on their own faint orange read at 2.6:1; the warning's label is the orange darkened.
+  const labelColor = event.severity === 'Warning' ? darken(color, 0.3) : color;
   return (
     <Card
       sx={{ p: 2, ...(highlighted ? { bgcolor: alpha(theme.palette.primary.main, 0.4) } : {}) }}
@@ -142,7 +144,7 @@ function EventCard({ workspace, event, highlighted }: { readonly workspace: Work
     >
       <Stack spacing={1}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Chip size="small" label={severityLabel(l10n, event.severity)} sx={{ color, bgcolor: alpha(color, 0.15), fontWeight: 600 }} />
+          <Chip size="small" label={severityLabel(l10n, event.severity)} sx={{ color: labelColor, bgcolor: alpha(color, 0.15), fontWeight: 600 }} />
           <Typography variant="titleMedium" component="h2" dir="auto" sx={{ flex: 1, minWidth: 0, textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {event.title}
           </Typography>

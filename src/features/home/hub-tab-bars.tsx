@@ -14,15 +14,19 @@ export interface TabBarProps {
   readonly onSelect: (position: number) => void;
 }
 
-/** The narrow hub's tabs; with four or more only the chosen one keeps its label. */
+/**
+ * The narrow hub's tabs; with four or more only the chosen one keeps its label, and that one takes the
+ * width its label needs while the others share the rest, so six tabs fit a 360-pixel phone.
+ */
 export function HubBottomBar({ tabs, shown, onSelect }: TabBarProps) {
   if (tabs.length === 0) return null;
+  const showLabels = tabs.length < 4;
   return (
     <BottomNavigation
       component="nav"
       data-testid="hub-bottom-bar"
       value={shown}
-      showLabels={tabs.length < 4}
+      showLabels={showLabels}
       onChange={(_, position: number) => onSelect(position)}
       sx={{ flex: 'none', borderTop: 1, borderColor: 'divider', height: 64, pb: 'env(safe-area-inset-bottom)' }}
     >
@@ -36,6 +40,7 @@ export function HubBottomBar({ tabs, shown, onSelect }: TabBarProps) {
             icon={<Icon />}
             aria-label={tab.label}
             aria-current={position === shown ? 'page' : undefined}
+            sx={!showLabels && position === shown ? { flex: '0 0 auto', maxWidth: '40%', paddingInline: 1.5 } : undefined}
           />
         );
       })}

@@ -91,8 +91,8 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
               </Button>
               <Button
                 variant="contained"
-                color="secondary"
                 disabled={answering !== null}
+                sx={{ bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', '&:hover': { bgcolor: 'secondaryContainer' } }}
                 onClick={() => void respond(request, true)}
                 data-testid="task-request-accept"
                 startIcon={answering === request.id ? <CircularProgress size={14} thickness={5} color="inherit" /> : undefined}

@@ -61,7 +61,7 @@ export interface TurnViewProps {
 export function ActiveTurnSurface({ controller, turn, ownTurn, ownText, onOwnText }: TurnViewProps) {
   const l10n = useL10n();
   const { isCompact } = useBreakpoint();
-  const panel = { bgcolor: 'action.hover', borderRadius: '14px', px: 1.5, py: 1.25 };
+  const panel = { bgcolor: 'surfaceContainerLow', borderRadius: '14px', px: 1.5, py: 1.25 };
   if (turn === null) {
     return (
       <Stack direction="row" spacing={1} data-testid="active-turn" data-state="waiting" sx={{ ...panel, alignItems: 'center' }}>
@@ -214,9 +214,9 @@ function MicrophoneStatus({ live }: { readonly live: boolean }) {
         aria-label={label}
         data-testid="microphone-status"
         data-live={live}
-        sx={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: live ? liveGreen : 'surfaceContainerHighest' }}
+        sx={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: live ? liveGreen : 'surfaceContainerHigh' }}
       >
-        {live ? <MicRounded sx={{ color: '#fff' }} /> : <MicOffRounded sx={{ color: 'text.secondary' }} />}
+        {live ? <MicRounded sx={{ color: '#fff' }} /> : <MicOffRounded sx={{ color: 'onSurfaceVariant' }} />}
       </Box>
     </Tooltip>
   );

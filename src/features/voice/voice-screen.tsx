@@ -114,7 +114,9 @@ function VoiceSessionScreen({ workspaceId }: { readonly workspaceId: string }) {
                 color: line.speaker === 'user' ? 'onPrimaryContainer' : 'onSurface',
               }}
             >
-              <Typography variant="bodyLarge">{line.text}</Typography>
+              <Typography variant="bodyLarge" sx={{ color: 'inherit' }}>
+                {line.text}
+              </Typography>
             </Box>
           ))}
         </Box>

@@ -333,7 +333,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           minHeight: 0,
           overflow: 'hidden',
           borderRadius: 16,
-          backgroundColor: theme.palette.background.paper,
+          backgroundColor: theme.palette.surfaceContainerLowest,
           touchAction: 'none',
           userSelect: 'none',
           WebkitUserSelect: 'none',
@@ -573,7 +573,7 @@ const EdgeLabelGroup = memo(
             target={link.target}
             text={copy.t(link.port ?? '')}
             colour={colours(link.port)}
-            background={theme.palette.background.paper}
+            background={theme.palette.surface}
             rtl={copy.isPersian}
           />
         ))}
@@ -758,13 +758,13 @@ function cardStyles(theme: Theme) {
       padding: 11,
       borderRadius: 14,
       border: `1px solid ${theme.palette.outlineVariant}`,
-      backgroundColor: theme.palette.background.paper,
+      backgroundColor: theme.palette.surface,
       cursor: 'pointer',
       outlineOffset: 2,
       overflow: 'hidden',
     },
     '.wf-board .wf-card[data-editable="true"]': { cursor: 'grab' },
-    '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: alpha(primary, 0.12) },
+    '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: theme.palette.primaryContainer },
     '.wf-board .wf-card-kind': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
     '.wf-board .wf-card-kind > svg': { flex: 'none', color: primary, fill: 'currentColor' },
     '.wf-board .wf-card-kind > span': { ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },

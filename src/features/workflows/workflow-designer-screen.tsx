@@ -23,6 +23,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import RedoIcon from '@mui/icons-material/Redo';
 import UndoIcon from '@mui/icons-material/Undo';
+import { navy } from '../../core/app-theme';
 import { RequestKey } from '../../core/api/request-key';
 import { useBackHandler } from '../../core/navigation/back-dispatcher';
 import { useLeaveGuard, usePage } from '../../core/navigation/page-stack-view';
@@ -198,7 +199,14 @@ function DesignerTabs({ designer, copy }: { readonly designer: WorkflowDesigner;
             role="tab"
             aria-selected={designer.tab === index}
             onClick={() => designer.setTab(index)}
-            sx={{ flex: 1, py: 1.5, typography: 'titleSmall', fontWeight: designer.tab === index ? 700 : 400 }}
+            sx={{
+              flex: 1,
+              py: 1.5,
+              typography: 'titleSmall',
+              ...(designer.tab === index
+                ? { fontWeight: 700, color: navy, bgcolor: alpha(navy, 0.08) }
+                : { fontWeight: 400, color: 'onSurfaceVariant' }),
+            }}
           >
             {copy.t(key)}
           </ButtonBase>

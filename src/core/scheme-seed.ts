@@ -1,0 +1,2 @@
+/** Navy itself, the brand's fixed ink and the seed the colour scheme is generated from. */
+export const schemeSeed = '#1B2A55';

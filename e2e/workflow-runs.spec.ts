@@ -109,6 +109,10 @@ test.describe('workflow activation and runs', () => {
     // The seeded runs in every state, and the new one first.
     await expect(cards).toHaveCount(6);
     await expect(cards.first()).toHaveAttribute('data-state', 'Waiting');
+    // The start time as received, left to right inside the Persian line too.
+    const created = cards.first().getByTestId('workflow-run-created');
+    await expect(created).toHaveText(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/);
+    await expect(created).toHaveAttribute('dir', 'ltr');
     await cards.first().click();
     const runPage = page.getByTestId('workflow-run-page');
     await expect(runPage.getByTestId('workflow-run-step').last()).toContainText(lang.t('Check the invoice', 'بررسی فاکتور'));

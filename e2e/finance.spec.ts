@@ -148,7 +148,7 @@ test('the dashboard shows this month’s finance and opens finance from its card
   const card = page.getByTestId('dashboard-finance');
   await expect(card).toContainText(lang.t('Finance this month', 'مالی این ماه'));
   await expect(page.getByTestId('dashboard-finance-figures')).toHaveText(lang.t('Revenue 500,000,000  ·  Cost 422,300,000', 'درآمد ۵۰۰٬۰۰۰٬۰۰۰  ·  هزینه ۴۲۲٬۳۰۰٬۰۰۰'));
-  await expect(page.getByTestId('dashboard-finance-margin')).toHaveText(lang.t('16%', '٪۱۶'));
+  await expect(page.getByTestId('dashboard-finance-margin')).toHaveText(lang.t('16%', '۱۶٪'));
   await card.click();
   await expect(page.getByTestId('finance-summary')).toHaveAttribute('data-margin-state', 'Warning');
 });

@@ -199,6 +199,9 @@ test.describe('outside systems', () => {
     await expect(proposals.nth(1)).toHaveAttribute('data-state', 'Dismissed');
     await expect(proposals.nth(1).getByTestId('proposal-state')).toHaveText(lang.t('Dismissed', 'ردشده'));
     await page.getByTestId('market-research-history').filter({ has: page.locator('[data-status="Failed"]') }).or(page.locator('[data-testid="market-research-history"][data-status="Failed"]')).first().click();
-    await expect(page.getByTestId('market-research-detail').getByTestId('market-research-failed')).toBeVisible();
+    const detail = page.getByTestId('market-research-detail');
+    await expect(detail.getByTestId('market-research-failed')).toBeVisible();
+    // The detail page takes the whole window, also where the wide layout shows its sidebar.
+    expect((await detail.boundingBox())?.width).toBe(page.viewportSize()?.width);
   });
 });

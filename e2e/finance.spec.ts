@@ -111,7 +111,7 @@ test('a template that arrives after the owner left finance opens nothing', async
   const today = Jalali.fromUtcDateTime(new Date(Date.now() + 210 * 60_000));
   await standin.delay(`/api/v1/workspaces/${user.workspaces.persian}/finance/months/${today.year}/${today.month}/template.csv`, 1500, { count: 1 });
   await page.getByTestId('finance-export').click();
-  await page.getByTestId('finance-screen').getByRole('button', { name: lang.t('Back', 'بازگشت') }).first().click();
+  await page.getByRole('button', { name: lang.t('Back', 'بازگشت') }).first().click();
   await expect(page.getByTestId('finance-screen')).toBeHidden();
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('finance-export-dialog')).toHaveCount(0);

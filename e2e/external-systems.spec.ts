@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiAs, expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 import { startWebhookReceiver } from '../standin/webhook-receiver';
+import { manyLines, visibleLines } from './text-lines';
 
 // Outside systems: the test plays the sending system (it pushes with the key copied from the app, over
 // this machine's loopback only) and the receiving one (a webhook receiver on 127.0.0.1).
@@ -188,7 +189,10 @@ test.describe('outside systems', () => {
     await openAs(page, standin, 'persian');
     await openManagementEntry(page, t.research);
     await page.getByTestId('market-research-run').click();
-    await page.getByTestId('market-research-focus-field').fill('کیف‌های دست‌دوز');
+    const focus = page.getByTestId('market-research-focus-field');
+    await focus.fill(manyLines);
+    expect(await visibleLines(focus)).toBe(2);
+    await focus.fill('کیف‌های دست‌دوز');
     await page.getByTestId('market-research-confirm').click();
     await expect(page.getByTestId('market-research-progress')).toBeVisible();
     await expect(page.getByTestId('market-research-focus')).toContainText('کیف‌های دست‌دوز');
@@ -199,6 +203,9 @@ test.describe('outside systems', () => {
     await expect(proposals.nth(1)).toHaveAttribute('data-state', 'Dismissed');
     await expect(proposals.nth(1).getByTestId('proposal-state')).toHaveText(lang.t('Dismissed', 'ردشده'));
     await page.getByTestId('market-research-history').filter({ has: page.locator('[data-status="Failed"]') }).or(page.locator('[data-testid="market-research-history"][data-status="Failed"]')).first().click();
-    await expect(page.getByTestId('market-research-detail').getByTestId('market-research-failed')).toBeVisible();
+    const detail = page.getByTestId('market-research-detail');
+    await expect(detail.getByTestId('market-research-failed')).toBeVisible();
+    // The detail page takes the whole window, also where the wide layout shows its sidebar.
+    expect((await detail.boundingBox())?.width).toBe(page.viewportSize()?.width);
   });
 });

@@ -76,7 +76,7 @@ test('a threshold opens with what the category holds, refuses text, and shows it
   await expect(sales).toHaveAttribute('data-state', 'Critical');
 });
 
-test('the template is copied as text and saved as a file, a bad file lists its rows, and the corrected text imports', async ({ page, context, standin, lang }) => {
+test('the template is copied as text, pasted rows the server refuses are listed, and the corrected text imports', async ({ page, context, standin, lang }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const user = await standin.seedUser();
   await openFinance(page, lang, user, 'persian');
@@ -88,18 +88,13 @@ test('the template is copied as text and saved as a file, a bad file lists its r
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.startsWith('category,kind,amount_toman')).toBe(true);
   expect(copied).toContain(salesFa);
-  const download = page.waitForEvent('download');
-  await page.getByTestId('finance-export-save').click();
-  const today = Jalali.fromUtcDateTime(new Date(Date.now() + 210 * 60_000));
-  expect((await download).suggestedFilename()).toBe(`finance-${today.year}-${today.month}.csv`);
+  // Text to copy, nothing else: no file to save.
+  await expect(page.getByTestId('finance-export-dialog').getByRole('button')).toHaveText([lang.t('Copy text', 'کپی متن'), lang.t('Cancel', 'انصراف')]);
   await page.getByTestId('finance-export-dialog').getByRole('button', { name: lang.t('Cancel', 'انصراف') }).click();
 
   await page.getByTestId('finance-import').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('finance-import-choose').click();
   const bad = `category,kind,amount_toman,margin_band,revenue_trend,net_trend\n${salesFa},Revenue,100,,,\nNo such row,Cost,5,,,\n`;
-  await (await chooser).setFiles({ name: 'finance.csv', mimeType: 'text/csv', buffer: Buffer.from(bad, 'utf8') });
-  await expect(page.getByTestId('finance-import-text')).toHaveValue(bad);
+  await page.getByTestId('finance-import-text').fill(bad);
   await page.getByTestId('finance-import-confirm').click();
   await expect(page.getByTestId('finance-import-error')).toHaveText([`#${lang.t('3', '۳')} No such row — finance.import_category_unknown`]);
 
@@ -108,6 +103,18 @@ test('the template is copied as text and saved as a file, a bad file lists its r
   await expect(page.getByTestId('finance-import-dialog')).toBeHidden();
   await expect(page.getByRole('status')).toContainText(lang.t('Imported successfully.', 'اطلاعات با موفقیت وارد شد.'));
   await expect(categoryRow(page, salesFa).getByTestId('finance-category-amount')).toHaveText(lang.t('450,000,000', '۴۵۰٬۰۰۰٬۰۰۰'));
+});
+
+test('a template that arrives after the owner left finance opens nothing', async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await openFinance(page, lang, user, 'persian');
+  const today = Jalali.fromUtcDateTime(new Date(Date.now() + 210 * 60_000));
+  await standin.delay(`/api/v1/workspaces/${user.workspaces.persian}/finance/months/${today.year}/${today.month}/template.csv`, 1500, { count: 1 });
+  await page.getByTestId('finance-export').click();
+  await page.getByRole('button', { name: lang.t('Back', 'بازگشت') }).first().click();
+  await expect(page.getByTestId('finance-screen')).toBeHidden();
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('finance-export-dialog')).toHaveCount(0);
 });
 
 test('the owner verifies an entry by its source, and a member’s forged verification is refused', async ({ page, request, standin, lang }) => {
@@ -141,7 +148,7 @@ test('the dashboard shows this month’s finance and opens finance from its card
   const card = page.getByTestId('dashboard-finance');
   await expect(card).toContainText(lang.t('Finance this month', 'مالی این ماه'));
   await expect(page.getByTestId('dashboard-finance-figures')).toHaveText(lang.t('Revenue 500,000,000  ·  Cost 422,300,000', 'درآمد ۵۰۰٬۰۰۰٬۰۰۰  ·  هزینه ۴۲۲٬۳۰۰٬۰۰۰'));
-  await expect(page.getByTestId('dashboard-finance-margin')).toHaveText(lang.t('16%', '٪۱۶'));
+  await expect(page.getByTestId('dashboard-finance-margin')).toHaveText(lang.t('16%', '۱۶٪'));
   await card.click();
   await expect(page.getByTestId('finance-summary')).toHaveAttribute('data-margin-state', 'Warning');
 });

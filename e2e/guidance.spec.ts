@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openManagementEntry, rememberWorkspace, signIn, signInCode, snap, test, type Lang, type Standin } from './fixtures';
+import { manyLines, visibleLines } from './text-lines';
 
 // Guidance: an owner of a workspace made in the test follows the guided setup through the business
 // understanding wizard to the first objective; the interview path and a run out of AI credit; a lesson
@@ -72,7 +73,12 @@ test('the owner goes from a website through a correction and answers to confirma
   await page.getByTestId('wizard-continue').click();
   const questions = page.getByTestId('wizard-question');
   await expect(questions).toHaveCount(2);
-  await questions.nth(0).getByTestId('wizard-answer').fill(lang.t('Two routes a day with 95% on time', 'دو مسیر روزانه با ۹۵٪ تحویل به‌موقع'));
+  // An answer starts on one line and grows to three at most.
+  const answer = questions.nth(0).getByTestId('wizard-answer');
+  expect(await visibleLines(answer)).toBe(1);
+  await answer.fill(manyLines);
+  expect(await visibleLines(answer)).toBe(3);
+  await answer.fill(lang.t('Two routes a day with 95% on time', 'دو مسیر روزانه با ۹۵٪ تحویل به‌موقع'));
   await questions.nth(1).getByTestId('wizard-skip').click();
   await expect(questions.nth(1).getByTestId('wizard-answer')).toBeDisabled();
   await page.getByTestId('wizard-submit-answers').click();
@@ -86,6 +92,8 @@ test('the owner goes from a website through a correction and answers to confirma
   await page.getByTestId('wizard-confirm').click();
 
   await expect(page.getByTestId('wizard-step-4')).toBeVisible();
+  // The row of five boxes is wider than a phone: the current one is brought into view.
+  await expect(page.getByTestId('wizard-step-box-4')).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('wizard-step-box-3')).toContainText(lang.t('Saved', 'ذخیره شد'));
   await expect(page.getByTestId('wizard-first-objective')).toBeVisible();
   await snap(page, `wizard-objective-${suffix(lang)}`);
@@ -158,6 +166,15 @@ test('the owner adds, edits and cancels a condition; a member reads them and a f
 
   await page.getByTestId('context-add').click();
   const form = page.getByTestId('context-form');
+  // Details show three lines and handling two, however much is typed; the counter counts what the limit counts.
+  await form.getByTestId('context-details').fill(manyLines);
+  await form.getByTestId('context-handling').fill(manyLines);
+  expect(await visibleLines(form.getByTestId('context-details'))).toBe(3);
+  expect(await visibleLines(form.getByTestId('context-handling'))).toBe(2);
+  await form.getByTestId('context-details').fill('');
+  await form.getByTestId('context-handling').fill('');
+  await form.getByTestId('context-title').fill('🚧 x');
+  await expect(form.getByText('4/200', { exact: true })).toBeVisible();
   await form.getByTestId('context-title').fill(' x ');
   await form.getByTestId('context-save').click();
   await expect(form).toContainText(lang.t('This field is required', 'این فیلد الزامی است'));

@@ -12,9 +12,10 @@ test.describe('the workflow designer actions', () => {
     await designer.getByTestId('workflow-connection').nth(1).getByRole('button').click();
     await designer.getByTestId('workflow-validate').click();
     await expect(banner).toHaveAttribute('data-error', 'false');
+    // English has no sentences for the server's workflow codes: each finding reads as the general one.
     await expect(banner).toHaveText(
       lang.t(
-        'Give each step its way on; a condition needs two paths.\nSome steps are not reachable from the start.',
+        'The request could not be completed. Please retry.\nThe request could not be completed. Please retry.',
         'مسیر ادامهٔ مراحل را مشخص کنید؛ شرط به دو مسیر نیاز دارد.\nبعضی مراحل به مسیر شروع متصل نیستند.',
       ),
     );

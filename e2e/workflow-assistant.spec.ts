@@ -61,7 +61,7 @@ test.describe('the workflow design assistant', () => {
     await assistant.getByTestId('workflow-assistant-generate').click();
     const banner = designer.getByTestId('workflow-banner');
     await expect(banner).toHaveAttribute('data-error', 'true');
-    await expect(banner).toHaveText(lang.t('The model is still reviewing the workflow.', 'مدل در حال بررسی فرایند است.'));
+    await expect(banner).toHaveText(lang.t('The request could not be completed. Please retry.', 'مدل در حال بررسی فرایند است.'));
     await expect(assistant.getByTestId('workflow-assistant-prompt')).toHaveValue(description);
 
     await assistant.getByTestId('workflow-assistant-generate').click();

@@ -34,10 +34,10 @@ test.describe('workflow activation and runs', () => {
     await expect(designer.getByTestId('workflow-active-version')).toContainText(lang.t(`${before}`, `${'۰۱۲۳'[before]}`));
 
     const review = await openReview(page, designer);
-    await expect(review.getByTestId('activation-active-workflow').first()).toContainText(lang.t('Invoice approval · version 2', 'تأیید فاکتور · نسخه 2'));
-    // Finishing without a decision on policies is refused with the reason.
+    await expect(review.getByTestId('activation-active-workflow').first()).toContainText(lang.t('Invoice approval · نسخه 2', 'تأیید فاکتور · نسخه 2'));
+    // Finishing without a decision on policies is refused with the reason; the review speaks Persian in both languages.
     await review.getByTestId('activation-review-finish').click();
-    await expect(review.getByTestId('activation-review-error')).toHaveText(lang.t('Define the policies or confirm that there are none.', 'سیاست‌ها را تعریف کنید یا نبود سیاست را تأیید کنید.'));
+    await expect(review.getByTestId('activation-review-error')).toHaveText('سیاست‌ها را تعریف کنید یا نبود سیاست را تأیید کنید.');
 
     await review.getByTestId('activation-register-work').click();
     const keyDialog = page.getByTestId('activation-key-dialog');
@@ -95,7 +95,7 @@ test.describe('workflow activation and runs', () => {
     await expect(findings.getByTestId('activation-finding')).toHaveText(
       lang.t('Another active workflow already does this work.Invoice approval 2 invoice_check', 'این کار در فرایند فعال دیگری انجام می‌شود.تأیید فاکتور 2 invoice_check'),
     );
-    await findings.getByRole('button', { name: lang.t('Correct the workflow', 'اصلاح فرایند') }).click();
+    await findings.getByRole('button', { name: 'اصلاح فرایند' }).click();
     await expect(findings).toBeHidden();
     await expect(designer).toHaveAttribute('data-busy', 'false');
     await expect(designer.getByTestId('workflow-active-version')).toHaveText(active ?? '');
@@ -109,6 +109,10 @@ test.describe('workflow activation and runs', () => {
     // The seeded runs in every state, and the new one first.
     await expect(cards).toHaveCount(6);
     await expect(cards.first()).toHaveAttribute('data-state', 'Waiting');
+    // The start time as received, left to right inside the Persian line too.
+    const created = cards.first().getByTestId('workflow-run-created');
+    await expect(created).toHaveText(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/);
+    await expect(created).toHaveAttribute('dir', 'ltr');
     await cards.first().click();
     const runPage = page.getByTestId('workflow-run-page');
     await expect(runPage.getByTestId('workflow-run-step').last()).toContainText(lang.t('Check the invoice', 'بررسی فاکتور'));

@@ -240,7 +240,7 @@ test.describe('the workflow designer', () => {
     await designer.getByTestId('workflow-save').click();
     const banner = designer.getByTestId('workflow-banner');
     await expect(banner).toHaveAttribute('data-error', 'true');
-    await expect(banner).toHaveText(lang.t('The workflow was changed meanwhile. Open the page again.', 'فرایند همزمان تغییر کرده است. صفحه را دوباره باز کنید.'));
+    await expect(banner).toHaveText(lang.t('The request could not be completed. Please retry.', 'فرایند همزمان تغییر کرده است. صفحه را دوباره باز کنید.'));
     // Nothing is lost: the change is still there, unsaved.
     await expect(designer.getByTestId('workflow-revision')).toContainText('*');
     await snap(page, 'workflow-stale-save');

@@ -50,7 +50,7 @@ const tables: [string, unknown][] = [
   ["the workflow designer's own", persian.own],
   ['the activation review', activationTexts(persian)],
   ["a task's workflow block", taskWorkflowTexts(persian)],
-  ['the workflow errors', Object.fromEntries([...workflowErrorSentences].map(([code, [, fa]]) => [code, fa]))],
+  ['the workflow errors', Object.fromEntries([...workflowErrorSentences])],
   ['the error sentences of no catalogue member', errorCodeSentences.flatMap(([ref]) => (typeof ref === 'string' ? [] : [ref.fa]))],
 ];
 

@@ -55,14 +55,15 @@ export function useField<T>(controller: FieldController<T>): { readonly value: T
 
 /**
  * Answers a function to call after a refused save: once the refusal is drawn, the first field marked
- * invalid inside `container` is scrolled into view and focused. A message above the scrolled part of a long
- * form would otherwise leave Save seeming to do nothing.
+ * invalid inside `container` (or a message that marks itself `data-refusal="true"` as the reason) is
+ * scrolled into view and focused. A message above the scrolled part of a long form would otherwise leave
+ * Save seeming to do nothing.
  */
 export function useRevealFirstInvalid(container: RefObject<HTMLElement | null>): () => void {
   const [requests, setRequests] = useState(0);
   useLayoutEffect(() => {
     if (requests === 0) return;
-    const field = container.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    const field = container.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-refusal="true"]');
     if (!field) return;
     field.scrollIntoView?.({ block: 'center' });
     field.focus({ preventScroll: true });

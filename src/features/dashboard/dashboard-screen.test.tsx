@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { createAppQueryClient } from '../../core/api/provider-retry';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import { setupJourneyProvider } from '../journey';
 import PerformanceDashboardScreen from './dashboard-screen';
+import { prefetch } from './first-reads';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -65,5 +68,20 @@ describe('the performance dashboard', () => {
     expect(nameless).not.toHaveTextContent('وظیفهٔ باز فعلی');
     expect(cook).toHaveTextContent(/^👩🏽‍🍳/u);
     expect(cook).toHaveTextContent('۳ وظیفهٔ باز فعلی');
+  });
+});
+
+describe('the journey beside the figures', () => {
+  it('is read once for the early read, the screen and the banner, and its failure shows at once', async () => {
+    const sent = fakeServer((request) =>
+      request.path.endsWith('/setup-journey') ? jsonResponse(403, { code: 'workspace.forbidden' }) : jsonResponse(request.path.endsWith('/dashboard') ? 200 : 404, figures),
+    );
+    const queryClient = createAppQueryClient();
+    prefetch(queryClient, workspace());
+    await waitFor(() => expect(queryClient.getQueryState(setupJourneyProvider('ws-1').queryKey)?.status).toBe('error'));
+    renderInApp(<PageStackView stack={new PageStack()} root={<PerformanceDashboardScreen workspace={workspace()} />} />, { queryClient });
+    expect(await screen.findByTestId('journey-error-banner')).toBeTruthy();
+    await screen.findAllByTestId('dashboard-stat');
+    expect(sent.filter((r) => r.path.endsWith('/setup-journey'))).toHaveLength(1);
   });
 });

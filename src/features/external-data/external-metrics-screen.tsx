@@ -76,11 +76,24 @@ export default function ExternalMetricsScreen({ workspace }: ManagementScreenPro
   );
 }
 
-/** "12.0 kg · month 2026-05-01": the value as plain text, then its unit and, when the source gave one, its period. */
-export function metricValueLine(metric: ExternalMetric): string | null {
-  if (metric.latestValue === null) return null;
-  const period = metric.latestPeriodStart === null ? '' : ` · ${metric.latestPeriodKind ?? ''} ${metric.latestPeriodStart}`;
-  return `${metricValueText(metric.latestValue)} ${metric.unit ?? ''}${period}`;
+/**
+ * "12.0 kg · month 2026-05-01": the value as plain text, then its unit and, when the source gave one, its
+ * period. The unit, the kind and the start are the source's text, each isolated: a Persian unit would
+ * otherwise pull the date after it into its right-to-left run and show 2026-12-27 as 27-12-2026.
+ */
+export function MetricValueLine({ metric, value }: { readonly metric: ExternalMetric; readonly value: number }) {
+  return (
+    <>
+      {`${metricValueText(value)} `}
+      <bdi>{metric.unit ?? ''}</bdi>
+      {metric.latestPeriodStart !== null && (
+        <>
+          {' · '}
+          <bdi>{metric.latestPeriodKind ?? ''}</bdi> <bdi dir="ltr">{metric.latestPeriodStart}</bdi>
+        </>
+      )}
+    </>
+  );
 }
 
 function MetricCard({ workspace, metric }: { readonly workspace: Workspace; readonly metric: ExternalMetric }) {
@@ -90,7 +103,7 @@ function MetricCard({ workspace, metric }: { readonly workspace: Workspace; read
   const [busy, setBusy] = useState(false);
   const archived = metric.archivedAt !== null;
   const linked = metric.linkedGoalMetricId !== null;
-  const value = metricValueLine(metric);
+  const value = metric.latestValue;
 
   const act = async (action: () => Promise<string | null>) => {
     if (busy) return;
@@ -142,7 +155,7 @@ function MetricCard({ workspace, metric }: { readonly workspace: Workspace; read
           <bdi>{`${metric.sourceSystem} · ${metric.key}`}</bdi>
         </Typography>
         <Typography variant="bodyMedium" dir={value === null ? undefined : 'ltr'} sx={{ textAlign: 'start', whiteSpace: 'pre-wrap' }} data-testid="metric-value">
-          {value ?? l10n.metricsNoValue}
+          {value === null ? l10n.metricsNoValue : <MetricValueLine metric={metric} value={value} />}
         </Typography>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           {metric.tags.map((tag, i) => (

@@ -10,15 +10,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { useRequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
 import { showOverlay, showSnackBar, useHoldOverlay } from '../../core/navigation/overlays';
 import { localizeDigits } from '../../core/number-format';
-import { platform } from '../../core/platform/platform';
-import { PickedFileTooLargeError } from '../../core/platform/types';
 import { useMounted } from '../../core/use-mounted';
 import { copyText } from '../../widgets/copy-text';
 import { SheetFailure } from '../../widgets/sheet-failure';
@@ -26,15 +22,15 @@ import type { Workspace } from '../workspaces';
 import { financeRed } from './colours';
 import { csvTextFromBytes } from './format';
 import type { FinanceCsvImportError } from './models';
-import { financeImportFileName, financeRepositoryProvider, invalidateFinanceMonth } from './repository';
-
-// The server takes an import of at most this many bytes; a larger file or paste is refused before sending.
-export const IMPORT_MAX_BYTES = 256 * 1024;
+import { financeRepositoryProvider, invalidateFinanceMonth } from './repository';
 
 const dialogPaper = { paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 480 } } } as const;
 
-/** Fetches the month's template and shows it as text to copy or save; a failure shows its sentence. */
-export async function showExportDialog(workspace: Workspace, year: number, month: number, l10n: AppLocalizations): Promise<void> {
+/**
+ * Fetches the month's template and shows it as text to copy; a failure shows its sentence. Nothing opens
+ * when the finance page has closed while the template was on its way.
+ */
+export async function showExportDialog(workspace: Workspace, year: number, month: number, l10n: AppLocalizations, pageShown: () => boolean): Promise<void> {
   let bytes: Uint8Array | null = null;
   let failure: string | null = null;
   try {
@@ -42,8 +38,8 @@ export async function showExportDialog(workspace: Workspace, year: number, month
   } catch (error) {
     failure = localizeError(error, l10n);
   }
+  if (!pageShown()) return;
   const text = bytes === null ? null : csvTextFromBytes(bytes);
-  const file = bytes;
   await showOverlay<void>(({ open, close, onExited }) => (
     <Dialog open={open} onClose={() => close()} slotProps={{ ...dialogPaper, transition: { onExited } }} data-testid="finance-export-dialog">
       <DialogTitle component="h2" sx={{ typography: 'titleLarge' }}>
@@ -66,19 +62,10 @@ export async function showExportDialog(workspace: Workspace, year: number, month
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', gap: 1 }}>
-        {text !== null && file !== null && (
-          <>
-            <Button startIcon={<ContentCopyIcon />} onClick={() => void copyText(text, l10n.finCsvCopied, l10n)} data-testid="finance-export-copy">
-              {l10n.finCopyText}
-            </Button>
-            <Button
-              startIcon={<FileDownloadOutlinedIcon />}
-              onClick={() => void platform().files.deliver({ bytes: file, fileName: financeImportFileName(year, month), mimeType: 'text/csv' }).catch((error: unknown) => showSnackBar(localizeError(error, l10n)))}
-              data-testid="finance-export-save"
-            >
-              {l10n.finSaveFile}
-            </Button>
-          </>
+        {text !== null && (
+          <Button startIcon={<ContentCopyIcon />} onClick={() => void copyText(text, l10n.finCsvCopied, l10n)} data-testid="finance-export-copy">
+            {l10n.finCopyText}
+          </Button>
         )}
         <Button onClick={() => close()}>{l10n.cancel}</Button>
       </DialogActions>
@@ -86,7 +73,7 @@ export async function showExportDialog(workspace: Workspace, year: number, month
   ));
 }
 
-/** Pasted or chosen CSV text, imported into the month; completes when the dialog has closed. */
+/** Pasted CSV text, imported into the month; completes when the dialog has closed. */
 export function showImportDialog(workspace: Workspace, year: number, month: number, queryClient: QueryClient): Promise<unknown> {
   return showOverlay<true>(({ open, close, dismiss, onExited }) => (
     <Dialog
@@ -128,25 +115,8 @@ function ImportDialogBody({
   const [failure, setFailure] = useState<string | null>(null);
   useHoldOverlay(busy);
 
-  const chooseFile = async () => {
-    setFailure(null);
-    try {
-      const picked = await platform().filePicker.pickOne(
-        { label: l10n.finCsvFile, mimeTypes: ['text/csv', 'text/comma-separated-values', 'text/plain'], extensions: ['csv', 'txt'] },
-        { maxBytes: IMPORT_MAX_BYTES },
-      );
-      if (picked && isMounted()) setText(csvTextFromBytes(picked.bytes));
-    } catch (error) {
-      if (isMounted()) setFailure(error instanceof PickedFileTooLargeError ? l10n.finFileTooLarge : localizeError(error, l10n));
-    }
-  };
-
   const runImport = async () => {
-    // Sent exactly as typed, an empty text included: the server's rows decide what is wrong with it.
-    if (new TextEncoder().encode(text).length > IMPORT_MAX_BYTES) {
-      setFailure(l10n.finFileTooLarge);
-      return;
-    }
+    // Sent exactly as typed, an empty text and an oversized one included: the server's rows say what is wrong.
     setBusy(true);
     setFailure(null);
     try {
@@ -186,9 +156,6 @@ function ImportDialogBody({
             sx={{ width: '100%', boxSizing: 'border-box', fontFamily: 'monospace', fontSize: 12, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', resize: 'vertical', bgcolor: 'transparent', color: 'text.primary' }}
             data-testid="finance-import-text"
           />
-          <Button variant="text" startIcon={<UploadFileIcon />} onClick={() => void chooseFile()} disabled={busy} sx={{ alignSelf: 'flex-start' }} data-testid="finance-import-choose">
-            {l10n.finChooseFile}
-          </Button>
           {errors.length > 0 && (
             <Stack spacing={0.5} data-testid="finance-import-errors">
               <Typography variant="titleSmall" component="h3">

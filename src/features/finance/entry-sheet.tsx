@@ -85,7 +85,10 @@ export async function showFinanceEntrySheet(
   const automatic = loaded.categories.filter((c) => c.isAuto);
   const lines = manual.map((c) => new LineState(c.categoryId, c.amountToman, c));
   const key = new RequestKey();
+  // Once shown, the missing-value message stays until the sheet closes; `refusedForMissing` tells whether
+  // the latest Save was stopped by it, so that the sheet brings it into view.
   let missing = false;
+  let refusedForMissing = false;
   let failure: string | null = null;
   const result = await showAppFormSheet({
     icon: ReceiptLongIcon,
@@ -97,6 +100,7 @@ export async function showFinanceEntrySheet(
         categories={manual}
         automatic={automatic}
         missing={missing}
+        refusedForMissing={refusedForMissing}
         failure={failure}
         rebuild={rebuild}
       />
@@ -104,7 +108,8 @@ export async function showFinanceEntrySheet(
     onConfirm: async () => {
       const built = entryLines(lines, l10n);
       failure = null;
-      missing = built === 'missing';
+      refusedForMissing = built === 'missing';
+      missing ||= refusedForMissing;
       if (built === 'missing' || built === 'invalid') return false;
       try {
         await key.send(built, (options) => financeRepositoryProvider().saveMonthEntries(workspace.id, year, month, built, options));
@@ -126,6 +131,7 @@ function EntryFields({
   categories,
   automatic,
   missing,
+  refusedForMissing,
   failure,
   rebuild,
 }: {
@@ -133,6 +139,7 @@ function EntryFields({
   readonly categories: FinanceMonth['categories'];
   readonly automatic: FinanceMonth['categories'];
   readonly missing: boolean;
+  readonly refusedForMissing: boolean;
   readonly failure: string | null;
   readonly rebuild: () => void;
 }) {
@@ -142,7 +149,7 @@ function EntryFields({
     <Stack spacing={2} data-testid="finance-entry-sheet">
       <Typography variant="bodySmall">{l10n.finEntryHint}</Typography>
       {missing && (
-        <Typography role="alert" variant="bodySmall" sx={{ color: 'error.main' }} data-testid="finance-entry-missing">
+        <Typography role="alert" variant="bodySmall" tabIndex={-1} data-refusal={refusedForMissing} sx={{ color: 'error.main' }} data-testid="finance-entry-missing">
           {l10n.errorFinanceEntryAmountOrRangeRequired}
         </Typography>
       )}

@@ -52,10 +52,11 @@ export default function FinanceScreen({ workspace }: ManagementScreenProps) {
   // The workspace's month when the page opens; not moved later if the date changes meanwhile.
   const [selected, setSelected] = useState<JalaliMonth>(() => currentJalaliMonth(workspace));
   const settings = useQuery(financeSettingsProvider(workspace.id));
+  const pageShown = useMounted();
 
   let body: ReactNode;
   if (settings.data?.setupCompleted === true) {
-    body = <FinanceMonthView workspace={workspace} selected={selected} onStep={(by) => setSelected((m) => stepJalaliMonth(m, by))} />;
+    body = <FinanceMonthView workspace={workspace} selected={selected} onStep={(by) => setSelected((m) => stepJalaliMonth(m, by))} pageShown={pageShown} />;
   } else if (settings.data) {
     body = <FinanceEmptyState workspace={workspace} />;
   } else if (settings.error) {
@@ -127,7 +128,17 @@ function FinanceEmptyState({ workspace }: { readonly workspace: Workspace }) {
   );
 }
 
-function FinanceMonthView({ workspace, selected, onStep }: { readonly workspace: Workspace; readonly selected: JalaliMonth; readonly onStep: (by: number) => void }) {
+function FinanceMonthView({
+  workspace,
+  selected,
+  onStep,
+  pageShown,
+}: {
+  readonly workspace: Workspace;
+  readonly selected: JalaliMonth;
+  readonly onStep: (by: number) => void;
+  readonly pageShown: () => boolean;
+}) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const { year, month } = selected;
@@ -139,7 +150,7 @@ function FinanceMonthView({ workspace, selected, onStep }: { readonly workspace:
     content = (
       <>
         <PnlSummaryCard month={loaded.data} />
-        <ActionsRow workspace={workspace} selected={selected} month={loaded.data} />
+        <ActionsRow workspace={workspace} selected={selected} month={loaded.data} pageShown={pageShown} />
         <CategoriesTable workspace={workspace} selected={selected} month={loaded.data} />
         {loaded.data.trend.length >= 2 && <TrendCard values={loaded.data.trend.map((p) => p.netToman)} />}
       </>
@@ -246,7 +257,17 @@ function PnlSummaryCard({ month }: { readonly month: FinanceMonth }) {
   );
 }
 
-function ActionsRow({ workspace, selected, month }: { readonly workspace: Workspace; readonly selected: JalaliMonth; readonly month: FinanceMonth }) {
+function ActionsRow({
+  workspace,
+  selected,
+  month,
+  pageShown,
+}: {
+  readonly workspace: Workspace;
+  readonly selected: JalaliMonth;
+  readonly month: FinanceMonth;
+  readonly pageShown: () => boolean;
+}) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
@@ -280,7 +301,7 @@ function ActionsRow({ workspace, selected, month }: { readonly workspace: Worksp
       >
         {l10n.finRefreshAuto}
       </Button>
-      <Button variant="outlined" startIcon={<DownloadIcon />} onClick={() => void showExportDialog(workspace, year, monthNumber, l10n)} data-testid="finance-export">
+      <Button variant="outlined" startIcon={<DownloadIcon />} onClick={() => void showExportDialog(workspace, year, monthNumber, l10n, pageShown)} data-testid="finance-export">
         {l10n.finExport}
       </Button>
       <Button variant="outlined" startIcon={<UploadIcon />} onClick={() => void showImportDialog(workspace, year, monthNumber, queryClient)} data-testid="finance-import">

@@ -21,7 +21,9 @@ describe('finance figures', () => {
   it.each([
     ['en', 23.5, '24%'],
     ['en', -4.5, '-5%'],
-    ['fa', 23.5, '٪۲۴'],
+    ['en', -0.4, '0%'],
+    ['fa', 23.5, '۲۴٪'],
+    ['fa', 16, '۱۶٪'],
   ] as const)('percent %s %d → %s', (locale, value, text) => expect(financePercent(locale, value)).toBe(text));
 
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FormatException } from '../../core/api/errors';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
 import { recordingApi } from '../../test/recording-api';
-import { financeMonthFromJson, financeSettingsFromJson, isRevenueKind } from './models';
+import { financeCategoryProposalFromJson, financeMonthFromJson, financeSettingsFromJson, isRevenueKind } from './models';
 import { FinanceRepository, financeImportFileName } from './repository';
 
 afterEach(() => resetApiProvidersForTesting());
@@ -31,6 +31,19 @@ describe('reading finance answers', () => {
     ['with a fractional month', { jalaliMonth: 3.5 }],
     ['with a category missing its state', { categories: [{ categoryId: 'c', name: 'N', kind: 'Cost', isAuto: false, isCashCategory: false }] }],
   ])('a month fails %s', (_, patch) => expect(() => financeMonthFromJson({ ...month, ...patch })).toThrow(FormatException));
+
+  const proposal = { recommendationId: 'r1', status: 'Proposed', modelName: 'm', promptTokens: 120, completionTokens: null, estimatedCostUsd: 0.002 };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['as sent', {}, true],
+    ['without its unused counts', { promptTokens: undefined, completionTokens: undefined, estimatedCostUsd: undefined }, true],
+    ['with prompt tokens as text', { promptTokens: '120' }, false],
+    ['with fractional completion tokens', { completionTokens: 4.5 }, false],
+    ['with the cost as text', { estimatedCostUsd: '0.002' }, false],
+  ])('a proposal %s decodes: %s', (_, patch, decodes) => {
+    const read = () => financeCategoryProposalFromJson({ ...proposal, ...patch });
+    if (decodes) expect(read()).toMatchObject({ recommendationId: 'r1', categories: [] });
+    else expect(read).toThrow(FormatException);
+  });
 
   it.each([
     ['revenue', true],

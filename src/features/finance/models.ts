@@ -1,4 +1,4 @@
-import { asObject, optNumber, optObjectList, optString, reqBool, reqNumber, reqString, reqWholeNumber, type JsonObject } from '../../core/api/json';
+import { asObject, optNumber, optObjectList, optString, optWholeNumber, reqBool, reqNumber, reqString, reqWholeNumber, type JsonObject } from '../../core/api/json';
 
 // Money is in Toman throughout. The server computes every figure; these records only carry them.
 
@@ -71,8 +71,12 @@ export interface FinanceCategoryProposal {
 
 export function financeCategoryProposalFromJson(json: unknown): FinanceCategoryProposal {
   const o = asObject(json, 'a finance category proposal');
+  // Not shown anywhere, yet type-tested: a proposal of the wrong shape fails as a whole.
   optString(o, 'summary');
   reqString(o, 'modelName');
+  optWholeNumber(o, 'promptTokens');
+  optWholeNumber(o, 'completionTokens');
+  optNumber(o, 'estimatedCostUsd');
   return {
     recommendationId: reqString(o, 'recommendationId'),
     status: reqString(o, 'status'),

@@ -31,8 +31,6 @@ export interface DraftRow {
   readonly reasoning: string | null;
 }
 
-const NAME_MAX = 120;
-
 /** The review of the categories before setup; completes when the dialog has closed. */
 export function showSetupReviewDialog(workspace: Workspace, rows: readonly DraftRow[], recommendationId: string | null): Promise<unknown> {
   return showOverlay<true>(({ open, close, dismiss, onExited }) => (
@@ -113,10 +111,10 @@ function SetupReviewDialog({
                 <AppTextField
                   label={l10n.finCategoryName}
                   value={row.name}
-                  onChange={(v) => update(row.key, { name: v.slice(0, NAME_MAX) })}
+                  onChange={(v) => update(row.key, { name: v })}
                   helperText={row.reasoning ?? undefined}
                   disabled={saving}
-                  inputProps={{ maxLength: NAME_MAX, dir: 'auto', 'data-testid': 'finance-setup-name' }}
+                  inputProps={{ dir: 'auto', 'data-testid': 'finance-setup-name' }}
                 />
               </Stack>
               <Box sx={{ width: 128, flex: 'none' }}>

@@ -88,7 +88,8 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
   };
 
   const titleError = submitted && !isTitleValid(form.title) ? l10n.fieldRequired : undefined;
-  const counter = (text: string, max: number) => `${[...text].length}/${max}`;
+  // Counted as the fields' limits count, in UTF-16 units: an emoji takes two.
+  const counter = (text: string, max: number) => `${text.length}/${max}`;
   return (
     <Box
       component="form"
@@ -119,6 +120,7 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
           helperText={counter(form.details, 4000)}
           multiline
           minRows={3}
+          maxRows={3}
           inputProps={{ maxLength: 4000, dir: 'auto', 'data-testid': 'context-details' }}
         />
         <Stack direction="row" spacing={1}>
@@ -161,6 +163,7 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
           helperText={counter(form.handling, 2000)}
           multiline
           minRows={2}
+          maxRows={2}
           inputProps={{ maxLength: 2000, dir: 'auto', 'data-testid': 'context-handling' }}
         />
         <AppTextField

@@ -21,7 +21,7 @@ import { RequestKey, useRequestKey } from '../../core/api/request-key';
 import { localizeError } from '../../core/error-localizer';
 import { formatIsoDate } from '../../core/number-format';
 import { showSnackBar } from '../../core/navigation/overlays';
-import { usePage } from '../../core/navigation/page-stack-view';
+import { rootNavigator } from '../../core/navigation/page-stack';
 import { useMounted } from '../../core/use-mounted';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -41,7 +41,6 @@ export default function MarketResearchScreen({ workspace }: ManagementScreenProp
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const { stack } = usePage();
   const runKey = useRequestKey();
   const [generating, setGenerating] = useState(false);
   const history = useQuery(marketResearchHistoryProvider(workspace.id));
@@ -66,8 +65,9 @@ export default function MarketResearchScreen({ workspace }: ManagementScreenProp
     if (focus !== undefined && isMounted()) void generate(focus);
   };
 
+  // Over the whole window, the wide layout's sidebar included: a past report is read on its own.
   const openHistoryDetail = (run: MarketResearchRun) =>
-    void stack.push(
+    void rootNavigator.push(
       <PushedPage title={l10n.mrTitle}>
         <Box sx={{ flex: 1, overflow: 'auto' }} data-testid="market-research-detail">
           <ConstrainedContent maxWidth={640}>

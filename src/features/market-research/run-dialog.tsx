@@ -34,7 +34,9 @@ function RunDialog({ open, close, onExited }: { readonly open: boolean; readonly
             onChange={(v) => setFocus(v.slice(0, FOCUS_MAX))}
             multiline
             minRows={2}
-            helperText={`${[...focus].length}/${FOCUS_MAX}`}
+            maxRows={2}
+            // Counted as the limit counts, in UTF-16 units: an emoji takes two of the 300.
+            helperText={`${focus.length}/${FOCUS_MAX}`}
             inputProps={{ maxLength: FOCUS_MAX, 'data-testid': 'market-research-focus-field' }}
           />
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

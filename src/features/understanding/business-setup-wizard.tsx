@@ -359,8 +359,13 @@ function StepRow({ current, furthest, confirmed, busy, onTap }: {
 }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const row = useRef<HTMLDivElement | null>(null);
+  // Five boxes are wider than a phone: the current one is scrolled into the row's view whenever it changes.
+  useEffect(() => {
+    row.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
   return (
-    <Stack direction="row" spacing="6px" sx={{ overflowX: 'auto', pb: 0.5 }} role="tablist" data-testid="wizard-steps">
+    <Stack ref={row} direction="row" spacing="6px" sx={{ overflowX: 'auto', pb: 0.5 }} role="tablist" data-testid="wizard-steps">
       {stepLabels(l10n, confirmed).map((label, index) => {
         const stepIndex = index as WizardStep;
         const isCurrent = stepIndex === current;
@@ -567,6 +572,7 @@ function QuestionsStep({ open, answers, skipped, busy, onAnswer, onSkip, onSubmi
                   disabled={busy || isSkipped}
                   multiline
                   minRows={1}
+                  maxRows={3}
                   inputProps={{ maxLength: 2000, dir: 'auto', 'data-testid': 'wizard-answer' }}
                 />
                 <Box>

@@ -1,8 +1,9 @@
-import type { WorkflowCopy } from './workflow-copy';
+import { ApiException } from '../../core/api/errors';
 
-// The activation review's and the activation findings' own texts, in the workflow texts' language.
+// The activation review's, its key dialog's and the activation findings' texts: they exist in Persian only
+// and are shown so in both languages.
 
-export interface ActivationTexts {
+interface ActivationTexts {
   readonly reviewTitle: string;
   readonly reviewIntro: string;
   readonly versionJoin: string;
@@ -36,41 +37,7 @@ export interface ActivationTexts {
   readonly findingsClose: string;
 }
 
-const english: ActivationTexts = {
-  reviewTitle: 'Conflict review before activation',
-  reviewIntro: "Review the organisation's active workflows and their work. A different title does not make the same work distinct.",
-  versionJoin: ' · version ',
-  unknownIdentity: 'identity not given',
-  listJoin: ', ',
-  workHeading: 'The work identities of this workflow',
-  registerWork: 'Register a truly distinct work',
-  noExclusivePolicy: 'This workflow claims no exclusive policy',
-  addPolicy: 'Add a policy claim',
-  registerPolicy: 'Register a new policy type',
-  policyKey: 'Policy',
-  policyValue: 'Policy value',
-  removePolicy: 'Remove the policy claim',
-  scopeLabel: 'Stable scope fields; separate with commas',
-  scopeHint: 'Only fields with the same stable meaning in all workflows',
-  cancel: 'Cancel',
-  finish: 'Record the review and continue',
-  unboundWork: 'Choose a registered identity for every work.',
-  undecidedPolicies: 'Define the policies or confirm that there are none.',
-  defineWork: 'Define a truly distinct work',
-  definePolicy: 'Define an exclusive policy',
-  keyField: 'Unique key; lower-case English letters',
-  descriptionField: 'Exact description of the work or policy',
-  distinctionField: 'How does it differ from the existing keys?',
-  valueType: 'Value type',
-  typeText: 'Text',
-  typeNumber: 'Number',
-  typeBoolean: 'Yes/No',
-  registerKey: 'Register key',
-  findingsTitle: 'Activation needs corrections',
-  findingsClose: 'Correct the workflow',
-};
-
-const persian: ActivationTexts = {
+export const activationTexts: ActivationTexts = {
   reviewTitle: 'بررسی تداخل پیش از فعال‌سازی',
   reviewIntro: 'فرایندهای فعال سازمان و کارهای آن‌ها را بررسی کنید. عنوان متفاوت، کار یکسان را متمایز نمی‌کند.',
   versionJoin: ' · نسخه ',
@@ -104,6 +71,9 @@ const persian: ActivationTexts = {
   findingsClose: 'اصلاح فرایند',
 };
 
-export function activationTexts(copy: WorkflowCopy): ActivationTexts {
-  return copy.isPersian ? persian : english;
+/** A failure in the review as its text form, the way the owner reports it to whoever runs the server. */
+export function failureTextForm(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
 }

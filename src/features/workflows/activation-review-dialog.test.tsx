@@ -13,10 +13,10 @@ afterEach(() => {
 const graph: JsonMap = { nodes: [{ id: 't1', kind: 'task', label: 'Check', config: { title: 'Check the invoice' } }], edges: [] };
 const context: JsonMap = { keys: [{ key: 'invoice_check', kind: 'work', description: 'Checking' }], activeFingerprint: 'fp1', active: [] };
 
-it('keeps the review open with a sentence when a key cannot be registered, then offers the key it registers', async () => {
+it.each([false, true])('keeps the review open with the failure when a key cannot be registered, then offers the key it registers (Persian app: %s)', async (fa) => {
   const bodies: JsonMap[] = [];
   let fail = true;
-  renderInApp(<></>);
+  renderInApp(<></>, { fa });
   let result: Promise<JsonMap | undefined> = Promise.resolve(undefined);
   act(() => {
     result = reviewWorkflowActivation(graph, context, async (body) => {
@@ -32,9 +32,11 @@ it('keeps the review open with a sentence when a key cannot be registered, then 
     fireEvent.click(within(dialog).getByTestId('activation-key-confirm'));
     await waitFor(() => expect(screen.queryByTestId('activation-key-dialog')).toBeNull());
   };
+  // The review and its key dialog speak Persian whatever the app's language.
+  expect(screen.getByRole('heading', { name: 'بررسی تداخل پیش از فعال\u200cسازی' })).toBeTruthy();
   await register();
   const error = await screen.findByTestId('activation-review-error');
-  expect(error.textContent).not.toContain('ApiException');
+  expect(error.textContent).toBe('ApiException(409, workflow.activation_stale)');
   expect(bodies[0]).toEqual({ key: 'tour', kind: 'work', description: '', distinctionReason: '', scalarType: null, reviewedAgainstFingerprint: 'fp1' });
 
   fail = false;

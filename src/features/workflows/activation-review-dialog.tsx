@@ -14,15 +14,12 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import { localizeError } from '../../core/error-localizer';
 import { showOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
-import { useL10n } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
-import { activationTexts, type ActivationTexts } from './activation-copy';
+import { activationTexts as texts, failureTextForm } from './activation-copy';
 import { ActivationReviewState, type ReviewProblem } from './activation-review';
 import { stepConfig, textOf, workflowItems, type JsonMap } from './models';
-import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 import { SelectField, WorkflowDialog } from './workflow-fields';
 
 /** Takes a registration body and answers the activation context afresh, or fails. */
@@ -53,8 +50,6 @@ function ActivationReview({
   readonly context: JsonMap;
   readonly register: RegisterSemanticKey;
 }) {
-  const copy = useWorkflowCopy();
-  const texts = activationTexts(copy);
   const [state] = useState(() => new ActivationReviewState(graph, context));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [registering, setRegistering] = useState(false);
@@ -65,7 +60,7 @@ function ActivationReview({
   };
 
   const addKey = async (kind: 'work' | 'policy') => {
-    const body = await defineSemanticKey(kind, state.fingerprint, copy);
+    const body = await defineSemanticKey(kind, state.fingerprint);
     if (!body || !isMounted()) return;
     setRegistering(true);
     try {
@@ -108,9 +103,9 @@ function ActivationReview({
       }
     >
       <Stack spacing={1.5}>
-        <Typography variant="bodyMedium">{texts.reviewIntro}</Typography>
+        <Typography variant="bodyMedium" dir="auto">{texts.reviewIntro}</Typography>
         {workflowItems(context.active).map((active, index) => (
-          <ActiveWorkflowCard key={index} active={active} texts={texts} />
+          <ActiveWorkflowCard key={index} active={active} />
         ))}
         <Divider />
         <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
@@ -148,7 +143,7 @@ function ActivationReview({
                 key={index}
                 claim={claim}
                 options={policyOptions}
-                texts={texts}
+               
                 onKey={(key) => update(() => state.setClaimKey(index, key))}
                 onValue={(text) => update(() => state.setClaimValue(index, text))}
                 onRemove={() => update(() => state.removeClaim(index))}
@@ -171,13 +166,13 @@ function ActivationReview({
           helperText={texts.scopeHint}
           inputProps={{ 'data-testid': 'activation-scope' }}
         />
-        {state.problem !== null && <ProblemText problem={state.problem} texts={texts} />}
+        {state.problem !== null && <ProblemText problem={state.problem} />}
       </Stack>
     </WorkflowDialog>
   );
 }
 
-function ActiveWorkflowCard({ active, texts }: { readonly active: JsonMap; readonly texts: ActivationTexts }) {
+function ActiveWorkflowCard({ active }: { readonly active: JsonMap }) {
   const work = workflowItems(active.work)
     .map((w) => `${textOf(w.nodeId)}: ${w.workKey === null || w.workKey === undefined ? texts.unknownIdentity : textOf(w.workKey)}`)
     .join(texts.listJoin);
@@ -200,14 +195,13 @@ function ActiveWorkflowCard({ active, texts }: { readonly active: JsonMap; reado
 function ClaimRow({
   claim,
   options,
-  texts,
   onKey,
   onValue,
   onRemove,
 }: {
   readonly claim: { readonly key: string; readonly value: unknown };
   readonly options: readonly { value: string; label: string }[];
-  readonly texts: ActivationTexts;
+  
   readonly onKey: (key: string) => void;
   readonly onValue: (text: string) => void;
   readonly onRemove: () => void;
@@ -245,23 +239,21 @@ function ClaimRow({
   );
 }
 
-function ProblemText({ problem, texts }: { readonly problem: ReviewProblem; readonly texts: ActivationTexts }) {
-  const l10n = useL10n();
-  const text = problem.kind === 'unboundWork' ? texts.unboundWork : problem.kind === 'undecidedPolicies' ? texts.undecidedPolicies : localizeError(problem.error, l10n);
+function ProblemText({ problem }: { readonly problem: ReviewProblem }) {
+  const text = problem.kind === 'unboundWork' ? texts.unboundWork : problem.kind === 'undecidedPolicies' ? texts.undecidedPolicies : failureTextForm(problem.error);
   return (
-    <Typography variant="bodyMedium" color="error" role="alert" data-testid="activation-review-error">
+    <Typography variant="bodyMedium" color="error" role="alert" dir="auto" data-testid="activation-review-error">
       {text}
     </Typography>
   );
 }
 
 /** Asks for a new key's text; answers the registration body, or undefined when cancelled. */
-function defineSemanticKey(kind: 'work' | 'policy', fingerprint: string, copy: WorkflowCopy): Promise<JsonMap | undefined> {
-  return showOverlay<JsonMap>((control) => <KeyDialog control={control} kind={kind} fingerprint={fingerprint} copy={copy} />);
+function defineSemanticKey(kind: 'work' | 'policy', fingerprint: string): Promise<JsonMap | undefined> {
+  return showOverlay<JsonMap>((control) => <KeyDialog control={control} kind={kind} fingerprint={fingerprint} />);
 }
 
-function KeyDialog({ control, kind, fingerprint, copy }: { readonly control: OverlayControl<JsonMap>; readonly kind: 'work' | 'policy'; readonly fingerprint: string; readonly copy: WorkflowCopy }) {
-  const texts = activationTexts(copy);
+function KeyDialog({ control, kind, fingerprint }: { readonly control: OverlayControl<JsonMap>; readonly kind: 'work' | 'policy'; readonly fingerprint: string }) {
   const [key, setKey] = useState('');
   const [description, setDescription] = useState('');
   const [reason, setReason] = useState('');
@@ -312,8 +304,7 @@ function KeyDialog({ control, kind, fingerprint, copy }: { readonly control: Ove
 }
 
 /** The server's reasons for refusing an activation; answers once the owner has closed it. */
-export function showActivationFindings(check: JsonMap, copy: WorkflowCopy): Promise<void> {
-  const texts = activationTexts(copy);
+export function showActivationFindings(check: JsonMap): Promise<void> {
   const findings = workflowItems(check.findings);
   return showOverlay<void>((control) => (
     <WorkflowDialog

@@ -34,7 +34,7 @@ function DesignerActions({ workspace, workflowId, designer }: DesignerPartProps)
     ui: {
       confirm: (key) => confirmWorkflow(copy, key),
       review: reviewWorkflowActivation,
-      showFindings: (check) => showActivationFindings(check, copy),
+      showFindings: (check) => showActivationFindings(check),
       runInput: (graph, requireCorrelation) => workflowInputDialog(graph, copy.t('runInput'), { requireCorrelation }),
     },
   };

@@ -10,9 +10,10 @@ const general = ['The request could not be completed. Please retry.', 'انجا�
 
 describe('the banner sentence of a workflow code', () => {
   it.each([
-    ['workflow.unreachable', 'Some steps are not reachable from the start.', 'بعضی مراحل به مسیر شروع متصل نیستند.'],
-    ['workflow.cycle_unsupported', 'This version does not run a loop. Correct the path.', 'این نسخه مسیر تکرارشونده را اجرا نمی\u200cکند. مسیر را اصلاح کنید.'],
-    ['workflow.graph_invalid', 'The workflow definition is invalid; check its steps and connections.', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال\u200cها را بررسی کنید.'],
+    // English has no sentences for these codes: every one reads as the general sentence.
+    ['workflow.unreachable', general[0], 'بعضی مراحل به مسیر شروع متصل نیستند.'],
+    ['workflow.cycle_unsupported', general[0], 'این نسخه مسیر تکرارشونده را اجرا نمی\u200cکند. مسیر را اصلاح کنید.'],
+    ['workflow.graph_invalid', general[0], 'تعریف فرایند معتبر نیست؛ مراحل و اتصال\u200cها را بررسی کنید.'],
     // A code the table lacks reads as the general sentence in both languages.
     ['workflow.something_new', general[0], general[1]],
   ])('%s', (code, english, persian) => {
@@ -25,13 +26,14 @@ describe('the banner sentence of a workflow code', () => {
 
 describe('validation lines', () => {
   it.each([
-    ['issues as objects', { issues: [{ code: 'workflow.unreachable' }, { code: 'workflow.start_end_required' }] }, ['Some steps are not reachable from the start.', 'Mark the start and the end of the workflow.']],
-    ['errors when issues are absent', { errors: ['workflow.edge_invalid'] }, ['One of the connections is invalid.']],
-    ['issues win over errors, even empty', { issues: [], errors: ['workflow.edge_invalid'] }, []],
-    ['an object without a code', { issues: [{ nodeId: 'a' }] }, [general[0]]],
-    ['nothing found', {}, []],
-  ])('%s', (_, answer, lines) => {
-    expect(validationLines(answer, en)).toEqual(lines);
+    ['issues as objects', { issues: [{ code: 'workflow.unreachable' }, { code: 'workflow.start_end_required' }] }, ['بعضی مراحل به مسیر شروع متصل نیستند.', 'شروع و پایان فرایند را مشخص کنید.'], [general[0], general[0]]],
+    ['errors when issues are absent', { errors: ['workflow.edge_invalid'] }, ['اتصال یکی از مراحل معتبر نیست.'], [general[0]]],
+    ['issues win over errors, even empty', { issues: [], errors: ['workflow.edge_invalid'] }, [], []],
+    ['an object without a code', { issues: [{ nodeId: 'a' }] }, [general[1]], [general[0]]],
+    ['nothing found', {}, [], []],
+  ])('%s', (_, answer, persian, english) => {
+    expect(validationLines(answer, fa)).toEqual(persian);
+    expect(validationLines(answer, en)).toEqual(english);
   });
 });
 

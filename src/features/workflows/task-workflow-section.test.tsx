@@ -122,6 +122,15 @@ describe('the workflow block on a task page', () => {
     expect(sent.find((r) => r.method === 'POST')).toMatchObject({ path: '/api/v1/workspaces/ws-1/tasks/t1/workflow-complete', body: { confirm: true, evidenceEventId: 'e2', rowVersion: 'v5' } });
   });
 
+  it('does not prompt for a result without an event id, and its button still asks', async () => {
+    show(() => jsonResponse(200, { ...ready, evidenceEventId: null }));
+    const button = await screen.findByTestId('task-workflow-close');
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.queryByTestId('task-workflow-close-dialog')).toBeNull();
+    fireEvent.click(button);
+    expect(await screen.findByTestId('task-workflow-close-dialog')).toBeTruthy();
+  });
+
   it('keeps the button for another try when the server refuses the close, in Persian too', async () => {
     const { changed } = show((r) => (r.method === 'POST' ? jsonResponse(409, { code: 'task.concurrently_modified' }) : jsonResponse(200, { ...ready, assigneeRoleTitle: 'حسابدار' })), true);
     const dialog = await screen.findByTestId('task-workflow-close-dialog');

@@ -61,7 +61,8 @@ export function TaskWorkflowSection({ workspaceId, taskId, onChanged }: TaskPage
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   // The result last prompted for: each recorded result asks once, and "Later" is not asked again for it.
-  const prompted = useRef<{ id: string | null } | null>(null);
+  // None is null, so a result without an event id never prompts; its button still closes the task.
+  const prompted = useRef<string | null>(null);
 
   const close = async (from: TaskWorkflowContext) => {
     if (closingRef.current) return;
@@ -84,9 +85,9 @@ export function TaskWorkflowSection({ workspaceId, taskId, onChanged }: TaskPage
   useEffect(() => {
     if (context === null || !closeOffered(context)) return;
     const id = evidenceEventIdOf(context);
-    if (prompted.current !== null && prompted.current.id === id) return;
+    if (prompted.current === id) return;
     const frame = requestAnimationFrame(() => {
-      prompted.current = { id };
+      prompted.current = id;
       if (alive.current && shownRef.current) void close(context);
     });
     return () => cancelAnimationFrame(frame);

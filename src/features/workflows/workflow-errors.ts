@@ -2,34 +2,32 @@ import { localizeError, type ErrorCatalogue } from '../../core/error-localizer';
 import { ApiException } from '../../core/api/errors';
 import type { WorkflowCopy } from './workflow-copy';
 
-// The designer's sentences for the server's "workflow." codes, in both languages; a code without one reads
-// as the general sentence.
-export const workflowErrorSentences: ReadonlyMap<string, readonly [english: string, persian: string]> = new Map([
-  ['workflow.questions_unanswered', ['Required design questions are still unanswered.', 'پرسش‌های ضروری هنوز پاسخ ندارند.']],
-  ['workflow.invalid_graph', ['The workflow definition is invalid; check its steps and connections.', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال‌ها را بررسی کنید.']],
-  ['workflow.graph_invalid', ['The workflow definition is invalid; check its steps and connections.', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال‌ها را بررسی کنید.']],
-  ['workflow.node_invalid', ["A step's title, kind or settings need correcting.", 'عنوان، نوع یا تنظیمات یکی از مراحل نیاز به اصلاح دارد.']],
-  ['workflow.edge_invalid', ['One of the connections is invalid.', 'اتصال یکی از مراحل معتبر نیست.']],
-  ['workflow.outgoing_invalid', ['Give each step its way on; a condition needs two paths.', 'مسیر ادامهٔ مراحل را مشخص کنید؛ شرط به دو مسیر نیاز دارد.']],
-  ['workflow.condition_ports_invalid', ['Give the condition its true and its false path.', 'برای شرط، مسیر برقرار و برقرار نبودن را مشخص کنید.']],
-  ['workflow.condition_invalid', ["Check the condition's field, operator and value.", 'فیلد، مقایسه و مقدار شرط را بررسی کنید.']],
-  ['workflow.member_unavailable', ['Choose an active assignee or recipient with access.', 'مسئول یا گیرندهٔ فعال و دارای دسترسی را انتخاب کنید.']],
-  ['workflow.correlation_required', ['A case identifier is needed to link results to this run.', 'شناسه پرونده برای ارتباط نتیجه‌ها با این اجرا لازم است.']],
-  ['workflow.revision_stale', ['The workflow was changed meanwhile. Open the page again.', 'فرایند همزمان تغییر کرده است. صفحه را دوباره باز کنید.']],
-  ['workflow.cycle_unsupported', ['This version does not run a loop. Correct the path.', 'این نسخه مسیر تکرارشونده را اجرا نمی‌کند. مسیر را اصلاح کنید.']],
-  ['workflow.start_end_required', ['Mark the start and the end of the workflow.', 'شروع و پایان فرایند را مشخص کنید.']],
-  ['workflow.unreachable', ['Some steps are not reachable from the start.', 'بعضی مراحل به مسیر شروع متصل نیستند.']],
-  ['workflow.design_pending', ['The model is still reviewing the workflow.', 'مدل در حال بررسی فرایند است.']],
-  ['workflow.stale_revision', ['The workflow was changed meanwhile. Refresh.', 'فرایند همزمان تغییر کرده است. تازه‌سازی کنید.']],
-  ['workflow.not_active', ['Publish and activate a version first.', 'ابتدا یک نسخه منتشر و فعال کنید.']],
-  ['workflow.cycle_not_supported', ['A looping connection needs correcting.', 'اتصال تکرارشونده نیاز به اصلاح دارد.']],
+// The designer's Persian sentences for the server's "workflow." codes. English has none: there every code,
+// and in Persian a code without one, reads as the general sentence.
+export const workflowErrorSentences: ReadonlyMap<string, string> = new Map([
+  ['workflow.questions_unanswered', 'پرسش‌های ضروری هنوز پاسخ ندارند.'],
+  ['workflow.invalid_graph', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال‌ها را بررسی کنید.'],
+  ['workflow.graph_invalid', 'تعریف فرایند معتبر نیست؛ مراحل و اتصال‌ها را بررسی کنید.'],
+  ['workflow.node_invalid', 'عنوان، نوع یا تنظیمات یکی از مراحل نیاز به اصلاح دارد.'],
+  ['workflow.edge_invalid', 'اتصال یکی از مراحل معتبر نیست.'],
+  ['workflow.outgoing_invalid', 'مسیر ادامهٔ مراحل را مشخص کنید؛ شرط به دو مسیر نیاز دارد.'],
+  ['workflow.condition_ports_invalid', 'برای شرط، مسیر برقرار و برقرار نبودن را مشخص کنید.'],
+  ['workflow.condition_invalid', 'فیلد، مقایسه و مقدار شرط را بررسی کنید.'],
+  ['workflow.member_unavailable', 'مسئول یا گیرندهٔ فعال و دارای دسترسی را انتخاب کنید.'],
+  ['workflow.correlation_required', 'شناسه پرونده برای ارتباط نتیجه‌ها با این اجرا لازم است.'],
+  ['workflow.revision_stale', 'فرایند همزمان تغییر کرده است. صفحه را دوباره باز کنید.'],
+  ['workflow.cycle_unsupported', 'این نسخه مسیر تکرارشونده را اجرا نمی‌کند. مسیر را اصلاح کنید.'],
+  ['workflow.start_end_required', 'شروع و پایان فرایند را مشخص کنید.'],
+  ['workflow.unreachable', 'بعضی مراحل به مسیر شروع متصل نیستند.'],
+  ['workflow.design_pending', 'مدل در حال بررسی فرایند است.'],
+  ['workflow.stale_revision', 'فرایند همزمان تغییر کرده است. تازه‌سازی کنید.'],
+  ['workflow.not_active', 'ابتدا یک نسخه منتشر و فعال کنید.'],
+  ['workflow.cycle_not_supported', 'اتصال تکرارشونده نیاز به اصلاح دارد.'],
 ]);
 
-/** A "workflow." code's sentence in the texts' language; for a code without one, the general sentence. */
+/** A "workflow." code's Persian sentence when the texts are Persian; otherwise the general sentence. */
 export function friendlyWorkflowError(copy: WorkflowCopy, code: string): string {
-  const pair = workflowErrorSentences.get(code);
-  if (!pair) return copy.t('unknownError');
-  return copy.isPersian ? pair[1] : pair[0];
+  return (copy.isPersian ? workflowErrorSentences.get(code) : undefined) ?? copy.t('unknownError');
 }
 
 /** A step's properties could not open: the team or the templates failed to load. */

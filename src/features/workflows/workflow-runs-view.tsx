@@ -80,7 +80,15 @@ export function WorkflowRuns({ workspace, workflowId }: DesignerPartProps) {
                 <ListItemIcon>{run.state === 'Completed' ? <CheckCircleOutlinedIcon color="success" /> : <PendingOutlinedIcon />}</ListItemIcon>
                 <ListItemText
                   primary={copy.t(textOf(run.state))}
-                  secondary={`${copy.t('version')} ${formatNumber(l10n.localeName, runVersion(run))} · ${textOf(run.createdAt)}`}
+                  secondary={
+                    <>
+                      {`${copy.t('version')} ${formatNumber(l10n.localeName, runVersion(run))} · `}
+                      {/* As received, read left to right also inside a Persian line. */}
+                      <bdi dir="ltr" data-testid="workflow-run-created">
+                        {textOf(run.createdAt)}
+                      </bdi>
+                    </>
+                  }
                 />
               </ListItemButton>
             </Card>

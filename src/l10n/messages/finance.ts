@@ -44,13 +44,9 @@ export interface FinanceMessages {
   readonly finCsvExportTitle: string;
   readonly finCopyText: string;
   readonly finCsvCopied: string;
-  readonly finSaveFile: string;
-  readonly finCsvFile: string;
   readonly finImportHint: string;
   readonly finImportErrors: string;
   readonly finImportButton: string;
-  readonly finChooseFile: string;
-  readonly finFileTooLarge: string;
   readonly finImported: string;
   readonly finVerified: string;
   readonly finOwnerReported: string;
@@ -108,13 +104,9 @@ export const financeEn: FinanceMessages = {
   finCsvExportTitle: 'CSV export',
   finCopyText: 'Copy text',
   finCsvCopied: 'CSV text copied.',
-  finSaveFile: 'Save as file',
-  finCsvFile: 'CSV file',
   finImportHint: 'Paste the CSV file\'s text here',
   finImportErrors: 'Import errors',
   finImportButton: 'Import',
-  finChooseFile: 'Choose file',
-  finFileTooLarge: 'That file is too large to import.',
   finImported: 'Imported successfully.',
   finVerified: 'Verified',
   finOwnerReported: 'Owner-reported',

@@ -26,6 +26,7 @@ import {
   type ManagementContextItem,
 } from './models';
 import { invalidateManagementContext, managementContextRepositoryProvider } from './repository';
+import { formatCharacterCount } from '../../core/number-format';
 
 /** Adds a condition, or edits an upcoming one; answers true once saved. */
 export function showContextFormSheet(workspace: Workspace, item: ManagementContextItem | null): Promise<boolean> {
@@ -88,7 +89,7 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
   };
 
   const titleError = submitted && !isTitleValid(form.title) ? l10n.fieldRequired : undefined;
-  const counter = (text: string, max: number) => `${[...text].length}/${max}`;
+  const counter = (text: string, max: number) => formatCharacterCount(l10n.localeName, text, max);
   return (
     <Box
       component="form"

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
 import { showOverlay } from '../../core/navigation/overlays';
 import { AppTextField } from '../../widgets/app-text-field';
+import { formatCharacterCount } from '../../core/number-format';
 
 const FOCUS_MAX = 300;
 
@@ -34,7 +35,7 @@ function RunDialog({ open, close, onExited }: { readonly open: boolean; readonly
             onChange={(v) => setFocus(v.slice(0, FOCUS_MAX))}
             multiline
             minRows={2}
-            helperText={`${[...focus].length}/${FOCUS_MAX}`}
+            helperText={formatCharacterCount(l10n.localeName, focus, FOCUS_MAX)}
             inputProps={{ maxLength: FOCUS_MAX, 'data-testid': 'market-research-focus-field' }}
           />
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

@@ -52,6 +52,7 @@ import { ActiveTurnSurface, MeetingControlBar, QueueAction } from './online-meet
 import { canModerate, isRoomEnded, roomList, roomText } from './online-meeting-protocol';
 import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoomSheet } from './online-meeting-views';
 import { useChangeNotifier } from '../../core/change-notifier';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 export interface OnlineMeetingScreenProps {
   readonly workspace: Workspace;
@@ -168,7 +169,7 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
           {l10n.roomRefresh}
         </MenuItem>
         <MenuItem sx={row} data-testid="room-menu-leave" onClick={choose(onLeave)}>
-          <LogoutRounded fontSize="small" />
+          <LogoutRounded fontSize="small" sx={mirroredInRtl} />
           {l10n.roomLeave}
         </MenuItem>
         {canModerate(controller.roomState) && (
@@ -313,7 +314,7 @@ function Lobby({
             data-testid="room-join"
             sx={{ mt: 2.5 }}
             disabled={!consent || joining}
-            startIcon={joining ? <CircularProgress size={20} thickness={2 * (44 / 20)} color="inherit" /> : <LoginRounded />}
+            startIcon={joining ? <CircularProgress size={20} thickness={2 * (44 / 20)} color="inherit" /> : <LoginRounded sx={mirroredInRtl} />}
             onClick={join}
           >
             {joining ? l10n.roomJoining : l10n.roomJoin}

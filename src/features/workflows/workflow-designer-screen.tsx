@@ -51,6 +51,7 @@ import { StepPropertiesUnavailable, workflowErrorSentence } from './workflow-err
 import { TonalButton, confirmWorkflow } from './workflow-fields';
 import { editWorkflowInputs } from './workflow-inputs-editor';
 import { extendedTouchArea } from '../../widgets/touch-target';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 export interface WorkflowDesignerScreenProps {
   readonly workspace: Workspace;
@@ -387,8 +388,8 @@ function HistoryButtons({ designer, copy }: { readonly designer: WorkflowDesigne
   const editor = designer.editor;
   return (
     <>
-      <ToolButton label={copy.t('undo')} icon={<UndoIcon />} enabled={editable && (editor?.canUndo ?? false)} onClick={() => designer.undo()} testId="workflow-undo" />
-      <ToolButton label={copy.t('redo')} icon={<RedoIcon />} enabled={editable && (editor?.canRedo ?? false)} onClick={() => designer.redo()} testId="workflow-redo" />
+      <ToolButton label={copy.t('undo')} icon={<UndoIcon sx={mirroredInRtl} />} enabled={editable && (editor?.canUndo ?? false)} onClick={() => designer.undo()} testId="workflow-undo" />
+      <ToolButton label={copy.t('redo')} icon={<RedoIcon sx={mirroredInRtl} />} enabled={editable && (editor?.canRedo ?? false)} onClick={() => designer.redo()} testId="workflow-redo" />
     </>
   );
 }

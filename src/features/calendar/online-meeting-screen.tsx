@@ -53,6 +53,7 @@ import { canModerate, isRoomEnded, roomList, roomText } from './online-meeting-p
 import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoomSheet } from './online-meeting-views';
 import { useChangeNotifier } from '../../core/change-notifier';
 import { mirroredInRtl } from '../../widgets/mirror';
+import { alignedToPageStart } from '../../widgets/server-text';
 
 export interface OnlineMeetingScreenProps {
   readonly workspace: Workspace;
@@ -105,10 +106,10 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
         <Toolbar>
           <BackButton label={l10n.back} onBack={controller.joined ? () => void leaveAndClose() : undefined} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h1" noWrap dir="auto" sx={{ textAlign: 'start' }}>
+            <Typography variant="titleMedium" component="h1" noWrap dir="auto" sx={alignedToPageStart}>
               {meeting.title}
             </Typography>
-            <Typography variant="bodySmall" noWrap component="div" dir="auto" sx={{ color: 'text.secondary', textAlign: 'start' }}>
+            <Typography variant="bodySmall" noWrap component="div" dir="auto" sx={{ color: 'text.secondary', ...alignedToPageStart }}>
               {workspace.name}
             </Typography>
           </Box>

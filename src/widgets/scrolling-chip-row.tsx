@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 
 /**
  * A row of choices that scrolls sideways when it does not fit: the edge where more choices wait fades out,
- * so the row shows that it goes on. The current choice (the last child marked `aria-pressed="true"`) is
- * brought into view when the row appears, and a chip that is tapped half hidden comes wholly into view.
+ * so the row shows that it goes on. The current choice (the last child marked `aria-pressed="true"`: with a
+ * filter and a period in one row, the period, which sits further along) is brought into view when the row
+ * appears, and a chip that is tapped half hidden comes wholly into view.
  */
 export function ScrollingChipRow({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -106,8 +106,11 @@ test('a live conversation: acknowledged once, both sides heard, the proposed tas
   await expect(screen.getByTestId('voice-status')).toHaveText(lang.fa ? /در حال شنیدن…|در حال صحبت…/ : /Listening…|Speaking…/, { timeout: 20_000 });
   await expect(screen.getByTestId('voice-line-user')).toHaveText(lang.t('Remind me to call the supplier.', 'یادم بنداز به تأمین‌کننده زنگ بزنم.'));
   await expect(screen.getByTestId('voice-line-assistant')).toHaveText(
-    lang.t('Sure, I can set that up.I have drafted the task for you.', 'حتماً، ترتیبش را می‌دهم.پیش‌نویس کار را برایتان آماده کردم.'),
+    lang.t('Sure, I can set that up. I have drafted the task for you.', 'حتماً، ترتیبش را می‌دهم. پیش‌نویس کار را برایتان آماده کردم.'),
   );
+  // The elapsed time is shown whole beside the note on cost, never cut to an ellipsis on a phone.
+  await expect(screen.getByTestId('voice-duration')).toHaveText(new RegExp(`^${lang.t('Duration', 'مدت گفتگو')}: \\d{2}:\\d{2}$`));
+  expect(await screen.getByTestId('voice-duration').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   const proposal = screen.getByTestId('voice-pending-action');
   await expect(proposal).toContainText(lang.t('Create the task "Call the supplier" for you?', 'کار «تماس با تأمین‌کننده» برایتان ساخته شود؟'));
   await proposal.getByTestId('voice-confirm').click();

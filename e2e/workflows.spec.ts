@@ -126,6 +126,14 @@ test.describe('the workflow designer', () => {
     expect(await inputs.getByTestId('workflow-input-key').evaluateAll((keys) => keys.map((k) => (k as HTMLInputElement).value))).toEqual(['invoiceId', 'amount', 'urgent', 'supplier']);
     await inputs.getByRole('button', { name: lang.t('Cancel', 'انصراف'), exact: true }).click();
     await expect(chips).toHaveCount(9);
+
+    // A connection's delete mark stands inside the strip and takes a tap beside its small drawn circle.
+    const mark = chips.last().getByRole('button', { name: lang.t('Remove', 'حذف'), exact: true });
+    await mark.scrollIntoViewIfNeeded();
+    const [strip, box] = [await designer.getByTestId('workflow-connections').boundingBox(), await mark.boundingBox()];
+    expect(box!.x >= strip!.x && box!.x + box!.width <= strip!.x + strip!.width).toBe(true);
+    await page.mouse.click(box!.x + box!.width / 2, box!.y - 8);
+    await expect(chips).toHaveCount(8);
   });
 
   test('with a mouse and keys a drag is one step back, a move stops at the edge, arrows move by 20, and leaving asks', async ({ page, standin, lang }) => {

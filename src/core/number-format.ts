@@ -135,6 +135,19 @@ export function formatNumber(locale: AppLocale, value: number, maximumFractionDi
   );
 }
 
+/**
+ * A text field's count of characters against its limit, "20/200" or "۲۰/۲۰۰": the characters counted as
+ * the user sees them (a pair of surrogates is one), both numbers in the language's digits and grouping.
+ */
+export function formatCharacterCount(locale: AppLocale, text: string, max: number): string {
+  return formatCounter(locale, [...text].length, max);
+}
+
+/** "count/max" in the locale's digits, for a counter whose limit counts something other than characters. */
+export function formatCounter(locale: AppLocale, count: number, max: number): string {
+  return `${formatNumber(locale, count)}/${formatNumber(locale, max)}`;
+}
+
 /** Rounded to a whole percent, halves away from zero: 42%, or ٪۴۲ in Persian (the sign first). */
 export function localizePercent(locale: AppLocale, value: number): string {
   // Callers pass finite percentages; anything else shows as JavaScript writes it ("NaN%").

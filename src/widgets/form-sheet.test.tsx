@@ -125,6 +125,27 @@ describe('a sheet whose confirm sends', () => {
   });
 });
 
+describe("a field's character counter", () => {
+  it.each([
+    ['en', '', '0/4,000'],
+    ['en', 'Sara 😀', '6/4,000'],
+    ['fa', '', '۰/۴٬۰۰۰'],
+    ['fa', 'سارا 😀', '۶/۴٬۰۰۰'],
+  ])('in %s, %j counts as %s', async (locale, text, counter) => {
+    renderInApp(<></>, { fa: locale === 'fa' });
+    const details = new TextController(text);
+    act(() => void showAppFormSheet({ icon: EditRounded, title: 'Note', fields: () => <ControlledTextField controller={details} label="Details" maxLength={4000} maxLines={3} /> }));
+    expect(await screen.findByText(counter)).toBeInTheDocument();
+  });
+
+  it('follows the text as it is typed', async () => {
+    renderInApp(<></>, { fa: true });
+    act(() => void showTextPromptSheet({ ...prompt, maxLength: 200 }));
+    fireEvent.change(await screen.findByRole('textbox', { name: prompt.label }), { target: { value: 'دوازده حرف است' } });
+    expect(await screen.findByText('۱۴/۲۰۰')).toBeInTheDocument();
+  });
+});
+
 describe('the snack bar', () => {
   it('is heard while a sheet hides the page behind it', async () => {
     renderInApp(<p>page</p>);

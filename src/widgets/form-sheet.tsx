@@ -17,6 +17,7 @@ import { navy } from '../core/app-theme';
 import { useMounted } from '../core/use-mounted';
 import { AppTextField } from './app-text-field';
 import { TextController, useField, useRevealFirstInvalid } from './form-controller';
+import { formatCharacterCount } from '../core/number-format';
 
 export interface AppFormSheetOptions {
   readonly icon: SvgIconComponent;
@@ -173,7 +174,8 @@ export function ControlledTextField({
   readonly endAdornment?: ReactNode;
 }) {
   const { value, error } = useField(controller);
-  const counter = maxLength === undefined ? hint : `${[...value].length}/${maxLength}`;
+  const l10n = useL10n();
+  const counter = maxLength === undefined ? hint : formatCharacterCount(l10n.localeName, value, maxLength);
   return (
     <AppTextField
       label={label}

@@ -1,7 +1,9 @@
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 
 /**
- * For an icon that points along the line (forward, back, play, send): turned round in a right-to-left
- * layout, so that it points the way the line reads.
+ * For an icon that points along the line (forward, back, play, send, sign out, undo, a trend): turned round
+ * in a right-to-left layout, so that it points the way the line reads. Usable alone as `sx` or as one entry
+ * of an `sx` list beside the icon's own styles.
  */
-export const mirroredInRtl: SxProps<Theme> = (theme) => (theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {});
+export const mirroredInRtl = (theme: Theme): SystemStyleObject<Theme> => (theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {});

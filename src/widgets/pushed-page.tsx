@@ -28,7 +28,12 @@ export function PushedPage({
       <AppBar>
         <Toolbar>
           <BackButton label={l10n.back} />
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
+          {/* A long title takes a second line rather than hiding its end behind the actions on a phone. */}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', lineHeight: 1.25 }}
+          >
             {title}
           </Typography>
           {actions}

@@ -12,3 +12,11 @@ export function ServerText({ text, sx, ...props }: Omit<TypographyProps, 'childr
     </Typography>
   );
 }
+
+/**
+ * For server text that stands as a label among the page's own words (a title in an app bar, a speaker's
+ * name): it keeps `dir="auto"` for its letters, but lines up with the page's start, so an English title on
+ * a Persian screen stands at the right like its neighbours. Written as "left", which the right-to-left
+ * style pass turns into "right".
+ */
+export const alignedToPageStart = { textAlign: 'left' } as const;

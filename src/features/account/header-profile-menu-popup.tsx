@@ -24,6 +24,7 @@ import type { ProfileMenuSnapshot } from './header-profile-menu';
 import { preferredContact, profileInitial } from './profile-text';
 import { showIdentityLinkSheet } from '../auth';
 import { showMeetingNotificationSettings } from '../meeting-room';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 /** The open account menu; loaded on the first tap of its button. */
 export default function HeaderProfileMenuPopup({
@@ -126,7 +127,7 @@ export default function HeaderProfileMenuPopup({
         }}
       >
         <ListItemIcon sx={{ color: 'error.main' }}>
-          <LogoutIcon fontSize="small" />
+          <LogoutIcon fontSize="small" sx={mirroredInRtl} />
         </ListItemIcon>
         <ListItemText>{l10n.signOut}</ListItemText>
       </MenuItem>

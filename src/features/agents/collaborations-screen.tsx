@@ -25,7 +25,7 @@ import { localizeError } from '../../core/error-localizer';
 import { usePage } from '../../core/navigation/page-stack-view';
 import { useIsShown } from '../../core/navigation/shown-context';
 import { showSnackBar } from '../../core/navigation/overlays';
-import { formatDate, formatNumber } from '../../core/number-format';
+import { formatCharacterCount, formatDate, formatNumber } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
@@ -343,7 +343,7 @@ function RunForm({
           disabled={starting}
           multiline
           minRows={3}
-          helperText={`${objective.length}/${OBJECTIVE_MAX}`}
+          helperText={formatCharacterCount(l10n.localeName, objective, OBJECTIVE_MAX)}
           inputProps={{ maxLength: OBJECTIVE_MAX, 'data-testid': 'collab-objective' }}
         />
         <FormControl fullWidth disabled={starting}>

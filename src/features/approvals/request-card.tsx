@@ -18,6 +18,7 @@ import { approvalsRepositoryProvider, invalidateDecisionRequest } from './reposi
 import { responseRule } from './response-rules';
 import { showResponseSheet } from './response-sheet';
 import { formatWorkspaceDateTime, workspaceInstant } from './workspace-time';
+import { extendedTouchArea } from '../../widgets/touch-target';
 
 const midnight = { hour: 0, minute: 0 };
 
@@ -84,7 +85,8 @@ export function RequestCard({ workspace, request }: { readonly workspace: Worksp
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }} data-testid="decision-facts">
           {facts.map((fact) => (
-            <Chip key={fact} size="small" variant="outlined" label={fact} sx={{ maxWidth: '100%' }} />
+            // A long fact (a deadline with its date and time) wraps inside its chip rather than losing its end.
+            <Chip key={fact} size="small" variant="outlined" label={fact} sx={wrappingChip} />
           ))}
         </Box>
         <Background l10n={l10n} request={request} />
@@ -102,7 +104,8 @@ export function RequestCard({ workspace, request }: { readonly workspace: Worksp
           </>
         )}
         {isOpen(request) && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
+          // The rows stand apart by as much as each chip's hit area reaches beyond it, so no two areas overlap.
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2.5, pt: 0.5 }}>
             {decisionActions.map((action) => (
               <Chip
                 key={action}
@@ -112,6 +115,7 @@ export function RequestCard({ workspace, request }: { readonly workspace: Worksp
                 label={localizeDecisionAction(l10n, action)}
                 disabled={busy}
                 onClick={() => void respond(action)}
+                sx={extendedTouchArea}
                 data-testid={`decision-respond-${action}`}
               />
             ))}
@@ -121,6 +125,13 @@ export function RequestCard({ workspace, request }: { readonly workspace: Worksp
     </Card>
   );
 }
+
+const wrappingChip = {
+  maxWidth: '100%',
+  height: 'auto',
+  minHeight: 24,
+  '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: '3px' },
+} as const;
 
 function statusColor(status: string): 'default' | 'success' | 'warning' | 'error' | 'info' {
   switch (status) {

@@ -33,6 +33,7 @@ import { showTaskEditorSheet } from '../execution';
 import type { Workspace } from '../workspaces';
 import { eventSeverities, eventTextBlock, type ExternalEvent } from './models';
 import { externalEventsProvider } from './repository';
+import { ScrollingChipRow } from '../../widgets/scrolling-chip-row';
 
 const windows = [30, 90, 365] as const;
 
@@ -90,12 +91,12 @@ export default function ExternalEventsScreen({ workspace, eventId = null }: Exte
         <PullToRefresh onRefresh={() => events.refetch()} testId="external-events-list">
           <ConstrainedContent maxWidth={640}>
             <Stack spacing={1.5} sx={{ p: 2, pb: 4, flex: 1 }}>
-              <Stack direction="row" sx={{ gap: 1, overflowX: 'auto', pb: 0.5, flex: 'none' }} data-testid="external-events-filters">
+              <ScrollingChipRow testId="external-events-filters">
                 {chip(l10n.externalAll, severity === null, () => setSeverity(null))}
                 {eventSeverities.map((s) => chip(severityLabel(l10n, s), severity === s, () => setSeverity(s)))}
                 <Box sx={{ width: 12, flex: 'none' }} />
                 {windows.map((w) => chip(l10n.eventsWindowDays(w), days === w, () => setDays(w), `events-window-${w}`))}
-              </Stack>
+              </ScrollingChipRow>
               {content}
             </Stack>
           </ConstrainedContent>

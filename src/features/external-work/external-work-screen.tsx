@@ -24,6 +24,7 @@ import { externalWorkListProvider } from './repository';
 import { ExternalStatusIcon, externalStatusLabel } from './status-views';
 import { assigneeText, showWorkItemSheet } from './work-item-sheet';
 import { showSyncKeySheet } from './sync-key-sheet';
+import { ScrollingChipRow } from '../../widgets/scrolling-chip-row';
 
 /** The work items outside systems pushed into the workspace, by status or staleness, with their change requests. */
 export default function ExternalWorkScreen({ workspace }: ManagementScreenProps) {
@@ -50,7 +51,7 @@ export default function ExternalWorkScreen({ workspace }: ManagementScreenProps)
       <PullToRefresh onRefresh={() => list.refetch()} testId="external-work-list">
         <ConstrainedContent maxWidth={640}>
           <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
-            <Stack direction="row" sx={{ gap: 1, overflowX: 'auto', pb: 0.5, flex: 'none' }} data-testid="external-work-filters">
+            <ScrollingChipRow testId="external-work-filters">
               <Chip label={l10n.externalAll} clickable color={statusFilter === null ? 'primary' : 'default'} aria-pressed={statusFilter === null} onClick={() => setStatusFilter(null)} />
               {externalWorkStatuses.map((status) => (
                 <Chip
@@ -71,7 +72,7 @@ export default function ExternalWorkScreen({ workspace }: ManagementScreenProps)
                 onClick={() => setStale(!stale)}
                 data-testid="external-stale-chip"
               />
-            </Stack>
+            </ScrollingChipRow>
             {items.length === 0 ? (
               <Box sx={{ pt: 4 }} data-testid="external-work-empty">
                 <EmptyState icon={SyncIcon} message={l10n.externalWorkEmpty} />

@@ -13,6 +13,7 @@ import type { Workspace } from '../workspaces';
 import { stateColour } from './colours';
 import { currentJalaliMonth, financePercent, wholeNumber } from './format';
 import { financeMonthProvider, financeSettingsProvider } from './repository';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 /**
  * The settings and this month, read side by side: the month does not wait for the settings to say that
@@ -57,7 +58,7 @@ export function FinanceDashboardCard({ workspace, onOpen }: { readonly workspace
               <Typography variant="titleMedium" component="p" sx={{ fontWeight: 800, color: colour }} data-testid="dashboard-finance-margin">
                 <bdi>{financePercent(locale, data.marginPercent)}</bdi>
               </Typography>
-              {colour && <Trend sx={{ fontSize: 16, color: colour }} />}
+              {colour && <Trend sx={[{ fontSize: 16, color: colour }, mirroredInRtl]} />}
             </Stack>
           )}
         </Stack>

@@ -13,6 +13,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { HeaderProfileMenu } from '../account';
 import type { Workspace } from '../workspaces';
 import { WorkspaceBanner } from './workspace-banner';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 export interface SidebarItem {
   readonly icon: SvgIconComponent;
@@ -79,7 +80,7 @@ function SidebarFooter({ workspace }: { readonly workspace: Workspace }) {
         onClick={() => void authControllerProvider().signOut()}
         sx={{ display: 'flex', justifyContent: 'flex-start', borderRadius: '12px', px: 1.5, py: 1, color: theme.palette.error.main }}
       >
-        <LogoutRounded sx={{ fontSize: 20 }} />
+        <LogoutRounded sx={[{ fontSize: 20 }, mirroredInRtl]} />
         <Typography variant="labelLarge" sx={{ ml: 1.5, color: 'inherit', fontWeight: 600 }}>
           {l10n.signOut}
         </Typography>

@@ -23,6 +23,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { workspaceListProvider, type Workspace } from '../workspaces';
 import { ownerMorningBriefFromPayload, type OwnerMorningBriefWorkspaceLine, type UserNotification } from './models';
 import { hasNotificationTarget, openNotificationTarget, type NotificationTargetRequest } from '../../core/hub/notification-targets';
+import { extendedTouchArea } from '../../widgets/touch-target';
 
 /**
  * One unread morning brief: what waits for the owner across the workspaces it sums up, each row opening
@@ -79,7 +80,7 @@ export function OwnerMorningBriefCard({
         </Typography>
         <Typography variant="bodySmall">{formatIsoDate(l10n.localeName, brief.createdAt, { withTime: true })}</Typography>
         <AppTooltip title={l10n.markRead}>
-          <IconButton size="small" aria-label={l10n.markRead} disabled={closing} onClick={onClose} sx={{ ml: 0.5 }}>
+          <IconButton size="small" aria-label={l10n.markRead} disabled={closing} onClick={onClose} sx={{ ml: 0.5, ...extendedTouchArea }}>
             <CloseRoundedIcon sx={{ fontSize: 16, color: 'outline' }} />
           </IconButton>
         </AppTooltip>

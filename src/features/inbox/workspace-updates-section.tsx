@@ -27,6 +27,7 @@ import { GlyphIcon } from './glyph-icon';
 import { inboxNotificationIcon, inboxNotificationLabel, notificationTapAction, rankUpLevel } from './notification-kinds';
 import { hasNotificationTarget, onlineMeetingLoader, openNotificationTarget } from '../../core/hub/notification-targets';
 import { OwnerMorningBriefCard } from './owner-morning-brief-card';
+import { extendedTouchArea } from '../../widgets/touch-target';
 import {
   notificationsProvider,
   notificationsReadHistoryProvider,
@@ -231,7 +232,7 @@ function UnreadLine({
         </Stack>
       )}
       <AppTooltip title={l10n.markRead}>
-        <IconButton aria-label={l10n.markRead} disabled={busy} onClick={onMarkRead}>
+        <IconButton aria-label={l10n.markRead} disabled={busy} onClick={onMarkRead} sx={extendedTouchArea}>
           <CloseRoundedIcon sx={{ fontSize: 18 }} />
         </IconButton>
       </AppTooltip>

@@ -26,6 +26,7 @@ import {
   type ManagementContextItem,
 } from './models';
 import { invalidateManagementContext, managementContextRepositoryProvider } from './repository';
+import { formatCounter } from '../../core/number-format';
 
 /** Adds a condition, or edits an upcoming one; answers true once saved. */
 export function showContextFormSheet(workspace: Workspace, item: ManagementContextItem | null): Promise<boolean> {
@@ -89,7 +90,7 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
 
   const titleError = submitted && !isTitleValid(form.title) ? l10n.fieldRequired : undefined;
   // Counted as the fields' limits count, in UTF-16 units: an emoji takes two.
-  const counter = (text: string, max: number) => `${text.length}/${max}`;
+  const counter = (text: string, max: number) => formatCounter(l10n.localeName, text.length, max);
   return (
     <Box
       component="form"

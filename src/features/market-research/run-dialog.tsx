@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
 import { showOverlay } from '../../core/navigation/overlays';
 import { AppTextField } from '../../widgets/app-text-field';
+import { formatCounter } from '../../core/number-format';
 
 const FOCUS_MAX = 300;
 
@@ -36,7 +37,7 @@ function RunDialog({ open, close, onExited }: { readonly open: boolean; readonly
             minRows={2}
             maxRows={2}
             // Counted as the limit counts, in UTF-16 units: an emoji takes two of the 300.
-            helperText={`${focus.length}/${FOCUS_MAX}`}
+            helperText={formatCounter(l10n.localeName, focus.length, FOCUS_MAX)}
             inputProps={{ maxLength: FOCUS_MAX, 'data-testid': 'market-research-focus-field' }}
           />
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

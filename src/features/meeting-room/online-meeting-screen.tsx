@@ -51,6 +51,8 @@ import { ActiveTurnSurface, MeetingControlBar, QueueAction } from './online-meet
 import { canModerate, isRoomEnded, roomList, roomText } from './online-meeting-protocol';
 import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoomSheet } from './online-meeting-views';
 import { useChangeNotifier } from '../../core/change-notifier';
+import { mirroredInRtl } from '../../widgets/mirror';
+import { alignedToPageStart } from '../../widgets/server-text';
 
 export interface OnlineMeetingScreenProps {
   readonly workspace: Workspace;
@@ -106,10 +108,10 @@ export function OnlineMeetingScreen({ workspace, meeting }: OnlineMeetingScreenP
         <Toolbar>
           <BackButton label={l10n.back} onBack={controller.joined ? () => void leaveAndClose() : undefined} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h1" noWrap dir="auto" sx={{ textAlign: 'start' }}>
+            <Typography variant="titleMedium" component="h1" noWrap dir="auto" sx={alignedToPageStart}>
               {meeting.title}
             </Typography>
-            <Typography variant="bodySmall" noWrap component="div" dir="auto" sx={{ color: 'text.secondary', textAlign: 'start' }}>
+            <Typography variant="bodySmall" noWrap component="div" dir="auto" sx={{ color: 'text.secondary', ...alignedToPageStart }}>
               {workspace.name}
             </Typography>
           </Box>
@@ -176,7 +178,7 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
           {l10n.roomRefresh}
         </MenuItem>
         <MenuItem sx={row} data-testid="room-menu-leave" onClick={choose(onLeave)}>
-          <LogoutRounded fontSize="small" />
+          <LogoutRounded fontSize="small" sx={mirroredInRtl} />
           {l10n.roomLeave}
         </MenuItem>
         {canModerate(controller.roomState) && (
@@ -319,7 +321,7 @@ function Lobby({
             data-testid="room-join"
             sx={{ mt: 2.5 }}
             disabled={!consent || joining}
-            startIcon={joining ? <CircularProgress size={20} thickness={2 * (44 / 20)} color="inherit" /> : <LoginRounded />}
+            startIcon={joining ? <CircularProgress size={20} thickness={2 * (44 / 20)} color="inherit" /> : <LoginRounded sx={mirroredInRtl} />}
             onClick={join}
           >
             {joining ? l10n.roomJoining : l10n.roomJoin}

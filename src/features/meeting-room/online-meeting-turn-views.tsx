@@ -38,6 +38,7 @@ import { groupThousands, localizeDigits } from '../../core/number-format';
 import { turnTextMaxLength, type OnlineMeetingController } from './online-meeting-controller';
 import { canModerate, roomList, roomText } from './online-meeting-protocol';
 import { alertRed, liveGreen, showRoomSheet } from './online-meeting-views';
+import { alignedToPageStart } from '../../widgets/server-text';
 
 /** A count as the room shows it: grouped by thousands, in the language's digits. */
 export function roomCount(locale: AppLocale, value: number): string {
@@ -77,7 +78,7 @@ export function ActiveTurnSurface({ controller, turn, ownTurn, ownText, onOwnTex
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.25 }}>
         <Avatar sx={{ width: 34, height: 34 }}>{agent ? <SmartToyRounded sx={{ fontSize: 19 }} /> : <PersonRounded sx={{ fontSize: 19 }} />}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" noWrap dir="auto" data-testid="active-turn-name" sx={{ textAlign: 'start' }}>
+          <Typography variant="titleSmall" noWrap dir="auto" data-testid="active-turn-name" sx={alignedToPageStart}>
             {roomText(turn, 'name') ?? l10n.roomParticipant}
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

@@ -20,6 +20,7 @@ import type { PersonalNote } from './models';
 import { invalidatePersonalNotes, notesRepositoryProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { useRequestKey } from '../../core/api/request-key';
+import { formatCharacterCount } from '../../core/number-format';
 
 const titleMax = 200;
 const bodyMax = 8000;
@@ -103,7 +104,7 @@ function NoteEditor({
           value={title}
           onChange={(v) => setTitle(v.slice(0, titleMax))}
           error={contentError}
-          helperText={`${[...title].length}/${titleMax}`}
+          helperText={formatCharacterCount(l10n.localeName, title, titleMax)}
           inputProps={{ maxLength: titleMax, 'data-testid': 'note-title-field' }}
         />
         <AppTextField
@@ -111,7 +112,7 @@ function NoteEditor({
           value={body}
           onChange={(v) => setBody(v.slice(0, bodyMax))}
           error={contentError}
-          helperText={`${[...body].length}/${bodyMax}`}
+          helperText={formatCharacterCount(l10n.localeName, body, bodyMax)}
           multiline
           minRows={6}
           inputProps={{ maxLength: bodyMax, maxRows: 12, 'data-testid': 'note-body-field' }}

@@ -135,11 +135,17 @@ function VoiceSessionScreen({ workspaceId }: { readonly workspaceId: string }) {
             </Stack>
           </Card>
         )}
-        <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', minWidth: 0 }}>
-          <Typography variant="bodyMedium" noWrap data-testid="voice-duration">
+        {/* The time is short and always shown whole; the note on cost moves to a line of its own when the two
+            do not fit side by side, takes a second line on a narrow phone, and is cut only beyond that. */}
+        <Stack direction="row" sx={{ flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, minWidth: 0 }}>
+          <Typography variant="bodyMedium" noWrap sx={{ flex: 'none' }} data-testid="voice-duration">
             {`${l10n.voiceDuration}: ${formatVoiceSeconds(elapsedSeconds)}`}
           </Typography>
-          <Typography variant="bodyMedium" noWrap sx={{ color: 'onSurfaceVariant' }}>
+          <Typography
+            variant="bodyMedium"
+            sx={{ color: 'onSurfaceVariant', minWidth: 0, maxWidth: '100%', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            data-testid="voice-cost"
+          >
             {`${l10n.voiceEstimatedCost}: ${l10n.voiceCostBasis}`}
           </Typography>
         </Stack>

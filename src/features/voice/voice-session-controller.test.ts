@@ -81,6 +81,19 @@ describe('the live conversation', () => {
     expect(run.controller.elapsedSeconds).toBe(2);
   });
 
+  it.each([
+    ['a spoken reply after speech ending in a letter', [['output', 'I can set that up.']], 'I have drafted it.', 'I can set that up. I have drafted it.'],
+    ['a spoken reply after speech ending in a space', [['output', 'Sure. ']], 'Done.', 'Sure. Done.'],
+    ['a spoken reply after a Persian sentence', [['output', 'حتماً، ترتیبش را می‌دهم.']], 'آماده شد.', 'حتماً، ترتیبش را می‌دهم. آماده شد.'],
+    ['a spoken reply after the user spoke', [['input', 'Call him.']], 'Done.', 'Done.'],
+  ] as const)('keeps utterances apart and pieces of one together: %s', async (_case, deltas, spoken, last) => {
+    const run = setup({ events: async () => ({ replies: [reply('speak', spoken)], pendingAction: null, closeRequested: false }) });
+    await run.live();
+    for (const [side, delta] of deltas) run.transport().say({ type: `session.${side}_transcript.delta`, delta });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(run.controller.transcript.at(-1)).toEqual({ speaker: 'assistant', text: last });
+  });
+
   it('answers a delegation at once and writes the replies with ids that go on across restarts', async () => {
     const run = setup({ events: async () => ({ replies: [reply('think', 't'), reply('speak', 'Done.')], pendingAction: { summary: 'Create it?' }, closeRequested: false }) });
     await run.live();

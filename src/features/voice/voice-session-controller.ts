@@ -206,11 +206,16 @@ export class VoiceSessionController extends ChangeNotifier {
     }
   }
 
-  private appendTranscript(speaker: VoiceTranscriptLine['speaker'], text: string): void {
+  /**
+   * Deltas are pieces of one utterance and join as they come; a whole utterance (`utterance`) that follows
+   * speech of the same speaker is a sentence of its own and stands apart from it by a space.
+   */
+  private appendTranscript(speaker: VoiceTranscriptLine['speaker'], text: string, utterance = false): void {
     if (text === '') return;
     const last = this.transcript[this.transcript.length - 1];
+    const separator = utterance && last !== undefined && !/\s$/.test(last.text) && !/^\s/.test(text) ? ' ' : '';
     this.transcript =
-      last?.speaker === speaker ? [...this.transcript.slice(0, -1), { speaker, text: last.text + text }] : [...this.transcript, { speaker, text }];
+      last?.speaker === speaker ? [...this.transcript.slice(0, -1), { speaker, text: last.text + separator + text }] : [...this.transcript, { speaker, text }];
     this.notify();
   }
 
@@ -232,7 +237,7 @@ export class VoiceSessionController extends ChangeNotifier {
   }
 
   private writeReply(reply: VoiceReply): void {
-    if (reply.kind === 'speak') this.appendTranscript('assistant', reply.content);
+    if (reply.kind === 'speak') this.appendTranscript('assistant', reply.content, true);
     if (this.transport) {
       this.transport.send({ type: replyMessageType(reply.kind), event_id: this.nextEventId(), delegation_id: reply.delegationId, content: reply.content });
     }

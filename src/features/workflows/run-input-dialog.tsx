@@ -11,6 +11,7 @@ import type { JsonMap } from './models';
 import { correlationKeyEntry, correlationKeyMax, runInputDeclarations, runInputOutcome } from './dialog-rules';
 import { useWorkflowCopy } from './workflow-copy';
 import { WorkflowDialog } from './workflow-fields';
+import { formatCharacterCount } from '../../core/number-format';
 
 /**
  * Asks for the inputs a run or a simulation starts with: one field per declared input, or a JSON object
@@ -79,7 +80,7 @@ function RunInputDialog({
               value={correlationKey}
               onChange={setCorrelationKey}
               error={message(correlationKeyEntry)}
-              helperText={`${copy.t('correlationHelp')} ${[...correlationKey].length}/${correlationKeyMax}`}
+              helperText={`${copy.t('correlationHelp')} ${formatCharacterCount(copy.locale, correlationKey, correlationKeyMax)}`}
               inputProps={{ maxLength: correlationKeyMax, 'data-testid': 'run-input-correlation' }}
             />
           </Box>

@@ -345,6 +345,10 @@ export class WorkflowCopy {
 
   private constructor(readonly isPersian: boolean) {}
 
+  get locale(): AppLocale {
+    return this.isPersian ? 'fa' : 'en';
+  }
+
   static of(locale: AppLocale): WorkflowCopy {
     return locale === 'fa' ? WorkflowCopy.persian : WorkflowCopy.english;
   }

@@ -51,6 +51,8 @@ import { addStep, appendEdge, removeEdge, replaceGraph, replaceStep } from './wo
 import { StepPropertiesUnavailable, workflowErrorSentence } from './workflow-errors';
 import { TonalButton, confirmWorkflow } from './workflow-fields';
 import { editWorkflowInputs } from './workflow-inputs-editor';
+import { extendedTouchArea } from '../../widgets/touch-target';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 export interface WorkflowDesignerScreenProps {
   readonly workspace: Workspace;
@@ -394,8 +396,8 @@ function HistoryButtons({ designer, copy }: { readonly designer: WorkflowDesigne
   const editor = designer.editor;
   return (
     <>
-      <ToolButton label={copy.t('undo')} icon={<UndoIcon />} enabled={editable && (editor?.canUndo ?? false)} onClick={() => designer.undo()} testId="workflow-undo" />
-      <ToolButton label={copy.t('redo')} icon={<RedoIcon />} enabled={editable && (editor?.canRedo ?? false)} onClick={() => designer.redo()} testId="workflow-redo" />
+      <ToolButton label={copy.t('undo')} icon={<UndoIcon sx={mirroredInRtl} />} enabled={editable && (editor?.canUndo ?? false)} onClick={() => designer.undo()} testId="workflow-undo" />
+      <ToolButton label={copy.t('redo')} icon={<RedoIcon sx={mirroredInRtl} />} enabled={editable && (editor?.canRedo ?? false)} onClick={() => designer.redo()} testId="workflow-redo" />
     </>
   );
 }
@@ -527,14 +529,25 @@ const ConnectionLook = memo(function ConnectionLook() {
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          height: 32,
+          minHeight: 32,
+          // Never wider than the strip, so its delete mark stays on screen: a long name takes two lines.
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          paddingBlock: 4,
           paddingInlineStart: 12,
           paddingInlineEnd: 4,
           borderRadius: 16,
           backgroundColor: theme.palette.secondaryContainer,
           color: theme.palette.onSecondaryContainer,
           ...theme.typography.labelLarge,
-          whiteSpace: 'nowrap',
+        },
+        '.wf-connection > span': {
+          minWidth: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
         },
         '.wf-connection[data-disabled="true"]': { opacity: 0.6 },
         '.wf-connection > button': {
@@ -548,6 +561,8 @@ const ConnectionLook = memo(function ConnectionLook() {
           background: 'none',
           color: 'inherit',
           cursor: 'pointer',
+          flex: 'none',
+          ...extendedTouchArea,
         },
         '.wf-connection > button:disabled': { cursor: 'default' },
         // The delete mark is drawn by the style sheet, not as a drawing of its own in each connection.

@@ -18,7 +18,7 @@ import { localizeError } from '../../core/error-localizer';
 import { useRequestKey } from '../../core/api/request-key';
 import { showOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import { usePage } from '../../core/navigation/page-stack-view';
-import { formatNumber } from '../../core/number-format';
+import { formatCharacterCount, formatNumber } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
@@ -201,7 +201,7 @@ function NameDialog({ control, copy }: { readonly control: OverlayControl<string
           value={name}
           onChange={setName}
           autoFocus
-          helperText={`${[...name].length}/${nameMax}`}
+          helperText={formatCharacterCount(copy.locale, name, nameMax)}
           inputProps={{ maxLength: nameMax, 'data-testid': 'workflow-new-name' }}
         />
       </Box>

@@ -24,6 +24,7 @@ import type { Workspace } from './models';
 import { workspaceListProvider } from './repository';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { avatarLetter } from './avatar-letter';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 /**
  * The sheet that switches to another workspace, creates one or signs out. It stands on the root overlay
@@ -85,7 +86,7 @@ function SwitcherBody({ currentWorkspaceId, close }: { readonly currentWorkspace
         </ListItemButton>
         <ListItemButton onClick={signOut} sx={{ color: 'error.main' }}>
           <ListItemIcon sx={{ color: 'error.main' }}>
-            <LogoutIcon />
+            <LogoutIcon sx={mirroredInRtl} />
           </ListItemIcon>
           <ListItemText primary={l10n.signOut} />
         </ListItemButton>

@@ -40,6 +40,7 @@ import { ReworkCountBadge, showReworkReasonSheet } from '../common/rework';
 import { hoursText, taskColors, taskPriorityColor, taskStatusColor, taskTransitionsFrom } from '../common/task-look';
 import { runTaskTransition } from '../common/task-transition';
 import { useWorkspaceWallClock } from '../common/wall-clock';
+import { extendedTouchArea } from '../../../widgets/touch-target';
 
 export interface TaskCardProps {
   readonly workspace: Workspace;
@@ -95,7 +96,8 @@ const CardBody = styled('div')(({ theme }) => ({
   },
   '& .tc-edit-button:hover': { backgroundColor: alpha(theme.palette.text.primary, 0.06) },
   '& .tc-edit-button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-  '& .tc-chips': { display: 'flex', flexWrap: 'wrap', gap: 6, padding: '0 12px 12px', paddingInlineStart: 16 },
+  // Rows of moves stand apart by as much as each move's hit area reaches beyond it, so no two areas overlap.
+  '& .tc-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 16, padding: '0 12px 12px', paddingInlineStart: 16 },
   '& .tc-chip': {
     display: 'inline-flex',
     alignItems: 'center',
@@ -109,6 +111,7 @@ const CardBody = styled('div')(({ theme }) => ({
     font: 'inherit',
     ...theme.typography.labelMedium,
     cursor: 'pointer',
+    ...extendedTouchArea,
   },
   '& .tc-chip:hover:not(:disabled)': { backgroundColor: alpha(theme.palette.primary.main, 0.06) },
   '& .tc-chip:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },

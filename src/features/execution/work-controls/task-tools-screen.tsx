@@ -52,6 +52,7 @@ import {
   type NotificationGlyph,
 } from './task-tools-model';
 import { useRequestKey } from '../../../core/api/request-key';
+import { extendedTouchArea } from '../../../widgets/touch-target';
 
 /** Everything the page shows, replaced as a whole by every load that succeeds. */
 export interface TaskToolsData {
@@ -190,6 +191,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
                             aria-label={l10n.workMarkRead}
                             disabled={isRunning(`read:${n.id}`)}
                             onClick={() => void act(`read:${n.id}`, () => repository.readNotification(workspace.id, n.id))}
+                            sx={extendedTouchArea}
                             data-testid="tools-mark-read"
                           >
                             <CheckRounded />

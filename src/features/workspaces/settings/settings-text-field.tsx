@@ -5,6 +5,8 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import { TextController, useField } from '../../../widgets/form-controller';
+import { formatCharacterCount } from '../../../core/number-format';
+import { useL10n } from '../../../l10n/app-localizations';
 
 /**
  * A text field of the settings forms, bound to its controller: up to `maxLines` lines (it grows to them),
@@ -39,7 +41,8 @@ export function SettingsTextField({
 }) {
   const id = useId();
   const { value, error } = useField(controller);
-  const counter = maxLength === undefined ? null : `${[...value].length}/${maxLength}`;
+  const l10n = useL10n();
+  const counter = maxLength === undefined ? null : formatCharacterCount(l10n.localeName, value, maxLength);
   return (
     <FormControl fullWidth error={error !== undefined} disabled={disabled}>
       <InputLabel htmlFor={id}>{label}</InputLabel>

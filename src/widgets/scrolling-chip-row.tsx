@@ -1,0 +1,70 @@
+import Stack from '@mui/material/Stack';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/**
+ * A row of choices that scrolls sideways when it does not fit: the edge where more choices wait fades out,
+ * so the row shows that it goes on. The current choice (the last child marked `aria-pressed="true"`: with a
+ * filter and a period in one row, the period, which sits further along) is brought into view when the row
+ * appears, and a chip that is tapped half hidden comes wholly into view.
+ */
+export function ScrollingChipRow({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Which physical edges have choices beyond them.
+  const [more, setMore] = useState({ left: false, right: false });
+
+  useEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const measure = () => {
+      const rtl = getComputedStyle(row).direction === 'rtl';
+      // Chromium counts scrollLeft from 0 down to negative values in a right-to-left row.
+      const travelled = Math.abs(row.scrollLeft);
+      const room = row.scrollWidth - row.clientWidth;
+      const before = travelled > 1;
+      const after = room - travelled > 1;
+      const next = rtl ? { left: after, right: before } : { left: before, right: after };
+      setMore((m) => (m.left === next.left && m.right === next.right ? m : next));
+    };
+    measure();
+    row.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(row);
+    return () => {
+      row.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const row = ref.current;
+    const chosen = row?.querySelectorAll<HTMLElement>('[aria-pressed="true"]');
+    if (row && chosen && chosen.length > 0) bringIntoView(row, chosen[chosen.length - 1]!);
+  }, []);
+
+  const fade = 24;
+  // An angle rather than "to right": the right-to-left style pass leaves angles alone.
+  const mask = `linear-gradient(90deg, ${more.left ? 'transparent' : '#000'} 0, #000 ${fade}px, #000 calc(100% - ${fade}px), ${more.right ? 'transparent' : '#000'} 100%)`;
+  return (
+    <Stack
+      ref={ref}
+      direction="row"
+      sx={{ gap: 1, overflowX: 'auto', pb: 0.5, flex: 'none', scrollbarWidth: 'none', maskImage: more.left || more.right ? mask : undefined }}
+      onClick={(e) => {
+        const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('[aria-pressed]') : null;
+        if (ref.current && chip) bringIntoView(ref.current, chip);
+      }}
+      {...(testId ? { 'data-testid': testId } : {})}
+    >
+      {children}
+    </Stack>
+  );
+}
+
+/** Scrolls the row by as much as the chip stands outside it, and a little more so that its neighbour peeks. */
+function bringIntoView(row: HTMLElement, chip: HTMLElement) {
+  const frame = row.getBoundingClientRect();
+  const box = chip.getBoundingClientRect();
+  const margin = 16;
+  if (box.left < frame.left) row.scrollLeft += box.left - frame.left - margin;
+  else if (box.right > frame.right) row.scrollLeft += box.right - frame.right + margin;
+}

@@ -353,7 +353,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
 
   // The one call of the outside work items the task editor makes before it creates a task.
   api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
-    const { world } = viewerOf(req);
+    const { world, isOwner, own } = viewerOf(req);
     const title = req.query.get('title')?.trim() ?? '';
     if (title === '') throw fieldError('title', 'validation_failed');
     const take = Math.min(Math.max(Number(req.query.get('take') ?? '5') || 5, 1), 20);
@@ -361,8 +361,10 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     const words = (t: string) => new Set(t.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
     const wanted = words(title);
     // Two shared longer words make a match; one common word such as "order" does not.
+    // A member is shown what the list shows her, her own items, whoever she names as the assignee.
+    const visible = (i: ItemRecord) => isOwner || (i.assigneeTeamMemberId !== null && own.has(i.assigneeTeamMemberId));
     const similar = world.items.filter(
-      (i) => [...words(i.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || i.assigneeTeamMemberId === null || i.assigneeTeamMemberId === assignee),
+      (i) => visible(i) && [...words(i.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || i.assigneeTeamMemberId === null || i.assigneeTeamMemberId === assignee),
     );
     return json(similar.slice(0, take).map((i) => ({ id: i.id, sourceSystem: i.sourceSystem, externalId: i.externalId, title: i.title, status: i.status, assigneeTeamMemberId: i.assigneeTeamMemberId })));
   });

@@ -130,11 +130,14 @@ test('the owner verifies an entry by its source, and a member’s forged verific
   await expect(page.getByRole('status')).toContainText(lang.t('Verified successfully.', 'با موفقیت تأیید شد.'));
   await expect(chip).toHaveAttribute('data-verified', 'true');
 
-  // In the clinic the owner is only a member: the server refuses the write even when sent by hand.
+  // In the clinic the owner is only a member: the server refuses her the month (it holds the team's pay)
+  // and the write even when sent by hand, with an entry id its owner can see.
   const member = await apiAs(request, user.phoneNumber);
+  const clinicOwner = await apiAs(request, user.otherOwnerPhoneNumber ?? '');
   const clinic = `/api/v1/workspaces/${user.workspaces.memberOf}/finance`;
   const today = Jalali.fromUtcDateTime(new Date(Date.now() + 210 * 60_000));
-  const month = (await member.get(`${clinic}/months/${today.year}/${today.month}`)) as { categories: { entryId: string | null }[] };
+  expect(await member.get(`${clinic}/months/${today.year}/${today.month}`)).toMatchObject({ code: 'workspace.owner_required' });
+  const month = (await clinicOwner.get(`${clinic}/months/${today.year}/${today.month}`)) as { categories: { entryId: string | null }[] };
   const entryId = month.categories.find((c) => c.entryId !== null)?.entryId;
   expect(entryId).toBeTruthy();
   const forged = await member.post(`${clinic}/entries/${entryId}/verify`, { source: 'forged' });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseMultipart } from './http';
+import { parseMultipart, type Reply, type StandinRequest } from './http';
+import { IdempotencyTable, KEPT_BYTES_PER_CALLER } from './idempotency';
 import { startStandin } from './test-client';
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
@@ -62,6 +63,63 @@ describe('a write with an "Idempotency-Key"', () => {
     await expect(send()).rejects.toThrow();
     expect((await send()).status).toBeLessThan(300);
     expect(await notes(token, ws)).toBe(before + 1);
+  });
+});
+
+/** A request as the table sees it; only the key, the method, the path and the body matter to it. */
+const request = (key: string, body: string): Omit<StandinRequest, 'params'> =>
+  ({ method: 'POST', path: '/api/v1/things', headers: { 'idempotency-key': key }, readBytes: () => Promise.resolve(Buffer.from(body)) }) as unknown as Omit<StandinRequest, 'params'>;
+const created = (json: unknown = { id: 'one' }): Reply => ({ status: 201, json });
+
+describe('a key whose first request is still running', () => {
+  it('is not run a second time beside it: the overlap hears it is in progress, then gets the first answer', async () => {
+    const table = new IdempotencyTable();
+    let finish: (reply: Reply) => void = () => {};
+    let runs = 0;
+    const slow = () => {
+      runs++;
+      return new Promise<Reply>((resolve) => (finish = resolve));
+    };
+    const first = table.run(request('k', 'a'), 'sara', slow);
+    await Promise.resolve();
+    const overlaps = await Promise.all([table.run(request('k', 'a'), 'sara', slow), table.run(request('k', 'b'), 'sara', slow), table.run(request('k', 'a'), 'reza', () => Promise.resolve(created({ id: 'theirs' })))]);
+    expect(overlaps.map((r) => [r.status, (r.json as { code?: string; id?: string }).code ?? (r.json as { id: string }).id])).toEqual([
+      [409, 'request.in_progress'],
+      [422, 'idempotency_key_reused'],
+      [201, 'theirs'],
+    ]);
+    finish(created());
+    expect((await first).json).toEqual({ id: 'one' });
+    expect((await table.run(request('k', 'a'), 'sara', slow)).json).toEqual({ id: 'one' });
+    expect(runs).toBe(1);
+  });
+
+  it('is free again once its request failed, by an answer or by a throw', async () => {
+    const table = new IdempotencyTable();
+    await expect(table.run(request('k', 'a'), 'sara', () => Promise.reject(new Error('crashed')))).rejects.toThrow('crashed');
+    expect((await table.run(request('k', 'a'), 'sara', () => Promise.resolve({ status: 503, json: { code: 'unavailable' } }))).status).toBe(503);
+    expect((await table.run(request('k', 'a'), 'sara', () => Promise.resolve(created()))).status).toBe(201);
+  });
+});
+
+describe('the kept answers', () => {
+  it('are bounded by their weight: beyond it the oldest are forgotten, the newest stays', async () => {
+    const table = new IdempotencyTable();
+    const heavy = 'x'.repeat(KEPT_BYTES_PER_CALLER / 4 - 100);
+    let runs = 0;
+    const handle = () => {
+      runs++;
+      return Promise.resolve(created({ text: heavy }));
+    };
+    const send = async (keys: string[]) => {
+      for (const key of keys) await table.run(request(key, 'a'), 'sara', handle);
+      return runs;
+    };
+    expect(await send(['k1', 'k2', 'k3', 'k4', 'k1', 'k4'])).toBe(4);
+    expect(await send(['k5', 'k2', 'k5'])).toBe(5);
+    expect(await send(['k1'])).toBe(6);
+    const huge = await table.run(request('k5', 'a'), 'sara', () => Promise.resolve(created({ text: 'y'.repeat(KEPT_BYTES_PER_CALLER * 2) })));
+    expect(await table.run(request('k5', 'a'), 'sara', handle)).toBe(huge);
   });
 });
 

@@ -122,6 +122,7 @@ export const errorCodeSentences: ReadonlyArray<readonly [SentenceRef, readonly s
   ['errorOtpExpired', ['otp.expired']],
   ['errorOtpTooManyAttempts', ['otp.too_many_attempts']],
   ['errorOtpCooldown', ['otp.cooldown']],
+  ['errorRequestInProgress', ['request.in_progress']],
   ['customerCreatorRequired', ['membership.creator_required']],
   ['customerCreatorProtected', ['membership.creator_protected']],
   ['errorWorkspaceNameInvalid', ['workspace.name_invalid']],

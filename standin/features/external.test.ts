@@ -115,6 +115,21 @@ describe('the outside systems stand-in', () => {
     expect(critical).toHaveLength(1);
   });
 
+  it.each<[string, number]>([
+    ['https://orders.test/48213', 200],
+    ['javascript:alert(1)', 400],
+    ['data:text/html,<b>x</b>', 400],
+    ['http://orders.test/48213', 400],
+    ['file:///etc/passwd', 400],
+    ['orders.test/48213', 400],
+  ])('takes a pushed link back into the source only over https: %s → %i', async (link, expected) => {
+    const { call, ws, push } = await seeded();
+    const key = ((await call('POST', `/api/v1/workspaces/${ws}/external-sync/key`, {})).body as { apiKey: string }).apiKey;
+    const event = await push('events', key, { sourceSystem: 'Link Test', events: [{ externalId: 'L1', type: 'Open', title: 'Opened', externalUrl: link }] });
+    const item = await push('work-items', key, { sourceSystem: 'Link Test', items: [{ externalId: 'L1', title: 'Opened', status: 'Open', sourceUpdatedAt: '2026-05-01T08:00:00Z', externalUrl: link }] });
+    expect([event.status, item.status]).toEqual([expected, expected]);
+  });
+
   it('links a metric only to a key result of the same workspace', async () => {
     const { call, ws, world } = await seeded();
     const metrics = (await call('GET', `/api/v1/workspaces/${ws}/external-metrics?includeArchived=false`)).body as { id: string; name: string }[];
@@ -137,6 +152,37 @@ describe('webhook addresses', () => {
     ['https://user:pw@hooks.test/a', false, false],
     ['ftp://hooks.test/a', true, false],
     ['not a url', true, false],
+    ['https://127.0.0.1:9000/a', true, true],
+    ['https://93.184.215.14/hook', false, true],
+    ['https://[2606:4700::1111]/hook', false, true],
+    ['https://hooks.test./a', false, true],
+    ['https://169.254.169.254/latest', false, false],
+    ['https://10.0.0.5/', false, false],
+    ['https://172.16.0.1/', false, false],
+    ['https://172.31.255.255/', false, false],
+    ['https://172.32.0.1/', false, true],
+    ['https://192.168.1.1/', false, false],
+    ['https://100.64.0.1/', false, false],
+    ['https://0.0.0.0/', false, false],
+    ['https://127.0.0.1/', false, false],
+    ['https://2130706433/', false, false],
+    ['https://0x7f000001/', false, false],
+    ['https://0177.0.0.1/', false, false],
+    ['https://127.1/', false, false],
+    ['https://localhost/', false, false],
+    ['https://LOCALHOST./', false, false],
+    ['https://api.localhost/', false, false],
+    ['https://[::1]/', false, false],
+    ['https://[::]/', false, false],
+    ['https://[::ffff:127.0.0.1]:9000/', false, false],
+    ['https://[::ffff:127.0.0.1]:9000/', true, false],
+    ['https://[0:0:0:0:0:ffff:a00:5]/', false, false],
+    ['https://[64:ff9b::a00:5]/', false, false],
+    ['https://[fd00::5]/', false, false],
+    ['https://[fe80::1]/', false, false],
+    ['https://[ff02::1]/', false, false],
+    ['https://[2001:db8::1]/', false, false],
+    ['https://224.0.0.1/', false, false],
   ])('%s (test http allowed: %s) is taken: %s', (url, allow, taken) => {
     if (taken) expect(readWebhookUrl(url, allow)).toBeTruthy();
     else expect(() => readWebhookUrl(url, allow)).toThrow();

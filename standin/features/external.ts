@@ -117,7 +117,72 @@ export function isLoopbackHost(hostname: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-/** The webhook address as the server takes it: https, with a host and no credentials; plain http only to this machine when a test allows it. */
+/** The four bytes of a dotted IPv4 address as the URL parser writes it (it turns hex, octal and single numbers into this form). */
+function ipv4Bytes(host: string): number[] | null {
+  const parts = host.split('.');
+  if (parts.length !== 4 || parts.some((p) => !/^\d{1,3}$/.test(p) || Number(p) > 255)) return null;
+  return parts.map(Number);
+}
+
+/** Private, shared, loopback, link-local, documentation, multicast and reserved blocks: nowhere a source lives. */
+function isPublicIpv4([a = 0, b = 0, c = 0]: readonly number[]): boolean {
+  if (a === 0 || a === 10 || a === 127 || a >= 224) return false;
+  if (a === 100 && b >= 64 && b <= 127) return false;
+  if (a === 169 && b === 254) return false;
+  if (a === 172 && b >= 16 && b <= 31) return false;
+  if (a === 192 && b === 168) return false;
+  if (a === 192 && b === 0 && (c === 0 || c === 2)) return false;
+  if (a === 198 && (b === 18 || b === 19)) return false;
+  if ((a === 198 && b === 51 && c === 100) || (a === 203 && b === 0 && c === 113)) return false;
+  return true;
+}
+
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (hex groups, at most one "::"). */
+function ipv6Groups(host: string): number[] | null {
+  const halves = host.split('::');
+  if (halves.length > 2) return null;
+  const read = (half: string | undefined) => (half === undefined || half === '' ? [] : half.split(':'));
+  const head = read(halves[0]);
+  const tail = read(halves[1]);
+  const missing = 8 - head.length - tail.length;
+  if (halves.length === 1 ? missing !== 0 : missing < 1) return null;
+  const groups = [...head, ...Array.from({ length: halves.length === 2 ? missing : 0 }, () => '0'), ...tail];
+  if (groups.some((g) => !/^[0-9a-f]{1,4}$/.test(g))) return null;
+  return groups.map((g) => parseInt(g, 16));
+}
+
+/** Global unicast only: no loopback, unspecified, unique-local, link-local, multicast, documentation, and no IPv4 carried inside. */
+function isPublicIpv6(groups: readonly number[]): boolean {
+  const [g0 = 0, g1 = 0] = groups;
+  if (groups.slice(0, 5).every((g) => g === 0)) return false; // ::, ::1, ::a.b.c.d and ::ffff:a.b.c.d
+  if (g0 === 0x64 && g1 === 0xff9b) return false; // IPv4 by translation
+  if ((g0 & 0xfe00) === 0xfc00 || (g0 & 0xffc0) === 0xfe80 || (g0 & 0xff00) === 0xff00) return false;
+  if (g0 === 0x2001 && g1 === 0x0db8) return false;
+  return (g0 & 0xe000) === 0x2000;
+}
+
+/**
+ * Whether an address may be called from the server: a name, or a public IP address. Names are looked up
+ * only when a delivery is sent, and the address they give is held to the same rule then.
+ */
+export function isPublicHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === '' || host === 'localhost' || host.endsWith('.localhost')) return false;
+  if (host.startsWith('[')) {
+    const groups = host.endsWith(']') ? ipv6Groups(host.slice(1, -1)) : null;
+    return groups !== null && isPublicIpv6(groups);
+  }
+  const v4 = ipv4Bytes(host);
+  if (v4) return isPublicIpv4(v4);
+  // A name of digits and dots only that is not an address the parser understood is no name either.
+  return !/^[\d.]+$/.test(host);
+}
+
+/**
+ * The webhook address as the server takes it: https to a public host, with no credentials. Only when a
+ * test has switched it on (through the stand-in's control routes) may it point at this machine, over http
+ * or https.
+ */
 export function readWebhookUrl(text: unknown, allowLoopbackHttp: boolean): string {
   if (typeof text !== 'string' || text.trim() === '' || [...text].length > 500) throw fieldError('url', 'external_webhook.url_invalid');
   let url: URL;
@@ -126,15 +191,30 @@ export function readWebhookUrl(text: unknown, allowLoopbackHttp: boolean): strin
   } catch {
     throw fieldError('url', 'external_webhook.url_invalid');
   }
-  const secure = url.protocol === 'https:';
-  const testHttp = url.protocol === 'http:' && allowLoopbackHttp && isLoopbackHost(url.hostname);
-  if ((!secure && !testHttp) || url.hostname === '' || url.username !== '' || url.password !== '') throw fieldError('url', 'external_webhook.url_invalid');
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  const testTarget = web && allowLoopbackHttp && isLoopbackHost(url.hostname);
+  const publicTarget = url.protocol === 'https:' && isPublicHost(url.hostname);
+  if ((!publicTarget && !testTarget) || url.username !== '' || url.password !== '') throw fieldError('url', 'external_webhook.url_invalid');
   return url.toString();
 }
 
 /** The signature a source checks: HMAC-SHA256 with the webhook's secret over the timestamp, a dot and the body. */
 export function signDelivery(secret: string, timestamp: string, body: string): string {
   return createHmac('sha256', secret).update(`${timestamp}.${body}`, 'utf8').digest('hex');
+}
+
+/** A link back into the source, which the app offers to open: https only, so no script or file address gets in. */
+function sourceLink(o: JsonObject, key: string): string | null {
+  const value = text(o, key, 500);
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw fieldError(key, 'validation_failed');
+  }
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') throw fieldError(key, 'validation_failed');
+  return url.toString();
 }
 
 function text(o: JsonObject, key: string, max: number, required = false): string | null {
@@ -353,7 +433,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
 
   // The one call of the outside work items the task editor makes before it creates a task.
   api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
-    const { world } = viewerOf(req);
+    const { world, isOwner, own } = viewerOf(req);
     const title = req.query.get('title')?.trim() ?? '';
     if (title === '') throw fieldError('title', 'validation_failed');
     const take = Math.min(Math.max(Number(req.query.get('take') ?? '5') || 5, 1), 20);
@@ -361,8 +441,10 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     const words = (t: string) => new Set(t.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length >= 5));
     const wanted = words(title);
     // Two shared longer words make a match; one common word such as "order" does not.
+    // A member is shown what the list shows her, her own items, whoever she names as the assignee.
+    const visible = (i: ItemRecord) => isOwner || (i.assigneeTeamMemberId !== null && own.has(i.assigneeTeamMemberId));
     const similar = world.items.filter(
-      (i) => [...words(i.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || i.assigneeTeamMemberId === null || i.assigneeTeamMemberId === assignee),
+      (i) => visible(i) && [...words(i.title)].filter((w) => wanted.has(w)).length >= 2 && (assignee === null || i.assigneeTeamMemberId === null || i.assigneeTeamMemberId === assignee),
     );
     return json(similar.slice(0, take).map((i) => ({ id: i.id, sourceSystem: i.sourceSystem, externalId: i.externalId, title: i.title, status: i.status, assigneeTeamMemberId: i.assigneeTeamMemberId })));
   });
@@ -562,7 +644,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     for (const o of list) {
       const externalId = text(o, 'externalId', 120, true) as string;
       const fields = {
-        externalUrl: text(o, 'externalUrl', 500),
+        externalUrl: sourceLink(o, 'externalUrl'),
         title: text(o, 'title', 300, true) as string,
         description: text(o, 'description', 4000),
         status: text(o, 'status', 40, true) as string,
@@ -636,7 +718,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
         title: text(o, 'title', 300, true) as string,
         summary: text(o, 'summary', 4000),
         entityRef: text(o, 'entityRef', 200),
-        externalUrl: text(o, 'externalUrl', 500),
+        externalUrl: sourceLink(o, 'externalUrl'),
         occurredAt: timestamp(o, 'occurredAt', false) ?? at,
         assigneeTeamMemberId: memberByPhone(workspace.id, text(o, 'assigneePhone', 40)),
         tags: tags(o),

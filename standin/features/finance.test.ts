@@ -111,8 +111,11 @@ describe('the finance stand-in', () => {
     const verified = (await call('POST', `${path}/entries/${sales.entryId}/verify`, { source: ' bank statement ' })).body as { quality: string; verifiedSource: string };
     expect(verified).toMatchObject({ quality: 'VerifiedFact', verifiedSource: 'bank statement' });
 
+    // In the clinic she is a member: the month (with the team's pay) is not hers to read, nor its entries to verify.
     const clinic = `/api/v1/workspaces/${world.workspaces.memberOf}/finance`;
-    const read = (await call('GET', `${clinic}/months/${now.year}/${now.month}`)).body as Month;
+    expect((await call('GET', `${clinic}/months/${now.year}/${now.month}`)).status).toBe(403);
+    const clinicOwner = (await server.signIn((world as World & { otherOwnerPhoneNumber: string }).otherOwnerPhoneNumber)).accessToken;
+    const read = (await server.api('GET', `${clinic}/months/${now.year}/${now.month}`, { token: clinicOwner })).body as Month;
     const entryId = read.categories[0]!.entryId;
     expect((await call('POST', `${clinic}/entries/${entryId}/verify`, { source: 'forged' })).status).toBe(403);
     expect((await call('POST', `${clinic}/months/${now.year}/${now.month}/entries`, { entries: [] })).status).toBe(403);

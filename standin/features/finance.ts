@@ -415,8 +415,9 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
 
   const monthBase = `${base}/months/:year/:month`;
 
+  // The month holds the team's pay among its costs, which members are never shown.
   api.get(monthBase, (req) => {
-    const workspace = readerOf(req);
+    const workspace = ownerOf(req);
     return json(monthJson(setUpBooksOf(workspace.id), monthOf(req)));
   });
 

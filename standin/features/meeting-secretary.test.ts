@@ -114,6 +114,39 @@ describe('the meeting secretary stand-in', () => {
   });
 });
 
+describe('publishing minutes by the task rules', () => {
+  type Person = 'herself' | 'a colleague';
+  it.each<[string, boolean, Person, Person[], [number, string]]>([
+    ['gives a linked member her own action', true, 'herself', [], [200, 'Published']],
+    ['refuses a member an action for someone else without the permission to assign', true, 'a colleague', [], [403, 'task.assignment_permission_required']],
+    ['refuses a member collaborators on an action', true, 'herself', ['a colleague'], [403, 'workspace.owner_required']],
+    ['refuses a member linked to no team member', false, 'a colleague', [], [403, 'task.member_not_linked']],
+  ])('%s', async (_, linked, assignee, collaborators, expected) => {
+    const world = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Sara Ahmadi' } })).body as World & { userId: string; otherOwnerPhoneNumber: string };
+    const ws = `/api/v1/workspaces/${world.workspaces.memberOf}`;
+    const owner = (await server.signIn(world.otherOwnerPhoneNumber)).accessToken;
+    let token = (await server.signIn(world.phoneNumber)).accessToken;
+    if (!linked) {
+      const newcomer = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Omid Karimi' } })).body as World;
+      await server.api('POST', `${ws}/memberships`, { token: owner, body: { contact: newcomer.phoneNumber, role: 'Member' } });
+      token = (await server.signIn(newcomer.phoneNumber)).accessToken;
+    }
+    const team = (await server.api('GET', `${ws}/team-members`, { token: owner })).body as { id: string; name: string; linkedUserAccountId: string | null }[];
+    const ids: Record<Person, string> = { herself: team.find((m) => m.linkedUserAccountId === world.userId)!.id, 'a colleague': team.find((m) => m.name === 'Zahra Akbari')!.id };
+    const start = new Date(Date.now() - 3_600_000).toISOString();
+    const meeting = (await server.api('POST', `${ws}/meetings`, { token, body: { title: 'Front desk catch-up', startAtUtc: start, durationMinutes: 30, attendeeTeamMemberIds: [] } })).body as { id: string };
+    const path = `${ws}/meetings/${meeting.id}/secretary`;
+    const view = (await server.api('GET', path, { token })).body as View;
+    const action = { id: 'a1', title: 'Call the lab', description: null, assigneeTeamMemberId: ids[assignee], collaboratorTeamMemberIds: collaborators.map((c) => ids[c]), dueDate: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10) };
+    const saved = (await server.api('PUT', path, { token, body: { rowVersion: view.rowVersion, summary: 'Short.', notes: '', decisions: [], actions: [action] } })).body as View;
+    const before = ((await server.api('GET', `${ws}/tasks`, { token: owner })).body as unknown[]).length;
+    const published = await server.api('POST', `${path}/publish`, { token, body: { rowVersion: saved.rowVersion } });
+    expect([published.status, (published.body as { code?: string; status?: string }).code ?? (published.body as View).status]).toEqual(expected);
+    const after = ((await server.api('GET', `${ws}/tasks`, { token: owner })).body as unknown[]).length;
+    expect(after - before).toBe(expected[0] === 200 ? 1 : 0);
+  });
+});
+
 describe('the secretary draft', () => {
   const members = [
     { id: 'ali', name: 'Ali' },

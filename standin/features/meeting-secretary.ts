@@ -477,6 +477,8 @@ export function registerMeetingSecretary(
       if (a.title === '') throw refused('meeting_secretary.action_invalid');
       if (a.assigneeTeamMemberId === null || !active.has(a.assigneeTeamMemberId)) throw refused('meeting_secretary.assignee_required');
       if (a.dueDate === null) throw refused('meeting_secretary.action_invalid');
+      // Each action becomes a task the publisher makes: she may give it only as she may create it.
+      tasks.checkDirectCreate(viewer.workspace, viewer.user, viewer.role === 'Owner', { assigneeTeamMemberId: a.assigneeTeamMemberId, collaboratorTeamMemberIds: a.collaboratorTeamMemberIds });
     }
     for (const a of record.actions) {
       const task = tasks.addSystemTask(viewer.workspace.id, {

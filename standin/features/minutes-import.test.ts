@@ -77,3 +77,42 @@ describe('reading a minutes file', () => {
     expect(() => extractMinutesFile('bomb.docx', bomb, false)).toThrow('meeting_secretary.file_invalid');
   });
 });
+
+describe('hostile minutes files are read in time that grows with their size', () => {
+  const documentXml = (body: string) => zip([{ name: 'word/document.xml', data: text(`<w:document><w:body>${body}</w:body></w:document>`) }]);
+  const pdf = (body: string) => Buffer.from(`%PDF-1.4\n${body}\n%%EOF`, 'latin1');
+  // A scan of the whole text takes milliseconds; one that starts over from every tag takes minutes.
+  const BOUND_MS = 3000;
+  const EIGHT_MIB = 8 * 1024 * 1024;
+
+  it.each<[string, number, (n: number) => Buffer, string]>([
+    ['unclosed paragraphs', 64_000, (n) => documentXml('<w:p>'.repeat(n)), 'meeting_secretary.file_invalid'],
+    ['unclosed paragraphs up to the unpacking bound', Math.floor(EIGHT_MIB / 5) - 20, (n) => documentXml('<w:p>'.repeat(n)), 'meeting_secretary.file_invalid'],
+    ['unclosed text runs in one paragraph', 500_000, (n) => documentXml(`<w:p>${'<w:t>x'.repeat(n)}</w:p>`), 'meeting_secretary.file_invalid'],
+    ['text run tags that never end', 500_000, (n) => documentXml(`<w:p>${'<w:t '.repeat(n)}</w:p>`), 'meeting_secretary.file_invalid'],
+    ['dictionary openings without a stream', 1_200_000, (n) => pdf('<<'.repeat(n)), 'meeting_secretary.ocr_required'],
+    ['stream keywords without their data', 500_000, (n) => pdf('<< >>stream\n'.repeat(n)), 'meeting_secretary.ocr_required'],
+    ['empty streams one after another', 300_000, (n) => pdf('<< /Length 0 >>stream\nendstream\n'.repeat(n)), 'meeting_secretary.ocr_required'],
+  ])('%s (%i times)', (_, n, make, expected) => {
+    const name = expected.includes('ocr') ? 'hostile.pdf' : 'hostile.docx';
+    const data = make(n);
+    const started = performance.now();
+    expect(() => extractMinutesFile(name, data, false)).toThrow(expected);
+    expect(performance.now() - started).toBeLessThan(BOUND_MS);
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty paragraph between two', '<w:p><w:r><w:t>One</w:t></w:r></w:p><w:p/><w:p w:rsidR="00A1"><w:r><w:t xml:space="preserve">Two</w:t><w:tab/><w:t>three</w:t></w:r></w:p>', 'One\n\nTwo\tthree'],
+    ['a paragraph with its own attributes closing itself', '<w:p><w:r><w:t>Before</w:t></w:r></w:p><w:p w:rsidR="1"/><w:p><w:r><w:t>After</w:t></w:r></w:p>', 'Before\n\nAfter'],
+    ['paragraph properties and a break are not paragraphs', '<w:p><w:pPr><w:bidi/></w:pPr><w:r><w:t>سطر</w:t><w:br/><w:t>دوم &amp; سوم</w:t></w:r></w:p>', 'سطر\nدوم & سوم'],
+    ['an empty text run', '<w:p><w:r><w:t/><w:t>Only</w:t></w:r></w:p>', 'Only'],
+  ])('still reads a Word document: %s', (_, body, expected) => {
+    expect(extractMinutesFile('minutes.docx', documentXml(body), false).text).toBe(expected);
+  });
+
+  it('still reads a PDF stream whose dictionary holds another dictionary', () => {
+    const content = 'BT /F1 12 Tf 50 700 Td (Call Golrang) Tj ET';
+    const file = pdf(`1 0 obj\n<< /Type /Page >>\nendobj\n2 0 obj\n<< /Length ${content.length} /DecodeParms << /K 0 >> >>\nstream\r\n${content}\nendstream\nendobj`);
+    expect(extractMinutesFile('minutes.pdf', file, false).text).toBe('Call Golrang');
+  });
+});

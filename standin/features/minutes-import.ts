@@ -143,19 +143,74 @@ function xmlText(text: string): string {
   });
 }
 
-/** A Word document's paragraphs, one a line, from its document XML: runs' text, tabs and line breaks. */
+/** Where a tag named `name` opens at or after `from`: `<name` followed by a blank, `>` or `/>`, not a longer name. */
+function nextTag(xml: string, name: string, from: number): number {
+  let at = xml.indexOf(`<${name}`, from);
+  while (at >= 0) {
+    const after = xml[at + name.length + 1];
+    if (after === '>' || after === '/' || after === ' ' || after === '\t' || after === '\n' || after === '\r') return at;
+    at = xml.indexOf(`<${name}`, at + 1);
+  }
+  return -1;
+}
+
+/**
+ * The end of the tag opened at `at` (just past its `>`) and whether it closes itself. A tag that meets
+ * another `<` or the end of the text first is unreadable: it is never looked for beyond that.
+ */
+function tagEnd(xml: string, at: number): { end: number; empty: boolean } {
+  for (let i = at + 1; i < xml.length; i++) {
+    const c = xml.charCodeAt(i);
+    if (c === 0x3e) return { end: i + 1, empty: xml.charCodeAt(i - 1) === 0x2f };
+    if (c === 0x3c) break;
+  }
+  throw refused('file_invalid');
+}
+
+/** One paragraph's runs' text, tabs and line breaks; every search starts where the last one ended. */
+function paragraphText(xml: string, from: number, to: number): string {
+  let line = '';
+  let at = xml.indexOf('<', from);
+  while (at >= 0 && at < to) {
+    if (xml.startsWith('<w:tab/>', at)) line += '\t';
+    else if (xml.startsWith('<w:br/>', at) || xml.startsWith('<w:cr/>', at)) line += '\n';
+    else if (nextTag(xml, 'w:t', at) === at) {
+      const tag = tagEnd(xml, at);
+      if (!tag.empty) {
+        const close = xml.indexOf('</w:t>', tag.end);
+        if (close < 0 || close > to) throw refused('file_invalid');
+        line += xmlText(xml.slice(tag.end, close));
+        at = xml.indexOf('<', close + 6);
+        continue;
+      }
+    }
+    at = xml.indexOf('<', at + 1);
+  }
+  return line;
+}
+
+/**
+ * A Word document's paragraphs, one a line, from its document XML. The XML is read once from start to
+ * end: a paragraph or a text run that never closes makes the document unreadable, it is not searched
+ * for again from every later tag.
+ */
 export function docxText(data: Buffer): string {
   const part = zipEntry(data, 'word/document.xml');
   if (part === null) throw refused('file_invalid');
   const xml = part.toString('utf8');
   const paragraphs: string[] = [];
-  for (const p of xml.matchAll(/<w:p[\s>][\s\S]*?<\/w:p>|<w:p\/>/g)) {
-    let line = '';
-    for (const piece of p[0].matchAll(/<w:t(?:\s[^>]*)?>([\s\S]*?)<\/w:t>|<w:tab\/>|<w:br\/>|<w:cr\/>/g)) {
-      if (piece[1] !== undefined) line += xmlText(piece[1]);
-      else line += piece[0] === '<w:tab/>' ? '\t' : '\n';
+  let at = nextTag(xml, 'w:p', 0);
+  while (at >= 0) {
+    const tag = tagEnd(xml, at);
+    if (tag.empty) {
+      paragraphs.push('');
+      at = nextTag(xml, 'w:p', tag.end);
+      continue;
     }
-    paragraphs.push(line);
+    const close = xml.indexOf('</w:p>', tag.end);
+    if (close < 0) throw refused('file_invalid');
+    paragraphs.push(paragraphText(xml, tag.end, close));
+    at = nextTag(xml, 'w:p', close + 6);
   }
   return paragraphs.join('\n');
 }
@@ -217,17 +272,48 @@ export function contentStreamText(source: string): string {
   return out;
 }
 
+const PDF_DICTIONARY_MAX = 2000;
+const PDF_BLANKS = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
+
+/**
+ * Each stream of a PDF with the dictionary in front of it: `<< … >> stream`, its data up to `endstream`.
+ * One pass from start to end: a dictionary is looked for only in the stretch since the last stream ended
+ * (and at most its bound back), and a stream's data is never read again as syntax.
+ */
+export function* pdfStreams(source: string): Generator<{ dictionary: string; start: number; end: number }> {
+  let from = 0;
+  let at = source.indexOf('stream', from);
+  while (at >= 0) {
+    let before = at;
+    while (before > from && PDF_BLANKS.has(source.charCodeAt(before - 1))) before--;
+    let start = at + 6;
+    if (source[start] === '\r') start++;
+    const opensData = source[start] === '\n' && before - 2 >= from && source.startsWith('>>', before - 2) && !source.startsWith('end', at - 3);
+    if (!opensData) {
+      at = source.indexOf('stream', at + 6);
+      continue;
+    }
+    start++;
+    const windowStart = Math.max(from, before - 2 - PDF_DICTIONARY_MAX);
+    const window = source.slice(windowStart, before - 2);
+    const header = window.lastIndexOf('obj');
+    const open = window.indexOf('<<', header < 0 ? 0 : header + 3);
+    const end = source.indexOf('endstream', start);
+    if (end < 0) return;
+    if (open >= 0) yield { dictionary: window.slice(open + 2), start, end };
+    from = end + 9;
+    at = source.indexOf('stream', from);
+  }
+}
+
 /** A PDF's page count and the text of its text layer, as far as simple fonts let a small reader go. */
 export function pdfContent(data: Buffer): { pages: number; text: string; readable: boolean } {
   const source = data.toString('latin1');
   const unpacked: string[] = [];
   let total = 0;
-  for (const m of source.matchAll(/<<((?:(?!>>\s*stream|obj\b)[\s\S]){0,2000})>>\s*stream\r?\n/g)) {
-    const start = m.index + m[0].length;
-    const end = source.indexOf('endstream', start);
-    if (end < 0) break;
-    const raw = data.subarray(start, end);
-    const flate = /\/FlateDecode/.test(m[1] ?? '');
+  for (const stream of pdfStreams(source)) {
+    const raw = data.subarray(stream.start, stream.end);
+    const flate = stream.dictionary.includes('/FlateDecode');
     let body: Buffer;
     try {
       body = flate ? inflateSync(raw, { maxOutputLength: UNPACKED_MAX, finishFlush: 2 }) : raw;

@@ -47,7 +47,7 @@ describe('the online meeting room', () => {
       code(await server.api('POST', `${review}/leave`, { token: owner, body: { clientId } })),
       code(await join(member, review, 'NOT-A-UUID')),
     ]).toEqual([
-      [403, 'meeting_online.access_changed'],
+      [404, 'meeting_online.not_found'],
       [422, 'meeting_online.consent_required'],
       [409, 'meeting_online.meeting_cancelled'],
       [403, 'meeting_online.client_id_taken'],
@@ -81,11 +81,23 @@ describe('the online meeting room', () => {
     ]);
   });
 
-  it('holds six at most, drops a client silent for 15 seconds, and lets only a moderator end it', async () => {
-    const { member, owner, roomOf, join, poll } = await clinic();
+  it('holds six people at most, each once, drops a client silent for 15 seconds, and lets only a moderator end it', async () => {
+    const { world, member, owner, roomOf, join, poll } = await clinic();
     const room = roomOf('Monday case review');
-    const ids = Array.from({ length: 6 }, () => randomUUID());
-    for (const id of ids) expect((await join(member, room, id)).status).toBe(200);
+    const replaced = randomUUID();
+    const ids = [randomUUID()];
+    await join(member, room, replaced);
+    // Joining again under a new client id takes the earlier one's place.
+    expect(((await join(member, room, ids[0])).body as State).participants.map((p) => p.clientId)).toEqual(ids);
+    expect(code(await poll(member, room, replaced))).toEqual([404, 'meeting_online.not_joined']);
+    const others: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const seeded = (await server.call('POST', '/__standin/seed-user', { body: { displayName: `Guest ${i}` } })).body as World;
+      await server.api('POST', `/api/v1/workspaces/${world.workspaces.memberOf}/memberships`, { token: owner, body: { contact: seeded.phoneNumber, role: 'Owner' } });
+      others.push((await server.signIn(seeded.phoneNumber)).accessToken);
+      ids.push(randomUUID());
+      expect((await join(others[i]!, room, ids[i + 1]!)).status).toBe(200);
+    }
     expect(code(await join(owner, room))).toEqual([409, 'meeting_online.room_full']);
 
     offset += 10_000;
@@ -93,7 +105,7 @@ describe('the online meeting room', () => {
     offset += 6000;
     const state = (await poll(member, room, ids[0]!)).body as State;
     expect(state.participants.map((p) => p.clientId)).toEqual([ids[0]]);
-    expect(code(await poll(member, room, ids[1]!))).toEqual([404, 'meeting_online.not_joined']);
+    expect(code(await poll(others[0]!, room, ids[1]!))).toEqual([404, 'meeting_online.not_joined']);
 
     expect(code(await server.api('POST', `${room}/end`, { token: member, body: { clientId: ids[0] } }))).toEqual([403, 'meeting_online.moderator_required']);
     const ownerId = randomUUID();

@@ -197,7 +197,13 @@ export function registerOnlineMeetings(
     const role = workspace.memberships.get(user.id);
     const attends = meeting.attendeeIds.some((id) => team.members(workspace.id).some((m) => m.id === id && m.linkedUserAccountId === user.id));
     const moderator = role === 'Owner' || meeting.createdByUserAccountId === user.id;
-    if (!role || !(moderator || attends)) throw new HttpError(403, 'meeting_online.access_changed');
+    if (!role || !(moderator || attends)) {
+      // Someone who was in this room has seen it and hears that their access changed; anyone else is
+      // answered as for a meeting that does not exist, so that the answer never tells which ids do.
+      const wasIn = [...(rooms.get(roomKey(workspace.id, meeting.id))?.owners.values() ?? [])].includes(user.id);
+      if (wasIn) throw new HttpError(403, 'meeting_online.access_changed');
+      throw new HttpError(404, 'meeting_online.not_found');
+    }
     if (meeting.cancelledAt !== null) throw new HttpError(409, 'meeting_online.meeting_cancelled');
     const room = roomOf(meeting);
     dropSilent(room);
@@ -289,6 +295,9 @@ export function registerOnlineMeetings(
     if (present) {
       present.lastSeen = now();
     } else {
+      // A person is in the room once: joining again under a new client id (another tab, a restarted app)
+      // takes the place of the earlier one, so no one can fill the room alone.
+      for (const earlier of room.participants.filter((p) => p.userId === caller.user.id)) removeParticipant(room, earlier.clientId);
       if (room.participants.length >= ROOM_MAX) throw new HttpError(409, 'meeting_online.room_full');
       room.owners.set(clientId, caller.user.id);
       room.participants.push({ clientId, userId: caller.user.id, name: caller.user.displayName, lastSeen: now() });

@@ -389,6 +389,11 @@ export type TaskTables = {
   tasksOf(workspaceId: string): readonly TaskRecord[];
   /** A task the system makes (the weekly plan's tasks); it joins the task list like any other. */
   addSystemTask(workspaceId: string, fields: Partial<TaskRecord> & { title: string }): TaskRecord;
+  /**
+   * Refuses, with the task create's own codes, a task that this user could not create directly with the
+   * given people: other features that make tasks on a user's behalf (published minutes) keep the same rules.
+   */
+  checkDirectCreate(workspace: WorkspaceRecord, user: User, isOwner: boolean, people: { assigneeTeamMemberId: string; collaboratorTeamMemberIds: readonly string[] }): void;
   /** A task as its owner reads it, for the records of other features that show it (a change's snapshots). */
   ownerJson(workspaceId: string, task: TaskRecord): JsonObject;
   /** The workspace's processes and projects. */
@@ -685,8 +690,11 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
   const viewerOf = (req: StandinRequest): Viewer => {
     const user = requireUser(req);
     const { workspace, role } = workspaces.access(req, user);
+    return viewerFor(user, workspace, role === 'Owner');
+  };
+  const viewerFor = (user: User, workspace: WorkspaceRecord, isOwner: boolean): Viewer => {
     const mine = team.members(workspace.id).filter((m) => m.isActive && m.linkedUserAccountId === user.id);
-    return { user, workspace, isOwner: role === 'Owner', own: new Set(mine.map((m) => m.id)), ownMember: mine.length === 1 ? (mine[0] ?? null) : null };
+    return { user, workspace, isOwner, own: new Set(mine.map((m) => m.id)), ownMember: mine.length === 1 ? (mine[0] ?? null) : null };
   };
   const requireOwner = (viewer: Viewer) => {
     if (!viewer.isOwner) throw new HttpError(403, 'workspace.owner_required');
@@ -831,20 +839,31 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(work.tasks.map((t) => answerTask(work, t, viewer)));
   });
 
+  /** A member creates only as her one linked team member; collaborators are the owner's to choose. */
+  const memberCreator = (viewer: Viewer, collaborators: readonly string[]) => {
+    const own = viewer.ownMember;
+    if (!own) throw new HttpError(403, 'task.member_not_linked');
+    if (collaborators.length > 0) requireOwner(viewer);
+    return own;
+  };
+  /** Giving a task straight to someone else takes the permission to assign to others. */
+  const requireDirectAssignment = (own: MemberRecord) => {
+    if (!team.permissionsOf(own).includes('AssignTaskToOthers')) throw new HttpError(403, 'task.assignment_permission_required');
+  };
+
   api.post('/api/v1/workspaces/:workspaceId/tasks', async (req) => {
     const { viewer, work } = context$(req);
     const fields = readTaskBody(await req.readObject());
     let proposal: string | null = null;
     if (!viewer.isOwner) {
-      const own = viewer.ownMember;
-      if (!own) throw new HttpError(403, 'task.member_not_linked');
-      if ((fields.collaboratorTeamMemberIds ?? []).length > 0 || (fields.recurrence !== null && fields.recurrence !== 'None')) requireOwner(viewer);
+      const own = memberCreator(viewer, fields.collaboratorTeamMemberIds ?? []);
+      if (fields.recurrence !== null && fields.recurrence !== 'None') requireOwner(viewer);
       const assignee = fields.assigneeTeamMemberId ?? own.id;
       if (assignee !== own.id) {
         const target = activeMember(viewer.workspace.id, assignee);
         const permissions = team.permissionsOf(own);
         if (fields.assignmentMode === 'Direct') {
-          if (!permissions.includes('AssignTaskToOthers')) throw new HttpError(403, 'task.assignment_permission_required');
+          requireDirectAssignment(own);
         } else if (fields.assignmentMode === 'Propose') {
           if (!permissions.includes('ProposeTaskToOthers')) throw new HttpError(403, 'task.assignment_permission_required');
           if (target.linkedUserAccountId === null) throw fieldError('assigneeTeamMemberId', 'task.proposal_assignee_login_required');
@@ -1502,5 +1521,10 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return answerTask(workOf(workspaceId), task, viewer);
   };
 
-  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, ownerJson, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
+  const checkDirectCreate: TaskTables['checkDirectCreate'] = (workspace, user, isOwner, people) => {
+    if (isOwner) return;
+    const own = memberCreator(viewerFor(user, workspace, isOwner), people.collaboratorTeamMemberIds);
+    if (people.assigneeTeamMemberId !== own.id) requireDirectAssignment(own);
+  };
+  return { seedGenerated, tasksOf: (workspaceId) => workOf(workspaceId).tasks, addSystemTask, checkDirectCreate, ownerJson, projectsOf: (workspaceId) => workOf(workspaceId).projects, taskAccess };
 }

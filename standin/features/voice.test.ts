@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin } from '../test-client';
+import { RTCPeerConnection } from 'werift';
 import { loopbackOnly } from './voice-peer';
 
 describe('the voice peer', () => {
@@ -12,10 +13,64 @@ describe('the voice peer', () => {
 
 describe('the voice routes', () => {
   let server: Awaited<ReturnType<typeof startStandin>>;
+  let offset = 0;
+  const devices: RTCPeerConnection[] = [];
   beforeAll(async () => {
-    server = await startStandin();
+    server = await startStandin({ now: () => Date.now() + offset });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await Promise.all(devices.map((d) => d.close()));
+    await server.close();
+  });
+
+  /** A device's offer, as the app's peer makes one: audio both ways and the events channel. */
+  const offer = async () => {
+    const device = new RTCPeerConnection({ iceServers: [], iceUseIpv6: false, iceInterfaceAddresses: { udp4: '127.0.0.1' } });
+    devices.push(device);
+    device.addTransceiver('audio', { direction: 'sendrecv' });
+    device.createDataChannel('events');
+    await device.setLocalDescription(await device.createOffer());
+    return device.localDescription!.sdp;
+  };
+  const signedIn = async () => {
+    const world = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Sara Ahmadi' } })).body as { phoneNumber: string; workspaces: { active: string } };
+    const token = (await server.signIn(world.phoneNumber)).accessToken;
+    const start = (sdpOffer: string, as = token, key?: string) =>
+      server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/voice/sessions`, { token: as, body: { sdpOffer }, ...(key ? { headers: { 'Idempotency-Key': key } } : {}) });
+    return { world, token, start };
+  };
+  const codeOf = (answer: { status: number; body: unknown }) => [answer.status, (answer.body as { code?: string }).code ?? null];
+
+  it('opens one session per user when starts overlap, and a start sent again with its key gets the same session', async () => {
+    const { start } = await signedIn();
+    const sdp = await offer();
+    const overlapping = await Promise.all([start(sdp), start(sdp), start(sdp)]);
+    expect(overlapping.map(codeOf).sort()).toEqual([[201, null], [409, 'voice.session_already_open'], [409, 'voice.session_already_open']]);
+
+    const other = await signedIn();
+    const again = await offer();
+    const [first, overlap] = await Promise.all([other.start(again, other.token, 'start-1'), other.start(again, other.token, 'start-1')]);
+    expect([codeOf(first), codeOf(overlap)]).toEqual([[201, null], [409, 'request.in_progress']]);
+    const retried = await other.start(again, other.token, 'start-1');
+    expect((retried.body as { sessionId: string }).sessionId).toBe((first.body as { sessionId: string }).sessionId);
+  });
+
+  it('counts open sessions against the day\'s cap, and bills a session left open no more than its maximum', async () => {
+    const { world, token, start } = await signedIn();
+    const colleague = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Reza Karimi' } })).body as { phoneNumber: string };
+    await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/memberships`, { token, body: { contact: colleague.phoneNumber, role: 'Member' } });
+    const theirs = (await server.signIn(colleague.phoneNumber)).accessToken;
+    await server.call('POST', '/__standin/voice/settings', { body: { workspaceId: world.workspaces.active, maxSeconds: 300, dailyCapSeconds: 300 } });
+    const opened = await start(await offer());
+    expect(opened.status).toBe(201);
+    expect(codeOf(await start(await offer(), theirs))).toEqual([403, 'voice.daily_cap_reached']);
+
+    offset += 400_000;
+    const { sessionId } = opened.body as { sessionId: string };
+    const later = (await server.signIn(world.phoneNumber)).accessToken;
+    const closed = await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/voice/sessions/${sessionId}/close`, { token: later, body: { reportedSeconds: 0, reason: 'disposed' } });
+    expect(closed.body).toMatchObject({ billedSeconds: 300, alreadyClosed: false });
+  });
 
   it('refuses a start where voice is off, at the day\'s cap, and a session of someone else', async () => {
     const world = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Sara Ahmadi' } })).body as { phoneNumber: string; workspaces: { active: string; memberOf: string } };

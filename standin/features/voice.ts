@@ -74,9 +74,12 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
     return session;
   };
 
+  /** What a session may still be billed: what it has run, never beyond its maximum. */
+  const billableOf = (session: VoiceSession) => Math.min(secondsOf(session), session.maxSeconds);
+
   const close = (session: VoiceSession, reason: string, reportedSeconds: number) => {
     if (session.closed) return session.closed;
-    const billedSeconds = secondsOf(session);
+    const billedSeconds = billableOf(session);
     session.closed = { reason, billedSeconds, reportedSeconds };
     usedToday.set(session.workspaceId, (usedToday.get(session.workspaceId) ?? 0) + billedSeconds);
     session.peer?.close();
@@ -92,8 +95,12 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
     if (body.sdpOffer.length > SDP_MAX) throw fieldError('sdpOffer', 'too_long');
     const own = settingsOf(workspace.id);
     if (!own.enabled) throw new HttpError(403, 'voice.disabled');
+    const open = [...sessions.values()].filter((s) => s.workspaceId === workspace.id && !s.closed);
     if ([...sessions.values()].some((s) => s.userId === user.id && !s.closed)) throw new HttpError(409, 'voice.session_already_open');
-    if ((usedToday.get(workspace.id) ?? 0) >= own.dailyCapSeconds) throw new HttpError(403, 'voice.daily_cap_reached');
+    // The cap counts the sessions still open at what they may yet be billed, so sessions opened together
+    // cannot pass it between them.
+    const committed = (usedToday.get(workspace.id) ?? 0) + open.reduce((sum, s) => sum + s.maxSeconds, 0);
+    if (committed >= own.dailyCapSeconds) throw new HttpError(403, 'voice.daily_cap_reached');
     const script = SCRIPT[own.language];
     const session: VoiceSession = {
       id: randomUUID(),
@@ -107,6 +114,8 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
       closed: null,
       tasksMade: [],
     };
+    // Held before the offer is answered: a second start by the same user meanwhile finds this one open.
+    sessions.set(session.id, session);
     let send: ((event: Record<string, unknown>) => void) | null = null;
     let heard = false;
     // The user's first sound: the service "hears" the scripted sentence and answers it. The audio may come
@@ -118,24 +127,30 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
       send({ type: 'session.usage.updated', seconds: secondsOf(session) });
       send({ type: 'session.delegation.created', delegation_id: `dlg-${session.id}`, raw: { intent: 'create_task' } });
     };
-    const peer = await answerVoiceOffer(body.sdpOffer, {
-      opened: (write) => {
-        send = write;
-        write({ type: 'session.started' });
-        converse();
-      },
-      heard: () => {
-        heard = true;
-        converse();
-      },
-      message: (event) => {
-        if (event.type === 'session.close') {
-          send?.({ type: 'session.closed', seconds: secondsOf(session) });
-        }
-      },
-    });
+    let peer: VoicePeer;
+    try {
+      peer = await answerVoiceOffer(body.sdpOffer, {
+        opened: (write) => {
+          send = write;
+          write({ type: 'session.started' });
+          converse();
+        },
+        heard: () => {
+          heard = true;
+          converse();
+        },
+        message: (event) => {
+          if (event.type === 'session.close') {
+            send?.({ type: 'session.closed', seconds: secondsOf(session) });
+          }
+        },
+      });
+    } catch (error) {
+      // An offer the service could not answer opened nothing: the place is given back, nothing is billed.
+      sessions.delete(session.id);
+      throw error;
+    }
     session.peer = peer;
-    sessions.set(session.id, session);
     // A device that vanished never closes: the service hangs up a while after the limit, as billing would.
     setTimeout(() => close(session, 'server_timeout', 0), (session.maxSeconds + 60) * 1000).unref();
     return json({ sessionId: session.id, sdpAnswer: peer.sdpAnswer, maxSeconds: session.maxSeconds }, 201);

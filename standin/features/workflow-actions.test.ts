@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin } from '../test-client';
-import { graphIssues, walkGraph } from './workflow-graph';
+import { GRAPH_CONNECTIONS_MAX, GRAPH_STEPS_MAX, graphIssues, walkGraph } from './workflow-graph';
 
 const people = new Set(['p1']);
 const node = (id: string, kind: string, config: Record<string, unknown> = {}) => ({ id, kind, label: id, x: 0, y: 0, config });
@@ -38,6 +38,33 @@ describe('the faults of a graph', () => {
   });
 });
 
+describe('a large graph', () => {
+  /** A chain from the start through `steps` tasks to the end, and extra connections from the start to the first task. */
+  const chain = (steps: number, extra = 0) => {
+    const tasks = Array.from({ length: steps }, (_, i) => node(`t${i}`, 'task', { assigneeTeamMemberId: 'p1' }));
+    const ids = ['s', ...tasks.map((t) => t.id), 'e'];
+    return {
+      nodes: [node('s', 'start'), ...tasks, node('e', 'end')],
+      edges: [...ids.slice(1).map((id, i) => edge(ids[i]!, id)), ...Array.from({ length: extra }, (_, i) => ({ ...edge('s', 't0'), id: `x${i}` }))],
+    };
+  };
+  // A check that grows with the graph takes milliseconds at its bound; one that scans every connection for
+  // every step takes seconds.
+  it.each<[string, number, number, string[]]>([
+    ['at the bound of steps', GRAPH_STEPS_MAX - 2, 0, []],
+    ['at the bound of connections', 1000, GRAPH_CONNECTIONS_MAX - 1001, ['workflow.outgoing_invalid']],
+    ['one step over', GRAPH_STEPS_MAX - 1, 0, ['workflow.graph_invalid']],
+    ['one connection over', 1000, GRAPH_CONNECTIONS_MAX - 1000, ['workflow.graph_invalid']],
+    ['far over', 12_000, 0, ['workflow.graph_invalid']],
+  ])('%s is checked in time that grows with it', (_, steps, extra, codes) => {
+    const graph = chain(steps, extra);
+    const started = performance.now();
+    expect(graphIssues(graph, people).map((i) => i.code)).toEqual(codes);
+    if (codes.length === 0) expect(walkGraph(graph, {})).toHaveLength(steps + 2);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
 describe('the routes', () => {
   let server: Awaited<ReturnType<typeof startStandin>>;
   beforeAll(async () => {
@@ -63,6 +90,9 @@ describe('the routes', () => {
     expect((await server.api('POST', `${base}/${created.id}/validate`, { token, body: {} })).body).toMatchObject({ valid: false, issues: [{ code: 'workflow.start_end_required' }, { code: 'workflow.outgoing_invalid', nodeId: 's' }] });
     expect((await server.api('POST', `${base}/${created.id}/simulate`, { token, body: { input: {} } })).body).toEqual({ steps: [], failureCode: 'workflow.start_end_required' });
     expect(await server.api('POST', `${base}/${created.id}/publish`, { token, body: { revision: 3 } })).toMatchObject({ status: 422, body: { code: 'workflow.start_end_required' } });
+
+    const huge = { nodes: Array.from({ length: GRAPH_STEPS_MAX + 1 }, (_, i) => node(`n${i}`, 'delay')), edges: [] };
+    expect(await server.api('PUT', `${base}/${created.id}/draft`, { token, body: { revision: 3, graph: huge } })).toMatchObject({ status: 400, body: { errors: [{ field: 'graph', code: 'workflow.graph_invalid' }] } });
 
     const member = `/api/v1/workspaces/${world.workspaces.memberOf}/workflows/${created.id}/validate`;
     expect((await server.api('POST', member, { token, body: {} })).status).toBe(403);

@@ -43,8 +43,30 @@ function edgesOf(graph: JsonObject): Edge[] {
   });
 }
 
+/** The most steps and connections a graph may hold: the largest the designer is built and measured for. */
+export const GRAPH_STEPS_MAX = 2000;
+export const GRAPH_CONNECTIONS_MAX = 4000;
+
+/** Whether the graph is within its bounds; checked before anything reads it step by step. */
+export function graphWithinBounds(graph: JsonObject): boolean {
+  return list(graph.nodes).length <= GRAPH_STEPS_MAX && list(graph.edges).length <= GRAPH_CONNECTIONS_MAX;
+}
+
+/** The connections leaving each step, built once, so that every later question costs one look-up. */
+function outgoingOf(edges: readonly Edge[], keep: (edge: Edge) => boolean = () => true): (id: string) => Edge[] {
+  const bySource = new Map<string, Edge[]>();
+  for (const edge of edges) {
+    if (!keep(edge)) continue;
+    const out = bySource.get(edge.source);
+    if (out) out.push(edge);
+    else bySource.set(edge.source, [edge]);
+  }
+  return (id) => bySource.get(id) ?? [];
+}
+
 /** Every fault of the graph, in the order of its steps; `memberIds` are the team members who may take work. */
 export function graphIssues(graph: JsonObject, memberIds: ReadonlySet<string>): GraphIssue[] {
+  if (!graphWithinBounds(graph)) return [{ code: 'workflow.graph_invalid' }];
   const issues: GraphIssue[] = [];
   const nodes = nodesOf(graph);
   const edges = edgesOf(graph);
@@ -57,7 +79,7 @@ export function graphIssues(graph: JsonObject, memberIds: ReadonlySet<string>): 
   for (const edge of edges) {
     if (!byId.has(edge.source) || !byId.has(edge.target) || edge.source === edge.target) issues.push({ code: 'workflow.edge_invalid', edgeId: edge.id });
   }
-  const outgoing = (id: string) => edges.filter((e) => e.source === id && byId.has(e.target));
+  const outgoing = outgoingOf(edges, (e) => byId.has(e.target));
   for (const node of nodes) {
     if (!KINDS.has(node.kind)) continue;
     const out = outgoing(node.id);
@@ -87,7 +109,7 @@ export function graphIssues(graph: JsonObject, memberIds: ReadonlySet<string>): 
   if (start) {
     const seen = new Set<string>([start.id]);
     const queue = [start.id];
-    for (let id = queue.shift(); id !== undefined; id = queue.shift()) {
+    for (let at = 0, id = queue[0]; id !== undefined; id = queue[++at]) {
       for (const e of outgoing(id)) {
         if (!seen.has(e.target)) {
           seen.add(e.target);
@@ -169,13 +191,14 @@ export function walkGraph(graph: JsonObject, input: JsonObject): { nodeId: strin
   const edges = edgesOf(graph);
   const byId = new Map(nodes.map((n) => [n.id, n]));
   const path: { nodeId: string; label: string; kind: string }[] = [];
+  const outgoing = outgoingOf(edges);
   let node = nodes.find((n) => n.kind === 'start');
   // The graph has no cycle, so a walk is never longer than its steps.
   while (node && path.length <= nodes.length) {
     path.push({ nodeId: node.id, label: node.label, kind: node.kind });
     if (node.kind === 'end') break;
     const current: Node = node;
-    const out = edges.filter((e) => e.source === current.id);
+    const out = outgoing(current.id);
     const edge = current.kind === 'condition' ? out.find((e) => e.port === (conditionHolds(current.config, input) ? 'true' : 'false')) : out[0];
     node = edge ? byId.get(edge.target) : undefined;
   }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, fieldError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
 import type { TeamTable } from './team';
+import { GRAPH_CONNECTIONS_MAX, GRAPH_STEPS_MAX, graphWithinBounds } from './workflow-graph';
 import { bakeryTemplates, bakeryWorkflows, leatherTemplates, leatherWorkflows, type SeedTemplate, type SeedWorkflow } from '../seed/workflows';
 
 // A workspace's workflows and their drafts, and the reusable task templates of workflow steps (their own
@@ -10,7 +11,6 @@ import { bakeryTemplates, bakeryWorkflows, leatherTemplates, leatherWorkflows, t
 // save carries the revision it was made on, and one made on an older revision is refused.
 
 const NAME_MAX = 160;
-const GENERATED_STEPS_MAX = 2000;
 
 export type WorkflowRecord = {
   readonly id: string;
@@ -206,6 +206,7 @@ export function registerWorkflows(context: FeatureContext, team: TeamTable): Wor
     const revision = body.revision;
     if (typeof revision !== 'number' || !Number.isInteger(revision)) throw fieldError('revision', 'validation_failed');
     if (!isObject(body.graph)) throw fieldError('graph', 'validation_failed');
+    if (!graphWithinBounds(body.graph)) throw fieldError('graph', 'workflow.graph_invalid');
     if (revision !== record.revision) throw new HttpError(409, 'workflow.revision_stale');
     record.graph = body.graph;
     record.revision += 1;
@@ -218,8 +219,8 @@ export function registerWorkflows(context: FeatureContext, team: TeamTable): Wor
     const steps = body.steps;
     const connections = body.connections ?? Math.round(Number(steps) * 1.5);
     if (typeof workspaceId !== 'string') throw fieldError('workspaceId', 'required');
-    if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 1 || steps > GENERATED_STEPS_MAX) throw fieldError('steps', 'invalid');
-    if (typeof connections !== 'number' || !Number.isInteger(connections) || connections < 0 || connections > GENERATED_STEPS_MAX * 2) throw fieldError('connections', 'invalid');
+    if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 1 || steps > GRAPH_STEPS_MAX) throw fieldError('steps', 'invalid');
+    if (typeof connections !== 'number' || !Number.isInteger(connections) || connections < 0 || connections > GRAPH_CONNECTIONS_MAX) throw fieldError('connections', 'invalid');
     const graph = generatedGraph(steps, connections);
     const record = store.add(workspaceId, { name: String(graph.name), graph, at: now() });
     return json({ id: record.id });

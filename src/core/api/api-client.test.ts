@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, refreshTimeLimitMs, type FetchLike } from './api-client';
+import { ApiClient, inProgressPausesMs, refreshTimeLimitMs, type FetchLike } from './api-client';
 import { ApiException, FormatException, NetworkException, SessionExpiredException } from './errors';
 import { TokenStore, refreshTokenKey } from './token-store';
 import { MemoryStore } from '../platform/fakes';
@@ -241,6 +241,41 @@ describe('ApiClient answers', () => {
     expect(forms).toHaveLength(2);
     const file = forms[1]?.get('audio') as File;
     expect([file.name, file.type, forms[1]?.get('kind')]).toEqual(['turn.m4a', 'audio/mp4', 'turn']);
+  });
+});
+
+describe('a keyed write the server is still working on', () => {
+  const inProgress = () => json(409, { code: 'request.in_progress' });
+  /** A client whose server answers the given replies in turn and whose pauses are only recorded. */
+  function scripted(replies: (() => Response)[]) {
+    const keys: (string | undefined)[] = [];
+    const pauses: number[] = [];
+    const fetchImpl: FetchLike = (_, init) => {
+      keys.push((init.headers as Record<string, string>)['Idempotency-Key']);
+      return Promise.resolve((replies[keys.length - 1] ?? replies[replies.length - 1]!)());
+    };
+    const client = new ApiClient(base, new TokenStore(() => new MemoryStore()), () => {}, fetchImpl, (ms) => {
+      pauses.push(ms);
+      return Promise.resolve();
+    });
+    return { client, keys, pauses };
+  }
+  const post = (client: ApiClient, key?: string) => client.post('/api/v1/runs', { topic: 'bread' }, key === undefined ? undefined : { idempotencyKey: key });
+  const upload = (client: ApiClient, key?: string) =>
+    client.postMultipart('/api/v1/up', new Uint8Array([1]), 'audio/mp4', 'audio', 'turn.m4a', {}, key === undefined ? undefined : { idempotencyKey: key });
+
+  it.each<[string, typeof post, (() => Response)[], string | undefined, unknown, number[]]>([
+    ['waits and asks again with the same key until the first answer is there', post, [inProgress, inProgress, () => json(201, { id: 'r1' })], 'k', { id: 'r1' }, [500, 1000]],
+    ['does the same for an upload', upload, [inProgress, () => json(201, { id: 'f1' })], 'k', { id: 'f1' }, [500]],
+    ['gives up after its last pause, with the refusal', post, [inProgress], 'k', 'request.in_progress', [...inProgressPausesMs]],
+    ['does not wait for a write without a key', post, [inProgress], undefined, 'request.in_progress', []],
+    ['does not wait on another conflict', post, [() => json(409, { code: 'task.concurrency' }), () => json(201, {})], 'k', 'task.concurrency', []],
+  ])('%s', async (_, write, replies, key, expected, expectedPauses) => {
+    const { client, keys, pauses } = scripted(replies);
+    if (typeof expected === 'string') await expect(write(client, key)).rejects.toMatchObject({ statusCode: 409, code: expected });
+    else expect(await write(client, key)).toEqual(expected);
+    expect(pauses).toEqual(expectedPauses);
+    expect(keys).toEqual(Array.from({ length: expectedPauses.length + 1 }, () => key));
   });
 });
 

@@ -42,6 +42,15 @@ export function isServerBusyRefusal(statusCode: number): boolean {
   return statusCode === 408 || statusCode === 429 || statusCode >= 500;
 }
 
+/**
+ * The pauses before a keyed write is sent again because the server is still working on its key (a first
+ * attempt whose answer was lost, or that is slow): the same request with the same key, which the server
+ * answers with the first attempt's result once that is done. After the last, the caller sees the refusal.
+ */
+export const inProgressPausesMs: readonly number[] = [500, 1000, 2000, 4000];
+
+const inProgressCode = 'request.in_progress';
+
 /** A renewal that has not answered by then counts as unreachable, so the requests waiting on it fail. */
 export const refreshTimeLimitMs = 20_000;
 
@@ -59,6 +68,7 @@ export class ApiClient {
     private readonly tokens: TokenStore,
     private readonly onSessionExpired: () => void,
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
+    private readonly pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   ) {}
 
   get(path: string): Promise<unknown> {
@@ -99,7 +109,7 @@ export class ApiClient {
       form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), filename);
       return form;
     };
-    const answer = await this.authenticated(() =>
+    const answer = await this.keyed(options, () =>
       this.transmit('POST', path, { ...bearerHeader(this.tokens.accessToken), ...keyHeader(options) }, build()),
     );
     return decode(answer);
@@ -146,7 +156,19 @@ export class ApiClient {
   }
 
   private async authenticatedJson(method: string, path: string, body?: JsonBody, options?: WriteOptions): Promise<unknown> {
-    return decode(await this.authenticated(() => this.send(method, path, this.tokens.accessToken, body, undefined, options)));
+    return decode(await this.keyed(options, () => this.send(method, path, this.tokens.accessToken, body, undefined, options)));
+  }
+
+  /** A write with a key the server is still working on waits and asks again, with the same key. */
+  private async keyed(options: WriteOptions | undefined, sendOnce: () => Promise<Answer>): Promise<Answer> {
+    let answer = await this.authenticated(sendOnce);
+    if (!options?.idempotencyKey) return answer;
+    for (const pause of inProgressPausesMs) {
+      if (answer.status !== 409 || toApiException(answer).code !== inProgressCode) break;
+      await this.pause(pause);
+      answer = await this.authenticated(sendOnce);
+    }
+    return answer;
   }
 
   private async authenticated(sendOnce: () => Promise<Answer>): Promise<Answer> {

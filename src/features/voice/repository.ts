@@ -15,8 +15,9 @@ function sessions(workspaceId: string, ...rest: string[]): string {
 
 /** The server's side of a live conversation: it relays the offer, answers the event batches and bills the close. */
 export class VoiceRepository {
-  async startSession(workspaceId: string, sdpOffer: string): Promise<VoiceSessionStart> {
-    return voiceSessionStartFromJson(await apiClientProvider().post(sessions(workspaceId), { sdpOffer }));
+  /** `requestKey` names this start attempt: the server opens one session for it however often it is sent. */
+  async startSession(workspaceId: string, sdpOffer: string, requestKey: string): Promise<VoiceSessionStart> {
+    return voiceSessionStartFromJson(await apiClientProvider().post(sessions(workspaceId), { sdpOffer }, { idempotencyKey: requestKey }));
   }
 
   async sendEvents(workspaceId: string, sessionId: string, events: readonly Readonly<Record<string, unknown>>[]): Promise<VoiceEventsResult> {

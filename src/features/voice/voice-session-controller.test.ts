@@ -52,7 +52,7 @@ function setup(options: { answersClose?: boolean; start?: () => Promise<unknown>
     await controller.start();
     transports.at(-1)!.say({ type: 'session.started' });
   };
-  return { controller, transports, batches, closes, live, transport: () => transports.at(-1)! };
+  return { controller, repository, transports, batches, closes, live, transport: () => transports.at(-1)! };
 }
 
 const reply = (kind: string, content: string) => ({ delegationId: 'd1', kind, content }) as VoiceEventsResult['replies'][number];
@@ -205,6 +205,26 @@ describe('the live conversation', () => {
     run.transport().say({ type: 'x', n: 'b' });
     await vi.advanceTimersByTimeAsync(300);
     expect(run.batches.map((batch) => batch.map((e) => e.n))).toEqual(sent);
+  });
+
+  it('asks once more with the same key when the start\'s answer is lost, and a new start has a new key', async () => {
+    let calls = 0;
+    const run = setup({
+      start: async () => {
+        calls++;
+        if (calls === 1) throw new NetworkException();
+        return { sessionId: 's1', sdpAnswer: 'answer', maxSeconds: 120 };
+      },
+    });
+    await run.live();
+    expect(run.controller.status).toBe('live');
+    await run.controller.end('user');
+    await run.live();
+    const starts = vi.mocked(run.repository.startSession).mock.calls;
+    expect(starts.map(([workspace, sdp]) => [workspace, sdp])).toEqual([['w1', 'offer'], ['w1', 'offer'], ['w1', 'offer']]);
+    expect(starts[0]![2]).toMatch(/^[0-9a-f-]{36}$/);
+    expect([starts[1]![2] === starts[0]![2], starts[2]![2] === starts[0]![2]]).toEqual([true, false]);
+    expect(run.closes).toEqual([['user', 0]]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change-notifier';
 import { ApiException, NetworkException, SessionExpiredException } from '../../core/api/errors';
-import type { VoiceCloseReason, VoicePendingAction, VoiceReply } from './models';
+import { newRequestId } from '../../core/api/request-key';
+import type { VoiceCloseReason, VoicePendingAction, VoiceReply, VoiceSessionStart } from './models';
 import { replyMessageType } from './models';
 import type { VoiceRepository } from './repository';
 import { WebRtcVoiceTransport, type VoiceTransport } from './transport';
@@ -79,7 +80,7 @@ export class VoiceSessionController extends ChangeNotifier {
     transport.onError = () => this.handleTransportError();
     try {
       const sdp = await transport.connect();
-      const session = await this.repository.startSession(this.workspaceId, sdp);
+      const session = await this.openSession(sdp);
       if (this.disposed) {
         // The screen went while the server was opening the session: it would stay open and billed.
         await this.teardownTransport();
@@ -98,6 +99,21 @@ export class VoiceSessionController extends ChangeNotifier {
       this.errorCode = startErrorCode(error);
       await this.teardownTransport();
       this.notify();
+    }
+  }
+
+  /**
+   * One start attempt, one key. An answer lost on the way is asked for once more with the same key and
+   * offer: the server hands back the session it opened (and the transport still waits for its answer)
+   * instead of leaving it open and billed while the user is told it failed.
+   */
+  private async openSession(sdp: string): Promise<VoiceSessionStart> {
+    const key = newRequestId();
+    try {
+      return await this.repository.startSession(this.workspaceId, sdp, key);
+    } catch (error) {
+      if (!(error instanceof NetworkException) || this.disposed) throw error;
+      return this.repository.startSession(this.workspaceId, sdp, key);
     }
   }
 

@@ -24,6 +24,7 @@ export const errorsFa: ErrorMessages = {
   errorOtpExpired: 'کد منقضی شده است — کد جدید بگیرید.',
   errorOtpTooManyAttempts: 'تعداد تلاش‌های اشتباه زیاد است — کد جدید بگیرید.',
   errorOtpCooldown: 'کمی صبر کنید و دوباره کد بگیرید.',
+  errorRequestInProgress: 'سرور هنوز روی این درخواست کار می‌کند. کمی بعد دوباره بررسی کنید.',
 
   // Workspaces, memberships, business profile and working calendar
   customerCreatorRequired: 'فقط سازنده می‌تواند مالک مشترک اضافه یا حذف کند یا سطح دسترسی مالک را تغییر دهد.',

@@ -10,6 +10,7 @@ export interface ErrorMessages {
   readonly errorConcurrentlyModified: string;
   readonly errorNoteRequired: string;
   readonly errorUnknown: string;
+  readonly errorRequestInProgress: string;
 
   // Sign-in and account
   readonly errorInvalidCredentials: string;
@@ -276,6 +277,7 @@ export const errorsEn: ErrorMessages = {
   errorOtpExpired: 'The code has expired — request a new one.',
   errorOtpTooManyAttempts: 'Too many wrong attempts — request a new code.',
   errorOtpCooldown: 'Please wait a moment before requesting another code.',
+  errorRequestInProgress: 'The server is still working on this request. Check again in a moment.',
 
   // Workspaces, memberships, business profile and working calendar
   customerCreatorRequired: 'Only the creator can add, remove or change co-owner access.',

@@ -48,7 +48,7 @@ const tables: [string, unknown][] = [
   ['StartLocalizationsFa', StartLocalizationsFa],
   ['the workflow designer', Object.fromEntries(workflowCopyKeys.map((key) => [key, persian.t(key)]))],
   ["the workflow designer's own", persian.own],
-  ['the activation review', activationTexts(persian)],
+  ['the activation review', activationTexts],
   ["a task's workflow block", taskWorkflowTexts(persian)],
   ['the workflow errors', Object.fromEntries([...workflowErrorSentences])],
   ['the error sentences of no catalogue member', errorCodeSentences.flatMap(([ref]) => (typeof ref === 'string' ? [] : [ref.fa]))],

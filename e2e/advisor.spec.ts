@@ -45,6 +45,18 @@ async function failNextAnswer(request: APIRequestContext, standin: Standin, rule
 
 const exchanges = (page: Page) => page.getByTestId(/^exchange-/);
 
+/** What is drawn past either side of the window, named for a failure message; nothing on a sound page. */
+function pastTheWindow(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *')).flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || !el.checkVisibility({ visibilityProperty: true })) return [];
+      if (box.left >= -0.5 && box.right <= window.innerWidth + 0.5) return [];
+      return [`${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] ${Math.round(box.left)}…${Math.round(box.right)}`];
+    }),
+  );
+}
+
 async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('advisor-composer').fill(question);
   await page.getByTestId('advisor-send').click();
@@ -192,6 +204,30 @@ test.describe('the advisor', () => {
     );
     await expect(page.getByTestId('advisor-composer')).toHaveValue('');
     await snap(page, 'advisor-failed');
+  });
+
+  test('on a small phone nothing of the tab or its topics sheet stands past the window, however long a word in a title', async ({ page, standin, lang }, info) => {
+    test.skip(!info.project.name.startsWith('phone'), 'the phone projects cover the narrow width');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAdvisor(page, standin, lang);
+    expect(await pastTheWindow(page)).toEqual([]);
+    await snap(page, 'advisor-360');
+
+    // The first question names the topic; a link in it is one long word.
+    const question = lang.t('Please read https://example.com/r/WeeklyStaffingPlanForTheBakeryWithEveryShift.pdf', 'این را بخوان https://example.com/r/WeeklyStaffingPlanForTheBakeryWithEveryShift.pdf');
+    await page.getByTestId('advisor-new').click();
+    await page.getByTestId('agent-pick-general').click();
+    await ask(page, question);
+    await expect(exchanges(page).filter({ hasText: question }).getByTestId('answer-recommendation')).toBeVisible();
+    await expect(page.getByTestId('advisor-composer')).toBeEnabled();
+    expect(await pastTheWindow(page)).toEqual([]);
+
+    await page.getByTestId('advisor-topics').click();
+    const sheet = page.getByTestId('advisor-topics-sheet');
+    await expect(sheet.locator('[aria-current="true"]')).toContainText('https://example.com/r/Weekly');
+    await expect(sheet.getByTestId('advisor-panel-new')).toBeInViewport({ ratio: 1 });
+    expect(await pastTheWindow(page)).toEqual([]);
+    await snap(page, 'advisor-360-topics');
   });
 
   test('from 900 px of its own the topic panel stands beside the conversation', async ({ page, standin, lang }, info) => {

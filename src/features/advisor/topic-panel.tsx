@@ -70,11 +70,14 @@ export function TopicPanel({
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <ChatBubbleOutlineOutlined />
               </ListItemIcon>
+              {/* A title is the user's first question and may hold a link or a long word: it breaks anywhere
+                  within its two lines rather than widening the panel past the screen. */}
               <ListItemText
                 primary={topic.title}
                 secondary={`${topic.messageCount}${l10n.advisorMessagesSuffix}`}
+                sx={{ minWidth: 0 }}
                 slotProps={{
-                  primary: { dir: 'auto', sx: { textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+                  primary: { dir: 'auto', sx: { textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } },
                 }}
               />
             </ListItemButton>
@@ -84,7 +87,7 @@ export function TopicPanel({
     );
   }
   return (
-    <Stack sx={{ flex: 1, minHeight: 0, height: '100%' }} data-testid="advisor-topic-panel">
+    <Stack sx={{ flex: 1, minWidth: 0, minHeight: 0, height: '100%' }} data-testid="advisor-topic-panel">
       <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1.5, gap: 1 }}>
         <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
           {l10n.advisorTopics}

@@ -102,7 +102,8 @@ test("the activation review, the Runs tab and a run's page", async ({ page, stan
   await page.getByTestId('workflow-confirm-yes').click();
   await expect(page.getByTestId('workflow-activation-review')).toBeVisible();
   expect(await findings(page)).toEqual([]);
-  await page.getByRole('button', { name: lang.t('Cancel', 'انصراف') }).click();
+  // The review speaks Persian in both languages.
+  await page.getByTestId('workflow-activation-review').getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByTestId('workflow-activation-review')).toBeHidden();
 
   await page.getByRole('tab', { name: lang.t('Runs', 'اجراها') }).click();

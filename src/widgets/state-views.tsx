@@ -54,8 +54,8 @@ export function ReloadFailedNotice({ message, onRetry, testId }: { readonly mess
 }
 
 /**
- * Above a list that still shows what it loaded before: once a later load has failed and no other is on its
- * way, it says so with the failure's sentence and a Retry.
+ * Above a list or a record's page that still shows what it loaded before: once a later load has failed and
+ * no other is on its way, it says so with the failure's sentence and a Retry.
  */
 export function ListReloadFailed({
   read,

@@ -78,6 +78,7 @@ export function DecisionRequestDetailScreen({ workspace, requestId }: { readonly
   const queryClient = useQueryClient();
   const provider = decisionRequestProvider({ requestId, workspaceId: workspace.id });
   const request = useQuery(provider);
+  const retry = () => void queryClient.invalidateQueries({ queryKey: provider.queryKey });
 
   let body;
   if (request.data) {
@@ -91,7 +92,7 @@ export function DecisionRequestDetailScreen({ workspace, requestId }: { readonly
       </Box>
     );
   } else if (request.error && !request.isFetching) {
-    body = <ErrorState message={localizeError(request.error, l10n)} onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })} />;
+    body = <ErrorState message={localizeError(request.error, l10n)} onRetry={retry} />;
   } else {
     body = <CentredSpinner />;
   }
@@ -99,6 +100,7 @@ export function DecisionRequestDetailScreen({ workspace, requestId }: { readonly
   return (
     <PushedPage title={l10n.approvalsTitle}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="decision-request-screen">
+        <ListReloadFailed read={request} maxWidth={840} onRetry={retry} testId="decision-request-reload-failed" />
         {body}
       </Box>
     </PushedPage>

@@ -25,7 +25,7 @@ import { useMounted } from '../../core/use-mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { ForwardChevron } from '../../widgets/forward-chevron';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
-import { ConstrainedContent, ErrorState } from '../../widgets/state-views';
+import { ConstrainedContent, ErrorState, ListReloadFailed } from '../../widgets/state-views';
 import { openDecisionRequest } from '../approvals';
 import { openTask } from '../execution';
 import { teamProvider } from '../team';
@@ -62,6 +62,7 @@ function OwnerDetail({ workspace, proposalId }: { readonly workspace: Workspace;
   const proposal = useQuery(changeProposalProvider(key));
   const [busy, setBusy] = useState(false);
   const refresh = () => void invalidateChangeProposal(queryClient, key);
+  const retry = () => void queryClient.invalidateQueries({ queryKey: changeProposalProvider(key).queryKey });
 
   /** One action at a time: the buttons stay disabled from its start until its sheet has gone. */
   const run = async (action: () => Promise<string | null>) => {
@@ -175,7 +176,7 @@ function OwnerDetail({ workspace, proposalId }: { readonly workspace: Workspace;
       </Box>
     );
   } else if (proposal.error && !proposal.isFetching) {
-    body = <ErrorState message={localizeError(proposal.error, l10n)} onRetry={() => void queryClient.invalidateQueries({ queryKey: changeProposalProvider(key).queryKey })} />;
+    body = <ErrorState message={localizeError(proposal.error, l10n)} onRetry={retry} />;
   } else {
     body = <CentredSpinner />;
   }
@@ -188,6 +189,7 @@ function OwnerDetail({ workspace, proposalId }: { readonly workspace: Workspace;
         data-status={proposal.data?.status}
         data-row-version={proposal.data?.rowVersion}
       >
+        <ListReloadFailed read={proposal} maxWidth={900} onRetry={retry} testId="change-detail-reload-failed" />
         {body}
       </Box>
     </PushedPage>

@@ -174,7 +174,7 @@ test('the owner adds, edits and cancels a condition; a member reads them and a f
   await form.getByTestId('context-details').fill('');
   await form.getByTestId('context-handling').fill('');
   await form.getByTestId('context-title').fill('🚧 x');
-  await expect(form.getByText('4/200', { exact: true })).toBeVisible();
+  await expect(form.getByText(lang.t('4/200', '۴/۲۰۰'), { exact: true })).toBeVisible();
   await form.getByTestId('context-title').fill(' x ');
   await form.getByTestId('context-save').click();
   await expect(form).toContainText(lang.t('This field is required', 'این فیلد الزامی است'));

@@ -60,6 +60,9 @@ declare module '@mui/material/Typography' {
 export const navy = schemeSeed;
 export const amber = '#E0A526';
 
+/** The pill behind the chosen destination's icon in the bottom bar and the rail. */
+export const navigationIndicator = { bgcolor: alpha(navy, 0.12), borderRadius: '10px' } as const;
+
 /** The members of the generated scheme the brand fixes; every other role is the generation's own. */
 export const fixedSchemeMembers = {
   primary: navy,

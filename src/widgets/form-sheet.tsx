@@ -146,12 +146,16 @@ function FormSheetBody({ options, close, titleId }: { readonly options: AppFormS
   );
 }
 
-/** A text field bound to a controller: the sheets' fields are built from these. */
+/**
+ * A text field bound to a controller: the sheets' fields are built from these. It is `minLines` high when
+ * empty and grows with its text up to `maxLines`, then scrolls; equal bounds make a box of fixed height.
+ */
 export function ControlledTextField({
   controller,
   label,
   autoFocus,
   maxLength,
+  minLines = 1,
   maxLines = 1,
   inputRef,
   dir,
@@ -164,6 +168,9 @@ export function ControlledTextField({
   readonly label: string;
   readonly autoFocus?: boolean;
   readonly maxLength?: number;
+  /** The height when empty, in lines; 1 unless given. */
+  readonly minLines?: number;
+  /** The height it grows to before it scrolls; one line takes the one-line keyboard. */
   readonly maxLines?: number;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly dir?: 'ltr' | 'rtl';
@@ -185,7 +192,8 @@ export function ControlledTextField({
       helperText={counter}
       autoFocus={autoFocus}
       multiline={maxLines > 1}
-      minRows={maxLines > 1 ? maxLines : undefined}
+      minRows={maxLines > 1 ? Math.min(minLines, maxLines) : undefined}
+      maxRows={maxLines > 1 ? maxLines : undefined}
       inputRef={inputRef}
       dir={dir}
       endAdornment={endAdornment}

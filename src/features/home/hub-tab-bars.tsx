@@ -3,8 +3,8 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { navy } from '../../core/app-theme';
+import { navigationIndicator, navy } from '../../core/app-theme';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { TabLook } from './hub-entries';
 
 export interface TabBarProps {
@@ -37,7 +37,7 @@ export function HubBottomBar({ tabs, shown, onSelect }: TabBarProps) {
             key={tab.label}
             value={position}
             label={tab.label}
-            icon={<Icon />}
+            icon={<TabIcon icon={Icon} selected={position === shown} width={64} />}
             aria-label={tab.label}
             aria-current={position === shown ? 'page' : undefined}
             sx={!showLabels && position === shown ? { flex: '0 0 auto', maxWidth: '40%', paddingInline: 1.5 } : undefined}
@@ -63,15 +63,25 @@ export function HubNavigationRail({ tabs, shown, onSelect }: TabBarProps) {
             aria-current={selected ? 'page' : undefined}
             sx={{ flexDirection: 'column', width: 80, gap: 0.5, py: 0.5, borderRadius: '12px', color: selected ? navy : 'text.secondary' }}
           >
-            <Box sx={{ width: 56, height: 32, borderRadius: '16px', display: 'grid', placeItems: 'center', bgcolor: selected ? alpha(navy, 0.12) : 'transparent' }}>
-              <Icon />
-            </Box>
+            <TabIcon icon={Icon} selected={selected} width={56} />
             <Typography variant="labelMedium" align="center" sx={{ color: 'inherit', fontWeight: selected ? 700 : 600, px: 0.5 }}>
               {tab.label}
             </Typography>
           </ButtonBase>
         );
       })}
+    </Box>
+  );
+}
+
+/**
+ * A destination's icon; the chosen one sits on the indicator pill. The others keep the pill's height
+ * but not its width, so that six narrow tabs still share a phone's width.
+ */
+function TabIcon({ icon: Icon, selected, width }: { readonly icon: SvgIconComponent; readonly selected: boolean; readonly width: number }) {
+  return (
+    <Box sx={{ height: 32, width: selected ? width : 'auto', maxWidth: '100%', display: 'grid', placeItems: 'center', ...(selected ? navigationIndicator : null) }}>
+      <Icon />
     </Box>
   );
 }

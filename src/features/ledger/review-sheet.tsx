@@ -92,7 +92,7 @@ function ReviewFields({
   const { value: failed } = useField(failure);
   return (
     <Stack spacing={2}>
-      <ControlledTextField controller={actualOutcome} label={l10n.ledgerActualOutcome} maxLines={3} testId="ledger-review-outcome" />
+      <ControlledTextField controller={actualOutcome} label={l10n.ledgerActualOutcome} minLines={3} maxLines={3} testId="ledger-review-outcome" />
       <AppSelect
         label={l10n.ledgerEvaluation}
         value={chosen}
@@ -100,8 +100,8 @@ function ReviewFields({
         onChange={(value) => evaluation.setValue(value)}
         testId="ledger-review-evaluation"
       />
-      <ControlledTextField controller={externalFactors} label={l10n.ledgerExternalFactors} maxLines={2} />
-      <ControlledTextField controller={lessonsLearned} label={l10n.ledgerLessonsLearned} maxLines={2} />
+      <ControlledTextField controller={externalFactors} label={l10n.ledgerExternalFactors} minLines={2} maxLines={2} />
+      <ControlledTextField controller={lessonsLearned} label={l10n.ledgerLessonsLearned} minLines={2} maxLines={2} />
       <ControlledTextField controller={confidence} label={l10n.ledgerConfidence} inputMode="decimal" dir="ltr" testId="ledger-review-confidence" />
       <SheetFailure message={failed} testId="ledger-review-failure" />
     </Stack>

@@ -120,7 +120,6 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
           onChange={(details) => set({ details })}
           helperText={counter(form.details, 4000)}
           multiline
-          minRows={3}
           maxRows={3}
           inputProps={{ maxLength: 4000, dir: 'auto', 'data-testid': 'context-details' }}
         />
@@ -163,7 +162,6 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
           onChange={(handling) => set({ handling })}
           helperText={counter(form.handling, 2000)}
           multiline
-          minRows={2}
           maxRows={2}
           inputProps={{ maxLength: 2000, dir: 'auto', 'data-testid': 'context-handling' }}
         />

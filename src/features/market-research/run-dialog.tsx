@@ -34,7 +34,6 @@ function RunDialog({ open, close, onExited }: { readonly open: boolean; readonly
             value={focus}
             onChange={(v) => setFocus(v.slice(0, FOCUS_MAX))}
             multiline
-            minRows={2}
             maxRows={2}
             // Counted as the limit counts, in UTF-16 units: an emoji takes two of the 300.
             helperText={formatCounter(l10n.localeName, focus.length, FOCUS_MAX)}

@@ -51,6 +51,8 @@ function pastTheWindow(page: Page): Promise<string[]> {
     Array.from(document.querySelectorAll('body *')).flatMap((el) => {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || !el.checkVisibility({ visibilityProperty: true })) return [];
+      // A tap's ripple spreads past a narrow tab, but its root clips it to the tab.
+      if (el.closest('.MuiTouchRipple-root')) return [];
       if (box.left >= -0.5 && box.right <= window.innerWidth + 0.5) return [];
       return [`${el.tagName.toLowerCase()}[${el.getAttribute('data-testid') ?? ''}] ${Math.round(box.left)}…${Math.round(box.right)}`];
     }),

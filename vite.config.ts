@@ -175,7 +175,14 @@ export default defineConfig({
   plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly(), signedOutStylesAtBuild()],
   define,
   resolve: { alias },
-  build: { outDir: process.env.ZELVANTI_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: process.env.ZELVANTI_OUT_DIR ?? 'dist',
+    chunkSizeWarningLimit: 1200,
+    // Only index.html lists what its scripts import. A lazily loaded chunk fetches its own imports: announcing
+    // them ahead added a preload element to the page for each of them, main-thread work that made up a
+    // sixth of a restart's way to the dashboard on a slow phone, while the app's files are on the device.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],

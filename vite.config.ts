@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -125,20 +125,64 @@ function sendUpdateCheckEarly(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly()],
-  define: {
-    __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
-    __UPDATE_MANIFEST_URL__: JSON.stringify(updateManifestUrl),
-    __UPDATE_DOWNLOAD_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/zelvanti.apk`),
-  },
-  resolve: {
-    alias: {
-      // The messaging plugin's web build imports the optional Firebase SDK; the browser build uses our own push client.
-      firebase: fileURLToPath(new URL('./src/core/platform/firebase-absent.ts', import.meta.url)),
+const define = {
+  __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
+  __UPDATE_MANIFEST_URL__: JSON.stringify(updateManifestUrl),
+  __UPDATE_DOWNLOAD_URL__: JSON.stringify(`${serverOrigin}/qiv/downloads/zelvanti.apk`),
+};
+const alias = {
+  // The messaging plugin's web build imports the optional Firebase SDK; the browser build uses our own push client.
+  firebase: fileURLToPath(new URL('./src/core/platform/firebase-absent.ts', import.meta.url)),
+};
+
+/**
+ * The first screens of a start without a session (the progress page and the sign-in screen, in both
+ * directions) are drawn once at build time, and the styles their components produce go into the head of
+ * index.html as the style caches' own elements. On the phone the components then find every style in place:
+ * none is worked into CSS rules and inserted while the first frame is drawn. A style that has changed since
+ * (another density, a state the screen reaches later) is made at run time as before.
+ */
+function signedOutStylesAtBuild(): Plugin {
+  const appIndexHtml = fileURLToPath(new URL('./index.html', import.meta.url)).replace(/\\/g, '/');
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  return {
+    name: 'signed-out-styles-at-build',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (ctx.filename.replace(/\\/g, '/') !== appIndexHtml) return;
+        // The components must serialise their styles as the production bundle does, to the same names.
+        const { module } = await runnerImport<typeof import('./src/signed-out-styles')>('./src/signed-out-styles.tsx', {
+          configFile: false,
+          root,
+          mode: 'production',
+          logLevel: 'error',
+          define,
+          // The RTL plugin's module build, as the app's bundle takes it: Node alone would load its CommonJS
+          // build and hand over the exports object in place of the plugin.
+          resolve: { alias: { ...alias, 'stylis-plugin-rtl': fileURLToPath(new URL('./node_modules/stylis-plugin-rtl/dist/stylis-rtl.js', import.meta.url)) } },
+          ssr: { noExternal: ['stylis-plugin-rtl'] },
+          plugins: [react()],
+        });
+        return html.replace('</head>', `${module.signedOutStyleElements()}</head>`);
+      },
     },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly(), signedOutStylesAtBuild()],
+  define,
+  resolve: { alias },
+  build: {
+    outDir: process.env.ZELVANTI_OUT_DIR ?? 'dist',
+    chunkSizeWarningLimit: 1200,
+    // Only index.html lists what its scripts import. A lazily loaded chunk fetches its own imports: announcing
+    // them ahead added a preload element to the page for each of them, main-thread work that made up a
+    // sixth of a restart's way to the dashboard on a slow phone, while the app's files are on the device.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
   },
-  build: { outDir: process.env.ZELVANTI_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],

@@ -45,7 +45,7 @@ export async function benchDashboard(browser: Browser, origin: string): Promise<
     await context.close();
   }
   return [
-    [`dashboard, opening the hub to painted stat tiles, 390×844, 4× CPU (median of ${runs})`, `${Math.round(median(times))} ms`, '≤ 1000 ms'],
+    [`dashboard, opening the hub to painted stat tiles, 390×844, 4× CPU (median of ${runs})`, `${Math.round(median(times))} ms`, '≤ 2× floor'],
     ['dashboard reads: widest gap between their starts (most seen)', `${Math.round(spread)} ms`, 'start together'],
   ];
 }

@@ -2,6 +2,7 @@
 // becomes usable on a slow phone against a floor page built from the same React and MUI, how our Jalali
 // conversion compares with the platform's, the busy screens' timings and the online meeting room's.
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
@@ -22,6 +23,27 @@ const floorDir = path.join(outDir, 'floor');
 const pages = { app: `${origin}/`, floor: `${origin}/floor/index.html` } as const;
 type PageName = keyof typeof pages;
 const runs = 9;
+
+// BENCH_ONLY=dashboard,tasks times only those parts beside the first screen, whose floor page every ratio
+// needs; unset, everything is timed.
+const parts = ['tasks', 'workflows', 'calendar', 'dashboard', 'meeting', 'voice', 'jalali', 'pdf'] as const;
+type Part = (typeof parts)[number];
+const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim()).filter(Boolean);
+for (const part of only ?? []) {
+  if (part !== 'start' && !parts.includes(part as Part)) throw new Error(`BENCH_ONLY names no part "${part}"; the parts are start, ${parts.join(', ')}`);
+}
+const timed = (part: Part): boolean => !only || only.includes(part);
+type Row = [string, string, string];
+
+/**
+ * A time as a multiple of the floor page's start in the same run: machines differ by a factor of two at the
+ * same throttling, the ratio far less. Rows that are not times get nothing.
+ */
+function floorMultiple(value: string, floorMs: number): string {
+  const time = /^(\d+(?:\.\d+)?) ms$/.exec(value);
+  if (!time || !(floorMs > 0)) return '';
+  return `${(Number(time[1]) / floorMs).toFixed(2)}×`;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -76,6 +98,8 @@ async function start(browser: Browser, url: string, countScripts: boolean): Prom
 }
 
 async function main(): Promise<void> {
+  const load = loadavg().map((value) => value.toFixed(2)).join(' ');
+  progress(`load average ${load}`);
   progress('building the app and the floor page');
   viteBuild([], { ZELVANTI_SERVER_ORIGIN: origin, ZELVANTI_OUT_DIR: outDir });
   viteBuild(['--config', 'scripts/bench-floor/vite.config.ts'], { FLOOR_OUT_DIR: path.resolve(floorDir) });
@@ -98,45 +122,51 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       for (const name of ['app', 'floor'] as const) times[name].push((await start(browser, pages[name], false)).ms);
     }
-    progress('timing the task list');
-    const taskRows = await benchTasks(browser, origin);
-    progress('timing the workflow designer');
-    const workflowRows = await benchWorkflows(browser, origin);
-    progress('timing the calendar');
-    const calendarRows = await benchCalendar(browser, origin);
-    progress('timing the dashboard');
-    const dashboardRows = await benchDashboard(browser, origin);
+    const rows: Row[] = [];
+    const time = async (part: Part, step: string, bench: () => Promise<Row[]>) => {
+      if (!timed(part)) return;
+      progress(step);
+      rows.push(...(await bench()));
+    };
+    await time('tasks', 'timing the task list', () => benchTasks(browser, origin));
+    await time('workflows', 'timing the workflow designer', () => benchWorkflows(browser, origin));
+    await time('calendar', 'timing the calendar', () => benchCalendar(browser, origin));
+    await time('dashboard', 'timing the dashboard', () => benchDashboard(browser, origin));
     await browser.close();
-    const meetingRows = await benchMeeting(executablePath, origin);
-    const voiceRows = await benchVoice(executablePath, origin);
+    await time('meeting', 'timing the online meeting', () => benchMeeting(executablePath, origin));
+    await time('voice', 'timing the live conversation', () => benchVoice(executablePath, origin));
 
-    const jalali = await benchJalali();
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
     const app = median(times.app);
     const floor = median(times.floor);
-    const rows: [string, string, string][] = [
+    const table: Row[] = [
       ['JavaScript before sign-in (gzip)', `${kb(jsGzip.app)} KB`, '≤ 200 KB'],
       ['JavaScript of the floor page (gzip)', `${kb(jsGzip.floor)} KB`, ''],
-      [`sign-in interactive, 4× CPU (app, median of ${runs})`, `${Math.round(app)} ms`, '≤ 1500 ms'],
+      [`sign-in interactive, 4× CPU (app, median of ${runs})`, `${Math.round(app)} ms`, '≤ 1.3× floor'],
       [`floor page interactive, 4× CPU (median of ${runs})`, `${Math.round(floor)} ms`, ''],
-      ['app / floor', (app / floor).toFixed(2), '≤ 1.5 (aim 1.3)'],
-      ['Jalali conversions per second (ours)', Math.round(jalali.jalaliPerSecond).toLocaleString('en'), 'faster than Intl'],
-      ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
-      ...taskRows,
-      ...workflowRows,
-      ...calendarRows,
-      ...meetingRows,
-      ...voiceRows,
-      ...dashboardRows,
+      ['app / floor', (app / floor).toFixed(2), '≤ 1.3 (each run ≤ 1.5)'],
     ];
-    const width = Math.max(...rows.map((r) => r[0].length));
-    for (const [what, value, target] of rows) console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${target}`);
+    if (timed('jalali')) {
+      const jalali = await benchJalali();
+      table.push(
+        ['Jalali conversions per second (ours)', Math.round(jalali.jalaliPerSecond).toLocaleString('en'), 'faster than Intl'],
+        ['Jalali conversions per second (Intl)', Math.round(jalali.intlPerSecond).toLocaleString('en'), ''],
+      );
+    }
+    table.push(...rows);
+    if (timed('pdf')) {
+      progress('timing the PDF reports');
+      table.push(...(await (await import('./bench-pdf')).benchPdf()), ...(await (await import('./bench-cycle-pdf')).benchCyclePdf()));
+    }
+    console.log(`load average at the start (1, 5, 15 min): ${load}`);
+    const width = Math.max(...table.map((r) => r[0].length));
+    console.log(`${''.padEnd(width)}  ${'value'.padStart(12)}  ${'× floor'.padStart(7)}  bound`);
+    for (const [what, value, target] of table) {
+      console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${floorMultiple(value, floor).padStart(7)}  ${target}`);
+    }
     if (process.env.BENCH_VERBOSE) {
       for (const name of ['app', 'floor'] as const) console.log(`${name}: ${times[name].map(Math.round).join(' ')}`);
     }
-    progress('timing the PDF reports');
-    await (await import('./bench-pdf')).printPdfBench();
-    await (await import('./bench-cycle-pdf')).printCyclePdfBench();
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }

@@ -1,13 +1,12 @@
 import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { L10nContext, StartL10nContext, muiComponentTexts, useAppLocalizations, useStartL10n } from './l10n/app-localizations';
 import { useResolvedLocale } from './core/locale/locale-controller';
 import { adaptiveDensity, sharedAppTheme } from './core/app-theme';
+import { createStyleCache } from './core/style-caches';
 import { useBreakpoint } from './core/layout';
 import { AppUpdateGate } from './core/app-update-gate';
 import { PushRegistrationGate } from './core/push/push-registration-gate';
@@ -27,11 +26,9 @@ import { loadSignedInRoot } from './signed-in-loader';
 // restore finds a session; the sign-in screen of a new user has no use for it.
 const SignedInRoot = lazy(loadSignedInRoot);
 
-// Neither cache adds vendor prefixes: the app runs in current Chromium (the Android WebView and the
-// browser), which reads the standard properties, and prefixing every rule is style work on every first
-// frame. The RTL plugin mirrors left and right for Persian.
-const ltrCache = createCache({ key: 'mui', stylisPlugins: [] });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+// Made as the module runs, so each takes over the first screens' styles that index.html came with.
+const ltrCache = createStyleCache('ltr');
+const rtlCache = createStyleCache('rtl');
 
 /** The root view: language, theme and direction, the one navigator and the gate chain on its first page. */
 export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient }) {

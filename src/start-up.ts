@@ -8,6 +8,7 @@ import { beginStartUpAuthChannels } from './core/session/auth-channels';
 import { loadAppLocalizations, loadStartLocalizations } from './l10n/app-localizations';
 import { firstFrameReady } from './core/first-frame';
 import { loadSignedInRoot } from './signed-in-loader';
+import { tokenStoreProvider } from './core/api/providers';
 
 // Everything the first screen waits for, begun before React renders and all at once: the language's texts,
 // the update manifest, the session restore (the secure-storage read, then the renewal) and, when nobody is
@@ -23,6 +24,17 @@ export const appQueryClient = createAppQueryClient();
 const locale = deviceLocale();
 const texts = loadStartLocalizations(locale);
 const session = authControllerProvider();
+// A stored session is most likely renewed: the signed-in part's code and the whole catalogue start
+// downloading beside the renewal's request rather than after its answer. This read queues behind the
+// restore's own, so it answers as soon as the renewal has its token. Should the renewal be refused, the
+// sign-in screen is drawn from the main bundle all the same, and the code is in for after its sign-in.
+void tokenStoreProvider()
+  .readRefreshToken()
+  .then((token) => {
+    if (!token) return;
+    void loadSignedInRoot().catch(() => {});
+    void loadAppLocalizations(locale).catch(() => {});
+  }, () => {});
 // The manifest request leaves from a microtask, which runs as soon as the bundle has run and before anything
 // is drawn. Sent from the bundle's own top level, it would make the engine work out source positions for the
 // whole bundle whenever the sending stack is recorded (DevTools and the start-up bench record it), a pause of

@@ -124,31 +124,29 @@ function joinToFirstFrame(page: Page): Promise<number> {
 
 /**
  * One turn in a room of two: the speaker asks, speaks for a second and presses "I'm done"; the answer is the
- * milliseconds until the turn's line shows in the listener's open transcript (both pages on this machine's clock).
+ * milliseconds until the listener's device holds the turn's line (the room's answer that carries it has come
+ * in), both pages on this machine's clock. The transcript sheet shows the transcript as it stood when it was
+ * opened, so the line is then checked where the listener reads it: in the sheet opened anew.
  */
 async function doneToTranscript(origin: string, room: { workspaceId: string; meetingId: string }, speaker: Page, listener: Page, line: string): Promise<number> {
   await control(origin, 'meetings/heard', { workspaceId: room.workspaceId, meetingId: room.meetingId, text: line });
   await speaker.getByTestId('request-turn').click();
   await speaker.waitForFunction(() => document.querySelector('[data-testid="room-status"]')?.getAttribute('aria-label') === 'Listening to your turn');
   await speaker.waitForTimeout(1000);
-  await listener.evaluate((text) => {
-    const seen = window as unknown as { __lineSeenAt?: number };
-    delete seen.__lineSeenAt;
-    // No named helper in here: the page gets this function's text, without the bundler's helpers.
-    const observer = new MutationObserver(() => {
-      if (!(document.querySelector('[data-testid="room-transcript"]')?.textContent?.includes(text) ?? false)) return;
-      seen.__lineSeenAt = Date.now();
-      observer.disconnect();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, line);
+  const arrived = listener
+    .waitForResponse(async (response) => response.url().includes(`/meetings/${room.meetingId}/online`) && (await response.text().catch(() => '')).includes(line), { timeout: 30_000 })
+    .then(() => Date.now());
   const pressed = await speaker.getByTestId('finish-turn').evaluate((button) => {
     const at = Date.now();
     (button as HTMLElement).click();
     return at;
   });
-  await listener.waitForFunction(() => (window as unknown as { __lineSeenAt?: number }).__lineSeenAt !== undefined, undefined, { timeout: 30_000 });
-  const seenAt = await listener.evaluate(() => (window as unknown as { __lineSeenAt: number }).__lineSeenAt);
+  const seenAt = await arrived;
+  await listener.getByTestId('room-menu').click();
+  await listener.getByRole('menuitem', { name: 'Transcript' }).click();
+  await listener.getByTestId('room-transcript').getByText(line).waitFor({ timeout: 10_000 });
+  await listener.keyboard.press('Escape');
+  await listener.getByTestId('room-transcript').waitFor({ state: 'detached' });
   await speaker.getByTestId('request-turn').waitFor();
   return seenAt - pressed;
 }
@@ -169,7 +167,7 @@ export async function benchMeeting(executablePath: string, origin: string): Prom
       await second.context().close();
     }
 
-    progress('online meeting turns: "I\'m done" to the line in the other transcript');
+    progress('online meeting turns: "I\'m done" to the line on the other page');
     const t = await meeting(origin, 1);
     const speaker = await inRoom(browser, origin, t.workspaceId, t.meetingId, t.phones[0]!);
     await speaker.getByTestId('room-join').click();
@@ -177,8 +175,6 @@ export async function benchMeeting(executablePath: string, origin: string): Prom
     const listener = await inRoom(browser, origin, t.workspaceId, t.meetingId, t.phones[1]!);
     await listener.getByTestId('room-join').click();
     await listener.getByTestId('room-content').waitFor();
-    await listener.getByTestId('room-menu').click();
-    await listener.getByRole('menuitem', { name: 'Transcript' }).click();
     const turns: number[] = [];
     for (let run = 0; run < runs; run++) turns.push(await doneToTranscript(origin, t, speaker, listener, `Bench line number ${run + 1} of the turns.`));
     await speaker.context().close();
@@ -203,7 +199,7 @@ export async function benchMeeting(executablePath: string, origin: string): Prom
     for (const page of pages) await page.context().close();
     return [
       [`online meeting: Join to first decoded remote frame, 2 pages on the loopback (median of ${runs})`, `${Math.round(median(firstFrames))} ms`, '≤ 2500 ms'],
-      [`online meeting: "I'm done" to the line in the other page's transcript, loopback (median of ${runs})`, `${Math.round(median(turns))} ms`, '≤ 1500 ms'],
+      [`online meeting: "I'm done" to the line on the other page, loopback (median of ${runs})`, `${Math.round(median(turns))} ms`, '≤ 1500 ms'],
       [`online meeting: main thread per idle poll, 4 people, 4× CPU (median of ${work.length} polls)`, `${median(work).toFixed(2)} ms`, '≤ 2 ms'],
     ];
   } finally {

@@ -150,10 +150,14 @@ export function formatCounter(locale: AppLocale, count: number, max: number): st
 
 /** Rounded to a whole percent, halves away from zero: 42%, or ٪۴۲ in Persian (the sign first). */
 export function localizePercent(locale: AppLocale, value: number): string {
+  return localizePercentText(locale, localizeDigits(locale, wholePercent(value)));
+}
+
+/** A percentage rounded to a whole number, halves away from zero; -0.4 is 0, never a negative zero. */
+export function wholePercent(value: number): number {
   // Callers pass finite percentages; anything else shows as JavaScript writes it ("NaN%").
   const rounded = Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : value;
-  // `+ 0` turns a negative zero into zero, so -0.4 shows as 0%.
-  return localizePercentText(locale, localizeDigits(locale, rounded + 0));
+  return rounded + 0;
 }
 
 /**

@@ -171,7 +171,7 @@ export function hideSnackBar(key: number): void {
  */
 export function hideShownSnackBar(): void {
   const snack = snackStore.getState();
-  if (snack?.open) snackStore.setState({ ...snack, open: false }, true);
+  if (snack) hideSnackBar(snack.key);
 }
 
 const floorAttribute = 'data-snack-floor';

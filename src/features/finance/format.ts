@@ -1,6 +1,6 @@
 import { Jalali } from '../../core/jalali';
 import { isPersianLocale, type AppLocale } from '../../core/locale/app-locale';
-import { formatNumber, localizeDecimal, localizeDigits, parseFlexibleDouble, toAsciiDigits } from '../../core/number-format';
+import { formatNumber, localizeDecimal, localizeDigits, parseFlexibleDouble, toAsciiDigits, wholePercent } from '../../core/number-format';
 import { WorkspaceLocalClock, type Workspace } from '../workspaces';
 
 /** Rounded half away from zero and grouped by thousands, in the locale's digits and separators. */
@@ -20,9 +20,7 @@ export function oneDecimal(locale: AppLocale, value: number): string {
  * after the number in Persian too ("۱۶٪"), unlike the app's other percentages.
  */
 export function financePercent(locale: AppLocale, value: number): string {
-  // `+ 0` turns a negative zero into zero, so -0.4 shows as 0%.
-  const rounded = Math.sign(value) * Math.round(Math.abs(value)) + 0;
-  return `${localizeDigits(locale, rounded)}${isPersianLocale(locale) ? '\u066A' : '%'}`;
+  return `${localizeDigits(locale, wholePercent(value))}${isPersianLocale(locale) ? '\u066A' : '%'}`;
 }
 
 // The largest amount the server keeps; beyond it a typed figure is a slip, not a business's month.

@@ -203,8 +203,16 @@ test.describe('the workflow designer', () => {
     await limit.tap();
     await expect(limit).toHaveAttribute('aria-pressed', 'true');
     const check = stepCard(page, lang.t('Check the invoice', 'بررسی فاکتور'));
-    await check.tap();
-    await check.tap();
+    // Two Playwright taps can lie further apart than a double tap's window on a loaded machine, so the
+    // two touches go straight to the browser, one after the other.
+    await check.scrollIntoViewIfNeeded();
+    const card = (await check.boundingBox())!;
+    const finger = [{ x: card.x + card.width / 2, y: card.y + card.height / 2, id: 1 }];
+    const touch = await page.context().newCDPSession(page);
+    for (let i = 0; i < 2; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     const properties = page.getByTestId('step-properties');
     await expect(properties.getByTestId('step-title')).toHaveValue(lang.t('Check the supplier invoice', 'بررسی فاکتور چرم‌فروش'));
     await properties.getByRole('button', { name: lang.t('Cancel', 'انصراف'), exact: true }).click();
@@ -215,7 +223,6 @@ test.describe('the workflow designer', () => {
     const frame = (await view.boundingBox())!;
     const cx = frame.x + frame.width / 2;
     const cy = frame.y + frame.height / 2;
-    const touch = await page.context().newCDPSession(page);
     const fingers = (spread: number) => [
       { x: cx - spread, y: cy, id: 1 },
       { x: cx + spread, y: cy, id: 2 },

@@ -125,6 +125,20 @@ function sendUpdateCheckEarly(): Plugin {
   };
 }
 
+/**
+ * The entry chunk holds what the first screen runs, nearly all of it at once: the hint has the browser compile
+ * its functions on the thread that streams the download, ahead of their first call, instead of one by one on
+ * the main thread while the first screen is being drawn. Later chunks keep the engine's lazy compilation.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // Read only at the very top of a script, before any code: after minification, which drops comments.
+    outputOptions: (options) => ({ ...options, postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : '') }),
+  };
+}
+
 const define = {
   __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
   __UPDATE_MANIFEST_URL__: JSON.stringify(updateManifestUrl),
@@ -172,7 +186,7 @@ function signedOutStylesAtBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly(), signedOutStylesAtBuild()],
+  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly(), signedOutStylesAtBuild(), compileEntryEagerly()],
   define,
   resolve: { alias },
   build: {

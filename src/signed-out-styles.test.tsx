@@ -54,8 +54,9 @@ describe('the signed-out screens drawn at build time', () => {
       [global('mui', 'g1', 'body{margin:0;}'), component('a'), '<div class="mui-a"></div>', component('b'), global('muirtl', 'g2', 'x{}')].join(''),
       'mui',
     );
-    expect(gathered.globals).toEqual([{ name: 'g1', element: global('mui', 'g1', 'body{margin:0;}') }]);
-    expect(gathered.components).toBe('<style data-emotion="mui a b">.mui-a{color:red;}.mui-b{color:red;}</style>');
+    // Each carries the mark of an element the engine placed itself, so its default cache leaves it where it stands.
+    expect(gathered.globals).toEqual([{ name: 'g1', element: '<style data-emotion="mui-global g1" data-s="">body{margin:0;}</style>' }]);
+    expect(gathered.components).toBe('<style data-emotion="mui a b" data-s="">.mui-a{color:red;}.mui-b{color:red;}</style>');
     expect(gatherStyleElements('<div></div>', 'mui')).toEqual({ globals: [], components: '' });
   });
 });

@@ -25,19 +25,24 @@ export interface GatheredStyles {
 
 const styleElement = /<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g;
 
+// The mark the style engine gives the elements it has placed itself. Without it, the engine's default cache,
+// made as its module loads, takes every element it finds for one a server render left in the body and moves
+// it to the head (where these already stand), each move a stylesheet taken out and put back on a slow phone.
+const placed = 'data-s=""';
+
 export function gatherStyleElements(html: string, key: string): GatheredStyles {
   const globals: { name: string; element: string }[] = [];
   const names: string[] = [];
   let rules = '';
   for (const [, attribute = '', css = ''] of html.matchAll(styleElement)) {
     const [owner = '', ...filed] = attribute.split(' ');
-    if (owner === `${key}-global`) globals.push({ name: filed.join(' '), element: `<style data-emotion="${attribute}">${css}</style>` });
+    if (owner === `${key}-global`) globals.push({ name: filed.join(' '), element: `<style data-emotion="${attribute}" ${placed}>${css}</style>` });
     else if (owner === key) {
       names.push(...filed);
       rules += css;
     }
   }
-  return { globals, components: names.length ? `<style data-emotion="${[key, ...names].join(' ')}">${rules}</style>` : '' };
+  return { globals, components: names.length ? `<style data-emotion="${[key, ...names].join(' ')}" ${placed}>${rules}</style>` : '' };
 }
 
 /** The progress page and the sign-in screen as a start without a session draws them on a phone. */

@@ -1,3 +1,4 @@
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig } from 'vitest/config';
 import { runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -139,6 +140,54 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The modules a statically imported graph reaches from its roots. */
+function staticallyReached(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
+  const reached = new Set<string>();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (reached.has(id)) continue;
+    reached.add(id);
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return reached;
+}
+
+/**
+ * A restart with a session goes from the entry to the owner's dashboard through the signed-in root, the hub
+ * and the dashboard with its first reads. Split the usual way, that path was a hundred small chunks, each a
+ * round of fetching, compiling and linking on the main thread of a slow phone, one level of imports after
+ * another. Everything those four reach beyond the entry's own code becomes one chunk. The entry stays as it
+ * is: what the sign-in screen needs is in it already, so nothing of this chunk loads before a sign-in.
+ */
+function hubStartInOneChunk(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/');
+  const entry = `${root}src/main.tsx`;
+  const roots = ['signed-in-root.tsx', 'features/home/workspace-home-screen.tsx', 'features/dashboard/dashboard-screen.tsx', 'features/dashboard/first-reads.ts'].map((file) => `${root}src/${file}`);
+  let members: Set<string> | null = null;
+  const chunkOf = (id: string, ctx: ChunkingContext): string | null => {
+    if (!members) {
+      const initial = staticallyReached(ctx, [entry]);
+      members = new Set([...staticallyReached(ctx, roots)].filter((id) => !initial.has(id)));
+    }
+    return members.has(id) ? 'hub-start' : null;
+  };
+  return {
+    name: 'hub-start-in-one-chunk',
+    apply: 'build',
+    buildStart: () => void (members = null),
+    outputOptions: (options) => ({
+      ...options,
+      codeSplitting: {
+        groups: [
+          // The entry's own modules first, so that none of them moves into the other chunk.
+          { name: 'index', tags: ['$initial'], priority: 2 },
+          { name: chunkOf, debugName: 'hub-start', priority: 1 },
+        ],
+      },
+    }),
+  };
+}
+
 const define = {
   __API_BASE_URL__: JSON.stringify(`${serverOrigin}/qivapi`),
   __UPDATE_MANIFEST_URL__: JSON.stringify(updateManifestUrl),
@@ -186,7 +235,7 @@ function signedOutStylesAtBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly(), signedOutStylesAtBuild(), compileEntryEagerly()],
+  plugins: [react(), lazyFontkitBrotliDictionary(), preloadLikelyCatalogue(), sendUpdateCheckEarly(), signedOutStylesAtBuild(), compileEntryEagerly(), hubStartInOneChunk()],
   define,
   resolve: { alias },
   build: {

@@ -99,6 +99,8 @@ test.describe('the session', () => {
     const phone = freshPhone();
     await signIn(page, phone);
     await expect(page.getByTestId('profile-name-field')).toBeVisible();
+    // The device registers for push as the session begins; once it has, the profile is the next request.
+    await expect.poll(async () => (await standin.requests('/api/v1/me/devices')).length).toBe(1);
     await standin.expireAccessTokens({ phoneNumber: phone });
 
     await page.getByTestId('profile-name-field').fill('Mina Rahimi');

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -21,10 +21,13 @@ import { ErrorState, ProgressPage } from './widgets/state-views';
 import { MeetingCallGate } from './features/meeting-room/meeting-call-gate';
 import { PhoneSignInScreen } from './features/auth/phone-sign-in-screen';
 import { loadSignedInRoot } from './signed-in-loader';
+import { loadableScreen, useLoadableSettled } from './core/loadable-screen';
 
 // What follows a sign-in comes in a chunk of its own, which the start begins loading as soon as the
-// restore finds a session; the sign-in screen of a new user has no use for it.
-const SignedInRoot = lazy(loadSignedInRoot);
+// restore finds a session; the sign-in screen of a new user has no use for it. Once its code is in it is
+// drawn directly: a lazy component would suspend on its first showing all the same, and React then draws
+// the whole signed-in tree as a retry, in slices that every answer arriving meanwhile starts over.
+const signedInRoot = loadableScreen(loadSignedInRoot);
 
 // Made as the module runs, so each takes over the first screens' styles that index.html came with.
 const ltrCache = createStyleCache('ltr');
@@ -117,12 +120,16 @@ function useSignOutCleanup(queryClient: QueryClient): void {
 }
 
 /** Follows the session: the sign-in screen, the profile setup, or the workspaces. */
+function SignedInPart({ needsProfile }: { readonly needsProfile: boolean }): ReactNode {
+  return useLoadableSettled(signedInRoot) ? <signedInRoot.Screen needsProfile={needsProfile} /> : <ProgressPage />;
+}
+
 function Root(): ReactNode {
   const status = useAuthStatus();
   const l10n = useStartL10n();
   if (status.kind === 'ready') {
     if (status.state.kind === 'signedOut') return <PhoneSignInScreen />;
-    return <SignedInRoot needsProfile={status.state.user.needsProfile} />;
+    return <SignedInPart needsProfile={status.state.user.needsProfile} />;
   }
   if (status.kind === 'error') {
     return <ErrorState message={localizeError(status.error, l10n)} onRetry={() => authControllerProvider().retryRestore()} />;

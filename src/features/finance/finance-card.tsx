@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -10,26 +9,10 @@ import TrendingFlatIcon from '@mui/icons-material/TrendingFlat';
 import { useL10n } from '../../l10n/app-localizations';
 import { navy } from '../../core/app-theme';
 import type { Workspace } from '../workspaces';
+import { useFinanceCardReads } from './card-reads';
 import { stateColour } from './colours';
-import { currentJalaliMonth, financePercent, wholeNumber } from './format';
-import { financeMonthProvider, financeSettingsProvider } from './repository';
+import { financePercent, wholeNumber } from './format';
 import { mirroredInRtl } from '../../widgets/mirror';
-
-/**
- * The settings and this month, read side by side: the month does not wait for the settings to say that
- * finance is set up (a workspace without it answers the month with a refusal, and the card stays hidden).
- */
-export function useFinanceCardReads(workspace: Workspace) {
-  const [settings, month] = financeCardQueries(workspace);
-  return { settings: useQuery(settings), month: useQuery(month) };
-}
-
-/** The card's two reads, for those who start them before the card is drawn. */
-export function financeCardQueries(workspace: Workspace) {
-  // Afresh at each redraw, so the card moves to the new month while the dashboard stays open.
-  const { year, month } = currentJalaliMonth(workspace);
-  return [financeSettingsProvider(workspace.id), financeMonthProvider({ month, workspaceId: workspace.id, year })] as const;
-}
 
 /** This month's revenue, cost and margin on the owner's dashboard; nothing until finance is set up and loaded. */
 export function FinanceDashboardCard({ workspace, onOpen }: { readonly workspace: Workspace; readonly onOpen: () => void }) {

@@ -81,6 +81,8 @@ async function inRoom(browser: Browser, origin: string, workspaceId: string, mee
   await context.addInitScript(keepPeers);
   await page.reload();
   await page.getByTestId('workspace-home').waitFor();
+  // The hub can be on screen before the push client has put its handle on the window.
+  await page.waitForFunction(() => '__zelvantiPush' in window);
   await page.evaluate((data) => (window as unknown as { __zelvantiPush: { deliverOpened(d: unknown): void } }).__zelvantiPush.deliverOpened(data), {
     notificationId: randomUUID(),
     eventType: 'MeetingOnlineStarted',

@@ -63,7 +63,7 @@ describe('the performance dashboard', () => {
     const tiles = await screen.findAllByTestId('dashboard-stat');
     expect(tiles[0]).toHaveTextContent('۱٬۲۳۴٬۵۶۷');
     expect(tiles[1]).toHaveTextContent('۱۲٫۵');
-    const [nameless, cook] = screen.getAllByTestId('dashboard-member');
+    const [nameless, cook] = await screen.findAllByTestId('dashboard-member');
     expect(nameless).toHaveTextContent(/^\?/);
     expect(nameless).not.toHaveTextContent('وظیفهٔ باز فعلی');
     expect(cook).toHaveTextContent(/^👩🏽‍🍳/u);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -87,10 +87,8 @@ function DashboardContent({
   readonly workspace: Workspace;
   readonly onOpenCycle: (() => void) | undefined;
 }) {
-  const { stack } = usePage();
   const l10n = useL10n();
   const locale = l10n.localeName;
-  const theme = useTheme();
   const { isExpanded } = useBreakpoint();
   const number = (value: number) => formatNumber(locale, value);
   const tiles: readonly [SvgIconComponent, string, number, string][] = [
@@ -99,9 +97,12 @@ function DashboardContent({
     [DoNotDisturbOn, red, dashboard.tasks.blocked, l10n.dashboardBlocked],
     [HowToVote, amberText, dashboard.approvals.pending, l10n.dashboardPendingApprovals],
   ];
-  const cycle = dashboard.cycle;
   // The moment the figures are first on screen, for the start-up measurement.
   useEffect(() => void performance.mark('dashboard-tiles-painted'), []);
+  // On a slow phone the figures come first: the cards and lists below them are drawn right after, in a
+  // pass of their own, rather than holding the tiles back until all of them are worked out.
+  const [belowShown, setBelowShown] = useState(false);
+  useEffect(() => startTransition(() => setBelowShown(true)), []);
   return (
     <Stack spacing={2} data-testid="dashboard-content">
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${isExpanded ? 3 : 2}, minmax(0, 1fr))`, gap: '10px' }}>
@@ -109,6 +110,27 @@ function DashboardContent({
           <StatTile key={label} icon={Icon} colour={colour} value={number(value)} label={label} />
         ))}
       </Box>
+      {belowShown && <BelowTheTiles dashboard={dashboard} workspace={workspace} onOpenCycle={onOpenCycle} />}
+    </Stack>
+  );
+}
+
+function BelowTheTiles({
+  dashboard,
+  workspace,
+  onOpenCycle,
+}: {
+  readonly dashboard: Dashboard;
+  readonly workspace: Workspace;
+  readonly onOpenCycle: (() => void) | undefined;
+}) {
+  const { stack } = usePage();
+  const l10n = useL10n();
+  const locale = l10n.localeName;
+  const theme = useTheme();
+  const cycle = dashboard.cycle;
+  return (
+    <>
       <Typography variant="bodySmall" sx={{ color: 'outline' }} data-testid="dashboard-period-line">
         {l10n.dashboardPeriodLine(formatIsoDate(locale, dashboard.fromDate), formatIsoDate(locale, dashboard.toDate))}
       </Typography>
@@ -151,7 +173,7 @@ function DashboardContent({
           ))}
         </Card>
       )}
-    </Stack>
+    </>
   );
 }
 

@@ -119,11 +119,12 @@ function useSignOutCleanup(queryClient: QueryClient): void {
   }, [queryClient]);
 }
 
-/** Follows the session: the sign-in screen, the profile setup, or the workspaces. */
+/** The signed-in part of the root; the start's progress until its code is in. */
 function SignedInPart({ needsProfile }: { readonly needsProfile: boolean }): ReactNode {
   return useLoadableSettled(signedInRoot) ? <signedInRoot.Screen needsProfile={needsProfile} /> : <ProgressPage />;
 }
 
+/** Follows the session: the sign-in screen, the profile setup, or the workspaces. */
 function Root(): ReactNode {
   const status = useAuthStatus();
   const l10n = useStartL10n();

@@ -78,15 +78,13 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
   );
 }
 
-function DashboardContent({
-  dashboard,
-  workspace,
-  onOpenCycle,
-}: {
+interface ContentProps {
   readonly dashboard: Dashboard;
   readonly workspace: Workspace;
   readonly onOpenCycle: (() => void) | undefined;
-}) {
+}
+
+function DashboardContent({ dashboard, workspace, onOpenCycle }: ContentProps) {
   const l10n = useL10n();
   const locale = l10n.localeName;
   const { isExpanded } = useBreakpoint();
@@ -115,15 +113,7 @@ function DashboardContent({
   );
 }
 
-function BelowTheTiles({
-  dashboard,
-  workspace,
-  onOpenCycle,
-}: {
-  readonly dashboard: Dashboard;
-  readonly workspace: Workspace;
-  readonly onOpenCycle: (() => void) | undefined;
-}) {
+function BelowTheTiles({ dashboard, workspace, onOpenCycle }: ContentProps) {
   const { stack } = usePage();
   const l10n = useL10n();
   const locale = l10n.localeName;

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { usableCores } from './scripts/usable-cores.ts';
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -41,11 +41,13 @@ const mediaLaunch = {
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  // CI has the machine to itself: two cores stay for the stand-in and the build's own work. E2E_WORKERS
-  // lets a run share the machine with others.
-  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? Math.min(10, Math.max(4, availableParallelism() - 2)) : 4),
+  // CI has the machine to itself: two of the cores it may use stay for the stand-in and the browsers' own
+  // processes. E2E_WORKERS lets a run share the machine with others.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? Math.min(10, Math.max(2, usableCores() - 2)) : 4),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
+  // A test that takes more than a third of this on a quiet machine is a long flow: it sets a limit of its own
+  // (test.setTimeout) that fits its length, so a loaded machine slows it without stopping it.
   timeout: 45_000,
   expect: { timeout: 10_000 },
   use: {
@@ -57,15 +59,18 @@ export default defineConfig({
       args: baseArgs,
     },
   },
+  // The real-media projects come first and each holds one worker: a room's two or three browsers are the
+  // heaviest work of the run, so they are spread over its length beside the other projects' tests rather than
+  // all run together at its end.
   projects: [
+    { name: 'media-phone-en', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US', launchOptions: mediaLaunch } },
+    { name: 'media-phone-fa', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR', launchOptions: mediaLaunch } },
+    { name: 'media-tablet-en', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US', launchOptions: mediaLaunch } },
+    { name: 'media-tablet-fa', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR', launchOptions: mediaLaunch } },
     { name: 'phone-en', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US' } },
     { name: 'phone-fa', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR' } },
     { name: 'tablet-en', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US' } },
     { name: 'tablet-fa', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR' } },
-    { name: 'media-phone-en', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US', launchOptions: mediaLaunch } },
-    { name: 'media-phone-fa', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR', launchOptions: mediaLaunch } },
-    { name: 'media-tablet-en', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US', launchOptions: mediaLaunch } },
-    { name: 'media-tablet-fa', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR', launchOptions: mediaLaunch } },
   ],
   webServer: {
     command: `npx tsx standin/main.ts`,

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { usableCores } from './scripts/usable-cores.ts';
 
 // The server every build talks to. Production builds compile the maker's host in; `npm start` and the
 // end-to-end tests build against the stand-in on loopback by setting ZELVANTI_SERVER_ORIGIN.
@@ -256,5 +257,7 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     // Component tests that drive whole screens take seconds on a busy eight-core machine; a hang still fails.
     testTimeout: 20_000,
+    // One core stays for the runner itself; VITEST_MAX_WORKERS (or --maxWorkers) lets a run share the machine.
+    maxWorkers: Number(process.env.VITEST_MAX_WORKERS) || Math.max(1, usableCores() - 1),
   },
 });

@@ -8,7 +8,7 @@ bash scripts/ensure-chromium.sh
 echo "== typecheck"; npx tsc --noEmit -p tsconfig.json
 echo "== lint"; npx eslint .
 echo "== import cycles"; npx depcruise src --config .dependency-cruiser.cjs
-echo "== unit"; npx vitest run ${VITEST_MAX_WORKERS:+--maxWorkers=$VITEST_MAX_WORKERS}
+echo "== unit"; npx vitest run
 echo "== production build"; npx vite build --logLevel warn
 echo "== Android project"
 # The committed android/ must be what sync writes from this build (its copied web assets are ignored), so

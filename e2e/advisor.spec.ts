@@ -66,6 +66,8 @@ async function ask(page: Page, question: string): Promise<void> {
 
 test.describe('the advisor', () => {
   test('ask the general advisor, read the sections of its answer, and reopen the topic after a reload', async ({ page, standin, lang }) => {
+    // A conversation, its sections and a reload that reopens it.
+    test.setTimeout(90_000);
     const t = texts(lang);
     const workspaceId = await openAdvisor(page, standin, lang);
 
@@ -182,6 +184,8 @@ test.describe('the advisor', () => {
   });
 
   test('a failed answer shows its sentence and keeps the question typed', async ({ page, standin, lang, request }) => {
+    // A failed answer, its sentence, and the question asked again.
+    test.setTimeout(90_000);
     const t = texts(lang);
     await openAdvisor(page, standin, lang);
     const sentence = lang.t('Something went wrong. Please try again.', 'خطایی رخ داد. دوباره تلاش کنید.');

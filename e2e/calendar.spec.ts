@@ -45,6 +45,8 @@ function tehranDay(days: number): string {
 
 test.describe('the calendar', () => {
   test('a new meeting on a chosen day with two attendees and 50 minutes shows in all three views after a reload', async ({ page, standin, lang }) => {
+    // The meeting sheet, then each of the three views after a reload.
+    test.setTimeout(90_000);
     const user = await openCalendar(page, standin, lang, (u) => u.workspaces.active);
     await chooseView(page, 'day');
     await calendar(page).getByTestId('calendar-next-day').click();

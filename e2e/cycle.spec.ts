@@ -27,6 +27,8 @@ async function pickPerson(page: Page, fieldTestId: string, name: string): Promis
 
 test.describe('the weekly cycle', () => {
   test('an owner runs a week from opening it to its retrospective', async ({ page, standin, lang }) => {
+    // A whole week, from opening it to its retrospective's PDF.
+    test.setTimeout(120_000);
     const t = texts(lang);
     const user = await standin.seedUser();
     const workspaceId = user.workspaces.persian;

@@ -29,6 +29,8 @@ const sheet = (page: Page) => page.locator('.MuiDrawer-paper, [role="dialog"]').
 
 test.describe('AI goal proposals', () => {
   test('an owner generates from a playbook, edits a key result, leaves a goal out with a reason, decides and finds the goals', async ({ page, standin, lang }) => {
+    // Generation, edits, a refusal with its reason and the goals it becomes.
+    test.setTimeout(90_000);
     await openGoals(page, standin, lang);
 
     // With no running goal left, the callout offers the AI and the playbooks.

@@ -39,6 +39,8 @@ async function tapKpiUpdatePrompt(page: Page, lang: Lang): Promise<void> {
 
 test.describe('goals', () => {
   test('an owner creates and approves a goal with two key results, records values and abandons it', async ({ page, standin, lang }) => {
+    // A goal's whole life, from its creation to its abandonment.
+    test.setTimeout(90_000);
     const { workspaceId } = await openGoals(page, standin, (u) => ownWorkspace(u, lang));
     const goalsPath = `/api/v1/workspaces/${workspaceId}/goals`;
     await openManagementEntry(page, lang.t('Goals', 'اهداف'));

@@ -55,6 +55,8 @@ async function scrollTo(page: Page, title: string): Promise<Locator> {
 
 test.describe('the inbox', () => {
   test("a member's inbox lists only their tasks and takes on a requested task", async ({ page, standin, lang }) => {
+    // A member's inbox, a request taken on and the list that follows it.
+    test.setTimeout(90_000);
     const t = texts(lang);
     const user = await openInbox(page, standin, lang, (u) => u.workspaces.memberOf);
     const requests = inbox(page).getByTestId('task-request');

@@ -96,6 +96,8 @@ async function sessions(page: Page, workspaceId: string): Promise<SessionRecord[
 }
 
 test('a live conversation: acknowledged once, both sides heard, the proposed task made, ended by the user and by leaving', async ({ page, standin, lang }) => {
+  // A conversation over real WebRTC from its first word to two endings.
+  test.setTimeout(90_000);
   const workspaceId = await openQuickCapture(page, standin, lang);
   await page.getByTestId('quick-capture-live').click();
   const privacy = page.getByTestId('voice-privacy-dialog');

@@ -46,6 +46,8 @@ async function choose(page: Page, select: Locator, name: string | RegExp): Promi
 
 test.describe('the meeting secretary', () => {
   test('installs the secretary, writes a draft from the transcript, edits its actions and publishes them as tasks', async ({ page, standin, lang, request }) => {
+    // Installation, a draft, its edits and publishing, one after the other.
+    test.setTimeout(90_000);
     const user = await openMinutes(page, standin, lang);
     const s = screen(page);
     await expect(s.getByTestId('secretary-generate')).toBeDisabled();

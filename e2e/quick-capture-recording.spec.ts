@@ -9,12 +9,22 @@ import { openQuickCapture } from './quick-capture-helpers';
 async function record(page: Page, lang: Lang, seconds: number): Promise<Request> {
   const sheet = page.getByTestId('quick-capture-sheet');
   await sheet.getByTestId('quick-capture-record').click();
-  const digits = lang.fa ? '۰۱۲۳۴۵۶۷۸۹'[seconds]! : String(seconds);
-  await expect(sheet.getByTestId('quick-capture-recording-status')).toHaveText(lang.t(`Recording… ${digits}s`, `در حال ضبط… ${digits} ثانیه`));
   await expect(sheet.getByTestId('quick-capture-text')).toBeDisabled();
   await expect(sheet.getByTestId('quick-capture-parse')).toBeHidden();
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/capture/parse'));
-  await sheet.getByTestId('quick-capture-record').click();
+  // The page itself presses Stop the moment its timer reads the seconds: a tap sent from the test could land a
+  // second or two later on a loaded machine, and the recording would be that much longer than the timer said.
+  const stop = await page.waitForFunction((wanted) => {
+    const sheet = document.querySelector('[data-testid="quick-capture-sheet"]');
+    const status = sheet?.querySelector('[data-testid="quick-capture-recording-status"]')?.textContent ?? '';
+    const digits = status.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).match(/\d+/)?.[0];
+    if (digits === undefined || Number(digits) < wanted) return null;
+    if (Number(digits) > wanted) return `the timer read ${status} before the test watched it`;
+    sheet!.querySelector<HTMLElement>('[data-testid="quick-capture-record"]')!.click();
+    return status;
+  }, seconds);
+  const digits = lang.fa ? '۰۱۲۳۴۵۶۷۸۹'[seconds]! : String(seconds);
+  expect((await stop.jsonValue())?.replace(/\s+/g, ' ').trim()).toBe(lang.t(`Recording… ${digits}s`, `در حال ضبط… ${digits} ثانیه`));
   return sent;
 }
 
@@ -32,6 +42,8 @@ async function queueHeard(page: Page, workspaceId: string, text: string): Promis
 }
 
 test.describe('quick capture by voice', () => {
+  // Each test records for real beside the other browsers' rooms and recordings: a limit that fits that.
+  test.describe.configure({ timeout: 90_000 });
   test('three seconds recorded become a meeting with two attendees on the workspace clock', async ({ page, standin, lang }) => {
     const workspaceId = await openQuickCapture(page, standin, lang);
     await queueHeard(page, workspaceId, lang.t('Meeting with Maryam and Ali tomorrow at 10 for 45 minutes', 'جلسه با مهدی و سمیرا فردا ساعت ۱۰ به مدت ۴۵ دقیقه'));

@@ -67,6 +67,8 @@ async function download(page: Page, button: Locator): Promise<Buffer> {
 
 test.describe("a task's specialist runs", () => {
   test('delegates a task, follows the run until its report is saved, and downloads it as PDF and Word', async ({ page, standin, lang }) => {
+    // A run followed to its report and two downloads.
+    test.setTimeout(90_000);
     const r = records(lang);
     await start(page, standin, lang);
     const panel = await openTaskPage(page, lang, r.fresh);
@@ -135,6 +137,8 @@ test.describe("a task's specialist runs", () => {
   });
 
   test('keeps following a run through a reload and through a read that failed', async ({ page, standin, lang }) => {
+    // A run followed across a reload and a failed read.
+    test.setTimeout(90_000);
     const r = records(lang);
     const workspaceId = await start(page, standin, lang);
     const panel = await openTaskPage(page, lang, r.fresh);

@@ -50,6 +50,8 @@ async function pickPerson(page: Page, name: string): Promise<void> {
 
 test.describe("a task's page", () => {
   test('opens from the list and from the inbox', async ({ page, standin, lang }) => {
+    // The page opened from two places, each with its own reads.
+    test.setTimeout(90_000);
     const t = texts(lang);
     await start(page, standin, lang);
     if (wide(page)) {

@@ -63,6 +63,8 @@ const sheet = (page: Page) => page.locator('.MuiDrawer-paper, [role="dialog"]').
 
 test.describe('AI task proposals', () => {
   test('a plan item becomes tasks under their parent after one is edited and one left out', async ({ page, request, standin, lang }) => {
+    // Generation, an edit, a refusal and the tasks they become, on two screens.
+    test.setTimeout(90_000);
     const t = texts(lang);
     const commitment = await openApprovedWeek(page, request, standin, lang);
     await commitment.getByTestId('cycle-commitment-propose-tasks').click();

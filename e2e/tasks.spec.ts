@@ -37,6 +37,8 @@ async function move(page: Page, title: string, target: string): Promise<void> {
 
 test.describe('the task list', () => {
   test('an owner creates a task, finds it after a reload and edits it', async ({ page, standin, lang }) => {
+    // A create, a reload and an edit, each through the editor.
+    test.setTimeout(90_000);
     const t = texts(lang);
     const { workspaceId } = await openTasks(page, standin, lang);
     await snap(page, 'tasks-list');

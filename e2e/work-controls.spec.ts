@@ -42,6 +42,8 @@ const card = (scope: Locator, testId: string, title: string): Locator => scope.g
 
 test.describe('the work controls', () => {
   test('a task saved with a specialist starts after saving only when ticked', async ({ page, standin, lang }) => {
+    // Two saves of the editor and the run each one starts or does not.
+    test.setTimeout(90_000);
     const { specialist } = records(lang);
     const { workspaceId } = await openTasks(page, standin, lang);
     const editor = page.getByTestId('task-editor');

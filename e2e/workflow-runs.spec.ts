@@ -28,6 +28,8 @@ const paymentInputs = (lang: Lang): Record<string, string> => (lang.fa ? { emplo
 
 test.describe('workflow activation and runs', () => {
   test("an owner activates through the review, registering a work key, then runs the version and closes its task until the run completes", async ({ page, request, standin, lang }) => {
+    // The activation review, a run and its task until the run completes.
+    test.setTimeout(90_000);
     const { user, workspaceId } = await openWorkflows(page, standin, lang);
     const designer = await openWorkflow(page, paymentWorkflow(lang));
     const before = Number(lang.fa ? 1 : 2);

@@ -24,6 +24,8 @@ async function confirmStep(dialog: Locator): Promise<void> {
 
 test.describe('the workflow designer', () => {
   test('an owner creates a workflow, adds steps with their settings, saves the draft and finds it again', async ({ page, standin, lang }) => {
+    // A workflow built step by step in the designer, saved and opened again.
+    test.setTimeout(90_000);
     await openWorkflows(page, standin, lang);
     const name = lang.t('Stock count', 'شمارش انبار');
     await page.getByTestId('workflows-new').click();

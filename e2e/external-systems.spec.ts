@@ -45,8 +45,8 @@ test.describe('outside systems', () => {
     const dialog = page.getByTestId('sync-key-dialog');
     const shown = (await dialog.getByTestId('secret-value').textContent()) ?? '';
     await dialog.getByRole('button', { name: t.keyCopied }).click();
-    // The message stands behind the dialog's backdrop, so it is found by its text.
-    await expect(page.getByText(t.keyCopied, { exact: true })).toBeVisible();
+    // The message, worded as the button, stands behind the dialog's backdrop.
+    await expect(page.getByRole('status').getByText(t.keyCopied, { exact: true })).toBeVisible();
     const key = await page.evaluate(() => navigator.clipboard.readText());
     expect(key).toBe(shown);
     await dialog.getByTestId('secret-close').click();

@@ -4,7 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { AppLocalizationsEn } from '../../l10n/catalogues';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
-import { financeMonthFromJson } from './models';
+import type { FinanceMonthCategory } from './models';
 import { showThresholdDialog } from './threshold-dialog';
 
 afterEach(() => {
@@ -12,16 +12,22 @@ afterEach(() => {
 });
 
 const stored = { id: 'c1', name: 'Rent', kind: 'Cost', sortOrder: 3, isAuto: false, archived: true, warningThreshold: 300000000, criticalThreshold: 500000000, direction: 'LowerIsBetter' };
-const line = financeMonthFromJson({
-  jalaliYear: 1403,
-  jalaliMonth: 7,
-  revenueToman: 0,
-  costToman: 0,
-  netToman: 0,
-  marginState: 'Normal',
-  netState: 'Normal',
-  categories: [{ categoryId: 'c1', name: 'Rent', kind: 'Cost', isAuto: false, isCashCategory: false, state: 'Normal' }],
-}).categories[0]!;
+// The month's line of the category: no figure this month.
+const line: FinanceMonthCategory = {
+  categoryId: 'c1',
+  name: 'Rent',
+  kind: 'Cost',
+  isAuto: false,
+  isCashCategory: false,
+  entryId: null,
+  amountToman: null,
+  previousMonthAmountToman: null,
+  marginBand: null,
+  revenueTrend: null,
+  netTrend: null,
+  quality: null,
+  state: 'Normal',
+};
 
 it('opens empty at "Higher is better" whatever the category holds, and sends back its stored order and archive flag', async () => {
   const sent = fakeServer(({ method }) => jsonResponse(200, method === 'GET' ? [stored] : stored));

@@ -186,6 +186,9 @@ test.describe('the decision ledger', () => {
     const entry = page.getByTestId('ledger-entry').filter({ hasText: t.reviewable });
     await entry.click();
     const detail = page.getByTestId('ledger-entry-detail');
+    // The sheet opens at 70 % of the window's height, whatever its content's.
+    const share = await detail.evaluate((el) => (el.closest('.MuiDrawer-paper')?.getBoundingClientRect().height ?? 0) / window.innerHeight);
+    expect(share).toBeCloseTo(0.7, 2);
     await expect(detail.getByTestId('ledger-kpi-impact')).toContainText(lang.t('Daily bread waste: 12.0 → 5.0 % (decrease)', 'کیف دوخته‌شده در هفته: 40.0 ← 55.0 عدد (افزایش)'));
     await snap(page, 'ledger-entry-detail');
     // The confidence stands beside its label, on the side its line starts from, in both languages.

@@ -107,8 +107,9 @@ test('the owner works through every step, the ticks follow each return, and comp
     'direction',
     lang.t('Desired state & risk', 'وضعیت مطلوب و ریسک'),
     async () => {
-      // The horizon the understanding set is not one of the usual five, and still shows.
-      await expect(page.getByTestId('baseline-horizon')).toContainText('24');
+      // The horizon the understanding set (24) is not one of the five: the drop-down shows none, and the
+      // save below sends it back as it is.
+      await expect(page.getByTestId('baseline-horizon')).not.toContainText(/\d/);
       await page.getByTestId('baseline-desired-state').fill(lang.t('Two daily routes with 95% on-time deliveries', 'دو مسیر روزانه با ۹۵٪ تحویل به‌موقع'));
       await page.getByTestId('baseline-risk').getByRole('button', { name: lang.t('Medium', 'متوسط') }).click();
       await page.getByTestId('baseline-red-lines').fill('x');

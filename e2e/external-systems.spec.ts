@@ -15,7 +15,6 @@ const texts = (lang: Lang) => ({
   keyCopied: lang.t('Key copied', 'کلید کپی شد'),
   requestSent: lang.t('Request sent to the source system; the status updates once the source confirms.', 'درخواست به سیستم مبدأ رفت؛ وضعیت پس از تأیید مبدأ به‌روز می‌شود'),
   linked: lang.t('Linked to the goal metric', 'به سنجهٔ هدف متصل شد'),
-  addressCopied: lang.t('Address copied', 'نشانی کپی شد'),
 });
 
 async function openAs(page: Page, standin: Standin, place: 'active' | 'memberOf' | 'persian') {
@@ -41,14 +40,13 @@ test.describe('outside systems', () => {
     await openManagementEntry(page, t.externalWork);
     await openSyncSheet(page);
     await page.getByTestId('sync-scope-metrics').uncheck();
+    // The seeded key is in use, and is replaced without a question.
     await page.getByTestId('sync-key-generate').click();
-    // The seeded key is in use: replacing it asks first.
-    await page.getByTestId('sync-key-replace').getByRole('button', { name: lang.t('Generate new key', 'ساخت کلید جدید') }).click();
     const dialog = page.getByTestId('sync-key-dialog');
     const shown = (await dialog.getByTestId('secret-value').textContent()) ?? '';
-    await dialog.getByTestId('secret-copy').click();
-    // The message stands behind the dialog's backdrop, so it is found by its text.
-    await expect(page.getByText(t.keyCopied, { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: t.keyCopied }).click();
+    // The message, worded as the button, stands behind the dialog's backdrop.
+    await expect(page.getByRole('status').getByText(t.keyCopied, { exact: true })).toBeVisible();
     const key = await page.evaluate(() => navigator.clipboard.readText());
     expect(key).toBe(shown);
     await dialog.getByTestId('secret-close').click();
@@ -86,6 +84,7 @@ test.describe('outside systems', () => {
       const secretDialog = page.getByTestId('webhook-secret-dialog');
       const secret = (await secretDialog.getByTestId('secret-value').textContent()) ?? '';
       expect(secret).toMatch(/^whsec_/);
+      await expect(secretDialog.getByTestId('secret-copy')).toHaveText(t.keyCopied);
       await secretDialog.getByTestId('secret-close').click();
       await expect(page.getByTestId('webhook-state')).toHaveText(url);
       await page.goBack();
@@ -157,8 +156,10 @@ test.describe('outside systems', () => {
     await expect(card).toHaveAttribute('data-highlighted', 'true');
     await expect(page.locator('[data-testid="external-event-card"][data-highlighted="true"]')).toHaveCount(1);
     await card.getByTestId('event-open-source').click();
-    await page.getByTestId('event-copy-address').click();
-    await expect(page.getByText(t.addressCopied, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: t.keyCopied }).click();
+    // Copying closes the dialog, and says nothing more.
+    await expect(page.getByTestId('event-source-dialog')).toBeHidden();
+    await expect(page.getByRole('status')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://status.tabaq.example/incidents/9001');
     // Below the decisions stage an owner has no way to a decision request.
     await expect(card.getByTestId('event-create-decision')).toHaveCount(0);

@@ -29,7 +29,7 @@ test('the owner sets finance up from an edited proposal and enters a month with 
   await page.getByTestId('finance-ai-suggestion').click();
   const dialog = page.getByTestId('finance-setup-dialog');
   await expect(dialog.getByTestId('finance-setup-row')).toHaveCount(4);
-  // The proposal writes its kinds capitalised; its revenue items stay revenue rows.
+  // The proposal's lower-case "revenue" items open as revenue rows.
   await expect(dialog.getByTestId('finance-setup-kind').first()).toContainText(lang.t('Revenue', 'درآمد'));
   await dialog.getByTestId('finance-setup-name').first().fill('Bread and pastry');
   await dialog.getByTestId('finance-setup-row').nth(3).getByRole('button', { name: lang.t('Remove row', 'حذف ردیف') }).click();
@@ -52,7 +52,7 @@ test('the owner sets finance up from an edited proposal and enters a month with 
   await expect(categoryRow(page, 'Shop rent').getByTestId('finance-category-amount')).toHaveText(lang.t('3,000,000', '۳٬۰۰۰٬۰۰۰'));
 });
 
-test('a threshold opens with what the category holds, refuses text, and shows its state once the month reloads', async ({ page, standin, lang }) => {
+test('a threshold opens empty, refuses text, and shows its state once the month reloads', async ({ page, standin, lang }) => {
   const user = await standin.seedUser();
   await openFinance(page, lang, user, 'persian');
   const sales = categoryRow(page, salesFa);
@@ -61,7 +61,7 @@ test('a threshold opens with what the category holds, refuses text, and shows it
   // A long press on the row's figure (its chip would take a tap of its own).
   await sales.getByTestId('finance-category-amount').click({ delay: 700 });
   const sheet = page.getByTestId('finance-threshold-sheet');
-  await expect(sheet.getByTestId('finance-warning-threshold')).toHaveValue('300000000');
+  await expect(sheet.getByTestId('finance-warning-threshold')).toHaveValue('');
   await sheet.getByTestId('finance-critical-threshold').fill('five hundred');
   await page.getByRole('button', { name: lang.t('Save', 'ذخیره'), exact: true }).click();
   await expect(sheet).toContainText(lang.t('Enter a number.', 'یک عدد وارد کنید.'));

@@ -6,7 +6,7 @@ import { useL10n } from '../l10n/app-localizations';
 
 /**
  * The foot of a sheet that saves: Cancel and the submit button at the row's end. While it saves both are
- * disabled (the sheet cannot be left mid-save) and a spinner stands in for the submit icon.
+ * disabled (the sheet cannot be left mid-save) and a spinner stands in for the submit icon (or its label).
  */
 export function SheetActions({
   busy,
@@ -15,6 +15,7 @@ export function SheetActions({
   onCancel,
   confirmTestId,
   confirmDisabled = false,
+  spinnerInPlace = false,
 }: {
   readonly busy: boolean;
   readonly confirmLabel: string;
@@ -23,6 +24,8 @@ export function SheetActions({
   readonly confirmTestId?: string;
   /** The form holds nothing it could send yet; Cancel stays available. */
   readonly confirmDisabled?: boolean;
+  /** While busy, an 18-pixel spinner stands in place of the label rather than beside it. */
+  readonly spinnerInPlace?: boolean;
 }) {
   const l10n = useL10n();
   return (
@@ -34,10 +37,11 @@ export function SheetActions({
         type="submit"
         variant="contained"
         disabled={busy || confirmDisabled}
-        startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : confirmIcon}
+        startIcon={busy && !spinnerInPlace ? <CircularProgress size={16} thickness={5} color="inherit" /> : confirmIcon}
+        {...(busy && spinnerInPlace ? { 'aria-label': confirmLabel } : {})}
         {...(confirmTestId ? { 'data-testid': confirmTestId } : {})}
       >
-        {confirmLabel}
+        {busy && spinnerInPlace ? <CircularProgress size={18} thickness={5} color="inherit" /> : confirmLabel}
       </Button>
     </Stack>
   );

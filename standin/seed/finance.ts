@@ -106,17 +106,17 @@ export const clinicFinance: SeedFinance = {
   ],
 };
 
-/** What the AI proposes, in the business's language; the kinds come capitalised as the server writes them. */
+/** What the AI proposes, in the business's language; its kinds are lower-case words, unlike the categories a setup stores. */
 export const proposalItems = {
   en: [
-    { name: 'Bread sales', kind: 'Revenue', reasoning: 'Daily counter sales are the bakery’s main income.' },
-    { name: 'Catering orders', kind: 'Revenue', reasoning: 'Orders for offices and events come in weekly.' },
-    { name: 'Shop rent', kind: 'Cost', reasoning: 'A fixed monthly cost of the shop.' },
-    { name: 'Flour and ingredients', kind: 'Cost', reasoning: 'The largest cost that moves with sales.' },
+    { name: 'Bread sales', kind: 'revenue', reasoning: 'Daily counter sales are the bakery’s main income.' },
+    { name: 'Catering orders', kind: 'revenue', reasoning: 'Orders for offices and events come in weekly.' },
+    { name: 'Shop rent', kind: 'cost', reasoning: 'A fixed monthly cost of the shop.' },
+    { name: 'Flour and ingredients', kind: 'cost', reasoning: 'The largest cost that moves with sales.' },
   ],
   fa: [
-    { name: 'فروش محصولات چرمی', kind: 'Revenue', reasoning: 'فروش کیف و کمربند درآمد اصلی کارگاه است.' },
-    { name: 'اجارهٔ کارگاه', kind: 'Cost', reasoning: 'هزینهٔ ثابت ماهانهٔ کارگاه.' },
-    { name: 'چرم و مواد اولیه', kind: 'Cost', reasoning: 'بزرگ‌ترین هزینه‌ای که با فروش تغییر می‌کند.' },
+    { name: 'فروش محصولات چرمی', kind: 'revenue', reasoning: 'فروش کیف و کمربند درآمد اصلی کارگاه است.' },
+    { name: 'اجارهٔ کارگاه', kind: 'cost', reasoning: 'هزینهٔ ثابت ماهانهٔ کارگاه.' },
+    { name: 'چرم و مواد اولیه', kind: 'cost', reasoning: 'بزرگ‌ترین هزینه‌ای که با فروش تغییر می‌کند.' },
   ],
 } as const;

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { AppLocalizationsEn } from '../../l10n/catalogues';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import { personalNotesProvider } from '../notes';
 import { showQuickCaptureSheet } from './quick-capture-sheet';
 
 afterEach(() => {
@@ -12,9 +14,9 @@ afterEach(() => {
 const never = () => new Promise<Response>(() => {});
 const draft = { kind: 'Note', title: 'Order more flour' };
 
-async function openAndParse() {
+async function openAndParse(queryClient?: QueryClient) {
   let closed = false;
-  renderInApp(<></>);
+  renderInApp(<></>, queryClient ? { queryClient } : {});
   act(() => void showQuickCaptureSheet(workspace(), AppLocalizationsEn).then(() => (closed = true)));
   fireEvent.change(await screen.findByTestId('quick-capture-text'), { target: { value: 'Order more flour' } });
   fireEvent.click(screen.getByTestId('quick-capture-parse'));
@@ -43,5 +45,25 @@ describe('leaving quick capture while it waits', () => {
     fireEvent.keyDown(screen.getByTestId('quick-capture-sheet'), { key: 'Escape' });
     await new Promise((r) => setTimeout(r, 50));
     expect(closed()).toBe(false);
+  });
+});
+
+describe('the lists after a creation', () => {
+  // One that went through is left for the lists to take up; one that failed may have been taken all the same.
+  it.each([
+    ['created', false, 201],
+    ['refused', true, 500],
+  ])('a note %s leaves the notes list invalidated: %s', async (_, invalidated, status) => {
+    fakeServer(({ method, path }) =>
+      path.endsWith('/capture/parse') ? jsonResponse(200, draft) : method === 'POST' ? jsonResponse(status, status === 201 ? { id: 'n1', title: 'Order more flour' } : { code: 'internal' }) : jsonResponse(200, []),
+    );
+    const queryClient = new QueryClient();
+    const notes = personalNotesProvider('ws-1').queryKey;
+    queryClient.setQueryData(notes, []);
+    await openAndParse(queryClient);
+    fireEvent.click(await screen.findByTestId('quick-capture-create'));
+    if (status === 201) await waitFor(() => expect(screen.queryByTestId('quick-capture-sheet')).toBeNull());
+    else await screen.findByText('Something went wrong. Please try again.');
+    expect(queryClient.getQueryState(notes)?.isInvalidated).toBe(invalidated);
   });
 });

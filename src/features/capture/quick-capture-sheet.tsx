@@ -178,14 +178,14 @@ function QuickCaptureSheet({ workspace, titleId, close }: { readonly workspace: 
     setError(null);
     try {
       await create(queryClient, workspace, creation, key, l10n);
+      // A creation that went through refreshes no list from here; the lists take it up when they next load.
       if (isOpen()) close();
     } catch (failure) {
+      // One that seemed to fail may still have been taken: the shown lists follow what the server now holds.
+      void reloadAfter(queryClient, workspace.id, creation.kind);
       if (!isOpen()) return;
       setStage('preview');
       setError(localizeError(failure, l10n));
-    } finally {
-      // Shown lists follow what the server now holds, whether it took the write or only seemed to fail.
-      void reloadAfter(queryClient, workspace.id, creation.kind);
     }
   };
 

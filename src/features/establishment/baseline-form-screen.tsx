@@ -30,12 +30,11 @@ const horizonChoices = [1, 2, 3, 6, 12] as const;
 const riskLevels = ['Low', 'Medium', 'High'] as const;
 
 /**
- * The horizons the drop-down offers. A stored horizon outside the usual five (the setup wizard allows 1 to
- * 36 months) is offered too, in its place by size, so the drop-down never stands blank over a value it holds.
+ * The drop-down's shown value. A stored horizon outside the five (the setup wizard allows 1 to 36 months)
+ * leaves it blank, and is still sent back unchanged unless another is chosen.
  */
-export function horizonOptions(horizon: number | null): readonly number[] {
-  if (horizon === null || (horizonChoices as readonly number[]).includes(horizon)) return horizonChoices;
-  return [...horizonChoices, horizon].sort((a, b) => a - b);
+function shownHorizon(horizon: number | null): number | '' {
+  return horizon !== null && (horizonChoices as readonly number[]).includes(horizon) ? horizon : '';
 }
 
 /** The establishment step "direction": the desired state at the end of a horizon, the risk and the red lines. */
@@ -117,11 +116,11 @@ function BaselineForm({ workspace, latest }: { readonly workspace: Workspace; re
           <Select
             labelId="baseline-horizon-label"
             label={l10n.baselineHorizon}
-            value={horizon ?? ''}
+            value={shownHorizon(horizon)}
             onChange={(e) => setHorizon(Number(e.target.value))}
             data-testid="baseline-horizon"
           >
-            {horizonOptions(horizon).map((months) => (
+            {horizonChoices.map((months) => (
               <MenuItem key={months} value={months}>
                 {/* Western digits in both languages, as the horizon is written everywhere. */}
                 {String(months)}

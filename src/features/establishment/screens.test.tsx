@@ -153,10 +153,14 @@ describe('the assessment', () => {
 });
 
 describe('the baseline form', () => {
-  it('shows a stored horizon outside the usual five and sends it back unchanged, a blank desired state as null', async () => {
+  it('leaves a stored horizon outside the five unshown and sends it back unchanged, a blank desired state as null', async () => {
     const sent = serve(draft);
     show(<BaselineFormScreen workspace={workspace({ status: 'Establishing' })} />);
-    expect(await screen.findByRole('combobox')).toHaveTextContent('24');
+    const horizon = await screen.findByRole('combobox');
+    expect(horizon).not.toHaveTextContent(/\d/);
+    fireEvent.mouseDown(horizon);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['1', '2', '3', '6', '12']);
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
     fireEvent.change(screen.getByTestId('baseline-desired-state'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('baseline-save'));
     await waitFor(() => expect(writes(sent)).toHaveLength(1));

@@ -193,8 +193,9 @@ function showSourceDialog(url: string): Promise<void> {
 
 function SourceDialog({ url, open, close, onExited }: { readonly url: string; readonly open: boolean; readonly close: () => void; readonly onExited: () => void }) {
   const l10n = useL10n();
+  // The dialog's closing says the address was copied; only a refusal has a message of its own.
   const copy = async () => {
-    if (await copyText(url, l10n.eventsAddressCopied, l10n)) close();
+    if (await copyText(url, null, l10n)) close();
   };
   return (
     <Dialog open={open} onClose={close} slotProps={{ paper: { sx: { borderRadius: '20px' } }, transition: { onExited } }} data-testid="event-source-dialog">
@@ -208,7 +209,7 @@ function SourceDialog({ url, open, close, onExited }: { readonly url: string; re
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button startIcon={<ContentCopyIcon />} onClick={() => void copy()} data-testid="event-copy-address">
-          {l10n.eventsCopyAddress}
+          {l10n.syncKeyCopied}
         </Button>
         <Button variant="contained" onClick={close}>
           {l10n.externalClose}

@@ -25,7 +25,6 @@ import { formatDate, parseIsoDateTime } from '../../core/number-format';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
-import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { copyText } from '../../widgets/copy-text';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { TextController } from '../../widgets/form-controller';
@@ -98,13 +97,12 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
 
   const generate = () =>
     runBusy('generate', async () => {
-      // A new key stops the one in use at once: a slip of the finger would cut every sending system off.
-      if (hasKey && !(await showConfirmDialog({ title: l10n.syncKeyReplaceTitle, body: l10n.syncKeyReplaceBody, confirmLabel: l10n.syncKeyGenerate, testId: 'sync-key-replace' }))) return;
       const apiKey = await keyWrite(() => externalDataRepositoryProvider().generateKey(workspace.id, syncScopes.filter((scope) => scopes[scope])));
       if (apiKey === failed) return;
       if (isMounted()) close();
-      // Over whatever is shown now, even if the sheet has gone: this is the only time the key exists here.
-      void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, copyLabel: l10n.syncKeyCopy, copiedMessage: l10n.syncKeyCopied, testId: 'sync-key-dialog' });
+      // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works, and
+      // this is the only time the new one exists here.
+      void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
     });
 
   const revoke = () =>
@@ -128,7 +126,7 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
         try {
           const saved = await externalWorkRepositoryProvider().saveWebhook(workspace.id, address);
           void invalidateExternalWebhookStatus(queryClient, workspace.id);
-          void showSecretDialog({ title: l10n.webhookTitle, text: l10n.webhookSecretText, secret: saved.secret ?? '', copyLabel: l10n.webhookSecretCopy, copiedMessage: l10n.webhookSecretCopied, testId: 'webhook-secret-dialog' });
+          void showSecretDialog({ title: l10n.webhookTitle, text: l10n.webhookSecretText, secret: saved.secret ?? '', testId: 'webhook-secret-dialog' });
           return true;
         } catch (error) {
           showSnackBar(localizeError(error, l10n));
@@ -299,8 +297,6 @@ function showSecretDialog(options: {
   readonly title: string;
   readonly text: string;
   readonly secret: string;
-  readonly copyLabel: string;
-  readonly copiedMessage: string;
   readonly testId: string;
 }): Promise<void> {
   return showOverlay<void>(({ open, close, onExited }) => (
@@ -315,8 +311,6 @@ function SecretDialog({
   title,
   text,
   secret,
-  copyLabel,
-  copiedMessage,
   testId,
 }: {
   readonly open: boolean;
@@ -325,8 +319,6 @@ function SecretDialog({
   readonly title: string;
   readonly text: string;
   readonly secret: string;
-  readonly copyLabel: string;
-  readonly copiedMessage: string;
   readonly testId: string;
 }) {
   const l10n = useL10n();
@@ -349,8 +341,9 @@ function SecretDialog({
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button startIcon={<ContentCopyIcon />} onClick={() => void copyText(secret, copiedMessage, l10n)} data-testid="secret-copy">
-          {copyLabel}
+        {/* The key's and the secret's button alike read as the message a tap brings. */}
+        <Button startIcon={<ContentCopyIcon />} onClick={() => void copyText(secret, l10n.syncKeyCopied, l10n)} data-testid="secret-copy">
+          {l10n.syncKeyCopied}
         </Button>
         <Button variant="contained" onClick={close} data-testid="secret-close">
           {l10n.externalClose}

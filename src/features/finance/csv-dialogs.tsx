@@ -51,9 +51,11 @@ export async function showExportDialog(workspace: Workspace, year: number, month
             {failure}
           </Typography>
         ) : (
+          // Left to right whatever its first letter: a row that starts with a Persian name keeps its fields
+          // in the order they are written, as the text is copied.
           <Box
             component="pre"
-            dir="auto"
+            dir="ltr"
             sx={{ m: 0, fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
             data-testid="finance-export-text"
           >

@@ -10,8 +10,8 @@ const line = (amount: number | null, ranges: Partial<typeof none> = {}) => new L
 
 describe('the lines the entry sheet sends', () => {
   it.each<[string, () => LineState, unknown]>([
-    ['a stored fraction left untouched goes back exact', () => line(1500.75), [{ categoryId: 'c1', amountToman: 1500.75, ...none }]],
-    ['a stored zero opens as 0 and is kept', () => line(0), [{ categoryId: 'c1', amountToman: 0, ...none }]],
+    ['a stored fraction left untouched goes back whole', () => line(1500.75), [{ categoryId: 'c1', amountToman: 1501, ...none }]],
+    ['a stored zero opens empty and needs a value', () => line(0), 'missing'],
     ['a band alone sends no amount', () => line(null, { marginBand: 'Over30' }), [{ categoryId: 'c1', amountToman: null, ...none, marginBand: 'Over30' }]],
     [
       'twelve thousand typed with a separator',

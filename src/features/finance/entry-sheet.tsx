@@ -29,7 +29,6 @@ export class LineState {
   netTrend: string | null;
 
   constructor(readonly categoryId: string, amountToman: number | null, ranges: Pick<FinanceEntryLine, 'marginBand' | 'revenueTrend' | 'netTrend'>) {
-    // The stored amount as it is, zero and negatives included: an untouched field sends back what it holds.
     this.amount = new TextController(amountFieldText(amountToman));
     this.marginBand = ranges.marginBand;
     this.revenueTrend = ranges.revenueTrend;

@@ -8,9 +8,10 @@ describe('finance figures', () => {
     ['en', 0.5, '1'],
     ['en', -0.4, '0'],
     ['fa', 12500000, '۱۲٬۵۰۰٬۰۰۰'],
+    // Isolated left to right, so that the "-" stays in front of the digits in a right-to-left line.
+    ['fa', -1234567.5, '\u2066-۱٬۲۳۴٬۵۶۸\u2069'],
+    ['fa', -0.4, '۰'],
   ] as const)('whole number %s %d → %s', (locale, value, text) => expect(wholeNumber(locale, value)).toBe(text));
-
-  it('writes Persian negatives with the grouping of their digits', () => expect(wholeNumber('fa', -1234567.5)).toContain('۱٬۲۳۴٬۵۶۸'));
 
   it.each([
     ['en', 2.45, '2.5'],
@@ -40,14 +41,15 @@ describe('finance figures', () => {
   ] as const)('reads the amount %s', (text, reading) => expect(readAmount(text)).toEqual(reading));
 
   it.each([
-    [1500.75, '1500.75'],
-    [0, '0'],
-    [-300, '-300'],
+    [1500.75, '1501'],
+    [1500.5, '1501'],
+    [1500.49, '1500'],
+    [0.4, '0'],
+    [12000000, '12000000'],
+    [0, ''],
+    [-300, ''],
     [null, ''],
-  ] as const)('opens the stored amount %s exactly as %s', (value, text) => {
-    expect(amountFieldText(value)).toBe(text);
-    if (value !== null) expect(readAmount(text)).toEqual({ kind: 'value', value });
-  });
+  ] as const)('opens the stored amount %s as %s', (value, text) => expect(amountFieldText(value)).toBe(text));
 });
 
 describe('finance months', () => {

@@ -3,9 +3,12 @@ import { isPersianLocale, type AppLocale } from '../../core/locale/app-locale';
 import { formatNumber, localizeDecimal, localizeDigits, parseFlexibleDouble, toAsciiDigits, wholePercent } from '../../core/number-format';
 import { WorkspaceLocalClock, type Workspace } from '../workspaces';
 
-/** Rounded half away from zero and grouped by thousands, in the locale's digits and separators. */
+/**
+ * Rounded half away from zero and grouped by thousands, in the locale's digits and separators. A negative
+ * starts with a plain "-" in both languages; in Persian the number is isolated, so the sign stays in front.
+ */
 export function wholeNumber(locale: AppLocale, value: number): string {
-  return formatNumber(locale, value, 0);
+  return formatNumber(locale, value, 0).replace('\u2212', '-');
 }
 
 /** Exactly one decimal place, as the runway reads: 2.5, 12.0. */
@@ -40,9 +43,12 @@ export function readAmount(text: string): AmountReading {
   return value === null || Math.abs(value) > AMOUNT_MAX ? { kind: 'invalid' } : { kind: 'value', value };
 }
 
-/** A stored amount as the field shows it for editing: exact, plain ASCII, no grouping. */
+/**
+ * A stored amount as the field opens with it: above zero, rounded half away from zero to whole Toman in plain
+ * ASCII digits without grouping; no amount, zero or a negative opens empty.
+ */
 export function amountFieldText(value: number | null): string {
-  return value === null ? '' : String(value);
+  return value === null || !(value > 0) ? '' : String(Math.round(value));
 }
 
 export interface JalaliMonth {

@@ -47,9 +47,10 @@ describe('reading finance answers', () => {
 
   it.each([
     ['revenue', true],
-    ['Revenue', true],
-    ['REVENUE', true],
-    ['Cost', false],
+    ['Revenue', false],
+    ['REVENUE', false],
+    [' revenue', false],
+    ['cost', false],
     ['income', false],
   ])('a proposed kind %s is revenue: %s', (kind, revenue) => expect(isRevenueKind(kind)).toBe(revenue));
 });

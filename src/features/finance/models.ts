@@ -92,9 +92,9 @@ export function isProposalSuccess(proposal: Pick<FinanceCategoryProposal, 'statu
   return proposal.status === 'Proposed';
 }
 
-/** The server writes kinds capitalised ("Revenue"), so the comparison ignores case. */
+/** A proposed item is revenue only when its kind is "revenue" exactly; any other word makes it a cost. */
 export function isRevenueKind(kind: string): boolean {
-  return kind.toLowerCase() === 'revenue';
+  return kind === 'revenue';
 }
 
 export interface FinanceMonthCategory {

@@ -10,7 +10,7 @@ import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet'
 import { FieldController, TextController, useField } from '../../widgets/form-controller';
 import { SheetFailure } from '../../widgets/sheet-failure';
 import type { Workspace } from '../workspaces';
-import { amountFieldText, readAmount } from './format';
+import { readAmount } from './format';
 import { financeDirections, type FinanceMonthCategory } from './models';
 import { financeCategoriesProvider, financeRepositoryProvider, invalidateFinanceCategories } from './repository';
 
@@ -23,8 +23,8 @@ export function readThreshold(controller: TextController, l10n: Pick<AppLocaliza
 }
 
 /**
- * The category's thresholds and direction, opened with what it holds now, so that saving only what was
- * changed keeps the rest; its order and archive flag go back as they are.
+ * The category's thresholds and direction, opened empty and at "HigherIsBetter": what the dialog shows is
+ * what it saves. Its order and archive flag, which the dialog does not show, go back as they are stored.
  */
 export async function showThresholdDialog(workspace: Workspace, line: FinanceMonthCategory, l10n: AppLocalizations, queryClient: QueryClient): Promise<void> {
   let categories;
@@ -35,9 +35,9 @@ export async function showThresholdDialog(workspace: Workspace, line: FinanceMon
     return;
   }
   const stored = categories.find((c) => c.id === line.categoryId);
-  const warning = new TextController(amountFieldText(stored?.warningThreshold ?? null));
-  const critical = new TextController(amountFieldText(stored?.criticalThreshold ?? null));
-  const direction = new FieldController<string>(stored?.direction === 'LowerIsBetter' ? 'LowerIsBetter' : 'HigherIsBetter');
+  const warning = new TextController('');
+  const critical = new TextController('');
+  const direction = new FieldController<string>('HigherIsBetter');
   let failure: string | null = null;
   await showAppFormSheet({
     icon: TuneIcon,

@@ -104,7 +104,8 @@ export default function LedgerScreen({ workspace }: ManagementScreenProps) {
 async function showEntryDetail(l10n: AppLocalizations, queryClient: QueryClient, workspace: Workspace, entry: LedgerEntry): Promise<void> {
   const review = await showBottomSheet<'review'>((close) => <EntryDetail l10n={l10n} entry={entry} onReview={() => close('review')} />, {
     dragHandle: true,
-    paperSx: { maxHeight: '70%' },
+    // It opens at 70 % of the window's height, however short the entry, and scrolls what does not fit.
+    paperSx: { height: '70%' },
   });
   if (review !== 'review') return;
   if (await showReviewSheet(l10n, queryClient, workspace, entry)) {

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
@@ -34,4 +34,16 @@ it('a condition whose save failed reads the list again and keeps what was typed'
   expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(1);
   await waitFor(() => expect(queryClient.getQueryState(managementContextProvider('ws-1').queryKey)?.isInvalidated).toBe(true));
   expect(screen.getByTestId('context-title')).toHaveValue('Ramadan opening hours');
+});
+
+it('shows an 18-pixel spinner in place of the Save label while the condition saves', async () => {
+  fakeServer((request) => (request.method === 'PUT' ? new Promise<Response>(() => undefined) : jsonResponse(200, [])));
+  renderInApp(<div />);
+  act(() => void showContextFormSheet(workspace(), stored));
+  fireEvent.click(await screen.findByTestId('context-save'));
+  const save = screen.getByTestId('context-save');
+  await waitFor(() => expect(save).toBeDisabled());
+  expect(save).not.toHaveTextContent('Save');
+  expect(within(save).getByRole('progressbar')).toHaveStyle({ width: '18px', height: '18px' });
+  expect(save).toHaveAccessibleName('Save');
 });

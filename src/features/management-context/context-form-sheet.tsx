@@ -180,7 +180,7 @@ function ContextFormSheet({ workspace, item, savingRef, close }: {
           testId="context-confidence"
         />
         <SheetFailure message={failure} testId="context-failure" />
-        <SheetActions busy={busy} confirmLabel={l10n.save} onCancel={() => close()} confirmTestId="context-save" />
+        <SheetActions busy={busy} confirmLabel={l10n.save} onCancel={() => close()} confirmTestId="context-save" spinnerInPlace />
       </Stack>
     </Box>
   );

@@ -27,10 +27,7 @@ export interface ExternalMessages {
   readonly syncScopeEvents: string;
   readonly syncKeyGenerate: string;
   readonly syncKeyRevoke: string;
-  readonly syncKeyReplaceTitle: string;
-  readonly syncKeyReplaceBody: string;
   readonly syncKeyShownOnce: string;
-  readonly syncKeyCopy: string;
   readonly syncKeyCopied: string;
   readonly syncKeyRevoked: string;
   readonly syncHealthTitle: string;
@@ -44,8 +41,6 @@ export interface ExternalMessages {
   readonly webhookRemove: string;
   readonly webhookUrlLabel: string;
   readonly webhookSecretText: string;
-  readonly webhookSecretCopy: string;
-  readonly webhookSecretCopied: string;
   readonly webhookRemoved: string;
 
   readonly externalMetricsTitle: string;
@@ -72,8 +67,6 @@ export interface ExternalMessages {
   readonly eventsEmpty: string;
   readonly eventsOpenSource: string;
   readonly eventsCreateTask: string;
-  readonly eventsCopyAddress: string;
-  readonly eventsAddressCopied: string;
   readonly eventsCreateDecision: string;
   readonly eventsDecisionProposal: string;
   readonly eventsDecisionCreated: string;
@@ -107,10 +100,7 @@ export const externalEn: ExternalMessages = {
   syncScopeEvents: 'Events',
   syncKeyGenerate: 'Generate new key',
   syncKeyRevoke: 'Revoke key',
-  syncKeyReplaceTitle: 'Replace the sync key?',
-  syncKeyReplaceBody: 'The current key stops working at once: every system that pushes with it needs the new one.',
   syncKeyShownOnce: 'This key is shown only once — copy it now and store it in the sending system.',
-  syncKeyCopy: 'Copy key',
   syncKeyCopied: 'Key copied',
   syncKeyRevoked: 'Key revoked',
   syncHealthTitle: 'Connection health',
@@ -124,8 +114,6 @@ export const externalEn: ExternalMessages = {
   webhookRemove: 'Remove webhook',
   webhookUrlLabel: 'Webhook URL',
   webhookSecretText: 'Copy this secret into the source system so it can authenticate change requests from here.',
-  webhookSecretCopy: 'Copy secret',
-  webhookSecretCopied: 'Secret copied',
   webhookRemoved: 'Webhook removed',
 
   externalMetricsTitle: 'External metrics',
@@ -152,8 +140,6 @@ export const externalEn: ExternalMessages = {
   eventsEmpty: 'No events in this window.',
   eventsOpenSource: 'Open source',
   eventsCreateTask: 'Create task',
-  eventsCopyAddress: 'Copy address',
-  eventsAddressCopied: 'Address copied',
   eventsCreateDecision: 'Create decision request',
   eventsDecisionProposal: 'Decide how to respond to this event.',
   eventsDecisionCreated: 'Decision request created from the event',

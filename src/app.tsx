@@ -103,7 +103,7 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
  * When the session ends, nothing of it may stay on screen or in memory for the next person: the pages and
  * sheets above the root close, every cached answer is dropped and every store kept for the session forgets.
  */
-function useSignOutCleanup(queryClient: QueryClient): void {
+export function useSignOutCleanup(queryClient: QueryClient): void {
   useEffect(() => {
     const store = authControllerProvider().store;
     return store.subscribe((next, previous) => {

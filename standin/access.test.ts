@@ -16,6 +16,9 @@ const tokens = {} as Record<Caller, string>;
 let clinic = '';
 let meetings: { id: string; title: string }[] = [];
 let teamIds: Record<string, string> = {};
+let categoryId = '';
+let outsideItemIds: Record<string, string> = {};
+let taskIds: Record<string, string> = {};
 
 const day = (offsetDays: number) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
@@ -31,10 +34,20 @@ beforeAll(async () => {
   meetings = ((await server.api('GET', `${clinic}/calendar?from=${day(-5)}&to=${day(20)}`, { token: tokens.owner })).body as { meetings: typeof meetings }).meetings;
   const team = (await server.api('GET', `${clinic}/team-members`, { token: tokens.owner })).body as { id: string; name: string }[];
   teamIds = Object.fromEntries(team.map((m) => [m.name, m.id]));
+  categoryId = ((await server.api('GET', `${clinic}/finance/categories`, { token: tokens.owner })).body as { id: string }[])[0]?.id ?? 'missing';
+  const items = (await server.api('GET', `${clinic}/external-work-items?take=200`, { token: tokens.owner })).body as { id: string; externalId: string }[];
+  outsideItemIds = Object.fromEntries(items.map((i) => [i.externalId, i.id]));
+  const tasks = (await server.api('GET', `${clinic}/tasks`, { token: tokens.owner })).body as { id: string; title: string }[];
+  taskIds = Object.fromEntries(tasks.map((t) => [t.title, t.id]));
 });
 afterAll(() => server.close());
 
 const meetingId = (title: string) => meetings.find((m) => m.title === title)?.id ?? 'missing';
+const category = () => ({ name: 'Visits', sortOrder: 0, archived: false, direction: 'HigherIsBetter', warningThreshold: 1000, criticalThreshold: null });
+const changeRequest = (externalId: string) => `external-work-items/${outsideItemIds[externalId] ?? 'missing'}/change-request`;
+// Sara helps Zahra with this one: she reports on it, but only its lead reports it finished.
+const collaboratedProgress = () => `tasks/${taskIds['Log the autoclave test results'] ?? 'missing'}/progress`;
+const progress = (percent: number) => () => ({ progressPercent: percent, hoursSpentSinceLastUpdate: 1, remainingHoursEstimate: null, summary: null, blocker: null, nextStep: null, decreaseReason: null });
 const month = () => {
   const now = currentMonthOf({ utcOffsetMinutes: 210 }, Date.now());
   return `finance/months/${now.year}/${now.month}`;
@@ -48,6 +61,12 @@ describe('who may read what', () => {
     ['member', 'POST', () => `meetings/${meetingId('Treatment planning (dentists only)')}/online/join`, () => ({ clientId: randomUUID(), consent: true }), 404],
     ['outsider', 'POST', () => `meetings/${meetingId('Monday case review')}/online/join`, () => ({ clientId: randomUUID(), consent: true }), 404],
     ['outsider', 'POST', () => `meetings/${randomUUID()}/online/join`, () => ({ clientId: randomUUID(), consent: true }), 404],
+    ['member', 'PUT', () => `finance/categories/${categoryId}`, category, 403],
+    ['owner', 'PUT', () => `finance/categories/${categoryId}`, category, 200],
+    ['member', 'POST', () => changeRequest('CL-5490'), () => ({ action: 'done' }), 404],
+    ['member', 'POST', () => changeRequest('CL-5521'), () => ({ action: 'done' }), 202],
+    ['member', 'POST', collaboratedProgress, progress(50), 201],
+    ['member', 'POST', collaboratedProgress, progress(100), 403],
   ])('%s: %s …/%s → %i', async (caller, method, path, body, expected) => {
     const answer = await server.api(method, `${clinic}/${path()}`, { token: tokens[caller], body: body() });
     expect(answer.status).toBe(expected);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin } from '../test-client';
-import { currentMonthOf, neutraliseCell, parseCsv, shiftMonth, thresholdState } from './finance';
+import { currentMonthOf, monthSpan, neutraliseCell, parseCsv, shiftMonth, thresholdState } from './finance';
 
 let server: Awaited<ReturnType<typeof startStandin>>;
 
@@ -119,6 +119,18 @@ describe('the finance stand-in', () => {
     const entryId = read.categories[0]!.entryId;
     expect((await call('POST', `${clinic}/entries/${entryId}/verify`, { source: 'forged' })).status).toBe(403);
     expect((await call('POST', `${clinic}/months/${now.year}/${now.month}/entries`, { entries: [] })).status).toBe(403);
+  });
+
+  // From the first midnight of the month on the workspace's clock to the first of the next: AI spent in the
+  // evening of the month's last day is still the month's.
+  it.each<[string, { year: number; month: number }, number, number]>([
+    ['a month of 31 days', { year: 1405, month: 6 }, Date.UTC(2026, 7, 23), Date.UTC(2026, 8, 23)],
+    ['a month of 30 days', { year: 1405, month: 7 }, Date.UTC(2026, 8, 23), Date.UTC(2026, 9, 23)],
+    ['the Esfand of a leap year', { year: 1403, month: 12 }, Date.UTC(2025, 1, 19), Date.UTC(2025, 2, 21)],
+    ['the Esfand of a common year', { year: 1404, month: 12 }, Date.UTC(2026, 1, 20), Date.UTC(2026, 2, 21)],
+  ])('spans %s to the start of the next', (_, month, fromMidnight, toMidnight) => {
+    const offset = 210 * 60_000;
+    expect(monthSpan({ utcOffsetMinutes: 210 }, month)).toEqual({ from: fromMidnight - offset, to: toMidnight - offset });
   });
 
   it('steps months across years and states thresholds in both directions', () => {

@@ -74,7 +74,7 @@ export function currentMonthOf(workspace: Pick<WorkspaceRecord, 'utcOffsetMinute
 }
 
 /** The instants the month covers on the workspace's clock, start included, end excluded. */
-function monthSpan(workspace: Pick<WorkspaceRecord, 'utcOffsetMinutes'>, { year, month }: Month): { from: number; to: number } {
+export function monthSpan(workspace: Pick<WorkspaceRecord, 'utcOffsetMinutes'>, { year, month }: Month): { from: number; to: number } {
   const startOf = (j: Jalali) => {
     const g = j.toGregorian();
     return Date.UTC(g.year, g.month - 1, g.day) - workspace.utcOffsetMinutes * 60_000;

@@ -130,6 +130,20 @@ describe('the meetings stand-in', () => {
     expect(unknown.status).toBe(404);
   });
 
+  // The meeting below starts on 5 January on the clinic's clock.
+  it.each([
+    ['that day alone', '2030-01-05', '2030-01-05', true],
+    ['ending on it', '2030-01-01', '2030-01-05', true],
+    ['starting on it', '2030-01-05', '2030-01-09', true],
+    ['ending the day before', '2030-01-01', '2030-01-04', false],
+    ['starting the day after', '2030-01-06', '2030-01-09', false],
+  ])('holds a meeting in a range of %s', async (_, from, to, held) => {
+    const { world, clinicOwner } = await seeded();
+    const created = (await server.api('POST', `${clinic(world)}/meetings`, { token: clinicOwner, body: body({ title: 'Range edge' }) })).body as Meeting;
+    const range = (await server.api('GET', `${clinic(world)}/calendar?from=${from}&to=${to}`, { token: clinicOwner })).body as Range;
+    expect(range.meetings.some((m) => m.id === created.id)).toBe(held);
+  });
+
   it.each([
     ['62 days', day(0), day(62), 200],
     ['63 days', day(0), day(63), 400],

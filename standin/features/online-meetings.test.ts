@@ -200,6 +200,17 @@ describe('turns in the online room', () => {
     expect(code(await act(member, 'queue/cancel', { clientId: me }))).toEqual([409, 'meeting_online.queue_empty']);
   });
 
+  it('a cancel takes only the caller out of the queue, not the one waiting ahead', async () => {
+    const { member, owner, me, boss, act, state } = await turnRoom();
+    const agentId = (await state(owner, boss)).agents[0]!.id;
+    await act(member, 'queue', { clientId: me });
+    await act(owner, 'queue', { clientId: boss, agentId });
+    await act(owner, 'queue', { clientId: boss });
+    const left = (await act(owner, 'queue/cancel', { clientId: boss })).body as TurnState;
+    expect(left.queue).toEqual([expect.objectContaining({ kind: 'agent' })]);
+    expect(left.activeTurn).toMatchObject({ participantId: me });
+  });
+
   it('keeps a finished turn processing until its recording, which must be a whole MP4 with sound, within 90 seconds', async () => {
     const { member, owner, me, boss, act, state, upload, room } = await turnRoom();
     await act(member, 'queue', { clientId: me });

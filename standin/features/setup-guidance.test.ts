@@ -129,4 +129,14 @@ describe('the management context', () => {
     expect((await member('GET', '/management-context')).status).toBe(200);
     expect((await member('POST', '/management-context', { ...body, endsOn: null })).body).toMatchObject({ code: 'workspace.owner_required' });
   });
+
+  it.each([
+    ['two characters is taken', 'ab', 201],
+    ['200 characters is taken', 'x'.repeat(200), 201],
+    ['201 characters is refused', 'x'.repeat(201), 400],
+  ])('a title of %s', async (_, title, status) => {
+    const { world, at } = await owner();
+    const body = { title, details: null, kind: 'Risk', importance: 'Normal', startsOn: '2099-01-10', endsOn: null, expectedHandling: null, source: null, confidence: null };
+    expect((await at(world.workspaces.active)('POST', '/management-context', body)).status).toBe(status);
+  });
 });

@@ -23,6 +23,10 @@ describe('the faults of a graph', () => {
     ['a condition with one port twice', { ...branching, edges: [edge('s', 'c'), edge('c', 'big', 'true'), edge('c', 'e', 'true'), edge('big', 'e')] }, ['workflow.condition_ports_invalid']],
     ['a condition without its field', { ...branching, nodes: branching.nodes.map((n) => (n.id === 'c' ? node('c', 'condition', { operator: 'gt' }) : n)) }, ['workflow.condition_invalid']],
     ['a task for someone outside the team', { nodes: [node('s', 'start'), node('t', 'task', { assigneeTeamMemberId: 'gone' }), node('e', 'end')], edges: [edge('s', 't'), edge('t', 'e')] }, ['workflow.member_unavailable']],
+    ['a notice for someone outside the team', { nodes: [node('s', 'start'), node('n', 'notify', { recipientTeamMemberId: 'gone' }), node('e', 'end')], edges: [edge('s', 'n'), edge('n', 'e')] }, ['workflow.member_unavailable']],
+    // A role stands in for a task's assignee, never for a notice's recipient.
+    ['a notice to a role', { nodes: [node('s', 'start'), node('n', 'notify', { assigneeRoleTitle: 'Accountant' }), node('e', 'end')], edges: [edge('s', 'n'), edge('n', 'e')] }, ['workflow.member_unavailable']],
+    ['a notice for a member', { nodes: [node('s', 'start'), node('n', 'notify', { recipientTeamMemberId: 'p1' }), node('e', 'end')], edges: [edge('s', 'n'), edge('n', 'e')] }, []],
     ['a loop', { nodes: [node('s', 'start'), task, node('d', 'delay'), node('e', 'end')], edges: [edge('s', 't'), edge('t', 'd'), edge('d', 't')] }, ['workflow.unreachable', 'workflow.cycle_unsupported']],
   ])('%s', (_, graph, codes) => {
     expect(graphIssues(graph, people).map((i) => i.code)).toEqual(codes);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { closeAllOverlays } from '../../core/navigation/overlays';
+import { closeAllOverlays, showSnackBar } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
@@ -13,6 +13,8 @@ vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => {
   act(() => closeAllOverlays());
+  // The message host outlives a test; an empty message keeps one test's sentence out of the next.
+  act(() => showSnackBar(''));
   resetApiProvidersForTesting();
 });
 
@@ -55,5 +57,30 @@ describe('the agent team on the collaborations page', () => {
       { managerAgentId: null, specialistAgentIds: ['coach', 'off'], rowVersion: 'rv-1' },
       { managerAgentId: null, specialistAgentIds: ['coach', 'off'], rowVersion: 'rv-2' },
     ]);
+  });
+});
+
+describe('starting a collaboration', () => {
+  it.each([
+    ['2,000 characters', 'x'.repeat(2000), true],
+    ['2,001 characters', 'x'.repeat(2001), false],
+    ['one character', 'x', false],
+  ])('on an objective of %s', async (_, objective, started) => {
+    const sent = fakeServer(({ method, path }) => {
+      if (method === 'POST' && path.endsWith('/agent-collaborations')) return jsonResponse(201, { id: 'run-1', status: 'Pending' });
+      if (path.endsWith('/agent-team')) return jsonResponse(200, { managerAgentId: null, specialistAgentIds: [], rowVersion: 'rv-1' });
+      return jsonResponse(200, []);
+    });
+    renderInApp(<PageStackView stack={new PageStack()} root={<AgentCollaborationScreen workspace={workspace()} />} />);
+    fireEvent.change(await screen.findByTestId('collab-objective'), { target: { value: objective } });
+    fireEvent.click(screen.getByTestId('collab-start'));
+    const starts = () => sent.filter((r) => r.method === 'POST' && r.path.endsWith('/agent-collaborations'));
+    if (started) {
+      await waitFor(() => expect(starts()).toHaveLength(1));
+      expect(starts()[0]?.body).toMatchObject({ objective });
+    } else {
+      expect(await screen.findByText('Enter an objective between 2 and 2,000 characters.')).toBeInTheDocument();
+      expect(starts()).toEqual([]);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { FormatException } from '../../core/api/errors';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
 import { recordingApi } from '../../test/recording-api';
 import { eventTextBlock, externalEventFromJson, externalSyncKeyDetailsFromJson, metricValueText } from './models';
-import { ExternalDataRepository } from './repository';
+import { ExternalDataRepository, externalEventsProvider, type ExternalEventsKey } from './repository';
 
 afterEach(() => resetApiProvidersForTesting());
 
@@ -92,4 +92,17 @@ describe('ExternalDataRepository requests', () => {
     recordingApi(() => ({ configured: true }));
     await expect(new ExternalDataRepository().generateKey('w1', [])).rejects.toThrow(FormatException);
   });
+});
+
+describe("the events' cached answers", () => {
+  const shown: ExternalEventsKey = { workspaceId: 'w1', days: 7, mine: false, severity: null };
+  const keyOf = (change: Partial<ExternalEventsKey>) => externalEventsProvider({ ...shown, ...change }).queryKey;
+  // Each filter the screen offers is an answer of its own: one never shows in place of another.
+  it.each<[string, Partial<ExternalEventsKey>, Partial<ExternalEventsKey>]>([
+    ['one severity and all', { severity: 'Critical' }, {}],
+    ['two severities', { severity: 'Warning' }, { severity: 'Critical' }],
+    ['two windows', { days: 30 }, {}],
+    ["a member's own and all", { mine: true }, {}],
+    ['two workspaces', { workspaceId: 'w2' }, {}],
+  ])('are kept apart for %s', (_, one, other) => expect(keyOf(one)).not.toEqual(keyOf(other)));
 });

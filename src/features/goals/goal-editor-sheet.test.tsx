@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { closeAllOverlays } from '../../core/navigation/overlays';
-import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
 import { showGoalEditorSheet } from './goal-editor-sheet';
 import { goalsProvider } from './repository';
 
@@ -74,6 +74,28 @@ describe('saving a new goal that is approved at once', () => {
     fireEvent.click(screen.getByTestId('goal-save'));
     await screen.findByText('Could not reach the server. Check your connection.');
     expect(goalsStale()).toBe(true);
+  });
+
+  it('sends a lost creation again under the same key, and a changed goal under a new one', async () => {
+    const { sent } = open(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await screen.findByTestId('goal-editor');
+    fill();
+    const save = screen.getByTestId('goal-save');
+    fireEvent.click(save);
+    await waitFor(() => expect(save).toBeEnabled());
+    fireEvent.click(save);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await waitFor(() => expect(save).toBeEnabled());
+    fireEvent.change(screen.getByTestId('goal-title-field'), { target: { value: 'Cut waste by half' } });
+    fireEvent.click(save);
+    await waitFor(() => expect(sent).toHaveLength(3));
+    const [first, retry, changed] = sent.map(idempotencyKeyOf);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retry).toBe(first);
+    expect(changed).toMatch(/^[0-9a-f-]{36}$/);
+    expect(changed).not.toBe(first);
   });
 
   it('sends nothing while a check fails, and shows each message under its field', async () => {

@@ -3,7 +3,7 @@ import { goalAlert } from './kpi-state';
 import { planQuickEntry, quickEntryInitialText, quickEntryPreviousValue } from './kpi-quick-entry';
 import { metricValueText } from './goals-screen';
 import { sparklinePoints } from './sparkline';
-import { withoutIsolates } from '../../core/bidi';
+import { isolate, withoutIsolates } from '../../core/bidi';
 import type { AppLocale } from '../../core/locale/app-locale';
 
 describe('sparklinePoints', () => {
@@ -35,6 +35,15 @@ it.each<[AppLocale, Parameters<typeof metricValueText>[1], string]>([
   // Western digits in Persian too, the arrow pointing from the baseline the way the line reads.
   ['fa', { baselineValue: -2, currentValue: 4, targetValue: 8, unit: 'کیلو' }, '-2.0 ← 4.0 / 8.0 کیلو'],
 ])('writes a key result\'s values (%s, %j) as %s', (locale, metric, text) => expect(withoutIsolates(metricValueText(locale, metric))).toBe(text));
+
+// A Latin unit at the end of a Persian line would otherwise take the target's digits into its own run.
+it.each<[AppLocale, string]>([
+  ['fa', 'kg'],
+  ['en', 'کیلو'],
+])('keeps the unit of a key result apart from its numbers (%s, %s)', (locale, unit) => {
+  const line = metricValueText(locale, { baselineValue: 1, currentValue: 2, targetValue: 3, unit });
+  expect(line.slice(-unit.length - 3)).toBe(` ${isolate(unit)}`);
+});
 
 describe('quick entry', () => {
   it.each<[number | null, string, string, string]>([

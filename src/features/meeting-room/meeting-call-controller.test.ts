@@ -179,6 +179,19 @@ describe('the signed-in user', () => {
     expect(controller.currentCall?.notificationId).toBe('a');
   });
 
+  it('stops polling at sign-out, so the next sign-in asks once every 10 seconds', async () => {
+    const { controller, api } = setup(() => []);
+    await controller.signIn('u1');
+    await settle();
+    controller.signOut();
+    await vi.advanceTimersByTimeAsync(callPollIntervalMs);
+    expect(api.get).toHaveBeenCalledTimes(1);
+    await controller.signIn('u2');
+    await settle();
+    await vi.advanceTimersByTimeAsync(callPollIntervalMs);
+    expect(api.get).toHaveBeenCalledTimes(3);
+  });
+
   it('holds one poll per sign-in; a new sign-in is not held back by the old one', async () => {
     const { controller, api, hold } = setup(() => []);
     hold(new Promise(() => {}));

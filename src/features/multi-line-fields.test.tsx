@@ -61,15 +61,7 @@ afterEach(() => {
 const en = AppLocalizationsEn;
 const member = { id: 'm1', name: 'Maryam Hosseini', skills: [], defaultWeeklyHours: 40, isActive: true };
 const baseline = { status: 'Draft', desiredStateSummary: null, timeHorizonMonths: 12, acceptableRiskLevel: null, redLines: null, noRedLinesConfirmed: false };
-const proposal = changeProposalFromJson({
-  id: 'cp-1',
-  proposal: 'Open the shop at 7:00',
-  status: 'Accepted',
-  createdAt: '2026-03-01T08:00:00Z',
-  source: { kind: 'Manual' },
-  capabilities: { canEvaluate: true, canReject: true },
-  rowVersion: 'v1',
-});
+const proposal = changeProposalFromJson({ id: 'cp-1', proposal: 'Open at 7:00', status: 'Accepted', createdAt: '2026-03-01T08:00:00Z', source: { kind: 'Manual' }, capabilities: {}, rowVersion: 'v1' });
 const taskItem = taskProposalItemFromJson({ id: 'i1', clientKey: 'k1', title: 'Call the flour mill', priority: 'Medium', reasoning: 'Stock runs low.', confidence: 0.8 });
 const template = agentTemplateFromJson({ id: 't1', slug: 'sales', name: 'Sales analyst', status: 'Published', rowVersion: 'r1', latestVersionNumber: 1, publishedVersionNumber: 1, versions: [{ id: 'v1', versionNumber: 1 }] });
 

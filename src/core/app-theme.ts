@@ -227,6 +227,8 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6 },
           },
           input: { padding: 14, '&::placeholder': { color: onSurfaceVariant, opacity: 0.7 } },
+          // The text box pads its text as a one-line input does; the box around it would pad it a second time.
+          multiline: { padding: 0 },
         },
       },
       MuiInputLabel: { styleOverrides: { root: { fontSize: 14, color: onSurfaceVariant } } },

@@ -27,7 +27,8 @@ export function AppTextField({
   minRows,
   maxRows,
 }: {
-  readonly label: string;
+  /** Left out for a field that shows only its hint (`placeholder`); it then names itself through `inputProps`. */
+  readonly label?: string;
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly error?: string | undefined;
@@ -49,7 +50,7 @@ export function AppTextField({
   const line = error ?? helperText;
   return (
     <FormControl fullWidth error={error !== undefined} disabled={disabled} dir={dir}>
-      <InputLabel htmlFor={id}>{label}</InputLabel>
+      {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
       <OutlinedInput
         id={id}
         label={label}

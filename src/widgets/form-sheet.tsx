@@ -16,6 +16,7 @@ import { breakpointForWidth } from '../core/layout';
 import { navy } from '../core/app-theme';
 import { useMounted } from '../core/use-mounted';
 import { AppTextField } from './app-text-field';
+import { textLines } from './text-lines';
 import { TextController, useField, useRevealFirstInvalid } from './form-controller';
 import { formatCharacterCount } from '../core/number-format';
 
@@ -191,9 +192,7 @@ export function ControlledTextField({
       error={error}
       helperText={counter}
       autoFocus={autoFocus}
-      multiline={maxLines > 1}
-      minRows={maxLines > 1 ? Math.min(minLines, maxLines) : undefined}
-      maxRows={maxLines > 1 ? maxLines : undefined}
+      {...textLines(minLines, maxLines)}
       inputRef={inputRef}
       dir={dir}
       endAdornment={endAdornment}

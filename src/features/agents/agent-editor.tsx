@@ -20,6 +20,7 @@ import { ApiException } from '../../core/api/errors';
 import { localizeError } from '../../core/error-localizer';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { ErrorState } from '../../widgets/state-views';
@@ -325,8 +326,7 @@ function EditorFields({ state, rebuild }: { readonly state: EditorState; readonl
           })
         }
         helperText={l10n.agentInstructionsHelp}
-        multiline
-        minRows={3}
+        {...textLines(3, 7)}
         inputProps={{ maxLength: INSTRUCTIONS_MAX, 'data-testid': 'agent-additional-instructions' }}
       />
       <AgentPolicyFields

@@ -18,6 +18,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { useIsShown } from '../../core/navigation/shown-context';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { showAppFormSheet } from '../../widgets/form-sheet';
 import { TextController, useField } from '../../widgets/form-controller';
 import type { Workspace } from '../workspaces';
@@ -298,8 +299,7 @@ function RequestFields({ text, failure }: { readonly text: TextController; reado
         }}
         error={error}
         helperText={l10n.agentRequestHelp}
-        multiline
-        minRows={4}
+        {...textLines(4, 9)}
         inputProps={{ maxLength: REQUEST_MAX, 'data-testid': 'agent-request-text' }}
       />
       {failure !== null && (

@@ -28,6 +28,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { formatCharacterCount, formatDate, formatNumber } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent, ErrorState } from '../../widgets/state-views';
 import { goalsProvider, invalidateGoals, isGoalApproved, type Goal } from '../goals';
@@ -341,8 +342,7 @@ function RunForm({
           value={objective}
           onChange={onObjective}
           disabled={starting}
-          multiline
-          minRows={3}
+          {...textLines(3, 6)}
           helperText={formatCharacterCount(l10n.localeName, objective, OBJECTIVE_MAX)}
           inputProps={{ maxLength: OBJECTIVE_MAX, 'data-testid': 'collab-objective' }}
         />

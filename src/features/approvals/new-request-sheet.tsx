@@ -11,6 +11,7 @@ import type { TimeOfDay } from '../../core/number-format';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { LocalizedDateFormField, TimeFormField } from '../../widgets/date-pickers';
 import { addDays } from '../../widgets/date-pickers/month-grid-layout';
 import { SheetActions } from '../../widgets/sheet-actions';
@@ -139,8 +140,7 @@ function NewRequestForm({
       value={draft[name]}
       onChange={(v) => set({ [name]: v.slice(0, limits[name]) })}
       error={name === 'subject' || name === 'proposedDecision' ? errors[name] : undefined}
-      multiline={lines > 1}
-      minRows={lines > 1 ? lines : undefined}
+      {...textLines(lines, lines)}
       inputProps={{ maxLength: limits[name], ...(testId ? { 'data-testid': testId } : {}) }}
     />
   );

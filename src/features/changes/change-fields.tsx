@@ -9,6 +9,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { evidenceKindLabel } from './labels';
 import { changeCharacterCounter, everyRowSummarised, evidenceFromRows, freshEvidenceRow, maxEvidenceRows, requiredError, type EvidenceRow } from './forms';
 import { evidenceKinds, type ChangeEvidence } from './models';
@@ -53,8 +54,7 @@ export function ChangeTextField({
       onChange={(v) => onChange(max === undefined ? v : [...v].slice(0, max).join(''))}
       error={error}
       helperText={max === undefined ? undefined : ltr(changeCharacterCounter(l10n.localeName, [...value].length, max))}
-      multiline={lines > 1}
-      minRows={lines > 1 ? lines : undefined}
+      {...textLines(lines, lines)}
       dir={dir}
       inputProps={{ ...(max === undefined ? {} : { maxLength: max }), ...(inputMode ? { inputMode } : {}), ...(testId ? { 'data-testid': testId } : {}) }}
     />
@@ -107,8 +107,7 @@ export function EvidenceEditor({
             onChange={(summary) => update(row.key, { summary: [...summary].slice(0, 1000).join('') })}
             error={shown ? requiredError(l10n, row.summary) : undefined}
             helperText={ltr(changeCharacterCounter(l10n.localeName, [...row.summary].length, 1000))}
-            multiline
-            minRows={2}
+            {...textLines(2, 2)}
             inputProps={{ maxLength: 1000, 'data-testid': `change-evidence-summary-${index}` }}
           />
           <AppTextField

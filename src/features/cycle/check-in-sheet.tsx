@@ -8,6 +8,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { parseFlexibleDouble } from '../../core/number-format';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
@@ -164,11 +165,10 @@ function CheckInSheet({
         value={form.done}
         onChange={(done) => set({ done })}
         error={errors.done}
-        multiline
-        minRows={3}
+        {...textLines(3, 3)}
         inputProps={{ 'data-testid': 'cycle-check-in-done' }}
       />
-      <AppTextField label={l10n.cycleBlockers} value={form.blockers} onChange={(blockers) => set({ blockers })} multiline minRows={2} inputProps={{ 'data-testid': 'cycle-check-in-blockers' }} />
+      <AppTextField label={l10n.cycleBlockers} value={form.blockers} onChange={(blockers) => set({ blockers })} {...textLines(2, 2)} inputProps={{ 'data-testid': 'cycle-check-in-blockers' }} />
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
         {hoursField(l10n.cycleHoursSpentLabel, form.hoursSpent, errors.hoursSpent, (hoursSpent) => set({ hoursSpent }), 'cycle-check-in-spent')}
         {hoursField(l10n.cycleHoursAvailableLabel, form.hoursAvailable, errors.hoursAvailable, (hoursAvailable) => set({ hoursAvailable }), 'cycle-check-in-available')}

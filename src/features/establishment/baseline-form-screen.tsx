@@ -20,6 +20,7 @@ import { usePage } from '../../core/navigation/page-stack-view';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { PushedPage } from '../../widgets/pushed-page';
 import type { Workspace } from '../workspaces';
 import { isBaselineCompleted, type Baseline } from './models';
@@ -107,8 +108,7 @@ function BaselineForm({ workspace, latest }: { readonly workspace: Workspace; re
           value={desiredState}
           onChange={setDesiredState}
           disabled={!editable}
-          multiline
-          minRows={4}
+          {...textLines(4, 4)}
           inputProps={{ dir: 'auto', 'data-testid': 'baseline-desired-state' }}
         />
         <FormControl fullWidth disabled={!editable}>
@@ -153,8 +153,7 @@ function BaselineForm({ workspace, latest }: { readonly workspace: Workspace; re
           value={redLines}
           onChange={setRedLines}
           disabled={!editable || noRedLines}
-          multiline
-          minRows={3}
+          {...textLines(3, 3)}
           inputProps={{ dir: 'auto', 'data-testid': 'baseline-red-lines' }}
         />
         {redLines.trim() === '' && (

@@ -14,6 +14,7 @@ import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useRequestKey } from '../../core/api/request-key';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { AppSelect } from '../../widgets/app-select';
 import { checkFact, confidenceText, factQualities, initialSection, sectionChoices, type FactFieldErrors } from './fact-rules';
 import type { BaselineFact } from './models';
@@ -120,8 +121,7 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
             value={value}
             onChange={setValue}
             error={errors.value}
-            multiline
-            minRows={2}
+            {...textLines(2, 2)}
             inputProps={{ dir: 'auto', 'data-testid': 'fact-value' }}
           />
           {draft ? (

@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useState } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,8 +16,10 @@ import { localizeError } from '../../core/error-localizer';
 import { showOverlay, showSnackBar, useHoldOverlay } from '../../core/navigation/overlays';
 import { localizeDigits } from '../../core/number-format';
 import { useMounted } from '../../core/use-mounted';
+import { AppTextField } from '../../widgets/app-text-field';
 import { copyText } from '../../widgets/copy-text';
 import { SheetFailure } from '../../widgets/sheet-failure';
+import { textLines } from '../../widgets/text-lines';
 import type { Workspace } from '../workspaces';
 import { financeRed } from './colours';
 import { csvTextFromBytes } from './format';
@@ -146,17 +148,13 @@ function ImportDialogBody({
       </DialogTitle>
       <DialogContent>
         <Stack spacing={1.5} sx={{ pt: 1 }}>
-          <Box
-            component="textarea"
+          <AppTextField
             value={text}
-            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => setText(e.target.value)}
+            onChange={setText}
             placeholder={l10n.finImportHint}
-            aria-label={l10n.finImportHint}
-            rows={10}
-            dir="auto"
+            {...textLines(1, 10)}
             disabled={busy}
-            sx={{ width: '100%', boxSizing: 'border-box', fontFamily: 'monospace', fontSize: 12, p: 1.5, borderRadius: '12px', border: 1, borderColor: 'divider', resize: 'vertical', bgcolor: 'transparent', color: 'text.primary' }}
-            data-testid="finance-import-text"
+            inputProps={{ 'aria-label': l10n.finImportHint, dir: 'auto', 'data-testid': 'finance-import-text' }}
           />
           {errors.length > 0 && (
             <Stack spacing={0.5} data-testid="finance-import-errors">

@@ -19,6 +19,7 @@ import { localizeKpiDirection } from '../../core/enum-labels';
 import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { useRevealFirstInvalid } from '../../widgets/form-controller';
@@ -169,8 +170,7 @@ function GoalEditor({
           label={l10n.goalEditorDescriptionLabel}
           value={draft.description}
           onChange={(description) => setDraft((d) => ({ ...d, description }))}
-          multiline
-          minRows={2}
+          {...textLines(2, 2)}
           inputProps={{ 'data-testid': 'goal-description-field' }}
         />
         <TimeframeChips presets={presets} chosen={draft.preset} onChoose={(value) => setDraft((d) => choosePreset(d, value))} testIdPrefix="goal-preset" />

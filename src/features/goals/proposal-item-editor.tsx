@@ -10,6 +10,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { LocalizedDateFormField } from '../../widgets/date-pickers';
 import { showAppFormSheet } from '../../widgets/form-sheet';
@@ -93,8 +94,7 @@ function ProposalItemFields({ state }: { readonly state: FieldController<EditorS
         label={l10n.proposalEditorDescription}
         value={draft.description}
         onChange={(description) => update((d) => ({ ...d, description }))}
-        multiline
-        minRows={2}
+        {...textLines(2, 2)}
         inputProps={{ 'data-testid': 'proposal-item-description' }}
       />
       <TimeframeChips presets={presets} chosen={draft.preset} onChoose={(value) => update((d) => chooseProposalPreset(d, value))} testIdPrefix="proposal-preset" />

@@ -8,6 +8,7 @@ import { localizeLedgerType } from '../../core/enum-labels';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../widgets/date-pickers';
 import { localDate } from '../../widgets/date-pickers/month-grid-layout';
 import { SheetActions } from '../../widgets/sheet-actions';
@@ -43,8 +44,7 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
       value={draft[name]}
       onChange={(v) => set({ [name]: v })}
       error={extra.error}
-      multiline={lines > 1}
-      minRows={lines > 1 ? lines : undefined}
+      {...textLines(lines, lines)}
       {...(extra.ltrDecimal ? { dir: 'ltr' as const } : {})}
       inputProps={{ ...(extra.ltrDecimal ? { inputMode: 'decimal' as const } : {}), ...(extra.testId ? { 'data-testid': extra.testId } : {}) }}
     />

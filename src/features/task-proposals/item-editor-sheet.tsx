@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../widgets/date-pickers';
 import { FieldController, useField } from '../../widgets/form-controller';
 import { showAppFormSheet } from '../../widgets/form-sheet';
@@ -111,8 +112,7 @@ function ItemFields({ state, options }: { readonly state: FieldController<Editor
         label={l10n.taskProposalFieldNotes}
         value={draft.notes}
         onChange={(notes) => update({ notes })}
-        multiline
-        minRows={2}
+        {...textLines(1, 2)}
         inputProps={{ 'data-testid': 'proposal-task-notes' }}
       />
       <PersonFormField
@@ -194,11 +194,10 @@ function ItemFields({ state, options }: { readonly state: FieldController<Editor
         label={l10n.taskProposalAcceptance}
         value={draft.acceptance}
         onChange={(acceptance) => update({ acceptance })}
-        multiline
-        minRows={3}
+        {...textLines(1, 3)}
         inputProps={{ 'data-testid': 'proposal-task-acceptance' }}
       />
-      <AppTextField label={l10n.taskProposalDone} value={draft.done} onChange={(done) => update({ done })} multiline minRows={3} inputProps={{ 'data-testid': 'proposal-task-done' }} />
+      <AppTextField label={l10n.taskProposalDone} value={draft.done} onChange={(done) => update({ done })} {...textLines(1, 3)} inputProps={{ 'data-testid': 'proposal-task-done' }} />
       {!draft.selected && (
         <AppTextField
           label={l10n.taskProposalRejection}

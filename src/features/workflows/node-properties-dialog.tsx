@@ -16,6 +16,7 @@ import { showOverlay, type OverlayControl } from '../../core/navigation/overlays
 import { useMounted } from '../../core/use-mounted';
 import { useL10n } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { httpsLink, stepConfig, stringAt, workflowOperators, type JsonMap } from './models';
 import {
@@ -92,8 +93,7 @@ function NodePropertiesDialog({
       label={label}
       value={text(key)}
       onChange={setText(key)}
-      multiline={rows > 1}
-      minRows={rows > 1 ? rows : undefined}
+      {...textLines(rows, rows)}
       error={invalid.has(key) ? copy.t('required') : undefined}
       dir={dir}
       inputProps={{ 'data-testid': `step-${key}` }}

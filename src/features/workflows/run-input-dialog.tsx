@@ -7,6 +7,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { showOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import type { JsonMap } from './models';
 import { correlationKeyEntry, correlationKeyMax, runInputDeclarations, runInputOutcome } from './dialog-rules';
 import { useWorkflowCopy } from './workflow-copy';
@@ -86,7 +87,7 @@ function RunInputDialog({
           </Box>
         )}
         {declarations.length === 0 && (
-          <AppTextField label={copy.t('advanced')} value={freeText} onChange={setFreeText} multiline minRows={8} dir="ltr" inputProps={{ 'data-testid': 'run-input-json' }} />
+          <AppTextField label={copy.t('advanced')} value={freeText} onChange={setFreeText} {...textLines(8, 8)} dir="ltr" inputProps={{ 'data-testid': 'run-input-json' }} />
         )}
         {declarations.map((d) =>
           d.type === 'boolean' ? (

@@ -11,6 +11,7 @@ import { showOverlay, type OverlayControl } from '../../core/navigation/overlays
 import { formatNumber } from '../../core/number-format';
 import { useAppLocale } from '../../l10n/app-localizations';
 import { AppTextField } from '../../widgets/app-text-field';
+import { textLines } from '../../widgets/text-lines';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { canAddInput, graphWithInputs, inputKeyFault, inputRows, inputsFormValid, type InputRow } from './dialog-rules';
 import { stringAt, workflowInputTypes, type JsonMap } from './models';
@@ -84,8 +85,7 @@ function InputsDialog({ control, graph }: { readonly control: OverlayControl<Jso
           label={copy.t('description')}
           value={description}
           onChange={setDescription}
-          multiline
-          minRows={3}
+          {...textLines(3, 3)}
           helperText={`${formatNumber(locale, description.length)} / ${formatNumber(locale, descriptionMax)}`}
           inputProps={{ maxLength: descriptionMax, 'data-testid': 'workflow-inputs-description' }}
         />

@@ -32,6 +32,7 @@ import { formatTimeOfDay } from '../../../core/number-format';
 import { showOverlay, showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
+import { textLines } from '../../../widgets/text-lines';
 import { AppTooltip } from '../../../widgets/app-tooltip';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import { useRevealFirstInvalid } from '../../../widgets/form-controller';
@@ -383,7 +384,7 @@ function EditorForm({
           onChange={(priority) => set({ priority })}
           testId="task-priority"
         />
-        <AppTextField label={l10n.taskFieldNotes} value={state.notes} onChange={(notes) => set({ notes })} multiline minRows={2} inputProps={{ maxLength: 4000, 'data-testid': 'task-notes' }} />
+        <AppTextField label={l10n.taskFieldNotes} value={state.notes} onChange={(notes) => set({ notes })} {...textLines(2, 6)} inputProps={{ maxLength: 4000, 'data-testid': 'task-notes' }} />
         <TaskAgentField workspace={workspace} value={state} onChange={set} isShown={isMounted} />
         {people}
         {!setup.personal && (

@@ -19,6 +19,7 @@ import { localizeError } from '../../../core/error-localizer';
 import { localizePercent } from '../../../core/number-format';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
+import { textLines } from '../../../widgets/text-lines';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import { LocalizedDateFormField, TimeFormField } from '../../../widgets/date-pickers';
 import { executionRepositoryProvider } from '../repository';
@@ -132,7 +133,7 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
           {gap(12)}
         </>
       )}
-      <AppTextField label={l10n.taskProgressSummary} value={summary} onChange={setSummary} multiline minRows={2} inputProps={{ dir: 'auto', 'data-testid': 'progress-report-summary' }} />
+      <AppTextField label={l10n.taskProgressSummary} value={summary} onChange={setSummary} {...textLines(1, 2)} inputProps={{ dir: 'auto', 'data-testid': 'progress-report-summary' }} />
       {gap(12)}
       <Stack spacing={1}>
         <Stack direction="row" spacing={1}>

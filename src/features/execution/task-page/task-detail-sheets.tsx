@@ -35,6 +35,7 @@ import { navy } from '../../../core/app-theme';
 import { localizeTaskStatus } from '../../../core/enum-labels';
 import { parseFlexibleInt } from '../../../core/number-format';
 import { AppTextField } from '../../../widgets/app-text-field';
+import { textLines } from '../../../widgets/text-lines';
 import { ControlledTextField, showAppFormSheet } from '../../../widgets/form-sheet';
 import { FieldController, TextController, useField } from '../../../widgets/form-controller';
 import { PersonFormField } from '../../../widgets/person-picker';
@@ -302,7 +303,7 @@ function CommentFields({ body, mentions, candidates }: { readonly body: TextCont
   const { value: chosen } = useField(mentions);
   return (
     <Stack>
-      <AppTextField label={l10n.taskCommentHint} value={text} onChange={(v) => body.setValue(v)} autoFocus multiline minRows={4} inputProps={{ dir: 'auto', 'data-testid': 'comment-body' }} />
+      <AppTextField label={l10n.taskCommentHint} value={text} onChange={(v) => body.setValue(v)} autoFocus {...textLines(1, 4)} inputProps={{ dir: 'auto', 'data-testid': 'comment-body' }} />
       {candidates.length > 0 && (
         <>
           <Box sx={{ height: 12 }} />

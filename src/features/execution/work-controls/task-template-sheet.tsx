@@ -18,6 +18,7 @@ import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations'
 import { localizeError } from '../../../core/error-localizer';
 import { showSnackBar } from '../../../core/navigation/overlays';
 import { AppTextField } from '../../../widgets/app-text-field';
+import { textLines } from '../../../widgets/text-lines';
 import { AppTooltip } from '../../../widgets/app-tooltip';
 import { LocalizedDateFormField, ResponsiveFormFieldPair } from '../../../widgets/date-pickers';
 import { FieldController, useField } from '../../../widgets/form-controller';
@@ -218,7 +219,7 @@ function TemplateFields({
     <Stack spacing="12px" data-testid="template-editor">
       <AppTextField label={l10n.templateName} value={d.name} error={e.name} onChange={(name) => set({ name }, 'name')} autoFocus inputProps={{ maxLength: 200, 'data-testid': 'template-name' }} />
       <AppTextField label={l10n.templateTaskTitle} value={d.taskTitle} error={e.taskTitle} onChange={(taskTitle) => set({ taskTitle }, 'taskTitle')} inputProps={{ maxLength: 200, 'data-testid': 'template-task-title' }} />
-      <AppTextField label={l10n.templateNotes} value={d.notes} onChange={(notes) => set({ notes })} multiline minRows={2} inputProps={{ maxLength: 4000, 'data-testid': 'template-notes' }} />
+      <AppTextField label={l10n.templateNotes} value={d.notes} onChange={(notes) => set({ notes })} {...textLines(2, 2)} inputProps={{ maxLength: 4000, 'data-testid': 'template-notes' }} />
       {lists === null ? (
         <Card variant="outlined" sx={{ p: 1.5 }} role="status" data-testid="template-lists-failed">
           <Typography variant="bodySmall">{l10n.templateListsFailed}</Typography>

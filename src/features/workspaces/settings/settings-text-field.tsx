@@ -56,8 +56,6 @@ export function SettingsTextField({
         autoFocus={autoFocus}
         placeholder={placeholder}
         type={type}
-        // The theme pads the text itself; a multi-line field's box would pad it a second time.
-        sx={{ '&.MuiInputBase-multiline': { p: 0 } }}
         inputProps={{
           inputMode,
           dir,

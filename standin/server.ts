@@ -76,8 +76,10 @@ export type StandinOptions = {
   readonly control?: boolean;
   /** The one code every sign-in and linking request "sends". */
   readonly otpCode?: string;
-  /** How long a contact must wait before another code; 0 lets tests ask as often as they like. */
+  /** How long a contact must wait before another code; 0 (only with control on) lets tests ask as often as they like. */
   readonly otpCooldownSeconds?: number;
+  /** How many wrong codes one contact may send in an hour, whatever codes it asked for; 0 (only with control on) is no bound. */
+  readonly otpWrongCodesPerHour?: number;
   readonly accessTokenTtlSeconds?: number;
   readonly refreshTokenTtlSeconds?: number;
   /** Whether the server offers sign-in by e-mail besides the phone. */
@@ -137,12 +139,28 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/qivapi';
 const CONTROL_PREFIX = '/__standin';
 
+export const DEFAULT_OTP_COOLDOWN_SECONDS = 60;
+export const DEFAULT_OTP_WRONG_CODES_PER_HOUR = 10;
+
+/** A sign-in bound as asked, when it is no looser than the default or the test switch is on; else the default. */
+function otpBound(asked: number | undefined, fallback: number, control: boolean, looser: (value: number) => boolean): number {
+  if (asked === undefined) return fallback;
+  return control || !looser(asked) ? asked : fallback;
+}
+
 function resolveSettings(options: StandinOptions): StandinSettings {
+  const control = options.control ?? false;
   return {
     appDir: options.appDir ?? 'dist-standin',
-    control: options.control ?? false,
+    control,
     otpCode: options.otpCode ?? '123456',
-    otpCooldownSeconds: options.otpCooldownSeconds ?? 0,
+    otpCooldownSeconds: otpBound(options.otpCooldownSeconds, DEFAULT_OTP_COOLDOWN_SECONDS, control, (value) => value < DEFAULT_OTP_COOLDOWN_SECONDS),
+    otpWrongCodesPerHour: otpBound(
+      options.otpWrongCodesPerHour,
+      DEFAULT_OTP_WRONG_CODES_PER_HOUR,
+      control,
+      (value) => value === 0 || value > DEFAULT_OTP_WRONG_CODES_PER_HOUR,
+    ),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 120,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
     emailSignIn: options.emailSignIn ?? true,
@@ -316,7 +334,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return;
     }
     const pathname = url.pathname;
-    const scope = readCookie(req.headers, SCOPE_COOKIE);
+    // A test scope keeps its own codes, cooldowns and rules: ordinary traffic never gets to choose one.
+    const scope = settings.control ? readCookie(req.headers, SCOPE_COOKIE) : null;
     if (under(pathname, API_PREFIX)) {
       await serveRouted(req, res, api, pathname.slice(API_PREFIX.length) || '/', url, scope);
     } else if (pathname.startsWith('/qiv/')) {

@@ -14,7 +14,8 @@ export type CallOptions = {
 type SignedIn = { accessToken: string; refreshToken: string; user: { id: string; displayName: string } };
 
 export async function startStandin(options: StandinOptions = {}) {
-  const standin = createStandin({ control: true, log: () => {}, ...options });
+  // Tests sign the same people in again and again: the sign-in bounds are off unless a test sets them.
+  const standin = createStandin({ control: true, log: () => {}, otpCooldownSeconds: 0, otpWrongCodesPerHour: 0, ...options });
   await standin.listen(0);
   const url = standin.url;
 

@@ -205,6 +205,28 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
+/** How deep a request body may nest; no route takes more than a few levels. */
+export const JSON_DEPTH_MAX = 64;
+
+/**
+ * Whether a parsed body can be stored and sent out again: nested no deeper than the bound (a deeper one
+ * cannot be written back as JSON) and with finite numbers only ("1e309" parses as Infinity, which is
+ * written back as null). Walked without recursion, so any depth is only counted.
+ */
+export function isSoundJson(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return false;
+    } else if (typeof item === 'object' && item !== null) {
+      if (depth > JSON_DEPTH_MAX) return false;
+      for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
 /**
  * The body readers over the raw request; the body is read once, on first use, with the limit of that first
  * read (an upload route asks for a larger one than the JSON default).
@@ -227,11 +249,14 @@ export function jsonBodyReader(
       if (contentType !== 'application/json' && !contentType.endsWith('+json')) {
         throw new HttpError(415, 'unsupported_media_type');
       }
+      let value: unknown;
       try {
-        return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+        value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
       } catch {
         throw new HttpError(400, 'validation_failed');
       }
+      if (!isSoundJson(value)) throw new HttpError(400, 'validation_failed');
+      return value;
     })();
     return parsed;
   };

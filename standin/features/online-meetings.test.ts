@@ -81,6 +81,28 @@ describe('the online meeting room', () => {
     ]);
   });
 
+  it('keeps of a signal only the fields of its type, so what it was sent with never weighs on later polls', async () => {
+    const { member, owner, roomOf, join, poll } = await clinic();
+    const room = roomOf('Monday case review');
+    const me = randomUUID();
+    const them = randomUUID();
+    await join(member, room, me);
+    await join(owner, room, them);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const padding = 'x'.repeat(400_000);
+    const candidate = { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+    const sdp = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\n';
+    for (const [type, payload] of [['ice', candidate], ['offer', { sdp, type: 'offer' }]] as const) {
+      const fields = JSON.stringify({ ...payload, padding }).slice(0, -1);
+      const raw = `{"clientId":"${them}","targetClientId":"${me}","type":"${type}","payload":${fields},"deep":${deep}}}`;
+      const sent = await server.api('POST', `${room}/signal`, { token: owner, raw });
+      expect(sent.status).toBe(200);
+    }
+    const seen = await poll(member, room, me);
+    expect(seen.status).toBe(200);
+    expect((seen.body as { signals: { payload: unknown }[] }).signals.map((s) => s.payload)).toEqual([candidate, { sdp, type: 'offer' }]);
+  });
+
   it('holds six people at most, each once, drops a client silent for 15 seconds, and lets only a moderator end it', async () => {
     const { world, member, owner, roomOf, join, poll } = await clinic();
     const room = roomOf('Monday case review');

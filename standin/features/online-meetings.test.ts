@@ -92,12 +92,15 @@ describe('the online meeting room', () => {
     const padding = 'x'.repeat(400_000);
     const candidate = { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
     const sdp = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\n';
-    for (const [type, payload] of [['ice', candidate], ['offer', { sdp, type: 'offer' }]] as const) {
-      const fields = JSON.stringify({ ...payload, padding }).slice(0, -1);
-      const raw = `{"clientId":"${them}","targetClientId":"${me}","type":"${type}","payload":${fields},"deep":${deep}}}`;
-      const sent = await server.api('POST', `${room}/signal`, { token: owner, raw });
-      expect(sent.status).toBe(200);
-    }
+    const signal = (type: string, payload: object, extra: string) =>
+      server.api('POST', `${room}/signal`, {
+        token: owner,
+        raw: `{"clientId":"${them}","targetClientId":"${me}","type":"${type}","payload":${JSON.stringify(payload).slice(0, -1)},${extra}}}`,
+      });
+    expect((await signal('ice', candidate, `"padding":"${padding}"`)).status).toBe(200);
+    expect((await signal('offer', { sdp, type: 'offer' }, `"padding":"${padding}","nested":[[["x"]]]`)).status).toBe(200);
+    // Too deep to be written out again: refused at the door rather than breaking every later poll.
+    expect((await signal('ice', candidate, `"deep":${deep}`)).status).toBe(400);
     const seen = await poll(member, room, me);
     expect(seen.status).toBe(200);
     expect((seen.body as { signals: { payload: unknown }[] }).signals.map((s) => s.payload)).toEqual([candidate, { sdp, type: 'offer' }]);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ControlState, SCOPE_COOKIE, isLoopbackHost, registerControl } from './control';
+import { ControlState, SCOPE_COOKIE, isJsonContentType, isLoopbackHost, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
@@ -138,6 +138,9 @@ export type Standin = {
 const HOST = '127.0.0.1';
 const API_PREFIX = '/qivapi';
 const CONTROL_PREFIX = '/__standin';
+// Every control operation that changes something, whichever feature adds it, takes a JSON body only: a page
+// of another site can post a form or plain text here without asking, but not JSON.
+const READS = new Set(['GET', 'HEAD']);
 
 export const DEFAULT_OTP_COOLDOWN_SECONDS = 60;
 export const DEFAULT_OTP_WRONG_CODES_PER_HOUR = 10;
@@ -345,7 +348,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
         ? errorReply(new HttpError(404, 'not_found'))
         : !isLoopbackHost(req.headers.host)
           ? errorReply(new HttpError(403, 'control.host_refused'))
-          : await dispatch(
+          : !READS.has(method) && !isJsonContentType(req.headers)
+            ? errorReply(new HttpError(415, 'unsupported_media_type'))
+            : await dispatch(
               controlRouter,
               request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
               onCrash,

@@ -105,6 +105,12 @@ function titleOf(text: string, kind: ParsedDraft['kind']): string {
   return chars.length <= TITLE_MAX ? title : chars.slice(0, TITLE_MAX).join('');
 }
 
+/** Whether a member (not an owner) may capture: her own team member holds the right to. */
+export function canCapture(team: TeamTable, workspaceId: string, userId: string): boolean {
+  const self = team.members(workspaceId).find((m) => m.linkedUserAccountId === userId);
+  return self !== undefined && team.permissionsOf(self).includes('QuickCapture');
+}
+
 export function parseCapture(text: string, members: readonly MemberRecord[], utcOffsetMinutes: number, now: Date, degraded: boolean): ParsedDraft {
   if (degraded) {
     return { kind: 'Note', title: titleOf(text, 'Note'), details: text, assigneeHint: null, dueDateHint: null, timeHint: null, durationMinutesHint: null, attendeeHints: [], degraded: true };
@@ -206,8 +212,7 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
     const user = requireUser(req);
     const { workspace, role } = workspaces.access(req, user);
     if (role !== 'Owner') {
-      const self = team.members(workspace.id).find((m) => m.linkedUserAccountId === user.id);
-      if (!self || !team.permissionsOf(self).includes('QuickCapture')) throw new HttpError(403, 'capture.not_permitted');
+      if (!canCapture(team, workspace.id, user.id)) throw new HttpError(403, 'capture.not_permitted');
     }
     let text: string;
     if (/^multipart\/form-data/i.test(req.headers['content-type'] ?? '')) {

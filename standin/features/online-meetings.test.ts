@@ -267,6 +267,19 @@ describe('turns in the online room', () => {
     expect(code(await upload(owner, { clientId: boss, turnId: bossTurn, durationSeconds: '2' }))).toEqual([410, 'meeting_online.audio_expired']);
   });
 
+  it('takes the recording of a turn finished before the meeting ended, and of no turn after', async () => {
+    const { member, owner, me, boss, act, state, upload } = await turnRoom();
+    await act(member, 'queue', { clientId: me });
+    const turnId = (await state(member, me)).activeTurn!.id;
+    await act(member, 'finish', { clientId: me, turnId, text: null, audioPending: true });
+    expect((await act(owner, 'end', { clientId: boss })).status).toBe(200);
+    expect(code(await upload(member, { clientId: me, turnId: randomUUID(), durationSeconds: '3' }))).toEqual([409, 'meeting_online.ended']);
+    const heard = await upload(member, { clientId: me, turnId, durationSeconds: '3' });
+    expect(heard.status).toBe(200);
+    expect(heard.body).toMatchObject({ status: 'ended', transcript: [{ kind: 'human', text: 'We agreed to check the figures again before Thursday.' }] });
+    expect(code(await upload(member, { clientId: me, turnId, durationSeconds: '3' }))).toEqual([410, 'meeting_online.audio_expired']);
+  });
+
   it('gives up a recording that never comes and hears the seeded sentence without a queued line', async () => {
     const { member, me, act, state, upload, join, room } = await turnRoom();
     await act(member, 'queue', { clientId: me });

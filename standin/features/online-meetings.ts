@@ -376,6 +376,12 @@ export function registerOnlineMeetings(
     const clientId = clientIdOf(body.clientId, caller);
     presentAs(caller, clientId);
     if (!caller.moderator) throw new HttpError(403, 'meeting_online.moderator_required');
+    // A turn its speaker finished with the recording still to come was said before the end: its recording
+    // is taken afterwards, within the same window, like any earlier turn's.
+    const held = caller.room.activeTurn;
+    if (held?.entry.kind === 'human' && held.finishedAt !== null) {
+      caller.room.pastTurns.set(held.id, { clientId: held.entry.participantId, name: held.entry.name, endedAt: held.finishedAt, heard: false });
+    }
     caller.room.ended = true;
     caller.room.signals = [];
     caller.room.queue = [];
@@ -460,7 +466,8 @@ export function registerOnlineMeetings(
     const form = await req.readMultipart(AUDIO_MAX);
     const clientId = clientIdOf(form.fields.get('clientId'), caller);
     const { room } = caller;
-    if (room.ended) throw new HttpError(409, 'meeting_online.ended');
+    // Once the room has ended, only the recordings of turns finished before it are still taken.
+    if (room.ended && !room.pastTurns.has(form.fields.get('turnId') ?? '')) throw new HttpError(409, 'meeting_online.ended');
     if (!room.transcriptionEnabled) throw new HttpError(409, 'meeting_online.transcription_unavailable');
     const duration = Number(form.fields.get('durationSeconds') ?? 'NaN');
     if (!Number.isInteger(duration) || duration < 1 || duration > 60) throw fieldError('durationSeconds', 'invalid');

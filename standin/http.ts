@@ -96,7 +96,10 @@ export function param(req: StandinRequest, name: string): string {
 
 export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
-type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler };
+/** What a route may be sent: `bodyLimitBytes` for an upload route that takes more than the JSON default. */
+export type RouteOptions = { readonly bodyLimitBytes?: number };
+
+type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler; readonly options: RouteOptions };
 
 type Match =
   | { readonly kind: 'found'; readonly handler: Handler; readonly params: Record<string, string> }
@@ -131,8 +134,8 @@ function matchSegments(pattern: readonly string[], actual: readonly string[]): R
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler, options });
     return this;
   }
 
@@ -140,8 +143,8 @@ export class Router {
     return this.add('GET', pattern, handler);
   }
 
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
 
   put(pattern: string, handler: Handler): this {
@@ -150,6 +153,15 @@ export class Router {
 
   delete(pattern: string, handler: Handler): this {
     return this.add('DELETE', pattern, handler);
+  }
+
+  /**
+   * The body limit of the route a request will reach, for what reads the body before the route does (the
+   * idempotency layer): a keyed upload is bounded by its route's own limit, not by the JSON default.
+   */
+  bodyLimitFor(method: string, path: string): number | undefined {
+    const actual = splitPath(path);
+    return this.routes.find((route) => route.method === method && matchSegments(route.segments, actual) !== null)?.options.bodyLimitBytes;
   }
 
   match(method: string, path: string): Match {

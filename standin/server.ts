@@ -267,6 +267,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
 
   const request = (
     req: IncomingMessage,
+    router: Router,
     method: string,
     path: string,
     url: URL,
@@ -279,7 +280,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     scope,
     bearer: readBearer(req.headers),
     resolveAccessToken: (token) => store.userForAccessToken(token),
-    ...jsonBodyReader(req, settings.bodyLimitBytes),
+    ...jsonBodyReader(req, router.bodyLimitFor(method, path) ?? settings.bodyLimitBytes),
   });
 
   // API and site requests pass the tests' rules (delay, injected failure) and are logged for them.
@@ -295,7 +296,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const delay = control.takeDelay(scope, method, path);
     if (delay > 0) await sleep(delay);
     const failure = control.takeFailure(scope, method, path);
-    const routed = request(req, method, path, url, scope);
+    const routed = request(req, router, method, path, url, scope);
     const caller = (routed.bearer && store.userForAccessToken(routed.bearer)?.id) ?? 'anonymous';
     const reply = failure
       ? json({ code: failure.code }, failure.status)
@@ -352,7 +353,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
             ? errorReply(new HttpError(415, 'unsupported_media_type'))
             : await dispatch(
               controlRouter,
-              request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
+              request(req, controlRouter, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
               onCrash,
             );
       sendReply(res, reply, method);

@@ -493,7 +493,7 @@ export function registerOnlineMeetings(
       past.heard = true;
     }
     return json(stateJson(caller, clientId, 0));
-  });
+  }, { bodyLimitBytes: AUDIO_MAX });
 
   // The spoken answer of the specialist whose turn it is.
   api.get(`${base}/speech`, (req) => {

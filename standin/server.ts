@@ -245,7 +245,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const collaborations = registerAgentCollaborations(context, agents, decisions.requests);
   // Change proposals import the collaborations' decisions, track a task each and write the ledger.
   registerChangeProposals(context, { team, goals, tasks, decisions, collaborations });
-  registerRecommendations(context, team);
+  registerRecommendations(context, team, cycles);
   const external = registerExternal(context, { team, goals, notifications });
   registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });

@@ -77,7 +77,7 @@ export default defineConfig({
     url: `${baseURL}/qivapi/api/v1/meta/version`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
-    env: { PORT: String(standinPort), STANDIN_CONTROL: '1', STANDIN_APP_DIR: process.env.E2E_STANDIN_APP_DIR ?? 'dist-standin', STANDIN_OTP_CODE: '123456' },
+    env: { PORT: String(standinPort), STANDIN_CONTROL: '1', STANDIN_APP_DIR: process.env.E2E_STANDIN_APP_DIR ?? 'dist-standin', STANDIN_OTP_CODE: '123456', STANDIN_OTP_COOLDOWN_SECONDS: '0', STANDIN_OTP_WRONG_CODES_PER_HOUR: '0' },
     stdout: 'ignore',
   },
 });

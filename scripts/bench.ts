@@ -105,7 +105,7 @@ async function main(): Promise<void> {
   viteBuild(['--config', 'scripts/bench-floor/vite.config.ts'], { FLOOR_OUT_DIR: path.resolve(floorDir) });
 
   const server = spawn('npx', ['tsx', 'standin/main.ts'], {
-    env: { ...process.env, PORT: String(port), STANDIN_APP_DIR: outDir, STANDIN_CONTROL: '1' },
+    env: { ...process.env, PORT: String(port), STANDIN_APP_DIR: outDir, STANDIN_CONTROL: '1', STANDIN_OTP_COOLDOWN_SECONDS: '0', STANDIN_OTP_WRONG_CODES_PER_HOUR: '0' },
     stdio: 'ignore',
     detached: true,
   });

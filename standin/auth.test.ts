@@ -117,11 +117,18 @@ describe('tokens', () => {
     expect(next.refreshToken).not.toBe(session.refreshToken);
     expect(next.user.id).toBe(session.user.id);
 
+    expect((await refresh(next.refreshToken)).status).toBe(200);
+    expect((await refresh('made-up')).status).toBe(401);
+  });
+
+  it('ends the session when a spent refresh token comes back, as a copy in other hands would', async () => {
+    const session = await server.signIn('09350004445');
+    const next = (await refresh(session.refreshToken)).body as typeof session;
     expect(await refresh(session.refreshToken)).toEqual(
       expect.objectContaining({ status: 401, body: { code: 'auth.invalid_refresh_token', errors: [] } }),
     );
-    expect((await refresh(next.refreshToken)).status).toBe(200);
-    expect((await refresh('made-up')).status).toBe(401);
+    expect((await refresh(next.refreshToken)).status).toBe(401);
+    expect((await ownerBrief(next.accessToken)).status).toBe(401);
   });
 
   it('ends the whole session at logout', async () => {
@@ -173,6 +180,29 @@ describe('the signed-in user', () => {
     }
   });
 
+  it.each([
+    ['NUL', 'Reza\u0000Karimi'],
+    ['a line break', 'Reza\nKarimi'],
+    ['a right-to-left override', 'Reza \u202eimiraK'],
+    ['an isolate', '\u2067Reza'],
+    ['a lone surrogate', 'Reza \ud800'],
+    ['only a joiner and a non-joiner', '\u200d\u200c'],
+    ['only fillers', '\u3164\u2800'],
+  ])('refuses a display name with %s, with the profile code', async (_, displayName) => {
+    const { accessToken } = await server.signIn('09350008887');
+    expect(await server.api('PUT', '/api/v1/auth/profile', { body: { displayName }, token: accessToken })).toMatchObject({
+      status: 400,
+      body: { errors: [{ field: 'displayName', code: 'auth.display_name_invalid' }] },
+    });
+  });
+
+  it('keeps the non-joiner a Persian name needs', async () => {
+    const { accessToken } = await server.signIn('09350008886');
+    expect((await server.api('PUT', '/api/v1/auth/profile', { body: { displayName: 'مهسا می\u200cنوش' }, token: accessToken })).body).toMatchObject({
+      displayName: 'مهسا می\u200cنوش',
+    });
+  });
+
   it('links a new e-mail address, but not one that belongs to someone else', async () => {
     const owner = await server.signIn('09350009999');
     const other = await server.signIn('09350009990');
@@ -194,5 +224,41 @@ describe('the signed-in user', () => {
       status: 409,
       body: { code: 'auth.identity_taken' },
     });
+  });
+});
+
+describe('sign-in bounds of the default start', () => {
+  let strictClock = Date.UTC(2025, 0, 1);
+  let strict: Awaited<ReturnType<typeof startStandin>>;
+  // Asked to loosen the bounds without the test switch, the stand-in keeps them, and a scope cookie is ignored.
+  beforeAll(async () => {
+    strict = await startStandin({ control: false, otpCooldownSeconds: 0, otpWrongCodesPerHour: 0, now: () => strictClock });
+  });
+  afterAll(() => strict.close());
+  const ask = (scope?: string) =>
+    strict.api('POST', '/api/v1/auth/otp/request', { body: { phoneNumber: '09350001212', email: null }, ...(scope ? { scope } : {}) });
+  const guess = (code: string) =>
+    strict.api('POST', '/api/v1/auth/otp/verify', { body: { phoneNumber: '09350001212', email: null, code, displayName: null } });
+
+  it('waits a minute between codes, whatever scope a cookie names', async () => {
+    expect((await ask()).status).toBe(200);
+    expect(await ask()).toMatchObject({ status: 429, body: { code: 'otp.cooldown' } });
+    expect(await ask('fresh')).toMatchObject({ status: 429, body: { code: 'otp.cooldown' } });
+    strictClock += 60_000;
+    expect((await ask('fresh')).status).toBe(200);
+  });
+
+  it('refuses even the right code after ten wrong ones in an hour, over fresh codes', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      strictClock += 60_000;
+      expect((await ask()).status).toBe(200);
+      for (let attempt = 0; attempt < 5; attempt += 1) expect((await guess('000000')).status).toBeGreaterThanOrEqual(400);
+    }
+    strictClock += 60_000;
+    expect((await ask()).status).toBe(200);
+    expect(await guess('123456')).toMatchObject({ status: 429, body: { code: 'otp.too_many_attempts' } });
+    strictClock += 60 * 60_000;
+    expect((await ask()).status).toBe(200);
+    expect((await guess('123456')).status).toBe(200);
   });
 });

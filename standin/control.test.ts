@@ -80,6 +80,15 @@ describe('control interface', () => {
     expect((await version(scope)).status).toBe(status === 200 ? 503 : 200);
   });
 
+  // An empty plain-text post needs no preflight either, and the features' own doors read it as {}.
+  it.each(['/__standin/meeting-secretary/mode', '/__standin/capture/degraded', '/__standin/voice/settings'])(
+    'refuses an empty plain-text post to %s',
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'text/plain' } });
+      expect(response.status).toBe(415);
+    },
+  );
+
   it.each([
     ['a fail rule', '/__standin/fail', { path: '/api/v1/meta/version', status: 503 }],
     ['a lost-answer rule', '/__standin/lose-answer', { path: '/api/v1/meta/version' }],

@@ -209,8 +209,11 @@ const OK = { ok: true };
  * changes something insists on a JSON body type.
  */
 export function requireJsonContentType(req: StandinRequest): void {
-  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-  if (type !== 'application/json') throw new HttpError(415, 'unsupported_media_type');
+  if (!isJsonContentType(req.headers)) throw new HttpError(415, 'unsupported_media_type');
+}
+
+export function isJsonContentType(headers: StandinRequest['headers']): boolean {
+  return (headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 /** The control routes, with the content-type check in front of every one that changes state. */

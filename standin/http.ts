@@ -96,7 +96,10 @@ export function param(req: StandinRequest, name: string): string {
 
 export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
-type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler };
+/** What a route may be sent: `bodyLimitBytes` for an upload route that takes more than the JSON default. */
+export type RouteOptions = { readonly bodyLimitBytes?: number };
+
+type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler; readonly options: RouteOptions };
 
 type Match =
   | { readonly kind: 'found'; readonly handler: Handler; readonly params: Record<string, string> }
@@ -131,8 +134,8 @@ function matchSegments(pattern: readonly string[], actual: readonly string[]): R
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler, options });
     return this;
   }
 
@@ -140,8 +143,8 @@ export class Router {
     return this.add('GET', pattern, handler);
   }
 
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
 
   put(pattern: string, handler: Handler): this {
@@ -150,6 +153,15 @@ export class Router {
 
   delete(pattern: string, handler: Handler): this {
     return this.add('DELETE', pattern, handler);
+  }
+
+  /**
+   * The body limit of the route a request will reach, for what reads the body before the route does (the
+   * idempotency layer): a keyed upload is bounded by its route's own limit, not by the JSON default.
+   */
+  bodyLimitFor(method: string, path: string): number | undefined {
+    const actual = splitPath(path);
+    return this.routes.find((route) => route.method === method && matchSegments(route.segments, actual) !== null)?.options.bodyLimitBytes;
   }
 
   match(method: string, path: string): Match {
@@ -205,6 +217,28 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
+/** How deep a request body may nest; no route takes more than a few levels. */
+export const JSON_DEPTH_MAX = 64;
+
+/**
+ * Whether a parsed body can be stored and sent out again: nested no deeper than the bound (a deeper one
+ * cannot be written back as JSON) and with finite numbers only ("1e309" parses as Infinity, which is
+ * written back as null). Walked without recursion, so any depth is only counted.
+ */
+export function isSoundJson(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return false;
+    } else if (typeof item === 'object' && item !== null) {
+      if (depth > JSON_DEPTH_MAX) return false;
+      for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
 /**
  * The body readers over the raw request; the body is read once, on first use, with the limit of that first
  * read (an upload route asks for a larger one than the JSON default).
@@ -227,11 +261,14 @@ export function jsonBodyReader(
       if (contentType !== 'application/json' && !contentType.endsWith('+json')) {
         throw new HttpError(415, 'unsupported_media_type');
       }
+      let value: unknown;
       try {
-        return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+        value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
       } catch {
         throw new HttpError(400, 'validation_failed');
       }
+      if (!isSoundJson(value)) throw new HttpError(400, 'validation_failed');
+      return value;
     })();
     return parsed;
   };

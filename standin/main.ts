@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { seedUsers } from './seed/users';
-import { createStandin, type StandinOptions } from './server';
+import { DEFAULT_OTP_COOLDOWN_SECONDS, DEFAULT_OTP_WRONG_CODES_PER_HOUR, createStandin, type StandinOptions } from './server';
 
 // `npx tsx standin/main.ts`: the stand-in for the maker's server, for running the app locally and for the
 // end-to-end tests. Configured through the environment only.
@@ -26,11 +26,16 @@ function flag(name: string, fallback: boolean): boolean {
 
 async function main(): Promise<void> {
   const port = integer('PORT', 5180, 0, 65535);
+  const control = flag('STANDIN_CONTROL', false);
+  // Without the test switch the sign-in bounds may be tightened, never loosened.
+  const cooldown = integer('STANDIN_OTP_COOLDOWN_SECONDS', DEFAULT_OTP_COOLDOWN_SECONDS, control ? 0 : DEFAULT_OTP_COOLDOWN_SECONDS, 3600);
+  const wrongCodes = integer('STANDIN_OTP_WRONG_CODES_PER_HOUR', DEFAULT_OTP_WRONG_CODES_PER_HOUR, control ? 0 : 1, control ? 100_000 : DEFAULT_OTP_WRONG_CODES_PER_HOUR);
   const options: StandinOptions = {
     appDir: process.env.STANDIN_APP_DIR?.trim() || 'dist-standin',
-    control: flag('STANDIN_CONTROL', false),
+    control,
     otpCode: process.env.STANDIN_OTP_CODE?.trim() || '123456',
-    otpCooldownSeconds: integer('STANDIN_OTP_COOLDOWN_SECONDS', 0, 0, 3600),
+    otpCooldownSeconds: cooldown,
+    otpWrongCodesPerHour: wrongCodes,
     accessTokenTtlSeconds: integer('STANDIN_ACCESS_TTL_SECONDS', 120, 1, 30 * 24 * 3600),
     emailSignIn: flag('STANDIN_EMAIL_SIGNIN', true),
     retroDelayMs: integer('STANDIN_RETRO_DELAY_MS', 1500, 0, 60_000),
@@ -50,6 +55,7 @@ async function main(): Promise<void> {
     `  app:          ${appDir}${built ? '' : ' (not built yet)'}`,
     `  API:          ${standin.url}/qivapi/api/v1/…`,
     `  sign-in code: ${options.otpCode} (every number and address; codes are also printed as they are sent)`,
+    `  codes:        one per ${cooldown} s, ${wrongCodes === 0 ? 'any number of' : wrongCodes} wrong an hour per number or address`,
     `  e-mail:       ${options.emailSignIn ? 'offered' : 'not offered'}`,
     `  access token: ${options.accessTokenTtlSeconds} s`,
     `  advisor:      answers after ${options.advisorAnswerDelayMs} ms`,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { ControlState, SCOPE_COOKIE, isLoopbackHost, registerControl } from './control';
+import { ControlState, SCOPE_COOKIE, isJsonContentType, isLoopbackHost, registerControl } from './control';
 import { registerAuth } from './features/auth';
 import { registerDevices } from './features/devices';
 import { registerNotes } from './features/notes';
@@ -76,8 +76,10 @@ export type StandinOptions = {
   readonly control?: boolean;
   /** The one code every sign-in and linking request "sends". */
   readonly otpCode?: string;
-  /** How long a contact must wait before another code; 0 lets tests ask as often as they like. */
+  /** How long a contact must wait before another code; 0 (only with control on) lets tests ask as often as they like. */
   readonly otpCooldownSeconds?: number;
+  /** How many wrong codes one contact may send in an hour, whatever codes it asked for; 0 (only with control on) is no bound. */
+  readonly otpWrongCodesPerHour?: number;
   readonly accessTokenTtlSeconds?: number;
   readonly refreshTokenTtlSeconds?: number;
   /** Whether the server offers sign-in by e-mail besides the phone. */
@@ -136,13 +138,32 @@ export type Standin = {
 const HOST = '127.0.0.1';
 const API_PREFIX = '/qivapi';
 const CONTROL_PREFIX = '/__standin';
+// Every control operation that changes something, whichever feature adds it, takes a JSON body only: a page
+// of another site can post a form or plain text here without asking, but not JSON.
+const READS = new Set(['GET', 'HEAD']);
+
+export const DEFAULT_OTP_COOLDOWN_SECONDS = 60;
+export const DEFAULT_OTP_WRONG_CODES_PER_HOUR = 10;
+
+/** A sign-in bound as asked, when it is no looser than the default or the test switch is on; else the default. */
+function otpBound(asked: number | undefined, fallback: number, control: boolean, looser: (value: number) => boolean): number {
+  if (asked === undefined) return fallback;
+  return control || !looser(asked) ? asked : fallback;
+}
 
 function resolveSettings(options: StandinOptions): StandinSettings {
+  const control = options.control ?? false;
   return {
     appDir: options.appDir ?? 'dist-standin',
-    control: options.control ?? false,
+    control,
     otpCode: options.otpCode ?? '123456',
-    otpCooldownSeconds: options.otpCooldownSeconds ?? 0,
+    otpCooldownSeconds: otpBound(options.otpCooldownSeconds, DEFAULT_OTP_COOLDOWN_SECONDS, control, (value) => value < DEFAULT_OTP_COOLDOWN_SECONDS),
+    otpWrongCodesPerHour: otpBound(
+      options.otpWrongCodesPerHour,
+      DEFAULT_OTP_WRONG_CODES_PER_HOUR,
+      control,
+      (value) => value === 0 || value > DEFAULT_OTP_WRONG_CODES_PER_HOUR,
+    ),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 120,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
     emailSignIn: options.emailSignIn ?? true,
@@ -224,7 +245,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const collaborations = registerAgentCollaborations(context, agents, decisions.requests);
   // Change proposals import the collaborations' decisions, track a task each and write the ledger.
   registerChangeProposals(context, { team, goals, tasks, decisions, collaborations });
-  registerRecommendations(context, team);
+  registerRecommendations(context, team, cycles);
   const external = registerExternal(context, { team, goals, notifications });
   registerDashboard(context, { team, tasks, goals, cycles, decisions: decisions.requests, external });
   registerMarketResearch(context, { goals, delayMs: settings.marketResearchDelayMs });
@@ -246,6 +267,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
 
   const request = (
     req: IncomingMessage,
+    router: Router,
     method: string,
     path: string,
     url: URL,
@@ -258,7 +280,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     scope,
     bearer: readBearer(req.headers),
     resolveAccessToken: (token) => store.userForAccessToken(token),
-    ...jsonBodyReader(req, settings.bodyLimitBytes),
+    ...jsonBodyReader(req, router.bodyLimitFor(method, path) ?? settings.bodyLimitBytes),
   });
 
   // API and site requests pass the tests' rules (delay, injected failure) and are logged for them.
@@ -274,7 +296,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const delay = control.takeDelay(scope, method, path);
     if (delay > 0) await sleep(delay);
     const failure = control.takeFailure(scope, method, path);
-    const routed = request(req, method, path, url, scope);
+    const routed = request(req, router, method, path, url, scope);
     const caller = (routed.bearer && store.userForAccessToken(routed.bearer)?.id) ?? 'anonymous';
     const reply = failure
       ? json({ code: failure.code }, failure.status)
@@ -316,7 +338,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return;
     }
     const pathname = url.pathname;
-    const scope = readCookie(req.headers, SCOPE_COOKIE);
+    // A test scope keeps its own codes, cooldowns and rules: ordinary traffic never gets to choose one.
+    const scope = settings.control ? readCookie(req.headers, SCOPE_COOKIE) : null;
     if (under(pathname, API_PREFIX)) {
       await serveRouted(req, res, api, pathname.slice(API_PREFIX.length) || '/', url, scope);
     } else if (pathname.startsWith('/qiv/')) {
@@ -326,9 +349,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
         ? errorReply(new HttpError(404, 'not_found'))
         : !isLoopbackHost(req.headers.host)
           ? errorReply(new HttpError(403, 'control.host_refused'))
-          : await dispatch(
+          : !READS.has(method) && !isJsonContentType(req.headers)
+            ? errorReply(new HttpError(415, 'unsupported_media_type'))
+            : await dispatch(
               controlRouter,
-              request(req, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
+              request(req, controlRouter, method, pathname.slice(CONTROL_PREFIX.length) || '/', url, scope),
               onCrash,
             );
       sendReply(res, reply, method);

@@ -107,11 +107,18 @@ export class Store {
 
   /**
    * Exchanges a live refresh token for a new pair in the same session; the old refresh token is dead from
-   * then on. Access tokens already handed out keep working until they expire.
+   * then on, and its use again ends the session. Access tokens already handed out keep working until they
+   * expire (unless the session ends).
    */
   rotate(refreshToken: string, scope: string | null): { pair: TokenPair; user: User } | null {
     const record = this.refreshTokens.get(refreshToken);
-    if (!record || record.revoked || record.expiresAt <= this.options.now()) return null;
+    if (!record || record.expiresAt <= this.options.now()) return null;
+    if (record.revoked) {
+      // A refresh token is spent once. Seen again while its session lives, a copy of it is in other hands
+      // (or the holder's and a thief's both): neither can be told from the other, so the session ends.
+      if (this.sessions.has(record.sessionId)) this.endSession(refreshToken);
+      return null;
+    }
     const session = this.sessions.get(record.sessionId);
     const user = this.users.get(record.userId);
     if (!session || !user) return null;
@@ -173,8 +180,9 @@ export class Store {
     for (const [token, record] of this.accessTokens) {
       if (record.revoked || record.expiresAt <= now) this.accessTokens.delete(token);
     }
+    // A spent refresh token is kept while its session lives, so its reuse is still recognised.
     for (const [token, record] of this.refreshTokens) {
-      if (record.revoked || record.expiresAt <= now) this.refreshTokens.delete(token);
+      if ((record.revoked && !this.sessions.has(record.sessionId)) || record.expiresAt <= now) this.refreshTokens.delete(token);
     }
   }
 }

@@ -6,6 +6,8 @@ export type Answer = { readonly status: number; readonly body: unknown; readonly
 
 export type CallOptions = {
   readonly body?: unknown;
+  /** A body sent as it stands, for JSON that JSON.stringify cannot write (too deep, numbers out of range). */
+  readonly raw?: string;
   readonly token?: string;
   readonly scope?: string;
   readonly headers?: Readonly<Record<string, string>>;
@@ -14,18 +16,19 @@ export type CallOptions = {
 type SignedIn = { accessToken: string; refreshToken: string; user: { id: string; displayName: string } };
 
 export async function startStandin(options: StandinOptions = {}) {
-  const standin = createStandin({ control: true, log: () => {}, ...options });
+  // Tests sign the same people in again and again: the sign-in bounds are off unless a test sets them.
+  const standin = createStandin({ control: true, log: () => {}, otpCooldownSeconds: 0, otpWrongCodesPerHour: 0, ...options });
   await standin.listen(0);
   const url = standin.url;
 
-  const call = async (method: string, path: string, { body, token, scope, headers: extra }: CallOptions = {}): Promise<Answer> => {
+  const call = async (method: string, path: string, { body, raw, token, scope, headers: extra }: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { 'content-type': 'application/json', ...extra };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     if (scope !== undefined) headers.cookie = `standin-scope=${scope}`;
     const response = await fetch(url + path, {
       method,
       headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      ...(raw !== undefined ? { body: raw } : body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const text = await response.text();
     const isJson = response.headers.get('content-type')?.startsWith('application/json') ?? false;

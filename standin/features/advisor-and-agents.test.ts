@@ -19,6 +19,14 @@ async function seededOwner(): Promise<{ world: World; token: string }> {
   return { world, token: (await server.signIn(world.phoneNumber)).accessToken };
 }
 
+/** The id of the active workspace's first task and of its current cycle. */
+async function seededIds(world: World, token: string): Promise<{ taskId: string; cycleId: string }> {
+  const base = `/api/v1/workspaces/${world.workspaces.active}`;
+  const [task] = (await server.api('GET', `${base}/tasks`, { token })).body as { id: string }[];
+  const cycle = (await server.api('GET', `${base}/cycles/current`, { token })).body as { id: string };
+  return { taskId: task!.id, cycleId: cycle.id };
+}
+
 const saveBody = (agent: Agent, fields: Record<string, unknown> = {}) => ({
   templateId: 'tmpl-sales-analyst',
   name: agent.name,
@@ -133,13 +141,14 @@ describe('the advisor stand-in', () => {
     const base = `/api/v1/workspaces/${world.workspaces.active}/advisor`;
     const agents = (await server.api('GET', `${base}/agents`, { token })).body as Agent[];
     const writer = agents.find((a) => a.name === 'Shop window copywriter')!;
-    expect((await server.api('POST', `${base}/task-topics/task-1`, { token, body: { locale: 'en', agentId: writer.id } })).body).toMatchObject({ code: 'agent.tasks_unavailable' });
+    const { taskId } = await seededIds(world, token);
+    expect((await server.api('POST', `${base}/task-topics/${taskId}`, { token, body: { locale: 'en', agentId: writer.id } })).body).toMatchObject({ code: 'agent.tasks_unavailable' });
 
-    const first = (await server.api('POST', `${base}/task-topics/task-1`, { token, body: { locale: 'en' } })).body as { topic: Topic; messages: Exchange[] };
-    expect(first).toMatchObject({ topic: { taskId: 'task-1', title: 'Task consultation' }, messages: [] });
+    const first = (await server.api('POST', `${base}/task-topics/${taskId}`, { token, body: { locale: 'en' } })).body as { topic: Topic; messages: Exchange[] };
+    expect(first).toMatchObject({ topic: { taskId, title: 'Task consultation' }, messages: [] });
     const asked = (await server.api('POST', `${base}/topics/${first.topic.id}/messages`, { token, body: { question: 'What is left to do here?', locale: 'en' } })).body as Exchange;
     expect(asked.answer?.actions).toMatchObject({ subtasks: [{ estimatedHours: 1 }, { estimatedHours: 2.5 }], progressDraft: { hoursSpent: 1.5 } });
-    const again = (await server.api('POST', `${base}/task-topics/task-1`, { token, body: { locale: 'en' } })).body as { topic: Topic; messages: Exchange[] };
+    const again = (await server.api('POST', `${base}/task-topics/${taskId}`, { token, body: { locale: 'en' } })).body as { topic: Topic; messages: Exchange[] };
     expect(again.topic.id).toBe(first.topic.id);
     expect(again.messages).toHaveLength(1);
   });
@@ -164,7 +173,8 @@ describe('the advisor stand-in', () => {
   it('keeps recommendations of a cycle in every state and decides only fresh proposed ones', async () => {
     const { world, token } = await seededOwner();
     const base = `/api/v1/workspaces/${world.workspaces.active}`;
-    const list = (await server.api('GET', `${base}/recommendations?cycleId=c-1`, { token })).body as { id: string; status: string; stale: boolean }[];
+    const { cycleId } = await seededIds(world, token);
+    const list = (await server.api('GET', `${base}/recommendations?cycleId=${cycleId}`, { token })).body as { id: string; status: string; stale: boolean }[];
     expect(list.map((r) => `${r.status}${r.stale ? ' (stale)' : ''}`)).toEqual(['Proposed', 'Proposed (stale)', 'Accepted', 'Edited', 'Rejected', 'Invalid', 'Failed', 'Superseded']);
     const [fresh, stale, accepted] = list;
     expect((await server.api('POST', `${base}/recommendations/${stale!.id}/accept`, { token, body: { note: null } })).body).toMatchObject({ code: 'recommendation.plan_changed' });
@@ -173,10 +183,23 @@ describe('the advisor stand-in', () => {
     expect(edited.body).toMatchObject({ status: 'Edited', finalResult: { recommendation: 'Hire on Fridays' } });
   });
 
+  it('answers an invented cycle or task as a missing one, storing nothing for it', async () => {
+    const { world, token } = await seededOwner();
+    const base = `/api/v1/workspaces/${world.workspaces.active}`;
+    expect([
+      (await server.api('GET', `${base}/recommendations?cycleId=invented`, { token })).body,
+      (await server.api('POST', `${base}/cycles/invented/plan/recommendation`, { token, body: {} })).body,
+      (await server.api('POST', `${base}/advisor/task-topics/invented`, { token, body: { locale: 'en' } })).body,
+    ]).toMatchObject([{ code: 'cycle.not_found' }, { code: 'cycle.not_found' }, { code: 'task.not_found' }]);
+    const topics = (await server.api('GET', `${base}/advisor/topics`, { token })).body as Topic[];
+    expect(topics.filter((t) => t.taskId === 'invented')).toEqual([]);
+  });
+
   it('lets only an owner ask for advice, and goes wrong as the test door says, one request at a time', async () => {
     const { world, token } = await seededOwner();
     const scope = 'advice-next';
-    const ask = (workspaceId: string, s?: string) => server.api('POST', `/api/v1/workspaces/${workspaceId}/cycles/c-1/check-ins/summary`, { token, body: {}, ...(s ? { scope: s } : {}) });
+    const { cycleId } = await seededIds(world, token);
+    const ask = (workspaceId: string, s?: string) => server.api('POST', `/api/v1/workspaces/${workspaceId}/cycles/${cycleId}/check-ins/summary`, { token, body: {}, ...(s ? { scope: s } : {}) });
     expect(await ask(world.workspaces.memberOf)).toMatchObject({ status: 403, body: { code: 'workspace.owner_required' } });
     for (const rule of [{ mode: 'error', status: 422, code: 'advisor.no_checkins' }, { mode: 'failed' }]) {
       await server.call('POST', '/__standin/recommendations/next', { body: { scope, ...rule } });

@@ -268,6 +268,8 @@ export function registerAdvisor(context: FeatureContext, { team, agents, tasks }
   api.post(`${base}/task-topics/:taskId`, async (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const taskId = param(req, 'taskId');
+    // A topic is kept per task: one for a task the workspace does not have would be stored for nothing.
+    if (!tasks.tasksOf(workspace.id).some((t) => t.id === taskId)) throw new HttpError(404, 'task.not_found');
     const body = await req.readObject();
     const agent = chosenAgent(body, workspace, user.id, role);
     if (agent && !supportsTaskConsultation(agent)) throw new HttpError(409, 'agent.tasks_unavailable');

@@ -7,8 +7,20 @@ import { userJson, type User } from '../store';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const MAX_WRONG_ATTEMPTS = 5;
+const HOUR_MS = 60 * 60 * 1000;
 const DEFAULT_RESEND_SECONDS = 60;
 const DISPLAY_NAME_MAX = 100;
+
+// A name is shown to teammates on every page: control characters and the bidi overrides (and isolates) would
+// reorder or hide the text around it, a lone surrogate cannot be drawn, and a name of nothing but spaces,
+// joiners and fillers looks like no name at all. The zero-width non-joiner Persian names need stays allowed.
+const NAME_FORBIDDEN = /[\p{Cc}\p{Cs}\u202a-\u202e\u2066-\u2069]/u;
+const NAME_VISIBLE = /[^\p{White_Space}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u;
+
+function isDisplayName(name: string): boolean {
+  const length = [...name].length;
+  return length >= 1 && length <= DISPLAY_NAME_MAX && !NAME_FORBIDDEN.test(name) && NAME_VISIBLE.test(name);
+}
 
 /** A text field that may be absent, null or blank (all meaning "not given"). */
 function optionalText(body: JsonObject, field: string, invalidCode: string): string | null {
@@ -71,14 +83,28 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     settings.log(`[otp] code for ${contact.value}: ${settings.otpCode}`);
   };
 
+  // Wrong codes are counted per contact over the last hour as well: a fresh code is no fresh set of guesses,
+  // so asking again after every five wrong ones does not open the way to trying them all.
+  const wrongCodes = new Map<string, number[]>();
+  const recentWrong = (key: string): number[] => {
+    const since = settings.now() - HOUR_MS;
+    const times = (wrongCodes.get(key) ?? []).filter((at) => at > since);
+    if (times.length > 0) wrongCodes.set(key, times);
+    else wrongCodes.delete(key);
+    return times;
+  };
+
   /** Accepts the right code once; wrong guesses are counted and the fifth in a row burns the code. */
-  const consumeCode = (key: string, code: string) => {
+  const consumeCode = (key: string, contactKey: string, code: string) => {
+    const bound = settings.otpWrongCodesPerHour;
+    if (bound > 0 && recentWrong(contactKey).length >= bound) throw new HttpError(429, 'otp.too_many_attempts');
     const pending = store.pendingCodes.get(key);
     if (!pending || pending.expiresAt <= settings.now()) {
       store.pendingCodes.delete(key);
       throw new HttpError(400, 'otp.expired');
     }
     if (code !== pending.code) {
+      if (bound > 0) wrongCodes.set(contactKey, [...recentWrong(contactKey), settings.now()]);
       pending.attempts += 1;
       if (pending.attempts >= MAX_WRONG_ATTEMPTS) {
         store.pendingCodes.delete(key);
@@ -93,6 +119,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
   // each other's code; ordinary traffic has no scope and behaves like a real server.
   const signInKey = (req: StandinRequest, contact: Contact) => `signin:${req.scope ?? ''}:${contact.value}`;
   const linkKey = (req: StandinRequest, user: User, contact: Contact) => `link:${req.scope ?? ''}:${user.id}:${contact.value}`;
+  const contactKey = (req: StandinRequest, contact: Contact) => `${req.scope ?? ''}:${contact.value}`;
 
   const refuseTaken = (user: User, contact: Contact) => {
     const owner = userWith(contact);
@@ -108,7 +135,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
   api.post('/api/v1/auth/otp/verify', async (req) => {
     const body = await req.readObject();
     const contact = readContact(body);
-    consumeCode(signInKey(req, contact), readCode(body));
+    consumeCode(signInKey(req, contact), contactKey(req, contact), readCode(body));
     // A first sign-in knows nothing but the contact; that is the name until the person gives a real one.
     const user =
       userWith(contact) ??
@@ -140,8 +167,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     const user = requireUser(req);
     const value = (await req.readObject()).displayName;
     const displayName = typeof value === 'string' ? value.trim() : '';
-    const length = [...displayName].length;
-    if (length < 1 || length > DISPLAY_NAME_MAX) throw fieldError('displayName', 'auth.display_name_invalid');
+    if (!isDisplayName(displayName)) throw fieldError('displayName', 'auth.display_name_invalid');
     return json(userJson(store.updateUser(user.id, { displayName })));
   });
 
@@ -167,7 +193,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     const code = readCode(body);
     // Checked again: someone may have signed in with it since the code went out.
     refuseTaken(user, contact);
-    consumeCode(linkKey(req, user, contact), code);
+    consumeCode(linkKey(req, user, contact), contactKey(req, contact), code);
     const patch = contact.kind === 'phone' ? { phoneNumber: contact.value } : { email: contact.value };
     return json(userJson(store.updateUser(user.id, patch)));
   });

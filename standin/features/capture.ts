@@ -8,6 +8,8 @@ import type { MemberRecord, TeamTable } from './team';
 
 const TEXT_MAX = 2000;
 const AUDIO_MAX_BYTES = 16 * 1024 * 1024;
+/** A recording's form: the largest recording taken, with room for the form's own headers around it. */
+const RECORDING_FORM_MAX_BYTES = AUDIO_MAX_BYTES + 64 * 1024;
 const AUDIO_MAX_SECONDS = 60;
 // What the transcription "hears" when no test has queued a line: one everyday instruction per language.
 const HEARD_BY_DEFAULT: Readonly<Record<'en' | 'fa', string>> = {
@@ -105,6 +107,12 @@ function titleOf(text: string, kind: ParsedDraft['kind']): string {
   return chars.length <= TITLE_MAX ? title : chars.slice(0, TITLE_MAX).join('');
 }
 
+/** Whether a member (not an owner) may capture: her own team member holds the right to. */
+export function canCapture(team: TeamTable, workspaceId: string, userId: string): boolean {
+  const self = team.members(workspaceId).find((m) => m.linkedUserAccountId === userId);
+  return self !== undefined && team.permissionsOf(self).includes('QuickCapture');
+}
+
 export function parseCapture(text: string, members: readonly MemberRecord[], utcOffsetMinutes: number, now: Date, degraded: boolean): ParsedDraft {
   if (degraded) {
     return { kind: 'Note', title: titleOf(text, 'Note'), details: text, assigneeHint: null, dueDateHint: null, timeHint: null, durationMinutesHint: null, attendeeHints: [], degraded: true };
@@ -169,7 +177,7 @@ type ReceivedUpload = {
 /** Reads a recorded instruction as the transcription would: the file is checked, its words are scripted. */
 async function readRecording(req: StandinRequest, heard: (locale: 'en' | 'fa') => string, received: (upload: ReceivedUpload) => void): Promise<HeardAudio> {
   // A little room above the file's own bound for the text fields and the part headers.
-  const form = await req.readMultipart(AUDIO_MAX_BYTES + 64 * 1024);
+  const form = await req.readMultipart(RECORDING_FORM_MAX_BYTES);
   const audio = form.files.find((f) => f.field === 'audio');
   if (!audio || audio.data.length === 0) throw new HttpError(400, 'capture.audio_required');
   const key = req.headers['idempotency-key'];
@@ -206,8 +214,7 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
     const user = requireUser(req);
     const { workspace, role } = workspaces.access(req, user);
     if (role !== 'Owner') {
-      const self = team.members(workspace.id).find((m) => m.linkedUserAccountId === user.id);
-      if (!self || !team.permissionsOf(self).includes('QuickCapture')) throw new HttpError(403, 'capture.not_permitted');
+      if (!canCapture(team, workspace.id, user.id)) throw new HttpError(403, 'capture.not_permitted');
     }
     let text: string;
     if (/^multipart\/form-data/i.test(req.headers['content-type'] ?? '')) {
@@ -220,7 +227,7 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
     if (text === '') throw new HttpError(400, 'capture.text_required');
     if ([...text].length > TEXT_MAX) throw new HttpError(400, 'capture.text_too_long');
     return json(parseCapture(text, team.members(workspace.id), workspace.utcOffsetMinutes, new Date(), degraded));
-  });
+  }, { bodyLimitBytes: RECORDING_FORM_MAX_BYTES });
 
   // Test door: the parser answers as if the AI behind it were down, or back again.
   controlApi.post('/capture/degraded', async (req) => {

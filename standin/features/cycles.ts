@@ -146,6 +146,8 @@ export type PlanItemView = {
 
 /** What other features read of the weekly plans. */
 export type CycleTable = {
+  /** Whether the workspace has a cycle of that id. */
+  has(workspaceId: string, cycleId: string): boolean;
   /** Null when the cycle, its plan or the item is gone. */
   planItem(workspaceId: string, cycleId: string, itemId: string): PlanItemView | null;
   /** How far this week's cycle has come, for the setup journey; null when no cycle of this week is open. */
@@ -824,6 +826,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
   });
 
   return {
+    has: (workspaceId, cycleId) => cyclesOf(workspaceId).cycles.some((c) => c.id === cycleId),
     current(workspace) {
       const cycle = currentOf(workspace);
       return cycle ? { status: cycle.status, weekStart: cycle.weekStart } : null;

@@ -182,6 +182,10 @@ describe('webhook addresses', () => {
     ['https://[fe80::1]/', false, false],
     ['https://[ff02::1]/', false, false],
     ['https://[2001:db8::1]/', false, false],
+    ['https://[2002:7f00:1::1]/', false, false],
+    ['https://[2002:c0a8:101::1]/', false, false],
+    ['https://[2002:5db8:d70e::1]/', false, true],
+    ['https://[2001:0:4136:e378:8000:63bf:80ff:fffe]/', false, false],
     ['https://224.0.0.1/', false, false],
   ])('%s (test http allowed: %s) is taken: %s', (url, allow, taken) => {
     if (taken) expect(readWebhookUrl(url, allow)).toBeTruthy();

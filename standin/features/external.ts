@@ -158,6 +158,10 @@ function isPublicIpv6(groups: readonly number[]): boolean {
   if (g0 === 0x64 && g1 === 0xff9b) return false; // IPv4 by translation
   if ((g0 & 0xfe00) === 0xfc00 || (g0 & 0xffc0) === 0xfe80 || (g0 & 0xff00) === 0xff00) return false;
   if (g0 === 0x2001 && g1 === 0x0db8) return false;
+  // Tunnels carry an IPv4 address inside: 6to4 (2002::/16) the one after its prefix, which is held to the
+  // IPv4 rule; Teredo (2001:0::/32) a client's address behind its NAT, never a public host's.
+  if (g0 === 0x2002) return isPublicIpv4([g1 >> 8, g1 & 0xff, (groups[2] ?? 0) >> 8]);
+  if (g0 === 0x2001 && g1 === 0) return false;
   return (g0 & 0xe000) === 0x2000;
 }
 

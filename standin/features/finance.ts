@@ -544,7 +544,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     if (errors.length > 0) return json({ success: false, errors });
     for (const { categoryId, ...fields } of lines) putEntry(b, categoryId, m, fields);
     return json({ success: true, errors: [] });
-  });
+  }, { bodyLimitBytes: IMPORT_BYTES_MAX });
 
   api.post(`${base}/entries/:entryId/verify`, async (req) => {
     const workspace = ownerOf(req);

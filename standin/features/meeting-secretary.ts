@@ -17,6 +17,8 @@ import type { Role, WorkspaceRecord } from './workspaces';
 // job become that member's actions, the rest feeds the summary. Publishing makes the actions real tasks.
 
 const NOTES_MAX = 16_000;
+/** A minutes file's form: the largest file taken, with room for the form's own headers around it. */
+const MINUTES_FORM_MAX_BYTES = MINUTES_FILE_MAX_BYTES + 64 * 1024;
 const SUMMARY_MAX = 8000;
 const DECISION_MAX = 1000;
 const DECISIONS_MAX = 100;
@@ -502,8 +504,7 @@ export function registerMeetingSecretary(
     requireEdit(viewer, meeting);
     let form;
     try {
-      // Room for the form's own headers around a file of the largest size taken.
-      form = await req.readMultipart(MINUTES_FILE_MAX_BYTES + 64 * 1024);
+      form = await req.readMultipart(MINUTES_FORM_MAX_BYTES);
     } catch (e) {
       if (e instanceof HttpError && e.status === 413) throw new HttpError(413, 'meeting_secretary.file_too_large');
       if (e instanceof HttpError && e.status === 415) throw new HttpError(400, 'meeting_secretary.file_form_required');
@@ -515,7 +516,7 @@ export function registerMeetingSecretary(
     if (useOcr !== 'true' && useOcr !== 'false') throw new HttpError(400, 'meeting_secretary.ocr_choice_invalid');
     // Nothing is kept: the text goes back to the page, and only what the user adds to the notes is saved.
     return json(extractMinutesFile(files[0]!.filename, files[0]!.data, useOcr === 'true'));
-  });
+  }, { bodyLimitBytes: MINUTES_FORM_MAX_BYTES });
 
   api.post('/api/v1/workspaces/:workspaceId/advisor/meeting-secretary/install', async (req) => {
     const user = requireUser(req);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
+import { deflateSync } from 'node:zlib';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { wordDocument, zip } from '../docx';
 import { extractMinutesFile, recognisedText, scriptedTranscript } from './minutes-import';
@@ -84,18 +85,21 @@ describe('hostile minutes files are read in time that grows with their size', ()
   // A scan of the whole text takes milliseconds; one that starts over from every tag takes minutes.
   const BOUND_MS = 3000;
   const EIGHT_MIB = 8 * 1024 * 1024;
+  const OVERSIZED_STREAM = deflateSync(Buffer.alloc(EIGHT_MIB + 1)).toString('latin1');
 
   it.each<[string, number, (n: number) => Buffer, string]>([
     ['unclosed paragraphs', 64_000, (n) => documentXml('<w:p>'.repeat(n)), 'meeting_secretary.file_invalid'],
     ['unclosed paragraphs up to the unpacking bound', Math.floor(EIGHT_MIB / 5) - 20, (n) => documentXml('<w:p>'.repeat(n)), 'meeting_secretary.file_invalid'],
     ['unclosed text runs in one paragraph', 500_000, (n) => documentXml(`<w:p>${'<w:t>x'.repeat(n)}</w:p>`), 'meeting_secretary.file_invalid'],
     ['text run tags that never end', 500_000, (n) => documentXml(`<w:p>${'<w:t '.repeat(n)}</w:p>`), 'meeting_secretary.file_invalid'],
+    ['other tags in one closed paragraph', 100_000, (n) => documentXml(`<w:p>${'<a>'.repeat(n)}</w:p>`), 'meeting_secretary.file_empty'],
+    ['streams that each unpack one byte past the bound', 1_100, (n) => pdf(`<< /Filter /FlateDecode >>stream\n${OVERSIZED_STREAM}\nendstream\n`.repeat(n)), 'meeting_secretary.file_invalid'],
     ['dictionary openings without a stream', 1_200_000, (n) => pdf('<<'.repeat(n)), 'meeting_secretary.ocr_required'],
     ['stream keywords without their data', 500_000, (n) => pdf('<< >>stream\n'.repeat(n)), 'meeting_secretary.ocr_required'],
     ['empty streams one after another', 300_000, (n) => pdf('<< /Length 0 >>stream\nendstream\n'.repeat(n)), 'meeting_secretary.ocr_required'],
   ])('%s (%i times)', (_, n, make, expected) => {
-    const name = expected.includes('ocr') ? 'hostile.pdf' : 'hostile.docx';
     const data = make(n);
+    const name = data.toString('latin1', 0, 5) === '%PDF-' ? 'hostile.pdf' : 'hostile.docx';
     const started = performance.now();
     expect(() => extractMinutesFile(name, data, false)).toThrow(expected);
     expect(performance.now() - started).toBeLessThan(BOUND_MS);

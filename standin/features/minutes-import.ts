@@ -143,15 +143,18 @@ function xmlText(text: string): string {
   });
 }
 
-/** Where a tag named `name` opens at or after `from`: `<name` followed by a blank, `>` or `/>`, not a longer name. */
+/** Whether a tag named `name` opens at `at`: `<name` followed by a blank, `>` or `/>`, not a longer name. */
+function opensTag(xml: string, name: string, at: number): boolean {
+  if (!xml.startsWith(`<${name}`, at)) return false;
+  const after = xml[at + name.length + 1];
+  return after === '>' || after === '/' || after === ' ' || after === '\t' || after === '\n' || after === '\r';
+}
+
+/** Where a tag named `name` opens at or after `from`. */
 function nextTag(xml: string, name: string, from: number): number {
   let at = xml.indexOf(`<${name}`, from);
-  while (at >= 0) {
-    const after = xml[at + name.length + 1];
-    if (after === '>' || after === '/' || after === ' ' || after === '\t' || after === '\n' || after === '\r') return at;
-    at = xml.indexOf(`<${name}`, at + 1);
-  }
-  return -1;
+  while (at >= 0 && !opensTag(xml, name, at)) at = xml.indexOf(`<${name}`, at + 1);
+  return at;
 }
 
 /**
@@ -174,7 +177,8 @@ function paragraphText(xml: string, from: number, to: number): string {
   while (at >= 0 && at < to) {
     if (xml.startsWith('<w:tab/>', at)) line += '\t';
     else if (xml.startsWith('<w:br/>', at) || xml.startsWith('<w:cr/>', at)) line += '\n';
-    else if (nextTag(xml, 'w:t', at) === at) {
+    // Asked of this tag alone: a search onwards would pass over the rest of the document once per tag.
+    else if (opensTag(xml, 'w:t', at)) {
       const tag = tagEnd(xml, at);
       if (!tag.empty) {
         const close = xml.indexOf('</w:t>', tag.end);
@@ -317,7 +321,11 @@ export function pdfContent(data: Buffer): { pages: number; text: string; readabl
     let body: Buffer;
     try {
       body = flate ? inflateSync(raw, { maxOutputLength: UNPACKED_MAX, finishFlush: 2 }) : raw;
-    } catch {
+    } catch (error) {
+      // A stream that unpacks past its bound is skipped, but the unpacking was done: it counts in full,
+      // or a file of many such streams would cost their work again and again without ever being refused.
+      if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') total += UNPACKED_MAX;
+      if (total > UNPACKED_MAX * 2) throw refused('file_invalid');
       continue;
     }
     total += body.length;

@@ -81,6 +81,31 @@ describe('the online meeting room', () => {
     ]);
   });
 
+  it('keeps of a signal only the fields of its type, so what it was sent with never weighs on later polls', async () => {
+    const { member, owner, roomOf, join, poll } = await clinic();
+    const room = roomOf('Monday case review');
+    const me = randomUUID();
+    const them = randomUUID();
+    await join(member, room, me);
+    await join(owner, room, them);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const padding = 'x'.repeat(400_000);
+    const candidate = { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+    const sdp = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\n';
+    const signal = (type: string, payload: object, extra: string) =>
+      server.api('POST', `${room}/signal`, {
+        token: owner,
+        raw: `{"clientId":"${them}","targetClientId":"${me}","type":"${type}","payload":${JSON.stringify(payload).slice(0, -1)},${extra}}}`,
+      });
+    expect((await signal('ice', candidate, `"padding":"${padding}"`)).status).toBe(200);
+    expect((await signal('offer', { sdp, type: 'offer' }, `"padding":"${padding}","nested":[[["x"]]]`)).status).toBe(200);
+    // Too deep to be written out again: refused at the door rather than breaking every later poll.
+    expect((await signal('ice', candidate, `"deep":${deep}`)).status).toBe(400);
+    const seen = await poll(member, room, me);
+    expect(seen.status).toBe(200);
+    expect((seen.body as { signals: { payload: unknown }[] }).signals.map((s) => s.payload)).toEqual([candidate, { sdp, type: 'offer' }]);
+  });
+
   it('holds six people at most, each once, drops a client silent for 15 seconds, and lets only a moderator end it', async () => {
     const { world, member, owner, roomOf, join, poll } = await clinic();
     const room = roomOf('Monday case review');
@@ -251,6 +276,19 @@ describe('turns in the online room', () => {
     expect((await state(member, me)).activeTurn).toBeNull();
     offset += 91_000;
     expect(code(await upload(owner, { clientId: boss, turnId: bossTurn, durationSeconds: '2' }))).toEqual([410, 'meeting_online.audio_expired']);
+  });
+
+  it('takes the recording of a turn finished before the meeting ended, and of no turn after', async () => {
+    const { member, owner, me, boss, act, state, upload } = await turnRoom();
+    await act(member, 'queue', { clientId: me });
+    const turnId = (await state(member, me)).activeTurn!.id;
+    await act(member, 'finish', { clientId: me, turnId, text: null, audioPending: true });
+    expect((await act(owner, 'end', { clientId: boss })).status).toBe(200);
+    expect(code(await upload(member, { clientId: me, turnId: randomUUID(), durationSeconds: '3' }))).toEqual([409, 'meeting_online.ended']);
+    const heard = await upload(member, { clientId: me, turnId, durationSeconds: '3' });
+    expect(heard.status).toBe(200);
+    expect(heard.body).toMatchObject({ status: 'ended', transcript: [{ kind: 'human', text: 'We agreed to check the figures again before Thursday.' }] });
+    expect(code(await upload(member, { clientId: me, turnId, durationSeconds: '3' }))).toEqual([410, 'meeting_online.audio_expired']);
   });
 
   it('gives up a recording that never comes and hears the seeded sentence without a queued line', async () => {

@@ -18,6 +18,7 @@ const SILENT_DROP_MS = 15_000;
 const CALL_EXPIRY_MS = 10 * 60_000;
 const SDP_MAX = 64 * 1024;
 const CANDIDATE_MAX = 1024;
+const SDP_MID_MAX = 64;
 const PENDING_SIGNALS_MAX = 400;
 const CLIENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SIGNAL_TYPES = new Set(['offer', 'answer', 'ice']);
@@ -345,15 +346,23 @@ export function registerOnlineMeetings(
     if (typeof type !== 'string' || !SIGNAL_TYPES.has(type)) throw fieldError('type', 'invalid');
     const raw = body.payload;
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw fieldError('payload', 'invalid');
-    const payload = { ...(raw as JsonObject) };
+    // A signal waits in memory until its target polls, and every poll sends it out again: it holds only
+    // the fields of its type, each bounded, whatever else it was sent with.
+    const sent = raw as JsonObject;
+    let payload: JsonObject;
     if (type === 'ice') {
-      const candidate = payload.candidate;
+      const { candidate, sdpMid = null, sdpMLineIndex = null } = sent;
       if (typeof candidate !== 'string' || candidate.length > CANDIDATE_MAX) throw fieldError('payload', 'invalid');
+      if (sdpMid !== null && (typeof sdpMid !== 'string' || sdpMid.length > SDP_MID_MAX)) throw fieldError('payload', 'invalid');
+      if (sdpMLineIndex !== null && (!Number.isInteger(sdpMLineIndex) || (sdpMLineIndex as number) < 0 || (sdpMLineIndex as number) > 65_535)) {
+        throw fieldError('payload', 'invalid');
+      }
       if (!isLoopbackCandidate(candidate)) return json({ ok: true });
+      payload = { candidate, sdpMid, sdpMLineIndex };
     } else {
-      const sdp = payload.sdp;
+      const sdp = sent.sdp;
       if (typeof sdp !== 'string' || sdp.length > SDP_MAX) throw fieldError('payload', 'invalid');
-      payload.sdp = loopbackOnlySdp(sdp);
+      payload = { sdp: loopbackOnlySdp(sdp), type };
     }
     const room = caller.room;
     if (room.signals.filter((s) => s.targetClientId === target).length >= PENDING_SIGNALS_MAX) throw new HttpError(429, 'meeting_online.too_many_signals');
@@ -367,6 +376,12 @@ export function registerOnlineMeetings(
     const clientId = clientIdOf(body.clientId, caller);
     presentAs(caller, clientId);
     if (!caller.moderator) throw new HttpError(403, 'meeting_online.moderator_required');
+    // A turn its speaker finished with the recording still to come was said before the end: its recording
+    // is taken afterwards, within the same window, like any earlier turn's.
+    const held = caller.room.activeTurn;
+    if (held?.entry.kind === 'human' && held.finishedAt !== null) {
+      caller.room.pastTurns.set(held.id, { clientId: held.entry.participantId, name: held.entry.name, endedAt: held.finishedAt, heard: false });
+    }
     caller.room.ended = true;
     caller.room.signals = [];
     caller.room.queue = [];
@@ -451,7 +466,8 @@ export function registerOnlineMeetings(
     const form = await req.readMultipart(AUDIO_MAX);
     const clientId = clientIdOf(form.fields.get('clientId'), caller);
     const { room } = caller;
-    if (room.ended) throw new HttpError(409, 'meeting_online.ended');
+    // Once the room has ended, only the recordings of turns finished before it are still taken.
+    if (room.ended && !room.pastTurns.has(form.fields.get('turnId') ?? '')) throw new HttpError(409, 'meeting_online.ended');
     if (!room.transcriptionEnabled) throw new HttpError(409, 'meeting_online.transcription_unavailable');
     const duration = Number(form.fields.get('durationSeconds') ?? 'NaN');
     if (!Number.isInteger(duration) || duration < 1 || duration > 60) throw fieldError('durationSeconds', 'invalid');
@@ -477,7 +493,7 @@ export function registerOnlineMeetings(
       past.heard = true;
     }
     return json(stateJson(caller, clientId, 0));
-  });
+  }, { bodyLimitBytes: AUDIO_MAX });
 
   // The spoken answer of the specialist whose turn it is.
   api.get(`${base}/speech`, (req) => {

@@ -4,6 +4,7 @@ import { HttpError, json, param, requireUser, type JsonObject, type StandinReque
 import { ruleCount } from '../control';
 import type { FeatureContext } from '../server';
 import { buildAnswer, type AnswerLanguage, type AnswerShape } from './advisor-answers';
+import type { CycleTable } from './cycles';
 import type { TeamTable } from './team';
 import type { WorkspaceRecord } from './workspaces';
 
@@ -75,7 +76,7 @@ function editedText(edited: JsonObject, key: string, fallback: unknown): unknown
   return value.trim();
 }
 
-export function registerRecommendations(context: FeatureContext, team: TeamTable): void {
+export function registerRecommendations(context: FeatureContext, team: TeamTable, cycles: CycleTable): void {
   const { api, controlApi, workspaces, settings } = context;
   const byCycle = new Map<string, RecommendationRecord[]>();
   const outcomes = new Map<string | null, NextOutcome[]>();
@@ -108,7 +109,9 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
     };
   };
 
+  // Kept per cycle, and only for a cycle the workspace has: an invented id stores nothing.
   const listFor = (workspace: WorkspaceRecord, cycleId: string): RecommendationRecord[] => {
+    if (!cycles.has(workspace.id, cycleId)) throw new HttpError(404, 'cycle.not_found');
     const key = `${workspace.id}:${cycleId}`;
     let list = byCycle.get(key);
     if (!list) {
@@ -148,6 +151,7 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
     api.post(`${w}/cycles/:cycleId/${path}`, async (req) => {
       const workspace = write(req);
       const cycleId = param(req, 'cycleId');
+      if (!cycles.has(workspace.id, cycleId)) throw new HttpError(404, 'cycle.not_found');
       const outcome = takeOutcome(req.scope);
       if (settings.advisorAnswerDelayMs > 0) await sleep(settings.advisorAnswerDelayMs);
       if (outcome?.mode === 'error') throw new HttpError(outcome.status, outcome.code);

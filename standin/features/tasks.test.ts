@@ -94,6 +94,41 @@ describe('the tasks stand-in', () => {
     expect((await call('POST', `/api/v1/workspaces/${ws}/task-transfer-requests/${first?.id}/respond`, { action: 'Reject', note: null })).body).toMatchObject({ code: 'task.transfer_already_resolved' });
   });
 
+  // Each route reads its whole body before it changes anything: a refused answer leaves the record as it
+  // was, so the same answer with a good body still goes through.
+  it.each<[string, (ctx: Awaited<ReturnType<typeof seeded>>) => Promise<{ path: string; read: () => Promise<unknown>; good: object }>, object]>([
+    [
+      'a transfer request answered with a note of 501 characters',
+      async ({ world, call, tasks }) => {
+        const ws = world.workspaces.memberOf;
+        const [request] = (await call('GET', `/api/v1/workspaces/${ws}/task-transfer-requests?status=Pending`)).body as { id: string; taskId: string }[];
+        const read = async () => [
+          ((await call('GET', `/api/v1/workspaces/${ws}/task-transfer-requests`)).body as { id: string }[]).find((r) => r.id === request?.id),
+          (await tasks(ws)).find((t) => t.id === request?.taskId),
+        ];
+        return { path: `/api/v1/workspaces/${ws}/task-transfer-requests/${request?.id}/respond`, read, good: { action: 'Approve', note: 'Yes' } };
+      },
+      { action: 'Approve', note: 'x'.repeat(501) },
+    ],
+    [
+      'a decision request answered with a note of 2,001 characters',
+      async ({ world, call }) => {
+        const ws = `/api/v1/workspaces/${world.workspaces.active}`;
+        const request = (await call('POST', `${ws}/decision-requests`, { subject: 'Paint the shop', proposedDecision: 'Paint it green.' })).body as { id: string };
+        const read = async () => ((await call('GET', `${ws}/decision-requests`)).body as { id: string }[]).find((r) => r.id === request.id);
+        return { path: `${ws}/decision-requests/${request.id}/respond`, read, good: { action: 'Approve', note: null, postponeUntil: null } };
+      },
+      { action: 'Approve', note: 'x'.repeat(2001), postponeUntil: null },
+    ],
+  ])('refuses %s without changing the record', async (_, prepare, bad) => {
+    const ctx = await seeded();
+    const { path, read, good } = await prepare(ctx);
+    const before = await read();
+    expect((await ctx.call('POST', path, bad)).status).toBe(400);
+    expect(await read()).toEqual(before);
+    expect((await ctx.call('POST', path, good)).status).toBe(200);
+  });
+
   it('creates a task, refuses a one-letter title and a due time without a day', async () => {
     const { world, call } = await seeded();
     const ws = world.workspaces.active;

@@ -1255,8 +1255,10 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     const recipient = request.proposedAssigneeTeamMemberId !== null && viewer.own.has(request.proposedAssigneeTeamMemberId);
     if (!viewer.isOwner && !recipient) throw new HttpError(403, 'task.transfer_response_forbidden');
     if (request.status !== 'Pending') throw new HttpError(409, 'task.transfer_already_resolved');
+    // Read before anything changes: a refused note leaves the request pending, to be answered again.
+    const note = textOrNull(body, 'note', 500, 'task.transfer_note_too_long');
     request.status = action === 'Approve' ? 'Approved' : 'Rejected';
-    request.responseNote = textOrNull(body, 'note', 500, 'task.transfer_note_too_long');
+    request.responseNote = note;
     const task = work.byId.get(request.taskId);
     if (task && action === 'Approve' && request.proposedAssigneeTeamMemberId !== null) {
       task.assigneeTeamMemberId = request.proposedAssigneeTeamMemberId;

@@ -79,6 +79,21 @@ describe('cost, score and units', () => {
     expect(refused.status).toBe(400);
   });
 
+  it('refuses a number beyond the finite ones rather than storing it as Infinity and reading it back as null', async () => {
+    const { world, token } = await seeded();
+    const ws = `/api/v1/workspaces/${world.workspaces.active}`;
+    const ali = () => server.api('GET', `${ws}/team-members`, { token }).then((a) => (a.body as (Member & Record<string, unknown>)[]).find((m) => m.name === 'Ali Rezaei')!);
+    const before = await ali();
+    const member = { name: 'Ali Rezaei', roleTitle: null, skills: [], defaultWeeklyHours: 36, isActive: true, linkedContact: null, taskPermissions: [], aiWeeklyQuotaUsd: 7777 };
+    const cost = { declaredMonthlyToman: 1, components: [{ kind: 'other', label: 'Meals', mode: 'fixedMonthly', value: 7777 }] };
+    const sent = await Promise.all([
+      server.api('PUT', `${ws}/team-members/${before.id}`, { token, raw: JSON.stringify(member).replace('7777', '1e309') }),
+      server.api('PUT', `${ws}/team-members/${before.id}/compensation`, { token, raw: JSON.stringify(cost).replace('7777', '1e309') }),
+    ]);
+    expect(sent.map((a) => a.status)).toEqual([400, 400]);
+    expect(await ali()).toEqual(before);
+  });
+
   it.each([0, 8, 12, 58, 64, 130, 171, 268, 612, 802])('breaks a score of %i down into points that add up to it', (score) => {
     const entries = scoreBreakdownEntries(score);
     expect(entries.reduce((sum, e) => sum + e.totalPoints, 0)).toBe(score);

@@ -58,7 +58,7 @@ describe('the voice routes', () => {
   it('counts open sessions against the day\'s cap, and bills a session left open no more than its maximum', async () => {
     const { world, token, start } = await signedIn();
     const colleague = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Reza Karimi' } })).body as { phoneNumber: string };
-    await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/memberships`, { token, body: { contact: colleague.phoneNumber, role: 'Member' } });
+    await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/memberships`, { token, body: { contact: colleague.phoneNumber, role: 'Owner' } });
     const theirs = (await server.signIn(colleague.phoneNumber)).accessToken;
     await server.call('POST', '/__standin/voice/settings', { body: { workspaceId: world.workspaces.active, maxSeconds: 300, dailyCapSeconds: 300 } });
     const opened = await start(await offer());
@@ -70,6 +70,43 @@ describe('the voice routes', () => {
     const later = (await server.signIn(world.phoneNumber)).accessToken;
     const closed = await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/voice/sessions/${sessionId}/close`, { token: later, body: { reportedSeconds: 0, reason: 'disposed' } });
     expect(closed.body).toMatchObject({ billedSeconds: 300, alreadyClosed: false });
+  });
+
+  /** Someone else in the owner's workspace, signed in. */
+  const colleagueOf = async (world: { workspaces: { active: string } }, token: string, role: 'Owner' | 'Member') => {
+    const colleague = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Reza Karimi' } })).body as { phoneNumber: string };
+    await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/memberships`, { token, body: { contact: colleague.phoneNumber, role } });
+    return { token: (await server.signIn(colleague.phoneNumber)).accessToken, again: async () => (await server.signIn(colleague.phoneNumber)).accessToken };
+  };
+
+  it('counts the new session at its maximum against the day\'s cap, and starts each of the workspace\'s days afresh', async () => {
+    const { world, token, start } = await signedIn();
+    const others = [await colleagueOf(world, token, 'Owner'), await colleagueOf(world, token, 'Owner')];
+    await server.call('POST', '/__standin/voice/settings', { body: { workspaceId: world.workspaces.active, maxSeconds: 300, dailyCapSeconds: 700 } });
+    const opened = [await start(await offer(), others[0]!.token), await start(await offer(), others[1]!.token)];
+    expect(opened.map(codeOf)).toEqual([[201, null], [201, null]]);
+    expect(codeOf(await start(await offer()))).toEqual([403, 'voice.daily_cap_reached']);
+
+    // Both run their five minutes and are closed: 600 s of the 700 are spent for the day.
+    offset += 300_000;
+    for (const [i, answer] of opened.entries()) {
+      const path = `/api/v1/workspaces/${world.workspaces.active}/voice/sessions/${(answer.body as { sessionId: string }).sessionId}/close`;
+      expect((await server.api('POST', path, { token: await others[i]!.again(), body: { reportedSeconds: 300, reason: 'user' } })).body).toMatchObject({ billedSeconds: 300 });
+    }
+    const owner = async () => (await server.signIn(world.phoneNumber)).accessToken;
+    expect(codeOf(await start(await offer(), await owner()))).toEqual([403, 'voice.daily_cap_reached']);
+    offset += 86_400_000;
+    expect(codeOf(await start(await offer(), await owner()))).toEqual([201, null]);
+  });
+
+  it('opens no live conversation for a member who may not use quick capture', async () => {
+    const { world, token, start } = await signedIn();
+    const { token: member } = await colleagueOf(world, token, 'Member');
+    expect(codeOf(await server.api('POST', `/api/v1/workspaces/${world.workspaces.active}/capture/parse`, { token: member, body: { text: 'Call the supplier' } }))).toEqual([
+      403,
+      'capture.not_permitted',
+    ]);
+    expect(codeOf(await start(await offer(), member))).toEqual([403, 'capture.not_permitted']);
   });
 
   it('refuses a start where voice is off, at the day\'s cap, and a session of someone else', async () => {

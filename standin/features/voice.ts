@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, fieldError, json, param, requireUser } from '../http';
 import type { FeatureContext } from '../server';
 import type { TaskTables } from './tasks';
+import { canCapture } from './capture';
 import type { TeamTable } from './team';
 import { answerVoiceOffer, type VoicePeer } from './voice-peer';
 
@@ -53,7 +54,14 @@ type VoiceSettings = { enabled: boolean; maxSeconds: number; dailyCapSeconds: nu
 export function registerVoice({ api, workspaces, controlApi, seeds, settings: clock }: FeatureContext, team: TeamTable, tasks: TaskTables): void {
   const settings = new Map<string, VoiceSettings>();
   const sessions = new Map<string, VoiceSession>();
-  const usedToday = new Map<string, number>();
+  // What each workspace was billed on its own day; another day starts from nothing.
+  const billedByDay = new Map<string, { readonly day: string; readonly seconds: number }>();
+  const dayOf = (workspaceId: string) =>
+    new Date(clock.now() + (workspaces.byId.get(workspaceId)?.utcOffsetMinutes ?? 0) * 60_000).toISOString().slice(0, 10);
+  const usedToday = (workspaceId: string) => {
+    const billed = billedByDay.get(workspaceId);
+    return billed && billed.day === dayOf(workspaceId) ? billed.seconds : 0;
+  };
   const settingsOf = (workspaceId: string): VoiceSettings =>
     settings.get(workspaceId) ?? { enabled: true, maxSeconds: DEFAULT_MAX_SECONDS, dailyCapSeconds: DEFAULT_DAILY_CAP_SECONDS, language: 'en' };
   const secondsOf = (session: VoiceSession) => Math.max(0, Math.ceil((clock.now() - session.startedAt) / 1000));
@@ -81,7 +89,7 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
     if (session.closed) return session.closed;
     const billedSeconds = billableOf(session);
     session.closed = { reason, billedSeconds, reportedSeconds };
-    usedToday.set(session.workspaceId, (usedToday.get(session.workspaceId) ?? 0) + billedSeconds);
+    billedByDay.set(session.workspaceId, { day: dayOf(session.workspaceId), seconds: usedToday(session.workspaceId) + billedSeconds });
     session.peer?.close();
     session.peer = null;
     return session.closed;
@@ -89,18 +97,20 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
 
   api.post('/api/v1/workspaces/:workspaceId/voice/sessions', async (req) => {
     const user = requireUser(req);
-    const { workspace } = workspaces.access(req, user);
+    const { workspace, role } = workspaces.access(req, user);
     const body = await req.readObject();
     if (typeof body.sdpOffer !== 'string' || body.sdpOffer.length === 0) throw fieldError('sdpOffer', 'required');
     if (body.sdpOffer.length > SDP_MAX) throw fieldError('sdpOffer', 'too_long');
     const own = settingsOf(workspace.id);
     if (!own.enabled) throw new HttpError(403, 'voice.disabled');
+    // The live conversation is reached from quick capture: whoever may not capture may not talk either.
+    if (role !== 'Owner' && !canCapture(team, workspace.id, user.id)) throw new HttpError(403, 'capture.not_permitted');
     const open = [...sessions.values()].filter((s) => s.workspaceId === workspace.id && !s.closed);
     if ([...sessions.values()].some((s) => s.userId === user.id && !s.closed)) throw new HttpError(409, 'voice.session_already_open');
-    // The cap counts the sessions still open at what they may yet be billed, so sessions opened together
-    // cannot pass it between them.
-    const committed = (usedToday.get(workspace.id) ?? 0) + open.reduce((sum, s) => sum + s.maxSeconds, 0);
-    if (committed >= own.dailyCapSeconds) throw new HttpError(403, 'voice.daily_cap_reached');
+    // The cap counts the sessions still open, and this one, at what they may yet be billed, so sessions
+    // opened together cannot pass it between them.
+    const committed = usedToday(workspace.id) + open.reduce((sum, s) => sum + s.maxSeconds, 0) + own.maxSeconds;
+    if (committed > own.dailyCapSeconds) throw new HttpError(403, 'voice.daily_cap_reached');
     const script = SCRIPT[own.language];
     const session: VoiceSession = {
       id: randomUUID(),

@@ -120,4 +120,23 @@ describe('the design routes', () => {
     const member = `/api/v1/workspaces/${world.workspaces.memberOf}/workflows/${created.id}/design`;
     expect((await server.api('POST', member, { token, body: request })).status).toBe(403);
   });
+
+  it('applies no proposal that would take the draft past its bound of steps, and stores no draft too deep to read back', async () => {
+    const world = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Sara Ahmadi' } })).body as { phoneNumber: string; workspaces: { active: string } };
+    const token = (await server.signIn(world.phoneNumber)).accessToken;
+    const { id } = (await server.call('POST', '/__standin/workflows/seed', { body: { workspaceId: world.workspaces.active, steps: 2000 } })).body as { id: string };
+    const path = `/api/v1/workspaces/${world.workspaces.active}/workflows/${id}`;
+    const read = async () => (await server.api('GET', path, { token })).body as { definition: { revision: number; graph: { nodes: unknown[] } } };
+    const before = await read();
+    const { revision } = before.definition;
+    const turn = (await server.api('POST', `${path}/design`, { token, body: { revision, prompt: 'Check the refund. Notify the owner', answers: {}, selectedNodeId: null, requestKey: 'big-1' } })).body as { id: string; state: string };
+    expect(turn.state).toBe('Completed');
+    expect(await server.api('POST', `${path}/apply-design`, { token, body: { revision, turnId: turn.id } })).toMatchObject({ status: 400, body: { errors: [{ field: 'graph', code: 'workflow.graph_invalid' }] } });
+
+    const deep = `{"revision":${revision},"graph":{"nodes":[],"edges":[],"extra":${'['.repeat(200_000)}${']'.repeat(200_000)}}}`;
+    expect((await server.api('PUT', `${path}/draft`, { token, raw: deep })).status).toBe(400);
+    const after = await server.api('GET', path, { token });
+    expect(after.status).toBe(200);
+    expect((after.body as typeof before).definition).toMatchObject({ revision, graph: { nodes: { length: 2000 } } });
+  });
 });

@@ -4,6 +4,7 @@ import { requireJsonContentType } from '../control';
 import { HttpError, fieldError, json, param, requireUser, type JsonObject, type StandinRequest } from '../http';
 import type { FeatureContext } from '../server';
 import type { TeamTable } from './team';
+import { graphWithinBounds } from './workflow-graph';
 import { workflowRecordJson, type WorkflowRecord, type WorkflowStore } from './workflows';
 
 // The design assistant of a workflow. The owner describes a process or a change; a design turn proposes a
@@ -413,6 +414,8 @@ export function registerWorkflowAssistant(context: FeatureContext, store: Workfl
     if (revision !== record.revision || turn.revision !== record.revision) throw new HttpError(409, 'workflow.stale_revision');
     if (turn.state === 'Pending') throw new HttpError(409, 'workflow.design_pending');
     if (turn.state !== 'Completed') throw new HttpError(422, 'workflow.invalid_graph');
+    // The proposal adds to the draft: a draft near the bounds would pass them, and no save may store that.
+    if (!graphWithinBounds(turn.proposal.graph)) throw fieldError('graph', 'workflow.graph_invalid');
     record.graph = structuredClone(turn.proposal.graph);
     record.revision += 1;
     record.latestTurn = null;

@@ -20,9 +20,10 @@ export class VoiceRepository {
     return voiceSessionStartFromJson(await apiClientProvider().post(sessions(workspaceId), { sdpOffer }, { idempotencyKey: requestKey }));
   }
 
-  async sendEvents(workspaceId: string, sessionId: string, events: readonly Readonly<Record<string, unknown>>[]): Promise<VoiceEventsResult> {
+  /** `requestKey` names this batch: sent again after a lost answer, it is counted once. */
+  async sendEvents(workspaceId: string, sessionId: string, events: readonly Readonly<Record<string, unknown>>[], requestKey: string): Promise<VoiceEventsResult> {
     const path = sessions(workspaceId, sessionId, 'events');
-    return voiceEventsResultFromJson(await apiClientProvider().post(path, { events }));
+    return voiceEventsResultFromJson(await apiClientProvider().post(path, { events }, { idempotencyKey: requestKey }));
   }
 
   async closeSession(workspaceId: string, sessionId: string, reason: VoiceCloseReason, reportedSeconds: number): Promise<void> {

@@ -186,9 +186,9 @@ describe('the live conversation', () => {
   });
 
   it.each([
-    ['an unreachable server sends the batch again, in order', new NetworkException(), [['a'], ['a', 'b']]],
-    ['a refused batch stays dropped', new ApiException(409, 'voice.session_closed'), [['a'], ['b']]],
-  ])('%s', async (_, failure, sent) => {
+    ['an unreachable server gets the same batch again with its key, then what came since', new NetworkException(), [['a'], ['a']], [true]],
+    ['a refused batch stays dropped', new ApiException(409, 'voice.session_closed'), [['a'], ['b']], [false]],
+  ])('%s', async (_, failure, sent, sameKeys) => {
     let first = true;
     const run = setup({
       events: async () => {
@@ -205,6 +205,14 @@ describe('the live conversation', () => {
     run.transport().say({ type: 'x', n: 'b' });
     await vi.advanceTimersByTimeAsync(300);
     expect(run.batches.map((batch) => batch.map((e) => e.n))).toEqual(sent);
+    const keys = vi.mocked(run.repository.sendEvents).mock.calls.map((call) => call[3]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect([keys[1] === keys[0]]).toEqual(sameKeys);
+    if (sameKeys[0]) {
+      await vi.advanceTimersByTimeAsync(300);
+      expect(run.batches.map((batch) => batch.map((e) => e.n))).toEqual([...sent, ['b']]);
+      expect(vi.mocked(run.repository.sendEvents).mock.calls[2]![3]).not.toBe(keys[0]);
+    }
   });
 
   it('asks once more with the same key when the start\'s answer is lost, and a new start has a new key', async () => {

@@ -14,6 +14,8 @@ export interface VoiceTranscriptLine {
 }
 
 type VoiceEvent = Readonly<Record<string, unknown>>;
+/** Events forwarded in one request; `order` keeps batches sent again in the order they were first sent. */
+type OutboundBatch = { readonly order: number; readonly sessionId: string; readonly key: string; readonly events: readonly VoiceEvent[] };
 
 export interface VoiceControllerTiming {
   readonly batchMs: number;
@@ -53,6 +55,8 @@ export class VoiceSessionController extends ChangeNotifier {
   private sessionId: string | null = null;
   private eventCounter = 0;
   private outbound: VoiceEvent[] = [];
+  private retries: OutboundBatch[] = [];
+  private batchCounter = 0;
   private disposed = false;
   private maxSeconds: number | null = null;
   private usageSeconds: number | null = null;
@@ -236,19 +240,28 @@ export class VoiceSessionController extends ChangeNotifier {
   }
 
   private async flush(): Promise<void> {
-    if (this.disposed || this.sessionId === null || this.outbound.length === 0) return;
-    const events = this.outbound;
-    this.outbound = [];
+    if (this.disposed || this.sessionId === null) return;
+    // A batch whose answer never came goes first, alone and with its key, so that a server which did take
+    // it answers it again instead of counting it twice; a batch of an earlier session is let go.
+    let batch = this.retries.shift();
+    if (batch && batch.sessionId !== this.sessionId) batch = undefined;
+    if (!batch) {
+      if (this.outbound.length === 0) return;
+      this.batchCounter += 1;
+      batch = { order: this.batchCounter, sessionId: this.sessionId, key: newRequestId(), events: this.outbound };
+      this.outbound = [];
+    }
+    const sent = batch;
     try {
-      const result = await this.repository.sendEvents(this.workspaceId, this.sessionId, events);
+      const result = await this.repository.sendEvents(this.workspaceId, sent.sessionId, sent.events, sent.key);
       if (this.disposed) return;
       for (const reply of result.replies) this.writeReply(reply);
       this.pendingAction = result.pendingAction;
       this.notify();
       if (result.closeRequested) void this.end('server_requested');
     } catch (error) {
-      // A batch that never reached the server goes again, ahead of what came since; a refused one is dropped.
-      if (error instanceof NetworkException) this.outbound = [...events, ...this.outbound];
+      // A batch that may not have reached the server goes again, ahead of what came since; a refused one is dropped.
+      if (error instanceof NetworkException) this.retries = [...this.retries, sent].sort((a, b) => a.order - b.order);
     }
   }
 

@@ -59,14 +59,13 @@ export default defineConfig({
       args: baseArgs,
     },
   },
-  // The real-media projects come first and each holds one worker: a room's two or three browsers are the
-  // heaviest work of the run, so they are spread over its length beside the other projects' tests rather than
-  // all run together at its end.
+  // The real-media projects come first: their tests are the run's longest, and started last they would leave
+  // it waiting on a few of them after every other test is done.
   projects: [
-    { name: 'media-phone-en', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US', launchOptions: mediaLaunch } },
-    { name: 'media-phone-fa', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR', launchOptions: mediaLaunch } },
-    { name: 'media-tablet-en', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US', launchOptions: mediaLaunch } },
-    { name: 'media-tablet-fa', workers: 1, testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR', launchOptions: mediaLaunch } },
+    { name: 'media-phone-en', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US', launchOptions: mediaLaunch } },
+    { name: 'media-phone-fa', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR', launchOptions: mediaLaunch } },
+    { name: 'media-tablet-en', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US', launchOptions: mediaLaunch } },
+    { name: 'media-tablet-fa', testMatch: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'fa-IR', launchOptions: mediaLaunch } },
     { name: 'phone-en', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'en-US' } },
     { name: 'phone-fa', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...phone, locale: 'fa-IR' } },
     { name: 'tablet-en', testIgnore: realMedia, use: { ...devices['Desktop Chrome'], ...tablet, locale: 'en-US' } },

@@ -145,15 +145,17 @@ test.describe('the session', () => {
 test.describe('forced update', () => {
   test('with a session, a required update reads nothing of the workspace behind its page', async ({ page, lang, standin }) => {
     await inHub(page, standin);
+    // The hub's page is gone before the restart is watched, so nothing it still sends is counted.
+    await page.goto('about:blank');
     await standin.setManifest({ enabled: true, minimumVersion: '2.19.1' });
-    const before = (await standin.requests()).length;
-    await page.reload();
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto('/');
     await expect(page.getByRole('heading', { name: lang.t('Update required', 'به‌روزرسانی لازم است') })).toBeVisible();
-    const since = async () => (await standin.requests()).slice(before).map((r) => r.path);
-    await expect.poll(since).toContain('/api/v1/auth/refresh');
-    // What the start would have asked right after the renewal has had its time to arrive.
+    await expect.poll(() => sent).toContain('/qivapi/api/v1/auth/refresh');
+    // What the start would have asked right after the renewal has had its time to leave.
     await page.waitForTimeout(1000);
-    expect((await since()).filter((path) => path.startsWith('/api/v1/workspaces'))).toEqual([]);
+    expect(sent.filter((path) => path.startsWith('/qivapi/api/v1/workspaces'))).toEqual([]);
   });
 
   test('a required update blocks the app until the manifest lets it through', async ({ page, lang, standin }) => {

@@ -25,7 +25,7 @@ const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disabl
 
 // Real WebRTC between browser contexts on this machine: Chromium's fake camera and microphone, no prompt,
 // loopback candidates with their real addresses, and sound that may start without a gesture.
-const realMedia = /(online-meeting|online-meeting-turns|recording|live-conversation)\.spec\.ts$/;
+const realMedia = /(online-meeting|online-meeting-turns|recording|live-conversation|covered-pages)\.spec\.ts$/;
 const mediaLaunch = {
   executablePath: chromiumPath(),
   args: [

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiAs, expect, openHubTab, openManagementEntry, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+import { openWorkflows } from './workflow-pages';
 
 // Requests that fail on their way: a write whose answer never arrives, sent again, is stored once; a read
 // that fails once does not take the page down.
@@ -126,4 +127,18 @@ test('a change proposal whose answer was lost shows in the list once its sheet i
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('change-card').filter({ hasText: text })).toHaveCount(1);
+});
+
+test('a workflow whose answer was lost shows in the list beside the failure', async ({ page, standin, lang }) => {
+  const { workspaceId } = await openWorkflows(page, standin, lang);
+  await page.getByTestId('workflows-new').click();
+  const naming = page.getByTestId('workflow-new-dialog');
+  const name = lang.t('Weekly stock count', 'شمارش هفتگی انبار');
+  await naming.getByTestId('workflow-new-name').fill(name);
+  await standin.loseAnswer(`/api/v1/workspaces/${workspaceId}/workflows`, { method: 'POST', count: 10 });
+  await naming.getByTestId('workflow-new-confirm').click();
+  const list = page.getByTestId('workflows-list');
+  await expect(list.getByTestId('workflows-error')).toContainText(unreachable(lang));
+  await expect(list.getByTestId('workflow-card').filter({ hasText: name })).toHaveCount(1);
+  await expect(list.getByTestId('workflows-error')).toContainText(unreachable(lang));
 });

@@ -90,7 +90,7 @@ export async function signedInPage(context: BrowserContext, workspaceId: string,
 }
 
 /** Opens the room as a tapped push about the meeting's online start does. */
-export async function openRoomByPush(page: Page, p: Party, notificationId = randomUUID()): Promise<void> {
+export async function openRoomByPush(page: Page, p: Pick<Party, 'workspaceId' | 'meetingId'>, notificationId = randomUUID()): Promise<void> {
   // The hub can be on screen before the push client has put its handle on the window.
   await page.waitForFunction(() => window.__zelvantiPush !== undefined);
   await page.evaluate(

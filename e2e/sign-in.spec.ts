@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, freshPhone, requestCode, sara, signIn, snap, test } from './fixtures';
+import { expect, freshPhone, rememberWorkspace, requestCode, sara, signIn, snap, test, type Standin } from './fixtures';
+
+/** A fresh owner signed in to their workspace's hub, for a restart to follow. */
+async function inHub(page: Page, standin: Standin): Promise<void> {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await expect(page.getByTestId('workspace-home')).toBeVisible();
+}
 
 /** Signed in with a complete profile: the workspaces are shown, and the account menu names the user. */
 async function expectSignedInAs(page: Page, name: string): Promise<void> {
@@ -135,6 +143,21 @@ test.describe('the session', () => {
 });
 
 test.describe('forced update', () => {
+  test('with a session, a required update reads nothing of the workspace behind its page', async ({ page, lang, standin }) => {
+    await inHub(page, standin);
+    // The hub's page is gone before the restart is watched, so nothing it still sends is counted.
+    await page.goto('about:blank');
+    await standin.setManifest({ enabled: true, minimumVersion: '2.19.1' });
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: lang.t('Update required', 'به‌روزرسانی لازم است') })).toBeVisible();
+    await expect.poll(() => sent).toContain('/qivapi/api/v1/auth/refresh');
+    // What the start would have asked right after the renewal has had its time to leave.
+    await page.waitForTimeout(1000);
+    expect(sent.filter((path) => path.startsWith('/qivapi/api/v1/workspaces'))).toEqual([]);
+  });
+
   test('a required update blocks the app until the manifest lets it through', async ({ page, lang, standin }) => {
     await standin.setManifest({ enabled: true, minimumVersion: '2.19.1' });
     await page.goto('/');
@@ -150,6 +173,26 @@ test.describe('forced update', () => {
 });
 
 test.describe('language', () => {
+  test('a restart with a stored language other than the device\'s draws the hub in it from its first frame', async ({ page, standin, lang }) => {
+    await inHub(page, standin);
+    const stored = lang.fa ? 'en' : 'fa';
+    await page.evaluate((code) => localStorage.setItem('CapacitorStorage.app.locale', code), stored);
+    // The direction of every frame that holds the hub, taken before it is painted.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __hubDirections: string[] }).__hubDirections = seen;
+      new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="workspace-home"]')) return;
+        const direction = document.querySelector('main')?.getAttribute('dir') ?? '';
+        if (seen[seen.length - 1] !== direction) seen.push(direction);
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['dir'] });
+    });
+    await page.reload();
+    await expect(page.getByTestId('workspace-home')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', stored === 'fa' ? 'rtl' : 'ltr');
+    expect(await page.evaluate(() => (window as unknown as { __hubDirections: string[] }).__hubDirections)).toEqual([stored === 'fa' ? 'rtl' : 'ltr']);
+  });
+
   test('the language menu switches direction, digits and texts, and the choice survives a reload', async ({ page, lang }) => {
     await page.goto('/');
     const target = lang.fa ? 'English' : 'فارسی';

@@ -20,9 +20,14 @@ import { tokenStoreProvider } from './core/api/providers';
 export const appQueryClient = createAppQueryClient();
 
 // The device's language is the likeliest one; index.html has already asked for its sign-in texts. Without
-// them the root shows its spinner and asks again.
-const locale = deviceLocale();
-const texts = loadStartLocalizations(locale);
+// them the root shows its spinner and asks again. The stored choice is a local read, made beside that
+// download; where it names the other language, that one's texts are what the first frame waits for, so
+// nothing is drawn in the device's language only to be drawn again.
+const device = deviceLocale();
+const deviceTexts = loadStartLocalizations(device);
+const languages = localeControllerProvider();
+const locale = languages.restored().then(() => languages.store.getState().locale ?? device);
+const texts = locale.then((chosen) => (chosen === device ? deviceTexts : loadStartLocalizations(chosen)));
 const session = authControllerProvider();
 // A stored session is most likely renewed: the signed-in part's code and the whole catalogue start
 // downloading beside the renewal's request rather than after its answer. This read queues behind the
@@ -33,7 +38,7 @@ void tokenStoreProvider()
   .then((token) => {
     if (!token) return;
     void loadSignedInRoot().catch(() => {});
-    void loadAppLocalizations(locale).catch(() => {});
+    void locale.then(loadAppLocalizations).catch(() => {});
   }, () => {});
 // The manifest request leaves from a microtask, which runs as soon as the bundle has run and before anything
 // is drawn. Sent from the bundle's own top level, it would make the engine work out source positions for the
@@ -63,9 +68,10 @@ const nextScreen = restoreSettled().then(async () => {
   if (status.state.kind === 'signedOut') beginStartUpAuthChannels();
   else {
     // Every screen after the sign-in may use any of the texts, so the whole catalogue comes beside its code.
-    const allTexts = loadAppLocalizations(locale).catch(() => {});
+    const allTexts = locale.then(loadAppLocalizations).catch(() => {});
     const root = await loadSignedInRoot();
-    if (!status.state.user.needsProfile) root.beginWorkspaceStart(appQueryClient);
+    // A build that must be updated shows its blocking page alone: nothing of the workspace is read behind it.
+    if (!status.state.user.needsProfile && !(await updateCheck)) root.beginWorkspaceStart(appQueryClient);
     await allTexts;
   }
 });
@@ -73,7 +79,7 @@ const nextScreen = restoreSettled().then(async () => {
 // The theme the root will most likely draw with, built while the start waits for the session and the update
 // check rather than inside the first frame. A guess that misses costs only time the start spent waiting.
 function buildLikelyTheme(): void {
-  const locale = localeControllerProvider().store.getState().locale ?? deviceLocale();
+  const locale = languages.store.getState().locale ?? device;
   sharedAppTheme(locale === 'fa' ? 'rtl' : 'ltr', adaptiveDensity(breakpointForWidth(window.innerWidth) === 'expanded'));
 }
 

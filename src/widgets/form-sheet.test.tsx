@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { ApiException } from '../core/api/errors';
 import { closeAllOverlays, showSnackBar } from '../core/navigation/overlays';
@@ -156,17 +157,34 @@ describe('the snack bar', () => {
   });
 });
 
-describe('a sheet that opens under an earlier message', () => {
+describe('a sheet that opens under a message', () => {
+  const sheets = [
+    ['a form sheet', () => void showTextPromptSheet(prompt), 'Blocked reason (optional)'],
+    ['a bottom sheet', () => void showBottomSheet(() => <p>Approve with conditions</p>), 'Approve with conditions'],
+  ] as const;
+
   // The message would stand just above the sheet's buttons, over the field messages shown there.
-  it.each([
-    ['a form sheet', () => void showTextPromptSheet(prompt)],
-    ['a bottom sheet', () => void showBottomSheet(() => <p>Approve with conditions</p>)],
-  ])('%s hides the message about the page behind it', async (_, open) => {
-    renderInApp(<p>page</p>);
+  it.each(sheets)('%s hides the message about the page behind it', async (_, open) => {
+    renderInApp(<button onClick={open}>Open</button>);
     act(() => void showSnackBar('Response recorded.'));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Response recorded.'));
-    act(open);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     // Well before the message's own four seconds are up.
     await waitFor(() => expect(screen.queryByText('Response recorded.')).toBeNull(), { timeout: 1000 });
+  });
+
+  // A line whose mark-read fails tells so, and the same tap still opens the line's sheet.
+  it.each(sheets)('%s keeps the message raised by the tap that opens it', async (_, open, content) => {
+    const tap = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      showSnackBar('Could not mark it read.');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      open();
+    };
+    renderInApp(<button onClick={() => void tap()}>Open</button>);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findAllByText(content);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(screen.getByRole('status')).toHaveTextContent('Could not mark it read.');
   });
 });

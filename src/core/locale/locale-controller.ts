@@ -9,6 +9,7 @@ export const localePreferenceKey = 'app.locale';
 export class LocaleController {
   readonly store = createStore<{ readonly locale: AppLocale | null }>(() => ({ locale: null }));
   private chosenSinceStart = false;
+  private restoring: Promise<void> | null = null;
 
   /** Reads the stored choice; the app is drawn in the device's language until it arrives. */
   async restore(): Promise<void> {
@@ -17,6 +18,12 @@ export class LocaleController {
     if (this.chosenSinceStart) return;
     // Anything but a language the app speaks (a value from an older build, a hand-edited store) is ignored.
     if (isAppLocale(stored)) this.store.setState({ locale: stored });
+  }
+
+  /** The one read of the stored choice, begun by the first caller; settles when it is in force (or failed). */
+  restored(): Promise<void> {
+    this.restoring ??= this.restore().catch(() => {});
+    return this.restoring;
   }
 
   async setLocale(locale: AppLocale | null): Promise<void> {
@@ -33,7 +40,7 @@ let controller: LocaleController | null = null;
 export function localeControllerProvider(): LocaleController {
   if (!controller) {
     controller = new LocaleController();
-    void controller.restore().catch(() => {});
+    void controller.restored();
   }
   return controller;
 }

@@ -63,6 +63,15 @@ describe('the page stack', () => {
     expect(screen.getByText('root').closest('[aria-hidden]')).not.toBeNull();
     expect(screen.getByText('page').closest('[aria-hidden]')).toBeNull();
   });
+
+  it('hides a nested stack\'s root with the page that holds it when another page covers it', () => {
+    const outer = new PageStack();
+    const inner = new PageStack();
+    render(<PageStackView stack={outer} root={<PageStackView stack={inner} root={<p>hub</p>} />} />);
+    act(() => void outer.push(<p>room</p>));
+    expect(getComputedStyle(screen.getByText('hub')).visibility).toBe('hidden');
+    expect(getComputedStyle(screen.getByText('room')).visibility).toBe('visible');
+  });
 });
 
 describe('the one back path', () => {

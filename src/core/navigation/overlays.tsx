@@ -100,6 +100,15 @@ export function closeAllOverlays(): void {
 export function OverlayHost() {
   const entries = useStore(overlayStore);
   useEffect(() => backDispatcher.register('overlay', closeTopOverlay), []);
+  useEffect(() => {
+    // Before any handler, so a message the handler raises counts as raised by this tap.
+    window.addEventListener('pointerdown', countInput, true);
+    window.addEventListener('keydown', countInput, true);
+    return () => {
+      window.removeEventListener('pointerdown', countInput, true);
+      window.removeEventListener('keydown', countInput, true);
+    };
+  }, []);
   return (
     <>
       {entries.map((e) => (
@@ -138,7 +147,13 @@ interface SnackBarState {
   readonly open: boolean;
   readonly action: SnackBarAction | null;
   readonly durationMs: number;
+  /** How many taps and key presses had come when it was raised. */
+  readonly inputsBefore: number;
 }
+
+/** The user's taps and key presses so far: a message raised since the last one answers that tap. */
+let inputCount = 0;
+const countInput = () => void inputCount++;
 
 /** A button on a message, such as "View credit"; pressing it also hides the message. */
 export interface SnackBarAction {
@@ -154,7 +169,7 @@ const snackStore = createStore<SnackBarState | null>(() => null);
  */
 export function showSnackBar(text: string, options: { readonly action?: SnackBarAction; readonly durationMs?: number } = {}): number {
   const key = nextKey++;
-  snackStore.setState({ key, text, open: true, action: options.action ?? null, durationMs: options.durationMs ?? 4000 }, true);
+  snackStore.setState({ key, text, open: true, action: options.action ?? null, durationMs: options.durationMs ?? 4000, inputsBefore: inputCount }, true);
   return key;
 }
 
@@ -167,11 +182,12 @@ export function hideSnackBar(key: number): void {
 /**
  * Hides the message showing now, for a sheet that opens: a message about the page behind it would stand
  * above the sheet's buttons, over the field messages the sheet shows there. A message the sheet shows
- * itself comes after this and stays.
+ * itself comes after this and stays, and so does one raised by the tap that opens the sheet (a failed
+ * mark-read told on the way to the sheet its line opens).
  */
 export function hideShownSnackBar(): void {
   const snack = snackStore.getState();
-  if (snack) hideSnackBar(snack.key);
+  if (snack && snack.inputsBefore < inputCount) hideSnackBar(snack.key);
 }
 
 const floorAttribute = 'data-snack-floor';

@@ -67,6 +67,7 @@ const stackStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0,
 
 function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly children: ReactNode }) {
   const parentShown = useContext(ShownContext);
+  const shown = parentShown && !hidden;
   const backgroundColor = useTheme().palette.background.default;
   return (
     <div
@@ -78,11 +79,15 @@ function PageLayer({ hidden, children }: { readonly hidden: boolean; readonly ch
         display: 'flex',
         flexDirection: 'column',
         backgroundColor,
-        visibility: hidden ? 'hidden' : 'visible',
+        // A layer of a stack inside a covered page is covered too: 'visible' would show it through.
+        visibility: shown ? 'visible' : 'hidden',
+        // Each layer paints its floating buttons and bars within itself, so nothing of a lower page
+        // stands over a later one whatever its z-index.
+        isolation: 'isolate',
         overflow: 'auto',
       }}
     >
-      <ShownContext.Provider value={parentShown && !hidden}>
+      <ShownContext.Provider value={shown}>
         <ErrorBoundary>{children}</ErrorBoundary>
       </ShownContext.Provider>
     </div>

@@ -6,6 +6,8 @@ import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import { financeSettingsProvider } from '../finance';
+import { financeSettingsFromJson } from '../finance/models';
 import { setupJourneyProvider } from '../journey';
 import PerformanceDashboardScreen from './dashboard-screen';
 import { prefetch } from './first-reads';
@@ -83,5 +85,38 @@ describe('the journey beside the figures', () => {
     expect(await screen.findByTestId('journey-error-banner')).toBeTruthy();
     await screen.findAllByTestId('dashboard-stat');
     expect(sent.filter((r) => r.path.endsWith('/setup-journey'))).toHaveLength(1);
+  });
+});
+
+describe('the finance card\'s reads', () => {
+  const settings = (setupCompleted: boolean) => ({ setupCompleted, marginDirection: 'HigherIsBetter', netDirection: 'HigherIsBetter' });
+  const month = { jalaliYear: 1405, jalaliMonth: 10, revenueToman: 1000, costToman: 500, netToman: 500, marginState: 'Healthy', netState: 'Healthy' };
+
+  it.each([
+    ['not set up', false],
+    ['set up', true],
+  ])('asks for the month only where finance is set up: %s', async (_, setUp) => {
+    const sent = fakeServer((request) => {
+      if (request.path.endsWith('/dashboard')) return jsonResponse(200, figures);
+      if (request.path.endsWith('/finance/settings')) return jsonResponse(200, settings(setUp));
+      if (request.path.includes('/finance/months/')) return setUp ? jsonResponse(200, month) : jsonResponse(409, { code: 'finance.not_set_up' });
+      return jsonResponse(200, { workspaceId: 'ws-1', completed: true, steps: [] });
+    });
+    const queryClient = createAppQueryClient();
+    prefetch(queryClient, workspace());
+    renderInApp(<PageStackView stack={new PageStack()} root={<PerformanceDashboardScreen workspace={workspace()} />} />, { queryClient });
+    await screen.findAllByTestId('dashboard-stat');
+    await waitFor(() => expect(queryClient.getQueryState(financeSettingsProvider('ws-1').queryKey)?.status).toBe('success'));
+    if (setUp) await screen.findByTestId('dashboard-finance');
+    expect(sent.some((r) => r.path.includes('/finance/months/'))).toBe(setUp);
+  });
+
+  it('starts the month beside the figures where the settings are already held', () => {
+    fakeServer(() => new Promise<Response>(() => {}));
+    const queryClient = createAppQueryClient();
+    queryClient.setQueryData(financeSettingsProvider('ws-1').queryKey, financeSettingsFromJson(settings(true)));
+    prefetch(queryClient, workspace());
+    const fetching = queryClient.getQueryCache().findAll({ queryKey: ['financeMonth'] }).map((q) => q.state.fetchStatus);
+    expect(fetching).toEqual(['fetching']);
   });
 });

@@ -45,7 +45,7 @@ export default function PerformanceDashboardScreen({ workspace, onOpenCycle }: H
   const dashboard = useQuery(options);
   // The banner's code loads on its own; asking for the journey here starts its read with the figures'.
   useQuery(setupJourneyProvider(workspace.id));
-  // The finance card's reads start with the figures too, the month beside the settings rather than after them.
+  // The finance card's reads start with the figures too (the month once the settings say finance is set up).
   useFinanceCardReads(workspace);
 
   const refresh = async () => {

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Workspace } from '../workspaces';
 import { prefetchForScreen } from '../../core/api/held-prefetch';
-import { financeCardQueries } from '../finance';
+import { financeCardQueries, type FinanceSettings } from '../finance';
 import { setupJourneyProvider } from '../journey';
 import { dashboardProvider, firstDashboardDays } from './repository';
 
@@ -11,5 +11,14 @@ export function prefetch(queryClient: QueryClient, workspace: Workspace): void {
   prefetchForScreen(queryClient, setupJourneyProvider(workspace.id));
   const [financeSettings, financeMonth] = financeCardQueries(workspace);
   prefetchForScreen(queryClient, financeSettings);
-  prefetchForScreen(queryClient, financeMonth);
+  // The month only where finance is set up: with the settings in hand it starts beside the other reads,
+  // else it follows their answer.
+  const setUp = (settings: FinanceSettings | undefined) => settings?.setupCompleted === true;
+  if (setUp(queryClient.getQueryData(financeSettings.queryKey))) prefetchForScreen(queryClient, financeMonth);
+  else {
+    void queryClient.fetchQuery(financeSettings).then(
+      (settings) => setUp(settings) && prefetchForScreen(queryClient, financeMonth),
+      () => {},
+    );
+  }
 }

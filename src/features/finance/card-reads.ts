@@ -6,12 +6,14 @@ import { financeMonthProvider, financeSettingsProvider } from './repository';
 // Apart from the card, so that a start can begin these reads without downloading the card's components.
 
 /**
- * The settings and this month, read side by side: the month does not wait for the settings to say that
- * finance is set up (a workspace without it answers the month with a refusal, and the card stays hidden).
+ * The settings, and this month once they say finance is set up: a workspace without it answers the month
+ * with a refusal, so it is not asked. Settings already held let the month start at once.
  */
 export function useFinanceCardReads(workspace: Workspace) {
-  const [settings, month] = financeCardQueries(workspace);
-  return { settings: useQuery(settings), month: useQuery(month) };
+  const [settingsOptions, monthOptions] = financeCardQueries(workspace);
+  const settings = useQuery(settingsOptions);
+  const month = useQuery({ ...monthOptions, enabled: settings.data?.setupCompleted === true });
+  return { settings, month };
 }
 
 /** The card's two reads, for those who start them before the card is drawn. */

@@ -83,6 +83,12 @@ export default function WorkflowsScreen({ workspace }: ManagementScreenProps) {
       if (!isMounted()) return;
       setCreateFailure({ error, after: list.dataUpdatedAt });
       setCreating(false);
+      // The server may have made it all the same: the reloaded list shows it, and the failure stays
+      // beside it until the list loads once more.
+      void invalidateWorkflows(queryClient, workspace.id).then(() => {
+        const reloaded = queryClient.getQueryState(workflowsProvider(workspace.id).queryKey)?.dataUpdatedAt;
+        if (isMounted() && reloaded !== undefined) setCreateFailure((shown) => (shown?.error === error ? { error, after: reloaded } : shown));
+      });
     }
   };
 

@@ -52,14 +52,20 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const [previousId, setPreviousId] = useState<string | null>(null);
   // Each answer of the server replaces the page's edits once; the loaded one is taken in during render.
   const [taken, setTaken] = useState<MeetingSecretaryView | null>(null);
-  const importer = useMinutesImport(workspace.id, meeting.id, notes, setNotes);
+  // An import applied while a request runs is newer than that request's answer, which carries the notes as
+  // they were sent: the answer must not put them over it. The imported notes stay until the next save.
+  const importedWhileBusy = useRef(false);
+  const importer = useMinutesImport(workspace.id, meeting.id, notes, (next) => {
+    if (busyRef.current) importedWhileBusy.current = true;
+    setNotes(next);
+  });
 
   const replaceWith = (next: MeetingSecretaryView) => {
     setView(next);
     setActions(next.actions.map(editableFromModel));
     setAgentId(next.secretaryAgentId);
     setPreviousId(next.previousMeetingId);
-    setNotes(next.notes);
+    if (!importedWhileBusy.current) setNotes(next.notes);
     setSummary(next.summary);
     setDecisions(next.decisions.join('\n'));
   };
@@ -106,6 +112,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const run = async (step: (held: MeetingSecretaryView) => Promise<void>) => {
     if (view === null || busyRef.current) return;
     busyRef.current = true;
+    importedWhileBusy.current = false;
     setBusy(true);
     setRunError(null);
     try {
@@ -149,6 +156,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const install = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
+    importedWhileBusy.current = false;
     setBusy(true);
     setRunError(null);
     try {
@@ -278,7 +286,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
             onChange={(e) => setNotes(e.target.value)}
             slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'secretary-notes' } }}
           />
-          {view.canEdit && !published && <MinutesImportCard importer={importer} notesLocked={busy} />}
+          {view.canEdit && !published && <MinutesImportCard importer={importer} />}
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
             <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
               {l10n.secretaryDraftHeading}

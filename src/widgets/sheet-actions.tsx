@@ -5,8 +5,8 @@ import Stack from '@mui/material/Stack';
 import { useL10n } from '../l10n/app-localizations';
 
 /**
- * The foot of a sheet that saves: Cancel and the submit button at the row's end. While it saves both are
- * disabled (the sheet cannot be left mid-save) and a spinner stands in for the submit icon.
+ * The foot of a sheet that saves: Cancel and the submit button at the row's end. While it saves the submit
+ * button is disabled and a spinner stands in for its icon; Cancel too, unless the sheet may be left mid-save.
  */
 export function SheetActions({
   busy,
@@ -15,6 +15,7 @@ export function SheetActions({
   onCancel,
   confirmTestId,
   confirmDisabled = false,
+  leavable = false,
 }: {
   readonly busy: boolean;
   readonly confirmLabel: string;
@@ -23,11 +24,13 @@ export function SheetActions({
   readonly confirmTestId?: string;
   /** The form holds nothing it could send yet; Cancel stays available. */
   readonly confirmDisabled?: boolean;
+  /** Cancel stays usable while the sheet saves. */
+  readonly leavable?: boolean;
 }) {
   const l10n = useL10n();
   return (
     <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-      <Button variant="text" disabled={busy} onClick={onCancel}>
+      <Button variant="text" disabled={busy && !leavable} onClick={onCancel}>
         {l10n.cancel}
       </Button>
       <Button

@@ -9,7 +9,7 @@ import { readThreshold } from './finance/threshold-dialog';
 // Tehran: the workspace's clock is 3 h 30 min ahead of UTC.
 const tehran = { utcOffsetMinutes: 210 };
 const review = { actualOutcome: 'Sold out', evaluation: 'MetExpectation', externalFactors: '', lessonsLearned: '', confidence: '' };
-const noRanges = { marginBand: null, revenueTrend: null, netTrend: null };
+const noRanges: { readonly marginBand: string | null; readonly revenueTrend: string | null; readonly netTrend: string | null } = { marginBand: null, revenueTrend: null, netTrend: null };
 
 function amountLine(typed: string, ranges: Partial<typeof noRanges> = {}): LineState {
   const line = new LineState('c1', null, { ...noRanges, ...ranges });
@@ -34,8 +34,8 @@ describe('the value a form sends', () => {
       'a decision request due at an hour already gone today is sent for that hour',
       () => {
         const { day } = todayMidnightThere();
-        const values = read(readRequestDraft({ ...emptyRequestDraft, subject: 'Oven', proposedDecision: 'Buy it', deadline: { day, time: { hour: 0, minute: 0 } } }, tehran, AppLocalizationsEn));
-        return values === 'refused' ? values : values.expiresAt?.toISOString();
+        const sent = readRequestDraft({ ...emptyRequestDraft, subject: 'Oven', proposedDecision: 'Buy it', deadline: { day, time: { hour: 0, minute: 0 } } }, tehran, AppLocalizationsEn);
+        return sent.ok ? sent.values.expiresAt?.toISOString() : sent.errors;
       },
       todayMidnightThere().utc,
     ],

@@ -7,7 +7,7 @@ import { closeAllOverlays } from '../core/navigation/overlays';
 import { PageStack } from '../core/navigation/page-stack';
 import { PageStackView } from '../core/navigation/page-stack-view';
 import { resetAuthControllerForTesting } from '../core/session/auth-controller';
-import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, signInForTesting, workspace, type SentRequest } from '../test/hub-test-support';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, signInForTesting, snackBarText, workspace, type SentRequest } from '../test/hub-test-support';
 import { showNewRequestSheet } from './approvals/new-request-sheet';
 import { AuthorityPolicyScreen } from './establishment/authority-policy-screen';
 import { FactsScreen } from './establishment/facts-screen';
@@ -241,5 +241,23 @@ describe('a control kept usable while its request is on its way', () => {
       fireEvent.keyDown(screen.getByTestId(leaves), { key: 'Escape' });
       await waitFor(() => expect(screen.queryByTestId(leaves)).toBeNull());
     }
+  });
+});
+
+describe('a sheet left while it saves', () => {
+  it('tells a failure that comes after it has gone in a snack bar', async () => {
+    let refuse: () => void = () => {};
+    fakeServer((r) => (r.method === 'POST' ? new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(500, { code: 'internal' })))) : jsonResponse(200, [])));
+    const { queryClient } = renderInApp(<div />);
+    act(() => void showNewRequestSheet(queryClient, workspace()));
+    await screen.findByTestId('new-decision-request');
+    type('new-request-subject', 'Second oven');
+    type('new-request-proposed', 'Buy it');
+    fireEvent.click(screen.getByTestId('new-request-create'));
+    await waitFor(() => expect(screen.getByTestId('new-request-create')).toBeDisabled());
+    fireEvent.click(button('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('new-decision-request')).toBeNull());
+    act(() => refuse());
+    expect(await snackBarText()).toBe('Something went wrong. Please try again.');
   });
 });

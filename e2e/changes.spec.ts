@@ -142,9 +142,18 @@ test('a proposal is deferred to a date, and another rejected only with a note', 
   await page.getByRole('button', { name: t.back }).filter({ visible: true }).first().click();
 
   await openFirst(page, 'Proposed');
+  // A blank note sends nothing and says nothing: the sheet closes on a proposal left as it was.
+  let reviews = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/review')) reviews++;
+  });
   await page.getByTestId('change-reject').click();
+  await page.getByTestId('change-reject-note').fill('   ');
   await page.getByTestId('change-reject-confirm').click();
-  await expect(page.getByTestId('change-reject-sheet').getByText(t.required)).toBeVisible();
+  await expect(page.getByTestId('change-reject-sheet')).toBeHidden();
+  await expect(page.getByTestId('change-detail-screen')).toHaveAttribute('data-status', 'Proposed');
+  expect(reviews).toBe(0);
+  await page.getByTestId('change-reject').click();
   const note = lang.t('Not this season.', 'این فصل نه.');
   await page.getByTestId('change-reject-note').fill(note);
   await page.getByTestId('change-reject-confirm').click();

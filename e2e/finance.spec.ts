@@ -52,7 +52,7 @@ test('the owner sets finance up from an edited proposal and enters a month with 
   await expect(categoryRow(page, 'Shop rent').getByTestId('finance-category-amount')).toHaveText(lang.t('3,000,000', '۳٬۰۰۰٬۰۰۰'));
 });
 
-test('a threshold opens empty, refuses text, and shows its state once the month reloads', async ({ page, standin, lang }) => {
+test('a threshold opens empty and shows its state once the month reloads', async ({ page, standin, lang }) => {
   const user = await standin.seedUser();
   await openFinance(page, lang, user, 'persian');
   const sales = categoryRow(page, salesFa);
@@ -62,9 +62,6 @@ test('a threshold opens empty, refuses text, and shows its state once the month 
   await sales.getByTestId('finance-category-amount').click({ delay: 700 });
   const sheet = page.getByTestId('finance-threshold-sheet');
   await expect(sheet.getByTestId('finance-warning-threshold')).toHaveValue('');
-  await sheet.getByTestId('finance-critical-threshold').fill('five hundred');
-  await page.getByRole('button', { name: lang.t('Save', 'ذخیره'), exact: true }).click();
-  await expect(sheet).toContainText(lang.t('Enter a number.', 'یک عدد وارد کنید.'));
   await sheet.getByTestId('finance-critical-threshold').fill('500000000');
   await page.getByRole('button', { name: lang.t('Save', 'ذخیره'), exact: true }).click();
   await expect(sheet).toBeHidden();

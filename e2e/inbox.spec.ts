@@ -75,12 +75,12 @@ test.describe('the inbox', () => {
     await expect((await scrollTo(page, 'Log the autoclave test results')).getByTestId(/^task-move-/)).toHaveCount(0);
     await inbox(page).getByTestId('tasks-list').evaluate((el) => el.scrollTo(0, 0));
 
-    // While the answer is on its way, no request can be answered twice.
+    // While the answer is on its way, the buttons stay usable.
     await standin.delay(`/api/v1/workspaces/${user.workspaces.memberOf}/task-transfer-requests/*`, 800, { method: 'POST' });
     const handOver = requests.filter({ hasText: 'Send appointment reminders by SMS for next week' });
     await handOver.getByTestId('task-request-accept').click();
-    await expect(handOver.getByTestId('task-request-accept')).toBeDisabled();
-    await expect(requests.filter({ hasText: 'Order new impression trays' }).getByTestId('task-request-reject')).toBeDisabled();
+    await expect(handOver.getByTestId('task-request-accept')).toBeEnabled();
+    await expect(requests.filter({ hasText: 'Order new impression trays' }).getByTestId('task-request-reject')).toBeEnabled();
     await expect(page.getByText(t.accepted)).toBeVisible();
     await expect(requests).toHaveCount(1);
     expect(await allTitles(page)).toContain('Send appointment reminders by SMS for next week');

@@ -5,8 +5,9 @@ import Stack from '@mui/material/Stack';
 import { useL10n } from '../l10n/app-localizations';
 
 /**
- * The foot of a sheet that saves: Cancel and the submit button at the row's end. While it saves both are
- * disabled (the sheet cannot be left mid-save) and a spinner stands in for the submit icon (or its label).
+ * The foot of a sheet that saves: Cancel and the submit button at the row's end. While it saves the submit
+ * button is disabled and a spinner stands in for its icon (or its label); Cancel too, unless the sheet may be
+ * left mid-save.
  */
 export function SheetActions({
   busy,
@@ -16,6 +17,7 @@ export function SheetActions({
   confirmTestId,
   confirmDisabled = false,
   spinnerInPlace = false,
+  leavable = false,
 }: {
   readonly busy: boolean;
   readonly confirmLabel: string;
@@ -26,11 +28,13 @@ export function SheetActions({
   readonly confirmDisabled?: boolean;
   /** While busy, an 18-pixel spinner stands in place of the label rather than beside it. */
   readonly spinnerInPlace?: boolean;
+  /** Cancel stays usable while the sheet saves. */
+  readonly leavable?: boolean;
 }) {
   const l10n = useL10n();
   return (
     <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-      <Button variant="text" disabled={busy} onClick={onCancel}>
+      <Button variant="text" disabled={busy && !leavable} onClick={onCancel}>
         {l10n.cancel}
       </Button>
       <Button

@@ -192,6 +192,11 @@ export function hideShownSnackBar(): void {
 
 const floorAttribute = 'data-snack-floor';
 
+/** Whether the overlay this is drawn in is still open (true outside any overlay); false once it starts closing. */
+export function useOverlayOpen(): boolean {
+  return useContext(OverlayOpenContext);
+}
+
 /**
  * Props for an element that the snack bar must never cover, such as a sheet's row of buttons (floating
  * buttons and the bottom tab bar count without them): spread them onto it. The snack bar then stands above it while it is on screen.

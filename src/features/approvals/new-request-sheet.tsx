@@ -65,26 +65,24 @@ export const emptyRequestDraft: RequestDraft = {
   deadline: null,
 };
 
-export type DraftErrors = Partial<Record<'subject' | 'proposedDecision' | 'deadline', string>>;
+export type DraftErrors = Partial<Record<'subject' | 'proposedDecision', string>>;
 
 const optionalText = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /**
  * The request to send, or the field messages that stop it: the subject and the proposed decision need two
- * characters after trimming, and a deadline must still lie ahead (today's date at an hour gone by would
- * otherwise go out and be refused, or expire at once).
+ * characters after trimming. The deadline is bounded by its picker's days alone, so an hour already gone
+ * today goes out as it was chosen.
  */
 export function readRequestDraft(
   draft: RequestDraft,
   workspace: Pick<Workspace, 'utcOffsetMinutes'>,
-  now: Date,
-  l10n: Pick<AppLocalizations, 'fieldRequired' | 'decisionDeadlinePassed'>,
+  l10n: Pick<AppLocalizations, 'fieldRequired'>,
 ): { readonly ok: true; readonly values: NewDecisionRequest } | { readonly ok: false; readonly errors: DraftErrors } {
   const errors: DraftErrors = {};
   if (draft.subject.trim().length < 2) errors.subject = l10n.fieldRequired;
   if (draft.proposedDecision.trim().length < 2) errors.proposedDecision = l10n.fieldRequired;
   const expiresAt = draft.deadline === null ? null : workspaceInstant(workspace, draft.deadline.day, draft.deadline.time);
-  if (expiresAt !== null && expiresAt.getTime() <= now.getTime()) errors.deadline = l10n.decisionDeadlinePassed;
   if (Object.keys(errors).length > 0) return { ok: false, errors };
   return {
     ok: true,
@@ -127,13 +125,11 @@ function NewRequestForm({
   const today = useMemo(() => workspaceToday(workspace), [workspace]);
   const [draft, setDraft] = useState<RequestDraft>(emptyRequestDraft);
   const [errors, setErrors] = useState<DraftErrors>({});
-  const { busy, failure, save } = useSheetSave(savingRef);
+  // Cancel and the system back stay usable while the request goes out: only Create waits for it.
+  const { busy, failure, save } = useSheetSave(savingRef, { leavable: true });
 
   const set = (change: Partial<RequestDraft>) => setDraft((d) => ({ ...d, ...change }));
-  const setDeadline = (change: (previous: Deadline | null) => Deadline | null) => {
-    setDraft((d) => ({ ...d, deadline: change(d.deadline) }));
-    setErrors(({ deadline: _, ...others }) => others);
-  };
+  const setDeadline = (change: (previous: Deadline | null) => Deadline | null) => setDraft((d) => ({ ...d, deadline: change(d.deadline) }));
   const textField = (name: TextKey, label: string, lines = 1, testId?: string) => (
     <AppTextField
       label={label}
@@ -148,7 +144,7 @@ function NewRequestForm({
   const create = async (e: FormEvent) => {
     e.preventDefault();
     if (busy) return;
-    const read = readRequestDraft(draft, workspace, new Date(), l10n);
+    const read = readRequestDraft(draft, workspace, l10n);
     if (!read.ok) {
       setErrors(read.errors);
       return;
@@ -207,12 +203,11 @@ function NewRequestForm({
             label={l10n.decisionTime}
             value={draft.deadline.time}
             onChanged={(time) => setDeadline((previous) => previous && { ...previous, time })}
-            error={errors.deadline}
             testId="new-request-time"
           />
         )}
         <SheetFailure message={failure} testId="new-request-failure" />
-        <SheetActions busy={busy} confirmLabel={l10n.decisionCreate} confirmIcon={<CheckIcon />} onCancel={() => onClose(false)} confirmTestId="new-request-create" />
+        <SheetActions busy={busy} leavable confirmLabel={l10n.decisionCreate} confirmIcon={<CheckIcon />} onCancel={() => onClose(false)} confirmTestId="new-request-create" />
       </Stack>
     </Box>
   );

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../l10n/catalogues';
-import { workspaceToday } from '../workspaces';
 import { deadlineWithDay, emptyRequestDraft, readRequestDraft } from './new-request-sheet';
 import { formatWorkspaceDateTime, workspaceInstant } from './workspace-time';
 
@@ -23,9 +22,8 @@ describe('the workspace clock of decision requests', () => {
   });
 
   it('posts a deadline whose time was left alone as 18:00 there, 14:30 UTC, and keeps a chosen time through a new day', () => {
-    const now = new Date('2026-11-25T06:00:00Z');
     const first = deadlineWithDay(null, day(2026, 12, 1));
-    const read = readRequestDraft({ ...emptyRequestDraft, subject: 'Oven', proposedDecision: 'Buy it', deadline: first }, tehran, now, AppLocalizationsEn);
+    const read = readRequestDraft({ ...emptyRequestDraft, subject: 'Oven', proposedDecision: 'Buy it', deadline: first }, tehran, AppLocalizationsEn);
     expect(read.ok && read.values.expiresAt?.toISOString()).toBe('2026-12-01T14:30:00.000Z');
 
     const moved = deadlineWithDay({ day: day(2026, 12, 1), time: { hour: 9, minute: 15 } }, day(2026, 12, 3));
@@ -34,28 +32,16 @@ describe('the workspace clock of decision requests', () => {
   });
 
   it.each([
-    // 09:29 there: a deadline at 09:30 today still lies ahead, one at 09:29 does not.
-    [{ hour: 9, minute: 30 }, true],
-    [{ hour: 9, minute: 29 }, false],
-    [{ hour: 0, minute: 0 }, false],
-  ])('a deadline today at %j may be sent: %s', (time, ok) => {
-    const now = new Date('2026-11-25T05:59:00Z');
-    const today = workspaceToday(tehran, now);
-    const read = readRequestDraft({ ...emptyRequestDraft, subject: 'Oven', proposedDecision: 'Buy it', deadline: { day: today, time } }, tehran, now, AppLocalizationsEn);
-    expect(read.ok ? null : read.errors).toEqual(ok ? null : { deadline: 'This time has already passed. Choose a later one.' });
-  });
-
-  it.each([
     ['o', 'Buy it', { subject: 'This field is required' }],
     ['  o  ', 'Buy it', { subject: 'This field is required' }],
     ['ov', ' b ', { proposedDecision: 'This field is required' }],
   ])('refuses the subject %j with the decision %j', (subject, proposedDecision, errors) => {
-    const read = readRequestDraft({ ...emptyRequestDraft, subject, proposedDecision }, tehran, new Date(), AppLocalizationsEn);
+    const read = readRequestDraft({ ...emptyRequestDraft, subject, proposedDecision }, tehran, AppLocalizationsEn);
     expect(read.ok ? null : read.errors).toEqual(errors);
   });
 
   it('sends a request of only a subject and a decision with every other value null, trimmed', () => {
-    const read = readRequestDraft({ ...emptyRequestDraft, subject: ' ov ', proposedDecision: 'Buy it', risks: '   ' }, tehran, new Date(), AppLocalizationsEn);
+    const read = readRequestDraft({ ...emptyRequestDraft, subject: ' ov ', proposedDecision: 'Buy it', risks: '   ' }, tehran, AppLocalizationsEn);
     expect(read).toEqual({
       ok: true,
       values: { subject: 'ov', proposedDecision: 'Buy it', currentSituation: null, reasoning: null, expectedResult: null, costEstimate: null, risks: null, alternatives: null, requestedResponse: null, actionType: null, expiresAt: null },

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
-import { showCreateChangeSheet, showEvaluateSheet } from './change-sheets';
+import { showCreateChangeSheet, showEvaluateSheet, showRejectSheet } from './change-sheets';
 import { changeProposalFromJson } from './models';
 
 afterEach(() => {
@@ -56,5 +56,21 @@ describe('a change sheet with an evidence row left blank', () => {
     expect(result).toBeUndefined();
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(screen.getByTestId('change-evidence-reference-1')).toHaveProperty('value', 'cash register log');
+  });
+});
+
+describe('rejecting with a note of blanks only', () => {
+  it('sends nothing, shows nothing and closes the sheet unsaved', async () => {
+    const sent = fakeServer(() => jsonResponse(200, {}));
+    const { queryClient } = renderInApp(<></>);
+    let result: boolean | undefined;
+    act(() => void showRejectSheet(queryClient, workspace(), proposal).then((r) => (result = r)));
+    await screen.findByTestId('change-reject-sheet');
+    type('change-reject-note', '   ');
+    fireEvent.click(screen.getByTestId('change-reject-confirm'));
+    await waitFor(() => expect(result).toBe(false));
+    expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(screen.queryByText('This field is required')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -402,12 +402,13 @@ function RejectSheet({
   const key = useRequestKey();
   const { busy, failure, save } = useSheetSave(savingRef);
   const [note, setNote] = useState('');
-  const [showErrors, setShowErrors] = useState(false);
 
   const submit = () => {
-    setShowErrors(true);
-    // A rejection says why: a blank note is refused here rather than closing with nothing sent.
-    if (note.trim() === '') return;
+    // A blank note rejects nothing: the sheet closes and the proposal stays as it was.
+    if (note.trim() === '') {
+      onClose(false);
+      return;
+    }
     const review = { action: 'Reject', note: note.trim() };
     void save(async () => {
       await postReview(queryClient, workspace, proposal, review, key.for({ id: proposal.id, rowVersion: proposal.rowVersion, ...review }));
@@ -429,7 +430,7 @@ function RejectSheet({
       onCancel={() => onClose(false)}
       testId="change-reject-sheet"
     >
-      <ChangeTextField value={note} onChange={setNote} label={l10n.changeOwnerNote} max={2000} lines={3} required showErrors={showErrors} testId="change-reject-note" />
+      <ChangeTextField value={note} onChange={setNote} label={l10n.changeOwnerNote} max={2000} lines={3} showErrors={false} testId="change-reject-note" />
     </SheetFrame>
   );
 }

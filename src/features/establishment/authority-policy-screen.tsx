@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
@@ -20,7 +18,7 @@ import { PushedPage } from '../../widgets/pushed-page';
 import type { Workspace } from '../workspaces';
 import type { AuthorityRule } from './models';
 import { authorityPolicyProvider, baselineProvider, establishmentRepositoryProvider, invalidateEstablishment, readinessProvider } from './repository';
-import { EstablishmentScroll, LoadedBody, useBusyKeys } from './page-parts';
+import { EstablishmentScroll, LoadedBody } from './page-parts';
 
 const levels = [1, 2, 3, 4] as const;
 
@@ -39,13 +37,10 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
   const baseline = useQuery(baselineProvider(workspace.id));
   const isOwner = workspace.role === 'Owner';
   const reviewed = (baseline.data?.authorityPolicyReviewedAt ?? null) !== null;
-  // The rules whose change is on its way, and whether the review is.
-  const changing = useBusyKeys<string>();
-  const [confirming, setConfirming] = useState(false);
-
+  // Neither a rule's change nor the review keeps the page busy: the controls stay usable while they run,
+  // and each answer is shown as the server gives it.
   const changeRule = async (rule: AuthorityRule, level: number) => {
-    if (level === rule.requiredLevel || changing.has(rule.actionType)) return;
-    changing.mark(rule.actionType, true);
+    if (level === rule.requiredLevel) return;
     try {
       await establishmentRepositoryProvider().updateAuthorityRule(workspace.id, rule.actionType, level);
       await invalidateEstablishment(queryClient, workspace.id, [authorityPolicyProvider, baselineProvider, readinessProvider]);
@@ -53,14 +48,10 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
     } catch (error) {
       await invalidateEstablishment(queryClient, workspace.id, [authorityPolicyProvider]);
       if (isMounted()) showSnackBar(localizeError(error, l10n));
-    } finally {
-      if (isMounted()) changing.mark(rule.actionType, false);
     }
   };
 
   const confirmReview = async () => {
-    if (confirming) return;
-    setConfirming(true);
     try {
       await establishmentRepositoryProvider().confirmAuthorityReview(workspace.id);
       await invalidateEstablishment(queryClient, workspace.id, [baselineProvider, readinessProvider]);
@@ -68,8 +59,6 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
     } catch (error) {
       void invalidateEstablishment(queryClient, workspace.id, [baselineProvider]);
       if (isMounted()) showSnackBar(localizeError(error, l10n));
-    } finally {
-      if (isMounted()) setConfirming(false);
     }
   };
 
@@ -96,9 +85,7 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
                 {!reviewed && isOwner && (
                   <Button
                     variant="contained"
-                    disabled={confirming}
                     onClick={() => void confirmReview()}
-                    startIcon={confirming ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}
                     sx={{ alignSelf: 'flex-start', bgcolor: 'background.paper', color: 'primary.main', '&:hover': { bgcolor: 'background.paper' } }}
                     data-testid="authority-confirm-review"
                   >
@@ -115,7 +102,7 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
                 {rules
                   .filter((rule) => rule.defaultLevel === level)
                   .map((rule) => (
-                    <RuleCard key={rule.actionType} rule={rule} isOwner={isOwner} changing={changing.has(rule.actionType)} onChange={(next) => void changeRule(rule, next)} />
+                    <RuleCard key={rule.actionType} rule={rule} isOwner={isOwner} onChange={(next) => void changeRule(rule, next)} />
                   ))}
               </Stack>
             ))}
@@ -126,10 +113,9 @@ export function AuthorityPolicyScreen({ workspace }: { readonly workspace: Works
   );
 }
 
-function RuleCard({ rule, isOwner, changing, onChange }: {
+function RuleCard({ rule, isOwner, onChange }: {
   readonly rule: AuthorityRule;
   readonly isOwner: boolean;
-  readonly changing: boolean;
   readonly onChange: (level: number) => void;
 }) {
   const l10n = useL10n();
@@ -143,7 +129,6 @@ function RuleCard({ rule, isOwner, changing, onChange }: {
         variant="standard"
         disableUnderline
         value={rule.requiredLevel}
-        disabled={changing}
         onChange={(e) => onChange(Number(e.target.value))}
         inputProps={{ 'aria-label': `${l10n.authorityRequiredLevel}: ${label}` }}
         data-testid="authority-rule-level"
@@ -172,7 +157,7 @@ function RuleCard({ rule, isOwner, changing, onChange }: {
             </Typography>
           )}
         </Box>
-        {changing ? <CircularProgress size={20} /> : end}
+        {end}
       </Stack>
     </Card>
   );

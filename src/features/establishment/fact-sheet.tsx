@@ -1,15 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { localizeQuality, localizeSection } from '../../core/enum-labels';
-import { useBackHandler } from '../../core/navigation/back-dispatcher';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useRequestKey } from '../../core/api/request-key';
 import { useMounted } from '../../core/use-mounted';
@@ -50,31 +48,31 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
   const [source, setSource] = useState(fact?.source ?? draft?.source ?? '');
   const [confidence, setConfidence] = useState(() => confidenceText(fact?.confidence ?? null, l10n.localeName));
   const [errors, setErrors] = useState<FactFieldErrors>({});
-  // One request at a time: a second tap while one runs would make a second fact.
-  const [busy, setBusy] = useState<'save' | 'delete' | null>(null);
-  const running = useRef(false);
-  // While a request runs the sheet stays: its outcome decides whether it closes.
-  useBackHandler(busy !== null, () => {}, 'blocker');
+  // No request holds the sheet: Save, Delete and Cancel stay usable while one is on its way, and a second
+  // Save of an unchanged new fact goes out under the same key, so the server makes one fact of both. Once a
+  // request has gone through the sheet is done: a tap while it slides away sends nothing more.
+  const finished = useRef(false);
 
   const reload = () => invalidateEstablishment(queryClient, workspaceId, [factsProvider, readinessProvider]);
 
-  const run = async (kind: 'save' | 'delete', request: () => Promise<void>, onSuccess?: () => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(kind);
+  const run = async (request: () => Promise<void>, onSuccess?: () => void) => {
+    if (finished.current) return;
     try {
       await request();
-      onSuccess?.();
-      void reload();
-      if (isMounted()) close();
     } catch (error) {
-      // The list behind the sheet shows what the server holds now; the sheet keeps what was typed.
+      // A second tap's request that fails once the first went through (a fact deleted twice) tells nothing new.
+      if (finished.current) return;
+      // The list behind the sheet shows what the server holds now; the sheet keeps what was typed. Told
+      // even when the sheet was left meanwhile, since nothing else would say the fact was not saved.
       void reload();
-      if (isMounted()) showSnackBar(localizeError(error, l10n));
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(null);
+      showSnackBar(localizeError(error, l10n));
+      return;
     }
+    if (finished.current) return;
+    finished.current = true;
+    onSuccess?.();
+    void reload();
+    if (isMounted()) close();
   };
 
   const save = () => {
@@ -83,23 +81,20 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
     if (!check.ok) return;
     const repository = establishmentRepositoryProvider();
     if (fact) {
-      void run('save', () => repository.updateFact(workspaceId, fact.id, check.values));
+      void run(() => repository.updateFact(workspaceId, fact.id, check.values));
     } else {
       const key = createKey.for(check.values);
-      void run('save', () => repository.createFact(workspaceId, check.values, { idempotencyKey: key }), () => createKey.done());
+      void run(() => repository.createFact(workspaceId, check.values, { idempotencyKey: key }), () => createKey.done());
     }
   };
 
-  const remove = (existing: BaselineFact) => void run('delete', () => establishmentRepositoryProvider().deleteFact(workspaceId, existing.id));
+  const remove = (existing: BaselineFact) => void run(() => establishmentRepositoryProvider().deleteFact(workspaceId, existing.id));
 
-  const disabled = busy !== null;
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => {
-        if (!disabled) close();
-      }}
+      onClose={close}
       sx={{ zIndex: 'modal' }}
       slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100%', width: '100%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom)' } } }}
     >
@@ -154,15 +149,15 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
           />
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
             {fact && (
-              <Button color="error" disabled={disabled} onClick={() => remove(fact)} startIcon={busyMark(busy === 'delete')} data-testid="fact-delete">
+              <Button color="error" onClick={() => remove(fact)} data-testid="fact-delete">
                 {l10n.factDelete}
               </Button>
             )}
             <Box sx={{ flex: 1 }} />
-            <Button variant="text" disabled={disabled} onClick={close}>
+            <Button variant="text" onClick={close}>
               {l10n.cancel}
             </Button>
-            <Button type="submit" variant="contained" disabled={disabled} startIcon={busyMark(busy === 'save')} data-testid="fact-save">
+            <Button type="submit" variant="contained" data-testid="fact-save">
               {l10n.save}
             </Button>
           </Stack>
@@ -170,8 +165,4 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
       </Box>
     </Drawer>
   );
-}
-
-function busyMark(shown: boolean): ReactNode {
-  return shown ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined;
 }

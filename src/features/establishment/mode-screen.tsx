@@ -28,7 +28,7 @@ import {
   modeRecommendationProvider,
   readinessProvider,
 } from './repository';
-import { EstablishmentScroll, ReloadFailure, useBusyKeys } from './page-parts';
+import { EstablishmentScroll, ReloadFailure } from './page-parts';
 
 type AnswerKey = keyof AssessmentAnswers;
 type Segment = 'yes' | 'no' | 'unknown';
@@ -88,10 +88,9 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
   const baseline = useQuery(baselineProvider(workspace.id));
   const reloaded = useQuery(workspaceProvider(workspace.id));
   const [busy, setBusy] = useState(false);
-  // Answers tapped but not yet seen in a reloaded baseline, and the questions whose save is on its way.
+  // Answers tapped but not yet seen in a reloaded baseline. The choices stay usable while they save.
   const [held, setHeld] = useState<Partial<AssessmentAnswers>>({});
   const heldRef = useRef<Partial<AssessmentAnswers>>({});
-  const saving = useBusyKeys<AnswerKey>();
   const queue = useRef<Promise<void>>(Promise.resolve());
 
   const isOwner = workspace.role === 'Owner';
@@ -102,24 +101,22 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
     heldRef.current = next;
     if (isMounted()) setHeld(next);
   };
-  const setSavingKey = (key: AnswerKey, on: boolean) => {
-    if (isMounted()) saving.mark(key, on);
-  };
-  const forget = (key: AnswerKey) => {
+  // The tap's answer is let go once its save has ended, unless a newer tap on the same question has put
+  // another in its place while it ran: that one waits for its own save.
+  const forget = (key: AnswerKey, answer: boolean | null) => {
+    if (!(key in heldRef.current) || heldRef.current[key] !== answer) return;
     const { [key]: _dropped, ...rest } = heldRef.current;
     setHeldAnswers(rest);
   };
 
   const saveAssessment = (key: AnswerKey, answer: boolean | null) => {
     setHeldAnswers({ ...heldRef.current, [key]: answer });
-    setSavingKey(key, true);
     // One save at a time, each built from the newest baseline and the answers held when it goes out.
     queue.current = queue.current.then(async () => {
       // The newest baseline the cache holds when this save goes out, not the one shown when it was tapped.
       const loaded = queryClient.getQueryData(baselineProvider(workspace.id).queryKey);
       if (!loaded) {
-        forget(key);
-        setSavingKey(key, false);
+        forget(key, answer);
         return;
       }
       try {
@@ -129,8 +126,7 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
         await invalidateEstablishment(queryClient, workspace.id, [baselineProvider]);
         if (isMounted()) showSnackBar(localizeError(error, l10n));
       } finally {
-        forget(key);
-        setSavingKey(key, false);
+        forget(key, answer);
       }
     });
   };
@@ -174,7 +170,7 @@ export function ModeScreen({ workspace }: { readonly workspace: Workspace }) {
                     fullWidth
                     size="small"
                     value={segmentOf(answer)}
-                    disabled={!assessmentEditable || saving.has(key)}
+                    disabled={!assessmentEditable}
                     onChange={(_, next: Segment | null) => {
                       if (next !== null && next !== segmentOf(answer)) saveAssessment(key, answerOf(next));
                     }}

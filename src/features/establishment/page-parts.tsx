@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/app-localizations';
@@ -65,22 +65,4 @@ export function LoadedBody<T>({ query, children }: { readonly query: { readonly 
   }
   if (query.error) return <LoadErrorText message={localizeError(query.error, l10n)} />;
   return <CentredSpinner />;
-}
-
-/**
- * The keys whose request is on its way (a rule, a question): each control waits for its own request while
- * the others stay usable.
- */
-export function useBusyKeys<K>(): { readonly has: (key: K) => boolean; readonly mark: (key: K, busy: boolean) => void } {
-  const [keys, setKeys] = useState<ReadonlySet<K>>(() => new Set());
-  return {
-    has: (key) => keys.has(key),
-    mark: (key, busy) =>
-      setKeys((current) => {
-        const next = new Set(current);
-        if (busy) next.add(key);
-        else next.delete(key);
-        return next;
-      }),
-  };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
-import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
 import { AuthorityPolicyScreen } from './authority-policy-screen';
 import { BaselineFormScreen } from './baseline-form-screen';
 import { EstablishmentScreen } from './establishment-screen';
@@ -119,9 +119,8 @@ describe('the assessment', () => {
     const revenue = within(await screen.findByTestId('mode-answer-hasRecurringRevenue'));
     fireEvent.click(revenue.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(writes(sent)).toHaveLength(1));
-    // Held on screen while it saves, and not offered again until it has.
+    // Held on screen while it saves.
     expect(revenue.getByRole('button', { name: 'Yes' })).toHaveAttribute('aria-pressed', 'true');
-    expect(revenue.getByRole('button', { name: 'No' })).toBeDisabled();
     fireEvent.click(within(screen.getByTestId('mode-answer-hasStableRoles')).getByRole('button', { name: 'Yes' }));
     await act(async () => releaseReload());
     await waitFor(() => expect(writes(sent)).toHaveLength(2));
@@ -133,6 +132,29 @@ describe('the assessment', () => {
       [true, true, null, 'Two daily routes', 24],
       [true, true, true, 'Two daily routes', 24],
     ]);
+  });
+
+  it('saves the newer of two answers tapped on one question while the first one saves', async () => {
+    let stored: Record<string, unknown> = { ...draft };
+    let answerFirst: () => void = () => {};
+    const sent = serve(draft, (r) => {
+      if (r.path !== `${ws}/baseline`) return undefined;
+      if (r.method === 'PUT') {
+        stored = { ...stored, ...(r.body as Record<string, unknown>) };
+        // The first save answers only once the second tap has been made.
+        if (writes(sent).length === 1) return new Promise<Response>((resolve) => (answerFirst = () => resolve(jsonResponse(200, stored))));
+      }
+      return jsonResponse(200, stored);
+    });
+    show(<ModeScreen workspace={workspace({ status: 'Establishing', mode: 'Undecided' })} />);
+    const revenue = within(await screen.findByTestId('mode-answer-hasRecurringRevenue'));
+    fireEvent.click(revenue.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(writes(sent)).toHaveLength(1));
+    fireEvent.click(revenue.getByRole('button', { name: 'No' }));
+    await act(async () => answerFirst());
+    await waitFor(() => expect(writes(sent)).toHaveLength(2));
+    expect(writes(sent).map((r) => (r.body as Record<string, unknown>).hasRecurringRevenue)).toEqual([true, false]);
+    await waitFor(() => expect(revenue.getByRole('button', { name: 'No' })).toHaveAttribute('aria-pressed', 'true'));
   });
 
   it.each<[string, 'Owner' | 'Member', Record<string, unknown>, boolean, boolean]>([
@@ -181,7 +203,7 @@ describe('the baseline form', () => {
 });
 
 describe('the facts', () => {
-  it('makes one fact of a double tap on Save', async () => {
+  it('sends a double tap on Save under one key, so the server makes one fact of it', async () => {
     const sent = serve(draft);
     show(<FactsScreen workspace={workspace({ status: 'Establishing', maturityStage: 3 })} />);
     fireEvent.click(await screen.findByTestId('facts-add'));
@@ -191,9 +213,12 @@ describe('the facts', () => {
     fireEvent.click(sheet.getByTestId('fact-save'));
     fireEvent.click(sheet.getByTestId('fact-save'));
     await waitFor(() => expect(screen.queryByTestId('fact-sheet')).toBeNull());
+    const body = { section: 'Customers', label: 'Competition', value: 'Two couriers', quality: 'OwnerReported', source: null, confidence: null };
     expect(writes(sent)).toEqual([
-      { method: 'POST', path: `${ws}/baseline/facts`, body: { section: 'Customers', label: 'Competition', value: 'Two couriers', quality: 'OwnerReported', source: null, confidence: null } },
+      { method: 'POST', path: `${ws}/baseline/facts`, body },
+      { method: 'POST', path: `${ws}/baseline/facts`, body },
     ]);
+    expect(idempotencyKeyOf(writes(sent)[1])).toBe(idempotencyKeyOf(writes(sent)[0]));
   });
 
   it('keeps the list it had when the reload after a save fails, and says so', async () => {

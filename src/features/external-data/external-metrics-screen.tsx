@@ -100,14 +100,12 @@ function MetricCard({ workspace, metric }: { readonly workspace: Workspace; read
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const archived = metric.archivedAt !== null;
   const linked = metric.linkedGoalMetricId !== null;
   const value = metric.latestValue;
 
+  // No button waits for its action: each stays usable, and each answer is shown as it comes.
   const act = async (action: () => Promise<string | null>) => {
-    if (busy) return;
-    setBusy(true);
     try {
       const done = await action();
       if (done !== null) showSnackBar(done);
@@ -116,7 +114,6 @@ function MetricCard({ workspace, metric }: { readonly workspace: Workspace; read
     }
     // After a refusal too: the metric may have been archived or linked meanwhile.
     void invalidateExternalMetrics(queryClient, workspace.id);
-    if (isMounted()) setBusy(false);
   };
 
   const toggleArchive = () =>
@@ -170,15 +167,15 @@ function MetricCard({ workspace, metric }: { readonly workspace: Workspace; read
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           {!archived &&
             (linked ? (
-              <Button variant="outlined" disabled={busy} startIcon={<LinkOffIcon />} onClick={() => void unlink()} data-testid="metric-unlink">
+              <Button variant="outlined" startIcon={<LinkOffIcon />} onClick={() => void unlink()} data-testid="metric-unlink">
                 {l10n.metricsUnlink}
               </Button>
             ) : (
-              <Button variant="contained" disabled={busy} startIcon={<LinkIcon />} onClick={() => void link()} data-testid="metric-link">
+              <Button variant="contained" startIcon={<LinkIcon />} onClick={() => void link()} data-testid="metric-link">
                 {l10n.metricsLink}
               </Button>
             ))}
-          <Button variant="outlined" disabled={busy} startIcon={archived ? <UnarchiveOutlinedIcon /> : <ArchiveOutlinedIcon />} onClick={() => void toggleArchive()} data-testid="metric-archive">
+          <Button variant="outlined" startIcon={archived ? <UnarchiveOutlinedIcon /> : <ArchiveOutlinedIcon />} onClick={() => void toggleArchive()} data-testid="metric-archive">
             {archived ? l10n.metricsUnarchive : l10n.metricsArchive}
           </Button>
         </Stack>

@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { asArray, asObject, reqString } from '../../core/api/json';
 import { apiPath, queryString } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
+import type { WriteOptions } from '../../core/api/api-client';
 import {
   externalEventFromJson,
   externalMetricFromJson,
@@ -63,9 +64,9 @@ export class ExternalDataRepository {
    * A new key, in full: this answer is the only place it ever appears. It revokes the one before. No retry key
    * goes with it, so no replay store on the way ever holds the key: a retry simply makes another.
    */
-  async generateKey(workspaceId: string, scopes: readonly string[]): Promise<string> {
+  async generateKey(workspaceId: string, scopes: readonly string[], options?: WriteOptions): Promise<string> {
     const body = scopes.length > 0 ? { scopes: [...scopes] } : {};
-    const json = await apiClientProvider().post(workspacePath(workspaceId, 'external-sync', 'key'), body);
+    const json = await apiClientProvider().post(workspacePath(workspaceId, 'external-sync', 'key'), body, options);
     return reqString(asObject(json, 'the new sync key'), 'apiKey');
   }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,6 +22,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import type { Workspace } from '../workspaces';
 import { localizeError } from '../../core/error-localizer';
 import { formatDate, parseIsoDateTime } from '../../core/number-format';
+import { useRequestKey } from '../../core/api/request-key';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
@@ -59,14 +60,16 @@ function scopeLabel(l10n: AppLocalizations, scope: SyncScope): string {
 
 const failed = Symbol('failed');
 
-type Busy = 'generate' | 'revoke' | 'removeWebhook' | null;
-
 function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; readonly close: () => void }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const [scopes, setScopes] = useState<Readonly<Record<SyncScope, boolean>>>({ work: true, metrics: true, events: true });
-  const [busy, setBusy] = useState<Busy>(null);
+  // No button waits for its action. A second tap of Generate while the first is on its way goes out under
+  // the same request key, so the server makes one key and answers both taps with it; only the first answer
+  // is shown, and once it is the sheet is closing and Generate makes nothing more.
+  const generateKey = useRequestKey();
+  const generated = useRef(false);
   const key = useQuery(externalSyncKeyDetailsProvider(workspace.id));
   const health = useQuery(externalSourceHealthProvider(workspace.id));
   const webhook = useQuery(externalWebhookStatusProvider(workspace.id));
@@ -85,35 +88,25 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
     }
   };
 
-  const runBusy = async (which: Exclude<Busy, null>, action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(which);
-    try {
-      await action();
-    } finally {
-      if (isMounted()) setBusy(null);
-    }
+  const generate = async () => {
+    if (generated.current) return;
+    const chosen = syncScopes.filter((scope) => scopes[scope]);
+    const apiKey = await keyWrite(() => generateKey.send(chosen, (options) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, options)));
+    if (apiKey === failed || generated.current) return;
+    generated.current = true;
+    if (isMounted()) close();
+    // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works, and
+    // this is the only time the new one exists here.
+    void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
   };
 
-  const generate = () =>
-    runBusy('generate', async () => {
-      const apiKey = await keyWrite(() => externalDataRepositoryProvider().generateKey(workspace.id, syncScopes.filter((scope) => scopes[scope])));
-      if (apiKey === failed) return;
-      if (isMounted()) close();
-      // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works, and
-      // this is the only time the new one exists here.
-      void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
-    });
-
-  const revoke = () =>
-    runBusy('revoke', async () => {
-      if ((await keyWrite(() => externalDataRepositoryProvider().revokeKey(workspace.id))) === failed) return;
-      if (isMounted()) close();
-      showSnackBar(l10n.syncKeyRevoked);
-    });
+  const revoke = async () => {
+    if ((await keyWrite(() => externalDataRepositoryProvider().revokeKey(workspace.id))) === failed) return;
+    if (isMounted()) close();
+    showSnackBar(l10n.syncKeyRevoked);
+  };
 
   const setWebhook = async () => {
-    if (busy) return;
     const url = new TextController(webhook.data?.url ?? '');
     await showAppFormSheet({
       icon: WebhookIcon,
@@ -137,18 +130,15 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
     });
   };
 
-  const removeWebhook = () =>
-    runBusy('removeWebhook', async () => {
-      try {
-        await externalWorkRepositoryProvider().deleteWebhook(workspace.id);
-        showSnackBar(l10n.webhookRemoved);
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-      }
-      void invalidateExternalWebhookStatus(queryClient, workspace.id);
-    });
-
-  const spinnerIcon = <CircularProgress size={16} thickness={5} color="inherit" />;
+  const removeWebhook = async () => {
+    try {
+      await externalWorkRepositoryProvider().deleteWebhook(workspace.id);
+      showSnackBar(l10n.webhookRemoved);
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+    }
+    void invalidateExternalWebhookStatus(queryClient, workspace.id);
+  };
 
   return (
     <Box sx={{ p: 3, pt: 2, overflow: 'auto' }} data-testid="sync-key-sheet">
@@ -193,10 +183,10 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
             />
           ))}
         </Stack>
-        <Button variant="contained" disabled={busy !== null} startIcon={busy === 'generate' ? spinnerIcon : <AutorenewIcon />} onClick={() => void generate()} data-testid="sync-key-generate">
+        <Button variant="contained" startIcon={<AutorenewIcon />} onClick={() => void generate()} data-testid="sync-key-generate">
           {l10n.syncKeyGenerate}
         </Button>
-        <Button variant="outlined" disabled={busy !== null || !hasKey} startIcon={busy === 'revoke' ? spinnerIcon : <DeleteOutlineIcon />} onClick={() => void revoke()} data-testid="sync-key-revoke">
+        <Button variant="outlined" disabled={!hasKey} startIcon={<DeleteOutlineIcon />} onClick={() => void revoke()} data-testid="sync-key-revoke">
           {l10n.syncKeyRevoke}
         </Button>
         <Divider />
@@ -228,13 +218,13 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
             </Typography>
           )}
         </SheetPart>
-        <Button variant="contained" disabled={busy !== null} startIcon={<WebhookIcon />} onClick={() => void setWebhook()} data-testid="webhook-set">
+        <Button variant="contained" startIcon={<WebhookIcon />} onClick={() => void setWebhook()} data-testid="webhook-set">
           {l10n.webhookSet}
         </Button>
         <Button
           variant="outlined"
-          disabled={busy !== null || !hasWebhook}
-          startIcon={busy === 'removeWebhook' ? spinnerIcon : <DeleteOutlineIcon />}
+          disabled={!hasWebhook}
+          startIcon={<DeleteOutlineIcon />}
           onClick={() => void removeWebhook()}
           data-testid="webhook-remove"
         >

@@ -1,9 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import BlockRoundedIcon from '@mui/icons-material/BlockRounded';
@@ -56,7 +55,10 @@ function WorkItemSheet({
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const key = useRequestKey();
-  const [sending, setSending] = useState<ExternalChangeAction | null>(null);
+  // The buttons stay usable while a request is on its way; a second tap of the same action goes out under
+  // the same key, so the source gets one request. Once one has gone through, the sheet is closing and a tap
+  // sends nothing more.
+  const sent = useRef(false);
   const webhook = useQuery(externalWebhookStatusProvider(workspace.id));
   // The list is loaded already: the sheet only follows it.
   const listed = useQuery({ ...list, refetchOnMount: false }).data?.find((i) => i.id === initial.id);
@@ -64,29 +66,29 @@ function WorkItemSheet({
   const configured = webhookCounts(workspace.role, webhook);
 
   const send = async (action: ExternalChangeAction, reason: string | null, requestKey: RequestKey = key): Promise<boolean> => {
+    if (sent.current) return true;
     try {
       await externalWorkRepositoryProvider().changeRequest(workspace.id, item.id, action, reason, { idempotencyKey: requestKey.for({ item: item.id, action, reason }) });
       requestKey.done();
     } catch (error) {
+      // A second tap's request that fails once the first went through tells nothing new.
+      if (sent.current) return true;
       showSnackBar(localizeError(error, l10n));
       // The source may have closed or changed the item meanwhile: show what it is now.
       void queryClient.invalidateQueries({ queryKey: list.queryKey });
       return false;
     }
+    if (sent.current) return true;
+    sent.current = true;
     if (isMounted()) close();
     showSnackBar(l10n.externalRequestSent);
     return true;
   };
 
-  const run = async (action: ExternalChangeAction) => {
-    if (sending) return;
-    setSending(action);
-    await send(action, null);
-    if (isMounted()) setSending(null);
-  };
+  const run = (action: ExternalChangeAction) => send(action, null);
 
   const block = async () => {
-    if (sending) return;
+    if (sent.current) return;
     const reasonKey = new RequestKey();
     const reason = new TextController('');
     await showAppFormSheet({
@@ -102,8 +104,6 @@ function WorkItemSheet({
       },
     });
   };
-
-  const busyIcon = (action: ExternalChangeAction, icon: ReactNode) => (sending === action ? <CircularProgress size={16} thickness={5} color="inherit" /> : icon);
 
   return (
     <Box sx={{ p: 3, pt: 2, overflow: 'auto' }} data-testid="external-item-sheet">
@@ -137,15 +137,15 @@ function WorkItemSheet({
         </Typography>
         {configured && !isExternalItemClosed(item) && (
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, pt: 1 }}>
-            <Button variant="contained" disabled={sending !== null} startIcon={busyIcon('done', <CheckIcon />)} onClick={() => void run('done')} data-testid="external-done">
+            <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void run('done')} data-testid="external-done">
               {l10n.externalDone}
             </Button>
             {item.status === 'Blocked' ? (
-              <Button variant="outlined" disabled={sending !== null} startIcon={busyIcon('resume', <PlayArrowRoundedIcon />)} onClick={() => void run('resume')} data-testid="external-resume">
+              <Button variant="outlined" startIcon={<PlayArrowRoundedIcon />} onClick={() => void run('resume')} data-testid="external-resume">
                 {l10n.externalResume}
               </Button>
             ) : (
-              <Button variant="outlined" disabled={sending !== null} startIcon={<BlockRoundedIcon />} onClick={() => void block()} data-testid="external-block">
+              <Button variant="outlined" startIcon={<BlockRoundedIcon />} onClick={() => void block()} data-testid="external-block">
                 {`${l10n.externalBlocked}…`}
               </Button>
             )}

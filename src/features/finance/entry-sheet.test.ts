@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { importErrorLine } from './csv-dialogs';
 import { entryLines, LineState } from './entry-sheet';
 import { readThreshold } from './threshold-dialog';
-import { TextController } from '../../widgets/form-controller';
 
-const l10n = { finNotANumber: 'Enter a number.' };
 const none: { readonly marginBand: string | null; readonly revenueTrend: string | null; readonly netTrend: string | null } = { marginBand: null, revenueTrend: null, netTrend: null };
 const line = (amount: number | null, ranges: Partial<typeof none> = {}) => new LineState('c1', amount, { ...none, ...ranges });
 
@@ -23,17 +21,7 @@ describe('the lines the entry sheet sends', () => {
       [{ categoryId: 'c1', amountToman: 12000, ...none }],
     ],
     ['a cleared line stops the save', () => line(null), 'missing'],
-  ])('%s', (_, make, expected) => expect(entryLines([make()], l10n)).toEqual(expected));
-
-  it('refuses an amount that is no number with its field message, and clears the message once it reads', () => {
-    const l = line(null, { netTrend: 'Worse' });
-    l.amount.setValue('12 Toman');
-    expect(entryLines([l], l10n)).toBe('invalid');
-    expect(l.amount.error).toBe('Enter a number.');
-    l.amount.setValue('12');
-    expect(entryLines([l], l10n)).toEqual([{ categoryId: 'c1', amountToman: 12, ...none, netTrend: 'Worse' }]);
-    expect(l.amount.error).toBeUndefined();
-  });
+  ])('%s', (_, make, expected) => expect(entryLines([make()])).toEqual(expected));
 
   it('tapping the chosen band again clears it', () => {
     const l = line(5);
@@ -42,16 +30,15 @@ describe('the lines the entry sheet sends', () => {
     expect(l.marginBand).toBeNull();
   });
 
-  it('a month without manual categories sends an empty list', () => expect(entryLines([], l10n)).toEqual([]));
+  it('a month without manual categories sends an empty list', () => expect(entryLines([])).toEqual([]));
 });
 
 describe('a threshold field', () => {
-  it.each<[string, number | null | 'invalid']>([
+  it.each<[string, number | null]>([
     ['', null],
     ['۳۰۰٬۰۰۰', 300000],
     ['-5', -5],
-    ['lots', 'invalid'],
-  ])('%s reads as %s', (text, expected) => expect(readThreshold(new TextController(text), l10n)).toBe(expected));
+  ])('%s reads as %s', (text, expected) => expect(readThreshold(text)).toBe(expected));
 });
 
 describe('an import error line', () => {

@@ -50,16 +50,14 @@ export class LineState {
 }
 
 /**
- * The lines to send, or null when one of them cannot go: a line without any value stops the whole save with
- * the sheet's message; an amount that is no number gets its field's message.
+ * The lines to send, or 'missing' when a line without any value stops the whole save with the sheet's
+ * message. An amount that is no number ("12 toman") goes out as no amount: the line then counts on its
+ * ranges, and the server refuses one that has none.
  */
-export function entryLines(lines: readonly LineState[], l10n: Pick<AppLocalizations, 'finNotANumber'>): FinanceEntryLine[] | 'missing' | 'invalid' {
+export function entryLines(lines: readonly LineState[]): FinanceEntryLine[] | 'missing' {
   if (lines.some((line) => !line.hasAnyValue)) return 'missing';
-  let invalid = false;
-  const built = lines.map((line) => {
+  return lines.map((line) => {
     const reading = readAmount(line.amount.value);
-    line.amount.setError(reading.kind === 'invalid' ? l10n.finNotANumber : undefined);
-    if (reading.kind === 'invalid') invalid = true;
     return {
       categoryId: line.categoryId,
       amountToman: reading.kind === 'value' ? reading.value : null,
@@ -68,7 +66,6 @@ export function entryLines(lines: readonly LineState[], l10n: Pick<AppLocalizati
       netTrend: line.netTrend,
     };
   });
-  return invalid ? 'invalid' : built;
 }
 
 /** The month's figures by hand; answers true once they were saved. */
@@ -105,11 +102,11 @@ export async function showFinanceEntrySheet(
       />
     ),
     onConfirm: async () => {
-      const built = entryLines(lines, l10n);
+      const built = entryLines(lines);
       failure = null;
       refusedForMissing = built === 'missing';
       missing ||= refusedForMissing;
-      if (built === 'missing' || built === 'invalid') return false;
+      if (built === 'missing') return false;
       try {
         await key.send(built, (options) => financeRepositoryProvider().saveMonthEntries(workspace.id, year, month, built, options));
         void invalidateFinanceMonth(queryClient, workspace.id, year, month);

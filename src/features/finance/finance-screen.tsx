@@ -271,11 +271,10 @@ function ActionsRow({
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
   const { year, month: monthNumber } = selected;
 
+  // No busy state: the button stays usable while a refresh runs, and each refresh reloads the month.
   const refreshAutomaticRows = async () => {
-    setRefreshing(true);
     try {
       await financeRepositoryProvider().materializeAutoLines(workspace.id, year, monthNumber);
       if (isMounted()) showSnackBar(l10n.finAutoRefreshed);
@@ -284,7 +283,6 @@ function ActionsRow({
     }
     // Reloaded either way: a refresh whose answer was lost may still have gone through.
     void invalidateFinanceMonth(queryClient, workspace.id, year, monthNumber);
-    if (isMounted()) setRefreshing(false);
   };
 
   return (
@@ -294,8 +292,7 @@ function ActionsRow({
       </Button>
       <Button
         variant="outlined"
-        disabled={refreshing}
-        startIcon={refreshing ? <CircularProgress size={16} thickness={5} color="inherit" /> : <SmartToyOutlinedIcon />}
+        startIcon={<SmartToyOutlinedIcon />}
         onClick={() => void refreshAutomaticRows()}
         data-testid="finance-refresh-auto"
       >

@@ -14,11 +14,9 @@ import { readAmount } from './format';
 import { financeDirections, type FinanceMonthCategory } from './models';
 import { financeCategoriesProvider, financeRepositoryProvider, invalidateFinanceCategories } from './repository';
 
-/** A threshold field's value: empty clears it; text that is no number is refused with the field's message. */
-export function readThreshold(controller: TextController, l10n: Pick<AppLocalizations, 'finNotANumber'>): number | null | 'invalid' {
-  const reading = readAmount(controller.value);
-  controller.setError(reading.kind === 'invalid' ? l10n.finNotANumber : undefined);
-  if (reading.kind === 'invalid') return 'invalid';
+/** A threshold field's value: empty clears it, and so does text that is no number, which goes out as null. */
+export function readThreshold(text: string): number | null {
+  const reading = readAmount(text);
   return reading.kind === 'value' ? reading.value : null;
 }
 
@@ -53,9 +51,8 @@ export async function showThresholdDialog(workspace: Workspace, line: FinanceMon
     ),
     onConfirm: async () => {
       failure = null;
-      const warningThreshold = readThreshold(warning, l10n);
-      const criticalThreshold = readThreshold(critical, l10n);
-      if (warningThreshold === 'invalid' || criticalThreshold === 'invalid') return false;
+      const warningThreshold = readThreshold(warning.value);
+      const criticalThreshold = readThreshold(critical.value);
       try {
         await financeRepositoryProvider().updateCategory(workspace.id, line.categoryId, {
           name: line.name,

@@ -30,6 +30,7 @@ beforeEach(() => {
   fakeServer(async ({ method, path }) => {
     if (path.endsWith('/team-members')) return jsonResponse(200, [me]);
     if (method === 'POST' && path.endsWith('/r-1/respond')) {
+      if (!pending.some((r) => (r as { id: string }).id === 'r-1')) return jsonResponse(409, { code: 'task.transfer_already_resolved' });
       pending = pending.slice(1);
       return jsonResponse(200, {});
     }
@@ -50,19 +51,19 @@ afterEach(() => {
 });
 
 describe('the task requests section', () => {
-  it('keeps every answer button disabled after an accept until the reloaded list has dropped the request', async () => {
+  it("answers a request still listed after its accept again, and shows the server's refusal of that second answer", async () => {
     renderInApp(<TaskRequestsSection workspace={workspace({ role: 'Member' })} />);
     const cards = await screen.findAllByTestId('task-request');
     expect(cards).toHaveLength(2);
     await userEvent.click(within(cards[0]!).getByTestId('task-request-accept'));
 
-    // The server has answered, the list is still reloading: the answered request must not be answerable again.
+    // The server has answered, the list is still reloading: the request is drawn, and its buttons are usable.
     expect(await screen.findByText('The task was added to your inbox.')).toBeInTheDocument();
     await waitFor(() => expect(releaseReload).not.toBeNull());
-    for (const button of [...screen.getAllByTestId('task-request-accept'), ...screen.getAllByTestId('task-request-reject')]) expect(button).toBeDisabled();
+    await userEvent.click(within(cards[0]!).getByTestId('task-request-reject'));
+    expect(await screen.findByText('That status change is not allowed.')).toBeInTheDocument();
 
     act(() => releaseReload?.());
     await waitFor(() => expect(screen.getAllByTestId('task-request')).toHaveLength(1));
-    expect(screen.getByTestId('task-request-accept')).toBeEnabled();
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,8 +27,6 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
   const user = useAuthUser();
   const team = useQuery(teamProvider(workspace.id));
   const requests = useQuery(pendingTaskTransfersProvider(workspace.id));
-  // The request whose answer is on its way; its buttons wait for it.
-  const [answering, setAnswering] = useState<string | null>(null);
 
   const mine = new Set((team.data ?? []).filter((m) => m.isActive && user !== null && m.linkedUserAccountId === user.id).map((m) => m.id));
 
@@ -51,25 +48,21 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
   const waiting = requests.data.filter((r) => r.proposedAssigneeTeamMemberId !== null && mine.has(r.proposedAssigneeTeamMemberId));
   if (waiting.length === 0) return null;
 
+  // The buttons stay usable while an answer is on its way: a second answer to the same request is refused by
+  // the server as already resolved, and that refusal is shown like any other.
   const respond = async (request: TaskTransferRequest, accept: boolean) => {
-    if (answering !== null) return;
-    setAnswering(request.id);
     try {
       await executionRepositoryProvider(queryClient).respondTransfer(workspace.id, request.id, accept ? 'Approve' : 'Reject');
     } catch (error) {
       if (isMounted()) showSnackBar(localizeError(error, l10n));
       // Read again: an answer the server took, although its reply was lost, is no longer asked.
       void invalidateTasks(queryClient, workspace.id);
-      await invalidatePendingTaskTransfers(queryClient, workspace.id);
-      if (isMounted()) setAnswering(null);
+      void invalidatePendingTaskTransfers(queryClient, workspace.id);
       return;
     }
     if (isMounted()) showSnackBar(accept ? l10n.taskRequestAccepted : l10n.taskRequestRejected);
     void invalidateTasks(queryClient, workspace.id);
-    // The answered request stays drawn until the reloaded list leaves it out: its buttons wait until then,
-    // or a second tap would answer it again.
-    await invalidatePendingTaskTransfers(queryClient, workspace.id);
-    if (isMounted()) setAnswering(null);
+    void invalidatePendingTaskTransfers(queryClient, workspace.id);
   };
 
   return (
@@ -86,16 +79,14 @@ export function TaskRequestsSection({ workspace }: { readonly workspace: Workspa
               </Typography>
             )}
             <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 1.25 }}>
-              <Button variant="text" disabled={answering !== null} onClick={() => void respond(request, false)} data-testid="task-request-reject">
+              <Button variant="text" onClick={() => void respond(request, false)} data-testid="task-request-reject">
                 {l10n.taskRequestReject}
               </Button>
               <Button
                 variant="contained"
-                disabled={answering !== null}
                 sx={{ bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', '&:hover': { bgcolor: 'secondaryContainer' } }}
                 onClick={() => void respond(request, true)}
                 data-testid="task-request-accept"
-                startIcon={answering === request.id ? <CircularProgress size={14} thickness={5} color="inherit" /> : undefined}
               >
                 {l10n.taskRequestAccept}
               </Button>

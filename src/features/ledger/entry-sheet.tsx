@@ -1,4 +1,5 @@
 import { useMemo, useState, type FormEvent } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -17,7 +18,7 @@ import { showSavingSheet, useSheetSave, type SavingRef } from '../../widgets/sav
 import { workspaceToday, type Workspace } from '../workspaces';
 import { emptyEntryDraft, readEntryDraft, type EntryDraft } from './ledger-forms';
 import { ledgerDecisionTypes } from './models';
-import { ledgerRepositoryProvider } from './repository';
+import { invalidateLedger, ledgerRepositoryProvider } from './repository';
 
 type TextKey = 'subject' | 'contextSummary' | 'assumptions' | 'alternatives' | 'selectedOption' | 'confidence' | 'expectedOutcome';
 
@@ -30,9 +31,11 @@ export async function showEntrySheet(workspace: Workspace): Promise<boolean> {
 function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Workspace; readonly savingRef: SavingRef; readonly onClose: (result?: boolean) => void }) {
   const l10n = useL10n();
   const key = useRequestKey();
+  const queryClient = useQueryClient();
   const [draft, setDraft] = useState<EntryDraft>(emptyEntryDraft);
   const [errors, setErrors] = useState<Partial<Record<'subject' | 'confidence', string>>>({});
-  const { busy, failure, save: send } = useSheetSave(savingRef);
+  // Cancel and the system back stay usable while the entry goes out: only Save waits for it.
+  const { busy, failure, save: send } = useSheetSave(savingRef, { leavable: true });
   // Asked at each drawing, so a sheet left open past midnight offers the new day.
   const today = workspaceToday(workspace);
   const bounds = useMemo(() => ({ first: localDate(1900, 1, 1), last: localDate(2199, 12, 31) }), []);
@@ -62,6 +65,8 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
     await send(async () => {
       await ledgerRepositoryProvider().createManual(workspace.id, read.values, { idempotencyKey: key.for(read.values) });
       key.done();
+      // Read again here too: a sheet left while it saved answers nothing that would make the list reload.
+      void invalidateLedger(queryClient, workspace.id);
       onClose(true);
     });
   };
@@ -99,7 +104,7 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
         />
         {textField('expectedOutcome', l10n.ledgerExpectedOutcome, 2)}
         <SheetFailure message={failure} testId="ledger-entry-failure" />
-        <SheetActions busy={busy} confirmLabel={l10n.save} confirmIcon={<SaveIcon />} onCancel={() => onClose(false)} confirmTestId="ledger-entry-save" />
+        <SheetActions busy={busy} leavable confirmLabel={l10n.save} confirmIcon={<SaveIcon />} onCancel={() => onClose(false)} confirmTestId="ledger-entry-save" />
       </Stack>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { dateOnlyToIso, parseFlexibleDouble } from '../../core/number-format';
+import { dateOnlyToIso, parseFlexibleDouble, toAsciiDigits } from '../../core/number-format';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { LedgerReview, ManualLedgerEntry } from './models';
 
@@ -7,13 +7,16 @@ type Read<T, F extends string> = { readonly ok: true; readonly values: T } | { r
 const optionalText = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /**
- * A confidence typed in either script ("۰٫۸" is 0.8): blank is none; text that is no number, or a number
- * outside 0 to 1 ("80", "1e999"), is refused rather than sent as nothing or as a value the server refuses.
+ * A confidence typed in either script ("۰٫۸" is 0.8): blank is none, and so is text that is no number at
+ * all ("high"), which goes out as null; a number outside 0 to 1 ("80", "1e999") is refused rather than sent
+ * as a value the server refuses.
  */
 export function readConfidence(text: string): { readonly ok: true; readonly value: number | null } | { readonly ok: false } {
   if (text.trim() === '') return { ok: true, value: null };
   const value = parseFlexibleDouble(text);
-  if (value === null || !Number.isFinite(value) || value < 0 || value > 1) return { ok: false };
+  // No finite value: a number too large to hold is still a number, and out of range.
+  if (value === null) return Number.isNaN(Number(toAsciiDigits(text).trim())) ? { ok: true, value: null } : { ok: false };
+  if (value < 0 || value > 1) return { ok: false };
   return { ok: true, value };
 }
 

@@ -72,7 +72,7 @@ describe('the record and review forms', () => {
     ['-0.1', 'refused'],
     ['1.0001', 'refused'],
     ['1e999', 'refused'],
-    ['high', 'refused'],
+    ['high', null],
   ])('a confidence of %j is %s', (typed, expected) => {
     const read = readConfidence(typed);
     expect(read.ok ? read.value : 'refused').toBe(expected);
@@ -110,7 +110,7 @@ describe('the record and review forms', () => {
   it('refuses a review without an outcome or with a confidence outside 0 to 1, and sends blanks as null', () => {
     const review = { actualOutcome: '  ', evaluation: 'MetExpectation', externalFactors: '', lessonsLearned: ' ', confidence: '' };
     expect(readReviewDraft(review, l10n)).toEqual({ ok: false, errors: { actualOutcome: 'This field is required' } });
-    expect(readReviewDraft({ ...review, actualOutcome: 'Sold out', confidence: 'x' }, l10n)).toEqual({ ok: false, errors: { confidence: invalid } });
+    expect(readReviewDraft({ ...review, actualOutcome: 'Sold out', confidence: '1.5' }, l10n)).toEqual({ ok: false, errors: { confidence: invalid } });
     expect(readReviewDraft({ ...review, actualOutcome: ' Sold out ' }, l10n)).toEqual({
       ok: true,
       values: { actualOutcome: 'Sold out', evaluation: 'MetExpectation', externalFactors: null, lessonsLearned: null, evaluationConfidence: null },

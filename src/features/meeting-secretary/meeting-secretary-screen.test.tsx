@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createFakePlatform } from '../../core/platform/fakes';
+import { setPlatformForTesting } from '../../core/platform/platform';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
@@ -37,5 +39,40 @@ describe('what the minutes let one do', () => {
     expect(screen.getByTestId('secretary-publish')).toHaveProperty('disabled', !expected.publish);
     // Anyone who reads the minutes may copy them.
     expect(screen.getByTestId('secretary-copy')).toHaveProperty('disabled', false);
+  });
+});
+
+describe('an import applied while the minutes save', () => {
+  it('is not undone by the answer of that save, and goes out with the next one', async () => {
+    const fake = createFakePlatform();
+    setPlatformForTesting(fake);
+    fake.filePicker.add('a.txt', 'Hello');
+    let answerSave: (() => void) | null = null;
+    const sent = fakeServer(async ({ method, path }) => {
+      if (path.endsWith('/import-file')) return jsonResponse(200, { fileName: 'a.txt', text: 'Hello' });
+      if (method === 'PUT' && answerSave === null) {
+        // The first save waits until the import has been applied; its answer holds the notes it was sent.
+        await new Promise<void>((resolve) => (answerSave = resolve));
+        return jsonResponse(200, view({ canEdit: true, notes: 'Agenda', rowVersion: 'v2' }));
+      }
+      return jsonResponse(200, view({ canEdit: true, notes: 'Agenda' }));
+    });
+    renderInApp(<PageStackView stack={new PageStack()} root={<MeetingSecretaryScreen workspace={workspace({ role: 'Owner' })} meeting={{ id: 'm-1', title: 'Price review' }} />} />);
+    const notes = await screen.findByTestId('secretary-notes');
+    fireEvent.click(screen.getByTestId('secretary-save'));
+    await waitFor(() => expect(answerSave).not.toBeNull());
+    fireEvent.click(screen.getByTestId('minutes-import-choose'));
+    const append = await screen.findByTestId('minutes-import-append');
+    expect(append).toBeEnabled();
+    fireEvent.click(append);
+    const imported = 'Agenda\n\n--- a.txt ---\nHello';
+    expect(notes).toHaveProperty('value', imported);
+
+    answerSave!();
+    await waitFor(() => expect(screen.getByTestId('secretary-save')).toBeEnabled());
+    expect(notes).toHaveProperty('value', imported);
+    fireEvent.click(screen.getByTestId('secretary-save'));
+    await waitFor(() => expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(2));
+    expect(sent.filter((r) => r.method === 'PUT')[1]?.body).toMatchObject({ notes: imported, rowVersion: 'v2' });
   });
 });

@@ -52,19 +52,34 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const [previousId, setPreviousId] = useState<string | null>(null);
   // Each answer of the server replaces the page's edits once; the loaded one is taken in during render.
   const [taken, setTaken] = useState<MeetingSecretaryView | null>(null);
-  const importer = useMinutesImport(workspace.id, meeting.id, notes, setNotes);
+  // An import applied while a request runs is newer than that request's answer, which carries the notes as
+  // they were sent: the answer must not put them over it. The imported notes stay until the next save. Held
+  // twice: for the answers awaited in the request, and for the reload that is taken while drawing.
+  const importedWhileBusy = useRef(false);
+  const [importedDuringRun, setImportedDuringRun] = useState(false);
+  const importer = useMinutesImport(workspace.id, meeting.id, notes, (next) => {
+    if (busyRef.current) {
+      importedWhileBusy.current = true;
+      setImportedDuringRun(true);
+    }
+    setNotes(next);
+  });
+  const startRun = () => {
+    importedWhileBusy.current = false;
+    setImportedDuringRun(false);
+  };
 
-  const replaceWith = (next: MeetingSecretaryView) => {
+  const replaceWith = (next: MeetingSecretaryView, keepNotes: boolean) => {
     setView(next);
     setActions(next.actions.map(editableFromModel));
     setAgentId(next.secretaryAgentId);
     setPreviousId(next.previousMeetingId);
-    setNotes(next.notes);
+    if (!keepNotes) setNotes(next.notes);
     setSummary(next.summary);
     setDecisions(next.decisions.join('\n'));
   };
   const apply = (next: MeetingSecretaryView) => {
-    if (isMounted()) replaceWith(next);
+    if (isMounted()) replaceWith(next, importedWhileBusy.current);
   };
 
   const query = useQuery({
@@ -79,7 +94,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const [installedId, setInstalledId] = useState<string | null>(null);
   if (query.data !== undefined && query.data !== taken) {
     setTaken(query.data);
-    replaceWith(query.data);
+    replaceWith(query.data, importedDuringRun);
     if (installedId !== null && query.data.availableAgents.some((a) => a.id === installedId)) setAgentId(installedId);
   }
   const loading = query.isFetching;
@@ -106,6 +121,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const run = async (step: (held: MeetingSecretaryView) => Promise<void>) => {
     if (view === null || busyRef.current) return;
     busyRef.current = true;
+    startRun();
     setBusy(true);
     setRunError(null);
     try {
@@ -149,6 +165,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
   const install = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
+    startRun();
     setBusy(true);
     setRunError(null);
     try {
@@ -278,7 +295,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
             onChange={(e) => setNotes(e.target.value)}
             slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'secretary-notes' } }}
           />
-          {view.canEdit && !published && <MinutesImportCard importer={importer} notesLocked={busy} />}
+          {view.canEdit && !published && <MinutesImportCard importer={importer} />}
           <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
             <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
               {l10n.secretaryDraftHeading}

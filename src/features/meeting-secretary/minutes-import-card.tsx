@@ -138,11 +138,10 @@ export function useMinutesImport(workspaceId: string, meetingId: string, notes: 
 }
 
 /**
- * Brings the text of an existing minutes file into the notes, after the user has read and edited it.
- * `notesLocked` while the page saves: the answer replaces the notes, so text added meanwhile would vanish;
- * the upload itself may go on.
+ * Brings the text of an existing minutes file into the notes, after the user has read and edited it. It
+ * does not wait for the page's own requests: a file may be uploaded and applied while the minutes save.
  */
-export function MinutesImportCard({ importer, notesLocked }: { readonly importer: MinutesImport; readonly notesLocked: boolean }) {
+export function MinutesImportCard({ importer }: { readonly importer: MinutesImport }) {
   const l10n = useL10n();
   const { fileName, uploading, ocrNeeded, error, text } = importer;
   return (
@@ -219,10 +218,10 @@ export function MinutesImportCard({ importer, notesLocked }: { readonly importer
                   <Button disabled={uploading} onClick={importer.cancel} data-testid="minutes-import-cancel">
                     {l10n.minutesImportCancel}
                   </Button>
-                  <Button variant="outlined" disabled={uploading || notesLocked} onClick={() => importer.apply(false)} data-testid="minutes-import-replace">
+                  <Button variant="outlined" disabled={uploading} onClick={() => importer.apply(false)} data-testid="minutes-import-replace">
                     {l10n.minutesImportReplace}
                   </Button>
-                  <Button variant="contained" disabled={uploading || notesLocked} onClick={() => importer.apply(true)} data-testid="minutes-import-append">
+                  <Button variant="contained" disabled={uploading} onClick={() => importer.apply(true)} data-testid="minutes-import-append">
                     {l10n.minutesImportAppend}
                   </Button>
                 </Stack>

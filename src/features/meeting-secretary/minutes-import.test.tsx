@@ -94,13 +94,13 @@ class ScriptedImports extends MeetingSecretaryRepository {
   }
 }
 
-function Host({ initialNotes, locked = false }: { readonly initialNotes: string; readonly locked?: boolean }) {
+function Host({ initialNotes }: { readonly initialNotes: string }) {
   const [notes, setNotes] = useState(initialNotes);
   const importer = useMinutesImport('ws-1', 'm-1', notes, setNotes);
   return (
     <>
       <output data-testid="notes">{notes}</output>
-      <MinutesImportCard importer={importer} notesLocked={locked} />
+      <MinutesImportCard importer={importer} />
     </>
   );
 }
@@ -158,15 +158,5 @@ describe('the import card', () => {
     expect(screen.queryByRole('button', { name: en.secretaryRetry })).toBeNull();
     expect(screen.getByTestId('notes').textContent).toBe('Agenda');
     expect(screen.getByTestId('minutes-import-text')).toBeTruthy();
-  });
-
-  it('while the page saves, the text waits: the save would put its own notes over it', async () => {
-    resetMeetingSecretaryRepositoryForTesting(new ScriptedImports([() => ({ fileName: 'a.txt', text: 'Hello' })]));
-    fake.filePicker.add('a.txt', 'Hello');
-    renderInApp(<Host initialNotes="Agenda" locked />);
-    fireEvent.click(screen.getByTestId('minutes-import-choose'));
-    await screen.findByTestId('minutes-import-text');
-    expect(screen.getByTestId('minutes-import-append')).toHaveProperty('disabled', true);
-    expect(screen.getByTestId('minutes-import-replace')).toHaveProperty('disabled', true);
   });
 });

@@ -29,7 +29,6 @@ export const decisionsFa: DecisionsMessages = {
   decisionTime: 'ساعت',
   decisionCreate: 'ایجاد',
   decisionRequestCreated: 'درخواست تصمیم ثبت شد.',
-  decisionDeadlinePassed: 'این زمان گذشته است؛ زمان دیرتری انتخاب کنید.',
 
   ledgerTitle: 'دفتر تصمیم',
   ledgerRecord: 'ثبت تصمیم',

@@ -30,7 +30,6 @@ export interface DecisionsMessages {
   readonly decisionTime: string;
   readonly decisionCreate: string;
   readonly decisionRequestCreated: string;
-  readonly decisionDeadlinePassed: string;
 
   readonly ledgerTitle: string;
   readonly ledgerRecord: string;
@@ -84,7 +83,6 @@ export const decisionsEn: DecisionsMessages = {
   decisionTime: 'Time',
   decisionCreate: 'Create',
   decisionRequestCreated: 'Decision request created.',
-  decisionDeadlinePassed: 'This time has already passed. Choose a later one.',
 
   ledgerTitle: 'Decision ledger',
   ledgerRecord: 'Record a decision',

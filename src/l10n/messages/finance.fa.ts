@@ -36,7 +36,6 @@ export const financeFa: FinanceMessages = {
   finWarningThreshold: 'آستانهٔ هشدار',
   finCriticalThreshold: 'آستانهٔ بحرانی',
   finDirection: 'جهت مطلوب',
-  finNotANumber: 'یک عدد وارد کنید.',
   finTrendTitle: 'روند شش‌ماهه',
   finEntryTitle: (period) => `ثبت اطلاعات ${period}`,
   finEntryHint: 'عدد دقیق لازم نیست؛ بازه کافی است.',

@@ -34,7 +34,6 @@ export interface FinanceMessages {
   readonly finWarningThreshold: string;
   readonly finCriticalThreshold: string;
   readonly finDirection: string;
-  readonly finNotANumber: string;
   readonly finTrendTitle: string;
   readonly finEntryTitle: (period: string) => string;
   readonly finEntryHint: string;
@@ -94,7 +93,6 @@ export const financeEn: FinanceMessages = {
   finWarningThreshold: 'Warning threshold',
   finCriticalThreshold: 'Critical threshold',
   finDirection: 'Preferred direction',
-  finNotANumber: 'Enter a number.',
   finTrendTitle: '6-month trend',
   finEntryTitle: (period) => `Enter figures for ${period}`,
   finEntryHint: 'An exact number isn\'t required — a range is enough.',

@@ -1,0 +1,263 @@
+import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { resetApiProvidersForTesting } from '../core/api/providers';
+import { closeAllOverlays } from '../core/navigation/overlays';
+import { PageStack } from '../core/navigation/page-stack';
+import { PageStackView } from '../core/navigation/page-stack-view';
+import { resetAuthControllerForTesting } from '../core/session/auth-controller';
+import { fakeServer, idempotencyKeyOf, jsonResponse, renderInApp, signInForTesting, snackBarText, workspace, type SentRequest } from '../test/hub-test-support';
+import { showNewRequestSheet } from './approvals/new-request-sheet';
+import { AuthorityPolicyScreen } from './establishment/authority-policy-screen';
+import { FactsScreen } from './establishment/facts-screen';
+import { ModeScreen } from './establishment/mode-screen';
+import ExternalMetricsScreen from './external-data/external-metrics-screen';
+import { externalWorkItemFromJson } from './external-work/models';
+import { externalWorkProvider } from './external-work/repository';
+import { showSyncKeySheet } from './external-work/sync-key-sheet';
+import { showWorkItemSheet } from './external-work/work-item-sheet';
+import FinanceScreen from './finance/finance-screen';
+import { TaskRequestsSection } from './inbox/task-requests-section';
+import { showEntrySheet } from './ledger/entry-sheet';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  resetApiProvidersForTesting();
+  resetAuthControllerForTesting();
+});
+
+const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const button = (name: string) => screen.getByRole('button', { name });
+
+const baseline = {
+  status: 'Draft',
+  desiredStateSummary: 'Two daily routes',
+  timeHorizonMonths: 24,
+  noRedLinesConfirmed: false,
+  authorityPolicyReviewedAt: null,
+  productValidated: true,
+  hasRecurringRevenue: null,
+  hasStableRoles: null,
+  hasRepeatableProcesses: null,
+};
+const financeMonth = {
+  jalaliYear: 1403,
+  jalaliMonth: 7,
+  revenueToman: 12000,
+  costToman: 0,
+  netToman: 12000,
+  marginState: 'Normal',
+  netState: 'Normal',
+  categories: [{ categoryId: 'c1', name: 'Bread sales', kind: 'Revenue', isAuto: false, isCashCategory: false, amountToman: 12000, state: 'Normal' }],
+};
+const workItem = { id: 'i1', sourceSystem: 'Tabaq', externalId: 'TB-1', title: 'Order', status: 'Open', priority: 'High', sourceUpdatedAt: '2026-05-01T08:00:00Z' };
+
+// What each page reads, by the path's end; every write the row names is left without an answer.
+const reads: readonly (readonly [string, unknown])[] = [
+  ['/team-members', [{ id: 'm-1', name: 'Sara Ahmadi', skills: [], defaultWeeklyHours: 40, isActive: true, linkedUserAccountId: 'u-1' }]],
+  ['/task-transfer-requests', [{ id: 'r-1', taskId: 't-1', proposedAssigneeTeamMemberId: 'm-1', reason: 'On leave', status: 'Pending', requestedAt: '2025-01-01T08:00:00Z', kind: 'Transfer', taskTitle: 'Send the reminders' }]],
+  ['/baseline', baseline],
+  ['/baseline/facts', []],
+  ['/mode-recommendation', { recommendedMode: null, confidence: 'Low', isUncertain: true, startupSignals: [], organizationSignals: [], unansweredAssessment: [] }],
+  ['/authority-policy', [{ actionType: 'CreateTask', requiredLevel: 3, defaultLevel: 2, isAdjustable: true }]],
+  ['/finance/settings', { setupCompleted: true, marginDirection: 'HigherIsBetter', netDirection: 'HigherIsBetter' }],
+  ['/external-metrics', [{ id: 'x1', sourceSystem: 'Till', key: 'k', name: 'Daily covers', latestValue: 37.5 }]],
+  ['/external-work-items', [workItem]],
+  ['/external-sync/key', { configured: false }],
+  ['/external-sync/health', []],
+  ['/external-sync/webhook', { configured: true, url: 'https://hooks.test/x' }],
+  ['/goals', []],
+];
+
+function serve(pending: (request: SentRequest) => boolean): SentRequest[] {
+  return fakeServer((request) => {
+    if (request.method !== 'GET') return pending(request) ? new Promise<Response>(() => {}) : jsonResponse(200, {});
+    if (/\/finance\/months\/\d+\/\d+$/.test(request.path)) return jsonResponse(200, financeMonth);
+    const read = reads.find(([end]) => request.path.split('?')[0]!.endsWith(end));
+    return read ? jsonResponse(200, read[1]) : jsonResponse(404, { code: 'not_found' });
+  });
+}
+
+const page = (ui: ReactNode) => () => void renderInApp(<PageStackView stack={new PageStack()} root={ui} />);
+const sheet = (open: (queryClient: QueryClient) => unknown) => () => {
+  const { queryClient } = renderInApp(<div />);
+  act(() => void open(queryClient));
+};
+
+interface Row {
+  readonly control: string;
+  readonly open: () => void;
+  /** The write that is left waiting. */
+  readonly pending: (request: SentRequest) => boolean;
+  /** Starts the write; answers the control to press again. */
+  readonly start: () => Promise<HTMLElement>;
+  /** The controls that must stay usable while it waits. */
+  readonly usable: () => readonly HTMLElement[];
+  /** A second press sends the same write under the same key, so the server acts once. */
+  readonly samePressSameKey?: boolean;
+  /** The sheet may be left while it waits: Escape closes it. */
+  readonly leaves?: string;
+}
+
+describe('a control kept usable while its request is on its way', () => {
+  it.each<Row>([
+    {
+      control: 'a task request: Accept and Reject',
+      open: () => {
+        signInForTesting({ id: 'u-1', email: null, phoneNumber: '+989121234567', displayName: 'Sara Ahmadi', ownerBriefEnabled: true, needsProfile: false });
+        page(<TaskRequestsSection workspace={workspace({ role: 'Member' })} />)();
+      },
+      pending: (r) => r.path.endsWith('/r-1/respond'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('task-request-accept'));
+        return screen.getByTestId('task-request-accept');
+      },
+      usable: () => [screen.getByTestId('task-request-accept'), screen.getByTestId('task-request-reject')],
+    },
+    {
+      control: 'a new decision request: Cancel',
+      open: sheet((queryClient) => showNewRequestSheet(queryClient, workspace())),
+      pending: (r) => r.path.endsWith('/decision-requests'),
+      start: async () => {
+        await screen.findByTestId('new-decision-request');
+        type('new-request-subject', 'Second oven');
+        type('new-request-proposed', 'Buy it');
+        fireEvent.click(screen.getByTestId('new-request-create'));
+        await waitFor(() => expect(screen.getByTestId('new-request-create')).toBeDisabled());
+        return screen.getByTestId('new-request-create');
+      },
+      usable: () => [button('Cancel')],
+      leaves: 'new-decision-request',
+    },
+    {
+      control: 'a decision recorded by hand: Cancel',
+      open: sheet(() => showEntrySheet(workspace())),
+      pending: (r) => r.path.endsWith('/ledger'),
+      start: async () => {
+        await screen.findByTestId('ledger-entry-sheet');
+        type('ledger-entry-subject', 'Close on Fridays');
+        fireEvent.click(screen.getByTestId('ledger-entry-save'));
+        await waitFor(() => expect(screen.getByTestId('ledger-entry-save')).toBeDisabled());
+        return screen.getByTestId('ledger-entry-save');
+      },
+      usable: () => [button('Cancel')],
+      leaves: 'ledger-entry-sheet',
+    },
+    {
+      control: 'a new fact: Save and Cancel',
+      open: page(<FactsScreen workspace={workspace({ status: 'Establishing', maturityStage: 3 })} />),
+      pending: (r) => r.path.endsWith('/baseline/facts'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('facts-add'));
+        await screen.findByTestId('fact-sheet');
+        type('fact-title', 'Competition');
+        type('fact-value', 'Two couriers');
+        fireEvent.click(screen.getByTestId('fact-save'));
+        return screen.getByTestId('fact-save');
+      },
+      usable: () => [screen.getByTestId('fact-save'), button('Cancel')],
+      samePressSameKey: true,
+      leaves: 'fact-sheet',
+    },
+    {
+      control: "the assessment's answers",
+      open: page(<ModeScreen workspace={workspace({ status: 'Establishing', mode: 'Undecided' })} />),
+      pending: (r) => r.path.endsWith('/baseline'),
+      start: async () => {
+        const revenue = within(await screen.findByTestId('mode-answer-hasRecurringRevenue'));
+        fireEvent.click(revenue.getByRole('button', { name: 'Yes' }));
+        return revenue.getByRole('button', { name: 'No' });
+      },
+      usable: () => within(screen.getByTestId('mode-answer-hasRecurringRevenue')).getAllByRole('button'),
+    },
+    {
+      control: "the authority policy's review and rules",
+      open: page(<AuthorityPolicyScreen workspace={workspace()} />),
+      pending: (r) => r.path.endsWith('/confirm-review'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('authority-confirm-review'));
+        return screen.getByTestId('authority-confirm-review');
+      },
+      usable: () => [screen.getByTestId('authority-confirm-review'), screen.getByRole('combobox')],
+    },
+    {
+      control: 'Refresh automatic rows',
+      open: page(<FinanceScreen workspace={workspace()} />),
+      pending: (r) => r.path.endsWith('/materialize-auto'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('finance-refresh-auto'));
+        return screen.getByTestId('finance-refresh-auto');
+      },
+      usable: () => [screen.getByTestId('finance-refresh-auto')],
+    },
+    {
+      control: "an outside work item's Done and Blocked",
+      open: sheet(() => showWorkItemSheet(workspace(), externalWorkItemFromJson(workItem), externalWorkProvider('ws-1'))),
+      pending: (r) => r.path.endsWith('/change-request'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('external-done'));
+        return screen.getByTestId('external-done');
+      },
+      usable: () => [screen.getByTestId('external-done'), screen.getByTestId('external-block')],
+      samePressSameKey: true,
+    },
+    {
+      control: "an outside metric's Archive and Link",
+      open: page(<ExternalMetricsScreen workspace={workspace()} />),
+      pending: (r) => r.path.endsWith('/archive'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('metric-archive'));
+        return screen.getByTestId('metric-archive');
+      },
+      usable: () => [screen.getByTestId('metric-archive'), screen.getByTestId('metric-link')],
+    },
+    {
+      control: "the sync key sheet's buttons",
+      open: sheet(() => showSyncKeySheet(workspace())),
+      pending: (r) => r.path.endsWith('/external-sync/key'),
+      start: async () => {
+        await screen.findByTestId('webhook-state');
+        fireEvent.click(screen.getByTestId('sync-key-generate'));
+        return screen.getByTestId('sync-key-generate');
+      },
+      usable: () => [screen.getByTestId('sync-key-generate'), screen.getByTestId('webhook-set'), screen.getByTestId('webhook-remove')],
+      samePressSameKey: true,
+    },
+  ])('$control', async ({ open, pending, start, usable, samePressSameKey, leaves }) => {
+    const sent = serve(pending);
+    open();
+    const again = await start();
+    await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(1));
+    for (const control of usable()) expect(control).toBeEnabled();
+    if (samePressSameKey) {
+      fireEvent.click(again);
+      await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(2));
+      const [first, second] = sent.filter((r) => r.method !== 'GET' && pending(r));
+      expect(idempotencyKeyOf(first)).toBeDefined();
+      expect(idempotencyKeyOf(second)).toBe(idempotencyKeyOf(first));
+    }
+    if (leaves) {
+      fireEvent.keyDown(screen.getByTestId(leaves), { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByTestId(leaves)).toBeNull());
+    }
+  });
+});
+
+describe('a sheet left while it saves', () => {
+  it('tells a failure that comes after it has gone in a snack bar', async () => {
+    let refuse: () => void = () => {};
+    fakeServer((r) => (r.method === 'POST' ? new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(500, { code: 'internal' })))) : jsonResponse(200, [])));
+    const { queryClient } = renderInApp(<div />);
+    act(() => void showNewRequestSheet(queryClient, workspace()));
+    await screen.findByTestId('new-decision-request');
+    type('new-request-subject', 'Second oven');
+    type('new-request-proposed', 'Buy it');
+    fireEvent.click(screen.getByTestId('new-request-create'));
+    await waitFor(() => expect(screen.getByTestId('new-request-create')).toBeDisabled());
+    fireEvent.click(button('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('new-decision-request')).toBeNull());
+    act(() => refuse());
+    expect(await snackBarText()).toBe('Something went wrong. Please try again.');
+  });
+});

@@ -62,7 +62,8 @@ export default function HeaderProfileMenuPopup({
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{ list: { 'aria-label': l10n.accountProfileTooltip } }}
     >
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1, minWidth: 210, maxWidth: 260 }}>
+      {/* The rows that are not entries are groups of the menu, as a screen reader expects of a menu's rows. */}
+      <Stack role="group" aria-label={user.displayName} direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1, minWidth: 210, maxWidth: 260 }}>
         <Avatar sx={{ width: 40, height: 40, bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', fontWeight: 700 }}>
           {profileInitial(user.displayName)}
         </Avatar>
@@ -103,17 +104,17 @@ export default function HeaderProfileMenuPopup({
         />,
       ]}
       <Divider />
-      <MenuItem data-testid="header-profile-meeting-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
-        <ListItemIcon>
-          <NotificationsActiveOutlinedIcon fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{l10n.meetingNotificationsTitle}</ListItemText>
-      </MenuItem>
       <MenuItem data-testid="header-profile-identity-links" onClick={() => then(() => void showIdentityLinks())}>
         <ListItemIcon>
           <VerifiedUserIcon fontSize="small" />
         </ListItemIcon>
         <ListItemText>{l10n.signInMethodsTitle}</ListItemText>
+      </MenuItem>
+      <MenuItem data-testid="header-profile-meeting-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
+        <ListItemIcon>
+          <NotificationsActiveOutlinedIcon fontSize="small" />
+        </ListItemIcon>
+        <ListItemText>{l10n.meetingNotificationsTitle}</ListItemText>
       </MenuItem>
       <Divider />
       <MenuItem
@@ -173,7 +174,7 @@ function ToggleTile({
     }
   };
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 0.5, maxWidth: 320 }}>
+    <Stack role="group" aria-label={title} direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 0.5, maxWidth: 320 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
           {title}

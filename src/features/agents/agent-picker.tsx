@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -54,12 +55,14 @@ function AgentPickerBody({
   let entries;
   if (agents.data) {
     entries = pickableAgents(agents.data, forTask).map((agent) => (
-      <ListItemButton key={agent.id} data-testid={`agent-pick-${agent.id}`} onClick={() => onPick({ agentId: agent.id, agentName: agent.name })}>
-        <ListItemIcon>
-          <PsychologyOutlined />
-        </ListItemIcon>
-        <ListItemText primary={agent.name} secondary={agent.templateName === '' ? null : agent.templateName} slotProps={{ primary: { dir: 'auto' } }} />
-      </ListItemButton>
+      <ListItem key={agent.id} disablePadding>
+        <ListItemButton data-testid={`agent-pick-${agent.id}`} onClick={() => onPick({ agentId: agent.id, agentName: agent.name })}>
+          <ListItemIcon>
+            <PsychologyOutlined />
+          </ListItemIcon>
+          <ListItemText primary={agent.name} secondary={agent.templateName === '' ? null : agent.templateName} slotProps={{ primary: { dir: 'auto' } }} />
+        </ListItemButton>
+      </ListItem>
     ));
   } else if (agents.error) {
     entries = <ErrorState message={localizeError(agents.error, l10n)} onRetry={() => void invalidateWorkspaceAgents(queryClient, workspaceId)} />;
@@ -81,17 +84,21 @@ function AgentPickerBody({
           {l10n.agentPickerExplanation}
         </Typography>
       )}
+      {/* A list holds only its items: the busy mark and the failure stand below it. */}
       <List sx={{ mt: 1 }}>
         {allowGeneral && (
-          <ListItemButton data-testid="agent-pick-general" onClick={() => onPick(generalAdvisorSelection)}>
-            <ListItemIcon>
-              <AutoAwesomeOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l10n.agentPickerGeneral} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton data-testid="agent-pick-general" onClick={() => onPick(generalAdvisorSelection)}>
+              <ListItemIcon>
+                <AutoAwesomeOutlined />
+              </ListItemIcon>
+              <ListItemText primary={l10n.agentPickerGeneral} />
+            </ListItemButton>
+          </ListItem>
         )}
-        {entries}
+        {agents.data && entries}
       </List>
+      {!agents.data && entries}
     </Box>
   );
 }

@@ -80,6 +80,7 @@ export default function HeaderProfileMenuPopup({
         {member && workspaceId && (
           <ButtonBase
             data-testid="header-profile-insignia"
+            role="menuitem"
             aria-label={l10n.rankLevel(member.level)}
             sx={{ borderRadius: '50%' }}
             onClick={() => then(() => void showRankProgressSheet(l10n, workspaceId, { isShown: isButtonShown }))}
@@ -187,7 +188,8 @@ function ToggleTile({
         checked={enabled}
         disabled={busy}
         onChange={(_, checked) => void toggle(checked)}
-        slotProps={{ input: { 'aria-label': title, ...{ 'data-testid': testId } } }}
+        // A switch of a menu is the menu's own kind of check item, as a screen reader expects of its rows.
+        slotProps={{ input: { role: 'menuitemcheckbox', 'aria-checked': enabled, 'aria-label': title, ...{ 'data-testid': testId } } }}
       />
     </Stack>
   );

@@ -28,12 +28,15 @@ export interface AgentPickerOptions {
  * general advisor (a selection without an id). Answers undefined when the sheet is dismissed, which is not
  * the same as choosing the general advisor. The picker only chooses; the caller decides what it starts.
  */
+/** The sheet is named by its title; one picker is open at a time. */
+const agentPickerTitleId = 'agent-picker-title';
+
 export function showAgentPicker(workspaceId: string, options: AgentPickerOptions = {}): Promise<AgentSelection | undefined> {
   const allowGeneral = options.allowGeneral ?? true;
   const forTask = options.forTask ?? false;
   return showBottomSheet<AgentSelection>(
     (close) => <AgentPickerBody workspaceId={workspaceId} allowGeneral={allowGeneral} forTask={forTask} onPick={close} />,
-    { paperSx: { height: '65dvh' }, dragHandle: true },
+    { paperSx: { height: '65dvh' }, dragHandle: true, labelledBy: agentPickerTitleId },
   );
 }
 
@@ -76,7 +79,7 @@ function AgentPickerBody({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pt: 1.5, pb: 2 }} data-testid="agent-picker">
-      <Typography variant="titleLarge" component="h2">
+      <Typography variant="titleLarge" component="h2" id={agentPickerTitleId}>
         {l10n.agentPickerTitle}
       </Typography>
       {allowGeneral && (

@@ -47,7 +47,7 @@ export function ManagementDrawer({
     run();
   };
   return (
-    <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
+    <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { 'aria-label': workspace.name, sx: { width: 304, maxWidth: '85vw' } } }}>
       <Box data-testid="management-drawer" sx={{ overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <WorkspaceBanner workspace={workspace} onTap={tap(onSwitchWorkspace)} />
         <List dense={false} sx={{ px: 1 }}>

@@ -32,11 +32,14 @@ import { mirroredInRtl } from '../../widgets/mirror';
  * host, over the whole window and any nested pages of the wide hub. Switching is only storing the id:
  * the workspace gate follows it.
  */
+/** The sheet is named by its title; one switcher is open at a time. */
+const switcherTitleId = 'workspace-switcher-title';
+
 export function showWorkspaceSwitcher(currentWorkspaceId: string): Promise<void> {
   return showBottomSheet<never>((close) => (
     <SwitcherBody currentWorkspaceId={currentWorkspaceId} close={() => close()} />
 
-  )).then(() => undefined);
+  ), { labelledBy: switcherTitleId }).then(() => undefined);
 }
 
 function SwitcherBody({ currentWorkspaceId, close }: { readonly currentWorkspaceId: string; readonly close: () => void }) {
@@ -63,7 +66,7 @@ function SwitcherBody({ currentWorkspaceId, close }: { readonly currentWorkspace
   return (
     <Box data-testid="workspace-switcher" sx={{ overflow: 'auto', py: 1 }}>
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mb: 1 }} aria-hidden />
-      <Typography variant="titleMedium" component="h2" sx={{ px: 3, py: 1, fontWeight: 700 }}>
+      <Typography variant="titleMedium" component="h2" id={switcherTitleId} sx={{ px: 3, py: 1, fontWeight: 700 }}>
         {l10n.workspacesTitle}
       </Typography>
       {/* A list holds only its items: the busy line and the failure stand before it. */}

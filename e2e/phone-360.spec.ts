@@ -44,8 +44,9 @@ test.describe('chip rows show their choice', () => {
       await openManagementEntry(page, entry(lang));
       const row = page.getByTestId(rowId);
       await row.locator('[aria-pressed="false"]').first().click();
-      // The chosen chips are filled and unringed, the others outlined on the page.
-      const looks = await row.locator('[aria-pressed]').evaluateAll((chips) =>
+      // The chosen chips are filled and unringed, the others outlined on the page (once the chips' fades
+      // have run).
+      const looks = () => row.locator('[aria-pressed]').evaluateAll((chips) =>
         chips.map((chip) => {
           const style = getComputedStyle(chip);
           const ringed = style.boxShadow.includes('inset') || (style.borderStyle !== 'none' && parseFloat(style.borderWidth) >= 1);
@@ -53,8 +54,10 @@ test.describe('chip rows show their choice', () => {
           return { pressed: chip.getAttribute('aria-pressed') === 'true', filled, ringed };
         }),
       );
-      expect(looks.some((l) => l.pressed)).toBe(true);
-      for (const look of looks) expect(look).toEqual(look.pressed ? { pressed: true, filled: true, ringed: false } : { pressed: false, filled: false, ringed: true });
+      await expect.poll(async () => (await looks()).filter((l) => l.pressed).length).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await looks()).every((l) => (l.pressed ? l.filled && !l.ringed : !l.filled && l.ringed)))
+        .toBe(true);
     });
   }
 });
@@ -112,10 +115,10 @@ test.describe('every control takes a finger however small it is drawn', () => {
       await openWorkspace(page, standin, lang);
       const control = await open(page, lang);
       await expect(control).toBeVisible();
-      const { drawn, reached } = await reachedAround(control, throughInput);
-      // Drawn smaller than a finger, reached as one.
+      // Drawn smaller than a finger, reached as one (once a menu has grown to its place).
+      await expect.poll(async () => (await reachedAround(control, throughInput)).reached).toEqual([true, true, true, true]);
+      const { drawn } = await reachedAround(control, throughInput);
       expect(Math.min(drawn.width, drawn.height)).toBeLessThan(48);
-      expect(reached).toEqual([true, true, true, true]);
     });
   }
 

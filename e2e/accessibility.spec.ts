@@ -16,8 +16,8 @@ test.beforeEach(({ page }) => {
  * Every finding above the minor ones, each as its rule and the elements it names. Colour contrast is left
  * out: the palette (the amber "High" chip, the outline-coloured lines of a member card) is the product's own.
  */
-async function findings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+async function findings(page: Page, alsoLeftOut: readonly string[] = []): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', ...alsoLeftOut]).analyze();
   return result.violations.filter((v) => v.impact !== 'minor').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -178,5 +178,45 @@ test('the finance month and its entry sheet', async ({ page, standin, lang }) =>
   expect(await findings(page)).toEqual([]);
   await page.getByTestId('finance-enter').click();
   await expect(page.getByTestId('finance-entry-line').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test('the workspace list with its bell, the switcher, the drawer and the account menu', async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await signIn(page, user.phoneNumber);
+  await expect(page.getByTestId('workspace-list-screen').getByTestId(`workspace-card-${user.workspaces.active}`)).toBeVisible();
+  await expect(page.getByText(lang.t('Code sent.', 'کد ارسال شد.'))).toBeHidden({ timeout: 8000 });
+  expect(await findings(page)).toEqual([]);
+
+  await page.getByTestId(`workspace-card-${user.workspaces.active}`).click();
+  await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+  await page.getByTestId('inbox-workspace-title').click();
+  await expect(page.getByTestId('workspace-switcher').getByTestId(`switcher-workspace-${user.workspaces.active}`)).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('workspace-switcher')).toBeHidden();
+
+  await profileMenuButton(page).click();
+  await expect(page.getByTestId('header-profile-sign-out')).toBeVisible();
+  // A popup menu lives beside the page's landmarks, as every menu's layer does; its own rows are checked.
+  expect(await findings(page, ['region'])).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('header-profile-sign-out')).toBeHidden();
+
+  await openHubTab(page, lang.t('Dashboard', 'داشبورد'), 'dashboard-content');
+  await page.getByRole('button', { name: /^(Open navigation menu|باز کردن منوی پیمایش)$/ }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('management-drawer')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+});
+
+test("the working calendar's settings and the advisor's specialist picker", async ({ page, standin, lang }) => {
+  await openAs(page, standin, lang, lang.t('Working calendar', 'تقویم کاری'));
+  await expect(page.getByTestId('working-calendar-week-start')).toBeVisible();
+  expect(await findings(page)).toEqual([]);
+
+  await page.goBack();
+  await openHubTab(page, lang.t('Advisor', 'مشاور'), 'advisor-screen');
+  await page.getByTestId('advisor-choose-agent').click();
+  await expect(page.getByTestId('agent-picker').getByRole('button').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

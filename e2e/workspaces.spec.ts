@@ -53,7 +53,7 @@ test.describe('the workspace list', () => {
     await expect(member).toContainText(lang.t('Active · Member', 'فعال · عضو'));
 
     // The bell counts the unread of every workspace.
-    await expect(page.getByTestId('all-updates').locator('.MuiBadge-badge')).toHaveText('38');
+    await expect(page.getByTestId('all-updates').locator('.MuiBadge-badge')).toHaveText(lang.t('38', '۳۸'));
     await snap(page, 'workspace-list');
   });
 

@@ -2,6 +2,7 @@ import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { generatedLightScheme, type SchemeRole } from './generated-scheme';
 import { schemeSeed } from './scheme-seed';
+import { extendedInputArea, extendedTouchArea } from '../widgets/touch-target';
 
 /** The roles that stand on the palette as plain colours; the accents and error are colour objects there. */
 type SchemeTokens = { readonly [Role in Exclude<SchemeRole, 'primary' | 'secondary' | 'tertiary' | 'error'>]: string };
@@ -165,6 +166,13 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
         styleOverrides: { root: { backgroundColor: surface, color: navy } },
       },
       MuiToolbar: { styleOverrides: { root: { gap: 4 } } },
+      // Every button of the toolkit (icon buttons, chips, segments, tabs, the check marks' own buttons)
+      // takes a finger-sized tap however small it is drawn.
+      MuiButtonBase: { styleOverrides: { root: extendedTouchArea } },
+      MuiCheckbox: { styleOverrides: { root: extendedInputArea(true) } },
+      MuiRadio: { styleOverrides: { root: extendedInputArea(true) } },
+      // The switch's input already spans the track; it grows upwards and downwards past the switch's box.
+      MuiSwitch: { styleOverrides: { root: { overflow: 'visible' }, switchBase: extendedInputArea(false) } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -179,6 +187,13 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
             color: navy,
             fontSize: 12,
             fontWeight: 600,
+            // A choice not taken is outlined, so that beside the filled chosen one the choice can be told
+            // at a glance; a ring rather than a border, so the chip keeps its size when it is chosen.
+            '&&.MuiChip-filled:is([aria-pressed="false"], [aria-checked="false"], [aria-selected="false"])': {
+              backgroundColor: 'transparent',
+              boxShadow: `inset 0 0 0 1px ${outlineVariant}`,
+              '&:hover': { backgroundImage: stateLayer(navy, 0.08) },
+            },
             // A chip that is a choice shows it is chosen by its fill, in every chip row of the app; the
             // doubled class outweighs the toolkit's own hover and focus fills of a coloured chip.
             '&&[aria-pressed="true"], &&[aria-checked="true"], &&[aria-selected="true"]': {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../l10n/app-localizations';
+import { useL10n, useStartL10n } from '../l10n/app-localizations';
 import { BackButton } from './back-button';
 
 /**
@@ -47,9 +47,10 @@ export function PushedPage({
 
 /** A spinner in the middle of the space a page's body has. */
 export function CentredSpinner() {
+  const l10n = useStartL10n();
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={l10n.loading} />
     </Box>
   );
 }

@@ -48,7 +48,9 @@ export function ScrollingChipRow({ children, testId }: { readonly children: Reac
     <Stack
       ref={ref}
       direction="row"
-      sx={{ gap: 1, overflowX: 'auto', pb: 0.5, flex: 'none', scrollbarWidth: 'none', maskImage: more.left || more.right ? mask : undefined }}
+      // Room around the chips inside the scroller, given back by the margins, so the chips' finger-sized
+      // hit areas are not cut off by it.
+      sx={{ gap: 1, overflowX: 'auto', pt: 1, pb: 1.5, my: -1, px: 1, mx: -1, flex: 'none', scrollbarWidth: 'none', maskImage: more.left || more.right ? mask : undefined }}
       onClick={(e) => {
         const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('[aria-pressed]') : null;
         if (ref.current && chip) bringIntoView(ref.current, chip);

@@ -185,9 +185,10 @@ export function AppLogo({ size }: { readonly size: number }) {
 
 /** The plain page of a gate that is still deciding. */
 export function ProgressPage() {
+  const l10n = useStartL10n();
   return (
     <Stack sx={{ alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: '100%' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={l10n.loading} />
     </Stack>
   );
 }

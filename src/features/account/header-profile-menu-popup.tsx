@@ -62,7 +62,8 @@ export default function HeaderProfileMenuPopup({
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{ list: { 'aria-label': l10n.accountProfileTooltip } }}
     >
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1, minWidth: 210, maxWidth: 260 }}>
+      {/* The rows that are not entries are groups of the menu, as a screen reader expects of a menu's rows. */}
+      <Stack role="group" aria-label={user.displayName} direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1, minWidth: 210, maxWidth: 260 }}>
         <Avatar sx={{ width: 40, height: 40, bgcolor: 'secondaryContainer', color: 'onSecondaryContainer', fontWeight: 700 }}>
           {profileInitial(user.displayName)}
         </Avatar>
@@ -79,6 +80,7 @@ export default function HeaderProfileMenuPopup({
         {member && workspaceId && (
           <ButtonBase
             data-testid="header-profile-insignia"
+            role="menuitem"
             aria-label={l10n.rankLevel(member.level)}
             sx={{ borderRadius: '50%' }}
             onClick={() => then(() => void showRankProgressSheet(l10n, workspaceId, { isShown: isButtonShown }))}
@@ -103,17 +105,17 @@ export default function HeaderProfileMenuPopup({
         />,
       ]}
       <Divider />
-      <MenuItem data-testid="header-profile-meeting-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
-        <ListItemIcon>
-          <NotificationsActiveOutlinedIcon fontSize="small" />
-        </ListItemIcon>
-        <ListItemText>{l10n.meetingNotificationsTitle}</ListItemText>
-      </MenuItem>
       <MenuItem data-testid="header-profile-identity-links" onClick={() => then(() => void showIdentityLinks())}>
         <ListItemIcon>
           <VerifiedUserIcon fontSize="small" />
         </ListItemIcon>
         <ListItemText>{l10n.signInMethodsTitle}</ListItemText>
+      </MenuItem>
+      <MenuItem data-testid="header-profile-meeting-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
+        <ListItemIcon>
+          <NotificationsActiveOutlinedIcon fontSize="small" />
+        </ListItemIcon>
+        <ListItemText>{l10n.meetingNotificationsTitle}</ListItemText>
       </MenuItem>
       <Divider />
       <MenuItem
@@ -173,7 +175,7 @@ function ToggleTile({
     }
   };
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 0.5, maxWidth: 320 }}>
+    <Stack role="group" aria-label={title} direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 0.5, maxWidth: 320 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
           {title}
@@ -186,7 +188,8 @@ function ToggleTile({
         checked={enabled}
         disabled={busy}
         onChange={(_, checked) => void toggle(checked)}
-        slotProps={{ input: { 'aria-label': title, ...{ 'data-testid': testId } } }}
+        // A switch of a menu is the menu's own kind of check item, as a screen reader expects of its rows.
+        slotProps={{ input: { role: 'menuitemcheckbox', 'aria-checked': enabled, 'aria-label': title, ...{ 'data-testid': testId } } }}
       />
     </Stack>
   );

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -27,12 +28,15 @@ export interface AgentPickerOptions {
  * general advisor (a selection without an id). Answers undefined when the sheet is dismissed, which is not
  * the same as choosing the general advisor. The picker only chooses; the caller decides what it starts.
  */
+/** The sheet is named by its title; one picker is open at a time. */
+const agentPickerTitleId = 'agent-picker-title';
+
 export function showAgentPicker(workspaceId: string, options: AgentPickerOptions = {}): Promise<AgentSelection | undefined> {
   const allowGeneral = options.allowGeneral ?? true;
   const forTask = options.forTask ?? false;
   return showBottomSheet<AgentSelection>(
     (close) => <AgentPickerBody workspaceId={workspaceId} allowGeneral={allowGeneral} forTask={forTask} onPick={close} />,
-    { paperSx: { height: '65dvh' }, dragHandle: true },
+    { paperSx: { height: '65dvh' }, dragHandle: true, labelledBy: agentPickerTitleId },
   );
 }
 
@@ -54,12 +58,14 @@ function AgentPickerBody({
   let entries;
   if (agents.data) {
     entries = pickableAgents(agents.data, forTask).map((agent) => (
-      <ListItemButton key={agent.id} data-testid={`agent-pick-${agent.id}`} onClick={() => onPick({ agentId: agent.id, agentName: agent.name })}>
-        <ListItemIcon>
-          <PsychologyOutlined />
-        </ListItemIcon>
-        <ListItemText primary={agent.name} secondary={agent.templateName === '' ? null : agent.templateName} slotProps={{ primary: { dir: 'auto' } }} />
-      </ListItemButton>
+      <ListItem key={agent.id} disablePadding>
+        <ListItemButton data-testid={`agent-pick-${agent.id}`} onClick={() => onPick({ agentId: agent.id, agentName: agent.name })}>
+          <ListItemIcon>
+            <PsychologyOutlined />
+          </ListItemIcon>
+          <ListItemText primary={agent.name} secondary={agent.templateName === '' ? null : agent.templateName} slotProps={{ primary: { dir: 'auto' } }} />
+        </ListItemButton>
+      </ListItem>
     ));
   } else if (agents.error) {
     entries = <ErrorState message={localizeError(agents.error, l10n)} onRetry={() => void invalidateWorkspaceAgents(queryClient, workspaceId)} />;
@@ -73,7 +79,7 @@ function AgentPickerBody({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pt: 1.5, pb: 2 }} data-testid="agent-picker">
-      <Typography variant="titleLarge" component="h2">
+      <Typography variant="titleLarge" component="h2" id={agentPickerTitleId}>
         {l10n.agentPickerTitle}
       </Typography>
       {allowGeneral && (
@@ -81,17 +87,21 @@ function AgentPickerBody({
           {l10n.agentPickerExplanation}
         </Typography>
       )}
+      {/* A list holds only its items: the busy mark and the failure stand below it. */}
       <List sx={{ mt: 1 }}>
         {allowGeneral && (
-          <ListItemButton data-testid="agent-pick-general" onClick={() => onPick(generalAdvisorSelection)}>
-            <ListItemIcon>
-              <AutoAwesomeOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l10n.agentPickerGeneral} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton data-testid="agent-pick-general" onClick={() => onPick(generalAdvisorSelection)}>
+              <ListItemIcon>
+                <AutoAwesomeOutlined />
+              </ListItemIcon>
+              <ListItemText primary={l10n.agentPickerGeneral} />
+            </ListItemButton>
+          </ListItem>
         )}
-        {entries}
+        {agents.data && entries}
       </List>
+      {!agents.data && entries}
     </Box>
   );
 }

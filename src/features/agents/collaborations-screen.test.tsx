@@ -84,3 +84,16 @@ describe('starting a collaboration', () => {
     }
   });
 });
+
+describe('the manager choice', () => {
+  it('is named by its heading for a screen reader', async () => {
+    fakeServer(({ path }) => {
+      if (path.endsWith('/advisor/agents')) return jsonResponse(200, agents);
+      if (path.endsWith('/agent-team')) return jsonResponse(200, { managerAgentId: null, specialistAgentIds: [], rowVersion: 'rv-1' });
+      return jsonResponse(200, []);
+    });
+    renderInApp(<PageStackView stack={new PageStack()} root={<AgentCollaborationScreen workspace={workspace()} />} />);
+    await screen.findByTestId('collab-save-team');
+    expect(screen.getByTestId('collab-manager').querySelector('[role="combobox"]')).toHaveAccessibleName(expect.stringContaining('Manager'));
+  });
+});

@@ -254,7 +254,7 @@ function TeamCard({
           <Select
             value={choice.managerId ?? ''}
             displayEmpty
-            inputProps={{ 'aria-labelledby': labelId }}
+            labelId={labelId}
             onChange={(e) => {
               const id = e.target.value === '' ? null : e.target.value;
               onChoice({ managerId: id, specialistIds: choice.specialistIds.filter((s) => s !== id) });

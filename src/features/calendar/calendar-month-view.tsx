@@ -11,6 +11,7 @@ import { useBreakpoint } from '../../core/layout';
 import { dayOfWeekApiName, formatDate, formatMonthYear, localizeDigits, weekdayName } from '../../core/number-format';
 import { Jalali } from '../../core/jalali';
 import { AppTooltip } from '../../widgets/app-tooltip';
+import { visuallyHidden } from '../../widgets/date-pickers/visually-hidden';
 import { GregorianMonthGrid, JalaliMonthGrid } from '../../widgets/date-pickers';
 import type { Workspace } from '../workspaces';
 import {
@@ -300,7 +301,6 @@ const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inM
       type="button"
       className="month-day"
       onClick={() => onSelect(day)}
-      aria-label={formatDate(l10n.localeName, day)}
       aria-pressed={isSelected}
       data-testid="month-day"
       data-density={density}
@@ -308,6 +308,8 @@ const MonthDayCell = memo(function MonthDayCell({ workspace, day, dayNumber, inM
       data-meetings={meetings.length}
       style={{ backgroundColor: background }}
     >
+      {/* Said before what the cell shows, so a screen reader's name holds the shown words too. */}
+      <span style={visuallyHidden}>{`${formatDate(l10n.localeName, day)} `}</span>
       <span className="month-day-number" data-today={isToday} data-muted={muted} data-strong={isToday || isSelected}>
         {localizeDigits(l10n.localeName, dayNumber)}
       </span>

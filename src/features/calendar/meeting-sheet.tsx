@@ -241,6 +241,7 @@ function AttendeesField({ workspace, controller }: { readonly workspace: Workspa
       void pick();
     }
   };
+  const shown = names === '' ? (ids.length === 0 ? l10n.meetingNoAttendees : '') : names;
   return (
     <Stack spacing={1}>
       <FormControl fullWidth>
@@ -251,11 +252,12 @@ function AttendeesField({ workspace, controller }: { readonly workspace: Workspa
           readOnly
           multiline
           maxRows={2}
-          value={names === '' ? (ids.length === 0 ? l10n.meetingNoAttendees : '') : names}
+          value={shown}
           onClick={() => void pick()}
           startAdornment={<GroupsOutlined sx={{ color: 'onSurfaceVariant', me: 1 }} />}
-          endAdornment={team.isPending ? <CircularProgress size={18} /> : undefined}
-          inputProps={{ role: 'button', 'aria-haspopup': 'dialog', 'aria-label': l10n.meetingFieldAttendees, onKeyDown, 'data-testid': 'meeting-attendees-field' }}
+          endAdornment={team.isPending ? <CircularProgress size={18} aria-label={l10n.loading} /> : undefined}
+          // The name holds what the field shows, as a screen reader's user hears it beside the words.
+          inputProps={{ role: 'button', 'aria-haspopup': 'dialog', 'aria-label': shown === '' ? l10n.meetingFieldAttendees : `${l10n.meetingFieldAttendees}: ${shown}`, onKeyDown, 'data-testid': 'meeting-attendees-field' }}
           sx={{ borderRadius: '12px', cursor: 'pointer', '& textarea': { cursor: 'pointer', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } }}
         />
       </FormControl>

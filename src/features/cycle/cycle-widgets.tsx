@@ -121,15 +121,18 @@ export function NoticeCard({
   title,
   subtitle,
   testId,
+  background,
 }: {
   readonly icon: SvgIconComponent;
   readonly color: string;
+  /** A container colour of the scheme to stand on, with `color` its ink; the colour at 10 % otherwise. */
+  readonly background?: string;
   readonly title: ReactNode;
   readonly subtitle?: ReactNode;
   readonly testId?: string;
 }) {
   return (
-    <Stack direction="row" spacing={1.5} data-testid={testId} sx={{ p: 1.5, borderRadius: '12px', bgcolor: alpha(color, 0.1), alignItems: 'flex-start', width: '100%' }}>
+    <Stack direction="row" spacing={1.5} data-testid={testId} sx={{ p: 1.5, borderRadius: '12px', bgcolor: background ?? alpha(color, 0.1), alignItems: 'flex-start', width: '100%' }}>
       <Icon sx={{ color, flex: 'none', mt: '2px' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyMedium" sx={{ fontWeight: subtitle ? 600 : undefined }}>

@@ -106,13 +106,14 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
       {plan.approvedAt !== null && (
         <NoticeCard
           icon={VerifiedRounded}
-          color={theme.palette.tertiary.main}
+          color={theme.palette.onTertiaryContainer}
+          background={theme.palette.tertiaryContainer}
           title={l10n.cycleApprovedFrozen}
           subtitle={plan.executionAuthority === null ? undefined : localizeExecutionAuthority(l10n, plan.executionAuthority)}
           testId="cycle-plan-approved"
         />
       )}
-      {plan.materializedAt !== null && <NoticeCard icon={TaskAltRounded} color={theme.palette.primary.main} title={l10n.cycleTurnedIntoTasks} testId="cycle-plan-materialized" />}
+      {plan.materializedAt !== null && <NoticeCard icon={TaskAltRounded} color={theme.palette.onSecondaryContainer} background={theme.palette.secondaryContainer} title={l10n.cycleTurnedIntoTasks} testId="cycle-plan-materialized" />}
       {canCloseWeek(isOwner, cycle, plan) && (
         <Box>
           <Button

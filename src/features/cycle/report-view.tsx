@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -59,6 +59,7 @@ async function exportPdf(...args: Parameters<typeof import('./report-pdf').share
 /** A closed week's report: evaluation, counts, each priority's outcome and the rest, then the retrospective. */
 export function CycleReportView({ report, workspace, cycle }: { readonly report: WeeklyReport; readonly workspace: Workspace; readonly cycle: Cycle }) {
   const l10n = useL10n();
+  const { palette } = useTheme();
   const isMounted = useMounted();
   const [exporting, setExporting] = useState(false);
 
@@ -86,7 +87,7 @@ export function CycleReportView({ report, workspace, cycle }: { readonly report:
   return (
     <Box sx={{ mt: 2 }} data-testid="cycle-report">
       <SectionCard icon={SummarizeRounded} title={l10n.cycleReportTitle} action={action}>
-        <NoticeCard icon={LightbulbRounded} color="#B97A0F" title={localizeCloseEvaluation(l10n, report.proposedEvaluationCode)} subtitle={l10n.cycleSystemProposal} testId="cycle-report-evaluation" />
+        <NoticeCard icon={LightbulbRounded} color={palette.onTertiaryContainer} background={palette.tertiaryContainer} title={localizeCloseEvaluation(l10n, report.proposedEvaluationCode)} subtitle={l10n.cycleSystemProposal} testId="cycle-report-evaluation" />
         <Box sx={{ height: 8 }} />
         <ChipRow
           testId="cycle-report-counts"

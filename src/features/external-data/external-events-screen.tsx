@@ -138,7 +138,7 @@ function EventCard({ workspace, event, highlighted }: { readonly workspace: Work
   const labelColor = event.severity === 'Warning' ? darken(color, 0.3) : color;
   return (
     <Card
-      sx={{ p: 2, ...(highlighted ? { bgcolor: alpha(theme.palette.primary.main, 0.4) } : {}) }}
+      sx={{ p: 2, ...(highlighted ? { bgcolor: alpha(theme.palette.primaryContainer, 0.4) } : {}) }}
       data-testid="external-event-card"
       data-highlighted={highlighted}
       data-severity={event.severity}

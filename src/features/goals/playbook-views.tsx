@@ -21,6 +21,7 @@ import { useBreakpoint } from '../../core/layout';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import type { Workspace } from '../workspaces';
 import { playbookName, playbookPromise, playbooksProvider, type PlaybookSummary } from './playbooks';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 const icons: Readonly<Record<string, SvgIconComponent>> = {
   trending_up: TrendingUpIcon,
@@ -36,7 +37,8 @@ export function playbookIcon(iconKey: string): SvgIconComponent {
 }
 
 function PlaybookIcon({ iconKey, sx }: { readonly iconKey: string; readonly sx: SxProps<Theme> }) {
-  return createElement(playbookIcon(iconKey), { sx });
+  // The rising line points along the line, so a right-to-left layout turns it round.
+  return createElement(playbookIcon(iconKey), { sx: iconKey === 'trending_up' ? [...(Array.isArray(sx) ? sx : [sx]), mirroredInRtl] : sx });
 }
 
 const STRIP_HEIGHT = 132;

@@ -2,16 +2,17 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment } from 'react';
 import { navy } from '../../core/app-theme';
 import { appVersion, formatAppVersion } from '../../core/app-version';
 import { useBackHandler } from '../../core/navigation/back-dispatcher';
 import { useL10n } from '../../l10n/app-localizations';
+import { mirroredInRtl } from '../../widgets/mirror';
 import type { Workspace } from '../workspaces';
 import { entryLook } from './hub-entries';
 import type { MenuEntry } from './hub-rules';
@@ -46,7 +47,7 @@ export function ManagementDrawer({
     run();
   };
   return (
-    <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
+    <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { 'aria-label': workspace.name, sx: { width: 304, maxWidth: '85vw' } } }}>
       <Box data-testid="management-drawer" sx={{ overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <WorkspaceBanner workspace={workspace} onTap={tap(onSwitchWorkspace)} />
         <List dense={false} sx={{ px: 1 }}>
@@ -55,15 +56,16 @@ export function ManagementDrawer({
             const signOut = entry === 'signOut';
             const ink = signOut ? theme.palette.error.main : navy;
             return (
-              <Fragment key={entry}>
+              // Each entry an item of the list, its rule within it, as a screen reader expects of a list.
+              <ListItem key={entry} disablePadding sx={{ display: 'block' }}>
                 {(entry === 'billing' || signOut) && <Divider sx={{ my: 1 }} />}
                 <ListItemButton onClick={tap(() => onEntry(entry))} sx={{ borderRadius: '12px' }}>
                   <ListItemIcon sx={{ minWidth: 40, color: ink }}>
-                    <Icon />
+                    <Icon sx={signOut ? mirroredInRtl : undefined} />
                   </ListItemIcon>
                   <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 600, color: signOut ? ink : undefined } } }} />
                 </ListItemButton>
-              </Fragment>
+              </ListItem>
             );
           })}
         </List>

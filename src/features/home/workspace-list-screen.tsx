@@ -25,6 +25,7 @@ import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { amber } from '../../core/app-theme';
 import { localizeError } from '../../core/error-localizer';
+import { localizeDigits } from '../../core/number-format';
 import { LanguageMenu } from '../../core/locale/language-menu';
 import { usePage } from '../../core/navigation/page-stack-view';
 import { useMounted } from '../../core/use-mounted';
@@ -83,6 +84,8 @@ export default function WorkspaceListScreen() {
   const portfolio = useQuery(portfolioProvider());
   const plainList = useQuery({ ...workspaceListProvider(), enabled: portfolio.isError });
   const unreadTotal = portfolio.isError ? 0 : (portfolio.data ?? []).reduce((sum, row) => sum + row.unreadNotifications, 0);
+  // In the screen's own digits; past 99 the badge stops counting.
+  const unreadBadge = unreadTotal > 99 ? `${localizeDigits(l10n.localeName, 99)}+` : localizeDigits(l10n.localeName, unreadTotal);
 
   const leaveFor = async (id: string) => {
     await defaultWorkspaceProvider().set(id);
@@ -143,8 +146,9 @@ export default function WorkspaceListScreen() {
             {l10n.workspacesTitle}
           </Typography>
           <AppTooltip title={l10n.allUpdates}>
-            <IconButton aria-label={l10n.allUpdates} color="inherit" onClick={() => void showPortfolioFeed(queryClient)} data-testid="all-updates">
-              <Badge badgeContent={unreadTotal} color="error" invisible={unreadTotal < 1} max={99}>
+            {/* The count is part of the name, so what a screen reader says holds what the badge shows. */}
+            <IconButton aria-label={unreadTotal > 0 ? `${l10n.allUpdates} ${unreadBadge}` : l10n.allUpdates} color="inherit" onClick={() => void showPortfolioFeed(queryClient)} data-testid="all-updates">
+              <Badge badgeContent={unreadBadge} color="error" invisible={unreadTotal < 1}>
                 <NotificationsRoundedIcon />
               </Badge>
             </IconButton>

@@ -39,7 +39,7 @@ export function MyExternalWorkSection({ workspace }: { readonly workspace: Works
 function ExternalWorkTile({ item }: { readonly item: ExternalWorkItem }) {
   const l10n = useL10n();
   return (
-    <ListItem disableGutters alignItems={item.dueDate ? 'flex-start' : 'center'} data-testid="my-external-work-item" secondaryAction={<Typography variant="bodySmall">{externalStatusLabel(l10n, item.status)}</Typography>}>
+    <ListItem disableGutters alignItems={item.dueDate ? 'flex-start' : 'center'} data-testid="my-external-work-item">
       <ListItemIcon sx={{ minWidth: 36 }}>
         <ExternalStatusIcon status={item.status} size={20} />
       </ListItemIcon>
@@ -61,6 +61,10 @@ function ExternalWorkTile({ item }: { readonly item: ExternalWorkItem }) {
           secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
         }}
       />
+      {/* In the row's own flow, so the title gives way to the label however long the label's language makes it. */}
+      <Typography variant="bodySmall" data-testid="my-external-work-status" sx={{ flex: 'none', ms: 1, mt: item.dueDate ? 0.75 : 0 }}>
+        {externalStatusLabel(l10n, item.status)}
+      </Typography>
     </ListItem>
   );
 }

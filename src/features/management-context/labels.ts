@@ -41,6 +41,11 @@ const kindIcons: Readonly<Record<string, SvgIconComponent>> = {
   ManagementDirective: CampaignOutlined,
 };
 
+/** The rising line points along the line, so a right-to-left layout turns it round. */
+export function kindIconPoints(kind: string): boolean {
+  return kind === 'Opportunity';
+}
+
 export function kindIcon(kind: string): SvgIconComponent {
   return Object.prototype.hasOwnProperty.call(kindIcons, kind) ? (kindIcons[kind] ?? InfoOutlined) : InfoOutlined;
 }

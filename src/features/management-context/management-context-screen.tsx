@@ -27,10 +27,11 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
-import { importanceLabel, kindIcon, kindLabel, stateLabel } from './labels';
+import { importanceLabel, kindIcon, kindIconPoints, kindLabel, stateLabel } from './labels';
 import { conditionActions, confidencePercent, groupByState, type ManagementContextItem } from './models';
 import { invalidateManagementContext, managementContextProvider, managementContextRepositoryProvider } from './repository';
 import { showContextFormSheet } from './context-form-sheet';
+import { mirroredInRtl } from '../../widgets/mirror';
 
 /**
  * The temporary conditions the AI planning weighs, grouped by state. An owner adds them, edits an upcoming
@@ -188,7 +189,7 @@ function ContextCard({ item, isOwner, onEdit, onCancel }: {
       <Stack spacing={1}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
           <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: 'secondaryContainer' }}>
-            {createElement(kindIcon(item.kind), { sx: { fontSize: 20, color: 'primary.main' } })}
+            {createElement(kindIcon(item.kind), { sx: [{ fontSize: 20, color: 'primary.main' }, kindIconPoints(item.kind) ? mirroredInRtl : {}] })}
           </Box>
           <Stack spacing={0.75} sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="h3" dir="auto" sx={{ fontWeight: 700, textAlign: 'start' }}>

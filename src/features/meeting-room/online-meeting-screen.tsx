@@ -53,6 +53,7 @@ import { MeetingError, RoomStatusButton, VideoGrid, alertRed, liveGreen, showRoo
 import { useChangeNotifier } from '../../core/change-notifier';
 import { mirroredInRtl } from '../../widgets/mirror';
 import { alignedToPageStart } from '../../widgets/server-text';
+import { AppTooltip } from '../../widgets/app-tooltip';
 
 export interface OnlineMeetingScreenProps {
   readonly workspace: Workspace;
@@ -142,9 +143,11 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
   const row = { minHeight: 48, gap: 1.5 };
   return (
     <>
-      <IconButton color="inherit" aria-label={l10n.roomMoreOptions} data-testid="room-menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertRounded />
-      </IconButton>
+      <AppTooltip title={l10n.roomMoreOptions}>
+        <IconButton color="inherit" aria-label={l10n.roomMoreOptions} data-testid="room-menu" onClick={(e) => setAnchor(e.currentTarget)}>
+          <MoreVertRounded />
+        </IconButton>
+      </AppTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           sx={row}
@@ -292,7 +295,7 @@ function Lobby({
               </Stack>
             }
           />
-          <Box sx={{ bgcolor: alpha(theme.palette.primary.main, 0.45), borderRadius: '12px', p: 1, mt: 1 }}>
+          <Box sx={{ bgcolor: alpha(theme.palette.primaryContainer, 0.45), borderRadius: '12px', p: 1, mt: 1 }} data-testid="room-consent-box">
             <FormControlLabel
               disabled={joining}
               sx={{ mx: 0, alignItems: 'flex-start' }}

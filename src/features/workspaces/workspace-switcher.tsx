@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -31,11 +32,14 @@ import { mirroredInRtl } from '../../widgets/mirror';
  * host, over the whole window and any nested pages of the wide hub. Switching is only storing the id:
  * the workspace gate follows it.
  */
+/** The sheet is named by its title; one switcher is open at a time. */
+const switcherTitleId = 'workspace-switcher-title';
+
 export function showWorkspaceSwitcher(currentWorkspaceId: string): Promise<void> {
   return showBottomSheet<never>((close) => (
     <SwitcherBody currentWorkspaceId={currentWorkspaceId} close={() => close()} />
 
-  )).then(() => undefined);
+  ), { labelledBy: switcherTitleId }).then(() => undefined);
 }
 
 function SwitcherBody({ currentWorkspaceId, close }: { readonly currentWorkspaceId: string; readonly close: () => void }) {
@@ -62,34 +66,39 @@ function SwitcherBody({ currentWorkspaceId, close }: { readonly currentWorkspace
   return (
     <Box data-testid="workspace-switcher" sx={{ overflow: 'auto', py: 1 }}>
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'outlineVariant', mx: 'auto', mb: 1 }} aria-hidden />
-      <Typography variant="titleMedium" component="h2" sx={{ px: 3, py: 1, fontWeight: 700 }}>
+      <Typography variant="titleMedium" component="h2" id={switcherTitleId} sx={{ px: 3, py: 1, fontWeight: 700 }}>
         {l10n.workspacesTitle}
       </Typography>
+      {/* A list holds only its items: the busy line and the failure stand before it. */}
+      {isPending && <LinearProgress sx={{ mx: 3, my: 1 }} />}
+      {error && !data && (
+        <Typography variant="bodyMedium" sx={{ px: 3, py: 1 }}>
+          {localizeError(error, l10n)}
+        </Typography>
+      )}
       <List sx={{ px: 1 }}>
-        {isPending && <LinearProgress sx={{ mx: 2, my: 1 }} />}
-        {error && !data && (
-          <Typography variant="bodyMedium" sx={{ px: 2, py: 1 }}>
-            {localizeError(error, l10n)}
-          </Typography>
-        )}
         {data?.map((workspace) => (
           <SwitcherEntry key={workspace.id} workspace={workspace} current={workspace.id === currentWorkspaceId} onPick={() => void pick(workspace.id)} />
         ))}
       </List>
       <Divider />
       <List sx={{ px: 1 }}>
-        <ListItemButton onClick={() => void create()}>
-          <ListItemIcon>
-            <AddIcon />
-          </ListItemIcon>
-          <ListItemText primary={l10n.createWorkspace} />
-        </ListItemButton>
-        <ListItemButton onClick={signOut} sx={{ color: 'error.main' }}>
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <LogoutIcon sx={mirroredInRtl} />
-          </ListItemIcon>
-          <ListItemText primary={l10n.signOut} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void create()}>
+            <ListItemIcon>
+              <AddIcon />
+            </ListItemIcon>
+            <ListItemText primary={l10n.createWorkspace} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={signOut} sx={{ color: 'error.main' }}>
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <LogoutIcon sx={mirroredInRtl} />
+            </ListItemIcon>
+            <ListItemText primary={l10n.signOut} />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

@@ -3,6 +3,7 @@ import type { ShellMessages } from './shell';
 export const shellFa: ShellMessages = {
   appTitle: 'زلوانتی',
   retry: 'تلاش دوباره',
+  loading: 'در حال بارگذاری…',
   reloadFailed: (reason) => `این صفحه به‌روز نشد. ${reason} آنچه می‌بینید از آخرین بارگیری است.`,
   cancel: 'انصراف',
   back: 'بازگشت',

@@ -2,6 +2,8 @@
 export interface ShellMessages {
   readonly appTitle: string;
   readonly retry: string;
+  /** The name a screen reader gives a page's busy circle. */
+  readonly loading: string;
   readonly cancel: string;
   readonly back: string;
   readonly save: string;
@@ -50,6 +52,7 @@ export interface ShellMessages {
 export const shellEn: ShellMessages = {
   appTitle: 'Zelvanti',
   retry: 'Retry',
+  loading: 'Loading…',
   reloadFailed: (reason) => `Could not refresh this page. ${reason} What you see is from the last time it loaded.`,
   cancel: 'Cancel',
   back: 'Back',

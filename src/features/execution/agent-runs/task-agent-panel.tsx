@@ -165,7 +165,8 @@ export function TaskAgentPanel({ workspace, task, onChanged }: TaskAgentPanelPro
               />
             }
             label={l10n.agentRunWebResearch}
-            sx={{ mx: 0, mt: 1, '& .MuiCheckbox-root': { p: 0, me: 1 } }}
+            // The space below keeps the button out of the check box's finger-sized reach.
+            sx={{ mx: 0, mt: 1, mb: 0.5, '& .MuiCheckbox-root': { p: 0, me: 1 } }}
           />
         )}
         {delegating && (

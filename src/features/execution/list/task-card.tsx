@@ -81,8 +81,10 @@ const CardBody = styled('div')(({ theme }) => ({
   '& .tc-bar': { flex: 1, height: 5, borderRadius: 3, overflow: 'hidden' },
   '& .tc-bar > div': { height: '100%', borderRadius: 3 },
   '& .tc-blocked': { ...theme.typography.bodySmall, color: taskColors.red, textAlign: 'start', margin: 0 },
-  '& .tc-edit': { position: 'absolute', top: 8, insetInlineEnd: 8 },
+  // Its hit area reaches 9 pixels past the button: the button stands as far in from the card's clipping edges.
+  '& .tc-edit': { position: 'absolute', top: 9, insetInlineEnd: 9 },
   '& .tc-edit-button': {
+    ...extendedTouchArea,
     display: 'grid',
     placeItems: 'center',
     width: 30,
@@ -97,7 +99,7 @@ const CardBody = styled('div')(({ theme }) => ({
   '& .tc-edit-button:hover': { backgroundColor: alpha(theme.palette.text.primary, 0.06) },
   '& .tc-edit-button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
   // Rows of moves stand apart by as much as each move's hit area reaches beyond it, so no two areas overlap.
-  '& .tc-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 16, padding: '0 12px 12px', paddingInlineStart: 16 },
+  '& .tc-chips': { display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 20, padding: '0 12px 12px', paddingInlineStart: 16 },
   '& .tc-chip': {
     display: 'inline-flex',
     alignItems: 'center',

@@ -75,6 +75,8 @@ import {
 import { hoursText, taskColors, taskPriorityColor, taskStatusColor } from '../common/task-look';
 import type { WriteOptions } from '../../../core/api/api-client';
 import { RequestKey, useRequestKey } from '../../../core/api/request-key';
+import { mirroredInRtl } from '../../../widgets/mirror';
+import { LineEndCut } from '../../../widgets/line-end-cut';
 
 export interface TaskDetailScreenProps {
   readonly workspace: Workspace;
@@ -196,9 +198,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   const header = embedded ? (
     <>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', px: 2, py: 1, bgcolor: 'background.paper', minHeight: 56 }}>
-        <Typography variant="titleMedium" component="h2" noWrap dir="auto" sx={{ flex: 1, fontWeight: 700, textAlign: 'start' }}>
-          {task.title}
-        </Typography>
+        <LineEndCut text={task.title} variant="titleMedium" component="h2" dir="auto" sx={{ flex: 1, fontWeight: 700, textAlign: 'start' }} />
         {actions}
         <AppTooltip title={l10n.taskPageClose}>
           <span>
@@ -214,9 +214,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
     <AppBar>
       <Toolbar>
         <BackButton label={l10n.back} />
-        <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ flex: 1, textAlign: 'start' }}>
-          {task.title}
-        </Typography>
+        <LineEndCut text={task.title} variant="titleLarge" component="h1" dir="auto" sx={{ flex: 1, textAlign: 'start' }} />
         {actions}
       </Toolbar>
     </AppBar>
@@ -239,7 +237,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
           <Stack direction="row" spacing={1}>
             <Button
               variant="contained"
-              startIcon={<TrendingUpRounded />}
+              startIcon={<TrendingUpRounded sx={mirroredInRtl} />}
               disabled={!rules.canReport}
               onClick={() => void reportProgress()}
               sx={{ flex: 1 }}

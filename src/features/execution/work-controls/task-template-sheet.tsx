@@ -46,7 +46,6 @@ import {
   type TemplateLists,
 } from './task-tools-model';
 import { Empty, Row, Section } from './task-tools-views';
-import { mirroredInRtl } from '../../../widgets/mirror';
 import { RequestKey } from '../../../core/api/request-key';
 
 /** The templates section of the work controls page; members see the list and each template's state only. */
@@ -73,7 +72,7 @@ export function TemplatesSection({
         isOwner && (
           <AppTooltip title={l10n.templatesRecoverHint}>
             <span>
-              <Button variant="text" startIcon={<PlayArrowRounded sx={mirroredInRtl} />} disabled={isRunning('recover')} onClick={onRecover} data-testid="tools-recover">
+              <Button variant="text" startIcon={<PlayArrowRounded />} disabled={isRunning('recover')} onClick={onRecover} data-testid="tools-recover">
                 {l10n.templatesRecover}
               </Button>
             </span>

@@ -57,8 +57,8 @@ const gets = (sent: SentRequest[], suffix: string) => sent.filter((r) => r.metho
 describe('the work controls page', () => {
   it.each([
     [false, 'none'],
-    [true, 'scaleX(-1)'],
-  ])('points the recovery\'s play icon the way the line reads (Persian %s)', async (fa, transform) => {
+    [true, 'none'],
+  ])('keeps the recovery\'s play icon as the media control draws it in either direction (Persian %s)', async (fa, transform) => {
     server();
     renderInApp(<PageStackView stack={new PageStack()} root={<TaskToolsScreen workspace={workspace()} />} />, { fa });
     const icon = (await screen.findByTestId('tools-recover')).querySelector('svg');

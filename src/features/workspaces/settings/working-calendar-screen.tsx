@@ -82,7 +82,7 @@ export default function WorkingCalendarScreen({ workspace }: { readonly workspac
               <Select
                 value={isWeekDay(form.weekStartDay) ? form.weekStartDay : ''}
                 onChange={(e) => setForm({ ...form, weekStartDay: e.target.value })}
-                inputProps={{ 'aria-labelledby': 'week-start-title' }}
+                labelId="week-start-title"
                 data-testid="working-calendar-week-start"
               >
                 {weekOrder.map((day) => (

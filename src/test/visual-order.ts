@@ -1,0 +1,23 @@
+import bidiFactory from 'bidi-js';
+
+const bidi = bidiFactory();
+const [LRI, RLI, FSI, PDI] = ['\u2066', '\u2067', '\u2068', '\u2069'];
+
+// A <bdi> or an element with a dir isolates its text: an explicit direction, or the first strong letter's.
+function logicalText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof HTMLElement)) return '';
+  const inner = [...node.childNodes].map(logicalText).join('');
+  const dir = node.getAttribute('dir');
+  if (node.tagName !== 'BDI' && dir === null) return inner;
+  return `${dir === 'ltr' ? LRI : dir === 'rtl' ? RLI : FSI}${inner}${PDI}`;
+}
+
+/**
+ * One line of an element's text as it stands on screen, read from left to right: the isolates the browser
+ * applies to it, resolved by the bidirectional algorithm in a paragraph of the given direction.
+ */
+export function visualLine(element: HTMLElement, direction: 'ltr' | 'rtl'): string {
+  const text = [...element.childNodes].map(logicalText).join('');
+  return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, direction)).replace(/[\u2066-\u2069]/g, '');
+}

@@ -21,3 +21,24 @@ export function visualLine(element: HTMLElement, direction: 'ltr' | 'rtl'): stri
   const text = [...element.childNodes].map(logicalText).join('');
   return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, direction)).replace(/[\u2066-\u2069]/g, '');
 }
+
+// An element's direction as the browser takes it: the nearest dir, where "auto" is its first strong letter's.
+function directionOf(element: HTMLElement, pageDirection: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+  for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
+    const dir = at.getAttribute('dir');
+    if (dir === 'ltr' || dir === 'rtl') return dir;
+    if (dir === 'auto') {
+      const text = at.textContent ?? '';
+      const firstStrong = [...text].find((ch) => ['L', 'R', 'AL'].includes(bidi.getBidiCharTypeName(ch)));
+      if (firstStrong !== undefined) return bidi.getBidiCharTypeName(firstStrong) === 'L' ? 'ltr' : 'rtl';
+    }
+  }
+  return pageDirection;
+}
+
+/** The side a line of the element's text stands at: its alignment, "start" and "end" read in its own direction. */
+export function textSide(element: HTMLElement, pageDirection: 'ltr' | 'rtl'): 'left' | 'right' {
+  const align = getComputedStyle(element).textAlign;
+  if (align === 'left' || align === 'right') return align;
+  return (directionOf(element, pageDirection) === 'rtl') !== (align === 'end') ? 'right' : 'left';
+}

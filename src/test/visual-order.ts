@@ -22,13 +22,16 @@ export function visualLine(element: HTMLElement, direction: 'ltr' | 'rtl'): stri
   return bidi.getReorderedString(text, bidi.getEmbeddingLevels(text, direction)).replace(/[\u2066-\u2069]/g, '');
 }
 
-// An element's direction as the browser takes it: the nearest dir, where "auto" is its first strong letter's.
-function directionOf(element: HTMLElement, pageDirection: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+/**
+ * An element's direction as the browser takes it: the nearest dir, where "auto" is its first strong letter's
+ * (a field's value for a text field), and the parent's when it has none.
+ */
+export function directionOf(element: HTMLElement, pageDirection: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
   for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
     const dir = at.getAttribute('dir');
     if (dir === 'ltr' || dir === 'rtl') return dir;
     if (dir === 'auto') {
-      const text = at.textContent ?? '';
+      const text = at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement ? at.value : (at.textContent ?? '');
       const firstStrong = [...text].find((ch) => ['L', 'R', 'AL'].includes(bidi.getBidiCharTypeName(ch)));
       if (firstStrong !== undefined) return bidi.getBidiCharTypeName(firstStrong) === 'L' ? 'ltr' : 'rtl';
     }

@@ -47,6 +47,8 @@ export function AppTextField({
 }) {
   const id = useId();
   const line = error ?? helperText;
+  // What is typed takes its own direction (a Persian title in an English sheet reads from the right); an
+  // empty field keeps the page's, so its caret and placeholder wait at the page's start.
   return (
     <FormControl fullWidth error={error !== undefined} disabled={disabled} dir={dir}>
       <InputLabel htmlFor={id}>{label}</InputLabel>
@@ -61,7 +63,7 @@ export function AppTextField({
         multiline={multiline}
         minRows={minRows}
         maxRows={maxRows}
-        inputProps={{ dir, 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
+        inputProps={{ dir: dir ?? (value === '' ? undefined : 'auto'), 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
       />

@@ -24,16 +24,19 @@ export function visualLine(element: HTMLElement, direction: 'ltr' | 'rtl'): stri
 
 /**
  * An element's direction as the browser takes it: the nearest dir, where "auto" is its first strong letter's
- * (a field's value for a text field), and the parent's when it has none.
+ * (a field's value for a text field), and the parent's when an element has none.
  */
 export function directionOf(element: HTMLElement, pageDirection: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
   for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
     const dir = at.getAttribute('dir');
     if (dir === 'ltr' || dir === 'rtl') return dir;
     if (dir === 'auto') {
-      const text = at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement ? at.value : (at.textContent ?? '');
+      const field = at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement;
+      const text = field ? at.value : (at.textContent ?? '');
       const firstStrong = [...text].find((ch) => ['L', 'R', 'AL'].includes(bidi.getBidiCharTypeName(ch)));
       if (firstStrong !== undefined) return bidi.getBidiCharTypeName(firstStrong) === 'L' ? 'ltr' : 'rtl';
+      // A text field without a strong letter is left to right, whatever the page around it.
+      if (field) return 'ltr';
     }
   }
   return pageDirection;

@@ -12,6 +12,7 @@ it.each<[string, boolean, string, 'ltr' | undefined, 'ltr' | 'rtl']>([
   ['nothing yet on an English page', false, '', undefined, 'ltr'],
   ['a Latin name on a Persian page', true, 'Sara Ahmadi', undefined, 'ltr'],
   ['nothing yet on a Persian page', true, '', undefined, 'rtl'],
+  ['only Persian digits on a Persian page', true, '۱۲٫۵', undefined, 'rtl'],
   ['Persian in a field kept left to right', false, persianTitle, 'ltr', 'ltr'],
 ])('a text field holding %s reads it in its own direction', (_, fa, value, dir, expected) => {
   renderInApp(<AppTextField label="Title" value={value} onChange={() => {}} dir={dir} />, { fa });

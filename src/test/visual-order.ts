@@ -31,12 +31,12 @@ export function directionOf(element: HTMLElement, pageDirection: 'ltr' | 'rtl'):
     const dir = at.getAttribute('dir');
     if (dir === 'ltr' || dir === 'rtl') return dir;
     if (dir === 'auto') {
-      const field = at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement;
-      const text = field ? at.value : (at.textContent ?? '');
+      const field = at instanceof HTMLInputElement || at instanceof HTMLTextAreaElement ? at : null;
+      const text = field !== null ? field.value : (at.textContent ?? '');
       const firstStrong = [...text].find((ch) => ['L', 'R', 'AL'].includes(bidi.getBidiCharTypeName(ch)));
       if (firstStrong !== undefined) return bidi.getBidiCharTypeName(firstStrong) === 'L' ? 'ltr' : 'rtl';
       // A text field without a strong letter is left to right, whatever the page around it.
-      if (field) return 'ltr';
+      if (field !== null) return 'ltr';
     }
   }
   return pageDirection;

@@ -68,10 +68,10 @@ test.describe("a task's page", () => {
     await snap(page, 'task-page-overview');
     await tab(taskPage, 'people').click();
     await expect(taskPage.getByTestId('task-watcher')).toHaveCount(2);
-    const references = taskPage.getByTestId('task-attachment-reference');
-    await expect(references.nth(0).getByRole('link')).toHaveAttribute('href', 'https://files.negin-bakery.ir/nowruz/catalogue-draft-v3.pdf');
-    await expect(references.nth(2)).toHaveText('javascript:alert(1)');
-    await expect(references.nth(2).getByRole('link')).toHaveCount(0);
+    // A row is the file's name, type and size: its storage reference, a web address or not, opens nothing.
+    await expect(taskPage.getByTestId('task-attachment').first()).toContainText('application/pdf');
+    await expect(taskPage.getByTestId('task-attachments').getByRole('link')).toHaveCount(0);
+    await expect(taskPage.getByTestId('task-attachments')).not.toContainText('javascript:');
     await snap(page, 'task-page-people');
 
     // A child opens on a page of its own over the parent.

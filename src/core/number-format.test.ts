@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { afterEach, describe, it, expect, vi } from 'vitest';
 import {
   dateOnlyToIso,
+  formatCharacterCount,
   dayOfWeekApiName,
   formatDate,
   formatDateCompact,
@@ -98,6 +99,16 @@ describe('formatting', () => {
     expect(format()).toBe(expected);
   });
 });
+
+// A field's maxLength stops at UTF-16 units, so its counter counts those: an emoji is two, and a field full
+// of them reads full.
+it.each([
+  ['an empty field', 'en', '', 200, '0/200'],
+  ['100 emoji', 'en', '😀'.repeat(100), 200, '200/200'],
+  ['a letter and its combining accent', 'en', 'e\u0301', 5, '2/5'],
+  ['Persian and an emoji', 'fa', 'سلام 👋', 10, '۷/۱۰'],
+  ['600 emoji', 'fa', '👍'.repeat(600), 1200, '۱٬۲۰۰/۱٬۲۰۰'],
+] as const)('the counter of %s (%s) reads its limit’s units', (_, locale, text, max, counter) => expect(formatCharacterCount(locale, text, max)).toBe(counter));
 
 describe('lenient parsers', () => {
   it.each<[string, (text: string | null | undefined) => unknown, string | null | undefined, unknown]>([

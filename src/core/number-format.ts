@@ -136,11 +136,12 @@ export function formatNumber(locale: AppLocale, value: number, maximumFractionDi
 }
 
 /**
- * A text field's count of characters against its limit, "20/200" or "۲۰/۲۰۰": the characters counted as
- * the user sees them (a pair of surrogates is one), both numbers in the language's digits and grouping.
+ * A text field's count of characters against its limit, "20/200" or "۲۰/۲۰۰": counted in UTF-16 units,
+ * as the field's `maxLength` counts them, so a full field reads full (an emoji counts two); both numbers
+ * in the language's digits and grouping.
  */
 export function formatCharacterCount(locale: AppLocale, text: string, max: number): string {
-  return formatCounter(locale, [...text].length, max);
+  return formatCounter(locale, text.length, max);
 }
 
 /** "count/max" in the locale's digits, for a counter whose limit counts something other than characters. */

@@ -5,6 +5,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 
+// What is typed takes its first letter's direction, so a Persian title in an English sheet reads from the
+// right; a field without a letter (empty, or only figures) keeps the page's, where a browser would turn it
+// left to right and move its caret, placeholder or Persian digits away from the page's start.
+const hasLetter = /\p{L}/u;
+
 /**
  * The app's outlined text field: label, start icon, helper or error line. Built from the input parts so
  * the select machinery of the all-in-one field stays out of the first download.
@@ -62,7 +67,7 @@ export function AppTextField({
         multiline={multiline}
         minRows={minRows}
         maxRows={maxRows}
-        inputProps={{ dir, 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
+        inputProps={{ dir: dir ?? (hasLetter.test(value) ? 'auto' : undefined), 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
       />

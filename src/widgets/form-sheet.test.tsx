@@ -127,11 +127,12 @@ describe('a sheet whose confirm sends', () => {
 });
 
 describe("a field's character counter", () => {
+  // Counted in the UTF-16 units the field's maxLength stops at: the emoji is two.
   it.each([
     ['en', '', '0/4,000'],
-    ['en', 'Sara 😀', '6/4,000'],
+    ['en', 'Sara 😀', '7/4,000'],
     ['fa', '', '۰/۴٬۰۰۰'],
-    ['fa', 'سارا 😀', '۶/۴٬۰۰۰'],
+    ['fa', 'سارا 😀', '۷/۴٬۰۰۰'],
   ])('in %s, %j counts as %s', async (locale, text, counter) => {
     renderInApp(<></>, { fa: locale === 'fa' });
     const details = new TextController(text);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderInApp } from '../../test/hub-test-support';
-import { EvidenceEditor } from './change-fields';
+import { ChangeTextField, EvidenceEditor } from './change-fields';
 import type { ChangeEvidence } from './models';
 
 function editor(showErrors = false) {
@@ -40,4 +40,20 @@ describe('EvidenceEditor', () => {
     renderInApp(<EvidenceEditor title="شواهد" onChanged={() => {}} showErrors={false} />, { fa: true });
     expect(screen.getByText('\u2066۰ / ۵۰۰\u2069')).toBeTruthy();
   });
+});
+
+// maxLength stops at UTF-16 units: a field full of emoji has to read full.
+it.each([
+  ['a change field', () => renderInApp(<ChangeTextField value={'😀'.repeat(100)} onChange={() => {}} label="Title" max={200} showErrors={false} />), '\u2066200 / 200\u2069'],
+  ['an evidence summary', () => {
+    renderInApp(<EvidenceEditor title="Evidence" onChanged={() => {}} showErrors={false} />);
+    fireEvent.change(screen.getByTestId('change-evidence-summary-0'), { target: { value: '🧵'.repeat(500) } });
+  }, '\u20661,000 / 1,000\u2069'],
+  ['an evidence reference', () => {
+    renderInApp(<EvidenceEditor title="Evidence" onChanged={() => {}} showErrors={false} />);
+    fireEvent.change(screen.getByTestId('change-evidence-reference-0'), { target: { value: 'a😀' } });
+  }, '\u20663 / 500\u2069'],
+])('%s counts what its limit counts', (_, render, counter) => {
+  render();
+  expect(screen.getByText(counter)).toBeTruthy();
 });

@@ -14,7 +14,8 @@ import { evidenceKindLabel } from './labels';
 import { changeCharacterCounter, everyRowSummarised, evidenceFromRows, freshEvidenceRow, maxEvidenceRows, requiredError, type EvidenceRow } from './forms';
 import { evidenceKinds, type ChangeEvidence } from './models';
 
-// Left-to-right isolation: a counter's "12 / 200" must not turn around inside a Persian line.
+// Left-to-right isolation: a counter's "12 / 200" must not turn around inside a Persian line. Its count is
+// in UTF-16 units, the ones `maxLength` stops at.
 const ltr = (text: string) => `\u2066${text}\u2069`;
 
 /** A text field of the change forms: its counter when it has a maximum, "required" once the form was confirmed. */
@@ -53,7 +54,7 @@ export function ChangeTextField({
       value={value}
       onChange={(v) => onChange(max === undefined ? v : [...v].slice(0, max).join(''))}
       error={error}
-      helperText={max === undefined ? undefined : ltr(changeCharacterCounter(l10n.localeName, [...value].length, max))}
+      helperText={max === undefined ? undefined : ltr(changeCharacterCounter(l10n.localeName, value.length, max))}
       {...textLines(lines, lines)}
       dir={dir}
       inputProps={{ ...(max === undefined ? {} : { maxLength: max }), ...(inputMode ? { inputMode } : {}), ...(testId ? { 'data-testid': testId } : {}) }}
@@ -106,7 +107,7 @@ export function EvidenceEditor({
             value={row.summary}
             onChange={(summary) => update(row.key, { summary: [...summary].slice(0, 1000).join('') })}
             error={shown ? requiredError(l10n, row.summary) : undefined}
-            helperText={ltr(changeCharacterCounter(l10n.localeName, [...row.summary].length, 1000))}
+            helperText={ltr(changeCharacterCounter(l10n.localeName, row.summary.length, 1000))}
             {...textLines(2, 2)}
             inputProps={{ maxLength: 1000, 'data-testid': `change-evidence-summary-${index}` }}
           />
@@ -114,7 +115,7 @@ export function EvidenceEditor({
             label={l10n.changeEvidenceReference}
             value={row.reference}
             onChange={(reference) => update(row.key, { reference: [...reference].slice(0, 500).join('') })}
-            helperText={ltr(changeCharacterCounter(l10n.localeName, [...row.reference].length, 500))}
+            helperText={ltr(changeCharacterCounter(l10n.localeName, row.reference.length, 500))}
             inputProps={{ maxLength: 500, 'data-testid': `change-evidence-reference-${index}` }}
           />
           {rows.length >= 2 && (

@@ -13,10 +13,21 @@ export function entrySubtitle(l10n: AppLocalizations, entry: LedgerEntry): strin
   return [localizeLedgerType(l10n, entry.decisionType), formatIsoDate(l10n.localeName, entry.decidedAt), ...(entry.evaluation !== null ? [localizeLedgerEvaluation(l10n, entry.evaluation)] : [])].join(' · ');
 }
 
-/** "• name: 10.0 → 12.0 M (increase)"; the arrow points the way the line reads. */
-export function kpiImpactLine(l10n: AppLocalizations, impact: KpiImpact): { readonly name: string; readonly rest: string } {
+/**
+ * "• name: 10.0 → 12.0 M (increase)" in pieces: the arrow points the way the interface reads, and the
+ * figures stand in the line's own direction, so a unit in the other script is isolated on its own and
+ * cannot turn the two values around.
+ */
+export function kpiImpactLine(
+  l10n: AppLocalizations,
+  impact: KpiImpact,
+): { readonly name: string; readonly figures: string; readonly unit: string | null; readonly direction: string } {
   const arrow = l10n.localeName === 'fa' ? ' ← ' : ' → ';
   const direction = impact.direction === 'Increase' ? l10n.ledgerIncrease : impact.direction === 'Decrease' ? l10n.ledgerDecrease : l10n.ledgerMaintain;
-  const unit = impact.unit !== null && impact.unit !== '' ? ` ${impact.unit}` : '';
-  return { name: impact.metricName, rest: `${decimalText(impact.baselineValue)}${arrow}${decimalText(impact.targetValue)}${unit} (${direction})` };
+  return {
+    name: impact.metricName,
+    figures: `${decimalText(impact.baselineValue)}${arrow}${decimalText(impact.targetValue)}`,
+    unit: impact.unit !== null && impact.unit !== '' ? impact.unit : null,
+    direction,
+  };
 }

@@ -25,7 +25,8 @@ import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
 import { ConstrainedContent, EmptyState, ErrorState, ListReloadFailed } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 import { showEntrySheet } from './entry-sheet';
-import { entrySubtitle, entryTitle, kpiImpactLine } from './entry-text';
+import { entrySubtitle, entryTitle } from './entry-text';
+import { KpiImpactLine } from './kpi-impact-line';
 import { isEvaluated, type LedgerEntry } from './models';
 import { invalidateLedger, ledgerProvider } from './repository';
 import { showReviewSheet } from './review-sheet';
@@ -162,17 +163,9 @@ function EntryDetail({ l10n, entry, onReview }: { readonly l10n: AppLocalization
         <TextField label={l10n.ledgerExpectedOutcome} value={entry.expectedOutcome} />
         {entry.expectedKpiImpact.length > 0 && (
           <Field label={l10n.ledgerExpectedKpiImpact} testId="ledger-kpi-impact">
-            {entry.expectedKpiImpact.map((impact, i) => {
-              const line = kpiImpactLine(l10n, impact);
-              return (
-                <Typography key={i} variant="bodyMedium" sx={{ paddingInlineStart: 1 }}>
-                  {'• '}
-                  <bdi>{line.name}</bdi>
-                  {': '}
-                  <bdi>{line.rest}</bdi>
-                </Typography>
-              );
-            })}
+            {entry.expectedKpiImpact.map((impact, i) => (
+              <KpiImpactLine key={i} impact={impact} />
+            ))}
           </Field>
         )}
         {entry.reviewOn !== null && <TextField label={l10n.decisionReviewDate} value={day(entry.reviewOn)} figure />}

@@ -39,13 +39,14 @@ describe('how an entry reads', () => {
   const impact = { metricName: 'Sales', unit: 'M', baselineValue: 10, targetValue: 12, direction: 'Increase' };
 
   it.each([
-    [impact, 'Sales', '10.0 → 12.0 M (increase)'],
-    [{ ...impact, unit: null, direction: 'Decrease', targetValue: 7.5 }, 'Sales', '10.0 → 7.5 (decrease)'],
-    [{ ...impact, direction: 'Hold' }, 'Sales', '10.0 → 12.0 M (maintain)'],
-  ])('%j is shown as %s: %s', (given, name, rest) => expect(kpiImpactLine(l10n, given)).toEqual({ name, rest }));
+    [impact, { name: 'Sales', figures: '10.0 → 12.0', unit: 'M', direction: 'increase' }],
+    [{ ...impact, unit: null, direction: 'Decrease', targetValue: 7.5 }, { name: 'Sales', figures: '10.0 → 7.5', unit: null, direction: 'decrease' }],
+    [{ ...impact, unit: '' }, { name: 'Sales', figures: '10.0 → 12.0', unit: null, direction: 'increase' }],
+    [{ ...impact, direction: 'Hold' }, { name: 'Sales', figures: '10.0 → 12.0', unit: 'M', direction: 'maintain' }],
+  ])('%j is shown as %j', (given, line) => expect(kpiImpactLine(l10n, given)).toEqual(line));
 
   it('points the arrow the way a Persian line reads', () => {
-    expect(kpiImpactLine(AppLocalizationsFa, impact).rest).toBe('10.0 ← 12.0 M (افزایش)');
+    expect(kpiImpactLine(AppLocalizationsFa, impact)).toMatchObject({ figures: '10.0 ← 12.0', direction: 'افزایش' });
   });
 
   it('names an untitled entry by its type, and adds the evaluation to the subtitle only once there is one', () => {

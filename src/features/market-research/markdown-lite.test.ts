@@ -24,4 +24,27 @@ describe('markdownLiteLines', () => {
     expect(performance.now() - started).toBeLessThan(1000);
     expect(line).toEqual({ kind: 'body', text: '['.repeat(4000) });
   });
+
+  // A pattern that tries again from every bracket costs the square of the line: 15 lines of 4,000 "["
+  // took half a second a render that way, and a few milliseconds when each try stops at the next bracket.
+  it.each([
+    ['opening brackets', '['],
+    ['closing brackets', ']'],
+    ['words without their address', '[a]'],
+    ['links never closed', '[a]('],
+    ['links opened inside links', '[a]([a]'],
+    ['addresses never closed', '[a](b'],
+    ['strong marks never closed', '**a'],
+    ['emphasis never closed', '_a'],
+  ])('reads a report of lines of %s in linear time', (_, unit) => {
+    const line = unit.repeat(Math.ceil(4000 / unit.length)).slice(0, 4000);
+    const report = Array.from({ length: 15 }, () => line).join('\n');
+    // The quickest of three reads, so a busy machine's pause is not taken for the pattern's cost.
+    const times = [0, 1, 2].map(() => {
+      const started = performance.now();
+      expect(markdownLiteLines(report)).toHaveLength(15);
+      return performance.now() - started;
+    });
+    expect(Math.min(...times)).toBeLessThan(50);
+  });
 });

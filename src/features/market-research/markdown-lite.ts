@@ -7,7 +7,9 @@ export type MarkdownLiteLine =
 const MAX_REPORT_CHARS = 60_000;
 const MAX_LINE_CHARS = 4_000;
 
-const linkPattern = /\[([^\]]+)\]\(([^)]+)\)/g;
+// Neither part runs past a bracket of its own kind, so every try stops where the next one starts and a
+// line of brackets costs its length, not its square.
+const linkPattern = /\[([^[\]]+)\]\(([^()]+)\)/g;
 const emphasisPattern = /\*\*([^*]+)\*\*|_([^_]+)_/g;
 
 /** A line's text without its mark-up: a link keeps only its words, emphasis only what it emphasises. */

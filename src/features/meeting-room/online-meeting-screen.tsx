@@ -196,7 +196,7 @@ function RoomMenu({ controller, onLeave, onSecretary }: { readonly controller: O
 }
 
 // The transcript as it stood when the sheet was opened; a line transcribed later shows at the next opening.
-function TranscriptSheet({ entries }: { readonly entries: readonly JsonObject[] }) {
+export function TranscriptSheet({ entries }: { readonly entries: readonly JsonObject[] }) {
   const l10n = useL10n();
   if (entries.length === 0) {
     return (
@@ -214,7 +214,7 @@ function TranscriptSheet({ entries }: { readonly entries: readonly JsonObject[] 
           <Box key={index} aria-label={agent ? l10n.roomAiVoice : l10n.roomPerson}>
             <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center' }}>
               <Icon sx={{ fontSize: 18 }} />
-              <Typography variant="labelLarge" dir="auto" sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="labelLarge" dir="auto" sx={{ flex: 1, minWidth: 0, ...alignedToPageStart }} data-testid="room-transcript-speaker">
                 {roomText(entry, 'speakerName') ?? l10n.roomParticipant}
               </Typography>
               {agent && <Chip size="small" label={l10n.roomAiVoice} />}

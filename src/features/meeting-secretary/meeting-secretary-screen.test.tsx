@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { CacheProvider } from '@emotion/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createFakePlatform } from '../../core/platform/fakes';
 import { setPlatformForTesting } from '../../core/platform/platform';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
+import { createStyleCache } from '../../core/style-caches';
 import { fakeServer, jsonResponse, renderInApp, workspace } from '../../test/hub-test-support';
+import { textSide } from '../../test/visual-order';
 import MeetingSecretaryScreen from './meeting-secretary-screen';
 
 const view = (fields: Record<string, unknown>) => ({
@@ -75,4 +78,21 @@ describe('an import applied while the minutes save', () => {
     await waitFor(() => expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(2));
     expect(sent.filter((r) => r.method === 'PUT')[1]?.body).toMatchObject({ notes: imported, rowVersion: 'v2' });
   });
+});
+
+// A speaker's name keeps its own letters' direction but stands at the page's start, like the page's words.
+it.each([
+  [false, 'Sara Ahmadi', 'left'],
+  [false, 'سارا احمدی', 'left'],
+  [true, 'Sara Ahmadi', 'right'],
+  [true, 'سارا احمدی', 'right'],
+])('in the saved transcript (Persian page: %s) the name %s stands at the %s', async (fa, speakerName, side) => {
+  fakeServer(() => jsonResponse(200, view({ canEdit: false, canPublish: false, transcript: [{ kind: 'person', speakerName, text: 'Hello' }] })));
+  renderInApp(
+    <CacheProvider value={createStyleCache(fa ? 'rtl' : 'ltr')}>
+      <PageStackView stack={new PageStack()} root={<MeetingSecretaryScreen workspace={workspace({ role: 'Member' })} meeting={{ id: 'm-1', title: 'Price review' }} />} />
+    </CacheProvider>,
+    { fa },
+  );
+  expect(textSide(await screen.findByTestId('secretary-transcript-speaker'), fa ? 'rtl' : 'ltr')).toBe(side);
 });

@@ -23,6 +23,7 @@ import { useL10n } from '../../l10n/app-localizations';
 import { AppSelect } from '../../widgets/app-select';
 import { copyText } from '../../widgets/copy-text';
 import { CentredSpinner, PushedPage } from '../../widgets/pushed-page';
+import { alignedToPageStart } from '../../widgets/server-text';
 import { ErrorState } from '../../widgets/state-views';
 import { invalidateTasks } from '../execution';
 import { workspaceToday, type Workspace } from '../workspaces';
@@ -271,7 +272,7 @@ export default function MeetingSecretaryScreen({ workspace, meeting }: { readonl
                     const speaker = typeof entry.speakerName === 'string' && entry.speakerName !== '' ? entry.speakerName : l10n.secretaryParticipant;
                     return (
                       <Stack key={i} spacing={0.25}>
-                        <Typography variant="labelLarge" dir="auto">
+                        <Typography variant="labelLarge" dir="auto" sx={alignedToPageStart} data-testid="secretary-transcript-speaker">
                           {speaker}
                         </Typography>
                         <Typography variant="bodyMedium" dir="auto" sx={{ userSelect: 'text' }}>

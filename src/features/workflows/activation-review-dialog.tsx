@@ -140,7 +140,7 @@ function ActivationReview({
           <>
             {state.policies.map((claim, index) => (
               <ClaimRow
-                key={index}
+                key={state.policyIds[index]}
                 claim={claim}
                 options={policyOptions}
                

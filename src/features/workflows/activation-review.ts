@@ -53,6 +53,9 @@ export class ActivationReviewState {
   scopeText: string;
   noExclusivePolicy: boolean;
   problem: ReviewProblem | null = null;
+  /** One id per claim, in the claims' order, so a row keeps its own typed text when one before it goes. */
+  private claimIds: number[];
+  private nextClaimId = 0;
 
   constructor(graph: JsonMap, context: JsonMap) {
     this.graph = cloneWorkflow(graph);
@@ -63,6 +66,7 @@ export class ActivationReviewState {
     this.scopeText = scope.join(', ');
     const claims = activation.policyClaims;
     this.noExclusivePolicy = activation.claimsReviewed === true && (!Array.isArray(claims) || claims.length === 0);
+    this.claimIds = workflowItems(claims).map(() => this.nextClaimId++);
   }
 
   /** The task steps, in graph order. */
@@ -73,6 +77,11 @@ export class ActivationReviewState {
   get policies(): PolicyClaim[] {
     const activation = isJsonMap(this.graph.activation) ? this.graph.activation : {};
     return workflowItems(activation.policyClaims).map((c) => ({ key: textOf(c.key), value: c.value }));
+  }
+
+  /** The stable id of each claim of `policies`, at the same index. */
+  get policyIds(): readonly number[] {
+    return this.claimIds;
   }
 
   get workKeys(): SemanticKey[] {
@@ -109,6 +118,7 @@ export class ActivationReviewState {
     const free = this.policyKeys.find((k) => !claims.some((c) => c.key === k.key));
     if (!free) return;
     this.writeClaims([...claims, { key: free.key, value: initialValue(free.scalarType) }]);
+    this.claimIds = [...this.claimIds, this.nextClaimId++];
     this.noExclusivePolicy = false;
   }
 
@@ -122,6 +132,7 @@ export class ActivationReviewState {
 
   removeClaim(index: number): void {
     this.writeClaims(this.policies.filter((_, i) => i !== index));
+    this.claimIds = this.claimIds.filter((_, i) => i !== index);
   }
 
   /** A registration answered with the context afresh: its keys and fingerprint from now on. */

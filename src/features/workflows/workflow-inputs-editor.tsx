@@ -78,7 +78,7 @@ function InputsDialog({ control, graph }: { readonly control: OverlayControl<Jso
           value={name}
           onChange={setName}
           error={checked && name.trim() === '' ? required : undefined}
-          helperText={`${formatNumber(locale, [...name].length)} / ${formatNumber(locale, nameMax)}`}
+          helperText={`${formatNumber(locale, name.length)} / ${formatNumber(locale, nameMax)}`}
           inputProps={{ maxLength: nameMax, 'data-testid': 'workflow-inputs-name' }}
         />
         <AppTextField

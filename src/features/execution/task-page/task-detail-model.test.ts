@@ -14,7 +14,6 @@ import {
   progressReportValues,
   progressUpdateSubtitle,
   shownSelection,
-  storageReferenceHref,
   taskHeaderRules,
   timelineEventSummary,
   timelineEventTitle,
@@ -99,19 +98,6 @@ describe("the tabs' cards", () => {
     ['fa', 0, null, 'تماس با علی', '← \u2068تماس با علی\u2069'],
   ])('writes under a progress update (%s, %s hours)', (locale, hours, blocker, nextStep, expected) => {
     expect(progressUpdateSubtitle(locale, { hoursSpentSinceLastUpdate: hours, blocker, nextStep })).toBe(expected);
-  });
-
-  it.each<[string, string | null]>([
-    ['https://files.example/a.pdf', 'https://files.example/a.pdf'],
-    ['  HTTP://files.example/a.pdf ', 'http://files.example/a.pdf'],
-    ['javascript:alert(1)', null],
-    [' javascript:alert(1)//https://x', null],
-    ['s3://bucket/a.pdf', null],
-    ['data:text/html,<b>x</b>', null],
-    ['http://', null],
-    ['files.example/a.pdf', null],
-  ])('opens the storage reference %j only as a web address', (reference, href) => {
-    expect(storageReferenceHref(reference)).toBe(href);
   });
 });
 

@@ -127,21 +127,6 @@ export function attachmentSubtitle(attachment: Pick<TaskAttachment, 'contentType
   return `${attachment.contentType} · ${attachment.sizeBytes} B`;
 }
 
-/**
- * The address to open for a storage reference, only when it is a web address: anything else someone
- * typed (a bucket path, a "javascript:" text) is shown as text and never opened.
- */
-export function storageReferenceHref(reference: string): string | null {
-  const trimmed = reference.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return null;
-  try {
-    const url = new URL(trimmed);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 export function timelineEventTitle(l10n: AppLocalizations, type: string): string {
   switch (type) {
     case 'progress':

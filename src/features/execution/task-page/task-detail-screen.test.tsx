@@ -114,15 +114,13 @@ describe("a task's page", () => {
     expect(idempotencyKeyOf(sent.filter((r) => r.method === 'POST')[2])).not.toBe(idempotencyKeyOf(posts[0]));
   });
 
-  it('shows storage references as text, and links only a web address', async () => {
+  it('draws an attachment as its file name, content type and size, with no link, whatever its reference', async () => {
     taskServer();
     show();
     fireEvent.click(await screen.findByTestId('task-tab-people'));
-    const [web, script] = await screen.findAllByTestId('task-attachment-reference');
-    expect(within(web as HTMLElement).getByRole('link')).toHaveAttribute('href', 'https://files.example/draft.pdf');
-    expect(script).toHaveTextContent('javascript:alert(1)');
-    expect(within(script as HTMLElement).queryByRole('link')).not.toBeInTheDocument();
-    expect(screen.getAllByTestId('task-attachment')[0]).toHaveTextContent('application/pdf · 2048 B');
+    const rows = await screen.findAllByTestId('task-attachment');
+    expect(rows.map((row) => row.textContent)).toEqual(['draft.pdfapplication/pdf · 2048 B', 'notes.txttext/plain · 12 B']);
+    expect(within(screen.getByTestId('task-attachments')).queryAllByRole('link')).toEqual([]);
   });
 
   it("gives a member no owner's buttons, but the tick, the comment and the attachment record", async () => {

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -43,7 +42,7 @@ import { SectionCard } from '../../../widgets/section-card';
 import type { WorkTask } from '../models';
 import type { ReworkEvent, TaskAttachment, TaskChecklistItem, TaskComment, TaskDependency, TaskProgressUpdate, TaskTimelineEvent, TaskWatcher } from '../records';
 import { ReworkHistoryChip } from '../common/rework';
-import { attachmentSubtitle, progressUpdateSubtitle, storageReferenceHref, timelineEventSummary, timelineEventTitle } from './task-detail-model';
+import { attachmentSubtitle, progressUpdateSubtitle, timelineEventSummary, timelineEventTitle } from './task-detail-model';
 import { taskColors } from '../common/task-look';
 import { bidiText } from '../../../widgets/bidi-text';
 
@@ -406,12 +405,7 @@ export function PeopleSections({ attachments, isOwner, memberName, onAddAttachme
               testId="task-attachment"
               leading={<DescriptionOutlined sx={{ color: 'text.secondary' }} />}
               title={<span dir="auto">{attachment.fileName}</span>}
-              subtitle={
-                <>
-                  <bdi dir="ltr">{attachmentSubtitle(attachment)}</bdi>
-                  <StorageReference reference={attachment.storageReference} />
-                </>
-              }
+              subtitle={<bdi dir="ltr">{attachmentSubtitle(attachment)}</bdi>}
               trailing={
                 isOwner && (
                   <SmallButton
@@ -428,22 +422,5 @@ export function PeopleSections({ attachments, isOwner, memberName, onAddAttachme
         )}
       </Card>
     </>
-  );
-}
-
-/** The reference as typed, never interpreted: only a web address becomes a link, opened outside the app. */
-function StorageReference({ reference }: { readonly reference: string }) {
-  if (reference.trim() === '') return null;
-  const href = storageReferenceHref(reference);
-  return (
-    <Box dir="ltr" sx={{ fontFamily: 'monospace', fontSize: 12, overflowWrap: 'anywhere', textAlign: 'start' }} data-testid="task-attachment-reference">
-      {href === null ? (
-        reference
-      ) : (
-        <Link href={href} target="_blank" rel="noopener noreferrer">
-          {reference}
-        </Link>
-      )}
-    </Box>
   );
 }

@@ -5,9 +5,22 @@ cd "$(dirname "$0")/.."
 
 bash scripts/ensure-chromium.sh
 
-echo "== typecheck"; npx tsc --noEmit -p tsconfig.json
-echo "== lint"; npx eslint .
-echo "== import cycles"; npx depcruise src --config .dependency-cruiser.cjs
+# The three static checks read the same sources and need nothing of each other: they run side by side, and
+# each prints what it said once it is done.
+check() {
+  local name=$1 log status=0
+  shift
+  log=$("$@" 2>&1) || status=$?
+  echo "== $name"
+  [ -z "$log" ] || echo "$log"
+  return $status
+}
+check typecheck npx tsc --noEmit -p tsconfig.json & typecheck=$!
+check lint npx eslint . & lint=$!
+check "import cycles" npx depcruise src --config .dependency-cruiser.cjs & cycles=$!
+failed=0
+for job in $typecheck $lint $cycles; do wait "$job" || failed=1; done
+[ "$failed" -eq 0 ] || exit 1
 echo "== unit"; npx vitest run
 echo "== production build"; npx vite build --logLevel warn
 echo "== Android project"

@@ -52,7 +52,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   use: {
     baseURL,
-    trace: 'retain-on-failure',
+    // Recording a trace of every test, to keep only those that fail, took a third of the browsers' work on a
+    // busy machine; a failing test is tried again in CI, and that second try records its trace.
+    trace: 'on-first-retry',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

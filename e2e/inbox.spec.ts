@@ -25,30 +25,51 @@ async function openInbox(page: Page, standin: Standin, lang: Lang, pick: (user: 
 const inbox = (page: Page): Locator => page.getByTestId('inbox-screen');
 const card = (page: Page, title: string): Locator => inbox(page).getByTestId('task-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
+/**
+ * Scrolls the list on by most of its height and says whether it was at its end already. It answers once two
+ * frames have been drawn, so the cards that came into view are there to be read: a fixed pause could pass
+ * on a busy machine before the list had drawn them, and the next step would scroll past them unseen.
+ */
+function scrollOn(scroller: Locator): Promise<boolean> {
+  return scroller.evaluate(async (el) => {
+    const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    el.scrollBy(0, el.clientHeight * 0.8);
+    for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+    return end;
+  });
+}
+
 /** The titles of every card of the list: it holds only those near the viewport, so it is read while scrolling. */
 async function allTitles(page: Page): Promise<string[]> {
   const scroller = inbox(page).getByTestId('tasks-list');
   const seen = new Set<string>();
   for (let step = 0; step < 50; step++) {
     for (const title of await inbox(page).getByTestId('task-card').locator('h3').allTextContents()) seen.add(title);
-    const atEnd = await scroller.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      el.scrollBy(0, el.clientHeight * 0.8);
-      return end;
-    });
+    const atEnd = await scrollOn(scroller);
     if (atEnd) break;
-    await page.waitForTimeout(50);
   }
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   return [...seen].sort();
 }
 
-/** Scrolls the list until the card is drawn. */
+/**
+ * Scrolls the list until the card is drawn and brings it to the list's middle, for as long as an expectation
+ * would wait. The sections above the list come in on their own and move it: a card found at the list's edge
+ * could be moved out of the cards it holds before the test reaches it, so the page itself centres the card
+ * the moment it finds it, and from the list's end it starts again at the top.
+ */
 async function scrollTo(page: Page, title: string): Promise<Locator> {
   const scroller = inbox(page).getByTestId('tasks-list');
-  for (let step = 0; step < 50 && (await card(page, title).count()) === 0; step++) {
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    await page.waitForTimeout(50);
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
+    const centred = await scroller.evaluate(async (el, wanted) => {
+      const heading = [...el.querySelectorAll('[data-testid="task-card"] h3')].find((h) => h.textContent === wanted);
+      if (heading) heading.scrollIntoView({ block: 'center' });
+      else if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) el.scrollTo(0, 0);
+      else el.scrollBy(0, el.clientHeight * 0.8);
+      for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
+      return heading !== undefined;
+    }, title);
+    if (centred && (await card(page, title).count()) > 0) break;
   }
   return card(page, title);
 }
@@ -118,7 +139,7 @@ test.describe('the inbox', () => {
     });
     expect(answer.status()).toBe(200);
 
-    await card(page, title).getByTestId('task-move-InProgress').click();
+    await (await scrollTo(page, title)).getByTestId('task-move-InProgress').click();
     await expect(page.getByText(t.notYours)).toBeVisible();
     // Read again after the refusal: the task is the orthodontist's now, so it leaves the member's inbox
     // instead of offering a move the server will not take.

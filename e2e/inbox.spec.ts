@@ -148,6 +148,19 @@ test.describe('the inbox', () => {
     expect(moves).toEqual([403]);
   });
 
+  test("a member's outside work shows each status at its row's end, however short the title", async ({ page, standin, lang }) => {
+    await openInbox(page, standin, lang, (u) => u.workspaces.memberOf);
+    const rows = inbox(page).getByTestId('my-external-work-item');
+    await expect(rows.first()).toBeVisible();
+    // Measured against the section the list stands in, which is as wide as the card.
+    const box = await inbox(page).getByTestId('my-external-work').locator('..').boundingBox();
+    for (const row of await rows.all()) {
+      const status = await row.getByTestId('my-external-work-status').boundingBox();
+      const gap = lang.fa ? status!.x - box!.x : box!.x + box!.width - (status!.x + status!.width);
+      expect(gap, await row.innerText()).toBeLessThan(24);
+    }
+  });
+
   test('a member adds a task of their own', async ({ page, standin, lang }) => {
     await openInbox(page, standin, lang, (u) => u.workspaces.memberOf);
     await inbox(page).getByTestId('tasks-add-mine').click();

@@ -27,7 +27,7 @@ export function MyExternalWorkSection({ workspace }: { readonly workspace: Works
   if (items.data.length === 0) return null;
   return (
     <SectionCard icon={SyncAltRoundedIcon} title={l10n.myExternalWorkTitle}>
-      <List dense disablePadding data-testid="my-external-work">
+      <List dense disablePadding data-testid="my-external-work" sx={{ width: 1 }}>
         {items.data.map((item) => (
           <ExternalWorkTile key={item.id} item={item} />
         ))}

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
@@ -20,7 +21,7 @@ import { contactFor, hasErrors, validateCodeForm, type Channel, type CodeFormErr
 
 // Offered only where the server sends codes by e-mail, and only once it has said so: the first frame
 // never draws it, so it downloads when it is needed.
-const SignInChannelChoice = lazy(() => import('./sign-in-channel-choice'));
+const SignInChannelChoice = lazyView(() => import('./sign-in-channel-choice'));
 
 /**
  * Every new user's first screen, drawn while a slow phone is still busy starting the app. Its bar, texts

@@ -70,6 +70,13 @@ export function PhoneSignInScreen() {
     [],
   );
 
+  // The screens after the sign-in need every text: they download from the first keystroke, once the screen
+  // has taken input, so that a quick code rarely waits for them and the first screen's own download is spared.
+  const typeContact = (text: string) => {
+    void loadAppLocalizations(l10n.localeName).catch(() => {});
+    setContact(text);
+  };
+
   const isPhone = channel === 'phone';
   const contactArg = () => contactFor(channel, contact);
 
@@ -94,8 +101,6 @@ export function PhoneSignInScreen() {
   const sendCode = () =>
     run(async () => {
       await authControllerProvider().requestOtp(contactArg());
-      // The screens after the sign-in need every text; they download while the code is on its way.
-      void loadAppLocalizations(l10n.localeName).catch(() => {});
       if (!isMounted()) return;
       setCodeSent(true);
       codeSentMessage.current = showSnackBar(l10n.signInCodeSent);
@@ -147,7 +152,7 @@ export function PhoneSignInScreen() {
             label={isPhone ? l10n.signInMobileLabel : l10n.signInEmailLabel}
             placeholder={isPhone ? '0912 345 6789' : 'name@example.com'}
             value={contact}
-            onChange={setContact}
+            onChange={typeContact}
             disabled={codeSent}
             error={errors.contact}
             dir="ltr"

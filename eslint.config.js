@@ -17,6 +17,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // React keeps a lazy component's failed download for good; ours asks again, and again after a Retry.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/loadable-screen.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react', importNames: ['lazy'], message: 'Use lazyView from core/loadable-screen.' }] }],
+    },
+  },
   { files: ['standin/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
   // Playwright fixtures take `use` and an empty first argument by design.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },

@@ -22,6 +22,9 @@ import { MeetingCallGate } from './features/meeting-room/meeting-call-gate';
 import { PhoneSignInScreen } from './features/auth/phone-sign-in-screen';
 import { loadSignedInRoot } from './signed-in-loader';
 import { loadableScreen, useLoadableSettled } from './core/loadable-screen';
+import { retryFailedDownloads } from './core/download-retry';
+import { StartFailurePage } from './widgets/start-failure-page';
+import { AppFailureBoundary } from './app-failure-boundary';
 
 // What follows a sign-in comes in a chunk of its own, which the start begins loading as soon as the
 // restore finds a session; the sign-in screen of a new user has no use for it. Once its code is in it is
@@ -35,12 +38,20 @@ const rtlCache = createStyleCache('rtl');
 
 /** The root view: language, theme and direction, the one navigator and the gate chain on its first page. */
 export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient }) {
+  return (
+    <AppFailureBoundary>
+      <AppRoot queryClient={queryClient} />
+    </AppFailureBoundary>
+  );
+}
+
+function AppRoot({ queryClient }: { readonly queryClient: QueryClient }) {
   const requested = useResolvedLocale();
   const status = useAuthStatus();
   // Every screen after a sign-in may use any text; those before it need only the short catalogue.
   const signedIn = status.kind === 'ready' && status.state.kind === 'signedIn';
   // Texts, direction and digits switch together, when the language's texts have arrived.
-  const shown = useAppLocalizations(requested, signedIn);
+  const { shown, failed: textsFailed } = useAppLocalizations(requested, signedIn);
   const installed = shown && (!signedIn || shown.complete) ? shown : null;
   const l10n = shown?.texts;
   const locale = l10n?.localeName ?? requested;
@@ -88,9 +99,11 @@ export function QuorvelApp({ queryClient }: { readonly queryClient: QueryClient 
                 <OverlayHost />
               </L10nContext.Provider>
             </StartL10nContext.Provider>
+          ) : textsFailed ? (
+            <StartFailurePage failure="downloadFailed" locale={requested} onRetry={retryFailedDownloads} />
           ) : (
             // Only the first moments of the first start, or of the first screen after a sign-in: the
-            // language's texts are on their way.
+            // language's texts are on their way. The page draws without them.
             <ProgressPage />
           )}
         </ThemeProvider>

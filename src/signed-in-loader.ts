@@ -2,6 +2,10 @@
 let loading: Promise<typeof import('./signed-in-root')> | null = null;
 
 export function loadSignedInRoot(): Promise<typeof import('./signed-in-root')> {
-  loading ??= import('./signed-in-root');
+  loading ??= import('./signed-in-root').catch((error: unknown) => {
+    // A failed download is not the answer for good: the next call asks again.
+    loading = null;
+    throw error;
+  });
   return loading;
 }

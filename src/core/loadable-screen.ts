@@ -1,4 +1,5 @@
-import { createElement, lazy, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, lazy, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import { downloadWithRetry, onRetryDownloads } from './download-retry';
 
 type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 
@@ -10,7 +11,7 @@ type Loader<P> = () => Promise<{ readonly default: ComponentType<P> }>;
 export interface LoadableScreen<P> {
   readonly Screen: ComponentType<P>;
   readonly preload: () => void;
-  /** True once the code is in, or once its download failed (the screen then asks again and shows the failure). */
+  /** True once the code is in, or once its download failed (the screen then throws the failure to its page). */
   readonly settled: () => boolean;
   readonly subscribe: (listener: () => void) => () => void;
 }
@@ -20,22 +21,31 @@ export function loadableScreen<P extends object>(load: Loader<P>): LoadableScree
   let failed = false;
   let loading: Promise<{ readonly default: ComponentType<P> }> | null = null;
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
   const start = () =>
-    (loading ??= load().then(
+    (loading ??= downloadWithRetry(load).then(
       (module) => {
         loaded = module.default;
-        for (const listener of listeners) listener();
+        notify();
         return module;
       },
       (error: unknown) => {
-        // The next render that needs the screen asks again, through the lazy component, which reports it.
-        loading = null;
+        // The lazy component keeps this failure and shows it on its page, whose Retry asks again.
         failed = true;
-        for (const listener of listeners) listener();
+        onRetryDownloads(() => {
+          failed = false;
+          loading = null;
+          Lazy = lazy(start);
+          notify();
+        });
+        notify();
         throw error;
       },
     ));
-  const Lazy = lazy(start);
+  // React keeps a lazy component's failure for good: after a Retry a new one downloads again.
+  let Lazy = lazy(start);
   const Screen = (props: P) => createElement(loaded ?? Lazy, props);
   return {
     Screen,
@@ -46,6 +56,13 @@ export function loadableScreen<P extends object>(load: Loader<P>): LoadableScree
       return () => listeners.delete(listener);
     },
   };
+}
+
+/** A lazily downloaded view, asked for again when its download fails and again after a Retry. */
+// The bound is React's own lazy's, so any component React can draw lazily can be given here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyView<T extends ComponentType<any>>(load: () => Promise<{ readonly default: T }>): ComponentType<ComponentProps<T>> {
+  return loadableScreen(load as unknown as Loader<ComponentProps<T> & object>).Screen;
 }
 
 const alwaysSettled = { settled: () => true, subscribe: () => () => {} } as const;

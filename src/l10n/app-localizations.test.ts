@@ -59,7 +59,7 @@ describe('the texts the root shows', () => {
     for (const step of loads) await (step.load === 'all' ? texts.loadAppLocalizations(step.locale) : texts.loadStartLocalizations(step.locale));
     // Read at once: the downloads the hook asks for have not come yet, so this is the state set up above.
     const { result } = renderHook(() => texts.useAppLocalizations(asked, signedIn));
-    const shown = result.current;
+    const shown = result.current.shown;
     expect(shown && { locale: shown.texts.localeName, complete: shown.complete !== null }).toEqual(shows);
     if (shown?.complete) expect(shown.complete).toBe(shown.texts);
   });
@@ -68,10 +68,10 @@ describe('the texts the root shows', () => {
     const texts = await import('./app-localizations');
     await texts.loadStartLocalizations('en');
     const { result } = renderHook(() => texts.useAppLocalizations('en', true));
-    expect(result.current?.complete).toBeNull();
+    expect(result.current.shown?.complete).toBeNull();
     await act(() => texts.loadAppLocalizations('en'));
-    expect(result.current?.complete?.localeName).toBe('en');
-    expect(result.current?.complete?.mgmtWorkflows).toBeTruthy();
+    expect(result.current.shown?.complete?.localeName).toBe('en');
+    expect(result.current.shown?.complete?.mgmtWorkflows).toBeTruthy();
   });
 });
 

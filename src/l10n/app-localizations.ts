@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Localization } from '@mui/material/locale';
 import type { AppLocale } from '../core/locale/app-locale';
+import { downloadWithRetry, onRetryDownloads } from '../core/download-retry';
 import type { ErrorMessages } from './messages/errors';
 import type { ShellMessages } from './messages/shell';
 import type { AccountMessages } from './messages/account';
@@ -111,7 +112,7 @@ const listeners = new Set<() => void>();
 function once<T>(key: string, download: () => Promise<T>, keep: (texts: T) => void): Promise<T> {
   let pending = loading.get(key) as Promise<T> | undefined;
   if (!pending) {
-    pending = download().then(
+    pending = downloadWithRetry(download).then(
       (texts) => {
         keep(texts);
         for (const l of listeners) l();
@@ -206,19 +207,38 @@ function cached(texts: StartLocalizations): ShownLocalizations {
   return answer;
 }
 
+/** What the root shows: the texts in force, and whether those it waits for could not be downloaded. */
+export interface LocalizationsState {
+  readonly shown: ShownLocalizations | null;
+  /** The texts asked for did not come even when asked for again; a Retry asks once more. */
+  readonly failed: boolean;
+}
+
 /**
  * The texts to show for `locale`: that language's once they have arrived (the whole catalogue when
  * `needsAll`, as every screen after a sign-in does). Until then the ones shown before stay, so a change of
  * language never blanks the screen; null only before the first arrive.
  */
-export function useAppLocalizations(locale: AppLocale, needsAll: boolean): ShownLocalizations | null {
+export function useAppLocalizations(locale: AppLocale, needsAll: boolean): LocalizationsState {
   const current = useSyncExternalStore(subscribe, () => shown(locale, needsAll), () => null);
   const missing = needsAll ? current?.complete?.localeName !== locale : current?.texts.localeName !== locale;
+  // Only a download asked for here counts: one begun earlier (the sign-in screen's) that failed is asked for anew.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<string | null>(null);
+  const request = `${needsAll ? 'all' : 'start'}:${locale}:${attempt}`;
   useEffect(() => {
     if (!missing) return;
-    void (needsAll ? loadAppLocalizations(locale) : loadStartLocalizations(locale)).catch(() => {});
-  }, [locale, needsAll, missing]);
-  return current;
+    let live = true;
+    (needsAll ? loadAppLocalizations(locale) : loadStartLocalizations(locale)).catch(() => {
+      if (!live) return;
+      setFailedAttempt(request);
+      onRetryDownloads(() => setAttempt((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale, needsAll, missing, request]);
+  return { shown: current, failed: missing && failedAttempt === request };
 }
 
 /**
@@ -244,11 +264,16 @@ export function useL10n(): AppLocalizations {
 
 /** The texts of the screens before a sign-in, for the views those screens and every other one share. */
 export function useStartL10n(): StartLocalizations {
-  const start = useContext(StartL10nContext);
-  const all = useContext(L10nContext);
-  const l10n = all ?? start;
+  const l10n = useInstalledStartL10n();
   if (!l10n) throw new Error('No StartLocalizations installed above this view');
   return l10n;
+}
+
+/** The texts of the screens before a sign-in where some are installed; null where the root still waits for them. */
+export function useInstalledStartL10n(): StartLocalizations | null {
+  const start = useContext(StartL10nContext);
+  const all = useContext(L10nContext);
+  return all ?? start;
 }
 
 /** The language of digits, numbers and dates here (the same as the catalogue's with the two locales). */

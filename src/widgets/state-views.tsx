@@ -8,7 +8,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useL10n, useStartL10n } from '../l10n/app-localizations';
+import { useInstalledStartL10n, useL10n, useStartL10n } from '../l10n/app-localizations';
+import { withoutCatalogueEn, withoutCatalogueFa } from '../l10n/without-catalogue';
 import { useBreakpoint, useWindowWidth } from '../core/layout';
 import { formatIsoDate } from '../core/number-format';
 import { localizeError } from '../core/error-localizer';
@@ -183,12 +184,16 @@ export function AppLogo({ size }: { readonly size: number }) {
   );
 }
 
-/** The plain page of a gate that is still deciding. */
+/**
+ * The plain page of a gate that is still deciding. The root draws it too while the language's texts are on
+ * their way, so it needs none: without them its name is given in both languages.
+ */
 export function ProgressPage() {
-  const l10n = useStartL10n();
+  const l10n = useInstalledStartL10n();
+  const name = l10n?.loading ?? `${withoutCatalogueEn.loading} ${withoutCatalogueFa.loading}`;
   return (
     <Stack sx={{ alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: '100%' }}>
-      <CircularProgress aria-label={l10n.loading} />
+      <CircularProgress aria-label={name} />
     </Stack>
   );
 }

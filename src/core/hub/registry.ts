@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType } from 'react';
+import { lazyView } from '../loadable-screen';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Workspace } from '../../features/workspaces';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -84,7 +85,7 @@ const tabReads = new Map<HubTabKind, HubTabReads>();
 type TabReadsModule = Awaited<ReturnType<HubTabReads>>;
 // Reads modules already in, so that a tab's reads start in the same turn as the workspace's answer.
 const readsIn = new Map<HubTabKind, TabReadsModule>();
-const managementScreens = new Map<ManagementKey, LazyExoticComponent<ComponentType<ManagementScreenProps>>>();
+const managementScreens = new Map<ManagementKey, ComponentType<ManagementScreenProps>>();
 /** A hub action runs with the workspace and the catalogue of the menu it was chosen from. */
 export type HubActionRun = (workspace: Workspace, l10n: AppLocalizations) => Promise<unknown>;
 
@@ -114,7 +115,7 @@ export function prepareHubTab(kind: HubTabKind, queryClient: QueryClient, worksp
 }
 
 export function registerManagementScreen(key: ManagementKey, load: Loader<ManagementScreenProps>): void {
-  managementScreens.set(key, lazy(load));
+  managementScreens.set(key, lazyView(load));
 }
 
 export function registerHubAction(kind: HubActionKind, run: HubActionRun): void {
@@ -125,7 +126,7 @@ export function hubTabScreen(kind: HubTabKind): ComponentType<HubTabProps> | nul
   return tabScreens.get(kind)?.Screen ?? null;
 }
 
-export function managementScreen(key: ManagementKey): LazyExoticComponent<ComponentType<ManagementScreenProps>> | null {
+export function managementScreen(key: ManagementKey): ComponentType<ManagementScreenProps> | null {
   return managementScreens.get(key) ?? null;
 }
 

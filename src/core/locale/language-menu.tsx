@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyView } from '../loadable-screen';
 import IconButton from '@mui/material/IconButton';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { useStartL10n } from '../../l10n/app-localizations';
@@ -7,7 +8,7 @@ import { useBackHandler } from '../navigation/back-dispatcher';
 import type { AppLocale } from './app-locale';
 import { localeControllerProvider } from './locale-controller';
 
-const LanguageMenuPopup = lazy(() => import('./language-menu-popup'));
+const LanguageMenuPopup = lazyView(() => import('./language-menu-popup'));
 
 /** The language choice of the app bar: Persian, English, or the device's. */
 export function LanguageMenu() {

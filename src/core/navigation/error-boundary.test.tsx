@@ -8,6 +8,7 @@ import { backDispatcher } from './back-dispatcher';
 import { PageStack } from './page-stack';
 import { PageStackView } from './page-stack-view';
 import { closeAllOverlays, showOverlay } from './overlays';
+import { lazyView } from '../loadable-screen';
 
 let fake: FakePlatform;
 let broken = true;
@@ -61,5 +62,33 @@ describe('a failure while drawing', () => {
     await expect(closed).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId('overlay-failure')).not.toBeInTheDocument());
     expect(screen.getByText('under the sheet')).toBeInTheDocument();
+  });
+
+  it("of a page whose code did not download asks for it again, and once more from Retry", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let answers: readonly ('fails' | 'comes')[] = ['fails', 'fails', 'fails'];
+      const load = vi.fn(async () => {
+        const [next, ...rest] = answers;
+        answers = rest;
+        if (next !== 'comes') throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: () => <p>downloaded page</p> };
+      });
+      const Page = lazyView(load);
+      const stack = new PageStack();
+      renderInApp(<PageStackView stack={stack} root={<p>root page</p>} />);
+      act(() => void stack.push(<Page />));
+      // Two more tries after the first, a moment apart, before the page is told.
+      await act(() => vi.advanceTimersByTimeAsync(2500));
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+
+      answers = ['comes'];
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('downloaded page')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

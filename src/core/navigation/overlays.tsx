@@ -1,4 +1,5 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyView } from '../loadable-screen';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { createStore } from 'zustand/vanilla';
@@ -221,7 +222,7 @@ function floorsOnScreen(): SnackBarFloor[] {
 }
 
 // Loaded with the first message, not with the first screen.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Snackbar = lazyView(() => import('@mui/material/Snackbar'));
 
 let region: HTMLElement | null = null;
 

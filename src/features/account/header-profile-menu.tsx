@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import { useQuery } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +12,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { ownTeamMember, teamProvider, type TeamMember } from '../team';
 import { workspaceListProvider } from '../workspaces';
 
-const HeaderProfileMenuPopup = lazy(() => import('./header-profile-menu-popup'));
+const HeaderProfileMenuPopup = lazyView(() => import('./header-profile-menu-popup'));
 
 /** What the menu shows, taken from the providers when it opens: an open menu does not change under the user. */
 export interface ProfileMenuSnapshot {

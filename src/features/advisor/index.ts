@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type {
   AdvisorTopic,
@@ -50,5 +51,5 @@ export {
 export type { AdvisorChatScreenProps } from './advisor-chat-screen';
 
 /** The advisor's conversation screen, given the workspace and optionally the topic to open on; downloads when first shown. */
-export const AdvisorChatScreen = lazy(() => import('./advisor-chat-screen'));
+export const AdvisorChatScreen = lazyView(() => import('./advisor-chat-screen'));
 export { registerTaskActionsView, type TaskActionsViewProps } from './task-actions-slot';

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import type { Workspace } from '../workspaces';
 import type { TaskActionEnvelope } from './models';
 
@@ -19,12 +20,12 @@ type Loader = () => Promise<{ readonly default: ComponentType<TaskActionsViewPro
  * uses the advisor; so it plugs its view in here from its register.ts instead of being imported. Until it
  * does, an answer shows no task actions.
  */
-let view: LazyExoticComponent<ComponentType<TaskActionsViewProps>> | null = null;
+let view: ComponentType<TaskActionsViewProps> | null = null;
 
 export function registerTaskActionsView(load: Loader): void {
-  view = lazy(load);
+  view = lazyView(load);
 }
 
-export function taskActionsView(): LazyExoticComponent<ComponentType<TaskActionsViewProps>> | null {
+export function taskActionsView(): ComponentType<TaskActionsViewProps> | null {
   return view;
 }

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { WorkspaceAgent, AgentVersion, AgentTemplate, AgentSelection } from './models';
 export {
@@ -38,7 +39,7 @@ export type { AgentSetupCardProps } from './agent-setup-card';
 export { registerAgentLinkTargets, type AgentLinkTargets } from './links';
 
 /** The owners' AI specialists screen, given the workspace; pushed as a page of its own. Downloads when first shown. */
-export const WorkspaceAgentsScreen = lazy(() => import('./workspace-agents-screen'));
+export const WorkspaceAgentsScreen = lazyView(() => import('./workspace-agents-screen'));
 
 /** The specialist setup card, for the business setup to embed with its "Manage specialists" action. */
-export const AgentSetupCard = lazy(() => import('./agent-setup-card').then((m) => ({ default: m.AgentSetupCard })));
+export const AgentSetupCard = lazyView(() => import('./agent-setup-card').then((m) => ({ default: m.AgentSetupCard })));

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { DecisionRequest, DecisionResponseView, DecisionAction, NewDecisionRequest } from './models';
 export { decisionRequestFromJson, decisionResponseFromJson, isOpen, awaitsResponse, decisionActions, governedActionKeys } from './models';
@@ -14,7 +15,7 @@ export {
 export { openApprovals, openDecisionRequest } from './open';
 
 /** The approvals list, given the workspace; downloads when first shown. */
-export const ApprovalsScreen = lazy(() => import('./approvals-screen'));
+export const ApprovalsScreen = lazyView(() => import('./approvals-screen'));
 
 /** One request's page, given the workspace and the request id; downloads when first shown. */
-export const DecisionRequestDetailScreen = lazy(() => import('./approvals-screen').then((m) => ({ default: m.DecisionRequestDetailScreen })));
+export const DecisionRequestDetailScreen = lazyView(() => import('./approvals-screen').then((m) => ({ default: m.DecisionRequestDetailScreen })));

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import { useQuery } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
@@ -20,7 +21,7 @@ import { contactFor, hasErrors, validateCodeForm, type Channel, type CodeFormErr
 
 // Offered only where the server sends codes by e-mail, and only once it has said so: the first frame
 // never draws it, so it downloads when it is needed.
-const SignInChannelChoice = lazy(() => import('./sign-in-channel-choice'));
+const SignInChannelChoice = lazyView(() => import('./sign-in-channel-choice'));
 
 /**
  * Every new user's first screen, drawn while a slow phone is still busy starting the app. Its bar, texts
@@ -69,6 +70,13 @@ export function PhoneSignInScreen() {
     [],
   );
 
+  // The screens after the sign-in need every text: they download from the first keystroke, once the screen
+  // has taken input, so that a quick code rarely waits for them and the first screen's own download is spared.
+  const typeContact = (text: string) => {
+    void loadAppLocalizations(l10n.localeName).catch(() => {});
+    setContact(text);
+  };
+
   const isPhone = channel === 'phone';
   const contactArg = () => contactFor(channel, contact);
 
@@ -93,8 +101,6 @@ export function PhoneSignInScreen() {
   const sendCode = () =>
     run(async () => {
       await authControllerProvider().requestOtp(contactArg());
-      // The screens after the sign-in need every text; they download while the code is on its way.
-      void loadAppLocalizations(l10n.localeName).catch(() => {});
       if (!isMounted()) return;
       setCodeSent(true);
       codeSentMessage.current = showSnackBar(l10n.signInCodeSent);
@@ -146,7 +152,7 @@ export function PhoneSignInScreen() {
             label={isPhone ? l10n.signInMobileLabel : l10n.signInEmailLabel}
             placeholder={isPhone ? '0912 345 6789' : 'name@example.com'}
             value={contact}
-            onChange={setContact}
+            onChange={typeContact}
             disabled={codeSent}
             error={errors.contact}
             dir="ltr"

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export { formatToman, formatUsd, formatMoney } from './money-format';
 export type { BillingSummary, BillingLedgerEntry } from './models';
@@ -12,4 +13,4 @@ export async function showPaymentComingSoonSheet(): Promise<void> {
 }
 
 /** "Cost & credit"; also opened by the business setup wizard. */
-export const BillingScreen = lazy(() => import('./billing-screen'));
+export const BillingScreen = lazyView(() => import('./billing-screen'));

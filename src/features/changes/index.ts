@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { ChangeProposal, ChangeEvidence, ChangeProposalPage, ChangeProposalStatusCounts, ChangeReviewTaskInput } from './models';
 export { changeProposalFromJson, changeProposalPageFromJson } from './models';
@@ -6,7 +7,7 @@ export { ChangeRepository, changeRepositoryProvider, changeProposalPageProvider,
 export { openChangeProposal } from './open';
 
 /** The owner's list of change proposals, given the workspace; downloads when first shown. */
-export const ChangeProposalsScreen = lazy(() => import('./changes-screen'));
+export const ChangeProposalsScreen = lazyView(() => import('./changes-screen'));
 
 /** One proposal's page, given the workspace and the proposal id; downloads when first shown. */
-export const ChangeProposalDetailScreen = lazy(() => import('./change-detail-screen'));
+export const ChangeProposalDetailScreen = lazyView(() => import('./change-detail-screen'));

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { CustomerAgentUpdates, CustomerAgentUpdateRun, CustomerAgentUpdateItem, CustomerAccount, CustomerUpdateKey } from './models';
 export {
@@ -9,4 +10,4 @@ export {
 } from './repository';
 
 /** Opened as a page of its own from the AI specialists screen, for the creator of a customer account. */
-export const CustomerAgentUpdatesScreen = lazy(() => import('./customer-agent-updates-screen'));
+export const CustomerAgentUpdatesScreen = lazyView(() => import('./customer-agent-updates-screen'));

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type {
   Cycle,
@@ -40,7 +41,7 @@ export {
 export { useWeeklyPlanAwaitingApproval } from './plan-awaiting';
 
 /** The inbox's line for a plan awaiting approval; its code (and the cycle screen's) downloads when it first shows. */
-export const WeeklyPlanRow = lazy(() => import('./weekly-plan-row'));
+export const WeeklyPlanRow = lazyView(() => import('./weekly-plan-row'));
 
 /** The weekly cycle as a page of its own, given the workspace; downloads when first shown. */
-export const CycleScreenPage = lazy(() => import('./cycle-screen').then((m) => ({ default: m.CycleScreenPage })));
+export const CycleScreenPage = lazyView(() => import('./cycle-screen').then((m) => ({ default: m.CycleScreenPage })));

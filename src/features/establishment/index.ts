@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 // Establishment: the checklist that the setup journey opens, and the records its step screens read.
 export type {
@@ -24,5 +25,5 @@ export {
   invalidateEstablishment,
 } from './repository';
 
-export const EstablishmentScreen = lazy(() => import('./establishment-screen'));
-export const AuthorityPolicyScreen = lazy(() => import('./authority-policy-screen'));
+export const EstablishmentScreen = lazyView(() => import('./establishment-screen'));
+export const AuthorityPolicyScreen = lazyView(() => import('./authority-policy-screen'));

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import { ProgressPage } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 
@@ -49,7 +50,7 @@ export type { ProgressReportOptions } from './task-page/progress-report-sheet';
 export { TaskDetailScreen, openTask, showProgressReportSheet } from './task-page/task-detail-entry';
 
 /** The task list (the management menu's "Tasks", the inbox's list); its code downloads when first shown. */
-export const TasksScreen = lazy(() => import('./list/tasks-screen'));
+export const TasksScreen = lazyView(() => import('./list/tasks-screen'));
 
 /** The whole task list of a workspace as a page of its own, for the places that open it from elsewhere. */
 export function TasksPage({ workspace }: { readonly workspace: Workspace }) {

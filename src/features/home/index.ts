@@ -1,10 +1,11 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import { loadableScreen, useLoadableSettled } from '../../core/loadable-screen';
 import { ProgressPage } from '../../widgets/state-views';
 
 // The home hub and the workspace list compose every other feature, so they stand above all of them:
 // nothing but the app root imports this entry. Both download on first use, after sign-in.
-export const WorkspaceListScreen = lazy(() => import('./workspace-list-screen'));
+export const WorkspaceListScreen = lazyView(() => import('./workspace-list-screen'));
 
 const home = loadableScreen<{ readonly workspaceId: string }>(() => import('./workspace-home-screen').then((m) => ({ default: m.WorkspaceHomeScreen })));
 

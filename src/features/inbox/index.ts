@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { UserNotification, NotificationPayload, OwnerMorningBrief, OwnerMorningBriefWorkspaceLine } from './models';
 export { userNotificationFromJson, decodePayloadJson, ownerMorningBriefFromPayload } from './models';
@@ -21,6 +22,6 @@ export const loadNotificationKinds = () => import('./notification-kinds');
 export { GlyphIcon } from './glyph-icon';
 
 /** The inbox's "Workspace updates" section for a workspace; its code downloads with the first inbox. */
-export const WorkspaceUpdatesSection = lazy(() =>
+export const WorkspaceUpdatesSection = lazyView(() =>
   import('./workspace-updates-section').then((m) => ({ default: m.WorkspaceUpdatesSection })),
 );

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 // The guided setup: the server's steps to the first approved weekly plan. The dashboard shows where the
 // owner stands with the banner and its provider.
@@ -8,7 +9,7 @@ export { SetupJourneyRepository, setupJourneyRepositoryProvider, setupJourneyPro
 export { setupJourneyStepTitle, setupJourneyStepIcon } from './labels';
 
 /** The journey page or tab body; downloads when first shown. */
-export const SetupJourneyScreen = lazy(() => import('./setup-journey-screen').then((m) => ({ default: m.SetupJourneyScreen })));
+export const SetupJourneyScreen = lazyView(() => import('./setup-journey-screen').then((m) => ({ default: m.SetupJourneyScreen })));
 
 /** The dashboard's journey banner; downloads with the dashboard's first showing. */
-export const SetupJourneyBanner = lazy(() => import('./journey-banner').then((m) => ({ default: m.SetupJourneyBanner })));
+export const SetupJourneyBanner = lazyView(() => import('./journey-banner').then((m) => ({ default: m.SetupJourneyBanner })));

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import IconButton from '@mui/material/IconButton';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import { useL10n } from '../../l10n/app-localizations';
@@ -6,7 +7,7 @@ import { usePage } from '../../core/navigation/page-stack-view';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ProgressPage } from '../../widgets/state-views';
 
-const ManagementBasicsScreen = lazy(() => import('./management-basics-screen').then((m) => ({ default: m.ManagementBasicsScreen })));
+const ManagementBasicsScreen = lazyView(() => import('./management-basics-screen').then((m) => ({ default: m.ManagementBasicsScreen })));
 
 /** The lessons from an app bar: opens the given lesson, and whatever the page answers is of no concern here. */
 export function ManagementBasicsHelpButton({ lesson }: { readonly lesson: number }) {

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 // The management basics: seven built-in lessons, opened from the guided setup, the owner's menu and the
 // help button of the goals and weekly-cycle app bars.
@@ -7,4 +8,4 @@ export { ManagementBasicsHelpButton } from './help-button';
 export type { ManagementBasicsScreenProps } from './management-basics-screen';
 
 /** The lessons page; downloads when first shown. */
-export const ManagementBasicsScreen = lazy(() => import('./management-basics-screen').then((m) => ({ default: m.ManagementBasicsScreen })));
+export const ManagementBasicsScreen = lazyView(() => import('./management-basics-screen').then((m) => ({ default: m.ManagementBasicsScreen })));

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { LedgerEntry, KpiImpact, ManualLedgerEntry, LedgerReview } from './models';
 export { ledgerEntryFromJson, kpiImpactFromJson, isEvaluated, ledgerDecisionTypes, ledgerEvaluations } from './models';
@@ -7,4 +8,4 @@ export { openLedger } from './open';
 export { entryTitle } from './entry-text';
 
 /** The decision ledger, given the workspace; downloads when first shown. */
-export const LedgerScreen = lazy(() => import('./ledger-screen'));
+export const LedgerScreen = lazyView(() => import('./ledger-screen'));

@@ -1,4 +1,5 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import { useAuthStatus } from '../../core/session/auth-controller';
 import { rootNavigator } from '../../core/navigation/page-stack';
 
@@ -7,7 +8,7 @@ export const meetingNavigatorKey = rootNavigator;
 
 // The calls' controller, card and push listening come with the first sign-in: the sign-in screen of a new
 // user has no use for them.
-const MeetingCallLayer = lazy(() => import('./meeting-call-layer'));
+const MeetingCallLayer = lazyView(() => import('./meeting-call-layer'));
 
 /**
  * Stands around every page, above the navigator, and follows the session from the first frame (the

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../core/loadable-screen';
 import IconButton from '@mui/material/IconButton';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { useL10n } from '../../l10n/app-localizations';
@@ -7,7 +8,7 @@ import { AppTooltip } from '../../widgets/app-tooltip';
 import { ProgressPage } from '../../widgets/state-views';
 import type { Workspace } from '../workspaces';
 
-const BatchesScreen = lazy(() => import('./batches-screen'));
+const BatchesScreen = lazyView(() => import('./batches-screen'));
 
 /** The workspace's AI task-proposal batches as a page; its code downloads when first shown. */
 export function TaskProposalBatchesScreen({ workspace }: { readonly workspace: Workspace }) {

@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 import { registerWorkControlsAction } from '../execution/work-controls/work-controls-actions';
 
 // The work controls stand below this feature, so they offer the owner's way to the batches through a
 // slot; the button's code downloads with the work controls page.
-registerWorkControlsAction(lazy(() => import('./entry').then((m) => ({ default: m.TaskProposalsButton }))));
+registerWorkControlsAction(lazyView(() => import('./entry').then((m) => ({ default: m.TaskProposalsButton }))));

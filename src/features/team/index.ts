@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type {
   TeamMember,
@@ -42,4 +43,4 @@ export async function showRankProgressSheet(
 export type { RankProgressSheetOptions } from './rank-progress-sheet';
 
 /** "Team members"; the guided setup and the establishment open it too. */
-export const TeamScreen = lazy(() => import('./team-screen'));
+export const TeamScreen = lazyView(() => import('./team-screen'));

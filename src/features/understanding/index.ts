@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 // The business understanding: the establishment's facts read it, and the setup wizard builds it.
 export type { Understanding, UnderstandingQuestion, UnderstandingFieldKey } from './models';
@@ -21,4 +22,4 @@ export {
 } from './repository';
 
 /** The business setup wizard, given the workspace; downloads when first shown. */
-export const BusinessSetupWizardScreen = lazy(() => import('./business-setup-wizard').then((m) => ({ default: m.BusinessSetupWizardScreen })));
+export const BusinessSetupWizardScreen = lazyView(() => import('./business-setup-wizard').then((m) => ({ default: m.BusinessSetupWizardScreen })));

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { JsonMap, WorkflowStepKind } from './models';
 export { workflowRequestKey, cloneWorkflow, workflowItems, workflowStepKinds, httpsLink } from './models';
@@ -14,4 +15,4 @@ export {
 export { WorkflowCopy, useWorkflowCopy, type WorkflowCopyKey } from './workflow-copy';
 
 /** The owner's editor of one workflow; downloads with its first opening. */
-export const WorkflowDesignerScreen = lazy(() => import('./workflow-designer-screen').then((m) => ({ default: m.WorkflowDesignerScreen })));
+export const WorkflowDesignerScreen = lazyView(() => import('./workflow-designer-screen').then((m) => ({ default: m.WorkflowDesignerScreen })));

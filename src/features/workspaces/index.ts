@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../core/loadable-screen';
+
 
 export type { Workspace, MaturityRequirement } from './models';
 export { workspaceFromJson, WorkspaceLocalClock, workspaceToday } from './models';
@@ -40,7 +41,7 @@ export async function showCreateWorkspaceDialog(
 }
 
 // Embedded by the owner's dashboard.
-export const MaturityProgressCard = lazy(() =>
+export const MaturityProgressCard = lazyView(() =>
   import('./maturity/maturity-progress-card').then((m) => ({ default: m.MaturityProgressCard })),
 );
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../../core/loadable-screen';
 import type { PageStack } from '../../../core/navigation/page-stack';
 import { ProgressPage } from '../../../widgets/state-views';
 import type { Workspace } from '../../workspaces';
@@ -7,7 +8,7 @@ import type { ProgressReportOptions } from './progress-report-sheet';
 import type { TaskDetailScreenProps } from './task-detail-screen';
 
 /** A task's page; its code downloads when the first task is opened. */
-const LazyTaskDetailScreen = lazy(() => import('./task-detail-screen'));
+const LazyTaskDetailScreen = lazyView(() => import('./task-detail-screen'));
 
 export function TaskDetailScreen(props: TaskDetailScreenProps) {
   return (

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../../core/loadable-screen';
 import IconButton from '@mui/material/IconButton';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useL10n } from '../../../l10n/app-localizations';
@@ -7,7 +8,7 @@ import { AppTooltip } from '../../../widgets/app-tooltip';
 import { ProgressPage } from '../../../widgets/state-views';
 import type { Workspace } from '../../workspaces';
 
-const TaskToolsScreen = lazy(() => import('./task-tools-screen'));
+const TaskToolsScreen = lazyView(() => import('./task-tools-screen'));
 
 /** The work controls page; its code downloads when it is first opened. */
 export function TaskToolsPage({ workspace }: { readonly workspace: Workspace }) {

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { lazyView } from '../../../core/loadable-screen';
+
 
 // What the rest of the app uses of the workspace settings: the advisor, setup and calendar features read
 // or refresh these entries, and the establishment page opens the business profile.
@@ -19,7 +20,7 @@ export {
   type AccessRole,
 } from './repository';
 
-export const AccessManagementScreen = lazy(() => import('./access-management-screen'));
-export const BusinessProfileScreen = lazy(() => import('./business-profile-screen'));
-export const ReportBrandingScreen = lazy(() => import('./report-branding-screen'));
-export const WorkingCalendarScreen = lazy(() => import('./working-calendar-screen'));
+export const AccessManagementScreen = lazyView(() => import('./access-management-screen'));
+export const BusinessProfileScreen = lazyView(() => import('./business-profile-screen'));
+export const ReportBrandingScreen = lazyView(() => import('./report-branding-screen'));
+export const WorkingCalendarScreen = lazyView(() => import('./working-calendar-screen'));

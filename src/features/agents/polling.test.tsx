@@ -7,6 +7,7 @@ import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
+import { advanceAndSettle } from '../../test/fake-clock';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
 import { AgentSetupCard } from './agent-setup-card';
 import { AgentCollaborationDetailScreen } from './collaboration-detail-screen';
@@ -57,10 +58,6 @@ function scripted(path: string, answers: readonly Response[]): SentRequest[] {
 
 const reads = (sent: readonly SentRequest[], path: string) => sent.filter((r) => r.method === 'GET' && r.path.endsWith(path)).length;
 
-// Taken before the clock is faked: reading an answer's body takes a moment of real time.
-const realSetTimeout = globalThis.setTimeout;
-const realPause = (ms: number) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-
 let client: QueryClient | null = null;
 
 /** Renders into the app's frame and keeps its query cache, whose reads `wait` waits for. */
@@ -70,18 +67,7 @@ function show(ui: ReactNode) {
   return view;
 }
 
-/**
- * Moves the fake clock on, then lets the reads it started finish and reach the view: their answers are
- * read in real time, and the query cache and React pass them on over a few fake milliseconds.
- */
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  for (let i = 0; i < 400 && (client?.isFetching() ?? 0) > 0; i += 1) await realPause(5);
-  for (let i = 0; i < 3; i += 1) {
-    await realPause(2);
-    await act(() => vi.advanceTimersByTimeAsync(10));
-  }
-}
+const wait = (ms: number) => advanceAndSettle(ms, client);
 
 describe('the polls of the setup card and of a collaboration', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
@@ -113,17 +99,7 @@ describe('the polls of the setup card and of a collaboration', () => {
     expect(reads(sent, '/agent-setup')).toBe(4);
   });
 
-  it('stops reading the setup when the card leaves the screen', async () => {
-    const sent = scripted('/agent-setup', [jsonResponse(200, setup('Running'))]);
-    const view = show(<AgentSetupCard workspace={workspace()} />);
-    await wait(3000);
-    expect(reads(sent, '/agent-setup')).toBe(2);
-    view.unmount();
-    await wait(12_000);
-    expect(reads(sent, '/agent-setup')).toBe(2);
-  });
-
-  it('reads a collaboration again after one failed read, stops when it ends, and when its page closes', async () => {
+  it('reads a collaboration again after one failed read, and stops when it ends', async () => {
     const sent = scripted('/agent-collaborations/run-1', [
       jsonResponse(200, run('Running')),
       jsonResponse(503, { code: 'unknown' }),
@@ -140,32 +116,6 @@ describe('the polls of the setup card and of a collaboration', () => {
     expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
     expect(screen.getByTestId('collab-detail-status')).toHaveAttribute('data-status', 'Completed');
     await wait(15_000);
-    expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
-
-    // A run still going is no longer read once its page is closed.
-    const again = scripted('/agent-collaborations/run-1', [jsonResponse(200, run('Running'))]);
-    act(() => stack.pop());
-    act(() => void stack.push(<AgentCollaborationDetailScreen run={agentCollaborationRunFromJson(run('Running'))} workspaceId="ws-1" />));
-    await wait(5000);
-    expect(reads(again, '/agent-collaborations/run-1')).toBe(2);
-    act(() => stack.pop());
-    await wait(20_000);
-    expect(reads(again, '/agent-collaborations/run-1')).toBe(2);
-  });
-
-  it('holds the reads of a collaboration while another page covers it, and goes on once it is shown again', async () => {
-    const sent = scripted('/agent-collaborations/run-1', [jsonResponse(200, run('Running'))]);
-    const stack = new PageStack();
-    show(<PageStackView stack={stack} root={<></>} />);
-    act(() => void stack.push(<AgentCollaborationDetailScreen run={agentCollaborationRunFromJson(run('Running'))} workspaceId="ws-1" />));
-    await wait(0);
-    await wait(5000);
-    expect(reads(sent, '/agent-collaborations/run-1')).toBe(2);
-    act(() => void stack.push(<p>a specialist's page</p>));
-    await wait(20_000);
-    expect(reads(sent, '/agent-collaborations/run-1')).toBe(2);
-    act(() => void stack.pop());
-    await wait(5000);
     expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
   });
 });

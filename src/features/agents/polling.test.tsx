@@ -99,7 +99,17 @@ describe('the polls of the setup card and of a collaboration', () => {
     expect(reads(sent, '/agent-setup')).toBe(4);
   });
 
-  it('reads a collaboration again after one failed read, and stops when it ends', async () => {
+  it('stops reading the setup when the card leaves the screen', async () => {
+    const sent = scripted('/agent-setup', [jsonResponse(200, setup('Running'))]);
+    const view = show(<AgentSetupCard workspace={workspace()} />);
+    await wait(3000);
+    expect(reads(sent, '/agent-setup')).toBe(2);
+    view.unmount();
+    await wait(12_000);
+    expect(reads(sent, '/agent-setup')).toBe(2);
+  });
+
+  it('reads a collaboration again after one failed read, stops when it ends, and when its page closes', async () => {
     const sent = scripted('/agent-collaborations/run-1', [
       jsonResponse(200, run('Running')),
       jsonResponse(503, { code: 'unknown' }),
@@ -116,6 +126,32 @@ describe('the polls of the setup card and of a collaboration', () => {
     expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
     expect(screen.getByTestId('collab-detail-status')).toHaveAttribute('data-status', 'Completed');
     await wait(15_000);
+    expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
+
+    // A run still going is no longer read once its page is closed.
+    const again = scripted('/agent-collaborations/run-1', [jsonResponse(200, run('Running'))]);
+    act(() => stack.pop());
+    act(() => void stack.push(<AgentCollaborationDetailScreen run={agentCollaborationRunFromJson(run('Running'))} workspaceId="ws-1" />));
+    await wait(5000);
+    expect(reads(again, '/agent-collaborations/run-1')).toBe(2);
+    act(() => stack.pop());
+    await wait(20_000);
+    expect(reads(again, '/agent-collaborations/run-1')).toBe(2);
+  });
+
+  it('holds the reads of a collaboration while another page covers it, and goes on once it is shown again', async () => {
+    const sent = scripted('/agent-collaborations/run-1', [jsonResponse(200, run('Running'))]);
+    const stack = new PageStack();
+    show(<PageStackView stack={stack} root={<></>} />);
+    act(() => void stack.push(<AgentCollaborationDetailScreen run={agentCollaborationRunFromJson(run('Running'))} workspaceId="ws-1" />));
+    await wait(0);
+    await wait(5000);
+    expect(reads(sent, '/agent-collaborations/run-1')).toBe(2);
+    act(() => void stack.push(<p>a specialist's page</p>));
+    await wait(20_000);
+    expect(reads(sent, '/agent-collaborations/run-1')).toBe(2);
+    act(() => void stack.pop());
+    await wait(5000);
     expect(reads(sent, '/agent-collaborations/run-1')).toBe(3);
   });
 });

@@ -201,6 +201,7 @@ describe('a pending turn', () => {
   it.each([
     ['a failed read ends in the banner and stops', (w: Awaited<ReturnType<typeof pending>>) => w.failNext(new ApiException(500, 'unknown')), true],
     ['a turn of another revision is dropped and stops', (w: Awaited<ReturnType<typeof pending>>) => w.setTurn({ id: 'other', revision: 9, state: 'Completed', graph: proposed }), false],
+    ['leaving stops before the next read', (w: Awaited<ReturnType<typeof pending>>) => w.assistant.detach(), false],
   ])('%s', async (_, happen, failed) => {
     const w = await pending();
     happen(w);

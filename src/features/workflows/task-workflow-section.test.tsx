@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { closeAllOverlays, showSnackBar } from '../../core/navigation/overlays';
+import { PageStack } from '../../core/navigation/page-stack';
+import { PageStackView } from '../../core/navigation/page-stack-view';
 import { fakeServer, jsonResponse, renderInApp, snackBarText, type SentRequest } from '../../test/hub-test-support';
 import { fakePlatformPerTest } from '../../test/platform-test-support';
 import { closeOffered, taskLinkRows } from './task-workflow';
@@ -94,6 +96,25 @@ describe('the workflow block on a task page', () => {
     expect(platform().urls.opened).toEqual(opened === null ? [] : [opened]);
     expect(platform().urls.unsafe).toEqual([]);
     expect(sent.find((r) => r.method === 'POST')?.body).toEqual({ referenceKind: 'document', referenceIndex: 0 });
+  });
+
+  it('reads its step again only while no other page covers the task', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    try {
+      const sent = fakeServer(() => jsonResponse(200, waiting));
+      const stack = new PageStack();
+      renderInApp(<PageStackView stack={stack} root={<TaskWorkflowSection workspaceId="ws-1" taskId="t1" onChanged={async () => {}} />} />);
+      const reads = () => sent.filter((r) => r.path.endsWith('/workflow-context')).length;
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(8000));
+      expect(reads()).toBe(2);
+
+      act(() => void stack.push(<p>another page</p>));
+      await act(() => vi.advanceTimersByTimeAsync(24_000));
+      expect(reads()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('says so when the launcher could not open the address', async () => {

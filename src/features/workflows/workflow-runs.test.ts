@@ -66,6 +66,20 @@ describe('following runs', () => {
     expect(follower.timer.armed).toBe(false);
   });
 
+  it('stops when the view goes, and waits while it is covered', async () => {
+    const { fetch, follower } = scripted([waiting]);
+    await follower.load();
+    follower.timer.setShown(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    follower.timer.setShown(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    follower.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('stays stopped when the view went while a load was on its way', async () => {
     let answer: (runs: JsonMap[]) => void = () => {};
     const fetch = vi.fn(() => new Promise<JsonMap[]>((resolve) => (answer = resolve)));

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
+import { PageStack } from '../../../core/navigation/page-stack';
+import { PageStackView } from '../../../core/navigation/page-stack-view';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
 import { workTaskFromJson } from '../models';
 import { pendingTaskAgentStarts } from './task-agent-controller';
@@ -22,6 +24,33 @@ function show(runs: unknown, options: { task?: Record<string, unknown>; workspac
 }
 
 describe("a task's runs card", () => {
+  it('follows an unfinished run only while no other page covers it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const sent = fakeServer(() => jsonResponse(200, [{ id: 'r1', status: 'Running' }]));
+      const stack = new PageStack();
+      const task = workTaskFromJson(taskJson);
+      renderInApp(<PageStackView stack={stack} root={<TaskAgentPanel workspace={workspace()} task={task} onChanged={() => {}} />} />);
+      const reads = () => sent.filter((r) => r.method === 'GET').length;
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(reads()).toBe(2);
+
+      // A child task's page opens over the parent's.
+      act(() => void stack.push(<p>child task</p>));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(reads()).toBe(2);
+
+      // Back on the parent, the read that fell due meanwhile goes out at once, and the following goes on.
+      act(() => void stack.pop());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(reads()).toBe(3);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(reads()).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each([
     [{ status: 'Pending' }, 'Queued'],

@@ -136,6 +136,10 @@ test.describe('icons point the way the line reads, and play marks stay as drawn'
   const icons: [string, (page: Page, lang: Lang) => Promise<Locator>, boolean][] = [
     ["the task page's progress report", async (page, lang) => (await openTaskPage(page, lang)).getByTestId('task-page-report').locator('svg'), true],
     ["the drawer's sign out", async (page, lang) => (await openDrawer(page)).getByRole('button', { name: lang.t('Sign out', 'خروج'), exact: true }).locator('svg'), true],
+    ["the workspace switcher's sign out", async (page, lang) => {
+      await (await openDrawer(page)).getByTestId('workspace-banner').click();
+      return page.getByTestId('workspace-switcher').getByRole('button', { name: lang.t('Sign out', 'خروج'), exact: true }).locator('svg');
+    }, true],
     ["a management condition's opportunity", async (page, lang) => {
       await openManagementEntry(page, lang.t('Management context', 'شرایط مدیریتی'));
       return page.getByTestId('context-card').filter({ hasText: lang.t('Opportunity', 'فرصت') }).first().locator('svg').first();

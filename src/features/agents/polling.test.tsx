@@ -7,6 +7,7 @@ import { closeAllOverlays } from '../../core/navigation/overlays';
 import { PageStack } from '../../core/navigation/page-stack';
 import { PageStackView } from '../../core/navigation/page-stack-view';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
+import { advanceAndSettle } from '../../test/fake-clock';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../test/hub-test-support';
 import { AgentSetupCard } from './agent-setup-card';
 import { AgentCollaborationDetailScreen } from './collaboration-detail-screen';
@@ -57,10 +58,6 @@ function scripted(path: string, answers: readonly Response[]): SentRequest[] {
 
 const reads = (sent: readonly SentRequest[], path: string) => sent.filter((r) => r.method === 'GET' && r.path.endsWith(path)).length;
 
-// Taken before the clock is faked: reading an answer's body takes a moment of real time.
-const realSetTimeout = globalThis.setTimeout;
-const realPause = (ms: number) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-
 let client: QueryClient | null = null;
 
 /** Renders into the app's frame and keeps its query cache, whose reads `wait` waits for. */
@@ -70,18 +67,7 @@ function show(ui: ReactNode) {
   return view;
 }
 
-/**
- * Moves the fake clock on, then lets the reads it started finish and reach the view: their answers are
- * read in real time, and the query cache and React pass them on over a few fake milliseconds.
- */
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  for (let i = 0; i < 400 && (client?.isFetching() ?? 0) > 0; i += 1) await realPause(5);
-  for (let i = 0; i < 3; i += 1) {
-    await realPause(2);
-    await act(() => vi.advanceTimersByTimeAsync(10));
-  }
-}
+const wait = (ms: number) => advanceAndSettle(ms, client);
 
 describe('the polls of the setup card and of a collaboration', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));

@@ -121,14 +121,36 @@ describe('tokens', () => {
     expect((await refresh('made-up')).status).toBe(401);
   });
 
-  it('ends the session when a spent refresh token comes back, as a copy in other hands would', async () => {
-    const session = await server.signIn('09350004445');
+  // A renewal whose answer was lost is sent again with the same token; a copy in other hands comes later, or
+  // after the holder has renewed again. Only the first is answered, with the pair it got the first time.
+  it.each([
+    ['within 30 seconds', '09350004446', 29_999, false, true],
+    ['30 seconds on', '09350004445', 30_000, false, false],
+    ['once its successor was used', '09350004447', 0, true, false],
+  ])('a spent refresh token sent again %s gets its pair again, or ends the session', async (_, phone, waitMs, successorUsed, repeated) => {
+    const session = await server.signIn(phone);
     const next = (await refresh(session.refreshToken)).body as typeof session;
-    expect(await refresh(session.refreshToken)).toEqual(
-      expect.objectContaining({ status: 401, body: { code: 'auth.invalid_refresh_token', errors: [] } }),
-    );
-    expect((await refresh(next.refreshToken)).status).toBe(401);
-    expect((await ownerBrief(next.accessToken)).status).toBe(401);
+    const live = successorUsed ? ((await refresh(next.refreshToken)).body as typeof session) : next;
+    clock += waitMs;
+    const again = await refresh(session.refreshToken);
+    if (repeated) {
+      expect(again).toMatchObject({ status: 200, body: { accessToken: next.accessToken, refreshToken: next.refreshToken, user: { id: session.user.id } } });
+    } else {
+      expect(again).toEqual(expect.objectContaining({ status: 401, body: { code: 'auth.invalid_refresh_token', errors: [] } }));
+    }
+    // The session lives on after a repeat, and is over, every token of it, after a reuse.
+    expect([(await ownerBrief(live.accessToken)).status, (await refresh(live.refreshToken)).status]).toEqual(repeated ? [200, 200] : [401, 401]);
+  });
+
+  it('still knows a spent refresh token after the dead tokens were swept', async () => {
+    const session = await server.signIn('09350004448');
+    const next = (await refresh(session.refreshToken)).body as typeof session;
+    // Past an access token's lifetime, the next token handed out sweeps the dead ones first.
+    clock += 121_000;
+    const last = (await refresh(next.refreshToken)).body as typeof session;
+    expect((await ownerBrief(last.accessToken)).status).toBe(200);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect([(await ownerBrief(last.accessToken)).status, (await refresh(last.refreshToken)).status]).toEqual([401, 401]);
   });
 
   it('ends the whole session at logout', async () => {

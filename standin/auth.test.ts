@@ -175,6 +175,28 @@ describe('tokens', () => {
     expect(await ownerBrief(renewed.accessToken)).toMatchObject({ status: 200, body: { ownerBriefEnabled: false } });
   });
 
+  type Pair = { accessToken: string; refreshToken: string };
+  it.each<[string, string, (session: Pair) => Promise<unknown>, number]>([
+    ['a spent token comes back', '09350011111', async ({ refreshToken }) => {
+      await refresh(refreshToken);
+      clock += 30_000;
+      await refresh(refreshToken);
+    }, 404],
+    ['logout', '09350011112', ({ refreshToken }) => server.api('POST', '/api/v1/auth/logout', { body: { refreshToken } }), 404],
+    ['its refresh token expires', '09350011113', async () => {
+      clock += 30 * 24 * 60 * 60 * 1000;
+    }, 404],
+    ['nothing: it was only renewed', '09350011114', ({ refreshToken }) => refresh(refreshToken), 204],
+  ])('forgets the devices registered under a session when it ends by %s', async (_, phone, end, status) => {
+    const session = await server.signIn(phone);
+    const device = { token: `device-${phone}`, platform: 'Android' };
+    expect((await server.api('PUT', '/api/v1/me/devices', { token: session.accessToken, body: device })).status).toBe(204);
+    await end(session);
+    // The same person on the same device, signed in anew: the device is known again only once registered again.
+    const later = await server.signIn(phone);
+    expect((await server.api('DELETE', '/api/v1/me/devices', { token: later.accessToken, body: { token: device.token } })).status).toBe(status);
+  });
+
   it('lets an access token lapse after its lifetime', async () => {
     const session = await server.signIn('09350007777');
     clock += 119_000;

@@ -17,6 +17,11 @@ const DISPLAY_NAME_MAX = 100;
 const NAME_FORBIDDEN = /[\p{Cc}\p{Cs}\u202a-\u202e\u2066-\u2069]/u;
 const NAME_VISIBLE = /[^\p{White_Space}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u;
 
+// The sign-in and renewal routes take no Idempotency-Key: a kept answer would hand the tokens out again,
+// past the code's single use and the refresh token's rotation. An honest repeat of a renewal is served by
+// the refresh token's own grace window instead.
+const SESSION_ROUTE = { ignoresIdempotencyKey: true } as const;
+
 function isDisplayName(name: string): boolean {
   const length = [...name].length;
   return length >= 1 && length <= DISPLAY_NAME_MAX && !NAME_FORBIDDEN.test(name) && NAME_VISIBLE.test(name);
@@ -130,7 +135,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     const contact = readContact(await req.readObject());
     sendCode(signInKey(req, contact), contact);
     return json({ resendAfterSeconds });
-  });
+  }, SESSION_ROUTE);
 
   api.post('/api/v1/auth/otp/verify', async (req) => {
     const body = await req.readObject();
@@ -147,21 +152,21 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
       });
     const pair = store.startSession(user.id, req.scope);
     return json({ ...pair, user: userJson(user) });
-  });
+  }, SESSION_ROUTE);
 
   api.post('/api/v1/auth/refresh', async (req) => {
     const token = readRefreshToken(await req.readObject());
     const rotated = token === null ? null : store.rotate(token, req.scope);
     if (!rotated) throw new HttpError(401, 'auth.invalid_refresh_token');
     return json({ ...rotated.pair, user: userJson(rotated.user) });
-  });
+  }, SESSION_ROUTE);
 
   // Anonymous and idempotent: a token that is already dead is simply dead.
   api.post('/api/v1/auth/logout', async (req) => {
     const token = readRefreshToken(await req.readObject());
     if (token !== null) store.endSession(token);
     return noContent();
-  });
+  }, SESSION_ROUTE);
 
   api.put('/api/v1/auth/profile', async (req) => {
     const user = requireUser(req);

@@ -292,6 +292,23 @@ describe('sign-in bounds of the default start', () => {
     expect((await ask('fresh')).status).toBe(200);
   });
 
+  // One number got four codes in under a second: its own sign-in code and a link code from each of three accounts.
+  it.each([
+    ['a sign-in code, then a link code', '09350001315', 'sign-in', 'a'],
+    ['a link code, then another account\'s', '09350001316', 'a', 'b'],
+  ])('counts the minute per number across sign-in and linking: %s', async (_, phoneNumber, first, second) => {
+    strictClock += 60_000;
+    const accounts = { a: await strict.signIn('09350001313'), b: await strict.signIn('09350001314') };
+    const send = (who: string) =>
+      who === 'sign-in'
+        ? strict.api('POST', '/api/v1/auth/otp/request', { body: { phoneNumber, email: null } })
+        : strict.api('POST', '/api/v1/auth/identity/request', { body: { phoneNumber, email: null }, token: accounts[who as 'a' | 'b'].accessToken });
+    expect((await send(first)).status).toBe(200);
+    expect(await send(second)).toMatchObject({ status: 429, body: { code: 'otp.cooldown' } });
+    strictClock += 60_000;
+    expect((await send(second)).status).toBe(200);
+  });
+
   it('refuses even the right code after ten wrong ones in an hour, over fresh codes', async () => {
     for (let round = 0; round < 2; round += 1) {
       strictClock += 60_000;

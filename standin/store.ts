@@ -84,7 +84,7 @@ export class Store {
 
   /** Codes waiting to be verified, keyed by purpose and contact ("signin:+98…", "link:<user>:+98…"). */
   readonly pendingCodes = new Map<string, PendingCode>();
-  /** When a code was last requested, by the same key, for the resend cooldown. */
+  /** When a code was last sent to a contact, for any purpose, for the resend cooldown. */
   readonly lastCodeRequestAt = new Map<string, number>();
   /** The last code sent to each normalised contact, whatever the purpose. */
   readonly lastCodeSent = new Map<string, string>();

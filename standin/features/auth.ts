@@ -70,14 +70,17 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
   const userWith = (contact: Contact): User | null =>
     contact.kind === 'phone' ? store.userByPhone(contact.value) : store.userByEmail(contact.value);
 
-  /** "Sends" a code: the one configured code, announced on the console. */
-  const sendCode = (key: string, contact: Contact) => {
+  /**
+   * "Sends" a code: the one configured code, announced on the console. The cooldown counts per number or
+   * address, whatever the code is for: sign-in and linking codes, from any account, share one minute.
+   */
+  const sendCode = (key: string, cooldownKey: string, contact: Contact) => {
     const now = settings.now();
-    const last = store.lastCodeRequestAt.get(key);
+    const last = store.lastCodeRequestAt.get(cooldownKey);
     if (settings.otpCooldownSeconds > 0 && last !== undefined && now - last < settings.otpCooldownSeconds * 1000) {
       throw new HttpError(429, 'otp.cooldown');
     }
-    store.lastCodeRequestAt.set(key, now);
+    store.lastCodeRequestAt.set(cooldownKey, now);
     store.pendingCodes.set(key, {
       contact: contact.value,
       code: settings.otpCode,
@@ -133,7 +136,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
 
   api.post('/api/v1/auth/otp/request', async (req) => {
     const contact = readContact(await req.readObject());
-    sendCode(signInKey(req, contact), contact);
+    sendCode(signInKey(req, contact), contactKey(req, contact), contact);
     return json({ resendAfterSeconds });
   }, SESSION_ROUTE);
 
@@ -187,7 +190,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     const user = requireUser(req);
     const contact = readContact(await req.readObject());
     refuseTaken(user, contact);
-    sendCode(linkKey(req, user, contact), contact);
+    sendCode(linkKey(req, user, contact), contactKey(req, contact), contact);
     return json({ resendAfterSeconds });
   });
 

@@ -216,6 +216,8 @@ describe('the signed-in user', () => {
     const profile = (displayName: unknown) =>
       server.api('PUT', '/api/v1/auth/profile', { body: { displayName }, token: accessToken });
     expect((await profile('  Reza Karimi ')).body).toMatchObject({ displayName: 'Reza Karimi' });
+    expect((await profile('R')).body).toMatchObject({ displayName: 'R' });
+    expect((await profile('x'.repeat(100))).body).toMatchObject({ displayName: 'x'.repeat(100) });
     for (const name of ['   ', 'x'.repeat(101), null]) {
       expect(await profile(name)).toMatchObject({
         status: 400,
@@ -229,6 +231,17 @@ describe('the signed-in user', () => {
     ['a line break', 'Reza\nKarimi'],
     ['a right-to-left override', 'Reza \u202eimiraK'],
     ['an isolate', '\u2067Reza'],
+    ['a pop directional isolate', 'Reza\u2069'],
+    ['a left-to-right mark', 'Reza\u200eKarimi'],
+    ['a right-to-left mark', 'Reza\u200f'],
+    ['an Arabic letter mark', '\u061cرضا'],
+    ['a line separator', 'Reza\u2028Karimi'],
+    ['a paragraph separator', 'Reza\u2029Karimi'],
+    ['an interlinear annotation anchor', '\ufff9Reza'],
+    ['an interlinear annotation terminator', 'Reza\ufffb'],
+    ['the first tag character', 'Reza\u{e0000}'],
+    ['a tag letter', 'Reza\u{e0041}'],
+    ['the cancel tag', 'Reza\u{e007f}'],
     ['a lone surrogate', 'Reza \ud800'],
     ['only a joiner and a non-joiner', '\u200d\u200c'],
     ['only fillers', '\u3164\u2800'],

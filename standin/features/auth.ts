@@ -11,10 +11,11 @@ const HOUR_MS = 60 * 60 * 1000;
 const DEFAULT_RESEND_SECONDS = 60;
 const DISPLAY_NAME_MAX = 100;
 
-// A name is shown to teammates on every page: control characters and the bidi overrides (and isolates) would
-// reorder or hide the text around it, a lone surrogate cannot be drawn, and a name of nothing but spaces,
-// joiners and fillers looks like no name at all. The zero-width non-joiner Persian names need stays allowed.
-const NAME_FORBIDDEN = /[\p{Cc}\p{Cs}\u202a-\u202e\u2066-\u2069]/u;
+// A name is shown to teammates on every page: control characters, the bidi overrides, isolates and marks, the
+// line and paragraph separators, the interlinear annotation marks and the invisible tag characters would
+// reorder, break or hide the text around it, a lone surrogate cannot be drawn, and a name of nothing but
+// spaces, joiners and fillers looks like no name at all. The zero-width non-joiner Persian names need stays.
+const NAME_FORBIDDEN = /[\p{Cc}\p{Cs}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufff9-\ufffb\u{e0000}-\u{e007f}]/u;
 const NAME_VISIBLE = /[^\p{White_Space}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u;
 
 // The sign-in and renewal routes take no Idempotency-Key: a kept answer would hand the tokens out again,

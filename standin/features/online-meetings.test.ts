@@ -108,6 +108,38 @@ describe('the online meeting room', () => {
     expect((seen.body as { signals: { payload: unknown }[] }).signals.map((s) => s.payload)).toEqual([candidate, { sdp, type: 'offer' }]);
   });
 
+  // Each bound on both sides: the largest value taken and the first one refused.
+  const loopbackCandidate = 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host';
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  let boundsRoom: Promise<{ send: (type: string, payload: string) => Promise<number> }> | null = null;
+  const inBoundsRoom = () =>
+    (boundsRoom ??= (async () => {
+      const { member, owner, roomOf, join } = await clinic();
+      const room = roomOf('Monday case review');
+      const [me, them] = [randomUUID(), randomUUID()];
+      await join(member, room, me);
+      await join(owner, room, them);
+      const send = async (type: string, payload: string) =>
+        (await server.api('POST', `${room}/signal`, { token: owner, raw: `{"clientId":"${them}","targetClientId":"${me}","type":"${type}","payload":${payload}}` })).status;
+      return { send };
+    })());
+  it.each([
+    ['an sdpMid of 64 characters', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: 'm'.repeat(64), sdpMLineIndex: 0 }), 200],
+    ['an sdpMid of 65 characters', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: 'm'.repeat(65), sdpMLineIndex: 0 }), 400],
+    ['an sdpMLineIndex of 65,535', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: '0', sdpMLineIndex: 65_535 }), 200],
+    ['an sdpMLineIndex of 65,536', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: '0', sdpMLineIndex: 65_536 }), 400],
+    ['an sdpMLineIndex below zero', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: '0', sdpMLineIndex: -1 }), 400],
+    ['a candidate of 1,024 characters', 'ice', JSON.stringify({ candidate: `${loopbackCandidate} ${'x'.repeat(1023 - loopbackCandidate.length)}` }), 200],
+    ['a candidate of 1,025 characters', 'ice', JSON.stringify({ candidate: `${loopbackCandidate} ${'x'.repeat(1024 - loopbackCandidate.length)}` }), 400],
+    ['an sdp of 64 KiB', 'offer', JSON.stringify({ sdp: 'v'.repeat(64 * 1024), type: 'offer' }), 200],
+    ['an sdp of 64 KiB and one more', 'offer', JSON.stringify({ sdp: 'v'.repeat(64 * 1024 + 1), type: 'offer' }), 400],
+    // The body, its payload and then 62 or 63 nested lists: 64 levels in all are taken, 65 refused.
+    ['a body 64 levels deep', 'ice', `{"candidate":"${loopbackCandidate}","extra":${nested(62)}}`, 200],
+    ['a body 65 levels deep', 'ice', `{"candidate":"${loopbackCandidate}","extra":${nested(63)}}`, 400],
+  ])('takes a signal with %s only within its bound', async (_, type, payload, status) => {
+    expect(await (await inBoundsRoom()).send(type, payload)).toBe(status);
+  });
+
   it('keeps for one recipient only the newest of what each sender sends, so a flood neither swells her poll nor crowds out the others', async () => {
     const { world, member, owner, roomOf, join, poll } = await clinic();
     const room = roomOf('Monday case review');

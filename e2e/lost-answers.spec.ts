@@ -51,6 +51,39 @@ test('a comment whose answer was lost, saved again, is one comment', async ({ pa
   await expect(taskPage.getByTestId('task-comment').filter({ hasText: text })).toHaveCount(1);
 });
 
+test('a renewal whose answer was lost keeps the session, and the task typed meanwhile is created on Save', async ({ page, standin, lang }) => {
+  const user = await standin.seedUser();
+  await rememberWorkspace(page, user.workspaces.active);
+  await signIn(page, user.phoneNumber);
+  await openManagementEntry(page, lang.t('Tasks', 'وظایف'));
+  await page.getByTestId('tasks-new').click();
+  const editor = page.getByTestId('task-editor');
+  const title = lang.t('Count the flour sacks before Friday', 'شمارش کیسه‌های آرد پیش از جمعه');
+  await editor.getByTestId('task-title').fill(title);
+
+  // The access token lapses while the sheet is open, and the first renewal reaches the server, which rotates
+  // the tokens, but its answer never comes back: the app still holds the refresh token just spent.
+  let renewals = 0;
+  await page.route('**/qivapi/api/v1/auth/refresh', async (route) => {
+    if (renewals++ > 0) return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await standin.expireAccessTokens({ phoneNumber: user.phoneNumber });
+  // The Save asks for similar outside work first, whose 401 meets the lost renewal (the question's failure
+  // lets the save go on); the create's own 401 then renews again with the token just spent.
+  await editor.getByTestId('task-save').click();
+  await expect(editor).toBeHidden();
+
+  // The spent token, sent again within its window, got the pair its lost answer carried: still signed in,
+  // and the task is on the list.
+  expect((await standin.requests('/api/v1/auth/refresh')).map((r) => r.status)).toEqual([200, 200]);
+  const list = page.getByTestId('tasks-screen');
+  await list.getByTestId('tasks-search').fill(title);
+  await expect(list.getByTestId('task-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) })).toHaveCount(1);
+  await expect(page.getByTestId('sign-in-contact-field')).toHaveCount(0);
+});
+
 test('a task page opens although one of its reads fails once', async ({ page, standin, lang }) => {
   const title = 'Update the price board by the counter';
   const { workspaceId, open } = await openTask(page, standin, lang, title);

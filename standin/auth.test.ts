@@ -121,14 +121,36 @@ describe('tokens', () => {
     expect((await refresh('made-up')).status).toBe(401);
   });
 
-  it('ends the session when a spent refresh token comes back, as a copy in other hands would', async () => {
-    const session = await server.signIn('09350004445');
+  // A renewal whose answer was lost is sent again with the same token; a copy in other hands comes later, or
+  // after the holder has renewed again. Only the first is answered, with the pair it got the first time.
+  it.each([
+    ['within 30 seconds', '09350004446', 29_999, false, true],
+    ['30 seconds on', '09350004445', 30_000, false, false],
+    ['once its successor was used', '09350004447', 0, true, false],
+  ])('a spent refresh token sent again %s gets its pair again, or ends the session', async (_, phone, waitMs, successorUsed, repeated) => {
+    const session = await server.signIn(phone);
     const next = (await refresh(session.refreshToken)).body as typeof session;
-    expect(await refresh(session.refreshToken)).toEqual(
-      expect.objectContaining({ status: 401, body: { code: 'auth.invalid_refresh_token', errors: [] } }),
-    );
-    expect((await refresh(next.refreshToken)).status).toBe(401);
-    expect((await ownerBrief(next.accessToken)).status).toBe(401);
+    const live = successorUsed ? ((await refresh(next.refreshToken)).body as typeof session) : next;
+    clock += waitMs;
+    const again = await refresh(session.refreshToken);
+    if (repeated) {
+      expect(again).toMatchObject({ status: 200, body: { accessToken: next.accessToken, refreshToken: next.refreshToken, user: { id: session.user.id } } });
+    } else {
+      expect(again).toEqual(expect.objectContaining({ status: 401, body: { code: 'auth.invalid_refresh_token', errors: [] } }));
+    }
+    // The session lives on after a repeat, and is over, every token of it, after a reuse.
+    expect([(await ownerBrief(live.accessToken)).status, (await refresh(live.refreshToken)).status]).toEqual(repeated ? [200, 200] : [401, 401]);
+  });
+
+  it('still knows a spent refresh token after the dead tokens were swept', async () => {
+    const session = await server.signIn('09350004448');
+    const next = (await refresh(session.refreshToken)).body as typeof session;
+    // Past an access token's lifetime, the next token handed out sweeps the dead ones first.
+    clock += 121_000;
+    const last = (await refresh(next.refreshToken)).body as typeof session;
+    expect((await ownerBrief(last.accessToken)).status).toBe(200);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect([(await ownerBrief(last.accessToken)).status, (await refresh(last.refreshToken)).status]).toEqual([401, 401]);
   });
 
   it('ends the whole session at logout', async () => {
@@ -153,6 +175,28 @@ describe('tokens', () => {
     expect(await ownerBrief(renewed.accessToken)).toMatchObject({ status: 200, body: { ownerBriefEnabled: false } });
   });
 
+  type Pair = { accessToken: string; refreshToken: string };
+  it.each<[string, string, (session: Pair) => Promise<unknown>, number]>([
+    ['a spent token comes back', '09350011111', async ({ refreshToken }) => {
+      await refresh(refreshToken);
+      clock += 30_000;
+      await refresh(refreshToken);
+    }, 404],
+    ['logout', '09350011112', ({ refreshToken }) => server.api('POST', '/api/v1/auth/logout', { body: { refreshToken } }), 404],
+    ['its refresh token expires', '09350011113', async () => {
+      clock += 30 * 24 * 60 * 60 * 1000;
+    }, 404],
+    ['nothing: it was only renewed', '09350011114', ({ refreshToken }) => refresh(refreshToken), 204],
+  ])('forgets the devices registered under a session when it ends by %s', async (_, phone, end, status) => {
+    const session = await server.signIn(phone);
+    const device = { token: `device-${phone}`, platform: 'Android' };
+    expect((await server.api('PUT', '/api/v1/me/devices', { token: session.accessToken, body: device })).status).toBe(204);
+    await end(session);
+    // The same person on the same device, signed in anew: the device is known again only once registered again.
+    const later = await server.signIn(phone);
+    expect((await server.api('DELETE', '/api/v1/me/devices', { token: later.accessToken, body: { token: device.token } })).status).toBe(status);
+  });
+
   it('lets an access token lapse after its lifetime', async () => {
     const session = await server.signIn('09350007777');
     clock += 119_000;
@@ -172,6 +216,8 @@ describe('the signed-in user', () => {
     const profile = (displayName: unknown) =>
       server.api('PUT', '/api/v1/auth/profile', { body: { displayName }, token: accessToken });
     expect((await profile('  Reza Karimi ')).body).toMatchObject({ displayName: 'Reza Karimi' });
+    expect((await profile('R')).body).toMatchObject({ displayName: 'R' });
+    expect((await profile('x'.repeat(100))).body).toMatchObject({ displayName: 'x'.repeat(100) });
     for (const name of ['   ', 'x'.repeat(101), null]) {
       expect(await profile(name)).toMatchObject({
         status: 400,
@@ -185,6 +231,17 @@ describe('the signed-in user', () => {
     ['a line break', 'Reza\nKarimi'],
     ['a right-to-left override', 'Reza \u202eimiraK'],
     ['an isolate', '\u2067Reza'],
+    ['a pop directional isolate', 'Reza\u2069'],
+    ['a left-to-right mark', 'Reza\u200eKarimi'],
+    ['a right-to-left mark', 'Reza\u200f'],
+    ['an Arabic letter mark', '\u061cرضا'],
+    ['a line separator', 'Reza\u2028Karimi'],
+    ['a paragraph separator', 'Reza\u2029Karimi'],
+    ['an interlinear annotation anchor', '\ufff9Reza'],
+    ['an interlinear annotation terminator', 'Reza\ufffb'],
+    ['the first tag character', 'Reza\u{e0000}'],
+    ['a tag letter', 'Reza\u{e0041}'],
+    ['the cancel tag', 'Reza\u{e007f}'],
     ['a lone surrogate', 'Reza \ud800'],
     ['only a joiner and a non-joiner', '\u200d\u200c'],
     ['only fillers', '\u3164\u2800'],
@@ -246,6 +303,23 @@ describe('sign-in bounds of the default start', () => {
     expect(await ask('fresh')).toMatchObject({ status: 429, body: { code: 'otp.cooldown' } });
     strictClock += 60_000;
     expect((await ask('fresh')).status).toBe(200);
+  });
+
+  // One number got four codes in under a second: its own sign-in code and a link code from each of three accounts.
+  it.each([
+    ['a sign-in code, then a link code', '09350001315', 'sign-in', 'a'],
+    ['a link code, then another account\'s', '09350001316', 'a', 'b'],
+  ])('counts the minute per number across sign-in and linking: %s', async (_, phoneNumber, first, second) => {
+    strictClock += 60_000;
+    const accounts = { a: await strict.signIn('09350001313'), b: await strict.signIn('09350001314') };
+    const send = (who: string) =>
+      who === 'sign-in'
+        ? strict.api('POST', '/api/v1/auth/otp/request', { body: { phoneNumber, email: null } })
+        : strict.api('POST', '/api/v1/auth/identity/request', { body: { phoneNumber, email: null }, token: accounts[who as 'a' | 'b'].accessToken });
+    expect((await send(first)).status).toBe(200);
+    expect(await send(second)).toMatchObject({ status: 429, body: { code: 'otp.cooldown' } });
+    strictClock += 60_000;
+    expect((await send(second)).status).toBe(200);
   });
 
   it('refuses even the right code after ten wrong ones in an hour, over fresh codes', async () => {

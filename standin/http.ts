@@ -96,8 +96,11 @@ export function param(req: StandinRequest, name: string): string {
 
 export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
-/** What a route may be sent: `bodyLimitBytes` for an upload route that takes more than the JSON default. */
-export type RouteOptions = { readonly bodyLimitBytes?: number };
+/**
+ * What a route may be sent: `bodyLimitBytes` for an upload route that takes more than the JSON default;
+ * `ignoresIdempotencyKey` for a route whose answer must never be handed out again, whoever asks with the key.
+ */
+export type RouteOptions = { readonly bodyLimitBytes?: number; readonly ignoresIdempotencyKey?: boolean };
 
 type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler; readonly options: RouteOptions };
 
@@ -156,12 +159,12 @@ export class Router {
   }
 
   /**
-   * The body limit of the route a request will reach, for what reads the body before the route does (the
+   * The options of the route a request will reach, for what handles the request before the route does (the
    * idempotency layer): a keyed upload is bounded by its route's own limit, not by the JSON default.
    */
-  bodyLimitFor(method: string, path: string): number | undefined {
+  optionsFor(method: string, path: string): RouteOptions {
     const actual = splitPath(path);
-    return this.routes.find((route) => route.method === method && matchSegments(route.segments, actual) !== null)?.options.bodyLimitBytes;
+    return this.routes.find((route) => route.method === method && matchSegments(route.segments, actual) !== null)?.options ?? {};
   }
 
   match(method: string, path: string): Match {

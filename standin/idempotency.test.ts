@@ -66,6 +66,58 @@ describe('a write with an "Idempotency-Key"', () => {
   });
 });
 
+describe('the sign-in and renewal routes', () => {
+  type Pair = { accessToken: string; refreshToken: string };
+  const keyed = (path: string, body: unknown, withBearer: boolean) =>
+    standin.api('POST', `/api/v1/auth/${path}`, { body, headers: { 'Idempotency-Key': 'same-key' }, ...(withBearer ? { token } : {}) });
+
+  // Sent with or without someone's bearer, a repeat with the same key is a request of its own, never the kept
+  // answer: its tokens are not handed out again past the code's single use or the token's rotation.
+  it.each([
+    ['without a bearer', '09350021111', false],
+    ['with a bearer', '09350021112', true],
+  ])('take no key: a spent code sent again with its key is refused, %s', async (_, phoneNumber, withBearer) => {
+    await standin.api('POST', '/api/v1/auth/otp/request', { body: { phoneNumber, email: null } });
+    const verify = { phoneNumber, email: null, code: '123456', displayName: null };
+    expect((await keyed('otp/verify', verify, withBearer)).status).toBe(200);
+    expect(await keyed('otp/verify', verify, withBearer)).toMatchObject({ status: 400, body: { code: 'otp.expired' } });
+  });
+
+  it.each([
+    ['without a bearer', '09350021113', false],
+    ['with a bearer', '09350021114', true],
+  ])('take no key: a renewal sent again with its key once its successor was used ends the session, %s', async (_, phoneNumber, withBearer) => {
+    const session = await standin.signIn(phoneNumber);
+    const next = (await keyed('refresh', { refreshToken: session.refreshToken }, withBearer)).body as Pair;
+    expect((await standin.api('POST', '/api/v1/auth/refresh', { body: { refreshToken: next.refreshToken } })).status).toBe(200);
+    expect(await keyed('refresh', { refreshToken: session.refreshToken }, withBearer)).toMatchObject({ status: 401, body: { code: 'auth.invalid_refresh_token' } });
+  });
+});
+
+describe('a caller without a signed-in user', () => {
+  it('has no kept answers to share: two outside systems pushing one body under one key both have it stored', async () => {
+    const externalId = `WI-${Date.now()}`;
+    const pushes = await Promise.all(
+      [token, other].map(async (bearer) => {
+        const ws = await firstWorkspace(bearer);
+        const { apiKey } = (await standin.api('POST', `/api/v1/workspaces/${ws}/external-sync/key`, { token: bearer, body: {} })).body as { apiKey: string };
+        return { ws, bearer, apiKey };
+      }),
+    );
+    for (const { apiKey } of pushes) {
+      const pushed = await standin.api('POST', '/api/v1/external-sync/work-items', {
+        headers: { 'x-sync-key': apiKey, 'Idempotency-Key': 'nightly-1' },
+        body: { sourceSystem: 'Jira', items: [{ externalId, title: 'Reorder flour', status: 'Open' }] },
+      });
+      expect(pushed.body).toMatchObject({ created: 1 });
+    }
+    for (const { ws, bearer } of pushes) {
+      const items = (await standin.api('GET', `/api/v1/workspaces/${ws}/external-work-items?take=200`, { token: bearer })).body as { externalId: string }[];
+      expect(items.filter((i) => i.externalId === externalId)).toHaveLength(1);
+    }
+  });
+});
+
 /** A request as the table sees it; only the key, the method, the path and the body matter to it. */
 const request = (key: string, body: string): Omit<StandinRequest, 'params'> =>
   ({ method: 'POST', path: '/api/v1/things', headers: { 'idempotency-key': key }, readBytes: () => Promise.resolve(Buffer.from(body)) }) as unknown as Omit<StandinRequest, 'params'>;

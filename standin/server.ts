@@ -280,7 +280,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     scope,
     bearer: readBearer(req.headers),
     resolveAccessToken: (token) => store.userForAccessToken(token),
-    ...jsonBodyReader(req, router.bodyLimitFor(method, path) ?? settings.bodyLimitBytes),
+    ...jsonBodyReader(req, router.optionsFor(method, path).bodyLimitBytes ?? settings.bodyLimitBytes),
   });
 
   // API and site requests pass the tests' rules (delay, injected failure) and are logged for them.
@@ -297,10 +297,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
     if (delay > 0) await sleep(delay);
     const failure = control.takeFailure(scope, method, path);
     const routed = request(req, router, method, path, url, scope);
-    const caller = (routed.bearer && store.userForAccessToken(routed.bearer)?.id) ?? 'anonymous';
-    const reply = failure
-      ? json({ code: failure.code }, failure.status)
-      : await idempotency.run(routed, caller, () => dispatch(router, routed, onCrash));
+    // Keys are kept per signed-in user. A caller without a user has no keys of its own: answers kept for
+    // "anyone" would hand one caller's tokens or pushes to whoever sent the same key and body after it.
+    const caller = routed.bearer === null ? null : (store.userForAccessToken(routed.bearer)?.id ?? null);
+    const keyed = caller !== null && !router.optionsFor(method, path).ignoresIdempotencyKey;
+    const run = () => dispatch(router, routed, onCrash);
+    const reply = failure ? json({ code: failure.code }, failure.status) : keyed ? await idempotency.run(routed, caller, run) : await run();
     // A "lost answer": the request took effect, but the caller never hears of it.
     const lost = !failure && control.takeLostAnswer(scope, method, path);
     if (settings.control) {

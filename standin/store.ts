@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 // Everything the stand-in knows lives here, in memory, for the life of the process. Feature modules own
 // the rules; this module owns the records and the invariants between them (which token belongs to which
@@ -21,20 +21,29 @@ export type PendingCode = {
 
 export type TokenPair = { readonly accessToken: string; readonly refreshToken: string };
 
-type Session = { readonly id: string; readonly userId: string };
+/**
+ * One sign-in and every renewal after it: a family of refresh tokens of which only the newest generation
+ * may be used. A refresh token names its family and generation under the server's seal, so telling a spent
+ * one from the live one needs nothing kept per rotation but the family's current generation.
+ */
+type Session = {
+  readonly id: string;
+  readonly userId: string;
+  /** The generation of the one refresh token that may be used now; every lower one is spent. */
+  generation: number;
+  /** When the current refresh token stops working, and the session with it. */
+  expiresAt: number;
+  /** The pair the last rotation answered, and when: what a repeat of the token it spent gets again. */
+  lastRotation: { readonly at: number; readonly pair: TokenPair } | null;
+  /** Its access tokens still held here, oldest first: those of the current and the previous generation. */
+  readonly accessTokens: string[];
+};
 
 type AccessToken = {
   readonly sessionId: string;
   readonly userId: string;
   /** The test scope of the request that obtained it, so tests can expire only their own tokens. */
   readonly scope: string | null;
-  readonly expiresAt: number;
-  revoked: boolean;
-};
-
-type RefreshToken = {
-  readonly sessionId: string;
-  readonly userId: string;
   readonly expiresAt: number;
   revoked: boolean;
 };
@@ -46,7 +55,17 @@ export type StoreOptions = {
   readonly users: readonly User[];
 };
 
-// Dead tokens are swept once the table grows past this, so a long local run does not grow without bound.
+/**
+ * How long a spent refresh token still gets the answer it got, when its successor has not been used yet: a
+ * renewal whose answer was lost on the way is sent again with the same token, and its sender must not be
+ * taken for a thief.
+ */
+export const REFRESH_GRACE_MS = 30_000;
+/** A rotation keeps the access tokens of the generation before it: requests already on their way carry them. */
+const ACCESS_TOKENS_PER_SESSION = 2;
+// Dead sessions and tokens are swept once an access token's lifetime has passed, or sooner when the tables
+// have grown to twice what the last sweep left, so a long local run does not grow without bound and no
+// single request pays for more than its share.
 const SWEEP_THRESHOLD = 2000;
 
 function opaqueToken(): string {
@@ -57,17 +76,22 @@ export class Store {
   private readonly users = new Map<string, User>();
   private readonly sessions = new Map<string, Session>();
   private readonly accessTokens = new Map<string, AccessToken>();
-  private readonly refreshTokens = new Map<string, RefreshToken>();
+  /** Seals refresh tokens: only this process can make one that names a family and a generation. */
+  private readonly sealKey = randomBytes(32);
+  private readonly sessionEndListeners: ((sessionId: string) => void)[] = [];
+  private lastSweepAt: number;
+  private sweepAtSize = SWEEP_THRESHOLD;
 
   /** Codes waiting to be verified, keyed by purpose and contact ("signin:+98…", "link:<user>:+98…"). */
   readonly pendingCodes = new Map<string, PendingCode>();
-  /** When a code was last requested, by the same key, for the resend cooldown. */
+  /** When a code was last sent to a contact, for any purpose, for the resend cooldown. */
   readonly lastCodeRequestAt = new Map<string, number>();
   /** The last code sent to each normalised contact, whatever the purpose. */
   readonly lastCodeSent = new Map<string, string>();
 
   constructor(private readonly options: StoreOptions) {
     for (const user of options.users) this.users.set(user.id, user);
+    this.lastSweepAt = options.now();
   }
 
   userById(id: string): User | null {
@@ -98,48 +122,79 @@ export class Store {
     return next;
   }
 
+  /** Called with a session's id whenever it ends: by reuse of a spent token, at logout, or when it expired. */
+  onSessionEnded(listener: (sessionId: string) => void): void {
+    this.sessionEndListeners.push(listener);
+  }
+
   /** A new session for the user: its first access and refresh token. */
   startSession(userId: string, scope: string | null): TokenPair {
-    const session: Session = { id: randomUUID(), userId };
+    const now = this.options.now();
+    const session: Session = {
+      id: randomBytes(16).toString('base64url'),
+      userId,
+      generation: 0,
+      expiresAt: now + this.options.refreshTokenTtlSeconds * 1000,
+      lastRotation: null,
+      accessTokens: [],
+    };
     this.sessions.set(session.id, session);
-    return this.issuePair(session, scope);
+    return { accessToken: this.issueAccessToken(session, scope, now), refreshToken: this.refreshToken(session.id, 0) };
   }
 
   /**
-   * Exchanges a live refresh token for a new pair in the same session; the old refresh token is dead from
-   * then on, and its use again ends the session. Access tokens already handed out keep working until they
-   * expire (unless the session ends).
+   * Exchanges the session's live refresh token for a new pair; the old one is spent from then on. Sent again
+   * within the grace window, before its successor was used, it gets the same pair again; any other use of a
+   * spent token ends the session. Access tokens already handed out keep working until they expire, unless
+   * the session ends or two rotations have passed since.
    */
   rotate(refreshToken: string, scope: string | null): { pair: TokenPair; user: User } | null {
-    const record = this.refreshTokens.get(refreshToken);
-    if (!record || record.expiresAt <= this.options.now()) return null;
-    if (record.revoked) {
-      // A refresh token is spent once. Seen again while its session lives, a copy of it is in other hands
-      // (or the holder's and a thief's both): neither can be told from the other, so the session ends.
-      if (this.sessions.has(record.sessionId)) this.endSession(refreshToken);
+    const sealed = this.unseal(refreshToken);
+    const session = sealed && this.sessions.get(sealed.sessionId);
+    if (!sealed || !session) return null;
+    const now = this.options.now();
+    if (session.expiresAt <= now) {
+      this.end(session);
       return null;
     }
-    const session = this.sessions.get(record.sessionId);
-    const user = this.users.get(record.userId);
-    if (!session || !user) return null;
-    record.revoked = true;
-    return { pair: this.issuePair(session, scope), user };
+    const user = this.users.get(session.userId);
+    if (!user) return null;
+    if (sealed.generation === session.generation) {
+      session.generation += 1;
+      session.expiresAt = now + this.options.refreshTokenTtlSeconds * 1000;
+      const pair = { accessToken: this.issueAccessToken(session, scope, now), refreshToken: this.refreshToken(session.id, session.generation) };
+      session.lastRotation = { at: now, pair };
+      return { pair, user };
+    }
+    const repeat = session.lastRotation;
+    if (sealed.generation === session.generation - 1 && repeat && now - repeat.at < REFRESH_GRACE_MS) return { pair: repeat.pair, user };
+    // A refresh token is spent once. Seen again while its session lives, a copy of it is in other hands (or
+    // the holder's and a thief's both): neither can be told from the other, so the session ends.
+    this.end(session);
+    return null;
   }
 
-  /** Ends the session the refresh token belongs to: every token of it stops working. Unknown tokens are ignored. */
+  /** Ends the session the refresh token belongs to, spent or not: every token of it stops working. Unknown tokens are ignored. */
   endSession(refreshToken: string): void {
-    const record = this.refreshTokens.get(refreshToken);
-    if (!record) return;
-    this.sessions.delete(record.sessionId);
-    for (const token of this.refreshTokens.values()) if (token.sessionId === record.sessionId) token.revoked = true;
-    for (const token of this.accessTokens.values()) if (token.sessionId === record.sessionId) token.revoked = true;
+    const sealed = this.unseal(refreshToken);
+    const session = sealed && this.sessions.get(sealed.sessionId);
+    if (session) this.end(session);
   }
 
   userForAccessToken(accessToken: string): User | null {
-    const record = this.accessTokens.get(accessToken);
-    if (!record || record.revoked || record.expiresAt <= this.options.now()) return null;
-    if (!this.sessions.has(record.sessionId)) return null;
-    return this.users.get(record.userId) ?? null;
+    const record = this.liveAccessToken(accessToken);
+    return record ? (this.users.get(record.userId) ?? null) : null;
+  }
+
+  /** The session a live access token belongs to. */
+  sessionForAccessToken(accessToken: string): string | null {
+    return this.liveAccessToken(accessToken)?.sessionId ?? null;
+  }
+
+  /** Whether the session has neither ended nor expired. */
+  sessionLives(sessionId: string): boolean {
+    const session = this.sessions.get(sessionId);
+    return session !== undefined && session.expiresAt > this.options.now();
   }
 
   /** Kills the user's live access tokens (only those obtained under `scope` when one is given); returns how many. */
@@ -155,11 +210,40 @@ export class Store {
     return count;
   }
 
-  private issuePair(session: Session, scope: string | null): TokenPair {
-    const now = this.options.now();
-    if (this.accessTokens.size > SWEEP_THRESHOLD) this.sweep(now);
+  private liveAccessToken(accessToken: string): AccessToken | null {
+    const record = this.accessTokens.get(accessToken);
+    if (!record || record.revoked || record.expiresAt <= this.options.now()) return null;
+    return this.sessionLives(record.sessionId) ? record : null;
+  }
+
+  private end(session: Session): void {
+    if (!this.sessions.delete(session.id)) return;
+    for (const token of session.accessTokens) this.accessTokens.delete(token);
+    for (const listener of this.sessionEndListeners) listener(session.id);
+  }
+
+  private seal(sessionId: string, generation: number): string {
+    return createHmac('sha256', this.sealKey).update(`${sessionId}.${generation}`).digest('base64url');
+  }
+
+  private refreshToken(sessionId: string, generation: number): string {
+    return `${sessionId}.${generation}.${this.seal(sessionId, generation)}`;
+  }
+
+  /** The family and generation a refresh token names, if this server sealed it. */
+  private unseal(refreshToken: string): { sessionId: string; generation: number } | null {
+    const [sessionId, generationText, seal, ...rest] = refreshToken.split('.');
+    if (sessionId === undefined || generationText === undefined || seal === undefined || rest.length > 0) return null;
+    if (!/^[0-9]{1,15}$/.test(generationText)) return null;
+    const generation = Number(generationText);
+    const expected = Buffer.from(this.seal(sessionId, generation));
+    const given = Buffer.from(seal);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? { sessionId, generation } : null;
+  }
+
+  private issueAccessToken(session: Session, scope: string | null, now: number): string {
+    this.sweepWhenDue(now);
     const accessToken = opaqueToken();
-    const refreshToken = opaqueToken();
     this.accessTokens.set(accessToken, {
       sessionId: session.id,
       userId: session.userId,
@@ -167,23 +251,24 @@ export class Store {
       expiresAt: now + this.options.accessTokenTtlSeconds * 1000,
       revoked: false,
     });
-    this.refreshTokens.set(refreshToken, {
-      sessionId: session.id,
-      userId: session.userId,
-      expiresAt: now + this.options.refreshTokenTtlSeconds * 1000,
-      revoked: false,
-    });
-    return { accessToken, refreshToken };
+    session.accessTokens.push(accessToken);
+    while (session.accessTokens.length > ACCESS_TOKENS_PER_SESSION) this.accessTokens.delete(session.accessTokens.shift() ?? '');
+    return accessToken;
   }
 
-  private sweep(now: number): void {
+  private sweepWhenDue(now: number): void {
+    const size = this.accessTokens.size + this.sessions.size;
+    if (size <= this.sweepAtSize && now - this.lastSweepAt < this.options.accessTokenTtlSeconds * 1000) return;
+    this.lastSweepAt = now;
+    for (const session of [...this.sessions.values()]) if (session.expiresAt <= now) this.end(session);
     for (const [token, record] of this.accessTokens) {
-      if (record.revoked || record.expiresAt <= now) this.accessTokens.delete(token);
+      if (!record.revoked && record.expiresAt > now) continue;
+      this.accessTokens.delete(token);
+      const held = this.sessions.get(record.sessionId)?.accessTokens;
+      const at = held?.indexOf(token) ?? -1;
+      if (at >= 0) held?.splice(at, 1);
     }
-    // A spent refresh token is kept while its session lives, so its reuse is still recognised.
-    for (const [token, record] of this.refreshTokens) {
-      if ((record.revoked && !this.sessions.has(record.sessionId)) || record.expiresAt <= now) this.refreshTokens.delete(token);
-    }
+    this.sweepAtSize = Math.max(SWEEP_THRESHOLD, 2 * (this.accessTokens.size + this.sessions.size));
   }
 }
 

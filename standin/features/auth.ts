@@ -11,11 +11,17 @@ const HOUR_MS = 60 * 60 * 1000;
 const DEFAULT_RESEND_SECONDS = 60;
 const DISPLAY_NAME_MAX = 100;
 
-// A name is shown to teammates on every page: control characters and the bidi overrides (and isolates) would
-// reorder or hide the text around it, a lone surrogate cannot be drawn, and a name of nothing but spaces,
-// joiners and fillers looks like no name at all. The zero-width non-joiner Persian names need stays allowed.
-const NAME_FORBIDDEN = /[\p{Cc}\p{Cs}\u202a-\u202e\u2066-\u2069]/u;
+// A name is shown to teammates on every page: control characters, the bidi overrides, isolates and marks, the
+// line and paragraph separators, the interlinear annotation marks and the invisible tag characters would
+// reorder, break or hide the text around it, a lone surrogate cannot be drawn, and a name of nothing but
+// spaces, joiners and fillers looks like no name at all. The zero-width non-joiner Persian names need stays.
+const NAME_FORBIDDEN = /[\p{Cc}\p{Cs}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\ufff9-\ufffb\u{e0000}-\u{e007f}]/u;
 const NAME_VISIBLE = /[^\p{White_Space}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u;
+
+// The sign-in and renewal routes take no Idempotency-Key: a kept answer would hand the tokens out again,
+// past the code's single use and the refresh token's rotation. An honest repeat of a renewal is served by
+// the refresh token's own grace window instead.
+const SESSION_ROUTE = { ignoresIdempotencyKey: true } as const;
 
 function isDisplayName(name: string): boolean {
   const length = [...name].length;
@@ -65,14 +71,17 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
   const userWith = (contact: Contact): User | null =>
     contact.kind === 'phone' ? store.userByPhone(contact.value) : store.userByEmail(contact.value);
 
-  /** "Sends" a code: the one configured code, announced on the console. */
-  const sendCode = (key: string, contact: Contact) => {
+  /**
+   * "Sends" a code: the one configured code, announced on the console. The cooldown counts per number or
+   * address, whatever the code is for: sign-in and linking codes, from any account, share one minute.
+   */
+  const sendCode = (key: string, cooldownKey: string, contact: Contact) => {
     const now = settings.now();
-    const last = store.lastCodeRequestAt.get(key);
+    const last = store.lastCodeRequestAt.get(cooldownKey);
     if (settings.otpCooldownSeconds > 0 && last !== undefined && now - last < settings.otpCooldownSeconds * 1000) {
       throw new HttpError(429, 'otp.cooldown');
     }
-    store.lastCodeRequestAt.set(key, now);
+    store.lastCodeRequestAt.set(cooldownKey, now);
     store.pendingCodes.set(key, {
       contact: contact.value,
       code: settings.otpCode,
@@ -128,9 +137,9 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
 
   api.post('/api/v1/auth/otp/request', async (req) => {
     const contact = readContact(await req.readObject());
-    sendCode(signInKey(req, contact), contact);
+    sendCode(signInKey(req, contact), contactKey(req, contact), contact);
     return json({ resendAfterSeconds });
-  });
+  }, SESSION_ROUTE);
 
   api.post('/api/v1/auth/otp/verify', async (req) => {
     const body = await req.readObject();
@@ -147,21 +156,21 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
       });
     const pair = store.startSession(user.id, req.scope);
     return json({ ...pair, user: userJson(user) });
-  });
+  }, SESSION_ROUTE);
 
   api.post('/api/v1/auth/refresh', async (req) => {
     const token = readRefreshToken(await req.readObject());
     const rotated = token === null ? null : store.rotate(token, req.scope);
     if (!rotated) throw new HttpError(401, 'auth.invalid_refresh_token');
     return json({ ...rotated.pair, user: userJson(rotated.user) });
-  });
+  }, SESSION_ROUTE);
 
   // Anonymous and idempotent: a token that is already dead is simply dead.
   api.post('/api/v1/auth/logout', async (req) => {
     const token = readRefreshToken(await req.readObject());
     if (token !== null) store.endSession(token);
     return noContent();
-  });
+  }, SESSION_ROUTE);
 
   api.put('/api/v1/auth/profile', async (req) => {
     const user = requireUser(req);
@@ -182,7 +191,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     const user = requireUser(req);
     const contact = readContact(await req.readObject());
     refuseTaken(user, contact);
-    sendCode(linkKey(req, user, contact), contact);
+    sendCode(linkKey(req, user, contact), contactKey(req, contact), contact);
     return json({ resendAfterSeconds });
   });
 

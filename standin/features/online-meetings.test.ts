@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
+import { RTCPeerConnection } from 'werift';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin } from '../test-client';
+import { PENDING_BYTES_PER_RECIPIENT } from './online-meetings';
 
 let server: Awaited<ReturnType<typeof startStandin>>;
 let offset = 0;
@@ -104,6 +106,89 @@ describe('the online meeting room', () => {
     const seen = await poll(member, room, me);
     expect(seen.status).toBe(200);
     expect((seen.body as { signals: { payload: unknown }[] }).signals.map((s) => s.payload)).toEqual([candidate, { sdp, type: 'offer' }]);
+  });
+
+  // Each bound on both sides: the largest value taken and the first one refused.
+  const loopbackCandidate = 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host';
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  let boundsRoom: Promise<{ send: (type: string, payload: string) => Promise<number> }> | null = null;
+  const inBoundsRoom = () =>
+    (boundsRoom ??= (async () => {
+      const { member, owner, roomOf, join } = await clinic();
+      const room = roomOf('Monday case review');
+      const [me, them] = [randomUUID(), randomUUID()];
+      await join(member, room, me);
+      await join(owner, room, them);
+      const send = async (type: string, payload: string) =>
+        (await server.api('POST', `${room}/signal`, { token: owner, raw: `{"clientId":"${them}","targetClientId":"${me}","type":"${type}","payload":${payload}}` })).status;
+      return { send };
+    })());
+  it.each([
+    ['an sdpMid of 64 characters', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: 'm'.repeat(64), sdpMLineIndex: 0 }), 200],
+    ['an sdpMid of 65 characters', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: 'm'.repeat(65), sdpMLineIndex: 0 }), 400],
+    ['an sdpMLineIndex of 65,535', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: '0', sdpMLineIndex: 65_535 }), 200],
+    ['an sdpMLineIndex of 65,536', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: '0', sdpMLineIndex: 65_536 }), 400],
+    ['an sdpMLineIndex below zero', 'ice', JSON.stringify({ candidate: loopbackCandidate, sdpMid: '0', sdpMLineIndex: -1 }), 400],
+    ['a candidate of 1,024 characters', 'ice', JSON.stringify({ candidate: `${loopbackCandidate} ${'x'.repeat(1023 - loopbackCandidate.length)}` }), 200],
+    ['a candidate of 1,025 characters', 'ice', JSON.stringify({ candidate: `${loopbackCandidate} ${'x'.repeat(1024 - loopbackCandidate.length)}` }), 400],
+    ['an sdp of 64 KiB', 'offer', JSON.stringify({ sdp: 'v'.repeat(64 * 1024), type: 'offer' }), 200],
+    ['an sdp of 64 KiB and one more', 'offer', JSON.stringify({ sdp: 'v'.repeat(64 * 1024 + 1), type: 'offer' }), 400],
+    // The body, its payload and then 62 or 63 nested lists: 64 levels in all are taken, 65 refused.
+    ['a body 64 levels deep', 'ice', `{"candidate":"${loopbackCandidate}","extra":${nested(62)}}`, 200],
+    ['a body 65 levels deep', 'ice', `{"candidate":"${loopbackCandidate}","extra":${nested(63)}}`, 400],
+  ])('takes a signal with %s only within its bound', async (_, type, payload, status) => {
+    expect(await (await inBoundsRoom()).send(type, payload)).toBe(status);
+  });
+
+  it('keeps for one recipient only the newest of what each sender sends, so a flood neither swells her poll nor crowds out the others', async () => {
+    const { world, member, owner, roomOf, join, poll } = await clinic();
+    const room = roomOf('Monday case review');
+    const [me, flooder, honest] = [randomUUID(), randomUUID(), randomUUID()];
+    const guest = (await server.call('POST', '/__standin/seed-user', { body: { displayName: 'Guest' } })).body as World;
+    await server.api('POST', `/api/v1/workspaces/${world.workspaces.memberOf}/memberships`, { token: owner, body: { contact: guest.phoneNumber, role: 'Owner' } });
+    const third = (await server.signIn(guest.phoneNumber)).accessToken;
+    await join(member, room, me);
+    await join(owner, room, flooder);
+    await join(third, room, honest);
+    // The other participant's candidate waits from before the flood.
+    const candidate = { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+    await server.api('POST', `${room}/signal`, { token: third, body: { clientId: honest, targetClientId: me, type: 'ice', payload: candidate } });
+    const padded = (n: number) => ({ sdp: `v=0\r\no=- ${n} 1 IN IP4 127.0.0.1\r\na=x-pad:${'x'.repeat(60_000)}\r\n`, type: 'offer' });
+    const signal = (token: string, clientId: string, targetClientId: string, type: string, payload: object) =>
+      server.api('POST', `${room}/signal`, { token, body: { clientId, targetClientId, type, payload } });
+    // Past the bound by weight, then by number.
+    for (let n = 1; n <= 50; n++) expect((await signal(owner, flooder, me, 'offer', padded(n))).status).toBe(200);
+    for (let n = 1; n <= 40; n++) expect((await signal(owner, flooder, me, 'ice', candidate)).status).toBe(200);
+    // Then a real offer, as the offering side makes one again when its peer has not connected.
+    const loopback = (address?: string) => address === '127.0.0.1';
+    const peer = () =>
+      new RTCPeerConnection({
+        iceServers: [],
+        iceUseIpv6: false,
+        iceInterfaceAddresses: { udp4: '127.0.0.1' },
+        iceAdditionalHostAddresses: ['127.0.0.1'],
+        iceFilterCandidatePair: (pair) => loopback(pair.localCandidate.host) && loopback(pair.remoteCandidate.host),
+      });
+    const [offering, answering] = [peer(), peer()];
+    try {
+      offering.createDataChannel('probe');
+      await offering.setLocalDescription(await offering.createOffer());
+      await signal(owner, flooder, me, 'offer', { sdp: offering.localDescription!.sdp, type: 'offer' });
+
+      const seen = await poll(member, room, me);
+      expect(Number(seen.headers.get('content-length'))).toBeLessThan(PENDING_BYTES_PER_RECIPIENT);
+      const signals = (seen.body as { signals: { fromClientId: string; payload: { sdp: string } }[] }).signals;
+      expect(signals.filter((s) => s.fromClientId === honest).map((s) => s.payload)).toEqual([candidate]);
+      const newest = signals.filter((s) => s.fromClientId === flooder).at(-1)!.payload.sdp;
+      await answering.setRemoteDescription({ type: 'offer', sdp: newest });
+      await answering.setLocalDescription(await answering.createAnswer());
+      await signal(member, me, flooder, 'answer', { sdp: answering.localDescription!.sdp, type: 'answer' });
+      const back = ((await poll(owner, room, flooder)).body as { signals: { payload: { sdp: string } }[] }).signals;
+      await offering.setRemoteDescription({ type: 'answer', sdp: back.at(-1)!.payload.sdp });
+      await expect.poll(() => offering.connectionState, { timeout: 5000 }).toBe('connected');
+    } finally {
+      await Promise.all([offering.close(), answering.close()]);
+    }
   });
 
   it('holds six people at most, each once, drops a client silent for 15 seconds, and lets only a moderator end it', async () => {

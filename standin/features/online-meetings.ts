@@ -19,7 +19,14 @@ const CALL_EXPIRY_MS = 10 * 60_000;
 const SDP_MAX = 64 * 1024;
 const CANDIDATE_MAX = 1024;
 const SDP_MID_MAX = 64;
-const PENDING_SIGNALS_MAX = 400;
+// What one sender may have waiting for one recipient. Past it the sender's oldest signals to her give way:
+// a newer offer takes the place of an older one, and an offer lost with them is made again by the offering
+// side once its peer has not connected in time. A refusal instead would keep the stale signals, drop the
+// newest, and show the sender that the connection failed. With at most five senders a recipient's poll
+// stays within five times this, whoever floods her.
+export const PENDING_SIGNALS_PER_SENDER = 32;
+export const PENDING_BYTES_PER_SENDER = 256 * 1024;
+export const PENDING_BYTES_PER_RECIPIENT = (ROOM_MAX - 1) * PENDING_BYTES_PER_SENDER;
 const CLIENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SIGNAL_TYPES = new Set(['offer', 'answer', 'ice']);
 const QUEUE_MAX = 20;
@@ -39,7 +46,15 @@ const seededHeard = {
 } as const;
 
 type Participant = { readonly clientId: string; readonly userId: string; readonly name: string; lastSeen: number };
-type Signal = { readonly id: number; readonly fromClientId: string; readonly targetClientId: string; readonly type: string; readonly payload: JsonObject };
+type Signal = {
+  readonly id: number;
+  readonly fromClientId: string;
+  readonly targetClientId: string;
+  readonly type: string;
+  readonly payload: JsonObject;
+  /** The payload's weight as it goes out. */
+  readonly bytes: number;
+};
 type QueueEntry =
   | { readonly kind: 'human'; readonly participantId: string; readonly name: string }
   | { readonly kind: 'agent'; readonly agentId: string; readonly name: string };
@@ -365,8 +380,18 @@ export function registerOnlineMeetings(
       payload = { sdp: loopbackOnlySdp(sdp), type };
     }
     const room = caller.room;
-    if (room.signals.filter((s) => s.targetClientId === target).length >= PENDING_SIGNALS_MAX) throw new HttpError(429, 'meeting_online.too_many_signals');
-    room.signals.push({ id: room.nextSignalId++, fromClientId: clientId, targetClientId: target, type, payload });
+    room.signals.push({ id: room.nextSignalId++, fromClientId: clientId, targetClientId: target, type, payload, bytes: Buffer.byteLength(JSON.stringify(payload)) });
+    const waiting = room.signals.filter((s) => s.fromClientId === clientId && s.targetClientId === target);
+    let bytes = waiting.reduce((sum, s) => sum + s.bytes, 0);
+    let dropped = 0;
+    while (waiting.length - dropped > 1 && (waiting.length - dropped > PENDING_SIGNALS_PER_SENDER || bytes > PENDING_BYTES_PER_SENDER)) {
+      bytes -= waiting[dropped]?.bytes ?? 0;
+      dropped++;
+    }
+    if (dropped > 0) {
+      const gone = new Set(waiting.slice(0, dropped));
+      room.signals = room.signals.filter((s) => !gone.has(s));
+    }
     return json({ ok: true });
   });
 

@@ -24,7 +24,7 @@ export class DeviceTable {
 export function registerDevices({ api }: FeatureContext): DeviceTable {
   const devices = new DeviceTable();
 
-  api.put('/api/v1/me/devices', async (req) => {
+  api.put('/api/v1/me/devices', 'signed-in', async (req) => {
     const user = requireUser(req);
     const body = await req.readObject();
     const token = readToken(body);
@@ -36,7 +36,7 @@ export function registerDevices({ api }: FeatureContext): DeviceTable {
 
   // Forgetting a token this user does not hold is refused, so a client (and a test) can tell a real
   // unregistration from one that missed.
-  api.delete('/api/v1/me/devices', async (req) => {
+  api.delete('/api/v1/me/devices', 'signed-in', async (req) => {
     const user = requireUser(req);
     const token = readToken(await req.readObject());
     if (devices.byToken.get(token)?.userId !== user.id) throw new HttpError(404, 'device.not_found');

@@ -326,7 +326,6 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     if (clinic) seedBooks(clinic, clinicFinance);
   });
 
-  const readerOf = (req: StandinRequest) => workspaces.access(req, requireUser(req)).workspace;
   const ownerOf = (req: StandinRequest) => workspaces.ownerAccess(req, requireUser(req));
   const monthOf = (req: StandinRequest): Month => {
     const year = param(req, 'year');
@@ -342,7 +341,8 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
 
   const base = '/api/v1/workspaces/:workspaceId/finance';
 
-  api.get(`${base}/settings`, 'member', (req) => json(settingsJson(booksOf(readerOf(req).id))));
+  // The books are the owner's: a member reads neither their categories nor their thresholds, as the months.
+  api.get(`${base}/settings`, 'owner', (req) => json(settingsJson(booksOf(ownerOf(req).id))));
 
   api.post(`${base}/category-proposals`, 'owner', async (req) => {
     const workspace = ownerOf(req);
@@ -386,7 +386,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     return json({ categories: b.categories.map(categoryJson) });
   });
 
-  api.get(`${base}/categories`, 'member', (req) => json(booksOf(readerOf(req).id).categories.map(categoryJson)));
+  api.get(`${base}/categories`, 'owner', (req) => json(booksOf(ownerOf(req).id).categories.map(categoryJson)));
 
   api.put(`${base}/categories/:categoryId`, 'owner', async (req) => {
     const workspace = ownerOf(req);

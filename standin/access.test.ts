@@ -19,6 +19,7 @@ let teamIds: Record<string, string> = {};
 let categoryId = '';
 let outsideItemIds: Record<string, string> = {};
 let taskIds: Record<string, string> = {};
+let othersTransfer = '';
 
 const day = (offsetDays: number) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
@@ -39,6 +40,12 @@ beforeAll(async () => {
   outsideItemIds = Object.fromEntries(items.map((i) => [i.externalId, i.id]));
   const tasks = (await server.api('GET', `${clinic}/tasks`, { token: tokens.owner })).body as { id: string; title: string }[];
   taskIds = Object.fromEntries(tasks.map((t) => [t.title, t.id]));
+  // A hand-over the owner asks of Zahra: Sara sees the task, but the request is not hers to answer.
+  const transfer = await server.api('POST', `${clinic}/tasks/${taskIds['Book the X-ray machine service'] ?? 'missing'}/transfer-requests`, {
+    token: tokens.owner,
+    body: { reason: 'Zahra books the service visits', proposedAssigneeTeamMemberId: teamIds['Zahra Akbari'], handoffNotes: null },
+  });
+  othersTransfer = (transfer.body as { id: string }).id;
 });
 afterAll(() => server.close());
 
@@ -47,6 +54,7 @@ const category = () => ({ name: 'Visits', sortOrder: 0, archived: false, directi
 const changeRequest = (externalId: string) => `external-work-items/${outsideItemIds[externalId] ?? 'missing'}/change-request`;
 // Sara helps Zahra with this one: she reports on it, but only its lead reports it finished.
 const collaboratedProgress = () => `tasks/${taskIds['Log the autoclave test results'] ?? 'missing'}/progress`;
+const task = (title: string, rest: string) => `tasks/${taskIds[title] ?? 'missing'}/${rest}`;
 const progress = (percent: number) => () => ({ progressPercent: percent, hoursSpentSinceLastUpdate: 1, remainingHoursEstimate: null, summary: null, blocker: null, nextStep: null, decreaseReason: null });
 const month = () => {
   const now = currentMonthOf({ utcOffsetMinutes: 210 }, Date.now());
@@ -67,6 +75,12 @@ describe('who may read what', () => {
     ['member', 'POST', () => changeRequest('CL-5521'), () => ({ action: 'done' }), 202],
     ['member', 'POST', collaboratedProgress, progress(50), 201],
     ['member', 'POST', collaboratedProgress, progress(100), 403],
+    // Only its recipient (or an owner) answers a hand-over; an answer of anyone else would move the task's lead.
+    ['member', 'POST', () => `task-transfer-requests/${othersTransfer}/respond`, () => ({ action: 'Approve', note: null }), 403],
+    ['member', 'POST', () => task('Book the X-ray machine service', 'transition'), () => ({ status: 'InProgress' }), 403],
+    ['member', 'POST', () => task('Book the X-ray machine service', 'watchers'), () => ({ teamMemberId: teamIds['Zahra Akbari'] }), 403],
+    ['member', 'PUT', () => `team-members/${teamIds['Zahra Akbari'] ?? 'missing'}/morning-reminder`, () => ({ enabled: false }), 403],
+    ['member', 'POST', () => `meetings/${meetingId('Monday case review')}/cancel`, () => undefined, 403],
   ])('%s: %s …/%s → %i', async (caller, method, path, body, expected) => {
     const answer = await server.api(method, `${clinic}/${path()}`, { token: tokens[caller], body: body() });
     expect(answer.status).toBe(expected);

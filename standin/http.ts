@@ -97,12 +97,49 @@ export function param(req: StandinRequest, name: string): string {
 export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
 /**
+ * Who may call a route, declared where it is registered. The route's own checks decide; the access test walks
+ * every registered route as an owner, a member, an outsider and nobody and holds each to its declaration.
+ */
+export type Access =
+  /** Nobody need be signed in. */
+  | 'anyone'
+  /** Anyone signed in, whichever workspaces they belong to. */
+  | 'signed-in'
+  /** Every member of the workspace in the path, its owners included. */
+  | 'member'
+  /** Only the owners of the workspace in the path. */
+  | 'owner'
+  /**
+   * The owners, and a member where the record is hers: a task she leads or helps on, a meeting she made or is
+   * asked to, outside work assigned to her, a hand-over addressed to her; or where her team member holds what
+   * the route asks for (quick capture). Which records count is each route's own rule, pinned in its own tests.
+   */
+  | 'owner-or-own'
+  /** Only the person the record belongs to, not even an owner: personal notes, advisor topics, notifications. */
+  | 'self'
+  /** Only the person who opened the customer account in the path (the one its workspaces bill). */
+  | 'creator'
+  /** The maker's administrators; nobody in a workspace is one. */
+  | 'admin'
+  /** An outside system with the workspace's sync key; no sign-in. */
+  | 'sync-key';
+
+/**
  * What a route may be sent: `bodyLimitBytes` for an upload route that takes more than the JSON default;
  * `ignoresIdempotencyKey` for a route whose answer must never be handed out again, whoever asks with the key.
  */
 export type RouteOptions = { readonly bodyLimitBytes?: number; readonly ignoresIdempotencyKey?: boolean };
 
-type Route = { readonly method: string; readonly segments: readonly string[]; readonly handler: Handler; readonly options: RouteOptions };
+/** A route as registered, for the access test. */
+export type RouteInfo = { readonly method: string; readonly pattern: string; readonly access: Access | null };
+
+type Route = RouteInfo & { readonly segments: readonly string[]; readonly handler: Handler; readonly options: RouteOptions };
+
+/**
+ * A route's handler, after who may call it. The test doors under "/__standin" declare nobody; an API or site
+ * route without a declaration fails the access test.
+ */
+type RouteArgs = [handler: Handler, options?: RouteOptions] | [access: Access, handler: Handler, options?: RouteOptions];
 
 type Match =
   | { readonly kind: 'found'; readonly handler: Handler; readonly params: Record<string, string> }
@@ -137,25 +174,31 @@ function matchSegments(pattern: readonly string[], actual: readonly string[]): R
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler, options });
+  add(method: string, pattern: string, ...args: RouteArgs): this {
+    const [access, handler, options = {}] = typeof args[0] === 'string' ? (args as [Access, Handler, RouteOptions?]) : [null, ...(args as [Handler, RouteOptions?])];
+    this.routes.push({ method: method.toUpperCase(), pattern, access, segments: splitPath(pattern), handler, options });
     return this;
   }
 
-  get(pattern: string, handler: Handler): this {
-    return this.add('GET', pattern, handler);
+  get(pattern: string, ...args: RouteArgs): this {
+    return this.add('GET', pattern, ...args);
   }
 
-  post(pattern: string, handler: Handler, options?: RouteOptions): this {
-    return this.add('POST', pattern, handler, options);
+  post(pattern: string, ...args: RouteArgs): this {
+    return this.add('POST', pattern, ...args);
   }
 
-  put(pattern: string, handler: Handler): this {
-    return this.add('PUT', pattern, handler);
+  put(pattern: string, ...args: RouteArgs): this {
+    return this.add('PUT', pattern, ...args);
   }
 
-  delete(pattern: string, handler: Handler): this {
-    return this.add('DELETE', pattern, handler);
+  delete(pattern: string, ...args: RouteArgs): this {
+    return this.add('DELETE', pattern, ...args);
+  }
+
+  /** Every route, in the order registered. */
+  list(): RouteInfo[] {
+    return this.routes.map(({ method, pattern, access }) => ({ method, pattern, access }));
   }
 
   /**

@@ -63,6 +63,7 @@ import {
   readBearer,
   readCookie,
   sendReply,
+  type RouteInfo,
   type StandinRequest,
 } from './http';
 import { seedUsers } from './seed/users';
@@ -132,6 +133,8 @@ export type Standin = {
   close(): Promise<void>;
   /** "http://127.0.0.1:<port>", without a trailing slash; only once listening. */
   readonly url: string;
+  /** The API's routes (paths after "/qivapi") and the site's, each with who may call it. */
+  routes(): RouteInfo[];
 };
 
 // The stand-in is a developer tool with test doors in it: it never listens beyond this machine.
@@ -390,6 +393,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
+    routes: () => [...api.list(), ...site.list()],
     get url() {
       const address = server.address() as AddressInfo | null;
       if (!address) throw new Error('the stand-in is not listening');

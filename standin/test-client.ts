@@ -50,5 +50,5 @@ export async function startStandin(options: StandinOptions = {}) {
     return verified.body as SignedIn;
   };
 
-  return { url, call, api, signIn, close: () => standin.close() };
+  return { url, call, api, signIn, routes: () => standin.routes(), close: () => standin.close() };
 }

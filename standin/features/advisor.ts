@@ -202,20 +202,20 @@ export function registerAdvisor(context: FeatureContext, { team, agents, tasks }
 
   const base = '/api/v1/workspaces/:workspaceId/advisor';
 
-  api.get(base, (req) => {
+  api.get(base, 'member', (req) => {
     inWorkspace(req);
     return json({ enabled: true, model: DEFAULT_MODEL });
   });
 
   // Newest conversation first: the one with the latest question, else the latest created.
-  api.get(`${base}/topics`, (req) => {
+  api.get(`${base}/topics`, 'member', (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const mine = topics.filter((t) => t.workspaceId === workspace.id && t.userId === user.id);
     const recency = (t: TopicRecord) => t.lastMessageAt ?? t.createdAt;
     return json([...mine].sort((a, b) => recency(b).localeCompare(recency(a))).map((t) => topicJson(t, user.id, role)));
   });
 
-  api.post(`${base}/topics`, async (req) => {
+  api.post(`${base}/topics`, 'member', async (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const body = await req.readObject();
     const agent = chosenAgent(body, workspace, user.id, role);
@@ -224,7 +224,7 @@ export function registerAdvisor(context: FeatureContext, { team, agents, tasks }
     return json(topicJson(topic, user.id, role), 201);
   });
 
-  api.put(`${base}/topics/:topicId`, async (req) => {
+  api.put(`${base}/topics/:topicId`, 'self', async (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const topic = ownTopic(req, workspace.id, user.id);
     const title = (await req.readObject()).title;
@@ -236,12 +236,12 @@ export function registerAdvisor(context: FeatureContext, { team, agents, tasks }
     return json(topicJson(topic, user.id, role));
   });
 
-  api.get(`${base}/topics/:topicId/messages`, (req) => {
+  api.get(`${base}/topics/:topicId/messages`, 'self', (req) => {
     const { user, workspace } = inWorkspace(req);
     return json(ownTopic(req, workspace.id, user.id).exchanges.map(exchangeJson));
   });
 
-  api.post(`${base}/topics/:topicId/messages`, async (req) => {
+  api.post(`${base}/topics/:topicId/messages`, 'self', async (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const topic = ownTopic(req, workspace.id, user.id);
     const body = await req.readObject();
@@ -265,7 +265,7 @@ export function registerAdvisor(context: FeatureContext, { team, agents, tasks }
   });
 
   // A task's consultation with one specialist (or the general advisor) is one topic, opened again each time.
-  api.post(`${base}/task-topics/:taskId`, async (req) => {
+  api.post(`${base}/task-topics/:taskId`, 'member', async (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const taskId = param(req, 'taskId');
     // A topic is kept per task: one for a task the workspace does not have would be stored for nothing.

@@ -405,9 +405,9 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
   const ownerWorkspace = (req: StandinRequest) => workspaces.ownerAccess(req, requireUser(req));
   const W = '/api/v1/workspaces/:workspaceId';
 
-  api.get(`${W}/agent-team`, (req) => json(teamJson(teamOf(ownerWorkspace(req).id))));
+  api.get(`${W}/agent-team`, 'owner', (req) => json(teamJson(teamOf(ownerWorkspace(req).id))));
 
-  api.put(`${W}/agent-team`, async (req) => {
+  api.put(`${W}/agent-team`, 'owner', async (req) => {
     const workspace = ownerWorkspace(req);
     const body = await req.readObject();
     const team = teamOf(workspace.id);
@@ -427,12 +427,12 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     return json(teamJson(team));
   });
 
-  api.get(`${W}/advisor/agent-team-library`, (req) => {
+  api.get(`${W}/advisor/agent-team-library`, 'owner', (req) => {
     ownerWorkspace(req);
     return json(teamKits.map(kitJson));
   });
 
-  api.post(`${W}/advisor/agent-team-library/:kitKey/install`, async (req) => {
+  api.post(`${W}/advisor/agent-team-library/:kitKey/install`, 'owner', async (req) => {
     const workspace = ownerWorkspace(req);
     const body = await req.readObject();
     const kit = teamKits.find((k) => k.key === param(req, 'kitKey'));
@@ -471,14 +471,14 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     return json(teamJson(team));
   });
 
-  api.get(`${W}/agent-collaborations`, (req) => {
+  api.get(`${W}/agent-collaborations`, 'owner', (req) => {
     const workspace = ownerWorkspace(req);
     const list = runsOf(workspace.id);
     list.forEach(advance);
     return json(list.map((run) => runJson(run, workspace, requests)));
   });
 
-  api.get(`${W}/agent-collaborations/:runId`, (req) => {
+  api.get(`${W}/agent-collaborations/:runId`, 'owner', (req) => {
     const workspace = ownerWorkspace(req);
     const run = runsOf(workspace.id).find((r) => r.id === param(req, 'runId'));
     if (!run) refuse(404, 'not_found');
@@ -486,7 +486,7 @@ export function registerAgentCollaborations(context: FeatureContext, agents: Age
     return json(runJson(run, workspace, requests));
   });
 
-  api.post(`${W}/agent-collaborations`, async (req) => {
+  api.post(`${W}/agent-collaborations`, 'owner', async (req) => {
     const workspace = ownerWorkspace(req);
     const body: JsonObject = await req.readObject();
     const requestId = body.requestId;

@@ -196,7 +196,7 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable, 
 
   const base = '/api/v1/workspaces/:workspaceId/advisor';
 
-  api.get(`${base}/agent-setup`, (req) => {
+  api.get(`${base}/agent-setup`, 'owner', (req) => {
     const workspace = ownerWorkspace(req);
     const setup = setupOf(workspace.id);
     advance(workspace, setup);
@@ -247,7 +247,7 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable, 
     };
   });
 
-  api.post(`${base}/agent-matching`, async (req) => {
+  api.post(`${base}/agent-matching`, 'owner', async (req) => {
     const workspace = ownerWorkspace(req);
     const requestId = requestIdOf(await req.readObject());
     const setup = setupOf(workspace.id);
@@ -255,7 +255,7 @@ export function registerAgentSetup(context: FeatureContext, agents: AgentTable, 
     return start(req, workspace, setup, 'CentralMatch', requestId, null);
   });
 
-  api.post(`${base}/agent-requests`, async (req) => {
+  api.post(`${base}/agent-requests`, 'owner', async (req) => {
     const workspace = ownerWorkspace(req);
     const body = await req.readObject();
     const requestId = requestIdOf(body);

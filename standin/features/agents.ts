@@ -313,18 +313,18 @@ export function registerAgents(context: FeatureContext): AgentTable {
     return json(agentJson(agent));
   };
 
-  api.get(`${base}/agents`, (req) => {
+  api.get(`${base}/agents`, 'member', (req) => {
     const user = requireUser(req);
     const { workspace, role } = workspaces.access(req, user);
     return json(agents.list(workspace.id).filter((a) => servesUser(a, user.id, role)).map(agentJson));
   });
 
-  api.get(`${base}/agent-templates`, (req) => {
+  api.get(`${base}/agent-templates`, 'member', (req) => {
     workspaces.access(req, requireUser(req));
     return json(templateBank.map(templateJson));
   });
 
-  api.post(`${base}/agents`, async (req) => {
+  api.post(`${base}/agents`, 'owner', async (req) => {
     const workspace = ownerWrite(req);
     const body = await req.readObject();
     const t = templateBank.find((candidate) => candidate.id === body.templateId);
@@ -353,7 +353,7 @@ export function registerAgents(context: FeatureContext): AgentTable {
   });
 
   // A save makes a new latest version, a draft until it is activated; a changed audience applies at once.
-  api.put(`${base}/agents/:agentId`, async (req) => {
+  api.put(`${base}/agents/:agentId`, 'owner', async (req) => {
     const workspace = ownerWrite(req);
     const agent = existing(req, workspace);
     const body = await req.readObject();
@@ -373,7 +373,7 @@ export function registerAgents(context: FeatureContext): AgentTable {
     return changed(agent);
   });
 
-  api.post(`${base}/agents/:agentId/activate`, async (req) => {
+  api.post(`${base}/agents/:agentId/activate`, 'owner', async (req) => {
     const workspace = ownerWrite(req);
     const agent = existing(req, workspace);
     const body = await req.readObject();
@@ -386,7 +386,7 @@ export function registerAgents(context: FeatureContext): AgentTable {
     return changed(agent);
   });
 
-  api.post(`${base}/agents/:agentId/deactivate`, async (req) => {
+  api.post(`${base}/agents/:agentId/deactivate`, 'owner', async (req) => {
     const workspace = ownerWrite(req);
     const agent = existing(req, workspace);
     checkRowVersion(agent, await req.readObject());
@@ -396,7 +396,7 @@ export function registerAgents(context: FeatureContext): AgentTable {
   });
 
   // Archived specialists take no new questions; their conversations stay readable.
-  api.post(`${base}/agents/:agentId/archive`, async (req) => {
+  api.post(`${base}/agents/:agentId/archive`, 'owner', async (req) => {
     const workspace = ownerWrite(req);
     const agent = existing(req, workspace);
     checkRowVersion(agent, await req.readObject());

@@ -135,13 +135,13 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     if (owner && owner.id !== user.id) throw new HttpError(409, 'auth.identity_taken');
   };
 
-  api.post('/api/v1/auth/otp/request', async (req) => {
+  api.post('/api/v1/auth/otp/request', 'anyone', async (req) => {
     const contact = readContact(await req.readObject());
     sendCode(signInKey(req, contact), contactKey(req, contact), contact);
     return json({ resendAfterSeconds });
   }, SESSION_ROUTE);
 
-  api.post('/api/v1/auth/otp/verify', async (req) => {
+  api.post('/api/v1/auth/otp/verify', 'anyone', async (req) => {
     const body = await req.readObject();
     const contact = readContact(body);
     consumeCode(signInKey(req, contact), contactKey(req, contact), readCode(body));
@@ -158,7 +158,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     return json({ ...pair, user: userJson(user) });
   }, SESSION_ROUTE);
 
-  api.post('/api/v1/auth/refresh', async (req) => {
+  api.post('/api/v1/auth/refresh', 'anyone', async (req) => {
     const token = readRefreshToken(await req.readObject());
     const rotated = token === null ? null : store.rotate(token, req.scope);
     if (!rotated) throw new HttpError(401, 'auth.invalid_refresh_token');
@@ -166,13 +166,13 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
   }, SESSION_ROUTE);
 
   // Anonymous and idempotent: a token that is already dead is simply dead.
-  api.post('/api/v1/auth/logout', async (req) => {
+  api.post('/api/v1/auth/logout', 'anyone', async (req) => {
     const token = readRefreshToken(await req.readObject());
     if (token !== null) store.endSession(token);
     return noContent();
   }, SESSION_ROUTE);
 
-  api.put('/api/v1/auth/profile', async (req) => {
+  api.put('/api/v1/auth/profile', 'signed-in', async (req) => {
     const user = requireUser(req);
     const value = (await req.readObject()).displayName;
     const displayName = typeof value === 'string' ? value.trim() : '';
@@ -180,14 +180,14 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     return json(userJson(store.updateUser(user.id, { displayName })));
   });
 
-  api.put('/api/v1/auth/owner-brief', async (req) => {
+  api.put('/api/v1/auth/owner-brief', 'signed-in', async (req) => {
     const user = requireUser(req);
     const enabled = (await req.readObject()).enabled;
     if (typeof enabled !== 'boolean') throw fieldError('enabled', 'validation_failed');
     return json(userJson(store.updateUser(user.id, { ownerBriefEnabled: enabled })));
   });
 
-  api.post('/api/v1/auth/identity/request', async (req) => {
+  api.post('/api/v1/auth/identity/request', 'signed-in', async (req) => {
     const user = requireUser(req);
     const contact = readContact(await req.readObject());
     refuseTaken(user, contact);
@@ -195,7 +195,7 @@ export function registerAuth({ api, store, settings }: FeatureContext): void {
     return json({ resendAfterSeconds });
   });
 
-  api.post('/api/v1/auth/identity/verify', async (req) => {
+  api.post('/api/v1/auth/identity/verify', 'signed-in', async (req) => {
     const user = requireUser(req);
     const body = await req.readObject();
     const contact = readContact(body);

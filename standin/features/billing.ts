@@ -38,7 +38,7 @@ export function registerBilling(context: FeatureContext): BillingLedgers {
     );
   });
 
-  api.get('/api/v1/me/billing', (req) => {
+  api.get('/api/v1/me/billing', 'signed-in', (req) => {
     const user = requireUser(req);
     const entries = ledgers.get(user.id) ?? [];
     const balanceUsd = Math.round(entries.reduce((sum, e) => sum + e.amountUsd, 0) * 100) / 100;

@@ -48,12 +48,12 @@ export function registerBranding(context: FeatureContext): BrandingTable {
   const letterheadOf = (workspaceId: string): Letterhead =>
     letterheads.get(workspaceId) ?? { headerLine: null, footerLine: null, brandColor: DEFAULT_COLOR, logoPngBase64: null };
 
-  api.get('/api/v1/workspaces/:workspaceId/report-branding', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/report-branding', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(letterheadOf(workspace.id));
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/report-branding', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/report-branding', 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const letterhead = readLetterhead(await req.readObject());
     letterheads.set(workspace.id, letterhead);

@@ -210,7 +210,7 @@ export function registerCapture({ api, workspaces, controlApi }: FeatureContext,
   const receivedIn = (workspaceId: string) => (upload: ReceivedUpload) => uploads.set(workspaceId, [...(uploads.get(workspaceId) ?? []), upload].slice(-10));
   const heardIn = (workspaceId: string) => (locale: 'en' | 'fa') => queuedLines.get(workspaceId)?.shift() ?? HEARD_BY_DEFAULT[locale];
 
-  api.post('/api/v1/workspaces/:workspaceId/capture/parse', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/capture/parse', 'owner-or-own', async (req) => {
     const user = requireUser(req);
     const { workspace, role } = workspaces.access(req, user);
     if (role !== 'Owner') {

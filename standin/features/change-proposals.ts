@@ -376,7 +376,7 @@ export function registerChangeProposals(
 
   const base = '/api/v1/workspaces/:workspaceId/advisor/change-proposals';
 
-  api.get(base, (req) => {
+  api.get(base, 'owner', (req) => {
     const workspace = owned(req);
     const wholeNumber = (key: string, fallback: number, max: number) => {
       const raw = req.query.get(key);
@@ -406,12 +406,12 @@ export function registerChangeProposals(
     });
   });
 
-  api.get(`${base}/:changeId`, (req) => {
+  api.get(`${base}/:changeId`, 'owner', (req) => {
     const workspace = owned(req);
     return json(changeJson(workspace.id, changeOf(workspace, req)));
   });
 
-  api.post(base, async (req) => {
+  api.post(base, 'owner', async (req) => {
     const workspace = owned(req);
     const body = await req.readObject();
     const proposal = text(body, 'proposal', TEXT_MAX, true) as string;
@@ -424,14 +424,14 @@ export function registerChangeProposals(
     return json(changeJson(workspace.id, change), 201);
   });
 
-  api.post(`${base}/import-agent-decisions`, async (req) => {
+  api.post(`${base}/import-agent-decisions`, 'owner', async (req) => {
     const workspace = owned(req);
     await req.readObject();
     importDecisions(workspace.id);
     return json({ ok: true });
   });
 
-  api.post(`${base}/:changeId/review`, async (req) => {
+  api.post(`${base}/:changeId/review`, 'owner', async (req) => {
     const workspace = owned(req);
     const change = changeOf(workspace, req);
     const body = await req.readObject();
@@ -496,7 +496,7 @@ export function registerChangeProposals(
     return json(changeJson(workspace.id, change));
   });
 
-  api.post(`${base}/:changeId/evaluate`, async (req) => {
+  api.post(`${base}/:changeId/evaluate`, 'owner', async (req) => {
     const workspace = owned(req);
     const change = changeOf(workspace, req);
     const body = await req.readObject();

@@ -78,7 +78,7 @@ export function registerCustomers(context: FeatureContext): void {
     recentRuns: account.runs,
   });
 
-  api.get('/api/v1/customers', (req) => {
+  api.get('/api/v1/customers', 'signed-in', (req) => {
     const user = requireUser(req);
     const id = workspaces.customerAccountOf(user);
     const account = accounts.get(id);
@@ -96,12 +96,12 @@ export function registerCustomers(context: FeatureContext): void {
     ]);
   });
 
-  api.get('/api/v1/customers/:customerId/agent-updates', (req) => {
+  api.get('/api/v1/customers/:customerId/agent-updates', 'creator', (req) => {
     const { id, account } = ownAccount(req, requireUser(req));
     return json(stateJson(id, account));
   });
 
-  api.post('/api/v1/customers/:customerId/agent-updates', (req) => {
+  api.post('/api/v1/customers/:customerId/agent-updates', 'creator', (req) => {
     const { account } = ownAccount(req, requireUser(req));
     const items: Item[] = account.specialists.map((s) => {
       const base = { workspaceId: s.workspaceId, workspaceName: workspaces.byId.get(s.workspaceId)?.name ?? null, agentId: randomUUID(), agentName: s.name };
@@ -118,7 +118,7 @@ export function registerCustomers(context: FeatureContext): void {
     return json(run);
   });
 
-  api.put('/api/v1/customers/:customerId/agent-updates/policy', async (req) => {
+  api.put('/api/v1/customers/:customerId/agent-updates/policy', 'creator', async (req) => {
     const { id, account } = ownAccount(req, requireUser(req));
     const body = await req.readObject();
     if (typeof body.autoUpdateEnabled !== 'boolean') throw new HttpError(400, 'validation_failed', [{ field: 'autoUpdateEnabled', code: 'validation_failed' }]);
@@ -131,8 +131,8 @@ export function registerCustomers(context: FeatureContext): void {
     requireUser(req);
     throw new HttpError(403, 'admin.forbidden');
   };
-  api.get('/api/v1/admin/customers', adminOnly);
-  api.get('/api/v1/admin/customers/:customerId/agent-updates', adminOnly);
-  api.post('/api/v1/admin/customers/:customerId/agent-updates', adminOnly);
-  api.put('/api/v1/admin/customers/:customerId/agent-updates/policy', adminOnly);
+  api.get('/api/v1/admin/customers', 'admin', adminOnly);
+  api.get('/api/v1/admin/customers/:customerId/agent-updates', 'admin', adminOnly);
+  api.post('/api/v1/admin/customers/:customerId/agent-updates', 'admin', adminOnly);
+  api.put('/api/v1/admin/customers/:customerId/agent-updates/policy', 'admin', adminOnly);
 }

@@ -608,15 +608,15 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
 
   const base = '/api/v1/workspaces/:workspaceId/cycles';
 
-  api.get(`${base}/current`, (req) => {
+  api.get(`${base}/current`, 'member', (req) => {
     const cycle = currentOf(viewerOf(req).workspace);
     if (!cycle) throw new HttpError(404, 'cycle.not_found');
     return json(cycleJson(cycle));
   });
 
-  api.get(`${base}/week-options`, (req) => json(weekOptions(viewerOf(req).workspace)));
+  api.get(`${base}/week-options`, 'member', (req) => json(weekOptions(viewerOf(req).workspace)));
 
-  api.post(base, async (req) => {
+  api.post(base, 'owner', async (req) => {
     const { workspace } = ownerOf(req);
     const body = await req.readObject();
     const options = weekOptions(workspace);
@@ -629,13 +629,13 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json(cycleJson(cycle), 201);
   });
 
-  api.get(`${base}/:cycleId/plan`, (req) => {
+  api.get(`${base}/:cycleId/plan`, 'member', (req) => {
     const { workspace } = viewerOf(req);
     const cycle = cycleIn(workspace, req);
     return json(planJson(workspace, cycle, planOf(cycle)));
   });
 
-  api.post(`${base}/:cycleId/propose-plan`, (req) => {
+  api.post(`${base}/:cycleId/propose-plan`, 'owner', (req) => {
     const { workspace } = ownerOf(req);
     const cycle = cycleIn(workspace, req);
     notClosed(cycle);
@@ -645,7 +645,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json(planJson(workspace, cycle, cycle.plan));
   });
 
-  api.put(`${base}/:cycleId/plan/items/:itemId`, async (req) => {
+  api.put(`${base}/:cycleId/plan/items/:itemId`, 'owner', async (req) => {
     const { workspace } = ownerOf(req);
     const cycle = cycleIn(workspace, req);
     notClosed(cycle);
@@ -675,7 +675,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json(planJson(workspace, cycle, plan));
   });
 
-  api.post(`${base}/:cycleId/plan/approve`, (req) => {
+  api.post(`${base}/:cycleId/plan/approve`, 'owner', (req) => {
     const { workspace } = ownerOf(req);
     const cycle = cycleIn(workspace, req);
     notClosed(cycle);
@@ -690,7 +690,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json(planJson(workspace, cycle, plan));
   });
 
-  api.post(`${base}/:cycleId/plan/materialize`, (req) => {
+  api.post(`${base}/:cycleId/plan/materialize`, 'owner', (req) => {
     const { workspace } = ownerOf(req);
     const cycle = cycleIn(workspace, req);
     notClosed(cycle);
@@ -750,7 +750,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json({ alreadyMaterialized: false, created, assigned, skipped, warnings });
   });
 
-  api.get(`${base}/:cycleId/check-ins`, (req) => {
+  api.get(`${base}/:cycleId/check-ins`, 'member', (req) => {
     const { workspace } = viewerOf(req);
     return json(
       cycleIn(workspace, req).checkIns.map((c) => ({
@@ -764,7 +764,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     );
   });
 
-  api.post(`${base}/:cycleId/check-ins`, async (req) => {
+  api.post(`${base}/:cycleId/check-ins`, 'owner-or-own', async (req) => {
     const { user, workspace, isOwner } = viewerOf(req);
     const cycle = cycleIn(workspace, req);
     notClosed(cycle);
@@ -790,12 +790,12 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json({ id: record.id }, 201);
   });
 
-  api.get(`${base}/:cycleId/progress`, (req) => {
+  api.get(`${base}/:cycleId/progress`, 'member', (req) => {
     const { workspace } = viewerOf(req);
     return json(progressJson(workspace, cycleIn(workspace, req)));
   });
 
-  api.post(`${base}/:cycleId/close`, (req) => {
+  api.post(`${base}/:cycleId/close`, 'owner', (req) => {
     const { workspace } = ownerOf(req);
     const cycle = cycleIn(workspace, req);
     if (cycle.status === 'Closed') throw new HttpError(409, 'cycle.already_closed');
@@ -805,7 +805,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
     return json(cycle.report);
   });
 
-  api.get(`${base}/:cycleId/report`, (req) => {
+  api.get(`${base}/:cycleId/report`, 'member', (req) => {
     const { workspace } = viewerOf(req);
     const cycle = cycleIn(workspace, req);
     if (!cycle.report) throw new HttpError(404, 'report.not_found');
@@ -813,7 +813,7 @@ export function registerCycles(context: FeatureContext, team: TeamTable, tasks: 
   });
 
   // The AI writes the retrospective within the request; the time it takes is the stand-in's setting.
-  api.post(`${base}/:cycleId/report/retro`, async (req) => {
+  api.post(`${base}/:cycleId/report/retro`, 'owner', async (req) => {
     const { workspace } = ownerOf(req);
     const cycle = cycleIn(workspace, req);
     const report = cycle.report;

@@ -48,7 +48,7 @@ export function registerDashboard(context: FeatureContext, sources: DashboardSou
   const { api, workspaces, settings } = context;
   const { team, tasks, goals, cycles, decisions, external } = sources;
 
-  api.get('/api/v1/workspaces/:workspaceId/dashboard', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/dashboard', 'owner', (req) => {
     const { workspace, role } = workspaces.access(req, requireUser(req));
     if (role !== 'Owner') throw new HttpError(403, 'workspace.owner_required');
     const days = periodOf(req);

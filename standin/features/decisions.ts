@@ -314,10 +314,10 @@ export function registerDecisions(context: FeatureContext): DecisionTables {
   };
 
   const base = '/api/v1/workspaces/:workspaceId/decision-requests';
-  api.get(base, (req) => json(requestsOf(readable(req).id).map(requestJson)));
-  api.get(`${base}/:requestId`, (req) => json(requestJson(requestOf(readable(req), req))));
+  api.get(base, 'member', (req) => json(requestsOf(readable(req).id).map(requestJson)));
+  api.get(`${base}/:requestId`, 'member', (req) => json(requestJson(requestOf(readable(req), req))));
 
-  api.post(base, async (req) => {
+  api.post(base, 'owner', async (req) => {
     const workspace = owned(req);
     const body = await req.readObject();
     const text = (key: string, max = TEXT_MAX) => optionalText(body, key, max, `decision.${key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}_too_long`);
@@ -346,7 +346,7 @@ export function registerDecisions(context: FeatureContext): DecisionTables {
     return json(requestJson(record), 201);
   });
 
-  api.post(`${base}/:requestId/respond`, async (req) => {
+  api.post(`${base}/:requestId/respond`, 'owner', async (req) => {
     const workspace = owned(req);
     const request = requestOf(workspace, req);
     const body = await req.readObject();
@@ -368,12 +368,12 @@ export function registerDecisions(context: FeatureContext): DecisionTables {
     return json(requestJson(request));
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/ledger', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/ledger', 'member', (req) => {
     const workspace = readable(req);
     return json(entriesOf(workspace.id).map((e) => entryJson(workspace.id, e)));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/ledger', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/ledger', 'owner', async (req) => {
     const workspace = owned(req);
     const body = await req.readObject();
     const text = (key: string) => optionalText(body, key, TEXT_MAX, 'ledger.field_too_long');
@@ -402,7 +402,7 @@ export function registerDecisions(context: FeatureContext): DecisionTables {
     return json(entryJson(workspace.id, entry), 201);
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/ledger/:entryId/review', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/ledger/:entryId/review', 'owner', async (req) => {
     const workspace = owned(req);
     const entry = listIn(ledger, workspace.id).find((e) => e.id === param(req, 'entryId'));
     if (!entry) throw new HttpError(404, 'ledger.not_found');

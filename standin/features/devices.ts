@@ -53,7 +53,7 @@ export function registerDevices({ api, store }: FeatureContext): DeviceTable {
   store.onSessionEnded((sessionId) => devices.forgetSession(sessionId));
   const sessionOf = (req: StandinRequest) => (req.bearer === null ? null : store.sessionForAccessToken(req.bearer));
 
-  api.put('/api/v1/me/devices', async (req) => {
+  api.put('/api/v1/me/devices', 'signed-in', async (req) => {
     const user = requireUser(req);
     const sessionId = sessionOf(req);
     if (sessionId === null) throw new HttpError(401, 'auth.unauthorized');
@@ -67,7 +67,7 @@ export function registerDevices({ api, store }: FeatureContext): DeviceTable {
 
   // Forgetting a token this user does not hold is refused, so a client (and a test) can tell a real
   // unregistration from one that missed.
-  api.delete('/api/v1/me/devices', async (req) => {
+  api.delete('/api/v1/me/devices', 'signed-in', async (req) => {
     const user = requireUser(req);
     const token = readToken(await req.readObject());
     if (devices.get(token)?.userId !== user.id) throw new HttpError(404, 'device.not_found');

@@ -333,16 +333,16 @@ export function registerEstablishment(
   };
   const base = '/api/v1/workspaces/:workspaceId';
 
-  api.get(`${base}/baseline`, (req) => json(baselineJson(table.baselineOf(reader(req).id))));
+  api.get(`${base}/baseline`, 'member', (req) => json(baselineJson(table.baselineOf(reader(req).id))));
 
-  api.put(`${base}/baseline`, async (req) => {
+  api.put(`${base}/baseline`, 'owner', async (req) => {
     const { workspace } = owner(req);
     const baseline = writableBaseline(workspace);
     Object.assign(baseline, readBaseline(await req.readObject()));
     return json(baselineJson(baseline));
   });
 
-  api.post(`${base}/baseline/complete`, (req) => {
+  api.post(`${base}/baseline/complete`, 'owner', (req) => {
     const { workspace } = owner(req);
     const baseline = table.baselineOf(workspace.id);
     if (baseline.status === 'Completed') throw new HttpError(409, 'baseline.already_completed');
@@ -355,11 +355,11 @@ export function registerEstablishment(
     return json(baselineJson(baseline));
   });
 
-  api.get(`${base}/baseline/readiness`, (req) => json(table.readiness(reader(req))));
+  api.get(`${base}/baseline/readiness`, 'member', (req) => json(table.readiness(reader(req))));
 
-  api.get(`${base}/baseline/facts`, (req) => json(table.factsOf(reader(req).id).map(factJson)));
+  api.get(`${base}/baseline/facts`, 'member', (req) => json(table.factsOf(reader(req).id).map(factJson)));
 
-  api.post(`${base}/baseline/facts`, async (req) => {
+  api.post(`${base}/baseline/facts`, 'owner', async (req) => {
     const { workspace } = owner(req);
     writableBaseline(workspace);
     const values = readFact(await req.readObject());
@@ -368,7 +368,7 @@ export function registerEstablishment(
     return json(factJson(fact), 201);
   });
 
-  api.put(`${base}/baseline/facts/:factId`, async (req) => {
+  api.put(`${base}/baseline/facts/:factId`, 'owner', async (req) => {
     const { workspace } = owner(req);
     writableBaseline(workspace);
     const fact = findFact(workspace, req);
@@ -378,7 +378,7 @@ export function registerEstablishment(
     return json(factJson(fact));
   });
 
-  api.delete(`${base}/baseline/facts/:factId`, (req) => {
+  api.delete(`${base}/baseline/facts/:factId`, 'owner', (req) => {
     const { workspace } = owner(req);
     writableBaseline(workspace);
     const fact = findFact(workspace, req);
@@ -387,9 +387,9 @@ export function registerEstablishment(
     return noContent();
   });
 
-  api.get(`${base}/mode-recommendation`, (req) => json(table.recommendation(reader(req))));
+  api.get(`${base}/mode-recommendation`, 'member', (req) => json(table.recommendation(reader(req))));
 
-  api.put(`${base}/mode`, async (req) => {
+  api.put(`${base}/mode`, 'owner', async (req) => {
     const { user, workspace } = owner(req);
     const mode = (await req.readObject()).mode;
     if (typeof mode !== 'string' || !MODES.includes(mode)) throw fieldError('mode', 'validation_failed');
@@ -397,9 +397,9 @@ export function registerEstablishment(
     return json(workspaces.json(workspace, user.id));
   });
 
-  api.get(`${base}/authority-policy`, (req) => json(table.rulesOf(reader(req).id).map(ruleJson)));
+  api.get(`${base}/authority-policy`, 'member', (req) => json(table.rulesOf(reader(req).id).map(ruleJson)));
 
-  api.put(`${base}/authority-policy/rules/:actionType`, async (req) => {
+  api.put(`${base}/authority-policy/rules/:actionType`, 'owner', async (req) => {
     const { workspace } = owner(req);
     const rule = table.rulesOf(workspace.id).find((r) => r.actionType === param(req, 'actionType'));
     if (!rule) throw new HttpError(404, 'not_found');
@@ -414,7 +414,7 @@ export function registerEstablishment(
     return json(ruleJson(rule));
   });
 
-  api.post(`${base}/authority-policy/confirm-review`, (req) => {
+  api.post(`${base}/authority-policy/confirm-review`, 'owner', (req) => {
     const { workspace } = owner(req);
     const baseline = table.baselineOf(workspace.id);
     baseline.authorityPolicyReviewedAt = nowIso();

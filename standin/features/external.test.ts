@@ -185,6 +185,13 @@ describe('webhook addresses', () => {
     ['https://[2002:7f00:1::1]/', false, false],
     ['https://[2002:c0a8:101::1]/', false, false],
     ['https://[2002:5db8:d70e::1]/', false, true],
+    // Inside 6to4 the third octet decides these: the documentation ranges and the protocol block, and beside them public ones.
+    ['https://[2002:c000:1::1]/', false, false],
+    ['https://[2002:c000:201::1]/', false, false],
+    ['https://[2002:c000:302::1]/', false, true],
+    ['https://[2002:c633:6407::1]/', false, false],
+    ['https://[2002:c633:6564::1]/', false, true],
+    ['https://[2002:cb00:7109::1]/', false, false],
     ['https://[2001:0:4136:e378:8000:63bf:80ff:fffe]/', false, false],
     ['https://224.0.0.1/', false, false],
   ])('%s (test http allowed: %s) is taken: %s', (url, allow, taken) => {

@@ -421,7 +421,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
 
   // --- Work items ---
 
-  api.get('/api/v1/workspaces/:workspaceId/external-work-items', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-work-items', 'member', (req) => {
     const { world, isOwner, own } = viewerOf(req);
     const take = Math.min(Math.max(Number(req.query.get('take') ?? MAX_TAKE) || MAX_TAKE, 1), MAX_TAKE);
     // A member sees only what is assigned to them, whatever they ask for.
@@ -436,7 +436,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
   });
 
   // The one call of the outside work items the task editor makes before it creates a task.
-  api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-work-items/similar', 'member', (req) => {
     const { world, isOwner, own } = viewerOf(req);
     const title = req.query.get('title')?.trim() ?? '';
     if (title === '') throw fieldError('title', 'validation_failed');
@@ -481,7 +481,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     world.outbox.push({ url: webhook.url, body, signature, timestamp: at, sent: true });
   };
 
-  api.post('/api/v1/workspaces/:workspaceId/external-work-items/:itemId/change-request', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/external-work-items/:itemId/change-request', 'owner-or-own', async (req) => {
     const { user, world, isOwner, own } = viewerOf(req);
     const item = world.items.find((i) => i.id === param(req, 'itemId'));
     if (!item || (!isOwner && (item.assigneeTeamMemberId === null || !own.has(item.assigneeTeamMemberId)))) throw new HttpError(404, 'external_work.not_found');
@@ -501,7 +501,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
 
   // --- Webhook ---
 
-  api.get('/api/v1/workspaces/:workspaceId/external-sync/webhook', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-sync/webhook', 'member', (req) => {
     const { world, isOwner } = viewerOf(req);
     const webhook = world.webhook;
     // Members only need to know whether their requests can go back; the secret is never sent again.
@@ -509,26 +509,26 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return json(webhook ? { configured: true, url: webhook.url, createdAt: webhook.createdAt } : { configured: false });
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/external-sync/webhook', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/external-sync/webhook', 'owner', async (req) => {
     const { world } = ownerOf(req);
     const url = readWebhookUrl((await req.readObject()).url, world.allowLoopbackHttp);
     world.webhook = { url, secret: `whsec_${randomBytes(24).toString('hex')}`, createdAt: nowIso(world) };
     return json({ configured: true, url, secret: world.webhook.secret, createdAt: world.webhook.createdAt });
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/external-sync/webhook', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/external-sync/webhook', 'owner', (req) => {
     ownerOf(req).world.webhook = null;
     return noContent();
   });
 
   // --- Sync key and health ---
 
-  api.get('/api/v1/workspaces/:workspaceId/external-sync/key', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-sync/key', 'owner', (req) => {
     const { world } = ownerOf(req);
     return json(world.keyHash === null ? { configured: false } : { configured: true, scopes: world.keyScopes, createdAt: world.keyCreatedAt });
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/external-sync/key', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/external-sync/key', 'owner', async (req) => {
     const { workspace, world } = ownerOf(req);
     const body = await req.readObject();
     let scopes: string[] = [...SCOPES];
@@ -549,7 +549,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return json({ apiKey, scopes, createdAt: world.keyCreatedAt }, 201);
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/external-sync/key', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/external-sync/key', 'owner', (req) => {
     const { world } = ownerOf(req);
     if (world.keyHash !== null) keyOwners.delete(world.keyHash);
     world.keyHash = null;
@@ -558,7 +558,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return noContent();
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/external-sync/health', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-sync/health', 'owner', (req) => {
     const { workspace, world } = ownerOf(req);
     checkSilence(workspace);
     return json([...world.sources.values()].map((s) => ({ ...s })));
@@ -566,7 +566,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
 
   // --- Metrics ---
 
-  api.get('/api/v1/workspaces/:workspaceId/external-metrics', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-metrics', 'member', (req) => {
     const { world } = viewerOf(req);
     const includeArchived = req.query.get('includeArchived') === 'true';
     return json(world.metrics.filter((m) => includeArchived || m.archivedAt === null).map(metricJson));
@@ -579,18 +579,18 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return { ...viewer, metric };
   };
 
-  api.post('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/archive', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/archive', 'owner', (req) => {
     const { world, metric } = ownersMetric(req);
     metric.archivedAt ??= nowIso(world);
     return noContent();
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/archive', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/archive', 'owner', (req) => {
     ownersMetric(req).metric.archivedAt = null;
     return noContent();
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/link', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/link', 'owner', async (req) => {
     const { workspace, metric } = ownersMetric(req);
     const goalMetricId = (await req.readObject()).goalMetricId;
     const known = goals.goalsOf(workspace.id).some((g) => g.metrics.some((m) => m.id === goalMetricId));
@@ -599,14 +599,14 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return noContent();
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/link', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/external-metrics/:metricId/link', 'owner', (req) => {
     ownersMetric(req).metric.linkedGoalMetricId = null;
     return noContent();
   });
 
   // --- Events ---
 
-  api.get('/api/v1/workspaces/:workspaceId/external-events', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/external-events', 'member', (req) => {
     const { world, isOwner, own } = viewerOf(req);
     const days = Number(req.query.get('days') ?? '90');
     if (!Number.isInteger(days) || days < 1 || days > 3650) throw fieldError('days', 'validation_failed');
@@ -641,7 +641,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return { workspace, world, body, source, at: nowIso(world) };
   };
 
-  api.post('/api/v1/external-sync/work-items', async (req) => {
+  api.post('/api/v1/external-sync/work-items', 'sync-key', async (req) => {
     const { workspace, world, body, source, at } = await pusher(req, 'work');
     const list = objects(body, 'items');
     let created = 0;
@@ -673,7 +673,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return json({ accepted: list.length, created, updated: list.length - created });
   });
 
-  api.post('/api/v1/external-sync/metrics', async (req) => {
+  api.post('/api/v1/external-sync/metrics', 'sync-key', async (req) => {
     const { world, body, source, at } = await pusher(req, 'metrics');
     const list = objects(body, 'metrics');
     let created = 0;
@@ -708,7 +708,7 @@ export function registerExternal(context: FeatureContext, deps: { team: TeamTabl
     return json({ accepted: list.length, created, updated: list.length - created });
   });
 
-  api.post('/api/v1/external-sync/events', async (req) => {
+  api.post('/api/v1/external-sync/events', 'sync-key', async (req) => {
     const { workspace, world, body, source, at } = await pusher(req, 'events');
     const list = objects(body, 'events');
     let created = 0;

@@ -326,7 +326,6 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     if (clinic) seedBooks(clinic, clinicFinance);
   });
 
-  const readerOf = (req: StandinRequest) => workspaces.access(req, requireUser(req)).workspace;
   const ownerOf = (req: StandinRequest) => workspaces.ownerAccess(req, requireUser(req));
   const monthOf = (req: StandinRequest): Month => {
     const year = param(req, 'year');
@@ -342,9 +341,10 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
 
   const base = '/api/v1/workspaces/:workspaceId/finance';
 
-  api.get(`${base}/settings`, (req) => json(settingsJson(booksOf(readerOf(req).id))));
+  // The books are the owner's: a member reads neither their categories nor their thresholds, as the months.
+  api.get(`${base}/settings`, 'owner', (req) => json(settingsJson(booksOf(ownerOf(req).id))));
 
-  api.post(`${base}/category-proposals`, async (req) => {
+  api.post(`${base}/category-proposals`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     await sleep(deps.proposalDelayMs);
     const failed = failProposal.delete(workspace.id);
@@ -362,7 +362,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     });
   });
 
-  api.post(`${base}/setup`, async (req) => {
+  api.post(`${base}/setup`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const body = await req.readObject();
     const b = booksOf(workspace.id);
@@ -386,9 +386,9 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     return json({ categories: b.categories.map(categoryJson) });
   });
 
-  api.get(`${base}/categories`, (req) => json(booksOf(readerOf(req).id).categories.map(categoryJson)));
+  api.get(`${base}/categories`, 'owner', (req) => json(booksOf(ownerOf(req).id).categories.map(categoryJson)));
 
-  api.put(`${base}/categories/:categoryId`, async (req) => {
+  api.put(`${base}/categories/:categoryId`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const b = setUpBooksOf(workspace.id);
     const category = b.categories.find((c) => c.id === param(req, 'categoryId'));
@@ -416,7 +416,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
   const monthBase = `${base}/months/:year/:month`;
 
   // The month holds the team's pay among its costs, which members are never shown.
-  api.get(monthBase, (req) => {
+  api.get(monthBase, 'owner', (req) => {
     const workspace = ownerOf(req);
     return json(monthJson(setUpBooksOf(workspace.id), monthOf(req)));
   });
@@ -454,7 +454,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     throw error;
   };
 
-  api.post(`${monthBase}/entries`, async (req) => {
+  api.post(`${monthBase}/entries`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const b = setUpBooksOf(workspace.id);
     const m = monthOf(req);
@@ -470,7 +470,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     return json(monthJson(b, m));
   });
 
-  api.post(`${monthBase}/materialize-auto`, (req) => {
+  api.post(`${monthBase}/materialize-auto`, 'owner', (req) => {
     const workspace = ownerOf(req);
     const b = setUpBooksOf(workspace.id);
     const m = monthOf(req);
@@ -480,7 +480,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
 
   const header = ['category', 'kind', 'amount_toman', 'margin_band', 'revenue_trend', 'net_trend'];
 
-  api.get(`${monthBase}/template.csv`, (req) => {
+  api.get(`${monthBase}/template.csv`, 'owner', (req) => {
     const workspace = ownerOf(req);
     const b = setUpBooksOf(workspace.id);
     const m = monthOf(req);
@@ -495,7 +495,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     return { status: 200, raw: { contentType: 'text/csv; charset=utf-8', data: Buffer.from(UTF8_BOM + text, 'utf8') } };
   });
 
-  api.post(`${monthBase}/import`, async (req) => {
+  api.post(`${monthBase}/import`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const b = setUpBooksOf(workspace.id);
     const m = monthOf(req);
@@ -546,7 +546,7 @@ export function registerFinance(context: FeatureContext, deps: { team: TeamTable
     return json({ success: true, errors: [] });
   }, { bodyLimitBytes: IMPORT_BYTES_MAX });
 
-  api.post(`${base}/entries/:entryId/verify`, async (req) => {
+  api.post(`${base}/entries/:entryId/verify`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const b = setUpBooksOf(workspace.id);
     const entry = b.entries.find((e) => e.id === param(req, 'entryId'));

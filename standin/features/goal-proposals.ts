@@ -255,7 +255,7 @@ export function registerGoalProposals(context: FeatureContext, goals: GoalTable)
 
   const base = '/api/v1/workspaces/:workspaceId';
 
-  api.post(`${base}/goal-proposals`, async (req) => {
+  api.post(`${base}/goal-proposals`, 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const body = await req.readObject();
     if (typeof body.locale !== 'string') throw fieldError('locale', 'validation_failed');
@@ -290,12 +290,12 @@ export function registerGoalProposals(context: FeatureContext, goals: GoalTable)
   });
 
   // Newest first: the first is the batch the page shows.
-  api.get(`${base}/goal-proposal-batches`, (req) => {
+  api.get(`${base}/goal-proposal-batches`, 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     return json(batches.filter((b) => b.workspaceId === workspace.id).map(batchJson));
   });
 
-  api.put(`${base}/goal-proposal-batches/:batchId/items/:itemId`, async (req) => {
+  api.put(`${base}/goal-proposal-batches/:batchId/items/:itemId`, 'owner', async (req) => {
     const batch = ownerBatch(req);
     const item = batch.items.find((i) => i.id === param(req, 'itemId'));
     if (!item) throw new HttpError(404, 'goal.proposal_item_not_found');
@@ -331,11 +331,11 @@ export function registerGoalProposals(context: FeatureContext, goals: GoalTable)
     batch.decisionNote = note;
     return json(batchJson(batch));
   };
-  api.post(`${base}/goal-proposal-batches/:batchId/approve`, decide('Approved'));
-  api.post(`${base}/goal-proposal-batches/:batchId/reject`, decide('Rejected'));
+  api.post(`${base}/goal-proposal-batches/:batchId/approve`, 'owner', decide('Approved'));
+  api.post(`${base}/goal-proposal-batches/:batchId/reject`, 'owner', decide('Rejected'));
 
   // The approved selection becomes running goals from today, each as long as its horizon.
-  api.post(`${base}/goal-proposal-batches/:batchId/materialize`, async (req) => {
+  api.post(`${base}/goal-proposal-batches/:batchId/materialize`, 'owner', async (req) => {
     const batch = ownerBatch(req);
     await req.readObject();
     if (batch.status === 'Materialized') throw new HttpError(409, 'goal.proposal_materialization_conflict');
@@ -361,7 +361,7 @@ export function registerGoalProposals(context: FeatureContext, goals: GoalTable)
     return json(batchJson(batch));
   });
 
-  api.get(`${base}/goals/proposals/task-context`, (req) => {
+  api.get(`${base}/goals/proposals/task-context`, 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     return json(taskContextOf(recentTasksOf(workspace.id)));
   });

@@ -253,17 +253,17 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     return json(goalJson(goal));
   };
 
-  api.get('/api/v1/workspaces/:workspaceId/playbooks', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/playbooks', 'member', (req) => {
     workspaces.access(req, requireUser(req));
     return json(PLAYBOOKS);
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/goals', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/goals', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(listOf(workspace.id).map(goalJson));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/goals', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/goals', 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const { metrics, ...fields } = readGoal(await req.readObject());
     const goal: GoalRecord = {
@@ -276,7 +276,7 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     return json(goalJson(goal), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/goals/:goalId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/goals/:goalId', 'owner', async (req) => {
     const goal = ownersGoal(req);
     if (goal.status !== 'Draft') throw new HttpError(409, 'goal.not_editable');
     const { metrics, ...fields } = readGoal(await req.readObject());
@@ -292,11 +292,11 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     return json(goalJson(goal));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/goals/:goalId/approve', (req) => move(req, ['Draft'], 'Approved'));
-  api.post('/api/v1/workspaces/:workspaceId/goals/:goalId/achieve', (req) => move(req, ['Approved'], 'Achieved'));
-  api.post('/api/v1/workspaces/:workspaceId/goals/:goalId/abandon', (req) => move(req, ['Draft', 'Approved'], 'Abandoned'));
+  api.post('/api/v1/workspaces/:workspaceId/goals/:goalId/approve', 'owner', (req) => move(req, ['Draft'], 'Approved'));
+  api.post('/api/v1/workspaces/:workspaceId/goals/:goalId/achieve', 'owner', (req) => move(req, ['Approved'], 'Achieved'));
+  api.post('/api/v1/workspaces/:workspaceId/goals/:goalId/abandon', 'owner', (req) => move(req, ['Draft', 'Approved'], 'Abandoned'));
 
-  api.put('/api/v1/workspaces/:workspaceId/goals/:goalId/metrics/:metricId/current', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/goals/:goalId/metrics/:metricId/current', 'owner', async (req) => {
     const goal = ownersGoal(req);
     const body = await req.readObject();
     const metric = goal.metrics.find((m) => m.id === param(req, 'metricId'));
@@ -308,7 +308,7 @@ export function registerGoals({ api, workspaces, seeds, settings }: FeatureConte
     return json(metricJson(metric));
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/goals/:goalId/metrics/:metricId/history', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/goals/:goalId/metrics/:metricId/history', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     const metric = find(workspace.id, req).metrics.find((m) => m.id === param(req, 'metricId'));
     if (!metric) throw new HttpError(404, 'goal.metric_not_found');

@@ -149,12 +149,12 @@ export function registerManagementContext(context: FeatureContext): void {
     return condition;
   };
 
-  api.get(base, (req) => {
+  api.get(base, 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(listOf(workspace.id).map((c) => itemJson(workspace, c)));
   });
 
-  api.post(base, async (req) => {
+  api.post(base, 'owner', async (req) => {
     const workspace = owned(req);
     const fields = readFields(await req.readObject());
     const at = nowIso();
@@ -163,7 +163,7 @@ export function registerManagementContext(context: FeatureContext): void {
     return json(itemJson(workspace, record), 201);
   });
 
-  api.put(`${base}/:conditionId`, async (req) => {
+  api.put(`${base}/:conditionId`, 'owner', async (req) => {
     const workspace = owned(req);
     const condition = find(workspace, req);
     const body = await req.readObject();
@@ -174,7 +174,7 @@ export function registerManagementContext(context: FeatureContext): void {
     return json(itemJson(workspace, condition));
   });
 
-  api.post(`${base}/:conditionId/cancel`, async (req) => {
+  api.post(`${base}/:conditionId/cancel`, 'owner', async (req) => {
     const workspace = owned(req);
     const condition = find(workspace, req);
     const body = await req.readObject();

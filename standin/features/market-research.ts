@@ -90,9 +90,9 @@ export function registerMarketResearch(context: FeatureContext, deps: { goals: G
 
   const ownerOf = (req: StandinRequest) => workspaces.ownerAccess(req, requireUser(req));
 
-  api.get('/api/v1/workspaces/:workspaceId/market-research', (req) => json(runsOf(ownerOf(req).id).map(runJson)));
+  api.get('/api/v1/workspaces/:workspaceId/market-research', 'owner', (req) => json(runsOf(ownerOf(req).id).map(runJson)));
 
-  api.post('/api/v1/workspaces/:workspaceId/market-research', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/market-research', 'owner', async (req) => {
     const workspace = ownerOf(req);
     const body = await req.readObject();
     const focus = body.focusText;
@@ -115,7 +115,7 @@ export function registerMarketResearch(context: FeatureContext, deps: { goals: G
     return { workspace, proposal };
   };
 
-  api.post('/api/v1/workspaces/:workspaceId/market-research/:runId/proposals/:index/apply', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/market-research/:runId/proposals/:index/apply', 'owner', (req) => {
     const { workspace, proposal } = proposalOf(req);
     const now = settings.now();
     if (proposal.kind === 'goal') {
@@ -131,7 +131,7 @@ export function registerMarketResearch(context: FeatureContext, deps: { goals: G
     return json({ state: proposal.state, resultRefId: proposal.resultRefId });
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/market-research/:runId/proposals/:index/dismiss', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/market-research/:runId/proposals/:index/dismiss', 'owner', (req) => {
     const { proposal } = proposalOf(req);
     proposal.state = 'Dismissed';
     proposal.decidedAt = iso(settings.now());

@@ -62,7 +62,7 @@ export function registerMaturity(context: FeatureContext): void {
     return json({ ok: true });
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/maturity/advance', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/maturity/advance', 'owner', async (req) => {
     const user = requireUser(req);
     const workspace = workspaces.ownerAccess(req, user);
     const body = await req.readObject();

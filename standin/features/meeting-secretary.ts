@@ -381,12 +381,12 @@ export function registerMeetingSecretary(
 
   const base = '/api/v1/workspaces/:workspaceId/meetings/:meetingId/secretary';
 
-  api.get(base, (req) => {
+  api.get(base, 'owner-or-own', (req) => {
     const viewer = viewerOf(req);
     return json(viewJson(viewer, find(viewer, param(req, 'meetingId'))));
   });
 
-  api.post(`${base}/generate`, async (req) => {
+  api.post(`${base}/generate`, 'owner-or-own', async (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     requireEdit(viewer, meeting);
@@ -431,7 +431,7 @@ export function registerMeetingSecretary(
     return json(viewJson(viewer, meeting));
   });
 
-  api.put(base, async (req) => {
+  api.put(base, 'owner-or-own', async (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     requireEdit(viewer, meeting);
@@ -464,7 +464,7 @@ export function registerMeetingSecretary(
     return json(viewJson(viewer, meeting));
   });
 
-  api.post(`${base}/publish`, async (req) => {
+  api.post(`${base}/publish`, 'owner-or-own', async (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     if (!canPublish(viewer, meeting)) throw new HttpError(403, 'meeting_secretary.publish_forbidden');
@@ -498,7 +498,7 @@ export function registerMeetingSecretary(
     return json(viewJson(viewer, meeting));
   });
 
-  api.post(`${base}/import-file`, async (req) => {
+  api.post(`${base}/import-file`, 'owner-or-own', async (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     requireEdit(viewer, meeting);
@@ -518,7 +518,7 @@ export function registerMeetingSecretary(
     return json(extractMinutesFile(files[0]!.filename, files[0]!.data, useOcr === 'true'));
   }, { bodyLimitBytes: MINUTES_FORM_MAX_BYTES });
 
-  api.post('/api/v1/workspaces/:workspaceId/advisor/meeting-secretary/install', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/advisor/meeting-secretary/install', 'owner', async (req) => {
     const user = requireUser(req);
     const workspace = workspaces.ownerAccess(req, user);
     await req.readObject();

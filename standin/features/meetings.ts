@@ -280,7 +280,7 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
 
   // --- Routes ---
 
-  api.get('/api/v1/workspaces/:workspaceId/calendar', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/calendar', 'member', (req) => {
     const viewer = viewerOf(req);
     const from = queryDay(req.query.get('from'));
     const to = queryDay(req.query.get('to'));
@@ -302,12 +302,12 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
     return json({ meetings: meetings.map((m) => meetingJson(m, viewer)), taskDueDates });
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/meetings/:meetingId', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/meetings/:meetingId', 'owner-or-own', (req) => {
     const viewer = viewerOf(req);
     return json(meetingJson(find(viewer, param(req, 'meetingId')), viewer));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/meetings', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/meetings', 'member', async (req) => {
     const viewer = viewerOf(req);
     const fields = readBody(viewer, await req.readObject());
     if (fields.previousMeetingId !== null) find(viewer, fields.previousMeetingId);
@@ -326,7 +326,7 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
     return json(meetingJson(meeting, viewer), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/meetings/:meetingId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/meetings/:meetingId', 'owner-or-own', async (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     requireManager(viewer, meeting);
@@ -340,7 +340,7 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
     return json(meetingJson(meeting, viewer));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/meetings/:meetingId/cancel', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/meetings/:meetingId/cancel', 'owner-or-own', (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     requireManager(viewer, meeting);
@@ -351,7 +351,7 @@ export function registerMeetings(context: FeatureContext, deps: { team: TeamTabl
     return json(meetingJson(meeting, viewer));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/meetings/:meetingId/conclude', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/meetings/:meetingId/conclude', 'owner-or-own', (req) => {
     const viewer = viewerOf(req);
     const meeting = find(viewer, param(req, 'meetingId'));
     requireManager(viewer, meeting);

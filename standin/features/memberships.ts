@@ -125,13 +125,13 @@ export function registerMemberships(context: FeatureContext): void {
   const table = new MembershipTable(settings.now);
   seeds.add('memberships', (world) => seedMemberships(context, table, world));
 
-  api.get('/api/v1/workspaces/:workspaceId/memberships', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/memberships', 'member', (req) => {
     const user = requireUser(req);
     const { workspace } = workspaces.access(req, user);
     return json([...workspace.memberships.keys()].map((id) => membershipJson(store, table, workspace, id)));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/memberships', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/memberships', 'owner', async (req) => {
     const user = requireUser(req);
     const workspace = workspaces.ownerAccess(req, user);
     const body = await req.readObject();
@@ -147,7 +147,7 @@ export function registerMemberships(context: FeatureContext): void {
     return json(membershipJson(store, table, workspace, invited.id), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/memberships/:membershipId/role', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/memberships/:membershipId/role', 'owner', async (req) => {
     const user = requireUser(req);
     const { workspace, targetId, role, viewerIsCreator, targetIsCreator } = changeTarget(req, workspaces, table, user);
     const next = readRole((await req.readObject()).role);
@@ -156,7 +156,7 @@ export function registerMemberships(context: FeatureContext): void {
     return json(membershipJson(store, table, workspace, targetId));
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/memberships/:membershipId', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/memberships/:membershipId', 'owner', (req) => {
     const user = requireUser(req);
     const { workspace, targetId, role, viewerIsCreator, targetIsCreator } = changeTarget(req, workspaces, table, user);
     checkDemotion(workspace, role, role === 'Owner', targetIsCreator, viewerIsCreator);

@@ -6,7 +6,7 @@ import type { FeatureContext } from '../server';
 const COMMIT = 'standin';
 
 export function registerMeta({ api, settings }: FeatureContext): void {
-  api.get('/api/v1/meta/version', () =>
+  api.get('/api/v1/meta/version', 'anyone', () =>
     json({
       version: settings.serverVersion,
       commit: COMMIT,

@@ -85,9 +85,9 @@ export function registerNotes({ api, workspaces, seeds, settings }: FeatureConte
     return note;
   };
 
-  api.get('/api/v1/workspaces/:workspaceId/notes', (req) => json(ordered(mine(req)).map(noteJson)));
+  api.get('/api/v1/workspaces/:workspaceId/notes', 'member', (req) => json(ordered(mine(req)).map(noteJson)));
 
-  api.post('/api/v1/workspaces/:workspaceId/notes', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/notes', 'member', async (req) => {
     const list = mine(req);
     const fields = readNote(await req.readObject());
     const at = now();
@@ -96,13 +96,13 @@ export function registerNotes({ api, workspaces, seeds, settings }: FeatureConte
     return json(noteJson(note), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/notes/:noteId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/notes/:noteId', 'self', async (req) => {
     const note = find(mine(req), req);
     Object.assign(note, readNote(await req.readObject()), { updatedAt: now() });
     return json(noteJson(note));
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/notes/:noteId', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/notes/:noteId', 'self', (req) => {
     const list = mine(req);
     list.splice(list.indexOf(find(list, req)), 1);
     return noContent();

@@ -86,7 +86,7 @@ export function registerNotifications(context: FeatureContext): NotificationTabl
 
   const itemJson = (n: NotificationRecord) => notificationJson(n, workspaces.byId.get(n.workspaceId)?.name ?? '');
 
-  api.get('/api/v1/workspaces/:workspaceId/notifications', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/notifications', 'member', (req) => {
     const user = requireUser(req);
     const { workspace } = workspaces.access(req, user);
     const status = req.query.get('status') ?? 'unread';
@@ -95,7 +95,7 @@ export function registerNotifications(context: FeatureContext): NotificationTabl
     return json(list.map(itemJson));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/notifications/read-all', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/notifications/read-all', 'member', (req) => {
     const user = requireUser(req);
     const { workspace } = workspaces.access(req, user);
     const at = now();
@@ -103,7 +103,7 @@ export function registerNotifications(context: FeatureContext): NotificationTabl
     return noContent();
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/notifications/:notificationId/read', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/notifications/:notificationId/read', 'self', (req) => {
     const user = requireUser(req);
     const { workspace } = workspaces.access(req, user);
     const id = param(req, 'notificationId');
@@ -114,7 +114,7 @@ export function registerNotifications(context: FeatureContext): NotificationTabl
   });
 
   // Across every workspace the user can still open; the cross-workspace feed and the morning briefs.
-  api.get('/api/v1/me/notifications', (req) => {
+  api.get('/api/v1/me/notifications', 'signed-in', (req) => {
     const user = requireUser(req);
     const unreadOnly = req.query.get('unreadOnly') === 'true';
     const open = new Set(workspaces.forUser(user.id).map((w) => w.id));

@@ -299,7 +299,7 @@ export function registerOnlineMeetings(
 
   const base = '/api/v1/workspaces/:workspaceId/meetings/:meetingId/online';
 
-  api.post(`${base}/join`, async (req) => {
+  api.post(`${base}/join`, 'owner-or-own', async (req) => {
     const caller = callerOf(req);
     const body = await req.readObject();
     const clientId = clientIdOf(body.clientId, caller);
@@ -323,13 +323,13 @@ export function registerOnlineMeetings(
     return json(stateJson(caller, clientId, 0));
   });
 
-  api.get(`${base}/ice`, (req) => {
+  api.get(`${base}/ice`, 'owner-or-own', (req) => {
     const caller = callerOf(req);
     presentAs(caller, clientIdOf(req.query.get('clientId'), caller));
     return json({ iceServers: [], relayAvailable: false });
   });
 
-  api.get(`${base}/state`, (req) => {
+  api.get(`${base}/state`, 'owner-or-own', (req) => {
     const caller = callerOf(req);
     const clientId = clientIdOf(req.query.get('clientId'), caller);
     const counter = (key: string, min: number) => {
@@ -347,7 +347,7 @@ export function registerOnlineMeetings(
     return json(newer ? stateJson(caller, clientId, afterSignalId) : { unchanged: true });
   });
 
-  api.post(`${base}/signal`, async (req) => {
+  api.post(`${base}/signal`, 'owner-or-own', async (req) => {
     const caller = callerOf(req);
     const body = await req.readObject();
     const clientId = clientIdOf(body.clientId, caller);
@@ -395,7 +395,7 @@ export function registerOnlineMeetings(
     return json({ ok: true });
   });
 
-  api.post(`${base}/end`, async (req) => {
+  api.post(`${base}/end`, 'owner-or-own', async (req) => {
     const caller = callerOf(req);
     const body = await req.readObject();
     const clientId = clientIdOf(body.clientId, caller);
@@ -425,7 +425,7 @@ export function registerOnlineMeetings(
     return { caller, body, clientId, self };
   };
 
-  api.post(`${base}/queue`, async (req) => {
+  api.post(`${base}/queue`, 'owner-or-own', async (req) => {
     const { caller, body, clientId, self } = await liveCaller(req);
     const { room } = caller;
     if (room.queue.length >= QUEUE_MAX) throw new HttpError(409, 'meeting_online.queue_full');
@@ -444,7 +444,7 @@ export function registerOnlineMeetings(
     return json(stateJson(caller, clientId, 0));
   });
 
-  api.post(`${base}/queue/cancel`, async (req) => {
+  api.post(`${base}/queue/cancel`, 'owner-or-own', async (req) => {
     const { caller, clientId } = await liveCaller(req);
     const { room } = caller;
     const index = room.queue.findIndex((e) => e.kind === 'human' && e.participantId === clientId);
@@ -454,7 +454,7 @@ export function registerOnlineMeetings(
     return json(stateJson(caller, clientId, 0));
   });
 
-  api.post(`${base}/finish`, async (req) => {
+  api.post(`${base}/finish`, 'owner-or-own', async (req) => {
     const { caller, body, clientId } = await liveCaller(req);
     const { room } = caller;
     const turn = room.activeTurn;
@@ -486,7 +486,7 @@ export function registerOnlineMeetings(
     return json(stateJson(caller, clientId, 0));
   });
 
-  api.post(`${base}/audio`, async (req) => {
+  api.post(`${base}/audio`, 'owner-or-own', async (req) => {
     const caller = callerOf(req);
     const form = await req.readMultipart(AUDIO_MAX);
     const clientId = clientIdOf(form.fields.get('clientId'), caller);
@@ -521,7 +521,7 @@ export function registerOnlineMeetings(
   }, { bodyLimitBytes: AUDIO_MAX });
 
   // The spoken answer of the specialist whose turn it is.
-  api.get(`${base}/speech`, (req) => {
+  api.get(`${base}/speech`, 'owner-or-own', (req) => {
     const caller = callerOf(req);
     presentAs(caller, clientIdOf(req.query.get('clientId'), caller));
     const turn = caller.room.activeTurn;
@@ -530,7 +530,7 @@ export function registerOnlineMeetings(
     return { status: 200, raw: { contentType: speechType, data: speech } };
   });
 
-  api.post(`${base}/leave`, async (req) => {
+  api.post(`${base}/leave`, 'owner-or-own', async (req) => {
     const caller = callerOf(req);
     const body = await req.readObject();
     const clientId = clientIdOf(body.clientId, caller);
@@ -539,7 +539,7 @@ export function registerOnlineMeetings(
   });
 
   // The calls waiting for the user: the online starts not yet read whose time has not run out.
-  api.get('/api/v1/me/meeting-calls', (req) => {
+  api.get('/api/v1/me/meeting-calls', 'signed-in', (req) => {
     const user = requireUser(req);
     const open = new Set(workspaces.forUser(user.id).map((w) => w.id));
     const at = now();

@@ -31,12 +31,12 @@ export function registerOrgUnits(context: FeatureContext, team: TeamTable): void
     return unit;
   };
 
-  api.get('/api/v1/workspaces/:workspaceId/org-units', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/org-units', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(team.units(workspace.id).filter((u) => !u.archived).map((u) => unitJson(team, workspace.id, u)));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/org-units', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/org-units', 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const body = await req.readObject();
     const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -50,7 +50,7 @@ export function registerOrgUnits(context: FeatureContext, team: TeamTable): void
     return json(unitJson(team, workspace.id, unit), 201);
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/org-units/:unitId/members', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/org-units/:unitId/members', 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const unit = unitIn(workspace.id, req);
     const memberId = (await req.readObject()).teamMemberId;
@@ -64,7 +64,7 @@ export function registerOrgUnits(context: FeatureContext, team: TeamTable): void
     return json(unitJson(team, workspace.id, unit));
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/org-units/:unitId/members/:memberId', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/org-units/:unitId/members/:memberId', 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const unit = unitIn(workspace.id, req);
     const memberId = param(req, 'memberId');
@@ -73,7 +73,7 @@ export function registerOrgUnits(context: FeatureContext, team: TeamTable): void
     return json(unitJson(team, workspace.id, unit));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/org-units/:unitId/archive', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/org-units/:unitId/archive', 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const unit = unitIn(workspace.id, req);
     unit.archived = true;

@@ -53,7 +53,7 @@ export function registerPortfolio(context: FeatureContext, notifications: Notifi
     if (ids.memberOf) signals.set(ids.memberOf, { ...quiet, overdueTasks: 1, cycleStatus: 'Open', cycleWeekStart: week });
   });
 
-  api.get('/api/v1/me/portfolio', (req) => {
+  api.get('/api/v1/me/portfolio', 'signed-in', (req) => {
     const user = requireUser(req);
     const rows = workspaces.forUser(user.id).map((workspace) => {
       const role = workspace.memberships.get(user.id) ?? 'Member';

@@ -69,12 +69,12 @@ export function registerProfile(context: FeatureContext): ProfileTable {
       teamSizeEstimate: null,
     };
 
-  api.get('/api/v1/workspaces/:workspaceId/profile', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/profile', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(profileJson(profileOf(workspace.id, workspace.name)));
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/profile', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/profile', 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const profile = readProfile(await req.readObject(), settings.now());
     profiles.set(workspace.id, profile);

@@ -140,7 +140,7 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
 
   const w = '/api/v1/workspaces/:workspaceId';
 
-  api.get(`${w}/recommendations`, (req) => {
+  api.get(`${w}/recommendations`, 'member', (req) => {
     const workspace = read(req);
     const cycleId = req.query.get('cycleId');
     if (!cycleId) throw new HttpError(400, 'validation_failed', [{ field: 'cycleId', code: 'required' }]);
@@ -148,7 +148,7 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
   });
 
   const generate = (path: string, kind: string) =>
-    api.post(`${w}/cycles/:cycleId/${path}`, async (req) => {
+    api.post(`${w}/cycles/:cycleId/${path}`, 'owner', async (req) => {
       const workspace = write(req);
       const cycleId = param(req, 'cycleId');
       if (!cycles.has(workspace.id, cycleId)) throw new HttpError(404, 'cycle.not_found');
@@ -168,7 +168,7 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
   generate('check-ins/summary', 'CheckInSummary');
   generate('report/narrative', 'ReportNarrative');
 
-  api.post(`${w}/recommendations/:recommendationId/accept`, async (req) => {
+  api.post(`${w}/recommendations/:recommendationId/accept`, 'owner', async (req) => {
     const workspace = write(req);
     const r = decidable(req, workspace);
     const edited = (await req.readObject()).edited;
@@ -191,7 +191,7 @@ export function registerRecommendations(context: FeatureContext, team: TeamTable
     return json(recommendationJson(r));
   });
 
-  api.post(`${w}/recommendations/:recommendationId/reject`, (req) => {
+  api.post(`${w}/recommendations/:recommendationId/reject`, 'owner', (req) => {
     const workspace = write(req);
     const r = decidable(req, workspace);
     r.status = 'Rejected';

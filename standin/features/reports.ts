@@ -170,12 +170,12 @@ function groupsReport(tasks: TaskTables, workspace: WorkspaceRecord, days: numbe
 export function registerReports(context: FeatureContext, team: TeamTable, tasks: TaskTables): void {
   const { api, workspaces, settings } = context;
 
-  api.get('/api/v1/workspaces/:workspaceId/team-efficiency-report', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/team-efficiency-report', 'member', (req) => {
     const { workspace, role } = workspaces.access(req, requireUser(req));
     return json(efficiencyReport(team, workspace.id, periodOf(req), settings.now(), role));
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/groups-report', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/groups-report', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(groupsReport(tasks, workspace, periodOf(req), settings.now()));
   });

@@ -69,7 +69,7 @@ export function journeyJson(workspace: WorkspaceRecord, deps: SetupJourneyDeps):
 
 export function registerSetupJourney(context: FeatureContext, deps: SetupJourneyDeps): void {
   const { api, workspaces } = context;
-  api.get('/api/v1/workspaces/:workspaceId/setup-journey', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/setup-journey', 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     return json(journeyJson(workspace, deps));
   });

@@ -89,13 +89,13 @@ export function registerTaskAgentRuns(context: FeatureContext, tasks: TaskTables
 
   const base = '/api/v1/workspaces/:workspaceId/tasks/:taskId/agent-executions';
 
-  api.get(base, (req) => {
+  api.get(base, 'member', (req) => {
     const { workspace, task } = tasks.taskAccess(req);
     advance(workspace.id, task);
     return json(task.agentRuns.map(runJson));
   });
 
-  api.post(base, async (req) => {
+  api.post(base, 'owner-or-own', async (req) => {
     const { workspace, userId, task, isOwner, canTransition } = tasks.taskAccess(req);
     if (!canTransition) throw new HttpError(403, 'task.not_yours');
     const body = readStart(await req.readObject());
@@ -137,7 +137,7 @@ export function registerTaskAgentRuns(context: FeatureContext, tasks: TaskTables
     return { workspace, task, run, version: run.documentVersion };
   };
 
-  api.get(`${base}/:runId/document`, (req) => {
+  api.get(`${base}/:runId/document`, 'member', (req) => {
     const { workspace, task, run, version } = reportOf(req);
     const letterhead = branding.letterheadOf(workspace.id);
     return json({
@@ -157,7 +157,7 @@ export function registerTaskAgentRuns(context: FeatureContext, tasks: TaskTables
     });
   });
 
-  api.get(`${base}/:runId/document.docx`, (req) => {
+  api.get(`${base}/:runId/document.docx`, 'member', (req) => {
     const { task, run } = reportOf(req);
     return {
       status: 200,

@@ -254,7 +254,7 @@ export function registerTaskProposals(context: FeatureContext, deps: { readonly 
 
   const base = '/api/v1/workspaces/:workspaceId';
 
-  api.get(`${base}/task-proposal-metrics`, (req) => {
+  api.get(`${base}/task-proposal-metrics`, 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const own = batches.filter((b) => b.workspaceId === workspace.id);
     const items = own.flatMap((b) => b.items);
@@ -271,14 +271,14 @@ export function registerTaskProposals(context: FeatureContext, deps: { readonly 
   });
 
   // Newest first.
-  api.get(`${base}/task-proposal-batches`, (req) => {
+  api.get(`${base}/task-proposal-batches`, 'owner', (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     return json(batches.filter((b) => b.workspaceId === workspace.id).map(batchJson));
   });
 
-  api.get(`${base}/task-proposal-batches/:batchId`, (req) => json(batchJson(ownerBatch(req))));
+  api.get(`${base}/task-proposal-batches/:batchId`, 'owner', (req) => json(batchJson(ownerBatch(req))));
 
-  api.post(`${base}/cycles/:cycleId/plan/items/:itemId/task-proposals`, async (req) => {
+  api.post(`${base}/cycles/:cycleId/plan/items/:itemId/task-proposals`, 'owner', async (req) => {
     const user = requireUser(req);
     const workspace = workspaces.ownerAccess(req, user);
     await req.readObject();
@@ -307,7 +307,7 @@ export function registerTaskProposals(context: FeatureContext, deps: { readonly 
     return json(batchJson(batch), 201);
   });
 
-  api.put(`${base}/task-proposal-batches/:batchId/items/:itemId`, async (req) => {
+  api.put(`${base}/task-proposal-batches/:batchId/items/:itemId`, 'owner', async (req) => {
     const batch = ownerBatch(req);
     const item = batch.items.find((i) => i.id === param(req, 'itemId'));
     if (!item) throw new HttpError(404, 'task.proposal_item_not_found');
@@ -420,11 +420,11 @@ export function registerTaskProposals(context: FeatureContext, deps: { readonly 
     batch.decisionNote = note;
     return json(batchJson(batch));
   };
-  api.post(`${base}/task-proposal-batches/:batchId/approve`, decide('approve'));
-  api.post(`${base}/task-proposal-batches/:batchId/reject`, decide('reject'));
+  api.post(`${base}/task-proposal-batches/:batchId/approve`, 'owner', decide('approve'));
+  api.post(`${base}/task-proposal-batches/:batchId/reject`, 'owner', decide('reject'));
 
   // The selection becomes tasks, parents before the tasks under them, with the links the owner left.
-  api.post(`${base}/task-proposal-batches/:batchId/materialize`, async (req) => {
+  api.post(`${base}/task-proposal-batches/:batchId/materialize`, 'owner', async (req) => {
     const batch = ownerBatch(req);
     await req.readObject();
     if (batch.status === 'Materialized') throw new HttpError(409, 'task.proposal_materialization_conflict');

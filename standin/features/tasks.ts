@@ -834,7 +834,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   // --- Tasks ---
 
-  api.get('/api/v1/workspaces/:workspaceId/tasks', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/tasks', 'member', (req) => {
     const { viewer, work } = context$(req);
     return json(work.tasks.map((t) => answerTask(work, t, viewer)));
   });
@@ -851,7 +851,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     if (!team.permissionsOf(own).includes('AssignTaskToOthers')) throw new HttpError(403, 'task.assignment_permission_required');
   };
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks', 'member', async (req) => {
     const { viewer, work } = context$(req);
     const fields = readTaskBody(await req.readObject());
     let proposal: string | null = null;
@@ -909,7 +909,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(answerTask(work, task, viewer), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId', 'owner-or-own', async (req) => {
     const { viewer, work, task } = taskOf(req);
     requireOwnTask(viewer, task);
     if (task.status === 'Cancelled') throw new HttpError(409, 'task.cancelled_read_only');
@@ -934,7 +934,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(answerTask(work, task, viewer));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transition', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transition', 'owner-or-own', async (req) => {
     const { viewer, work, task } = taskOf(req);
     const body = await req.readObject();
     const status = oneOf(body, 'status', STATUSES, 'task.status_invalid', null);
@@ -966,7 +966,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
   // --- What hangs off one task ---
 
   const listRoute = (segment: string, read: (task: TaskRecord, work: WorkspaceWork) => unknown[]) =>
-    api.get(`/api/v1/workspaces/:workspaceId/tasks/:taskId/${segment}`, (req) => {
+    api.get(`/api/v1/workspaces/:workspaceId/tasks/:taskId/${segment}`, 'member', (req) => {
       const { work, task } = taskOf(req);
       return json(read(task, work));
     });
@@ -1006,7 +1006,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
   };
 
   // Criteria are the owner's to set; whoever works on the task ticks them.
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist', 'owner', async (req) => {
     const { viewer, task } = taskOf(req);
     requireOwner(viewer);
     const item = { id: randomUUID(), isCompleted: false, ...readChecklistItem(await req.readObject()) };
@@ -1015,7 +1015,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(item, 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', 'owner', async (req) => {
     const { viewer, task } = taskOf(req);
     requireOwner(viewer);
     const item = checklistItem(task, req);
@@ -1026,7 +1026,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(item);
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId/toggle', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId/toggle', 'owner-or-own', async (req) => {
     const { viewer, work, task } = taskOf(req);
     requireOwnTask(viewer, task, true);
     const item = checklistItem(task, req);
@@ -1042,7 +1042,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(item);
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/checklist/:itemId', 'owner', (req) => {
     const { viewer, task } = taskOf(req);
     requireOwner(viewer);
     const item = checklistItem(task, req);
@@ -1051,7 +1051,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return noContent();
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/dependencies', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/dependencies', 'owner', async (req) => {
     const { viewer, work, task } = taskOf(req);
     requireOwner(viewer);
     const prerequisiteTaskId = idOrNull(await req.readObject(), 'prerequisiteTaskId');
@@ -1071,7 +1071,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(dependency, 201);
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/comments', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/comments', 'member', async (req) => {
     const { viewer, task } = taskOf(req);
     const body = await req.readObject();
     const text = textOrNull(body, 'body', 4000, 'task.comment_invalid');
@@ -1089,7 +1089,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(comment, 201);
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/watchers', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/watchers', 'owner-or-own', async (req) => {
     const { viewer, task } = taskOf(req);
     const teamMemberId = idOrNull(await req.readObject(), 'teamMemberId');
     if (teamMemberId === null || !team.members(viewer.workspace.id).some((m) => m.id === teamMemberId)) throw new HttpError(404, 'task.assignee_not_found');
@@ -1101,7 +1101,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(watcher, 201);
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/watchers/:watcherId', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/watchers/:watcherId', 'owner-or-own', (req) => {
     const { viewer, task } = taskOf(req);
     const watcher = task.watchers.find((w) => w.id === param(req, 'watcherId'));
     if (!watcher) throw new HttpError(404, 'task.watcher_not_found');
@@ -1111,7 +1111,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return noContent();
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments', 'owner-or-own', async (req) => {
     const { viewer, task } = taskOf(req);
     requireOwnTask(viewer, task, true);
     const body = await req.readObject();
@@ -1129,7 +1129,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(attachment, 201);
   });
 
-  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments/:attachmentId', (req) => {
+  api.delete('/api/v1/workspaces/:workspaceId/tasks/:taskId/attachments/:attachmentId', 'owner', (req) => {
     const { viewer, task } = taskOf(req);
     requireOwner(viewer);
     const attachment = task.attachments.find((a) => a.id === param(req, 'attachmentId'));
@@ -1139,7 +1139,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return noContent();
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/progress', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/progress', 'owner-or-own', async (req) => {
     const { viewer, work, task } = taskOf(req);
     requireOwnTask(viewer, task, true);
     if (work.children(task.id).length > 0) throw new HttpError(409, 'task.progress_derived_from_children');
@@ -1172,7 +1172,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(report, 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/collaborators', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/tasks/:taskId/collaborators', 'owner', async (req) => {
     const { viewer, work, task } = taskOf(req);
     requireOwner(viewer);
     const body = await req.readObject();
@@ -1203,7 +1203,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(answerTask(work, task, viewer));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transfer-requests', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/transfer-requests', 'owner-or-own', async (req) => {
     const { viewer, work, task } = taskOf(req);
     requireOwnTask(viewer, task);
     const body = await req.readObject();
@@ -1231,7 +1231,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
 
   // --- Work controls ---
 
-  api.get('/api/v1/workspaces/:workspaceId/task-transfer-requests', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/task-transfer-requests', 'member', (req) => {
     const { viewer, work } = context$(req);
     const status = req.query.get('status');
     if (status !== null && !['Pending', 'Approved', 'Rejected'].includes(status)) throw fieldError('status', 'task.transfer_status_invalid');
@@ -1245,7 +1245,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(visible.map((r) => transferJson(work, r)));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/task-transfer-requests/:requestId/respond', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/task-transfer-requests/:requestId/respond', 'owner-or-own', async (req) => {
     const { viewer, work } = context$(req);
     const request = work.transfers.find((r) => r.id === param(req, 'requestId'));
     if (!request) throw new HttpError(404, 'task.transfer_not_found');
@@ -1310,9 +1310,9 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return template;
   };
 
-  api.get('/api/v1/workspaces/:workspaceId/task-templates', (req) => json(context$(req).work.templates.map(templateJson)));
+  api.get('/api/v1/workspaces/:workspaceId/task-templates', 'member', (req) => json(context$(req).work.templates.map(templateJson)));
 
-  api.post('/api/v1/workspaces/:workspaceId/task-templates', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/task-templates', 'owner', async (req) => {
     const { viewer, work } = context$(req);
     requireOwner(viewer);
     const template: TemplateRecord = { id: randomUUID(), ...readTemplate(await req.readObject(), work, viewer.workspace.id) };
@@ -1320,7 +1320,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(templateJson(template), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/task-templates/:templateId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/task-templates/:templateId', 'owner', async (req) => {
     const { viewer, work } = context$(req);
     requireOwner(viewer);
     const template = templateOf(work, req);
@@ -1329,7 +1329,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
   });
 
   for (const [segment, active] of [['activate', true], ['deactivate', false]] as const) {
-    api.post(`/api/v1/workspaces/:workspaceId/task-templates/:templateId/${segment}`, (req) => {
+    api.post(`/api/v1/workspaces/:workspaceId/task-templates/:templateId/${segment}`, 'owner', (req) => {
       const { viewer, work } = context$(req);
       requireOwner(viewer);
       const template = templateOf(work, req);
@@ -1354,7 +1354,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return workingDayFrom(addDays(day, 1));
   };
 
-  api.post('/api/v1/workspaces/:workspaceId/task-templates/materialize-due', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/task-templates/materialize-due', 'owner', (req) => {
     const { viewer, work } = context$(req);
     requireOwner(viewer);
     const day = today(viewer.workspace);
@@ -1387,7 +1387,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json({ created: created.length, tasks: created.map((t) => answerTask(work, t, viewer)) });
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/team-capacity', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/team-capacity', 'member', (req) => {
     const { viewer, work } = context$(req);
     const day = today(viewer.workspace);
     const open = work.tasks.filter((t) => t.status !== 'Done' && t.status !== 'Cancelled');
@@ -1420,14 +1420,14 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     readAt: n.readAt,
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/task-notifications', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/task-notifications', 'member', (req) => {
     const { viewer, work } = context$(req);
     const unreadOnly = req.query.get('unreadOnly') === 'true';
     const mine = work.notifications.filter((n) => viewer.own.has(n.teamMemberId) && (!unreadOnly || n.readAt === null));
     return json(mine.map((n) => notificationJson(work, n)));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/task-notifications/refresh', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/task-notifications/refresh', 'member', (req) => {
     const { viewer, work } = context$(req);
     const day = today(viewer.workspace);
     for (const task of work.tasks) {
@@ -1440,7 +1440,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json({ ok: true });
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/task-notifications/:notificationId/read', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/task-notifications/:notificationId/read', 'self', (req) => {
     const { viewer, work } = context$(req);
     const notification = work.notifications.find((n) => n.id === param(req, 'notificationId') && viewer.own.has(n.teamMemberId));
     if (!notification) throw new HttpError(404, 'task.notification_not_found');
@@ -1448,7 +1448,7 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json(notificationJson(work, notification));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/bulk', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/bulk', 'owner', async (req) => {
     const { viewer, work } = context$(req);
     requireOwner(viewer);
     const body = await req.readObject();
@@ -1490,9 +1490,9 @@ export function registerTasks(context: FeatureContext, team: TeamTable, control:
     return json({ updated: tasks.length });
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/projects', (req) => json(context$(req).work.projects.map(projectJson)));
+  api.get('/api/v1/workspaces/:workspaceId/projects', 'member', (req) => json(context$(req).work.projects.map(projectJson)));
 
-  api.post('/api/v1/workspaces/:workspaceId/projects', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/projects', 'owner', async (req) => {
     const { viewer, work } = context$(req);
     requireOwner(viewer);
     const body = await req.readObject();

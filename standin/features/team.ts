@@ -420,18 +420,18 @@ export function registerTeam(context: FeatureContext): TeamTable {
   };
   const asOwner = (req: StandinRequest) => workspaces.ownerAccess(req, requireUser(req));
 
-  api.get('/api/v1/workspaces/:workspaceId/team-members', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/team-members', 'member', (req) => {
     const { workspace, role } = inWorkspace(req);
     return json(team.members(workspace.id).map((m) => memberJson(team, workspace.id, m, role)));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/team-members', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/team-members', 'owner', async (req) => {
     const workspace = asOwner(req);
     const created = team.add(workspace.id, readMember(await req.readObject()));
     return json(memberJson(team, workspace.id, created, 'Owner'), 201);
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId', 'owner', async (req) => {
     const workspace = asOwner(req);
     const member = team.find(workspace.id, param(req, 'memberId'));
     Object.assign(member, readMember(await req.readObject()));
@@ -439,7 +439,7 @@ export function registerTeam(context: FeatureContext): TeamTable {
   });
 
   // Members switch their own reminder; owners may switch anyone's.
-  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId/morning-reminder', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId/morning-reminder', 'owner-or-own', async (req) => {
     const { user, workspace, role } = inWorkspace(req);
     const member = team.find(workspace.id, param(req, 'memberId'));
     if (role !== 'Owner' && member.linkedUserAccountId !== user.id) throw new HttpError(403, 'workspace.forbidden');
@@ -449,7 +449,7 @@ export function registerTeam(context: FeatureContext): TeamTable {
     return json(memberJson(team, workspace.id, member, role));
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId/capability-overrides', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId/capability-overrides', 'owner', async (req) => {
     const workspace = asOwner(req);
     const member = team.find(workspace.id, param(req, 'memberId'));
     const overrides = (await req.readObject()).overrides;
@@ -467,19 +467,19 @@ export function registerTeam(context: FeatureContext): TeamTable {
     return json(memberJson(team, workspace.id, member, 'Owner'));
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId/compensation', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/team-members/:memberId/compensation', 'owner', async (req) => {
     const workspace = asOwner(req);
     const member = team.find(workspace.id, param(req, 'memberId'));
     member.cost = readCost(await req.readObject());
     return json(compensationJson(member));
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/team-members/:memberId/score-breakdown', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/team-members/:memberId/score-breakdown', 'owner', (req) => {
     const workspace = asOwner(req);
     return json(scoreBreakdownJson(team.find(workspace.id, param(req, 'memberId'))));
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/my-rank-progress', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/my-rank-progress', 'member', (req) => {
     const { user, workspace } = inWorkspace(req);
     const member = team.own(workspace.id, user.id);
     if (!member) throw new HttpError(404, 'team.member_not_found');

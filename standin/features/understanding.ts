@@ -190,9 +190,9 @@ export function registerUnderstanding(context: FeatureContext, profiles: Profile
     return { workspace, record: table.of(workspace.id) };
   };
 
-  api.get(base, (req) => json(table.json(owned(req).record)));
+  api.get(base, 'owner', (req) => json(table.json(owned(req).record)));
 
-  api.put(base, async (req) => {
+  api.put(base, 'owner', async (req) => {
     const { workspace, record } = owned(req);
     const body = await req.readObject();
     const edited = new Set(record.ownerEditedFields);
@@ -237,7 +237,7 @@ export function registerUnderstanding(context: FeatureContext, profiles: Profile
     return json(table.json(record));
   });
 
-  api.post(`${base}/website`, async (req) => {
+  api.post(`${base}/website`, 'owner', async (req) => {
     const { workspace, record } = owned(req);
     const body = await req.readObject();
     const locale = localeOf(body);
@@ -252,7 +252,7 @@ export function registerUnderstanding(context: FeatureContext, profiles: Profile
     return json(table.json(record));
   });
 
-  api.post(`${base}/interview`, async (req) => {
+  api.post(`${base}/interview`, 'owner', async (req) => {
     const { workspace, record } = owned(req);
     record.locale = localeOf(await req.readObject());
     await think();
@@ -262,7 +262,7 @@ export function registerUnderstanding(context: FeatureContext, profiles: Profile
     return json(table.json(record));
   });
 
-  api.post(`${base}/answers`, async (req) => {
+  api.post(`${base}/answers`, 'owner', async (req) => {
     const { record } = owned(req);
     const body = await req.readObject();
     const locale = localeOf(body);
@@ -304,7 +304,7 @@ export function registerUnderstanding(context: FeatureContext, profiles: Profile
     return json(table.json(record));
   });
 
-  api.post(`${base}/confirm`, async (req) => {
+  api.post(`${base}/confirm`, 'owner', async (req) => {
     const { workspace, record } = owned(req);
     await req.readObject();
     if (record.summary === null || record.summary.trim() === '') throw new HttpError(409, 'understanding.summary_required_for_confirm');

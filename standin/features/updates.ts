@@ -12,7 +12,7 @@ const NO_STORE = { 'cache-control': 'no-store' };
 const PLACEHOLDER_APK = 'Zelvanti stand-in: placeholder for the Android package.\n';
 
 export function registerUpdates({ site, control }: FeatureContext): void {
-  site.get('/qiv/downloads/android-update.json', (req): Reply => {
+  site.get('/qiv/downloads/android-update.json', 'anyone', (req): Reply => {
     const override = control.manifestFor(req.scope);
     if (!override) return json(DEFAULT_MANIFEST, 200, NO_STORE);
     if (override.raw !== undefined) {
@@ -22,7 +22,7 @@ export function registerUpdates({ site, control }: FeatureContext): void {
     return { status: override.status, headers: NO_STORE };
   });
 
-  site.get('/qiv/downloads/zelvanti.apk', () => ({
+  site.get('/qiv/downloads/zelvanti.apk', 'anyone', () => ({
     status: 200,
     headers: { 'content-disposition': 'attachment; filename="zelvanti.apk"', 'cache-control': 'no-cache' },
     raw: { contentType: 'application/vnd.android.package-archive', data: PLACEHOLDER_APK },

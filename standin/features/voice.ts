@@ -95,7 +95,7 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
     return session.closed;
   };
 
-  api.post('/api/v1/workspaces/:workspaceId/voice/sessions', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/voice/sessions', 'owner-or-own', async (req) => {
     const user = requireUser(req);
     const { workspace, role } = workspaces.access(req, user);
     const body = await req.readObject();
@@ -166,7 +166,7 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
     return json({ sessionId: session.id, sdpAnswer: peer.sdpAnswer, maxSeconds: session.maxSeconds }, 201);
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/voice/sessions/:sessionId/events', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/voice/sessions/:sessionId/events', 'self', async (req) => {
     const session = sessionOf(req);
     if (session.closed) throw new HttpError(409, 'voice.session_closed');
     const body = await req.readObject();
@@ -201,7 +201,7 @@ export function registerVoice({ api, workspaces, controlApi, seeds, settings: cl
     });
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/voice/sessions/:sessionId/close', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/voice/sessions/:sessionId/close', 'self', async (req) => {
     const session = sessionOf(req);
     const body = await req.readObject();
     if (typeof body.reason !== 'string' || !REASONS.has(body.reason)) throw fieldError('reason', 'invalid');

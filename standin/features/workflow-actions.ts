@@ -22,14 +22,14 @@ export function registerWorkflowActions(context: FeatureContext, store: Workflow
   };
   const path = '/api/v1/workspaces/:workspaceId/workflows/:workflowId';
 
-  api.post(`${path}/validate`, async (req) => {
+  api.post(`${path}/validate`, 'owner', async (req) => {
     const { workspaceId, record } = target(req);
     await req.readObject();
     const issues = graphIssues(record.graph, memberIds(workspaceId));
     return json({ valid: issues.length === 0, issues });
   });
 
-  api.post(`${path}/simulate`, async (req) => {
+  api.post(`${path}/simulate`, 'owner', async (req) => {
     const { workspaceId, record } = target(req);
     const body = await req.readObject();
     const input = body.input ?? {};
@@ -40,7 +40,7 @@ export function registerWorkflowActions(context: FeatureContext, store: Workflow
     return json({ steps: walkGraph(record.graph, input).map((step) => ({ ...step, state: 'Completed' })) });
   });
 
-  api.post(`${path}/publish`, async (req) => {
+  api.post(`${path}/publish`, 'owner', async (req) => {
     const { workspaceId, record } = target(req);
     const body = await req.readObject();
     if (typeof body.revision !== 'number' || !Number.isInteger(body.revision)) throw fieldError('revision', 'validation_failed');
@@ -53,7 +53,7 @@ export function registerWorkflowActions(context: FeatureContext, store: Workflow
     return json({ number: version.number, publishedAt: version.publishedAt }, 201);
   });
 
-  api.post(`${path}/deactivate`, async (req) => {
+  api.post(`${path}/deactivate`, 'owner', async (req) => {
     const { record } = target(req);
     await req.readObject();
     record.activeVersion = null;

@@ -144,7 +144,7 @@ export function registerWorkflowActivation(context: FeatureContext, store: Workf
     return version;
   };
 
-  api.get(`${path}/:workflowId/activation-context`, (req) => {
+  api.get(`${path}/:workflowId/activation-context`, 'owner', (req) => {
     const workspace = ownerOf(req);
     const record = store.find(workspace.id, param(req, 'workflowId'));
     return json({
@@ -154,7 +154,7 @@ export function registerWorkflowActivation(context: FeatureContext, store: Workf
     });
   });
 
-  api.post(`${path}/semantic-keys`, async (req) => {
+  api.post(`${path}/semantic-keys`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const body = await req.readObject();
     if (typeof body.workflowId !== 'string') throw fieldError('workflowId', 'required');
@@ -180,7 +180,7 @@ export function registerWorkflowActivation(context: FeatureContext, store: Workf
     return json({ key, kind, description, scalarType: registered.scalarType }, 201);
   });
 
-  api.get(`${path}/:workflowId/versions/:version/activation-check`, (req) => {
+  api.get(`${path}/:workflowId/versions/:version/activation-check`, 'owner', (req) => {
     const workspace = ownerOf(req);
     const record = store.find(workspace.id, param(req, 'workflowId'));
     const version = versionOf(record, param(req, 'version'));
@@ -188,7 +188,7 @@ export function registerWorkflowActivation(context: FeatureContext, store: Workf
     return json({ status: found.length === 0 ? 'Allowed' : 'Conflict', findings: found });
   });
 
-  api.post(`${path}/:workflowId/activate`, async (req) => {
+  api.post(`${path}/:workflowId/activate`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const record = store.find(workspace.id, param(req, 'workflowId'));
     const body = await req.readObject();

@@ -343,7 +343,7 @@ export function registerWorkflowAssistant(context: FeatureContext, store: Workfl
 
   const path = '/api/v1/workspaces/:workspaceId/workflows/:workflowId';
 
-  api.post(`${path}/design`, async (req) => {
+  api.post(`${path}/design`, 'owner', async (req) => {
     const { workspaceId, record } = target(req);
     const body = await req.readObject();
     const revision = body.revision;
@@ -403,7 +403,7 @@ export function registerWorkflowAssistant(context: FeatureContext, store: Workfl
     return json(turnJson(turn), turn.state === 'Pending' ? 202 : 201);
   });
 
-  api.post(`${path}/apply-design`, async (req) => {
+  api.post(`${path}/apply-design`, 'owner', async (req) => {
     const { record } = target(req);
     const body = await req.readObject();
     const revision = body.revision;

@@ -313,12 +313,12 @@ export function registerWorkflowRuns(
     return run;
   };
 
-  api.get(`${path}/runs/:runId`, (req) => {
+  api.get(`${path}/runs/:runId`, 'owner', (req) => {
     catchUp();
     return json(detailJson(runOf(req)));
   });
 
-  api.post(`${path}/runs/:runId/cancel`, async (req) => {
+  api.post(`${path}/runs/:runId/cancel`, 'owner', async (req) => {
     const run = runOf(req);
     await req.readObject();
     if (!going(run)) throw new HttpError(409, 'workflow.run_finished');
@@ -329,7 +329,7 @@ export function registerWorkflowRuns(
     return json(detailJson(run));
   });
 
-  api.get(`${path}/:workflowId/runs`, (req) => {
+  api.get(`${path}/:workflowId/runs`, 'owner', (req) => {
     const workspace = ownerOf(req);
     const record = store.find(workspace.id, param(req, 'workflowId'));
     catchUp();
@@ -341,7 +341,7 @@ export function registerWorkflowRuns(
     );
   });
 
-  api.post(`${path}/:workflowId/runs`, async (req) => {
+  api.post(`${path}/:workflowId/runs`, 'owner', async (req) => {
     const workspace = ownerOf(req);
     const record = store.find(workspace.id, param(req, 'workflowId'));
     const body = await req.readObject();

@@ -103,14 +103,14 @@ export function registerWorkflowTasks(context: FeatureContext, deps: { tasks: Ta
     actionRefs: step.actionRefs,
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/tasks/:taskId/workflow-context', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/tasks/:taskId/workflow-context', 'owner-or-own', (req) => {
     const { task, step } = stepOf(req);
     // A task no run made: an empty body, not an error.
     if (step === null) return { status: 200 };
     return json(contextJson(step, task.status, task.version));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/workflow-launch', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/workflow-launch', 'owner-or-own', async (req) => {
     const { task, step } = stepOf(req);
     if (step === null) throw new HttpError(404, 'workflow.task_not_linked');
     const body = await req.readObject();
@@ -124,7 +124,7 @@ export function registerWorkflowTasks(context: FeatureContext, deps: { tasks: Ta
     return json({ needsAccountLink: false, launchUrl: `https://localhost/records/${encodeURIComponent(task.id)}/${kind}/${index}?t=${randomUUID()}` });
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/workflow-complete', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/tasks/:taskId/workflow-complete', 'owner-or-own', async (req) => {
     const { task, step } = stepOf(req);
     if (step === null) throw new HttpError(404, 'workflow.task_not_linked');
     const body = await req.readObject();

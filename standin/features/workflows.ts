@@ -170,9 +170,9 @@ export function registerWorkflows(context: FeatureContext, team: TeamTable): Wor
 
   const ownerOf = (req: StandinRequest) => workspaces.ownerAccess(req, requireUser(req));
 
-  api.get('/api/v1/workspaces/:workspaceId/workflows', (req) => json(store.of(ownerOf(req).id).map(summaryJson)));
+  api.get('/api/v1/workspaces/:workspaceId/workflows', 'owner', (req) => json(store.of(ownerOf(req).id).map(summaryJson)));
 
-  api.post('/api/v1/workspaces/:workspaceId/workflows', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/workflows', 'owner', async (req) => {
     const workspace = ownerOf(req);
     const name = readName(await req.readObject());
     const record = store.add(workspace.id, { name, graph: emptyGraph(name), at: now() });
@@ -180,9 +180,9 @@ export function registerWorkflows(context: FeatureContext, team: TeamTable): Wor
   });
 
   // Before the routes of one workflow, whose id would otherwise take the word.
-  api.get('/api/v1/workspaces/:workspaceId/workflows/task-templates', (req) => json(store.templatesOf(ownerOf(req).id)));
+  api.get('/api/v1/workspaces/:workspaceId/workflows/task-templates', 'owner', (req) => json(store.templatesOf(ownerOf(req).id)));
 
-  api.post('/api/v1/workspaces/:workspaceId/workflows/task-templates', async (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/workflows/task-templates', 'owner', async (req) => {
     const workspace = ownerOf(req);
     const body = await req.readObject();
     const name = readName(body);
@@ -192,14 +192,14 @@ export function registerWorkflows(context: FeatureContext, team: TeamTable): Wor
     return json(template, 201);
   });
 
-  api.get('/api/v1/workspaces/:workspaceId/workflows/:workflowId', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/workflows/:workflowId', 'owner', (req) => {
     const workspaceId = ownerOf(req).id;
     const record = store.find(workspaceId, param(req, 'workflowId'));
     for (const read of store.onRead) read(workspaceId, record);
     return json(workflowRecordJson(record));
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/workflows/:workflowId/draft', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/workflows/:workflowId/draft', 'owner', async (req) => {
     const workspace = ownerOf(req);
     const record = store.find(workspace.id, param(req, 'workflowId'));
     const body = await req.readObject();

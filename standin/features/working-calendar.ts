@@ -30,12 +30,12 @@ export function registerWorkingCalendar(context: FeatureContext): void {
   const calendarOf = (workspaceId: string): Calendar =>
     calendars.get(workspaceId) ?? { weekStartDay: 'Saturday', workingDays: ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday'] };
 
-  api.get('/api/v1/workspaces/:workspaceId/working-calendar', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId/working-calendar', 'member', (req) => {
     const { workspace } = workspaces.access(req, requireUser(req));
     return json(calendarOf(workspace.id));
   });
 
-  api.put('/api/v1/workspaces/:workspaceId/working-calendar', async (req) => {
+  api.put('/api/v1/workspaces/:workspaceId/working-calendar', 'owner', async (req) => {
     const workspace = workspaces.ownerAccess(req, requireUser(req));
     const calendar = readCalendar(await req.readObject());
     calendars.set(workspace.id, calendar);

@@ -143,12 +143,12 @@ export function registerWorkspaces(context: FeatureContext): void {
   const { api, workspaces, seeds } = context;
   seeds.add('workspaces', (world) => seedWorkspaces(context, world));
 
-  api.get('/api/v1/workspaces', (req) => {
+  api.get('/api/v1/workspaces', 'signed-in', (req) => {
     const user = requireUser(req);
     return json(workspaces.forUser(user.id).map((w) => workspaces.json(w, user.id)));
   });
 
-  api.post('/api/v1/workspaces', async (req) => {
+  api.post('/api/v1/workspaces', 'signed-in', async (req) => {
     const user = requireUser(req);
     const body = await req.readObject();
     const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -157,12 +157,12 @@ export function registerWorkspaces(context: FeatureContext): void {
     return json(workspaces.json(created, user.id), 201);
   });
 
-  api.get('/api/v1/workspaces/:workspaceId', (req) => {
+  api.get('/api/v1/workspaces/:workspaceId', 'member', (req) => {
     const user = requireUser(req);
     return json(workspaces.json(workspaces.access(req, user).workspace, user.id));
   });
 
-  api.post('/api/v1/workspaces/:workspaceId/agents/suggestion/dismiss', (req) => {
+  api.post('/api/v1/workspaces/:workspaceId/agents/suggestion/dismiss', 'owner', (req) => {
     const user = requireUser(req);
     const workspace = workspaces.ownerAccess(req, user);
     workspace.smallTeamAgentSuggestion = false;

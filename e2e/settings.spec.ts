@@ -78,11 +78,12 @@ test.describe('owners and access', () => {
     await snap(page, `access-menu-${suffix(lang)}`);
     await page.getByRole('menuitem', { name: lang.t('Change to member', 'تبدیل به عضو') }).click();
     await expect(page.getByRole('dialog')).toContainText(lang.t('This person will lose management access.', 'دسترسی‌های مدیریتی این فرد برداشته می‌شود.'));
-    // While the change is on its way the page's buttons wait for it.
+    // While the change is on its way the page's buttons stay usable: another action may start meanwhile.
     await standin.delay(`/api/v1/workspaces/${user.workspaces.active}/memberships/*`, 1500, { method: 'PUT' });
     await page.getByRole('button', { name: lang.t('Confirm', 'تأیید') }).click();
-    await expect(page.getByTestId('access-add')).toBeDisabled();
-    await expect(row(page, 'Maryam Hosseini').getByRole('button', { name: t.manage })).toBeDisabled();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByTestId('access-add')).toBeEnabled();
+    await expect(row(page, 'Maryam Hosseini').getByRole('button', { name: t.manage })).toBeEnabled();
     await expect(row(page, 'Ali Rezaei').getByText(lang.t('Member', 'عضو'), { exact: true })).toBeVisible();
     await expect(page.getByTestId('access-add')).toBeEnabled();
 

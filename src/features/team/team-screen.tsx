@@ -327,11 +327,9 @@ function pushAgentsScreen(stack: PageStack, workspace: Workspace): Promise<unkno
 function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: Workspace; readonly onAddAgent: () => void }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const isMounted = useMounted();
-  const [dismissing, setDismissing] = useState(false);
-
+  // "Not now" stays usable while its call runs: a second tap sends it again, and each answer reloads the
+  // workspace the banner follows.
   const dismiss = async () => {
-    setDismissing(true);
     try {
       await workspacesRepositoryProvider().dismissAgentSuggestion(workspace.id);
     } catch (error) {
@@ -339,7 +337,6 @@ function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: 
     }
     // The page follows the cached workspace: once reloaded, the banner goes (after a lost answer too).
     void invalidateWorkspace(queryClient, workspace.id);
-    if (isMounted()) setDismissing(false);
   };
 
   return (
@@ -354,7 +351,7 @@ function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: 
         </Box>
       </Stack>
       <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', mt: 1 }}>
-        <Button variant="text" disabled={dismissing} onClick={() => void dismiss()} data-testid="agent-suggestion-dismiss">
+        <Button variant="text" onClick={() => void dismiss()} data-testid="agent-suggestion-dismiss">
           {l10n.teamNotNow}
         </Button>
         <Button variant="contained" startIcon={<AddIcon />} onClick={onAddAgent} data-testid="agent-suggestion-add">

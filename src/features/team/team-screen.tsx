@@ -47,7 +47,7 @@ import { bidiText } from '../../widgets/bidi-text';
 
 /**
  * The workspace's team as cards. An owner adds and edits members, reads their score breakdown and opens the
- * units; anybody else sees the same people without scores, quotas, contacts or any action.
+ * units; anybody else sees the same people without scores, quotas or any action.
  */
 export default function TeamScreen({ workspace }: ManagementScreenProps) {
   const l10n = useL10n();
@@ -181,22 +181,22 @@ function MemberCard({
   const l10n = useL10n();
   const locale = l10n.localeName;
   const muted = { color: 'outline' } as const;
-  // Members of the team never see a colleague's login contact, even when an answer carried one.
-  const login: ReactNode[] = !owner
-    ? []
-    : member.linkedContact === null
-      ? [l10n.teamAppLoginDisabled]
-      : [
-          <>
-            {l10n.teamAppLoginPrefix}
-            <bdi dir="ltr">{member.linkedContact}</bdi>
-          </>,
-        ];
+  // Whether the member signs in to the app is part of every card; only scores, quotas and actions are the
+  // owner's. What a member may read of a colleague's contact is the server's to leave out.
+  const login: ReactNode =
+    member.linkedContact === null ? (
+      l10n.teamAppLoginDisabled
+    ) : (
+      <>
+        {l10n.teamAppLoginPrefix}
+        <bdi dir="ltr">{member.linkedContact}</bdi>
+      </>
+    );
   const summary: ReactNode[] = [
     ...(member.roleTitle ? [member.roleTitle] : []),
     `${pointDecimalText(member.defaultWeeklyHours)} ${l10n.teamWeeklyHours}`,
     ...(member.skills.length > 0 ? [member.skills.join('، ')] : []),
-    ...login,
+    login,
     ...(member.taskPermissions.length > 0 ? [l10n.teamAccessTags(member.taskPermissions.length)] : []),
   ];
   const quota = owner ? quotaLine(l10n, member) : null;

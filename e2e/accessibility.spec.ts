@@ -148,7 +148,7 @@ test("an online meeting's lobby and the meeting notification settings", async ({
 
   await page.getByTestId('online-meeting-screen').getByRole('button', { name: lang.t('Back', 'بازگشت') }).click();
   await profileMenuButton(page).click();
-  await page.getByTestId('header-profile-meeting-notifications').click();
+  await page.getByTestId('header-profile-notifications').click();
   await expect(page.getByTestId('meeting-ringtone-test')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 });

@@ -66,7 +66,7 @@ test.describe('meeting calls', () => {
     await expect.poll(async () => (await apiAs(request, user.phoneNumber)).get('/api/v1/me/meeting-calls')).toEqual([]);
 
     await profileMenuButton(page).click();
-    await page.getByTestId('header-profile-meeting-notifications').click();
+    await page.getByTestId('header-profile-notifications').click();
     const dialog = page.getByTestId('meeting-notification-settings');
     await expect(dialog.getByRole('heading', { name: lang.t('Meeting notifications', 'اعلان و زنگ جلسه') })).toBeVisible();
     await dialog.getByTestId('meeting-ringtone-test').click();

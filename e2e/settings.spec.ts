@@ -78,11 +78,12 @@ test.describe('owners and access', () => {
     await snap(page, `access-menu-${suffix(lang)}`);
     await page.getByRole('menuitem', { name: lang.t('Change to member', 'تبدیل به عضو') }).click();
     await expect(page.getByRole('dialog')).toContainText(lang.t('This person will lose management access.', 'دسترسی‌های مدیریتی این فرد برداشته می‌شود.'));
-    // While the change is on its way the page's buttons wait for it.
+    // While the change is on its way the page's buttons stay usable: another action may start meanwhile.
     await standin.delay(`/api/v1/workspaces/${user.workspaces.active}/memberships/*`, 1500, { method: 'PUT' });
     await page.getByRole('button', { name: lang.t('Confirm', 'تأیید') }).click();
-    await expect(page.getByTestId('access-add')).toBeDisabled();
-    await expect(row(page, 'Maryam Hosseini').getByRole('button', { name: t.manage })).toBeDisabled();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByTestId('access-add')).toBeEnabled();
+    await expect(row(page, 'Maryam Hosseini').getByRole('button', { name: t.manage })).toBeEnabled();
     await expect(row(page, 'Ali Rezaei').getByText(lang.t('Member', 'عضو'), { exact: true })).toBeVisible();
     await expect(page.getByTestId('access-add')).toBeEnabled();
 
@@ -102,7 +103,7 @@ test.describe('owners and access', () => {
 });
 
 test.describe('business profile', () => {
-  test('a team size that is not a number is refused under its field, and the profile then saves', async ({ page, standin, lang }) => {
+  test('a trade name of one letter is refused under its field; a team size that is not a number is sent as none', async ({ page, standin, lang }) => {
     const t = texts(lang);
     await openSettings(page, standin, lang, t.profile);
     await expect(page.getByTestId('profile-trade-name')).toHaveValue('Negin Bakery');
@@ -112,11 +113,16 @@ test.describe('business profile', () => {
     await page.getByTestId('profile-team-size').fill(lang.t('twelve', 'دوازده'));
     await page.getByTestId('profile-save').click();
     await expect(page.getByText(lang.t('Trade name must be 2 to 200 characters.', 'نام تجاری باید بین ۲ تا ۲۰۰ نویسه باشد.'))).toBeVisible();
-    await expect(page.getByText(lang.t('Enter a valid team size.', 'تعداد اعضای تیم معتبر وارد کنید.'))).toBeVisible();
+    await expect(page.getByText(lang.t('Enter a valid team size.', 'تعداد اعضای تیم معتبر وارد کنید.'))).toHaveCount(0);
     await snap(page, `profile-refused-${suffix(lang)}`);
     expect((await standin.requests('/api/v1/workspaces/*')).filter((r) => r.method === 'PUT')).toEqual([]);
 
     await page.getByTestId('profile-trade-name').fill('  Negin Bakery & Café  ');
+    const wordy = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/profile'));
+    await page.getByTestId('profile-save').click();
+    expect((await wordy).postDataJSON()).toMatchObject({ tradeName: 'Negin Bakery & Café', teamSizeEstimate: null });
+    await expect(page.getByText(lang.t('Profile saved.', 'پروفایل ذخیره شد.'))).toBeVisible();
+
     await page.getByTestId('profile-team-size').fill('۱۶');
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/profile'));
     await page.getByTestId('profile-save').click();

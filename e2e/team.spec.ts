@@ -60,7 +60,8 @@ test('the owner reads the cards, a score breakdown with a reversal, and answers 
   await standin.delay(`/api/v1/workspaces/*`, 800, { method: 'POST' });
   const notNow = page.getByTestId('agent-suggestion-dismiss');
   await notNow.click();
-  await expect(notNow).toBeDisabled();
+  // Not held while its call runs.
+  await expect(notNow).toBeEnabled();
   await expect(banner).toBeHidden();
 });
 

@@ -304,12 +304,12 @@ test.describe('the workspace updates', () => {
     await expect(section.locator('[data-kind="OwnerMorningBrief"]')).toHaveCount(0);
     await snap(page, 'workspace-updates');
 
-    // Marking one read: its button waits for the server, then the line moves to the read history.
+    // Marking one read: its button is not held while the server answers, then the line moves to the read history.
     const firstId = (await first.getAttribute('data-testid'))?.replace('notification-', '') ?? '';
     await standin.delay(`/api/v1/workspaces/${user.workspaces.active}/notifications/${firstId}/read`, 1500);
     const markOne = first.getByRole('button', { name: lang.t('Mark read', 'خواندم') });
     await markOne.click();
-    await expect(markOne).toBeDisabled();
+    await expect(markOne).toBeEnabled();
     await expect(section.getByTestId(`notification-${firstId}`)).toHaveCount(0);
     await expect(lines).toHaveCount(10);
     // The read history loads only when asked for.

@@ -97,7 +97,8 @@ describe('localizeErrorCode', () => {
   it.each([
     ['report.branding_invalid', 'Invalid letterhead text, brand color or PNG logo.', 'متن سربرگ، رنگ برند یا لوگوی PNG معتبر نیست.'],
     ['report.document_not_found', 'The report document is unavailable.', 'فایل گزارش در دسترس نیست.'],
-  ])('picks the uncatalogued sentence of %s by locale', (code, english, persian) => {
+    ['goal.not_editable', 'An approved goal cannot be edited.', 'هدف تأییدشده قابل ویرایش نیست.'],
+  ])('gives %s its sentence in each language', (code, english, persian) => {
     expect(localizeErrorCode(code, en)).toBe(english);
     expect(localizeErrorCode(code, fa)).toBe(persian);
   });

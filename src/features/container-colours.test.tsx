@@ -2,18 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { alpha } from '@mui/material/styles';
 import { resetApiProvidersForTesting } from '../core/api/providers';
+import { resetAuthControllerForTesting } from '../core/session/auth-controller';
 import { appScheme } from '../core/app-theme';
 import type { SchemeRole } from '../core/generated-scheme';
 import { PageStack } from '../core/navigation/page-stack';
 import { PageStackView } from '../core/navigation/page-stack-view';
-import { fakeServer, jsonResponse, renderInApp, workspace } from '../test/hub-test-support';
+import { fakeServer, jsonResponse, renderInApp, signInForTesting, workspace } from '../test/hub-test-support';
 import { weeklyPlanFromJson } from './cycle/models';
 import { CyclePlanView } from './cycle/plan-view';
 import { weeklyReportFromJson } from './cycle/report-models';
 import { CycleReportView } from './cycle/report-view';
 import ExternalEventsScreen from './external-data/external-events-screen';
+import { HeaderProfileMenu } from './account';
 
-afterEach(() => resetApiProvidersForTesting());
+afterEach(() => {
+  resetApiProvidersForTesting();
+  resetAuthControllerForTesting();
+});
 
 const cycle = { id: 'c1', weekStart: '2025-03-01', status: 'Closed' };
 
@@ -33,6 +38,12 @@ function showHighlightedEvent() {
   renderInApp(<PageStackView stack={new PageStack()} root={<ExternalEventsScreen workspace={workspace()} eventId="ev-1" />} />);
 }
 
+function showAccountButton() {
+  fakeServer(() => jsonResponse(200, []));
+  signInForTesting({ id: 'u-1', email: null, phoneNumber: '+989121234567', displayName: 'Sara Ahmadi', ownerBriefEnabled: true, needsProfile: false });
+  renderInApp(<HeaderProfileMenu workspaceId="ws-1" />);
+}
+
 /** The colour as the browser reads it back, so that two spellings of one colour compare equal. */
 function rendered(colour: string): string {
   const probe = document.createElement('div');
@@ -46,6 +57,7 @@ describe('the container colours the screens stand on', () => {
     ['a plan turned into tasks', showPlan, 'cycle-plan-materialized', 'secondaryContainer', 1],
     ["the week report's evaluation", showReport, 'cycle-report-evaluation', 'tertiaryContainer', 1],
     ['the event a notification named', showHighlightedEvent, 'external-event-card', 'primaryContainer', 0.4],
+    ["the account button's avatar", showAccountButton, 'header-profile-avatar', 'primaryContainer', 1],
   ])('%s stands on the scheme role its place names', async (_, show, testId, role, opacity) => {
     show();
     const element = await screen.findByTestId(testId);

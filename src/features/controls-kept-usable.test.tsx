@@ -20,6 +20,11 @@ import { showWorkItemSheet } from './external-work/work-item-sheet';
 import FinanceScreen from './finance/finance-screen';
 import { TaskRequestsSection } from './inbox/task-requests-section';
 import { showEntrySheet } from './ledger/entry-sheet';
+import { WorkspaceUpdatesSection } from './inbox/workspace-updates-section';
+import { showOrgUnitsSheet } from './team/org-units-sheet';
+import TeamScreen from './team/team-screen';
+import { MaturityProgressCard } from './workspaces/maturity/maturity-progress-card';
+import AccessManagementScreen from './workspaces/settings/access-management-screen';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -259,5 +264,157 @@ describe('a sheet left while it saves', () => {
     await waitFor(() => expect(screen.queryByTestId('new-decision-request')).toBeNull());
     act(() => refuse());
     expect(await snackBarText()).toBe('Something went wrong. Please try again.');
+  });
+});
+
+// The owner's settings, the inbox's updates and the team wait for no answer: a second press while the first
+// request is on its way goes to the server again, and only a create carries the first one's key with it.
+interface AgainRow {
+  readonly control: string;
+  /** What the page reads, by the whole path. */
+  readonly reads: Readonly<Record<string, unknown>>;
+  readonly open: () => void;
+  /** The write that is left waiting. */
+  readonly pending: (request: SentRequest) => boolean;
+  /** Sends the write: the first press, and then the second. */
+  readonly press: () => Promise<void>;
+  readonly usable: () => readonly HTMLElement[];
+  readonly sameKey?: boolean;
+}
+
+const joinedAt = '2026-02-18T10:20:00Z';
+const unit = {
+  id: 'u1',
+  name: 'Production',
+  supervisorTeamMemberId: 'm-1',
+  supervisorName: 'Sara Ahmadi',
+  archived: false,
+  createdAt: '2026-01-10T08:00:00Z',
+  members: [{ teamMemberId: 'm-1', name: 'Sara Ahmadi', fromUtc: '2026-01-10T08:00:00Z' }],
+};
+const notification = (id: string, eventType: string) => ({ id, eventType, createdAt: '2026-05-01T08:00:00Z', readAt: null, workspaceId: 'ws-1', payloadJson: null });
+const inbox = {
+  '/api/v1/workspaces/ws-1/notifications': [notification('n1', 'SomethingNew'), notification('n2', 'SomethingNew')],
+  '/api/v1/me/notifications': [notification('b1', 'OwnerMorningBrief')],
+  '/api/v1/workspaces': [],
+};
+/** Mark all read, the brief's close, and each line's tap area and close. */
+const inboxControls = () => [
+  screen.getByRole('button', { name: 'Mark all read' }),
+  within(screen.getByTestId('morning-brief-b1')).getByRole('button', { name: 'Mark read' }),
+  ...['notification-n1', 'notification-n2'].flatMap((id) => within(screen.getByTestId(id)).getAllByRole('button')),
+];
+
+/** Answers a confirmation the press asked for, and waits for it to go. */
+async function confirm(testId: string | null, name: string) {
+  const dialog = testId ? await screen.findByTestId(testId) : await screen.findByRole('dialog');
+  fireEvent.click(within(dialog).getByRole('button', { name }));
+  await waitFor(() => expect(dialog).not.toBeInTheDocument());
+}
+
+describe('a control that sends again while its first request is on its way', () => {
+  it.each<AgainRow>([
+    {
+      control: "the maturity card's Unlock now",
+      reads: {},
+      open: () => void renderInApp(<MaturityProgressCard workspace={workspace({ maturityStage: 2 })} />),
+      pending: (r) => r.path.endsWith('/maturity/advance'),
+      press: async () => {
+        fireEvent.click(screen.getByTestId('maturity-unlock-now'));
+        await confirm(null, 'Unlock now');
+      },
+      usable: () => [screen.getByTestId('maturity-unlock-now')],
+    },
+    {
+      control: "owners and access: Add access and every row's menu",
+      reads: {
+        '/api/v1/workspaces/ws-1/memberships': [
+          { id: 'm-sara', userAccountId: 'u-1', contact: '+989121110000', displayName: 'Sara Ahmadi', role: 'Owner', isCreator: true, joinedAt },
+          { id: 'm-ali', userAccountId: 'u-2', contact: '+989121110001', displayName: 'Ali Rezaei', role: 'Owner', isCreator: false, joinedAt },
+          { id: 'm-maryam', userAccountId: 'u-3', contact: 'maryam@negin.example', displayName: 'Maryam Hosseini', role: 'Member', isCreator: false, joinedAt },
+        ],
+      },
+      open: page(<AccessManagementScreen workspace={workspace({ isCreator: true })} />),
+      pending: (r) => r.method === 'POST' && r.path.endsWith('/memberships'),
+      press: async () => {
+        fireEvent.click(await screen.findByTestId('access-add'));
+        type('access-contact', 'hamid@negin.example');
+        await confirm(null, 'Add');
+      },
+      usable: () => [screen.getByTestId('access-add'), screen.getByTestId('membership-actions-m-ali'), screen.getByTestId('membership-actions-m-maryam')],
+      sameKey: true,
+    },
+    {
+      control: 'workspace updates: Mark all read',
+      reads: inbox,
+      open: page(<WorkspaceUpdatesSection workspace={workspace()} />),
+      pending: (r) => r.path.endsWith('/notifications/read-all'),
+      press: async () => void fireEvent.click(await screen.findByRole('button', { name: 'Mark all read' })),
+      usable: inboxControls,
+    },
+    {
+      control: "workspace updates: a line's close",
+      reads: inbox,
+      open: page(<WorkspaceUpdatesSection workspace={workspace()} />),
+      pending: (r) => r.path.endsWith('/notifications/n1/read'),
+      press: async () => void fireEvent.click(within(await screen.findByTestId('notification-n1')).getByRole('button', { name: 'Mark read' })),
+      usable: inboxControls,
+    },
+    {
+      control: "workspace updates: the morning brief's close",
+      reads: inbox,
+      open: page(<WorkspaceUpdatesSection workspace={workspace()} />),
+      pending: (r) => r.path.endsWith('/notifications/b1/read'),
+      press: async () => void fireEvent.click(within(await screen.findByTestId('morning-brief-b1')).getByRole('button', { name: 'Mark read' })),
+      usable: inboxControls,
+    },
+    {
+      control: "the team's Not now",
+      reads: { '/api/v1/workspaces/ws-1/team-members': [{ id: 'm-1', name: 'Sara Ahmadi', skills: [], defaultWeeklyHours: 40, isActive: true }] },
+      open: page(<TeamScreen workspace={workspace({ smallTeamAgentSuggestion: true })} />),
+      pending: (r) => r.path.endsWith('/agents/suggestion/dismiss'),
+      press: async () => void fireEvent.click(await screen.findByTestId('agent-suggestion-dismiss')),
+      usable: () => [screen.getByTestId('agent-suggestion-dismiss')],
+    },
+    {
+      control: "a unit's Archive",
+      reads: { '/api/v1/workspaces/ws-1/org-units': [unit] },
+      open: sheet(() => showOrgUnitsSheet('ws-1')),
+      pending: (r) => r.path.endsWith('/org-units/u1/archive'),
+      press: async () => {
+        fireEvent.click(await screen.findByTestId('org-unit-archive'));
+        await confirm('org-unit-archive-dialog', 'Archive');
+      },
+      usable: () => [screen.getByTestId('org-unit-archive'), screen.getByTestId('org-unit-member')],
+    },
+    {
+      control: "a unit member chip's delete",
+      reads: { '/api/v1/workspaces/ws-1/org-units': [unit] },
+      open: sheet(() => showOrgUnitsSheet('ws-1')),
+      pending: (r) => r.method === 'DELETE' && r.path.endsWith('/org-units/u1/members/m-1'),
+      press: async () => void fireEvent.click((await screen.findByTestId('org-unit-member')).querySelector('svg')!),
+      usable: () => [screen.getByTestId('org-unit-archive'), screen.getByTestId('org-unit-member')],
+    },
+  ])('$control', async ({ reads: answers, open, pending, press, usable, sameKey }) => {
+    const sent = fakeServer((r) => {
+      if (r.method !== 'GET') return pending(r) ? new Promise<Response>(() => {}) : jsonResponse(200, {});
+      return r.path in answers ? jsonResponse(200, answers[r.path]) : jsonResponse(404, { code: 'not_found' });
+    });
+    const waiting = () => sent.filter((r) => r.method !== 'GET' && pending(r));
+    open();
+    await press();
+    await waitFor(() => expect(waiting()).toHaveLength(1));
+    for (const control of usable()) {
+      expect(control).toBeEnabled();
+      expect(control).not.toHaveClass('Mui-disabled');
+    }
+    await press();
+    await waitFor(() => expect(waiting()).toHaveLength(2));
+    const [first, second] = waiting();
+    expect(second?.body).toEqual(first?.body);
+    if (sameKey) {
+      expect(idempotencyKeyOf(first)).toBeDefined();
+      expect(idempotencyKeyOf(second)).toBe(idempotencyKeyOf(first));
+    }
   });
 });

@@ -5,6 +5,7 @@ import { emptyRequestDraft, readRequestDraft } from './approvals/new-request-she
 import { emptyEntryDraft, readEntryDraft, readReviewDraft } from './ledger/ledger-forms';
 import { entryLines, LineState } from './finance/entry-sheet';
 import { readThreshold } from './finance/threshold-dialog';
+import { readBusinessProfile } from './workspaces/settings/business-profile-form';
 
 // Tehran: the workspace's clock is 3 h 30 min ahead of UTC.
 const tehran = { utcOffsetMinutes: 210 };
@@ -43,5 +44,10 @@ describe('the value a form sends', () => {
     ['a threshold with a unit sends null', () => readThreshold('12 toman'), null],
     ['an amount with a unit goes as no amount, the line counting on its trend', () => entryLines([amountLine('12 toman', { netTrend: 'Worse' })]), [{ categoryId: 'c1', amountToman: null, ...noRanges, netTrend: 'Worse' }]],
     ['an amount of letters alone goes as no amount, for the server to refuse', () => entryLines([amountLine('lots')]), [{ categoryId: 'c1', amountToman: null, ...noRanges }]],
+    [
+      'a team size with a word in it is sent as no team size',
+      () => read(readBusinessProfile({ tradeName: 'Negin Bakery', legalName: '', whatItSells: '', businessModelSummary: '', targetCustomers: '', foundedYear: null, teamSize: '12 people' }, AppLocalizationsEn)),
+      expect.objectContaining({ tradeName: 'Negin Bakery', teamSizeEstimate: null }),
+    ],
   ])('%s', (_, send, expected) => expect(send()).toEqual(expected));
 });

@@ -111,7 +111,7 @@ export default function HeaderProfileMenuPopup({
         </ListItemIcon>
         <ListItemText>{l10n.signInMethodsTitle}</ListItemText>
       </MenuItem>
-      <MenuItem data-testid="header-profile-meeting-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
+      <MenuItem data-testid="header-profile-notifications" onClick={() => then(() => void showMeetingNotificationSettings())}>
         <ListItemIcon>
           <NotificationsActiveOutlinedIcon fontSize="small" />
         </ListItemIcon>

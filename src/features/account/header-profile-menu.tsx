@@ -55,7 +55,7 @@ export function HeaderProfileMenu({ workspaceId }: { readonly workspaceId?: stri
           onClick={(e) => openMenu(e.currentTarget)}
           sx={{ p: 0.75 }}
         >
-          <Avatar sx={{ width: 34, height: 34, bgcolor: 'secondaryContainer', color: 'onSecondaryContainer' }}>
+          <Avatar sx={{ width: 34, height: 34, bgcolor: 'primaryContainer', color: 'onPrimaryContainer' }} data-testid="header-profile-avatar">
             <PersonIcon sx={{ fontSize: 20 }} />
           </Avatar>
         </IconButton>

@@ -34,7 +34,6 @@ export function OwnerMorningBriefCard({
   workspace,
   onOpen,
   onClose,
-  closing,
 }: {
   readonly brief: UserNotification;
   /** The inbox's workspace: where a row leads when the brief names no single known workspace. */
@@ -42,8 +41,6 @@ export function OwnerMorningBriefCard({
   /** Runs, without being waited for, whenever the card opens a screen. */
   readonly onOpen: () => void;
   readonly onClose: () => void;
-  /** The close control's request is on its way. */
-  readonly closing: boolean;
 }) {
   const l10n = useL10n();
   const { stack } = usePage();
@@ -80,7 +77,7 @@ export function OwnerMorningBriefCard({
         </Typography>
         <Typography variant="bodySmall">{formatIsoDate(l10n.localeName, brief.createdAt, { withTime: true })}</Typography>
         <AppTooltip title={l10n.markRead}>
-          <IconButton size="small" aria-label={l10n.markRead} disabled={closing} onClick={onClose} sx={{ ml: 0.5, ...extendedTouchArea }}>
+          <IconButton size="small" aria-label={l10n.markRead} onClick={onClose} sx={{ ml: 0.5, ...extendedTouchArea }}>
             <CloseRoundedIcon sx={{ fontSize: 16, color: 'outline' }} />
           </IconButton>
         </AppTooltip>

@@ -51,9 +51,6 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
   const { stack } = usePage();
   const unread = useQuery(notificationsProvider(workspace.id));
   const briefFeed = useQuery(ownerMorningBriefFeedProvider());
-  // Ids whose mark-read request is on its way; their controls wait for it.
-  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
-  const [markingAll, setMarkingAll] = useState(false);
 
   const context = useMemo<MarkReadContext>(
     () => ({
@@ -66,22 +63,9 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
     [queryClient, isMounted, l10n],
   );
 
-  const whilePending = async <T,>(id: string, run: () => Promise<T>): Promise<T> => {
-    setPending((ids) => new Set(ids).add(id));
-    try {
-      return await run();
-    } finally {
-      if (isMounted()) {
-        setPending((ids) => {
-          const next = new Set(ids);
-          next.delete(id);
-          return next;
-        });
-      }
-    }
-  };
-
-  const markRead = (id: string) => whilePending(id, () => markNotificationRead(context, workspace.id, id));
+  // No control here waits for its request: a second press sends the call again, and every answer that lands
+  // reloads the lists it touched.
+  const markRead = (id: string) => markNotificationRead(context, workspace.id, id);
   const markReadFirst = async (n: UserNotification) => {
     if (n.readAt === null) await markRead(n.id);
   };
@@ -141,28 +125,19 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
   const updates = unread.data.filter((n) => n.eventType !== ownerMorningBriefKind);
   const total = briefs.length + updates.length;
 
-  const runMarkAll = async () => {
-    setMarkingAll(true);
-    try {
-      await markAllRead(context, workspace.id, briefs);
-    } finally {
-      if (isMounted()) setMarkingAll(false);
-    }
-  };
-
   return (
     <SectionCard icon={NotificationsNoneRoundedIcon} title={l10n.workspaceUpdatesTitle}>
       <Box data-testid="workspace-updates" sx={{ width: '100%' }}>
         {total >= 2 && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="text" disabled={markingAll} onClick={() => void runMarkAll()}>
+            <Button variant="text" onClick={() => void markAllRead(context, workspace.id, briefs)}>
               {l10n.markAllRead}
             </Button>
           </Box>
         )}
         {total === 0 && <Typography variant="bodySmall">{l10n.nothingNew}</Typography>}
         {briefs.slice(0, maxBriefs).map((brief) => {
-          const markThisBrief = () => void whilePending(brief.id, () => markBriefRead(context, brief, workspace.id));
+          const markThisBrief = () => void markBriefRead(context, brief, workspace.id);
           return (
             <OwnerMorningBriefCard
               key={brief.id}
@@ -170,7 +145,6 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
               workspace={workspace}
               onOpen={markThisBrief}
               onClose={markThisBrief}
-              closing={markingAll || pending.has(brief.id)}
             />
           );
         })}
@@ -178,7 +152,6 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
           <UnreadLine
             key={n.id}
             notification={n}
-            busy={markingAll || pending.has(n.id)}
             onTap={tapIsLive(n) ? () => void tap(n) : null}
             onMarkRead={() => void markRead(n.id)}
           />
@@ -191,13 +164,10 @@ export function WorkspaceUpdatesSection({ workspace }: { readonly workspace: Wor
 
 function UnreadLine({
   notification,
-  busy,
   onTap,
   onMarkRead,
 }: {
   readonly notification: UserNotification;
-  /** A mark-read request for it is on its way. */
-  readonly busy: boolean;
   /** Null while the screen its tap leads to is not part of the app yet. */
   readonly onTap: (() => void) | null;
   readonly onMarkRead: () => void;
@@ -223,7 +193,7 @@ function UnreadLine({
   return (
     <Stack direction="row" data-testid={`notification-${notification.id}`} data-kind={notification.eventType} sx={{ alignItems: 'center', width: '100%' }}>
       {onTap ? (
-        <ListItemButton disabled={busy} onClick={onTap} sx={{ flex: 1, minWidth: 0, px: 1, py: 0.75, alignItems: 'center' }}>
+        <ListItemButton onClick={onTap} sx={{ flex: 1, minWidth: 0, px: 1, py: 0.75, alignItems: 'center' }}>
           {text}
         </ListItemButton>
       ) : (
@@ -232,7 +202,7 @@ function UnreadLine({
         </Stack>
       )}
       <AppTooltip title={l10n.markRead}>
-        <IconButton aria-label={l10n.markRead} disabled={busy} onClick={onMarkRead} sx={extendedTouchArea}>
+        <IconButton aria-label={l10n.markRead} onClick={onMarkRead} sx={extendedTouchArea}>
           <CloseRoundedIcon sx={{ fontSize: 18 }} />
         </IconButton>
       </AppTooltip>

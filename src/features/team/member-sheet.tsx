@@ -125,7 +125,7 @@ export async function showMemberSheet(args: MemberSheetArgs): Promise<void> {
       } catch (error) {
         // The member's fields are stored: the list shows them, and the sheet stays for the access to go again.
         void invalidateTeam(queryClient, workspaceId);
-        showSnackBar(l10n.memberAccessNotSaved(localizeError(error, l10n)));
+        showSnackBar(localizeError(error, l10n));
         return false;
       }
     }

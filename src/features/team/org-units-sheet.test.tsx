@@ -28,16 +28,15 @@ function open(answer: (request: SentRequest) => Response | Promise<Response> | u
 const chipDelete = (chip: HTMLElement) => chip.querySelector('svg') as SVGElement;
 
 describe('the units sheet reports what the server refused', () => {
-  it('keeps a member chip off while its removal runs and gives the server sentence when it fails', async () => {
+  it('keeps a member chip usable while its removal runs and gives the server sentence when it fails', async () => {
     let refuse: (response: Response) => void = () => {};
     const sent = open((r) => (r.method === 'DELETE' ? new Promise<Response>((resolve) => (refuse = resolve)) : undefined));
     const chip = await screen.findByTestId('org-unit-member');
     fireEvent.click(chipDelete(chip));
-    await waitFor(() => expect(chip).toHaveClass('Mui-disabled'));
-    expect(sent.find((r) => r.method === 'DELETE')?.path).toBe('/api/v1/workspaces/ws-1/org-units/u1/members/m1');
+    await waitFor(() => expect(sent.find((r) => r.method === 'DELETE')?.path).toBe('/api/v1/workspaces/ws-1/org-units/u1/members/m1'));
+    expect(chip).not.toHaveClass('Mui-disabled');
     await act(async () => refuse(jsonResponse(404, { code: 'orgunit.member_not_assigned' })));
     expect(await screen.findByRole('status')).toHaveTextContent('This member is not currently assigned to the unit.');
-    expect(chip).not.toHaveClass('Mui-disabled');
   });
 
   it('asks before archiving, then gives the server sentence when the archive fails', async () => {

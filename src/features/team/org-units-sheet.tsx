@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -96,11 +96,10 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const [archiving, setArchiving] = useState(false);
-  const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
 
+  // Neither the removal nor the archive shows progress or holds its control: a second press sends the call
+  // again, and each answer reloads the lists it touched.
   const remove = async (teamMemberId: string) => {
-    setRemoving((ids) => new Set(ids).add(teamMemberId));
     try {
       await orgUnitRepositoryProvider().removeMember(workspaceId, unit.id, teamMemberId);
     } catch (error) {
@@ -109,13 +108,6 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
     // Read again either way: a removal whose answer was lost has happened all the same.
     void invalidateOrgUnits(queryClient, workspaceId);
     void invalidateTeam(queryClient, workspaceId);
-    if (isMounted()) {
-      setRemoving((ids) => {
-        const next = new Set(ids);
-        next.delete(teamMemberId);
-        return next;
-      });
-    }
   };
 
   const archive = async () => {
@@ -126,7 +118,6 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
       testId: 'org-unit-archive-dialog',
     });
     if (!confirmed || !isMounted()) return;
-    setArchiving(true);
     try {
       await orgUnitRepositoryProvider().archive(workspaceId, unit.id);
     } catch (error) {
@@ -136,7 +127,6 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
     // must lose the unit's name too.
     void invalidateOrgUnits(queryClient, workspaceId);
     void invalidateTeam(queryClient, workspaceId);
-    if (isMounted()) setArchiving(false);
   };
 
   return (
@@ -151,11 +141,9 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
           </IconButton>
         </AppTooltip>
         <AppTooltip title={l10n.orgUnitArchive}>
-          <span>
-            <IconButton aria-label={l10n.orgUnitArchive} disabled={archiving} onClick={() => void archive()} data-testid="org-unit-archive">
-              <ArchiveOutlinedIcon />
-            </IconButton>
-          </span>
+          <IconButton aria-label={l10n.orgUnitArchive} onClick={() => void archive()} data-testid="org-unit-archive">
+            <ArchiveOutlinedIcon />
+          </IconButton>
         </AppTooltip>
       </Stack>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
@@ -173,7 +161,6 @@ function UnitCard({ workspaceId, unit }: { readonly workspaceId: string; readonl
                 key={m.teamMemberId}
                 size="small"
                 label={m.name}
-                disabled={removing.has(m.teamMemberId)}
                 onDelete={() => void remove(m.teamMemberId)}
                 data-testid="org-unit-member"
               />

@@ -64,11 +64,11 @@ describe('what the cards show', () => {
     expect(screen.getByTestId('team-add-member')).toBeInTheDocument();
   });
 
-  it('shows a member the people and units but no score, quota, contact or action, even when the answer carried them', async () => {
+  it('shows a member the people, their app login and units but no score, quota or action, even when the answer carried them', async () => {
     show('Member');
     const c = within(await card('Leila Navabi'));
-    expect(c.getByTestId('team-member-summary')).toHaveTextContent('Baker · 40.0 Weekly hours · Taftoon bread، Night shift · 1 task access tag');
-    expect(c.getByTestId('team-member-summary').textContent).not.toContain('+98912');
+    expect(c.getByTestId('team-member-summary')).toHaveTextContent('Baker · 40.0 Weekly hours · Taftoon bread، Night shift · App login: +989121110026 · 1 task access tag');
+    expect(within(await card('Hamid Jafari')).getByTestId('team-member-summary')).toHaveTextContent('20.0 Weekly hours · App login is not enabled');
     expect(c.queryByTestId('team-member-score')).toBeNull();
     expect(c.queryByTestId('team-member-quota')).toBeNull();
     expect(c.queryByText(/First-time-right/)).toBeNull();
@@ -100,7 +100,7 @@ describe("an owner's card", () => {
 });
 
 describe('the member editor', () => {
-  it('refreshes what was saved and says what was not when the member saved and the task access was refused', async () => {
+  it("refreshes what was saved and gives the refusal's sentence when the member saved and the task access was refused", async () => {
     const sent = show('Owner', (r) => (r.path.endsWith('/capability-overrides') ? jsonResponse(403, { code: 'workspace.owner_required' }) : undefined));
     fireEvent.click(await card('Leila Navabi').then((el) => within(el).getByText('Leila Navabi')));
     const sheet = await screen.findByTestId('member-sheet');
@@ -109,7 +109,7 @@ describe('the member editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 
     // Heard although the sheet hides the page behind it.
-    expect(await screen.findByRole('status')).toHaveTextContent('The member was saved, but not the task access: Only the workspace owner can do this.');
+    expect(await screen.findByRole('status')).toHaveTextContent(/^Only the workspace owner can do this\.$/);
     expect(sent.find((r) => r.method === 'PUT' && r.path.endsWith('/capability-overrides'))?.body).toEqual({
       overrides: { ProposeTaskToOthers: null, AssignTaskToOthers: true, QuickCapture: true },
     });

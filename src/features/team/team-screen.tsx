@@ -47,7 +47,7 @@ import { bidiText } from '../../widgets/bidi-text';
 
 /**
  * The workspace's team as cards. An owner adds and edits members, reads their score breakdown and opens the
- * units; anybody else sees the same people without scores, quotas, contacts or any action.
+ * units; anybody else sees the same people without scores, quotas or any action.
  */
 export default function TeamScreen({ workspace }: ManagementScreenProps) {
   const l10n = useL10n();
@@ -181,22 +181,22 @@ function MemberCard({
   const l10n = useL10n();
   const locale = l10n.localeName;
   const muted = { color: 'outline' } as const;
-  // Members of the team never see a colleague's login contact, even when an answer carried one.
-  const login: ReactNode[] = !owner
-    ? []
-    : member.linkedContact === null
-      ? [l10n.teamAppLoginDisabled]
-      : [
-          <>
-            {l10n.teamAppLoginPrefix}
-            <bdi dir="ltr">{member.linkedContact}</bdi>
-          </>,
-        ];
+  // Whether the member signs in to the app is part of every card; only scores, quotas and actions are the
+  // owner's. What a member may read of a colleague's contact is the server's to leave out.
+  const login: ReactNode =
+    member.linkedContact === null ? (
+      l10n.teamAppLoginDisabled
+    ) : (
+      <>
+        {l10n.teamAppLoginPrefix}
+        <bdi dir="ltr">{member.linkedContact}</bdi>
+      </>
+    );
   const summary: ReactNode[] = [
     ...(member.roleTitle ? [member.roleTitle] : []),
     `${pointDecimalText(member.defaultWeeklyHours)} ${l10n.teamWeeklyHours}`,
     ...(member.skills.length > 0 ? [member.skills.join('، ')] : []),
-    ...login,
+    login,
     ...(member.taskPermissions.length > 0 ? [l10n.teamAccessTags(member.taskPermissions.length)] : []),
   ];
   const quota = owner ? quotaLine(l10n, member) : null;
@@ -327,11 +327,9 @@ function pushAgentsScreen(stack: PageStack, workspace: Workspace): Promise<unkno
 function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: Workspace; readonly onAddAgent: () => void }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const isMounted = useMounted();
-  const [dismissing, setDismissing] = useState(false);
-
+  // "Not now" stays usable while its call runs: a second tap sends it again, and each answer reloads the
+  // workspace the banner follows.
   const dismiss = async () => {
-    setDismissing(true);
     try {
       await workspacesRepositoryProvider().dismissAgentSuggestion(workspace.id);
     } catch (error) {
@@ -339,7 +337,6 @@ function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: 
     }
     // The page follows the cached workspace: once reloaded, the banner goes (after a lost answer too).
     void invalidateWorkspace(queryClient, workspace.id);
-    if (isMounted()) setDismissing(false);
   };
 
   return (
@@ -354,7 +351,7 @@ function AgentSuggestionBanner({ workspace, onAddAgent }: { readonly workspace: 
         </Box>
       </Stack>
       <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', mt: 1 }}>
-        <Button variant="text" disabled={dismissing} onClick={() => void dismiss()} data-testid="agent-suggestion-dismiss">
+        <Button variant="text" onClick={() => void dismiss()} data-testid="agent-suggestion-dismiss">
           {l10n.teamNotNow}
         </Button>
         <Button variant="contained" startIcon={<AddIcon />} onClick={onAddAgent} data-testid="agent-suggestion-add">

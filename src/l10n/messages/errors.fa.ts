@@ -112,7 +112,7 @@ export const errorsFa: ErrorMessages = {
   errorGoalInvalidTransition: 'این تغییر وضعیت هدف مجاز نیست.',
   errorGoalNotApproved: 'مقدار سنجه فقط برای هدف تأییدشده به‌روزرسانی می‌شود.',
   errorGoalMetricRequired: 'برای تأیید هدف دست‌کم یک سنجه لازم است.',
-  errorGoalNotEditable: 'فقط هدف پیش‌نویس قابل ویرایش است.',
+  errorGoalNotEditable: 'هدف تأییدشده قابل ویرایش نیست.',
   errorGoalPlaybookNotFound: 'این راهنما دیگر در دسترس نیست.',
 
   // Weekly cycles and plans

@@ -365,7 +365,7 @@ export const errorsEn: ErrorMessages = {
   errorGoalInvalidTransition: 'That goal status change is not allowed.',
   errorGoalNotApproved: 'Metric values can only be updated on an approved goal.',
   errorGoalMetricRequired: 'A goal needs at least one metric before approval.',
-  errorGoalNotEditable: 'Only a draft goal can be edited.',
+  errorGoalNotEditable: 'An approved goal cannot be edited.',
   errorGoalPlaybookNotFound: 'This playbook is no longer available.',
 
   // Weekly cycles and plans

@@ -61,7 +61,6 @@ export const teamFa: TeamMessages = {
   memberHoursInvalid: 'ساعت هفتگی باید بین ۰ تا ۱۶۸ باشد.',
   memberContactInvalid: 'یک شمارهٔ موبایل معتبر وارد کنید.',
   memberQuotaInvalid: 'سهمیهٔ هوش مصنوعی باید بزرگ‌تر از صفر باشد.',
-  memberAccessNotSaved: (sentence) => `مشخصات عضو ذخیره شد، اما دسترسی‌های تسک نه: ${sentence}`,
 
   rankKindOnTime: 'تکمیل به‌موقع وظیفه',
   rankKindLate: 'تکمیل دیرهنگام وظیفه',

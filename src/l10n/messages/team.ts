@@ -64,8 +64,6 @@ export interface TeamMessages {
   readonly memberHoursInvalid: string;
   readonly memberContactInvalid: string;
   readonly memberQuotaInvalid: string;
-  /** The member's fields were stored and the manual task access was refused. */
-  readonly memberAccessNotSaved: (sentence: string) => string;
 
   // Score breakdown.
   readonly rankKindOnTime: string;
@@ -201,7 +199,6 @@ export const teamEn: TeamMessages = {
   memberHoursInvalid: 'Weekly hours must be between 0 and 168.',
   memberContactInvalid: 'Enter a valid mobile number.',
   memberQuotaInvalid: 'The AI quota must be greater than zero.',
-  memberAccessNotSaved: (sentence) => `The member was saved, but not the task access: ${sentence}`,
 
   rankKindOnTime: 'Task completed on time',
   rankKindLate: 'Task completed late',

@@ -67,7 +67,7 @@ describe('MaturityProgressCard', () => {
     expect(screen.queryByText('Every stage is unlocked.') !== null).toBe(finished);
   });
 
-  it('opens the next stage after confirmation, is disabled while that runs, and reloads the workspace', async () => {
+  it('opens the next stage after confirmation, stays usable while that runs, and reloads the workspace', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const sent = fakeServer(async ({ path }) => {
@@ -83,11 +83,10 @@ describe('MaturityProgressCard', () => {
     expect(within(dialog).getByText('Unlock "Decisions" now?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Unlock now' }));
 
-    await waitFor(() => expect(screen.getByTestId('maturity-unlock-now')).toBeDisabled());
-    expect(sent).toEqual([{ method: 'POST', path: '/api/v1/workspaces/ws-1/maturity/advance', body: { targetStage: 3 } }]);
+    await waitFor(() => expect(sent).toEqual([{ method: 'POST', path: '/api/v1/workspaces/ws-1/maturity/advance', body: { targetStage: 3 } }]));
+    expect(screen.getByTestId('maturity-unlock-now')).toBeEnabled();
     release();
-    await waitFor(() => expect(screen.getByTestId('maturity-unlock-now')).toBeEnabled());
-    expect(queryClient.getQueryState(workspaceProvider('ws-1').queryKey)?.isInvalidated).toBe(true);
+    await waitFor(() => expect(queryClient.getQueryState(workspaceProvider('ws-1').queryKey)?.isInvalidated).toBe(true));
   });
 
   it('sends nothing when the dialog is cancelled', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -67,7 +66,6 @@ export function MaturityProgressCard({ workspace }: { readonly workspace: Worksp
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const [unlocking, setUnlocking] = useState(false);
   const stage = workspace.maturityStage;
   if (stage === null) return null;
 
@@ -75,7 +73,8 @@ export function MaturityProgressCard({ workspace }: { readonly workspace: Worksp
     const target = stage + 1;
     const confirmed = await confirmEarlyUnlock(l10n, stageLabel(l10n, target));
     if (!confirmed || !isMounted()) return;
-    setUnlocking(true);
+    // The button stays usable meanwhile: a second tap asks again and may send again, and each answer
+    // reloads the workspace the card is drawn from.
     try {
       await maturityRepositoryProvider().advanceMaturity(workspace.id, target);
       // The hub, the dashboard and this card rebuild from the reloaded workspace; the answer itself is not used.
@@ -84,8 +83,6 @@ export function MaturityProgressCard({ workspace }: { readonly workspace: Worksp
       if (isMounted()) showSnackBar(localizeError(error, l10n));
       // The stage may have advanced all the same (an answer lost on the way).
       void invalidateWorkspace(queryClient, workspace.id);
-    } finally {
-      if (isMounted()) setUnlocking(false);
     }
   };
 
@@ -108,7 +105,7 @@ export function MaturityProgressCard({ workspace }: { readonly workspace: Worksp
                 {l10n.maturityNextStage(stageLabel(l10n, stage + 1))}
               </Typography>
               {workspace.role === 'Owner' && (
-                <Button variant="text" data-testid="maturity-unlock-now" disabled={unlocking} onClick={() => void unlock()}>
+                <Button variant="text" data-testid="maturity-unlock-now" onClick={() => void unlock()}>
                   {l10n.maturityUnlockNow}
                 </Button>
               )}

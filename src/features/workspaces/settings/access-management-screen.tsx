@@ -65,15 +65,14 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const memberships = useQuery(workspaceMembershipsProvider(workspace.id));
-  // One membership request at a time: its buttons wait until the server has answered.
-  const [busy, setBusy] = useState(false);
   const viewer: AccessViewer = { role: workspace.role, isCreator: workspace.isCreator };
   const repository = workspaceSettingsRepositoryProvider();
   // Inviting the same person again after a lost answer is the one invitation to the server.
   const inviteKey = useRequestKey();
 
+  // Nothing waits for an answer here: a second action may start before the first one ends, and every answer
+  // reloads the list on its own.
   const run = async (request: () => Promise<unknown>, onSuccess: () => Promise<void> | void) => {
-    setBusy(true);
     try {
       await request();
       await onSuccess();
@@ -81,8 +80,6 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
       if (isMounted()) showSnackBar(errorText(error, l10n));
       // The list shows what the server holds: a change whose answer was lost has happened all the same.
       void invalidateWorkspaceMemberships(queryClient, workspace.id);
-    } finally {
-      if (isMounted()) setBusy(false);
     }
   };
 
@@ -140,7 +137,6 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
       <Fab
         variant="extended"
         color="primary"
-        disabled={busy}
         onClick={() => void showInvite()}
         data-testid="access-add"
         sx={{ position: 'absolute', bottom: 'calc(16px + env(safe-area-inset-bottom))', right: 16, textTransform: 'none', fontWeight: 600, gap: 1 }}
@@ -214,7 +210,6 @@ export default function AccessManagementScreen({ workspace }: { readonly workspa
                 membership={m}
                 isSelf={user?.id === m.userAccountId}
                 actions={membershipActions(viewer, m, owners)}
-                disabled={busy}
                 onAction={(action) => void handleAction(m, action, owners)}
               />
             ))}
@@ -246,13 +241,11 @@ function MembershipRow({
   membership,
   isSelf,
   actions,
-  disabled,
   onAction,
 }: {
   readonly membership: WorkspaceMembership;
   readonly isSelf: boolean;
   readonly actions: readonly MembershipAction[];
-  readonly disabled: boolean;
   readonly onAction: (action: MembershipAction) => void;
 }) {
   const l10n = useL10n();
@@ -295,7 +288,6 @@ function MembershipRow({
               <IconButton
                 aria-label={l10n.accessManage}
                 aria-haspopup="menu"
-                disabled={disabled}
                 onClick={(e) => setAnchor(e.currentTarget)}
                 data-testid={`membership-actions-${membership.id}`}
               >

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as l10n } from '../../../l10n/catalogues';
 import { businessProfileToJson } from './models';
-import { profileFromInput, teamSizeError, tradeNameError, type BusinessProfileInput } from './business-profile-form';
+import { readBusinessProfile, tradeNameError, type BusinessProfileInput } from './business-profile-form';
 
 const input: BusinessProfileInput = {
   tradeName: '  Negin Bakery ',
@@ -26,24 +26,26 @@ describe('the trade name', () => {
   });
 });
 
+const sent = (fields: Partial<BusinessProfileInput>) => {
+  const read = readBusinessProfile({ ...input, ...fields }, l10n);
+  return read.ok ? read.values : read.errors;
+};
+
 describe('the team size', () => {
   it.each([
-    ['', undefined, null],
-    ['۱۲', undefined, 12],
-    ['١٢', undefined, 12],
-    [' 14 ', undefined, 14],
-    ['twelve', l10n.errorTeamSizeInvalid, null],
-    ['12 people', l10n.errorTeamSizeInvalid, null],
-    ['1,200', l10n.errorTeamSizeInvalid, null],
-  ])('%j gives the message %j and is sent as %j when it passes', (text, message, sent) => {
-    expect(teamSizeError(text, l10n)).toBe(message);
-    if (message === undefined) expect(profileFromInput({ ...input, teamSize: text }).teamSizeEstimate).toBe(sent);
-  });
+    ['', null],
+    ['۱۲', 12],
+    ['١٢', 12],
+    [' 14 ', 14],
+    ['1,200', null],
+  ])('%j is sent as %j', (text, expected) => expect(sent({ teamSize: text })).toMatchObject({ teamSizeEstimate: expected }));
 });
 
 describe('the profile sent', () => {
   it('trims the texts, sends empty ones as null and carries all seven keys in order', () => {
-    const json = businessProfileToJson(profileFromInput({ ...input, foundedYear: 2012 }));
+    const read = readBusinessProfile({ ...input, foundedYear: 2012 }, l10n);
+    if (!read.ok) throw new Error('refused');
+    const json = businessProfileToJson(read.values);
     expect(Object.keys(json)).toEqual(['tradeName', 'legalName', 'whatItSells', 'businessModelSummary', 'targetCustomers', 'foundedYear', 'teamSizeEstimate']);
     expect(json).toEqual({
       tradeName: 'Negin Bakery',
@@ -56,3 +58,5 @@ describe('the profile sent', () => {
     });
   });
 });
+
+it('refuses a trade name of one letter and sends nothing', () => expect(sent({ tradeName: 'N' })).toEqual({ tradeName: l10n.errorTradeNameInvalid }));

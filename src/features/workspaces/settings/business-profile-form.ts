@@ -3,7 +3,7 @@ import { localizeDigits, parseFlexibleInt } from '../../../core/number-format';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { BusinessProfile } from './models';
 
-type Sentences = Pick<AppLocalizations, 'fieldRequired' | 'errorTradeNameInvalid' | 'errorTeamSizeInvalid'>;
+type Sentences = Pick<AppLocalizations, 'fieldRequired' | 'errorTradeNameInvalid'>;
 
 /** The texts of the form as typed, and the year the year field holds. */
 export interface BusinessProfileInput {
@@ -23,21 +23,25 @@ export function tradeNameError(text: string, l10n: Sentences): string | undefine
   return undefined;
 }
 
-/**
- * An empty team size is simply not given; anything else must read as a whole number (Persian and
- * Arabic-Indic digits count), so a typo is caught here rather than saved as "no team size".
- */
-export function teamSizeError(text: string, l10n: Sentences): string | undefined {
-  if (text.trim() === '') return undefined;
-  return parseFlexibleInt(text) === null ? l10n.errorTeamSizeInvalid : undefined;
-}
-
 const nullable = (text: string): string | null => {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 };
 
-export function profileFromInput(input: BusinessProfileInput): BusinessProfile {
+/**
+ * The profile Save sends, or the trade name's refusal. Only the trade name is checked here: a team size that
+ * is not a whole number (Persian and Arabic-Indic digits count) goes as no team size, and the server has the
+ * last word on the rest.
+ */
+export function readBusinessProfile(
+  input: BusinessProfileInput,
+  l10n: Sentences,
+): { readonly ok: true; readonly values: BusinessProfile } | { readonly ok: false; readonly errors: { readonly tradeName: string } } {
+  const tradeName = tradeNameError(input.tradeName, l10n);
+  return tradeName === undefined ? { ok: true, values: profileFromInput(input) } : { ok: false, errors: { tradeName } };
+}
+
+function profileFromInput(input: BusinessProfileInput): BusinessProfile {
   return {
     tradeName: input.tradeName.trim(),
     legalName: nullable(input.legalName),

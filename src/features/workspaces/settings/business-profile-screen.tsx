@@ -14,7 +14,7 @@ import { useMounted } from '../../../core/use-mounted';
 import { TextController } from '../../../widgets/form-controller';
 import { LocalizedYearFormField, ResponsiveFormFieldPair } from '../../../widgets/date-pickers';
 import { WorkspaceLocalClock, type Workspace } from '../models';
-import { inputFromProfile, profileFromInput, teamSizeError, tradeNameError } from './business-profile-form';
+import { inputFromProfile, readBusinessProfile } from './business-profile-form';
 import type { BusinessProfile } from './models';
 import { businessProfileProvider, invalidateBusinessProfile, workspaceSettingsRepositoryProvider } from './repository';
 import { LoadFailure, SettingsScroll } from './settings-page';
@@ -76,14 +76,8 @@ function ProfileForm({ workspace, initial }: { readonly workspace: Workspace; re
   const isOwner = workspace.role === 'Owner';
 
   const save = async () => {
-    const tradeError = tradeNameError(form.tradeName.value, l10n);
-    const sizeError = teamSizeError(form.teamSize.value, l10n);
-    form.tradeName.setError(tradeError);
-    form.teamSize.setError(sizeError);
-    if (tradeError || sizeError) return;
-    setSaving(true);
-    try {
-      const next = profileFromInput({
+    const read = readBusinessProfile(
+      {
         tradeName: form.tradeName.value,
         legalName: form.legalName.value,
         whatItSells: form.whatItSells.value,
@@ -91,8 +85,14 @@ function ProfileForm({ workspace, initial }: { readonly workspace: Workspace; re
         targetCustomers: form.targetCustomers.value,
         foundedYear,
         teamSize: form.teamSize.value,
-      });
-      await workspaceSettingsRepositoryProvider().updateProfile(workspace.id, next);
+      },
+      l10n,
+    );
+    form.tradeName.setError(read.ok ? undefined : read.errors.tradeName);
+    if (!read.ok) return;
+    setSaving(true);
+    try {
+      await workspaceSettingsRepositoryProvider().updateProfile(workspace.id, read.values);
       await invalidateBusinessProfile(queryClient, workspace.id);
       if (isMounted()) showSnackBar(l10n.profileSaved);
     } catch (error) {

@@ -20,6 +20,7 @@ import { showWorkItemSheet } from './external-work/work-item-sheet';
 import FinanceScreen from './finance/finance-screen';
 import { TaskRequestsSection } from './inbox/task-requests-section';
 import { showEntrySheet } from './ledger/entry-sheet';
+import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -68,14 +69,21 @@ const reads: readonly (readonly [string, unknown])[] = [
   ['/external-sync/health', []],
   ['/external-sync/webhook', { configured: true, url: 'https://hooks.test/x' }],
   ['/goals', []],
+  ['/tasks', [{ id: 't-1', title: 'Send the reminders', status: 'InProgress', rowVersion: 'v1' }]],
+  ['/projects', []],
+  ['/task-templates', []],
 ];
+
+function read(request: SentRequest): Response {
+  if (/\/finance\/months\/\d+\/\d+$/.test(request.path)) return jsonResponse(200, financeMonth);
+  const found = reads.find(([end]) => request.path.split('?')[0]!.endsWith(end));
+  return found ? jsonResponse(200, found[1]) : jsonResponse(404, { code: 'not_found' });
+}
 
 function serve(pending: (request: SentRequest) => boolean): SentRequest[] {
   return fakeServer((request) => {
     if (request.method !== 'GET') return pending(request) ? new Promise<Response>(() => {}) : jsonResponse(200, {});
-    if (/\/finance\/months\/\d+\/\d+$/.test(request.path)) return jsonResponse(200, financeMonth);
-    const read = reads.find(([end]) => request.path.split('?')[0]!.endsWith(end));
-    return read ? jsonResponse(200, read[1]) : jsonResponse(404, { code: 'not_found' });
+    return read(request);
   });
 }
 
@@ -224,6 +232,19 @@ describe('a control kept usable while its request is on its way', () => {
       usable: () => [screen.getByTestId('sync-key-generate'), screen.getByTestId('webhook-set'), screen.getByTestId('webhook-remove')],
       samePressSameKey: true,
     },
+    {
+      control: "a task's editor: both Cancels",
+      open: sheet(() => showTaskEditorSheet(workspace())),
+      pending: (r) => r.path.endsWith('/tasks'),
+      start: async () => {
+        await screen.findByTestId('task-title');
+        type('task-title', 'Bake the sangak');
+        fireEvent.click(screen.getByTestId('task-save'));
+        return screen.getByTestId('task-save');
+      },
+      usable: () => screen.getAllByRole('button', { name: 'Cancel' }),
+      leaves: 'task-editor',
+    },
   ])('$control', async ({ open, pending, start, usable, samePressSameKey, leaves }) => {
     const sent = serve(pending);
     open();
@@ -257,6 +278,30 @@ describe('a sheet left while it saves', () => {
     await waitFor(() => expect(screen.getByTestId('new-request-create')).toBeDisabled());
     fireEvent.click(button('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('new-decision-request')).toBeNull());
+    act(() => refuse());
+    expect(await snackBarText()).toBe('Something went wrong. Please try again.');
+  });
+
+  it.each<[string, () => unknown, string, () => Promise<void>]>([
+    [
+      "a task's editor",
+      () => showTaskEditorSheet(workspace()),
+      'task-editor',
+      async () => {
+        await screen.findByTestId('task-title');
+        type('task-title', 'Bake the sangak');
+        fireEvent.click(screen.getByTestId('task-save'));
+      },
+    ],
+  ])('%s, left while it saves, tells a later failure in a snack bar', async (_, open, sheetId, save) => {
+    let refuse: () => void = () => {};
+    const sent = fakeServer((r) => (r.method === 'GET' ? read(r) : new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(500, { code: 'internal' }))))));
+    renderInApp(<div />);
+    act(() => void open());
+    await save();
+    await waitFor(() => expect(sent.filter((r) => r.method !== 'GET')).toHaveLength(1));
+    fireEvent.keyDown(screen.getByTestId(sheetId), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId(sheetId)).toBeNull());
     act(() => refuse());
     expect(await snackBarText()).toBe('Something went wrong. Please try again.');
   });

@@ -20,6 +20,7 @@ import { showWorkItemSheet } from './external-work/work-item-sheet';
 import FinanceScreen from './finance/finance-screen';
 import { TaskRequestsSection } from './inbox/task-requests-section';
 import { showEntrySheet } from './ledger/entry-sheet';
+import { showProcessOrProjectEditorSheet } from './execution/common/groups';
 import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
 
 afterEach(() => {
@@ -245,6 +246,31 @@ describe('a control kept usable while its request is on its way', () => {
       usable: () => screen.getAllByRole('button', { name: 'Cancel' }),
       leaves: 'task-editor',
     },
+    {
+      control: 'a new process or project: Save and Cancel',
+      open: sheet(() => showProcessOrProjectEditorSheet(workspace(), 0)),
+      pending: (r) => r.path.endsWith('/projects'),
+      start: async () => {
+        await screen.findByTestId('group-editor');
+        type('group-name', 'Catering');
+        fireEvent.click(screen.getByTestId('group-save'));
+        return screen.getByTestId('group-save');
+      },
+      usable: () => [screen.getByTestId('group-save'), button('Cancel')],
+      samePressSameKey: true,
+      leaves: 'group-editor',
+    },
+    {
+      control: 'a suggested process',
+      open: sheet(() => showProcessOrProjectEditorSheet(workspace(), 0)),
+      pending: (r) => r.path.endsWith('/projects'),
+      start: async () => {
+        fireEvent.click((await screen.findAllByTestId('group-suggestion'))[0]!);
+        return screen.getAllByTestId('group-suggestion')[0]!;
+      },
+      usable: () => [screen.getByTestId('group-save'), button('Cancel')],
+      samePressSameKey: true,
+    },
   ])('$control', async ({ open, pending, start, usable, samePressSameKey, leaves }) => {
     const sent = serve(pending);
     open();
@@ -291,6 +317,16 @@ describe('a sheet left while it saves', () => {
         await screen.findByTestId('task-title');
         type('task-title', 'Bake the sangak');
         fireEvent.click(screen.getByTestId('task-save'));
+      },
+    ],
+    [
+      'a new process or project',
+      () => showProcessOrProjectEditorSheet(workspace(), 0),
+      'group-editor',
+      async () => {
+        await screen.findByTestId('group-editor');
+        type('group-name', 'Catering');
+        fireEvent.click(screen.getByTestId('group-save'));
       },
     ],
   ])('%s, left while it saves, tells a later failure in a snack bar', async (_, open, sheetId, save) => {

@@ -22,6 +22,8 @@ import { TaskRequestsSection } from './inbox/task-requests-section';
 import { showEntrySheet } from './ledger/entry-sheet';
 import { showProcessOrProjectEditorSheet } from './execution/common/groups';
 import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
+import { workTaskFromJson } from './execution/models';
+import TaskDetailScreen from './execution/task-page/task-detail-screen';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -73,6 +75,10 @@ const reads: readonly (readonly [string, unknown])[] = [
   ['/tasks', [{ id: 't-1', title: 'Send the reminders', status: 'InProgress', rowVersion: 'v1' }]],
   ['/projects', []],
   ['/task-templates', []],
+  ['/checklist', [{ id: 'c-1', kind: 'AcceptanceCriterion', title: 'Prices match', isCompleted: false, sortOrder: 0 }]],
+  ['/watchers', [{ id: 'w-1', teamMemberId: 'm-2', createdAt: '2026-03-01T08:00:00Z' }]],
+  ['/attachments', [{ id: 'a-1', fileName: 'prices.pdf', contentType: 'application/pdf', sizeBytes: 2048, storageReference: '', createdAt: '2026-03-01T08:00:00Z' }]],
+  ...['/progress', '/timeline', '/dependencies', '/comments', '/rework-history'].map((end) => [end, []] as const),
 ];
 
 function read(request: SentRequest): Response {
@@ -89,6 +95,7 @@ function serve(pending: (request: SentRequest) => boolean): SentRequest[] {
 }
 
 const page = (ui: ReactNode) => () => void renderInApp(<PageStackView stack={new PageStack()} root={ui} />);
+const taskPage = () => page(<TaskDetailScreen workspace={workspace()} task={workTaskFromJson({ id: 't-1', title: 'Send the reminders', status: 'InProgress' })} embedded />)();
 const sheet = (open: (queryClient: QueryClient) => unknown) => () => {
   const { queryClient } = renderInApp(<div />);
   act(() => void open(queryClient));
@@ -99,12 +106,14 @@ interface Row {
   readonly open: () => void;
   /** The write that is left waiting. */
   readonly pending: (request: SentRequest) => boolean;
-  /** Starts the write; answers the control to press again. */
-  readonly start: () => Promise<HTMLElement>;
+  /** Starts the write; answers the control to press again, or how to do it again when a press alone does not. */
+  readonly start: () => Promise<HTMLElement | (() => Promise<void>)>;
   /** The controls that must stay usable while it waits. */
   readonly usable: () => readonly HTMLElement[];
   /** A second press sends the same write under the same key, so the server acts once. */
   readonly samePressSameKey?: boolean;
+  /** A second press sends the write again, and the server answers each. */
+  readonly secondPressSends?: boolean;
   /** The sheet may be left while it waits: Escape closes it. */
   readonly leaves?: string;
 }
@@ -271,14 +280,57 @@ describe('a control kept usable while its request is on its way', () => {
       usable: () => [screen.getByTestId('group-save'), button('Cancel')],
       samePressSameKey: true,
     },
-  ])('$control', async ({ open, pending, start, usable, samePressSameKey, leaves }) => {
+    {
+      control: "a task page's checklist tick",
+      open: taskPage,
+      pending: (r) => r.path.endsWith('/c-1/toggle'),
+      start: async () => {
+        fireEvent.click(await screen.findByRole('checkbox', { name: 'Prices match' }));
+        return screen.getByRole('checkbox', { name: 'Prices match' });
+      },
+      usable: () => [screen.getByRole('checkbox', { name: 'Prices match' }), screen.getByTestId('task-checklist-delete')],
+      secondPressSends: true,
+    },
+    {
+      control: "a task page's Add watcher",
+      open: taskPage,
+      pending: (r) => r.path.endsWith('/watchers'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('task-tab-people'));
+        const add = async () => {
+          fireEvent.click(await screen.findByTestId('task-watcher-add'));
+          fireEvent.click(within(await screen.findByTestId('person-picker-list')).getByText('Sara Ahmadi'));
+        };
+        await add();
+        return add;
+      },
+      usable: () => [screen.getByTestId('task-watcher-add')],
+      samePressSameKey: true,
+    },
+    {
+      control: "a task page's Remove watcher and Remove attachment",
+      open: taskPage,
+      pending: (r) => r.path.endsWith('/watchers/w-1'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('task-tab-people'));
+        fireEvent.click(await screen.findByTestId('task-watcher-remove'));
+        return screen.getByTestId('task-watcher-remove');
+      },
+      usable: () => [screen.getByTestId('task-watcher-remove'), screen.getByTestId('task-attachment-remove')],
+      secondPressSends: true,
+    },
+  ])('$control', async ({ open, pending, start, usable, samePressSameKey, secondPressSends, leaves }) => {
     const sent = serve(pending);
     open();
     const again = await start();
     await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(1));
     for (const control of usable()) expect(control).toBeEnabled();
+    if (samePressSameKey || secondPressSends) {
+      if (typeof again === 'function') await again();
+      else fireEvent.click(again);
+      await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(2));
+    }
     if (samePressSameKey) {
-      fireEvent.click(again);
       await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(2));
       const [first, second] = sent.filter((r) => r.method !== 'GET' && pending(r));
       expect(idempotencyKeyOf(first)).toBeDefined();

@@ -24,6 +24,7 @@ import { showProcessOrProjectEditorSheet } from './execution/common/groups';
 import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
 import { workTaskFromJson } from './execution/models';
 import TaskDetailScreen from './execution/task-page/task-detail-screen';
+import TaskToolsScreen from './execution/work-controls/task-tools-screen';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -74,7 +75,9 @@ const reads: readonly (readonly [string, unknown])[] = [
   ['/goals', []],
   ['/tasks', [{ id: 't-1', title: 'Send the reminders', status: 'InProgress', rowVersion: 'v1' }]],
   ['/projects', []],
-  ['/task-templates', []],
+  ['/task-templates', [{ id: 'tp-1', name: 'Oven cleaning', taskTitle: 'Clean the ovens', recurrence: 'Weekly', isActive: true, startDate: '2025-01-03', nextOccurrenceDate: '2025-01-17' }]],
+  ['/task-notifications', [{ id: 'n-1', taskId: 't-1', taskTitle: 'Send the reminders', kind: 'DueSoon', createdAt: '2025-01-10T08:00:00Z', readAt: null }]],
+  ['/team-capacity', []],
   ['/checklist', [{ id: 'c-1', kind: 'AcceptanceCriterion', title: 'Prices match', isCompleted: false, sortOrder: 0 }]],
   ['/watchers', [{ id: 'w-1', teamMemberId: 'm-2', createdAt: '2026-03-01T08:00:00Z' }]],
   ['/attachments', [{ id: 'a-1', fileName: 'prices.pdf', contentType: 'application/pdf', sizeBytes: 2048, storageReference: '', createdAt: '2026-03-01T08:00:00Z' }]],
@@ -95,6 +98,7 @@ function serve(pending: (request: SentRequest) => boolean): SentRequest[] {
 }
 
 const page = (ui: ReactNode) => () => void renderInApp(<PageStackView stack={new PageStack()} root={ui} />);
+const workControls = page(<TaskToolsScreen workspace={workspace()} />);
 const taskPage = () => page(<TaskDetailScreen workspace={workspace()} task={workTaskFromJson({ id: 't-1', title: 'Send the reminders', status: 'InProgress' })} embedded />)();
 const sheet = (open: (queryClient: QueryClient) => unknown) => () => {
   const { queryClient } = renderInApp(<div />);
@@ -318,6 +322,77 @@ describe('a control kept usable while its request is on its way', () => {
       },
       usable: () => [screen.getByTestId('task-watcher-remove'), screen.getByTestId('task-attachment-remove')],
       secondPressSends: true,
+    },
+    {
+      control: "the work controls' Mark read",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/n-1/read'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-mark-read'));
+        return screen.getByTestId('tools-mark-read');
+      },
+      usable: () => [screen.getByTestId('tools-mark-read'), screen.getByTestId('tools-refresh')],
+      secondPressSends: true,
+    },
+    {
+      control: "the work controls' Approve and Reject",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/r-1/respond'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-approve'));
+        const form = (await screen.findByTestId('tools-response-note')).closest('form')!;
+        fireEvent.click(within(form).getByRole('button', { name: 'Approve' }));
+        return screen.getByTestId('tools-approve');
+      },
+      usable: () => [screen.getByTestId('tools-approve'), screen.getByTestId('tools-reject')],
+    },
+    {
+      control: "the work controls' Bulk action",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/tasks/bulk'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-bulk'));
+        const bulk = within(await screen.findByTestId('bulk-sheet'));
+        fireEvent.change(bulk.getByTestId('bulk-operation'), { target: { value: 'Transition' } });
+        fireEvent.click(bulk.getByRole('checkbox'));
+        fireEvent.click(button('Run'));
+        return screen.getByTestId('tools-bulk');
+      },
+      usable: () => [screen.getByTestId('tools-bulk')],
+    },
+    {
+      control: "the work controls' Task template and a template's Edit",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/task-templates/tp-1'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-template-edit'));
+        const form = (await screen.findByTestId('template-editor')).closest('form')!;
+        fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+        return screen.getByTestId('tools-template-edit');
+      },
+      usable: () => [screen.getByTestId('tools-new-template'), screen.getByTestId('tools-template-edit')],
+    },
+    {
+      control: "a template's Pause recurrence",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/tp-1/deactivate'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-template-toggle'));
+        return screen.getByTestId('tools-template-toggle');
+      },
+      usable: () => [screen.getByTestId('tools-template-toggle'), screen.getByTestId('tools-recover')],
+      secondPressSends: true,
+    },
+    {
+      control: 'Recover due tasks',
+      open: workControls,
+      pending: (r) => r.path.endsWith('/materialize-due'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-recover'));
+        return screen.getByTestId('tools-recover');
+      },
+      usable: () => [screen.getByTestId('tools-recover'), screen.getByTestId('tools-template-toggle')],
+      samePressSameKey: true,
     },
   ])('$control', async ({ open, pending, start, usable, samePressSameKey, secondPressSends, leaves }) => {
     const sent = serve(pending);

@@ -12,6 +12,11 @@ import { showNewRequestSheet } from './approvals/new-request-sheet';
 import { AuthorityPolicyScreen } from './establishment/authority-policy-screen';
 import { FactsScreen } from './establishment/facts-screen';
 import { ModeScreen } from './establishment/mode-screen';
+import { showProcessOrProjectEditorSheet } from './execution/common/groups';
+import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
+import { workTaskFromJson } from './execution/models';
+import TaskDetailScreen from './execution/task-page/task-detail-screen';
+import TaskToolsScreen from './execution/work-controls/task-tools-screen';
 import ExternalMetricsScreen from './external-data/external-metrics-screen';
 import { externalWorkItemFromJson } from './external-work/models';
 import { externalWorkProvider } from './external-work/repository';
@@ -20,11 +25,6 @@ import { showWorkItemSheet } from './external-work/work-item-sheet';
 import FinanceScreen from './finance/finance-screen';
 import { TaskRequestsSection } from './inbox/task-requests-section';
 import { showEntrySheet } from './ledger/entry-sheet';
-import { showProcessOrProjectEditorSheet } from './execution/common/groups';
-import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
-import { workTaskFromJson } from './execution/models';
-import TaskDetailScreen from './execution/task-page/task-detail-screen';
-import TaskToolsScreen from './execution/work-controls/task-tools-screen';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -99,7 +99,7 @@ function serve(pending: (request: SentRequest) => boolean): SentRequest[] {
 
 const page = (ui: ReactNode) => () => void renderInApp(<PageStackView stack={new PageStack()} root={ui} />);
 const workControls = page(<TaskToolsScreen workspace={workspace()} />);
-const taskPage = () => page(<TaskDetailScreen workspace={workspace()} task={workTaskFromJson({ id: 't-1', title: 'Send the reminders', status: 'InProgress' })} embedded />)();
+const taskPage = page(<TaskDetailScreen workspace={workspace()} task={workTaskFromJson({ id: 't-1', title: 'Send the reminders', status: 'InProgress' })} embedded />);
 const sheet = (open: (queryClient: QueryClient) => unknown) => () => {
   const { queryClient } = renderInApp(<div />);
   act(() => void open(queryClient));

@@ -48,6 +48,8 @@ test('a comment whose answer was lost, saved again, is one comment', async ({ pa
   const sent = (await standin.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/comments'));
   expect(sent.length).toBeGreaterThan(1);
   await page.getByTestId('task-page-refresh').click();
+  // Each load of the page comes back on Overview.
+  await taskPage.getByTestId('task-tab-activity').click();
   await expect(taskPage.getByTestId('task-comment').filter({ hasText: text })).toHaveCount(1);
 });
 

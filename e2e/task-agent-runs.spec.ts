@@ -12,7 +12,6 @@ const records = (lang: Lang) => ({
   fresh: lang.t('Renew the shop insurance', 'تمدید بیمهٔ کارگاه'),
   failed: lang.t('Find a second supplier for butter', 'طراحی جعبهٔ بسته‌بندی با کاغذ کرافت'),
   blocked: lang.t('Reply to this week’s Snappfood reviews', 'پاسخ به پیام‌های دایرکت Instagram'),
-  queued: lang.t('Queued', 'در صف انجام'),
   working: lang.t('Agent is working…', 'ایجنت در حال انجام کار است…'),
   saved: lang.t('Result saved in the task report.', 'نتیجه در گزارش تسک ثبت شد.'),
   retrying: lang.t('Connection lost — retrying…', 'ارتباط قطع شد — در حال تلاش دوباره…'),
@@ -79,12 +78,12 @@ test.describe("a task's specialist runs", () => {
     expect(body.requestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     const status = panel.getByTestId('task-agent-status');
-    await expect(status).toHaveText(r.queued);
-    // The page reloaded the task after the start: the specialist now stands on it.
+    // The page reloaded after the start and built its panel anew, which reads the run as the server has it
+    // now: working. The specialist now stands on the task.
+    await expect(status).toHaveText(r.working, runTime);
     await expect(panel.getByTestId('task-agent-assigned')).toHaveText(r.specialist);
     await expect(panel.getByTestId('delegate-task-agent')).toBeDisabled();
     await expect(panel.getByTestId('task-agent-web-research')).toHaveCount(0);
-    await expect(status).toHaveText(r.working, runTime);
     await settle(page);
     await snap(page, 'task-agent-working');
     await expect(status).toHaveText(r.saved, runTime);
@@ -133,7 +132,8 @@ test.describe("a task's specialist runs", () => {
     await again.getByTestId('delegate-task-agent').click();
     expect((await sent).postDataJSON()).toEqual(first);
     await expect(page.getByTestId('agent-picker')).toHaveCount(0);
-    await expect(again.getByTestId('task-agent-status')).toHaveText(r.queued);
+    // The start reloads the page, whose panel, built anew, reads the run already at work.
+    await expect(again.getByTestId('task-agent-status')).toHaveText(r.working);
   });
 
   test('keeps following a run through a reload and through a read that failed', async ({ page, standin, lang }) => {
@@ -192,6 +192,6 @@ test.describe("a task's specialist runs", () => {
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     expect(body.requestId).not.toBe(owners.requestId);
     expect(body.agentId).not.toBe(owners.agentId);
-    await expect(mine.getByTestId('task-agent-status')).toHaveText(records(lang).queued);
+    await expect(mine.getByTestId('task-agent-status')).toHaveText(records(lang).working);
   });
 });

@@ -99,7 +99,7 @@ test.describe("a task's page", () => {
     await expect(page.getByTestId('task-page').getByRole('heading', { name: 'Write the branch budget for the first 6 months' })).toBeVisible();
   });
 
-  test('ticks a criterion and shows the progress it moved, on the tab the user is on', async ({ page, standin, lang }) => {
+  test('ticks a criterion and shows the progress it moved, back on Overview', async ({ page, standin, lang }) => {
     await start(page, standin, lang);
     const taskPage = await openFromList(page, lang, 'Update the price board by the counter');
     await expect(taskPage.getByTestId('task-page-percent')).toHaveText(lang.t('50%', '٪۵۰'));
@@ -160,6 +160,9 @@ test.describe("a task's page", () => {
     const body = (await sent).postDataJSON() as { body: string; mentionedTeamMemberIds: string[] };
     expect(body.body).toBe('Ali, the heat gun is in the back room.');
     expect(body.mentionedTeamMemberIds).toHaveLength(1);
+    // The page reads everything again after the comment and comes back on Overview.
+    await expect(tab(taskPage, 'overview')).toHaveAttribute('aria-selected', 'true');
+    await tab(taskPage, 'activity').click();
     await expect(taskPage.getByTestId('task-comment').first()).toContainText('Ali, the heat gun is in the back room.');
     await expect(tab(taskPage, 'activity')).toHaveText(lang.t('Activity (4)', 'فعالیت (4)'));
     await expect(taskPage.getByTestId('task-timeline-event').first()).toContainText(lang.t('Comment', 'نظر'));

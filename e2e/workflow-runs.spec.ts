@@ -78,6 +78,9 @@ test.describe('workflow activation and runs', () => {
     const closeDialog = page.getByTestId('task-workflow-close-dialog');
     await closeDialog.getByRole('button', { name: lang.t('Confirm and close', 'تأیید و بستن تسک') }).click();
     await expect(closeDialog).toBeHidden();
+    // The closed task reloads the page, which comes back on Overview.
+    await expect(taskPage.getByTestId('task-tab-overview')).toHaveAttribute('aria-selected', 'true');
+    await taskPage.getByTestId('task-tab-people').click();
     await expect(taskPage.getByTestId('task-workflow-evidence')).toBeVisible();
     await taskPage.getByRole('button', { name: lang.t('Back', 'بازگشت') }).first().click();
     // Back on the run's page, which reads the run again: the closed task moved it to its end.

@@ -42,6 +42,9 @@ test("opens a step's document outside the app and closes the task once the resul
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: lang.t('Confirm and close', 'تأیید و بستن تسک') }).click();
   await expect(dialog).toBeHidden();
+  // The closed task reloads the page, which comes back on Overview.
+  await expect(taskPage.getByTestId('task-tab-overview')).toHaveAttribute('aria-selected', 'true');
+  await taskPage.getByTestId('task-tab-people').click();
   await expect(section.getByTestId('task-workflow-close')).toHaveCount(0);
   await expect(section.getByTestId('task-workflow-evidence')).toBeVisible();
   await expect(taskPage.getByText(lang.t('Done', 'انجام شد')).first()).toBeVisible();

@@ -12,6 +12,11 @@ import { showNewRequestSheet } from './approvals/new-request-sheet';
 import { AuthorityPolicyScreen } from './establishment/authority-policy-screen';
 import { FactsScreen } from './establishment/facts-screen';
 import { ModeScreen } from './establishment/mode-screen';
+import { showProcessOrProjectEditorSheet } from './execution/common/groups';
+import { showTaskEditorSheet } from './execution/editor/task-editor-sheet';
+import { workTaskFromJson } from './execution/models';
+import TaskDetailScreen from './execution/task-page/task-detail-screen';
+import TaskToolsScreen from './execution/work-controls/task-tools-screen';
 import ExternalMetricsScreen from './external-data/external-metrics-screen';
 import { externalWorkItemFromJson } from './external-work/models';
 import { externalWorkProvider } from './external-work/repository';
@@ -73,18 +78,33 @@ const reads: readonly (readonly [string, unknown])[] = [
   ['/external-sync/health', []],
   ['/external-sync/webhook', { configured: true, url: 'https://hooks.test/x' }],
   ['/goals', []],
+  ['/tasks', [{ id: 't-1', title: 'Send the reminders', status: 'InProgress', rowVersion: 'v1' }]],
+  ['/projects', []],
+  ['/task-templates', [{ id: 'tp-1', name: 'Oven cleaning', taskTitle: 'Clean the ovens', recurrence: 'Weekly', isActive: true, startDate: '2025-01-03', nextOccurrenceDate: '2025-01-17' }]],
+  ['/task-notifications', [{ id: 'n-1', taskId: 't-1', taskTitle: 'Send the reminders', kind: 'DueSoon', createdAt: '2025-01-10T08:00:00Z', readAt: null }]],
+  ['/team-capacity', []],
+  ['/checklist', [{ id: 'c-1', kind: 'AcceptanceCriterion', title: 'Prices match', isCompleted: false, sortOrder: 0 }]],
+  ['/watchers', [{ id: 'w-1', teamMemberId: 'm-2', createdAt: '2026-03-01T08:00:00Z' }]],
+  ['/attachments', [{ id: 'a-1', fileName: 'prices.pdf', contentType: 'application/pdf', sizeBytes: 2048, storageReference: '', createdAt: '2026-03-01T08:00:00Z' }]],
+  ...['/progress', '/timeline', '/dependencies', '/comments', '/rework-history'].map((end) => [end, []] as const),
 ];
+
+function read(request: SentRequest): Response {
+  if (/\/finance\/months\/\d+\/\d+$/.test(request.path)) return jsonResponse(200, financeMonth);
+  const found = reads.find(([end]) => request.path.split('?')[0]!.endsWith(end));
+  return found ? jsonResponse(200, found[1]) : jsonResponse(404, { code: 'not_found' });
+}
 
 function serve(pending: (request: SentRequest) => boolean): SentRequest[] {
   return fakeServer((request) => {
     if (request.method !== 'GET') return pending(request) ? new Promise<Response>(() => {}) : jsonResponse(200, {});
-    if (/\/finance\/months\/\d+\/\d+$/.test(request.path)) return jsonResponse(200, financeMonth);
-    const read = reads.find(([end]) => request.path.split('?')[0]!.endsWith(end));
-    return read ? jsonResponse(200, read[1]) : jsonResponse(404, { code: 'not_found' });
+    return read(request);
   });
 }
 
 const page = (ui: ReactNode) => () => void renderInApp(<PageStackView stack={new PageStack()} root={ui} />);
+const workControls = page(<TaskToolsScreen workspace={workspace()} />);
+const taskPage = page(<TaskDetailScreen workspace={workspace()} task={workTaskFromJson({ id: 't-1', title: 'Send the reminders', status: 'InProgress' })} embedded />);
 const sheet = (open: (queryClient: QueryClient) => unknown) => () => {
   const { queryClient } = renderInApp(<div />);
   act(() => void open(queryClient));
@@ -95,12 +115,14 @@ interface Row {
   readonly open: () => void;
   /** The write that is left waiting. */
   readonly pending: (request: SentRequest) => boolean;
-  /** Starts the write; answers the control to press again. */
-  readonly start: () => Promise<HTMLElement>;
+  /** Starts the write; answers the control to press again, or how to do it again when a press alone does not. */
+  readonly start: () => Promise<HTMLElement | (() => Promise<void>)>;
   /** The controls that must stay usable while it waits. */
   readonly usable: () => readonly HTMLElement[];
   /** A second press sends the same write under the same key, so the server acts once. */
   readonly samePressSameKey?: boolean;
+  /** A second press sends the write again, and the server answers each. */
+  readonly secondPressSends?: boolean;
   /** The sheet may be left while it waits: Escape closes it. */
   readonly leaves?: string;
 }
@@ -229,14 +251,166 @@ describe('a control kept usable while its request is on its way', () => {
       usable: () => [screen.getByTestId('sync-key-generate'), screen.getByTestId('webhook-set'), screen.getByTestId('webhook-remove')],
       samePressSameKey: true,
     },
-  ])('$control', async ({ open, pending, start, usable, samePressSameKey, leaves }) => {
+    {
+      control: "a task's editor: both Cancels",
+      open: sheet(() => showTaskEditorSheet(workspace())),
+      pending: (r) => r.path.endsWith('/tasks'),
+      start: async () => {
+        await screen.findByTestId('task-title');
+        type('task-title', 'Bake the sangak');
+        fireEvent.click(screen.getByTestId('task-save'));
+        return screen.getByTestId('task-save');
+      },
+      usable: () => screen.getAllByRole('button', { name: 'Cancel' }),
+      leaves: 'task-editor',
+    },
+    {
+      control: 'a new process or project: Save and Cancel',
+      open: sheet(() => showProcessOrProjectEditorSheet(workspace(), 0)),
+      pending: (r) => r.path.endsWith('/projects'),
+      start: async () => {
+        await screen.findByTestId('group-editor');
+        type('group-name', 'Catering');
+        fireEvent.click(screen.getByTestId('group-save'));
+        return screen.getByTestId('group-save');
+      },
+      usable: () => [screen.getByTestId('group-save'), button('Cancel')],
+      samePressSameKey: true,
+      leaves: 'group-editor',
+    },
+    {
+      control: 'a suggested process',
+      open: sheet(() => showProcessOrProjectEditorSheet(workspace(), 0)),
+      pending: (r) => r.path.endsWith('/projects'),
+      start: async () => {
+        fireEvent.click((await screen.findAllByTestId('group-suggestion'))[0]!);
+        return screen.getAllByTestId('group-suggestion')[0]!;
+      },
+      usable: () => [screen.getByTestId('group-save'), button('Cancel')],
+      samePressSameKey: true,
+    },
+    {
+      control: "a task page's checklist tick",
+      open: taskPage,
+      pending: (r) => r.path.endsWith('/c-1/toggle'),
+      start: async () => {
+        fireEvent.click(await screen.findByRole('checkbox', { name: 'Prices match' }));
+        return screen.getByRole('checkbox', { name: 'Prices match' });
+      },
+      usable: () => [screen.getByRole('checkbox', { name: 'Prices match' }), screen.getByTestId('task-checklist-delete')],
+      secondPressSends: true,
+    },
+    {
+      control: "a task page's Add watcher",
+      open: taskPage,
+      pending: (r) => r.path.endsWith('/watchers'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('task-tab-people'));
+        const add = async () => {
+          fireEvent.click(await screen.findByTestId('task-watcher-add'));
+          fireEvent.click(within(await screen.findByTestId('person-picker-list')).getByText('Sara Ahmadi'));
+        };
+        await add();
+        return add;
+      },
+      usable: () => [screen.getByTestId('task-watcher-add')],
+      samePressSameKey: true,
+    },
+    {
+      control: "a task page's Remove watcher and Remove attachment",
+      open: taskPage,
+      pending: (r) => r.path.endsWith('/watchers/w-1'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('task-tab-people'));
+        fireEvent.click(await screen.findByTestId('task-watcher-remove'));
+        return screen.getByTestId('task-watcher-remove');
+      },
+      usable: () => [screen.getByTestId('task-watcher-remove'), screen.getByTestId('task-attachment-remove')],
+      secondPressSends: true,
+    },
+    {
+      control: "the work controls' Mark read",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/n-1/read'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-mark-read'));
+        return screen.getByTestId('tools-mark-read');
+      },
+      usable: () => [screen.getByTestId('tools-mark-read'), screen.getByTestId('tools-refresh')],
+      secondPressSends: true,
+    },
+    {
+      control: "the work controls' Approve and Reject",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/r-1/respond'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-approve'));
+        const form = (await screen.findByTestId('tools-response-note')).closest('form')!;
+        fireEvent.click(within(form).getByRole('button', { name: 'Approve' }));
+        return screen.getByTestId('tools-approve');
+      },
+      usable: () => [screen.getByTestId('tools-approve'), screen.getByTestId('tools-reject')],
+    },
+    {
+      control: "the work controls' Bulk action",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/tasks/bulk'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-bulk'));
+        const bulk = within(await screen.findByTestId('bulk-sheet'));
+        fireEvent.change(bulk.getByTestId('bulk-operation'), { target: { value: 'Transition' } });
+        fireEvent.click(bulk.getByRole('checkbox'));
+        fireEvent.click(button('Run'));
+        return screen.getByTestId('tools-bulk');
+      },
+      usable: () => [screen.getByTestId('tools-bulk')],
+    },
+    {
+      control: "the work controls' Task template and a template's Edit",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/task-templates/tp-1'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-template-edit'));
+        const form = (await screen.findByTestId('template-editor')).closest('form')!;
+        fireEvent.click(within(form).getByRole('button', { name: 'Save' }));
+        return screen.getByTestId('tools-template-edit');
+      },
+      usable: () => [screen.getByTestId('tools-new-template'), screen.getByTestId('tools-template-edit')],
+    },
+    {
+      control: "a template's Pause recurrence",
+      open: workControls,
+      pending: (r) => r.path.endsWith('/tp-1/deactivate'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-template-toggle'));
+        return screen.getByTestId('tools-template-toggle');
+      },
+      usable: () => [screen.getByTestId('tools-template-toggle'), screen.getByTestId('tools-recover')],
+      secondPressSends: true,
+    },
+    {
+      control: 'Recover due tasks',
+      open: workControls,
+      pending: (r) => r.path.endsWith('/materialize-due'),
+      start: async () => {
+        fireEvent.click(await screen.findByTestId('tools-recover'));
+        return screen.getByTestId('tools-recover');
+      },
+      usable: () => [screen.getByTestId('tools-recover'), screen.getByTestId('tools-template-toggle')],
+      samePressSameKey: true,
+    },
+  ])('$control', async ({ open, pending, start, usable, samePressSameKey, secondPressSends, leaves }) => {
     const sent = serve(pending);
     open();
     const again = await start();
     await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(1));
     for (const control of usable()) expect(control).toBeEnabled();
+    if (samePressSameKey || secondPressSends) {
+      if (typeof again === 'function') await again();
+      else fireEvent.click(again);
+      await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(2));
+    }
     if (samePressSameKey) {
-      fireEvent.click(again);
       await waitFor(() => expect(sent.filter((r) => r.method !== 'GET' && pending(r))).toHaveLength(2));
       const [first, second] = sent.filter((r) => r.method !== 'GET' && pending(r));
       expect(idempotencyKeyOf(first)).toBeDefined();
@@ -262,6 +436,40 @@ describe('a sheet left while it saves', () => {
     await waitFor(() => expect(screen.getByTestId('new-request-create')).toBeDisabled());
     fireEvent.click(button('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('new-decision-request')).toBeNull());
+    act(() => refuse());
+    expect(await snackBarText()).toBe('Something went wrong. Please try again.');
+  });
+
+  it.each<[string, () => unknown, string, () => Promise<void>]>([
+    [
+      "a task's editor",
+      () => showTaskEditorSheet(workspace()),
+      'task-editor',
+      async () => {
+        await screen.findByTestId('task-title');
+        type('task-title', 'Bake the sangak');
+        fireEvent.click(screen.getByTestId('task-save'));
+      },
+    ],
+    [
+      'a new process or project',
+      () => showProcessOrProjectEditorSheet(workspace(), 0),
+      'group-editor',
+      async () => {
+        await screen.findByTestId('group-editor');
+        type('group-name', 'Catering');
+        fireEvent.click(screen.getByTestId('group-save'));
+      },
+    ],
+  ])('%s, left while it saves, tells a later failure in a snack bar', async (_, open, sheetId, save) => {
+    let refuse: () => void = () => {};
+    const sent = fakeServer((r) => (r.method === 'GET' ? read(r) : new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(500, { code: 'internal' }))))));
+    renderInApp(<div />);
+    act(() => void open());
+    await save();
+    await waitFor(() => expect(sent.filter((r) => r.method !== 'GET')).toHaveLength(1));
+    fireEvent.keyDown(screen.getByTestId(sheetId), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId(sheetId)).toBeNull());
     act(() => refuse());
     expect(await snackBarText()).toBe('Something went wrong. Please try again.');
   });

@@ -4,7 +4,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -15,7 +14,7 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations';
 import { localizeError } from '../../../core/error-localizer';
-import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../../core/navigation/overlays';
+import { showSnackBar, useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
@@ -106,25 +105,23 @@ function GroupEditor({
   const [kind, setKind] = useState<'Process' | 'Project'>('Process');
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
+  // Nothing holds the sheet while a group is created: Save and the suggestions stay usable, a second Save
+  // of the same name goes out under the same key (one group for both), and Cancel leaves at any time.
   const createKey = useRequestKey();
-  useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const suggestions = [l10n.groupSuggestedSupport, l10n.groupSuggestedProduction, l10n.groupSuggestedSales, l10n.groupSuggestedMarketing];
 
   const create = async (groupKind: string, groupName: string) => {
-    if (busy) return;
-    setBusy(true);
     try {
       const project = await createKey.send({ groupKind, groupName }, (write) => executionRepositoryProvider(queryClient).createProject(workspace.id, groupKind, groupName, write));
-      if (!isMounted()) return;
+      // The choices offer the new group even when the sheet was left meanwhile: it exists now.
       void invalidateProjects(queryClient, workspace.id);
-      onCreated(project);
+      if (isMounted()) onCreated(project);
     } catch (failure) {
       // A group whose answer was lost exists all the same: the choices must offer it.
       void invalidateProjects(queryClient, workspace.id);
+      // Told even when the sheet was left meanwhile: a failure is never silent.
       showSnackBar(localizeError(failure, l10n));
-      if (isMounted()) setBusy(false);
     }
   };
 
@@ -171,7 +168,7 @@ function GroupEditor({
           </Typography>
           <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
             {suggestions.map((suggestion) => (
-              <Chip key={suggestion} label={suggestion} disabled={busy} onClick={() => void create('Process', suggestion)} data-testid="group-suggestion" />
+              <Chip key={suggestion} label={suggestion} onClick={() => void create('Process', suggestion)} data-testid="group-suggestion" />
             ))}
           </Stack>
         </>
@@ -183,7 +180,7 @@ function GroupEditor({
         <Button variant="text" onClick={onCancel}>
           {l10n.cancel}
         </Button>
-        <Button type="submit" variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined} data-testid="group-save">
+        <Button type="submit" variant="contained" data-testid="group-save">
           {l10n.save}
         </Button>
       </Stack>

@@ -13,32 +13,22 @@ import { AppTooltip } from '../../../widgets/app-tooltip';
 import { ControlledTextField, showAppFormSheet } from '../../../widgets/form-sheet';
 import { FieldController, TextController, useField } from '../../../widgets/form-controller';
 import { reworkReasonDescription, reworkReasonIcon, reworkReasonIsFault, reworkReasonKinds } from './task-look';
-import type { ReworkReasonResult, SendMove } from './task-transition';
+import type { ReworkReasonResult } from './task-transition';
 
-/**
- * The owner names why finished work goes back; `send` runs from the sheet's confirm step, which closes
- * once it answers true and otherwise keeps the choice and the note. Answers undefined when cancelled.
- */
-export async function showReworkReasonSheet(l10n: AppLocalizations, send: SendMove<ReworkReasonResult>): Promise<ReworkReasonResult | undefined> {
+/** The owner names why finished work goes back; undefined when cancelled or dismissed. */
+export async function showReworkReasonSheet(l10n: AppLocalizations): Promise<ReworkReasonResult | undefined> {
   const kind = new FieldController<string | null>(null);
   const note = new TextController('');
-  const result = (): ReworkReasonResult | null => {
-    if (kind.value === null) return null;
-    const trimmed = note.value.trim();
-    return { reasonKind: kind.value, note: trimmed === '' ? null : trimmed };
-  };
   const confirmed = await showAppFormSheet({
     icon: ReplayRounded,
     title: l10n.reworkSheetTitle,
     confirmLabel: l10n.reworkReopen,
     fields: (rebuild) => <ReworkFields kind={kind} note={note} onChoose={rebuild} />,
     canConfirm: () => kind.value !== null,
-    onConfirm: async () => {
-      const chosen = result();
-      return chosen !== null && send(chosen);
-    },
   });
-  return confirmed === true ? (result() ?? undefined) : undefined;
+  if (confirmed !== true || kind.value === null) return undefined;
+  const trimmed = note.value.trim();
+  return { reasonKind: kind.value, note: trimmed === '' ? null : trimmed };
 }
 
 function ReworkFields({ kind, note, onChoose }: { readonly kind: FieldController<string | null>; readonly note: TextController; readonly onChoose: () => void }) {

@@ -16,12 +16,7 @@ function steps(answers: {
   const asked: string[] = [];
   const busy: boolean[] = [];
   const outcome: string[] = [];
-  // What each prompt's confirm step was answered: true closes the prompt, false keeps it open.
-  const prompted: boolean[] = [];
-  const prompt = <T,>(name: string, answer: T | undefined) => async (send: (answer: T) => Promise<boolean>) => {
-    asked.push(name);
-    if (answer !== undefined) prompted.push(await send(answer));
-  };
+  const prompt = <T,>(name: string, answer: T | undefined) => async () => (asked.push(name), answer);
   const s: TransitionSteps = {
     askBlockedReason: prompt('blocked', answers.blocked),
     askReworkReason: prompt('rework', answers.rework),
@@ -40,7 +35,7 @@ function steps(answers: {
     onMoved: () => outcome.push('moved'),
     onFailed: () => outcome.push('failed'),
   };
-  return { s, sent, asked, busy, outcome, prompted };
+  return { s, sent, asked, busy, outcome };
 }
 
 const item = (kind: string, title: string, isCompleted = false): TaskChecklistItem => ({ id: title, kind, title, isCompleted, sortOrder: 0 });
@@ -85,26 +80,10 @@ describe('a move from the card', () => {
     ['the blocked reason', 'Todo', false, { blocked: 'Waiting for flour' }],
     ['the rework reason', 'Done', true, { rework: { reasonKind: 'ScopeChanged', note: 'Prices changed' } }],
     ['the reopen reason', 'Done', false, { reopen: 'Photos missing' }],
-  ])('sends %s from the prompt, which stays open while the move fails and closes once it goes through', async (_, from, isOwner, answers) => {
+  ])('sends nothing when the card left the screen while %s was asked for', async (_, from, isOwner, answers) => {
     const target = from === 'Done' ? 'InProgress' : 'Blocked';
-    const failing = steps({ ...answers, sendFails: true });
-    await runTaskTransition({ status: from }, target, isOwner, failing.s);
-    expect([failing.prompted, failing.outcome, failing.busy]).toEqual([[false], ['failed'], [true, false]]);
-
-    const passing = steps(answers);
-    await runTaskTransition({ status: from }, target, isOwner, passing.s);
-    expect([passing.prompted, passing.outcome]).toEqual([[true], ['moved']]);
-  });
-
-  it('keeps the prompt open without sending a member\'s blank reopen reason', async () => {
-    const { s, sent, prompted } = steps({ reopen: '   ' });
-    await runTaskTransition({ status: 'Done' }, 'InProgress', false, s);
-    expect([sent, prompted]).toEqual([[], [false]]);
-  });
-
-  it('sends a confirmed reason even when the card left the screen while the prompt was open', async () => {
-    const { s, sent, outcome } = steps({ blocked: 'x' });
-    await runTaskTransition({ status: 'Todo' }, 'Blocked', true, { ...s, isShown: vi.fn().mockReturnValue(false) });
-    expect([sent, outcome]).toEqual([[['Blocked', 'x', null, null]], ['moved']]);
+    const { s, sent, busy } = steps(answers);
+    await runTaskTransition({ status: from }, target, isOwner, { ...s, isShown: vi.fn().mockReturnValue(false) });
+    expect([sent, busy]).toEqual([[], []]);
   });
 });

@@ -8,19 +8,13 @@ export interface ReworkReasonResult {
   readonly note: string | null;
 }
 
-/**
- * Sends the move with what a prompt collected; true once the server took it. A prompt calls it from its own
- * confirm step and closes only on true, so a refused or failed move keeps what was typed.
- */
-export type SendMove<T> = (answer: T) => Promise<boolean>;
-
 /** What a move asks of the person and of the server; the card supplies the sheets and the repository. */
 export interface TransitionSteps {
-  /** The blocked reason; completes when the prompt has closed, sent or cancelled. */
-  readonly askBlockedReason: (send: SendMove<string>) => Promise<unknown>;
-  readonly askReworkReason: (send: SendMove<ReworkReasonResult>) => Promise<unknown>;
-  /** A member's reason for reopening, which may not be blank. */
-  readonly askReopenReason: (send: SendMove<string>) => Promise<unknown>;
+  /** The blocked reason as typed, or undefined when the prompt was cancelled. */
+  readonly askBlockedReason: () => Promise<string | undefined>;
+  readonly askReworkReason: () => Promise<ReworkReasonResult | undefined>;
+  /** A member's reason for reopening, as typed, or undefined when cancelled. */
+  readonly askReopenReason: () => Promise<string | undefined>;
   readonly confirmUncheckedCriteria: (items: readonly TaskChecklistItem[]) => Promise<boolean>;
   readonly checklist: () => Promise<readonly TaskChecklistItem[]>;
   readonly send: (status: string, blockedReason: string | null, reason: string | null, reasonKind: string | null) => Promise<void>;
@@ -40,40 +34,35 @@ function trimmedOrNull(text: string): string | null {
 /**
  * One move of a task to `target` with the prompt that step needs: a blocked reason, a reason for a
  * reopening (the owner's rework kind, a member's sentence), or a confirmation over unchecked acceptance
- * criteria. A prompt sends from its own confirm step and stays open until the server took the move;
- * nothing is sent when it is cancelled. The status shown changes only after the server's answer, through
- * the reloaded list.
+ * criteria. The prompt closes first and the move is sent after it; nothing is sent when it is cancelled,
+ * when a member's reason is blank, or when the card has left the screen meanwhile. The status shown
+ * changes only after the server's answer, through the reloaded list.
  */
 export async function runTaskTransition(task: Pick<WorkTask, 'status'>, target: string, isOwner: boolean, steps: TransitionSteps): Promise<void> {
-  const move = async (blockedReason: string | null, reason: string | null, reasonKind: string | null): Promise<boolean> => {
-    steps.setBusy(true);
-    try {
-      await steps.send(target, blockedReason, reason, reasonKind);
-      steps.onMoved();
-      return true;
-    } catch (error) {
-      steps.onFailed(error);
-      return false;
-    } finally {
-      if (steps.isShown()) steps.setBusy(false);
-    }
-  };
+  let blockedReason: string | null = null;
+  let reason: string | null = null;
+  let reasonKind: string | null = null;
 
   if (target === 'Blocked') {
-    await steps.askBlockedReason((typed) => move(trimmedOrNull(typed), null, null));
-    return;
+    const typed = await steps.askBlockedReason();
+    if (typed === undefined) return;
+    blockedReason = trimmedOrNull(typed);
   }
+  if (!steps.isShown()) return;
 
   if (task.status === 'Done' && target === 'InProgress') {
     if (isOwner) {
-      await steps.askReworkReason((result) => move(null, result.note, result.reasonKind));
+      const result = await steps.askReworkReason();
+      if (!result) return;
+      reasonKind = result.reasonKind;
+      reason = result.note;
     } else {
-      await steps.askReopenReason(async (typed) => {
-        const reason = trimmedOrNull(typed);
-        return reason !== null && move(null, reason, null);
-      });
+      const typed = await steps.askReopenReason();
+      if (typed === undefined) return;
+      reason = trimmedOrNull(typed);
+      if (reason === null) return;
     }
-    return;
+    if (!steps.isShown()) return;
   }
 
   if (target === 'Done') {
@@ -92,5 +81,13 @@ export async function runTaskTransition(task: Pick<WorkTask, 'status'>, target: 
     }
   }
 
-  await move(null, null, null);
+  steps.setBusy(true);
+  try {
+    await steps.send(target, blockedReason, reason, reasonKind);
+    steps.onMoved();
+  } catch (error) {
+    steps.onFailed(error);
+  } finally {
+    if (steps.isShown()) steps.setBusy(false);
+  }
 }

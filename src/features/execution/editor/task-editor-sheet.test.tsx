@@ -2,12 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
-import { fakePlatformPerTest } from '../../../test/platform-test-support';
 import { fakeServer, jsonResponse, renderInApp, workspace, type SentRequest } from '../../../test/hub-test-support';
 import { workTaskFromJson } from '../models';
 import { showTaskEditorSheet } from './task-editor-sheet';
-
-const platform = fakePlatformPerTest();
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -78,7 +75,7 @@ describe('the task editor', { timeout: 20_000 }, () => {
     expect(screen.getByRole('dialog', { name: 'New task' })).toBeInTheDocument();
   });
 
-  it('cannot be dismissed while its save runs, and tells the failure with everything typed kept', async () => {
+  it('keeps Cancel usable while its save runs, and tells the failure with everything typed kept', async () => {
     let fail!: () => void;
     server(null, () => new Promise((resolve) => (fail = () => resolve(jsonResponse(503, { code: 'unavailable' })))));
     renderInApp(<></>);
@@ -86,11 +83,9 @@ describe('the task editor', { timeout: 20_000 }, () => {
     fireEvent.change(await screen.findByTestId('task-title'), { target: { value: 'Update the price board today' } });
     fireEvent.click(screen.getByTestId('task-save'));
     await waitFor(() => expect(screen.getByTestId('task-save')).toBeDisabled());
-    for (const cancel of screen.getAllByRole('button', { name: 'Cancel' })) expect(cancel).toBeDisabled();
-
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    expect(platform().backButton.press()).toBe(true);
-    expect(screen.getByTestId('task-editor')).toBeInTheDocument();
+    const cancels = screen.getAllByRole('button', { name: 'Cancel' });
+    expect(cancels).toHaveLength(2);
+    for (const cancel of cancels) expect(cancel).toBeEnabled();
 
     await act(async () => fail());
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.'));

@@ -29,7 +29,7 @@ import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations'
 import { localizeTaskPriority } from '../../../core/enum-labels';
 import { localizeError } from '../../../core/error-localizer';
 import { formatTimeOfDay } from '../../../core/number-format';
-import { showOverlay, showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../../core/navigation/overlays';
+import { showOverlay, showSnackBar, useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
 import { textLines } from '../../../widgets/text-lines';
@@ -212,7 +212,6 @@ function EditorForm({
   const [busy, setBusy] = useState(false);
   // A new task sent again after a lost answer is the same task to the server.
   const createKey = useRequestKey();
-  useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const [collaboratorsOpen, setCollaboratorsOpen] = useState(true);
   const set = (patch: Partial<EditorState>) => {
@@ -363,7 +362,7 @@ function EditorForm({
         <Stack direction="row" sx={{ alignItems: 'center', pb: 0.5 }}>
           <EditorTitle id={titleId} editing={editing} sx={{ flex: 1 }} />
           <AppTooltip title={l10n.cancel}>
-            <IconButton aria-label={l10n.cancel} onClick={onClose} disabled={busy} edge="end">
+            <IconButton aria-label={l10n.cancel} onClick={onClose} edge="end">
               <CloseRounded />
             </IconButton>
           </AppTooltip>
@@ -453,7 +452,8 @@ function EditorForm({
         <AppTextField label={l10n.taskFieldTags} value={state.tags} onChange={(tags) => set({ tags })} inputProps={{ 'data-testid': 'task-tags' }} />
         {showsRecurrence(isOwner, setup) && <RecurrenceSection state={state} set={set} setup={setup} error={errors.recurrenceEnd} />}
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', pt: 0.5 }} {...floor}>
-          <Button variant="text" disabled={busy} onClick={onClose}>
+          {/* Leaving, by Cancel or by dismissing the sheet, does not stop a save on its way. */}
+          <Button variant="text" onClick={onClose}>
             {l10n.cancel}
           </Button>
           <Button type="submit" variant="contained" disabled={busy} data-testid="task-save" startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>

@@ -65,31 +65,36 @@ describe('the task card', () => {
     expect(screen.queryAllByTestId('rework-count-badge')).toHaveLength(fields.reworkCount ? 1 : 0);
   });
 
-  it.each<[string, string, Record<string, unknown>, string, string, string]>([
-    ['the blocked reason', 'Owner', { status: 'InProgress' }, 'Blocked', 'Blocked reason (optional)', 'Save'],
-    ["a member's reopen reason", 'Member', { status: 'Done' }, 'InProgress', 'Reason for reopening', 'Save'],
-    ["the owner's rework note", 'Owner', { status: 'Done' }, 'InProgress', 'Note (optional)', 'Reopen'],
-  ])('keeps %s in its prompt while the move fails, and closes it once the move goes through', async (_, role, fields, target, label, confirm) => {
-    let moves = 0;
-    const sent = fakeServer(async ({ method, path }) => {
+  it.each<[string, string, string, string, string, string, Record<string, unknown> | null]>([
+    ['a blocked reason', 'Owner', 'InProgress', 'Blocked', 'Blocked reason (optional)', ' Waiting for the printer ', { status: 'Blocked', blockedReason: 'Waiting for the printer', reason: null, reasonKind: null }],
+    ["a member's reopen reason", 'Member', 'Done', 'InProgress', 'Reason for reopening', 'Photos missing', { status: 'InProgress', blockedReason: null, reason: 'Photos missing', reasonKind: null }],
+    ["a member's blank reopen reason, which sends nothing", 'Member', 'Done', 'InProgress', 'Reason for reopening', '   ', null],
+    ["the owner's rework note", 'Owner', 'Done', 'InProgress', 'Note (optional)', 'Shelf not counted', { status: 'InProgress', blockedReason: null, reason: 'Shelf not counted', reasonKind: 'Incomplete' }],
+  ])('%s: the prompt closes first, then the move goes out with the card\'s chips held, and a failure is told', async (_, role, status, target, label, typed, body) => {
+    let answer!: (response: Response) => void;
+    const sent = fakeServer(({ method, path }) => {
       if (method === 'GET') return jsonResponse(200, []);
-      if (path.endsWith('/transition')) return ++moves === 1 ? jsonResponse(503, { code: 'unavailable' }) : jsonResponse(200, {});
+      if (path.endsWith('/transition')) return new Promise<Response>((resolve) => (answer = resolve));
       return jsonResponse(404, { code: 'not_found' });
     });
-    renderInApp(<TaskCard workspace={workspace({ role })} task={task('e', fields)} canTransition assigneeName={null} assigneeLevel={null} />);
+    renderInApp(<TaskCard workspace={workspace({ role })} task={task('e', { status })} canTransition assigneeName={null} assigneeLevel={null} />);
     fireEvent.click(screen.getByTestId(`task-move-${target}`));
-    if (confirm === 'Reopen') fireEvent.click(await screen.findByTestId('rework-reason-chip-Incomplete'));
-    fireEvent.change(await screen.findByRole('textbox', { name: label }), { target: { value: 'Waiting for the printer' } });
-    fireEvent.click(screen.getByRole('button', { name: confirm }));
-    await waitFor(() => expect(screen.getByRole('button', { name: confirm })).toBeEnabled());
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.'));
-    expect(screen.getByRole('textbox', { name: label })).toHaveValue('Waiting for the printer');
-
-    fireEvent.click(screen.getByRole('button', { name: confirm }));
+    const rework = label === 'Note (optional)';
+    if (rework) fireEvent.click(await screen.findByTestId('rework-reason-chip-Incomplete'));
+    fireEvent.change(await screen.findByRole('textbox', { name: label }), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: rework ? 'Reopen' : 'Save' }));
     await waitFor(() => expect(screen.queryByRole('textbox', { name: label })).toBeNull());
-    const moved = sent.filter((r) => r.path.endsWith('/transition'));
-    expect(moved).toHaveLength(2);
-    expect(moved[1]?.body).toEqual(moved[0]?.body);
-    expect(JSON.stringify(moved[0]?.body)).toContain('Waiting for the printer');
+    const moves = () => sent.filter((r) => r.path.endsWith('/transition'));
+    if (body === null) {
+      expect(moves()).toEqual([]);
+      expect(screen.getByTestId(`task-move-${target}`)).toBeEnabled();
+      return;
+    }
+    await waitFor(() => expect(moves().map((r) => r.body)).toEqual([body]));
+    expect(screen.getByTestId(`task-move-${target}`)).toBeDisabled();
+    await act(async () => answer(jsonResponse(503, { code: 'unavailable' })));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Something went wrong. Please try again.'));
+    expect(screen.getByTestId(`task-move-${target}`)).toBeEnabled();
+    expect(screen.getByTestId('task-card').dataset.status).toBe(status);
   });
 });

@@ -158,18 +158,9 @@ export const TaskCard = memo(function TaskCard({ workspace, task, canTransition,
 
   const move = (target: string) =>
     void runTaskTransition(task, target, workspace.role === 'Owner', {
-      askBlockedReason: (send) => showTextPromptSheet({ icon: BlockRounded, title: localizeTaskStatus(l10n, 'Blocked'), label: l10n.taskBlockedReasonLabel, onConfirm: send }),
-      askReworkReason: (send) => showReworkReasonSheet(l10n, send),
-      askReopenReason: (send) =>
-        showTextPromptSheet({
-          icon: ReplayRounded,
-          title: l10n.taskReopenTitle,
-          label: l10n.taskReopenReason,
-          maxLines: 1,
-          maxLength: 500,
-          canConfirm: (text) => text.trim() !== '',
-          onConfirm: send,
-        }),
+      askBlockedReason: () => showTextPromptSheet({ icon: BlockRounded, title: localizeTaskStatus(l10n, 'Blocked'), label: l10n.taskBlockedReasonLabel }),
+      askReworkReason: () => showReworkReasonSheet(l10n),
+      askReopenReason: () => showTextPromptSheet({ icon: ReplayRounded, title: l10n.taskReopenTitle, label: l10n.taskReopenReason, maxLines: 1, maxLength: 500 }),
       confirmUncheckedCriteria: (items) => confirmUncheckedCriteria(l10n, items),
       checklist: () => executionRepositoryProvider(queryClient).checklist(workspace.id, task.id),
       send: (status, blockedReason, reason, reasonKind) =>

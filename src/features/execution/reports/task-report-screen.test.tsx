@@ -86,7 +86,7 @@ describe('the task report', () => {
     expect(await screen.findByTestId('task-report-empty')).toHaveTextContent('Your account is not linked to an active team member.');
   });
 
-  it('reloads the tasks once an opened task closes, and keeps the refresh off while it reloads', async () => {
+  it('reloads the tasks once an opened task closes, and keeps the refresh usable while it reloads', async () => {
     const { opened, loads } = show();
     await waitFor(() => expect(cards()).toHaveLength(4));
     await act(async () => fireEvent.click(screen.getAllByTestId('report-card')[1]!));
@@ -94,9 +94,11 @@ describe('the task report', () => {
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
     const refresh = screen.getByRole('button', { name: 'Refresh report' });
     fireEvent.click(refresh);
-    expect(refresh).toBeDisabled();
-    await waitFor(() => expect(refresh).toBeEnabled());
-    expect(loads).toHaveBeenCalledTimes(3);
+    expect(refresh).toBeEnabled();
+    // Pressed again while the list reloads, it reloads again.
+    fireEvent.click(refresh);
+    await waitFor(() => expect(loads).toHaveBeenCalledTimes(4));
+    expect(cards()).toHaveLength(4);
   });
 
   it('shows a failed first load with Retry in place of the list', async () => {

@@ -90,7 +90,6 @@ export function TaskReportScreen<TL extends readonly ReportTask[], PL extends re
   const [area, setArea] = useState<AreaChoice>(() => initialArea(unlinkedOnly, projectId));
   const [completion, setCompletion] = useState<Completion>('all');
   const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
 
   const tasksOptions = sources.tasks(workspace.id);
   const projectsOptions = sources.projects(workspace.id);
@@ -104,12 +103,10 @@ export function TaskReportScreen<TL extends readonly ReportTask[], PL extends re
 
   const reloadTasks = () => queryClient.invalidateQueries({ queryKey: tasksOptions.queryKey });
   const refresh = async () => {
-    setRefreshing(true);
     void invalidateTeam(queryClient, workspace.id);
     void queryClient.invalidateQueries({ queryKey: projectsOptions.queryKey });
-    // A failed reload shows on the screen; the wait only keeps the ring until it has answered.
+    // A failed reload shows on the screen; the wait only keeps the pull's ring until it has answered.
     await reloadTasks().catch(() => {});
-    if (isMounted()) setRefreshing(false);
   };
 
   const listed = tasks.data ? filterReportTasks(tasks.data, { mine, area, completion, search, projects: projectMap }) : [];
@@ -157,7 +154,7 @@ export function TaskReportScreen<TL extends readonly ReportTask[], PL extends re
       actions={
         <AppTooltip title={l10n.taskReportRefresh}>
           <span>
-            <IconButton color="inherit" aria-label={l10n.taskReportRefresh} disabled={refreshing} onClick={() => void refresh()}>
+            <IconButton color="inherit" aria-label={l10n.taskReportRefresh} onClick={() => void refresh()}>
               <RefreshIcon />
             </IconButton>
           </span>

@@ -12,12 +12,12 @@ afterEach(() => {
 
 function open(options: Partial<ProgressReportOptions>, answers: (() => Response)[]) {
   const sent = fakeServer(async () => (answers.shift() ?? (() => jsonResponse(201, {})))());
-  renderInApp(<></>);
+  const { queryClient } = renderInApp(<></>);
   let result: Promise<boolean> | undefined;
   act(() => {
     result = showProgressReportSheet({ workspaceId: 'ws-1', taskId: 't1', currentPercent: 50, ...options });
   });
-  return { sent, result: result as Promise<boolean> };
+  return { sent, result: result as Promise<boolean>, queryClient };
 }
 
 const slider = () => screen.getByRole('slider');
@@ -68,5 +68,15 @@ describe('the progress report sheet', () => {
     await expect(result).resolves.toBe(true);
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]?.body).toMatchObject({ progressPercent: 99, summary: 'Labels printed', decreaseReason: 'Recounted', hoursSpentSinceLastUpdate: 0 });
+  });
+
+  it('has the task and its page read again after a failed save, since the report may be stored', async () => {
+    const { queryClient } = open({}, [() => new Response(null, { status: 503 })]);
+    const task = ['tasks', 'ws-1'];
+    const progress = ['taskPage', 'ws-1', 't1', 'progress'];
+    for (const key of [task, progress]) queryClient.setQueryData(key, []);
+    fireEvent.click(await screen.findByTestId('progress-report-save'));
+    expect(await screen.findByTestId('progress-report-error')).toBeInTheDocument();
+    for (const key of [task, progress]) expect(queryClient.getQueryState(key)?.isInvalidated, String(key)).toBe(true);
   });
 });

@@ -22,8 +22,8 @@ import { AppTextField } from '../../../widgets/app-text-field';
 import { textLines } from '../../../widgets/text-lines';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import { LocalizedDateFormField, TimeFormField } from '../../../widgets/date-pickers';
-import { executionRepositoryProvider } from '../repository';
-import { decreaseShown, initialSpan, progressReportValues, remainingHoursError, toAfterFrom, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
+import { executionRepositoryProvider, invalidateTasks } from '../repository';
+import { decreaseShown, initialSpan, progressReportValues, remainingHoursError, taskPageKey, toAfterFrom, workedLabel, workedMinutes, type SpanPoint } from './task-detail-model';
 import { taskColors } from '../common/task-look';
 import { useRequestKey } from '../../../core/api/request-key';
 
@@ -84,6 +84,10 @@ function ProgressReportBody({ options, onSaved, onCancel }: { readonly options: 
       await reportKey.send(values, (write) => executionRepositoryProvider(queryClient).reportProgress(options.workspaceId, options.taskId, values, write));
       if (isMounted()) onSaved();
     } catch (e) {
+      // A report whose answer was lost may be stored all the same: the task and its page read again, quietly,
+      // whether or not the sheet is still open, since its caller reloads only after a report that went through.
+      void invalidateTasks(queryClient, options.workspaceId);
+      void queryClient.invalidateQueries({ queryKey: taskPageKey(options.workspaceId, options.taskId) });
       if (!isMounted()) return;
       // Everything typed stays for another Save.
       setBusy(false);

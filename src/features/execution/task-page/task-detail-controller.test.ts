@@ -11,27 +11,26 @@ function pendingReloads() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("a task page's writes", () => {
-  it("holds a button's key until the page has reloaded after its write, a refusal's as much as a success's", async () => {
+  it("ends a button's write once the page has reloaded after it, a refusal's as much as a success's", async () => {
     const { reload, answers } = pendingReloads();
     const report = vi.fn();
     const controller = new TaskDetailController({ reload });
     controller.attach();
+    let ended = false;
 
-    const ticked = controller.run('checklist:1', () => Promise.resolve(), report);
+    const ticked = controller.run(() => Promise.resolve(), report).then(() => (ended = true));
     await settle();
-    expect(controller.snapshot().running.has('checklist:1')).toBe(true);
+    expect([answers.length, ended]).toEqual([1, false]);
     answers[0]?.();
     await ticked;
-    expect(controller.snapshot().running.size).toBe(0);
 
     // Refused, or its answer lost: the server may have acted all the same, so the page reads again.
-    const refused = controller.run('checklist:1', () => Promise.reject(new Error('refused')), report);
+    const refused = controller.run(() => Promise.reject(new Error('refused')), report);
     await settle();
     expect(report).toHaveBeenCalledWith(new Error('refused'));
-    expect([answers.length, controller.snapshot().running.has('checklist:1')]).toEqual([2, true]);
+    expect(answers).toHaveLength(2);
     answers[1]?.();
     await refused;
-    expect(controller.snapshot().running.size).toBe(0);
   });
 
   it("answers a sheet's write at once and reloads behind it, after a failure too", async () => {

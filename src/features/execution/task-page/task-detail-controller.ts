@@ -1,8 +1,3 @@
-export interface TaskDetailWrites {
-  /** The keys of the page's own buttons whose request is running. */
-  readonly running: ReadonlySet<string>;
-}
-
 export interface TaskDetailSource {
   /**
    * Reads everything the page shows again, through the app's state container (the workspace's task list
@@ -14,23 +9,15 @@ export interface TaskDetailSource {
 
 /**
  * The writes of one task's page. Its reads live in the app's state container (with the app's retry policy
- * and its rule that a newer answer wins); this holds which buttons wait for their request, and reloads the
- * page after every write, one that failed included: the server may have carried out a write whose answer
- * was lost, and the page must not go on offering it. Nothing is reported or reloaded once the page is gone.
+ * and its rule that a newer answer wins); this reloads the page after every write, one that failed
+ * included: the server may have carried out a write whose answer was lost, and the page must not go on
+ * offering it. No button waits for its request: a second tap before the reload sends it again. Nothing is
+ * reported or reloaded once the page is gone.
  */
 export class TaskDetailController {
-  private state: TaskDetailWrites = { running: new Set() };
-  private readonly listeners = new Set<() => void>();
   private shown = false;
 
   constructor(private readonly source: TaskDetailSource) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): TaskDetailWrites => this.state;
 
   /** The page is on screen. Answers what to call when it leaves. */
   attach(): () => void {
@@ -44,14 +31,9 @@ export class TaskDetailController {
     return this.shown;
   }
 
-  /**
-   * A write from one of the page's buttons: the button (by its key) stays disabled until the page shows the
-   * result, the refusal's as much as the success's.
-   */
-  async run(key: string, action: () => Promise<unknown>, report: (error: unknown) => void): Promise<void> {
-    this.setRunning(key, true);
+  /** A write from one of the page's buttons; completes once the page has read everything again. */
+  async run(action: () => Promise<unknown>, report: (error: unknown) => void): Promise<void> {
     await this.write(action, report, true);
-    this.setRunning(key, false);
   }
 
   /**
@@ -76,13 +58,5 @@ export class TaskDetailController {
   async changed(): Promise<void> {
     if (!this.shown) return;
     await this.source.reload();
-  }
-
-  private setRunning(key: string, on: boolean): void {
-    const running = new Set(this.state.running);
-    if (on) running.add(key);
-    else running.delete(key);
-    this.state = { running };
-    for (const listener of this.listeners) listener();
   }
 }

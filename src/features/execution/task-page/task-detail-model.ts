@@ -36,13 +36,18 @@ export interface TaskDetailLists {
   readonly rework: readonly ReworkEvent[];
 }
 
+/** What every read of one task's own page is keyed under. */
+export function taskPageKey(workspaceId: string, taskId: string): readonly unknown[] {
+  return ['taskPage', workspaceId, taskId];
+}
+
 /**
  * The page's nine reads, each a query of the app's state container, so that each is retried by the app's
  * policy on its own (one lost answer no longer fails the page) and a newer answer always wins. The task
  * list is the workspace's shared one.
  */
 export function taskPageQueries(repository: ExecutionRepository, workspaceId: string, taskId: string) {
-  const own = <T,>(part: string, read: () => Promise<T>) => queryOptions({ queryKey: ['taskPage', workspaceId, taskId, part], queryFn: read });
+  const own = <T,>(part: string, read: () => Promise<T>) => queryOptions({ queryKey: [...taskPageKey(workspaceId, taskId), part], queryFn: read });
   return [
     own('progress', () => repository.progress(workspaceId, taskId)),
     own('timeline', () => repository.timeline(workspaceId, taskId)),

@@ -58,28 +58,22 @@ function show(role = 'Owner', options: { readonly withAppRetries?: boolean } = {
 const reads = (sent: SentRequest[]) => sent.filter((r) => r.method === 'GET' && r.path.includes('/tasks') && !r.path.endsWith('/agent-executions')).length;
 
 describe("a task's page", () => {
-  it('stays on the tab the user is on after a write, and keeps its content while it reloads', async () => {
-    const sent = taskServer();
-    show();
-    fireEvent.click(await screen.findByTestId('task-tab-people'));
-    fireEvent.click(within(await screen.findByTestId('task-watchers')).getByTestId('task-watcher-remove'));
-    await waitFor(() => expect(reads(sent)).toBe(18));
-    await waitFor(() => expect(screen.queryByTestId('task-page-reloading')).not.toBeInTheDocument());
-    expect(screen.getByTestId('task-tab-people')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByTestId('task-watchers')).toBeInTheDocument();
-    expect(sent.find((r) => r.method === 'DELETE')?.path).toBe('/api/v1/workspaces/ws-1/tasks/t1/watchers/w1');
-  });
-
-  it('disables a criterion while its tick is on its way, and sends the new value', async () => {
+  it('keeps a criterion usable while its tick is on its way, and shows the tick once the page has read it back', async () => {
     let answer!: (response: Response) => void;
-    const sent = taskServer(() => new Promise<Response>((resolve) => (answer = resolve)));
+    let ticked = false;
+    const sent = taskServer(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+      (r) => (ticked && r.path.endsWith('/checklist') ? jsonResponse(200, [{ ...(lists.checklist as object[])[0], isCompleted: true }]) : undefined),
+    );
     show();
-    const box = within(await screen.findByTestId('task-checklist')).getByRole('checkbox', { name: 'New prices match' });
-    fireEvent.click(box);
-    await waitFor(() => expect(box).toBeDisabled());
-    expect(sent.at(-1)).toMatchObject({ method: 'POST', path: '/api/v1/workspaces/ws-1/tasks/t1/checklist/c1/toggle', body: { isCompleted: true } });
+    const box = () => within(screen.getByTestId('task-checklist')).getByRole('checkbox', { name: 'New prices match' });
+    fireEvent.click(await within(await screen.findByTestId('task-checklist')).findByRole('checkbox', { name: 'New prices match' }));
+    await waitFor(() => expect(sent.at(-1)).toMatchObject({ method: 'POST', path: '/api/v1/workspaces/ws-1/tasks/t1/checklist/c1/toggle', body: { isCompleted: true } }));
+    expect(box()).toBeEnabled();
+    expect(box()).not.toBeChecked();
+    ticked = true;
     await act(async () => answer(jsonResponse(200, {})));
-    await waitFor(() => expect(box).not.toBeDisabled());
+    await waitFor(() => expect(box()).toBeChecked());
   });
 
   it('keeps a comment that the server refused in its sheet, and closes it once saved', async () => {
@@ -104,10 +98,10 @@ describe("a task's page", () => {
     // Sent again, it is the same comment to the server.
     expect(idempotencyKeyOf(posts[0])).toMatch(/^[0-9a-f-]{36}$/);
     expect(idempotencyKeyOf(posts[1])).toBe(idempotencyKeyOf(posts[0]));
-    expect(screen.getByTestId('task-tab-activity')).toHaveAttribute('aria-selected', 'true');
 
     // The next comment is a new one.
-    fireEvent.click(screen.getByTestId('task-comment-add'));
+    fireEvent.click(await screen.findByTestId('task-tab-activity'));
+    fireEvent.click(await screen.findByTestId('task-comment-add'));
     fireEvent.change(await screen.findByTestId('comment-body'), { target: { value: 'Large print please' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent.filter((r) => r.method === 'POST')).toHaveLength(3));
@@ -177,5 +171,46 @@ describe("a task's page", () => {
     await waitFor(() => expect(reads(sent)).toBe(9));
     fireEvent.click(box);
     await waitFor(() => expect(reads(sent)).toBe(18));
+  });
+});
+
+describe("a task's page, loading", () => {
+  const sheetGone = () => waitFor(() => expect(screen.queryByTestId('progress-report-sheet')).toBeNull());
+  const report = async (button: string) => {
+    fireEvent.click(screen.getByTestId('task-page-report'));
+    fireEvent.click(within(await screen.findByTestId('progress-report-sheet')).getByRole('button', { name: button }));
+    await sheetGone();
+  };
+  // A reload puts a spinner in place of the whole body, leaves Refresh usable, and comes back on Overview.
+  it.each<[string, 'reloads' | 'stays as it was', () => Promise<unknown>]>([
+    ['Refresh', 'reloads', async () => fireEvent.click(screen.getByTestId('task-page-refresh'))],
+    ['a write of the page (a watcher removed)', 'reloads', async () => fireEvent.click(within(screen.getByTestId('task-watchers')).getByTestId('task-watcher-remove'))],
+    ['a progress report that went through', 'reloads', () => report('Save')],
+    ['a progress sheet cancelled', 'stays as it was', () => report('Cancel')],
+  ])('after %s, the page %s', async (_, outcome, change) => {
+    let held: Promise<void> | null = null;
+    let release = () => {};
+    const sent = taskServer(undefined, async () => {
+      await held;
+      return undefined;
+    });
+    show();
+    fireEvent.click(await screen.findByTestId('task-tab-people'));
+    await screen.findByTestId('task-watchers');
+    const before = reads(sent);
+    held = new Promise<void>((resolve) => (release = resolve));
+    await change();
+    if (outcome !== 'reloads') {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reads(sent)).toBe(before);
+      expect(screen.getByTestId('task-tab-people')).toHaveAttribute('aria-selected', 'true');
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('task-tab-people')).toBeNull());
+    expect(within(screen.getByTestId('task-page')).getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getByTestId('task-page-refresh')).toBeEnabled();
+    act(() => release());
+    expect(await screen.findByTestId('task-tab-overview')).toHaveAttribute('aria-selected', 'true');
+    expect(reads(sent)).toBe(before + 9);
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -92,8 +92,9 @@ const tabKeys = ['overview', 'activity', 'people'] as const;
 
 /**
  * The page of one task: its header with progress and the two main actions, and three tabs. Everything about
- * the task loads when it opens and again after each change made here; the tab, and what is shown, stay
- * while it reloads, and stay when a reload fails, under a notice that says so.
+ * the task loads when it opens and again after each change made here; while it loads a spinner stands in
+ * for the body, and each load that succeeds builds the tabs anew on Overview. A reload that fails keeps
+ * what was shown, under a notice that says so.
  */
 export default function TaskDetailScreen({ workspace, task: given, embedded, onClose }: TaskDetailScreenProps) {
   const l10n = useL10n();
@@ -105,27 +106,37 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   const queries = taskPageQueries(executionRepositoryProvider(queryClient), workspace.id, taskId);
   const reads = useQueries({ queries });
   const lists = taskPageLists(reads);
-  const loading = reads.some((r) => r.isFetching);
+  // The page's own loads: the opening one, and `reload` (Refresh, and the reload after each change made
+  // here). The workspace's task list is shared with the list behind the page, and a read may be fetched
+  // again on its own (a connection back): such reads update what is shown quietly.
+  const [pageLoads, setPageLoads] = useState(0);
+  const [tab, setTab] = useState(0);
+  const loading = pageLoads > 0 || reads.some((r) => r.isFetching && !r.isFetchedAfterMount);
   // A read that has never answered: the page has nothing to show yet. One that failed after answering
   // before: the page keeps what it has.
   const firstLoadError = reads.find((r) => r.error !== null && r.data === undefined)?.error ?? null;
   const reloadError = reads.find((r) => r.error !== null && r.data !== undefined)?.error ?? null;
   const reload = async (): Promise<void> => {
-    await Promise.all(queries.map((q) => queryClient.invalidateQueries({ queryKey: q.queryKey })));
+    setPageLoads((n) => n + 1);
+    try {
+      await Promise.all(queries.map((q) => queryClient.invalidateQueries({ queryKey: q.queryKey })));
+    } finally {
+      setPageLoads((n) => n - 1);
+    }
+    // The tabs are built anew by every load that succeeds, on Overview; one that fails keeps the tab it found.
+    if (!queries.some((q) => queryClient.getQueryState(q.queryKey)?.status === 'error')) setTab(0);
   };
   const [controller] = useState(() => new TaskDetailController({ reload }));
   useEffect(() => controller.attach(), [controller]);
-  const { running } = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const task = lists?.tasks.find((t) => t.id === taskId) ?? given;
   /** The task as the page holds it right now, for a sheet's submission that comes later than its opening. */
   const shownTask = () => queryClient.getQueryData(tasksProvider(workspace.id).queryKey)?.find((t) => t.id === taskId) ?? given;
-  const [tab, setTab] = useState(0);
 
   const isOwner = workspace.role === 'Owner';
   const repository = executionRepositoryProvider(queryClient);
   const report = (e: unknown) => showSnackBar(localizeError(e, l10n));
   const load = () => reload();
-  const run = (key: string, action: () => Promise<unknown>) => void controller.run(key, action, report);
+  const run = (action: () => Promise<unknown>) => void controller.run(action, report);
   /** The sheets send their own write and close only once it went through. */
   const sheetWrite = (action: () => Promise<unknown>) => controller.write(action, report);
   /**
@@ -164,9 +175,8 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   const rules = taskHeaderRules(task, children.length);
 
   const reportProgress = async () => {
-    await showProgressReportSheet({ workspaceId: workspace.id, taskId, currentPercent: task.progressPercent, maxProgressPercent: rules.ceiling });
-    // Read again however the sheet closed: a report whose answer was lost before the user gave up is stored.
-    await controller.changed();
+    const saved = await showProgressReportSheet({ workspaceId: workspace.id, taskId, currentPercent: task.progressPercent, maxProgressPercent: rules.ceiling });
+    if (saved) await controller.changed();
   };
 
   const openChild = async (child: WorkTask) => {
@@ -179,7 +189,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
     const pick = await showPersonPicker(false, candidates, l10n.taskWatcherAdd);
     if (!pick?.id || !controller.isShown()) return;
     const memberId = pick.id;
-    run('watcher:add', () => watcherKey.send(memberId, (write) => repository.addWatcher(workspace.id, taskId, memberId, write)));
+    run(() => watcherKey.send(memberId, (write) => repository.addWatcher(workspace.id, taskId, memberId, write)));
   };
 
   const actions = (
@@ -187,7 +197,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
       <ConsultAdvisorButton workspace={workspace} taskId={taskId} onReturn={() => void controller.changed()} />
       <AppTooltip title={l10n.taskPageRefresh}>
         <span>
-          <IconButton color="inherit" aria-label={l10n.taskPageRefresh} disabled={loading} onClick={() => void load()} data-testid="task-page-refresh">
+          <IconButton color="inherit" aria-label={l10n.taskPageRefresh} onClick={() => void load()} data-testid="task-page-refresh">
             <RefreshRounded />
           </IconButton>
         </span>
@@ -221,7 +231,9 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   );
 
   let body: ReactNode;
-  if (lists === null && firstLoadError !== null && !loading) {
+  if (loading) {
+    body = <CentredSpinner />;
+  } else if (lists === null && firstLoadError !== null) {
     body = <ErrorState message={localizeError(firstLoadError, l10n)} onRetry={() => void load()} />;
   } else if (lists === null) {
     body = <CentredSpinner />;
@@ -230,7 +242,7 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
     body = (
       <PullToRefresh onRefresh={load} testId="task-page-scroll">
         <Stack spacing={1.5} sx={{ p: 2, pb: 4, maxWidth: 760, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-          {reloadError !== null && !loading && <ReloadFailedNotice message={localizeError(reloadError, l10n)} onRetry={() => void load()} testId="task-page-reload-failed" />}
+          {reloadError !== null && <ReloadFailedNotice message={localizeError(reloadError, l10n)} onRetry={() => void load()} testId="task-page-reload-failed" />}
           <TaskProjectLabel workspaceId={workspace.id} projectId={task.projectId} />
           <ProgressRow task={task} />
           <HeaderPills task={task} />
@@ -275,7 +287,6 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               checklist={lists.checklist}
               dependencies={lists.dependencies}
               isOwner={isOwner}
-              running={running}
               onAddCriterion={() => {
                 const add = sheetAdd();
                 // Placed after the items shown when the sheet opened: a reload after a lost answer must not
@@ -284,8 +295,8 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
                 void showAddCriterionSheet(l10n, (kind, title) => add({ kind, title }, (write) => repository.addChecklist(workspace.id, taskId, kind, title, sortOrder, write)));
               }}
               onEditItem={(item) => void showEditCriterionSheet(l10n, item, (title) => sheetWrite(() => repository.updateChecklist(workspace.id, taskId, item.id, item.kind, title, item.sortOrder)))}
-              onDeleteItem={(item) => run(`checklist:${item.id}`, () => repository.deleteChecklist(workspace.id, taskId, item.id))}
-              onToggle={(item, value) => run(`checklist:${item.id}`, () => repository.toggleChecklist(workspace.id, taskId, item.id, value))}
+              onDeleteItem={(item) => run(() => repository.deleteChecklist(workspace.id, taskId, item.id))}
+              onToggle={(item, value) => run(() => repository.toggleChecklist(workspace.id, taskId, item.id, value))}
               onAddDependency={() => {
                 const add = sheetAdd();
                 void showPrerequisiteSheet(l10n, prerequisiteCandidates(lists.tasks, task), (prerequisiteId) =>
@@ -313,7 +324,6 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               watchers={lists.watchers}
               isOwner={isOwner}
               memberName={memberName}
-              running={running}
               onAddAttachment={() => {
                 const add = sheetAdd();
                 void showAttachmentSheet(l10n, (v) =>
@@ -322,8 +332,8 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
               }}
               onAddWatcher={() => void addWatcher()}
               onEditTeam={isOwner ? () => openAssignment(true) : null}
-              onRemoveAttachment={(a) => run(`attachment:${a.id}`, () => repository.removeAttachment(workspace.id, taskId, a.id))}
-              onRemoveWatcher={(w) => run(`watcher:${w.id}`, () => repository.removeWatcher(workspace.id, taskId, w.id))}
+              onRemoveAttachment={(a) => run(() => repository.removeAttachment(workspace.id, taskId, a.id))}
+              onRemoveWatcher={(w) => run(() => repository.removeWatcher(workspace.id, taskId, w.id))}
             />
           )}
           {pane === 'people' &&
@@ -340,7 +350,6 @@ export default function TaskDetailScreen({ workspace, task: given, embedded, onC
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, minWidth: 0, position: 'relative' }} data-testid="task-page" data-task-id={taskId}>
       {header}
-      <Box sx={{ height: 4, flex: 'none' }}>{loading && lists !== null && <LinearProgress sx={{ height: 4 }} data-testid="task-page-reloading" />}</Box>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>
     </Box>
   );

@@ -47,8 +47,7 @@ import { taskColors } from '../common/task-look';
 import { bidiText } from '../../../widgets/bidi-text';
 
 // The cards of a task page's three tabs. They draw what the page loaded and call back into the page for
-// every change; a control whose request is running (`running` holds its key) is disabled until the page
-// has reloaded.
+// every change; no control waits for its request, and what it changed shows once the page has reloaded.
 
 function Card({ icon, title, action, children, testId }: { readonly icon: SvgIconComponent; readonly title: string; readonly action?: ReactNode; readonly children: ReactNode; readonly testId: string }) {
   return (
@@ -60,11 +59,11 @@ function Card({ icon, title, action, children, testId }: { readonly icon: SvgIco
   );
 }
 
-function AddButton({ label, icon: Icon = AddRounded, onClick, disabled = false, testId }: { readonly label: string; readonly icon?: SvgIconComponent; readonly onClick: () => void; readonly disabled?: boolean; readonly testId: string }) {
+function AddButton({ label, icon: Icon = AddRounded, onClick, testId }: { readonly label: string; readonly icon?: SvgIconComponent; readonly onClick: () => void; readonly testId: string }) {
   return (
     <AppTooltip title={label}>
       <span>
-        <IconButton aria-label={label} onClick={onClick} disabled={disabled} data-testid={testId}>
+        <IconButton aria-label={label} onClick={onClick} data-testid={testId}>
           <Icon />
         </IconButton>
       </span>
@@ -72,11 +71,11 @@ function AddButton({ label, icon: Icon = AddRounded, onClick, disabled = false, 
   );
 }
 
-function SmallButton({ label, icon: Icon, onClick, disabled, testId }: { readonly label: string; readonly icon: SvgIconComponent; readonly onClick: () => void; readonly disabled: boolean; readonly testId: string }) {
+function SmallButton({ label, icon: Icon, onClick, testId }: { readonly label: string; readonly icon: SvgIconComponent; readonly onClick: () => void; readonly testId: string }) {
   return (
     <AppTooltip title={label}>
       <span>
-        <IconButton size="small" aria-label={label} onClick={onClick} disabled={disabled} data-testid={testId}>
+        <IconButton size="small" aria-label={label} onClick={onClick} data-testid={testId}>
           <Icon sx={{ fontSize: 18 }} />
         </IconButton>
       </span>
@@ -113,7 +112,6 @@ export interface OverviewSectionsProps {
   readonly checklist: readonly TaskChecklistItem[];
   readonly dependencies: readonly TaskDependency[];
   readonly isOwner: boolean;
-  readonly running: ReadonlySet<string>;
   readonly onAddCriterion: () => void;
   readonly onAddDependency: () => void;
   readonly onDeleteItem: (item: TaskChecklistItem) => void;
@@ -121,7 +119,7 @@ export interface OverviewSectionsProps {
   readonly onToggle: (item: TaskChecklistItem, value: boolean) => void;
 }
 
-export function OverviewSections({ task, checklist, dependencies, isOwner, running, onAddCriterion, onAddDependency, onDeleteItem, onEditItem, onToggle }: OverviewSectionsProps) {
+export function OverviewSections({ task, checklist, dependencies, isOwner, onAddCriterion, onAddDependency, onDeleteItem, onEditItem, onToggle }: OverviewSectionsProps) {
   const l10n = useL10n();
   return (
     <>
@@ -141,34 +139,30 @@ export function OverviewSections({ task, checklist, dependencies, isOwner, runni
         {checklist.length === 0 ? (
           <Empty text={l10n.taskChecklistEmpty} />
         ) : (
-          checklist.map((item) => {
-            const busy = running.has(`checklist:${item.id}`);
-            return (
-              <Row
-                key={item.id}
-                testId="task-checklist-item"
-                leading={
-                  <Checkbox
-                    checked={item.isCompleted}
-                    disabled={busy}
-                    onChange={(_, value) => onToggle(item, value)}
-                    slotProps={{ input: { 'aria-label': item.title } }}
-                    sx={{ p: 0.5 }}
-                  />
-                }
-                title={<span dir="auto">{item.title}</span>}
-                subtitle={item.kind === 'DefinitionOfDone' ? l10n.taskChecklistDefinitionOfDone : l10n.taskChecklistAcceptance}
-                trailing={
-                  isOwner && (
-                    <Stack direction="row">
-                      <SmallButton label={l10n.taskChecklistEdit} icon={EditOutlined} onClick={() => onEditItem(item)} disabled={busy} testId="task-checklist-edit" />
-                      <SmallButton label={l10n.taskChecklistDelete} icon={DeleteOutlineRounded} onClick={() => onDeleteItem(item)} disabled={busy} testId="task-checklist-delete" />
-                    </Stack>
-                  )
-                }
-              />
-            );
-          })
+          checklist.map((item) => (
+            <Row
+              key={item.id}
+              testId="task-checklist-item"
+              leading={
+                <Checkbox
+                  checked={item.isCompleted}
+                  onChange={(_, value) => onToggle(item, value)}
+                  slotProps={{ input: { 'aria-label': item.title } }}
+                  sx={{ p: 0.5 }}
+                />
+              }
+              title={<span dir="auto">{item.title}</span>}
+              subtitle={item.kind === 'DefinitionOfDone' ? l10n.taskChecklistDefinitionOfDone : l10n.taskChecklistAcceptance}
+              trailing={
+                isOwner && (
+                  <Stack direction="row">
+                    <SmallButton label={l10n.taskChecklistEdit} icon={EditOutlined} onClick={() => onEditItem(item)} testId="task-checklist-edit" />
+                    <SmallButton label={l10n.taskChecklistDelete} icon={DeleteOutlineRounded} onClick={() => onDeleteItem(item)} testId="task-checklist-delete" />
+                  </Stack>
+                )
+              }
+            />
+          ))
         )}
       </Card>
       <Card
@@ -329,10 +323,9 @@ export interface PeopleSectionsProps {
   readonly onRemoveWatcher: (watcher: TaskWatcher) => void;
   readonly task: WorkTask;
   readonly watchers: readonly TaskWatcher[];
-  readonly running: ReadonlySet<string>;
 }
 
-export function PeopleSections({ attachments, isOwner, memberName, onAddAttachment, onAddWatcher, onEditTeam, onRemoveAttachment, onRemoveWatcher, task, watchers, running }: PeopleSectionsProps) {
+export function PeopleSections({ attachments, isOwner, memberName, onAddAttachment, onAddWatcher, onEditTeam, onRemoveAttachment, onRemoveWatcher, task, watchers }: PeopleSectionsProps) {
   const l10n = useL10n();
   return (
     <>
@@ -370,7 +363,7 @@ export function PeopleSections({ attachments, isOwner, memberName, onAddAttachme
         icon={VisibilityOutlined}
         title={l10n.taskWatchersTitle}
         testId="task-watchers"
-        action={isOwner ? <AddButton label={l10n.taskWatcherAdd} icon={PersonAddAlt1Outlined} onClick={onAddWatcher} disabled={running.has('watcher:add')} testId="task-watcher-add" /> : undefined}
+        action={isOwner ? <AddButton label={l10n.taskWatcherAdd} icon={PersonAddAlt1Outlined} onClick={onAddWatcher} testId="task-watcher-add" /> : undefined}
       >
         {watchers.length === 0 ? (
           <Empty text={l10n.taskWatchersEmpty} />
@@ -383,7 +376,7 @@ export function PeopleSections({ attachments, isOwner, memberName, onAddAttachme
               title={memberName(watcher.teamMemberId)}
               trailing={
                 isOwner && (
-                  <SmallButton label={l10n.taskWatcherRemove} icon={CloseRounded} onClick={() => onRemoveWatcher(watcher)} disabled={running.has(`watcher:${watcher.id}`)} testId="task-watcher-remove" />
+                  <SmallButton label={l10n.taskWatcherRemove} icon={CloseRounded} onClick={() => onRemoveWatcher(watcher)} testId="task-watcher-remove" />
                 )
               }
             />
@@ -412,7 +405,6 @@ export function PeopleSections({ attachments, isOwner, memberName, onAddAttachme
                     label={l10n.taskAttachmentRemove}
                     icon={DeleteOutlineRounded}
                     onClick={() => onRemoveAttachment(attachment)}
-                    disabled={running.has(`attachment:${attachment.id}`)}
                     testId="task-attachment-remove"
                   />
                 )

@@ -52,14 +52,12 @@ import { RequestKey } from '../../../core/api/request-key';
 export function TemplatesSection({
   templates,
   isOwner,
-  isRunning,
   onRecover,
   onToggle,
   onEdit,
 }: {
   readonly templates: readonly TaskTemplate[];
   readonly isOwner: boolean;
-  readonly isRunning: (key: string) => boolean;
   readonly onRecover: () => void;
   readonly onToggle: (template: TaskTemplate) => void;
   readonly onEdit: (template: TaskTemplate) => void;
@@ -72,7 +70,7 @@ export function TemplatesSection({
         isOwner && (
           <AppTooltip title={l10n.templatesRecoverHint}>
             <span>
-              <Button variant="text" startIcon={<PlayArrowRounded />} disabled={isRunning('recover')} onClick={onRecover} data-testid="tools-recover">
+              <Button variant="text" startIcon={<PlayArrowRounded />} onClick={onRecover} data-testid="tools-recover">
                 {l10n.templatesRecover}
               </Button>
             </span>
@@ -95,7 +93,7 @@ export function TemplatesSection({
               isOwner ? (
                 <Stack direction="row" spacing="2px">
                   <AppTooltip title={l10n.templatesEdit}>
-                    <IconButton aria-label={l10n.templatesEdit} disabled={isRunning('editor')} onClick={() => onEdit(t)} data-testid="tools-template-edit">
+                    <IconButton aria-label={l10n.templatesEdit} onClick={() => onEdit(t)} data-testid="tools-template-edit">
                       <EditOutlined />
                     </IconButton>
                   </AppTooltip>
@@ -103,7 +101,6 @@ export function TemplatesSection({
                     <span>
                       <IconButton
                         aria-label={t.isActive ? l10n.templatesPause : l10n.templatesResume}
-                        disabled={isRunning(`toggle:${t.id}`)}
                         onClick={() => onToggle(t)}
                         data-testid="tools-template-toggle"
                         data-active={t.isActive}

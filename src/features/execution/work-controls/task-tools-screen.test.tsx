@@ -95,6 +95,25 @@ describe('the work controls page', () => {
     );
   });
 
+  it('keeps Refresh usable while a load runs, and a press then loads again from the notification refresh on', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    const sent = server(async (r) => {
+      if (r.method === 'GET' && r.path.endsWith('/task-notifications') && ++reads === 2) await held;
+      return undefined;
+    });
+    open();
+    fireEvent.click(await screen.findByTestId('tools-refresh'));
+    await waitFor(() => expect(reads).toBe(2));
+    expect(screen.queryByTestId('tools-notification')).toBeNull();
+    expect(screen.getByTestId('tools-refresh')).toBeEnabled();
+    fireEvent.click(screen.getByTestId('tools-refresh'));
+    await waitFor(() => expect(sent.filter((r) => r.path.endsWith('/task-notifications/refresh'))).toHaveLength(3));
+    act(() => release());
+    expect(await screen.findByTestId('tools-notification')).toBeInTheDocument();
+  });
+
   it('never lets an older load that answers late replace a newer one', async () => {
     let releaseLoad: (() => void) | undefined;
     let releaseRead: (() => void) | undefined;
@@ -132,7 +151,7 @@ describe('the work controls page', () => {
     ['the recovery', '/task-templates/materialize-due', () => fireEvent.click(screen.getByTestId('tools-recover'))],
     ['a pause', '/task-templates/tp1/deactivate', () => fireEvent.click(screen.getByTestId('tools-template-toggle'))],
     ['a mark read', '/task-notifications/n1/read', () => fireEvent.click(screen.getByTestId('tools-mark-read'))],
-  ])('reports a failure of %s with the server’s sentence, keeps the button disabled while it runs, and reads the page again', async (_, path, start) => {
+  ])('reports a failure of %s with the server’s sentence, keeps the button usable while it runs, and reads the page again', async (_, path, start) => {
     let refuse: (() => void) | undefined;
     const sent = server((r) =>
       r.path.endsWith(path) ? new Promise<Response>((resolve) => (refuse = () => resolve(jsonResponse(403, { code: 'workspace.owner_required' })))) : undefined,
@@ -143,10 +162,9 @@ describe('the work controls page', () => {
     start();
     await waitFor(() => expect(refuse).toBeDefined());
     const button = { '/task-templates/materialize-due': 'tools-recover', '/task-templates/tp1/deactivate': 'tools-template-toggle' }[path] ?? 'tools-mark-read';
-    await waitFor(() => expect(screen.getByTestId(button)).toBeDisabled());
+    expect(screen.getByTestId(button)).toBeEnabled();
     act(() => refuse?.());
     expect(await screen.findByText('Only the workspace owner can do this.')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId(button)).toBeEnabled());
     // A refusal, or a lost answer: what the server holds now is shown, not what the page assumed.
     expect(gets(sent, '/task-notifications')).toBe(loads + 1);
   });

@@ -39,7 +39,7 @@ import type { TaskNotification, TaskTemplate, TaskTransferRequest, TeamCapacity 
 import { executionRepositoryProvider, invalidatePendingTaskTransfers, invalidateTasks } from '../repository';
 import { showBulkActionSheet } from './task-bulk-sheet';
 import { TemplatesSection, showTemplateEditor } from './task-template-sheet';
-import { Empty, Row, Section, useRunning } from './task-tools-views';
+import { Empty, Row, Section } from './task-tools-views';
 import { workControlsActions } from './work-controls-actions';
 import {
   loadLine,
@@ -91,7 +91,6 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const isOwner = workspace.role === 'Owner';
-  const { isRunning, run } = useRunning();
   const load = useQuery({
     queryKey: ['taskTools', workspace.id, isOwner],
     queryFn: () => loadTaskTools(queryClient, workspace.id, isOwner),
@@ -108,21 +107,21 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
 
   /**
    * Runs one of the page's requests and reads the page again, after a failure too: a request whose answer
-   * was lost may have been carried out, and the page must not offer it again.
+   * was lost may have been carried out, and the page must not offer it again. No button waits for its
+   * request: a second tap before the reload begins sends it again, and once the reload begins the spinner
+   * takes the list's place.
    */
-  const act = (key: string, action: () => Promise<unknown>, after: () => unknown = () => undefined) =>
-    run(key, async () => {
-      try {
-        await action();
-        await after();
-      } catch (error) {
-        if (isMounted()) showSnackBar(localizeError(error, l10n));
-      }
-      if (isMounted()) await reload();
-    });
+  const act = async (action: () => Promise<unknown>, after: () => unknown = () => undefined) => {
+    try {
+      await action();
+      await after();
+    } catch (error) {
+      if (isMounted()) showSnackBar(localizeError(error, l10n));
+    }
+    if (isMounted()) await reload();
+  };
 
-  const respond = (request: TaskTransferRequest, approve: boolean) => run(`respond:${request.id}`, () => answerTransfer(request, approve));
-  const answerTransfer = async (request: TaskTransferRequest, approve: boolean) => {
+  const respond = async (request: TaskTransferRequest, approve: boolean) => {
     const note = new TextController('');
     let answered = false;
     await showAppFormSheet({
@@ -153,8 +152,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
   };
 
   const afterTaskWrite = () => void invalidateTasks(queryClient, workspace.id);
-  const openEditor = (template: TaskTemplate | null) =>
-    run('editor', () => showTemplateEditor({ workspace, template, queryClient, l10n, isShown: isMounted, onSaved: reload }));
+  const openEditor = (template: TaskTemplate | null) => showTemplateEditor({ workspace, template, queryClient, l10n, isShown: isMounted, onSaved: reload });
 
   let body: ReactNode;
   if (load.isFetching) {
@@ -189,8 +187,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
                         <span>
                           <IconButton
                             aria-label={l10n.workMarkRead}
-                            disabled={isRunning(`read:${n.id}`)}
-                            onClick={() => void act(`read:${n.id}`, () => repository.readNotification(workspace.id, n.id))}
+                            onClick={() => void act(() => repository.readNotification(workspace.id, n.id))}
                             sx={extendedTouchArea}
                             data-testid="tools-mark-read"
                           >
@@ -221,14 +218,13 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
                     end={
                       <Stack direction="row" spacing="4px">
                         <AppTooltip title={l10n.workReject}>
-                          <IconButton aria-label={l10n.workReject} disabled={isRunning(`respond:${r.id}`)} onClick={() => void respond(r, false)} data-testid="tools-reject">
+                          <IconButton aria-label={l10n.workReject} onClick={() => void respond(r, false)} data-testid="tools-reject">
                             <CloseRounded />
                           </IconButton>
                         </AppTooltip>
                         <AppTooltip title={l10n.workApprove}>
                           <IconButton
                             aria-label={l10n.workApprove}
-                            disabled={isRunning(`respond:${r.id}`)}
                             onClick={() => void respond(r, true)}
                             data-testid="tools-approve"
                             sx={{ bgcolor: (t) => alpha(t.palette.primary.main, 0.12), '&:hover': { bgcolor: (t) => alpha(t.palette.primary.main, 0.2) } }}
@@ -250,8 +246,18 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
                 <Button
                   variant="text"
                   startIcon={<ChecklistRounded />}
-                  disabled={isRunning('bulk')}
-                  onClick={() => void run('bulk', () => showBulkActionSheet({ workspace, tasks: data.tasks, queryClient, l10n, onDone: async () => { afterTaskWrite(); if (isMounted()) await reload(); } }))}
+                  onClick={() =>
+                    void showBulkActionSheet({
+                      workspace,
+                      tasks: data.tasks,
+                      queryClient,
+                      l10n,
+                      onDone: async () => {
+                        afterTaskWrite();
+                        if (isMounted()) await reload();
+                      },
+                    })
+                  }
                   data-testid="tools-bulk"
                 >
                   {l10n.bulkAction}
@@ -264,9 +270,8 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
           <TemplatesSection
             templates={data.templates}
             isOwner={isOwner}
-            isRunning={isRunning}
-            onRecover={() => void act('recover', () => recoverKey.send('recover', (write) => repository.materializeTemplates(workspace.id, write)), afterTaskWrite)}
-            onToggle={(t) => void act(`toggle:${t.id}`, () => repository.setTemplateActive(workspace.id, t.id, !t.isActive))}
+            onRecover={() => void act(() => recoverKey.send('recover', (write) => repository.materializeTemplates(workspace.id, write)), afterTaskWrite)}
+            onToggle={(t) => void act(() => repository.setTemplateActive(workspace.id, t.id, !t.isActive))}
             onEdit={(t) => void openEditor(t)}
           />
         </Stack>
@@ -288,7 +293,7 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
           ))}
           <AppTooltip title={l10n.workControlsRefresh}>
             <span>
-              <IconButton color="inherit" aria-label={l10n.workControlsRefresh} disabled={load.isFetching} onClick={() => void reload()} data-testid="tools-refresh">
+              <IconButton color="inherit" aria-label={l10n.workControlsRefresh} onClick={() => void reload()} data-testid="tools-refresh">
                 <RefreshRounded />
               </IconButton>
             </span>
@@ -299,7 +304,6 @@ export default function TaskToolsScreen({ workspace }: { readonly workspace: Wor
         isOwner && (
           <Fab
             variant="extended"
-            disabled={isRunning('editor')}
             onClick={() => void openEditor(null)}
             data-testid="tools-new-template"
             sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1 }}

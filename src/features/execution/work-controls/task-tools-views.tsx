@@ -1,37 +1,11 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useMounted } from '../../../core/use-mounted';
 
 // The pieces the work controls page and its templates section are drawn with.
-
-/**
- * Which of the page's requests are running, so the button that started one stays disabled until it ends;
- * a second tap that arrives before the button is drawn disabled starts nothing.
- */
-export function useRunning(): { readonly isRunning: (key: string) => boolean; readonly run: (key: string, action: () => Promise<unknown>) => Promise<void> } {
-  const isMounted = useMounted();
-  const started = useRef(new Set<string>());
-  const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
-  const run = useCallback(
-    async (key: string, action: () => Promise<unknown>) => {
-      if (started.current.has(key)) return;
-      started.current.add(key);
-      setRunning(new Set(started.current));
-      try {
-        await action();
-      } finally {
-        started.current.delete(key);
-        if (isMounted()) setRunning(new Set(started.current));
-      }
-    },
-    [isMounted],
-  );
-  return { isRunning: (key) => running.has(key), run };
-}
 
 /** A section of the page: its heading (with an optional action at the end) 6 pixels above its cards. */
 export function Section({ heading, action, children }: { readonly heading: string; readonly action?: ReactNode; readonly children: ReactNode }) {

@@ -22,7 +22,7 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import type { Workspace } from '../workspaces';
 import { localizeError } from '../../core/error-localizer';
 import { formatDate, parseIsoDateTime } from '../../core/number-format';
-import { useRequestKey } from '../../core/api/request-key';
+import { useOneRecordSave } from '../../core/api/one-record-save';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
@@ -66,15 +66,23 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
   const isMounted = useMounted();
   const [scopes, setScopes] = useState<Readonly<Record<SyncScope, boolean>>>({ work: true, metrics: true, events: true });
   // No button waits for its action. A second tap of Generate while the first is on its way goes out under
-  // the same request key, so the server makes one key and answers both taps with it; only the first answer
-  // is shown, and once it is the sheet is closing and Generate makes nothing more.
-  const generateKey = useRequestKey();
+  // the same request key, so the server makes one key and answers both taps with it; with other scopes it
+  // waits for the first and then makes the key again with them, which replaces the first. Only the latest
+  // tap's key is shown, the one that works, and once it is the sheet is closing and Generate makes nothing
+  // more.
+  const generations = useOneRecordSave<readonly SyncScope[], string>({
+    create: (chosen, write) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, write),
+    // A key's scopes change only with a new key.
+    update: (_, chosen, write) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, write),
+  });
   const generated = useRef(false);
   const key = useQuery(externalSyncKeyDetailsProvider(workspace.id));
   const health = useQuery(externalSourceHealthProvider(workspace.id));
   const webhook = useQuery(externalWebhookStatusProvider(workspace.id));
   const hasKey = key.data?.configured === true;
   const hasWebhook = webhook.data?.configured === true;
+
+  const reloadKey = () => void Promise.all([invalidateExternalSyncKeyStatus(queryClient, workspace.id), invalidateExternalSyncKeyDetails(queryClient, workspace.id)]);
 
   // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
   const keyWrite = async <T,>(call: () => Promise<T>): Promise<T | typeof failed> => {
@@ -84,20 +92,25 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
       showSnackBar(localizeError(error, l10n));
       return failed;
     } finally {
-      void Promise.all([invalidateExternalSyncKeyStatus(queryClient, workspace.id), invalidateExternalSyncKeyDetails(queryClient, workspace.id)]);
+      reloadKey();
     }
   };
 
   const generate = async () => {
     if (generated.current) return;
-    const chosen = syncScopes.filter((scope) => scopes[scope]);
-    const apiKey = await keyWrite(() => generateKey.send(chosen, (options) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, options)));
-    if (apiKey === failed || generated.current) return;
+    const outcome = await generations.save(syncScopes.filter((scope) => scopes[scope]));
+    // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
+    reloadKey();
+    if (!outcome.latest || generated.current) return;
+    if (!outcome.ok) {
+      showSnackBar(localizeError(outcome.error, l10n));
+      return;
+    }
     generated.current = true;
     if (isMounted()) close();
     // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works, and
     // this is the only time the new one exists here.
-    void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
+    void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: outcome.record, testId: 'sync-key-dialog' });
   };
 
   const revoke = async () => {

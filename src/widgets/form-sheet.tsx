@@ -29,6 +29,11 @@ export interface AppFormSheetOptions {
   readonly canConfirm?: () => boolean | undefined;
   /** Validates, sends, reports its own failure; true closes the sheet, anything else keeps it with its input. */
   readonly onConfirm?: () => Promise<boolean>;
+  /**
+   * No busy state: the buttons stay usable while `onConfirm` runs, a second press runs it again, and the
+   * sheet may be left meanwhile (`onConfirm` then tells its own failure elsewhere).
+   */
+  readonly keepsUsable?: boolean;
 }
 
 /**
@@ -88,6 +93,23 @@ function FormSheetBody({ options, close, titleId }: { readonly options: AppFormS
     if (busy || !confirmable) return;
     if (!options.onConfirm) {
       close(true);
+      return;
+    }
+    if (options.keepsUsable === true) {
+      let confirmed: boolean;
+      try {
+        confirmed = await options.onConfirm();
+      } catch (error) {
+        showSnackBar(localizeError(error, l10n));
+        confirmed = false;
+      }
+      if (!isMounted()) return;
+      if (confirmed) close(true);
+      else {
+        // What the failed confirm left to show (a failure line) is drawn now.
+        rebuild();
+        revealInvalid();
+      }
       return;
     }
     setBusy(true);

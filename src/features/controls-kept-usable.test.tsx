@@ -23,7 +23,7 @@ import { showEntrySheet } from './ledger/entry-sheet';
 import { AdvisorPanel } from './cycle/advisor-panel';
 import { CycleScreen } from './cycle/cycle-screen';
 import ExternalEventsScreen from './external-data/external-events-screen';
-import type { FinanceMonthCategory } from './finance/models';
+import { financeMonthFromJson } from './finance/models';
 import { showThresholdDialog } from './finance/threshold-dialog';
 import { showGoalEditorSheet } from './goals/goal-editor-sheet';
 import GoalsScreen from './goals/goals-screen';
@@ -110,21 +110,7 @@ function cycleReads(status: 'PlanProposed' | 'PlanApproved' | 'Closed'): Reads {
   ];
 }
 const suggestion = { id: 'r1', kind: 'WeeklyPlanAdvice', status: 'Proposed', modelName: 'm-1', requestedAt: '2026-01-01T08:00:00Z', content: { recommendation: 'Bake more', reasoning: 'Queues', confidence: 0.8 } };
-const thresholdLine: FinanceMonthCategory = {
-  categoryId: 'c1',
-  name: 'Rent',
-  kind: 'Cost',
-  isAuto: false,
-  isCashCategory: false,
-  entryId: null,
-  amountToman: null,
-  previousMonthAmountToman: null,
-  marginBand: null,
-  revenueTrend: null,
-  netTrend: null,
-  quality: null,
-  state: 'Normal',
-};
+const thresholdLine = financeMonthFromJson(financeMonth).categories[0]!;
 // Building the PDF waits until the test ends; each start is counted.
 const pdfShares = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./cycle/report-pdf', () => ({ shareWeeklyReportPdf: () => ((pdfShares.count += 1), new Promise<void>(() => {})) }));
@@ -438,7 +424,7 @@ describe('a control kept usable while its request is on its way', () => {
     {
       control: "a category's thresholds: Save, a second Save waiting for the first",
       open: sheet((queryClient) => showThresholdDialog(workspace(), thresholdLine, AppLocalizationsEn, queryClient)),
-      reads: [['/finance/categories', [{ id: 'c1', name: 'Rent', kind: 'Cost', sortOrder: 0, isAuto: false, archived: false, direction: 'LowerIsBetter' }]]],
+      reads: [['/finance/categories', [{ id: 'c1', name: 'Bread sales', kind: 'Revenue', sortOrder: 0, isAuto: false, archived: false, direction: 'HigherIsBetter' }]]],
       pending: (r) => r.path.endsWith('/finance/categories/c1'),
       start: async () => {
         await screen.findByTestId('finance-threshold-sheet');

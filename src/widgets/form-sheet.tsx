@@ -95,24 +95,8 @@ function FormSheetBody({ options, close, titleId }: { readonly options: AppFormS
       close(true);
       return;
     }
-    if (options.keepsUsable === true) {
-      let confirmed: boolean;
-      try {
-        confirmed = await options.onConfirm();
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-        confirmed = false;
-      }
-      if (!isMounted()) return;
-      if (confirmed) close(true);
-      else {
-        // What the failed confirm left to show (a failure line) is drawn now.
-        rebuild();
-        revealInvalid();
-      }
-      return;
-    }
-    setBusy(true);
+    const waits = options.keepsUsable !== true;
+    if (waits) setBusy(true);
     let done: boolean;
     try {
       done = await options.onConfirm();
@@ -126,7 +110,9 @@ function FormSheetBody({ options, close, titleId }: { readonly options: AppFormS
       close(true);
       return;
     }
-    setBusy(false);
+    // What the failed confirm left to show (a failure line) is drawn now.
+    if (waits) setBusy(false);
+    else rebuild();
     revealInvalid();
   };
 

@@ -8,6 +8,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { parseFlexibleDouble } from '../../core/number-format';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import { AppTextField } from '../../widgets/app-text-field';
+import { pressSave } from '../../widgets/record-sheet-save';
 import { textLines } from '../../widgets/text-lines';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField } from '../../widgets/person-picker';
@@ -104,27 +105,22 @@ export async function showCycleCheckInSheet(queryClient: QueryClient, workspace:
       return true;
     },
   });
-  let saved = false;
   await showBottomSheet<true>(
     (close) => (
       <CheckInSheet
         members={eligible}
         initial={first}
-        onSubmit={(input) => {
-          if (saved) return;
-          void checkIns.save(input).then((outcome) => {
+        onSubmit={(input) =>
+          pressSave(checkIns, input, {
+            l10n,
             // Read again after every answer: a check-in whose answer was lost is on the server all the same.
-            void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
-            if (!outcome.latest || saved) return;
-            if (!outcome.ok) {
-              showSnackBar(localizeError(outcome.error, l10n));
-              return;
-            }
-            saved = true;
-            close(true);
-            showSnackBar(l10n.cycleCheckInSaved);
-          });
-        }}
+            reload: () => void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id }),
+            saved: () => {
+              close(true);
+              showSnackBar(l10n.cycleCheckInSaved);
+            },
+          })
+        }
         onCancel={() => close()}
       />
     ),

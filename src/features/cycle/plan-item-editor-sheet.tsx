@@ -5,10 +5,9 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizePlanPriority } from '../../core/enum-labels';
 import { parseFlexibleDouble } from '../../core/number-format';
 import { OneRecordSave } from '../../core/api/one-record-save';
-import { localizeError } from '../../core/error-localizer';
-import { showSnackBar } from '../../core/navigation/overlays';
 import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { pressSave } from '../../widgets/record-sheet-save';
 import { PersonFormField, type PickableMember } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
@@ -114,28 +113,21 @@ export async function showPlanItemEditorSheet(
     { update: async (edited, edit) => (await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, edited.id, edit), edited) },
     { record: item },
   );
-  let saved = false;
   await showBottomSheet<true>(
     (close) => (
       <PlanItemEditor
         item={item}
         members={members}
         requireTitle={options.requireTitle ?? false}
-        onSubmit={(edit) => {
-          if (saved) return;
-          void edits.save(edit).then((outcome) => {
+        onSubmit={(edit) =>
+          pressSave(edits, edit, {
+            l10n,
             // Read again after a refusal too: the plan may have been approved meanwhile, and then no longer
             // offers the edit.
-            void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
-            if (!outcome.latest || saved) return;
-            if (!outcome.ok) {
-              showSnackBar(localizeError(outcome.error, l10n));
-              return;
-            }
-            saved = true;
-            close(true);
-          });
-        }}
+            reload: () => void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id }),
+            saved: () => close(true),
+          })
+        }
         onCancel={() => close()}
       />
     ),

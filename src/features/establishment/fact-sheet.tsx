@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,9 +9,10 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { localizeQuality, localizeSection } from '../../core/enum-labels';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
-import { useOneRecordSave, type RecordSaveOutcome } from '../../core/api/one-record-save';
+import { useOneRecordSave } from '../../core/api/one-record-save';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { isSheetDone, markSheetDone, pressSave } from '../../widgets/record-sheet-save';
 import { textLines } from '../../widgets/text-lines';
 import { AppSelect } from '../../widgets/app-select';
 import { checkFact, confidenceText, factQualities, initialSection, sectionChoices, type FactFieldErrors } from './fact-rules';
@@ -55,9 +56,7 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
   // No request holds the sheet: Save, Delete and Cancel stay usable while one is on its way. However often
   // Save is pressed, one fact comes of it, holding the latest values (a second Save of the same values goes
   // out under the same key; changed ones are written to the fact the first names), and every answer reloads
-  // the list. Once the latest Save or a Delete has gone through the sheet is done: a tap while it slides
-  // away sends nothing more.
-  const finished = useRef(false);
+  // the list. Once the latest Save or a Delete has gone through the sheet is done.
   const saves = useOneRecordSave<FactValues, SavedFact>(
     {
       create: async (values, write) => ({ id: await establishmentRepositoryProvider().createFact(workspaceId, values, write) }),
@@ -70,44 +69,36 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
     fact ? { id: fact.id } : null,
   );
 
-  const reload = () => invalidateEstablishment(queryClient, workspaceId, [factsProvider, readinessProvider]);
-
-  const answered = (outcome: RecordSaveOutcome<SavedFact>) => {
-    void reload();
-    // An earlier Save's answer leaves the telling to the latest.
-    if (!outcome.latest || finished.current) return;
-    if (!outcome.ok) {
-      // The sheet keeps what was typed. Told even when the sheet was left meanwhile, since nothing else
-      // would say the fact was not saved.
-      showSnackBar(localizeError(outcome.error, l10n));
-      return;
-    }
-    finished.current = true;
-    if (isMounted()) close();
-  };
+  const reload = () => void invalidateEstablishment(queryClient, workspaceId, [factsProvider, readinessProvider]);
 
   const save = () => {
-    if (finished.current) return;
+    if (isSheetDone(saves)) return;
     const check = checkFact({ section, quality, title, value, source, confidence }, l10n);
     setErrors(check.ok ? {} : check.errors);
     if (!check.ok) return;
-    void saves.save(check.values).then(answered);
+    pressSave(saves, check.values, {
+      l10n,
+      reload,
+      saved: () => {
+        if (isMounted()) close();
+      },
+    });
   };
 
   const remove = async (existing: BaselineFact) => {
-    if (finished.current) return;
+    if (isSheetDone(saves)) return;
     try {
       await establishmentRepositoryProvider().deleteFact(workspaceId, existing.id);
     } catch (error) {
       // A second tap's request that fails once the first went through (a fact deleted twice) tells nothing new.
-      if (finished.current) return;
-      void reload();
+      if (isSheetDone(saves)) return;
+      reload();
       showSnackBar(localizeError(error, l10n));
       return;
     }
-    if (finished.current) return;
-    finished.current = true;
-    void reload();
+    if (isSheetDone(saves)) return;
+    markSheetDone(saves);
+    reload();
     if (isMounted()) close();
   };
 

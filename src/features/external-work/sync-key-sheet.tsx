@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,6 +27,7 @@ import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { copyText } from '../../widgets/copy-text';
+import { pressSave } from '../../widgets/record-sheet-save';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { TextController } from '../../widgets/form-controller';
 import {
@@ -75,7 +76,6 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
     // A key's scopes change only with a new key.
     update: (_, chosen, write) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, write),
   });
-  const generated = useRef(false);
   const key = useQuery(externalSyncKeyDetailsProvider(workspace.id));
   const health = useQuery(externalSourceHealthProvider(workspace.id));
   const webhook = useQuery(externalWebhookStatusProvider(workspace.id));
@@ -96,22 +96,18 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
     }
   };
 
-  const generate = async () => {
-    if (generated.current) return;
-    const outcome = await generations.save(syncScopes.filter((scope) => scopes[scope]));
-    // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
-    reloadKey();
-    if (!outcome.latest || generated.current) return;
-    if (!outcome.ok) {
-      showSnackBar(localizeError(outcome.error, l10n));
-      return;
-    }
-    generated.current = true;
-    if (isMounted()) close();
-    // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works, and
-    // this is the only time the new one exists here.
-    void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: outcome.record, testId: 'sync-key-dialog' });
-  };
+  const generate = () =>
+    pressSave(generations, syncScopes.filter((scope) => scopes[scope]), {
+      l10n,
+      // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
+      reload: reloadKey,
+      saved: (apiKey) => {
+        if (isMounted()) close();
+        // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works,
+        // and this is the only time the new one exists here.
+        void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
+      },
+    });
 
   const revoke = async () => {
     if ((await keyWrite(() => externalDataRepositoryProvider().revokeKey(workspace.id))) === failed) return;

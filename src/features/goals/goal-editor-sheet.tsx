@@ -13,11 +13,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
-import { localizeError } from '../../core/error-localizer';
 import { localizeKpiDirection } from '../../core/enum-labels';
 import { showSnackBar, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { isSheetDone, pressSave } from '../../widgets/record-sheet-save';
 import { textLines } from '../../widgets/text-lines';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
@@ -115,8 +115,6 @@ function GoalEditor({
     },
     goal,
   );
-  // Once the latest Save has gone through the sheet is closing: a tap while it slides away sends nothing.
-  const finished = useRef(false);
   const errors = submitted ? checkGoalDraft(draft) : { rows: [] };
 
   const updateRow = (key: number, change: Partial<KeyResultDraft>) =>
@@ -124,24 +122,21 @@ function GoalEditor({
 
   const save = (e: FormEvent) => {
     e.preventDefault();
-    if (finished.current) return;
+    if (isSheetDone(saves)) return;
     setSubmitted(true);
     if (hasGoalErrors(checkGoalDraft(draft))) {
       revealInvalid();
       return;
     }
-    void saves.save(goalFieldsOf(draft)).then((outcome) => {
+    pressSave(saves, goalFieldsOf(draft), {
+      l10n,
       // The page beneath shows what the server holds after every answer: a draft whose approval failed, or
       // a save whose answer was lost, is there all the same.
-      void invalidateGoals(queryClient, workspace.id);
-      if (!outcome.latest || finished.current) return;
-      if (!outcome.ok) {
-        showSnackBar(localizeError(outcome.error, l10n));
-        return;
-      }
-      finished.current = true;
-      showSnackBar(approveAfterSave && !goal ? l10n.goalEditorSavedActivated : l10n.goalEditorSaved);
-      if (isMounted()) onClose(true);
+      reload: () => void invalidateGoals(queryClient, workspace.id),
+      saved: () => {
+        showSnackBar(approveAfterSave && !goal ? l10n.goalEditorSavedActivated : l10n.goalEditorSaved);
+        if (isMounted()) onClose(true);
+      },
     });
   };
 

@@ -121,13 +121,8 @@ export function financeRepositoryProvider(): FinanceRepository {
   return repository;
 }
 
-// The dashboard begins these reads while its code downloads, and its card mounts moments later: a read that
-// young serves the mount rather than being asked again. A write's invalidation, pull to refresh and Retry
-// still read afresh.
-const justRead = 10_000;
-
 export const financeSettingsProvider = (workspaceId: string) =>
-  queryOptions({ queryKey: ['financeSettings', workspaceId], queryFn: () => financeRepositoryProvider().settings(workspaceId), staleTime: justRead });
+  queryOptions({ queryKey: ['financeSettings', workspaceId], queryFn: () => financeRepositoryProvider().settings(workspaceId) });
 
 export const financeCategoriesProvider = (workspaceId: string) =>
   queryOptions({ queryKey: ['financeCategories', workspaceId], queryFn: () => financeRepositoryProvider().categories(workspaceId) });
@@ -138,7 +133,6 @@ export const financeMonthProvider = ({ month, workspaceId, year }: { readonly mo
     queryKey: ['financeMonth', { month, workspaceId, year }],
     queryFn: () => financeRepositoryProvider().month(workspaceId, year, month),
     gcTime: 0,
-    staleTime: justRead,
   });
 
 export function invalidateFinanceSettings(queryClient: QueryClient, workspaceId: string): Promise<void> {

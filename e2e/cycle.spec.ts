@@ -2,6 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, openHubTab, openManagementEntry, piecesLeftToRight, rememberWorkspace, settle, signIn, snap, test, waitForSnackBarToGo, type Lang } from './fixtures';
 
+// The secondary container's colour: the fill of a tonal button at rest.
+const tonal = 'rgb(227, 233, 245)';
+
 const texts = (lang: Lang) => ({
   cycleTab: lang.t('Weekly cycle', 'چرخهٔ هفتگی'),
   inboxTab: lang.t('My inbox', 'کارتابل من'),
@@ -85,6 +88,7 @@ test.describe('the weekly cycle', () => {
     await openCycle(page, lang);
 
     // Approval needs the goal's item to have a title: the editor opens on it; the owner also sets its owner and hours.
+    await expect(page.getByTestId('cycle-approve')).toHaveCSS('background-color', tonal);
     await page.getByTestId('cycle-approve').click();
     const editor = page.getByTestId('cycle-plan-item-editor');
     await expect(editor).toBeVisible();
@@ -125,6 +129,7 @@ test.describe('the weekly cycle', () => {
     await openCycle(page, lang);
 
     // Closing compares plan and outcome; the report shows and the AI writes the retrospective.
+    await expect(page.getByTestId('cycle-close-week')).toHaveCSS('background-color', tonal);
     await page.getByTestId('cycle-close-week').click();
     await page.getByRole('dialog').getByRole('button', { name: lang.t('Close the week', 'بستن هفته') }).click();
     await expect(page.getByRole('status')).toHaveText(t.weekClosed);

@@ -161,9 +161,12 @@ test.describe('the decision ledger', () => {
     const subject = lang.t('Close on the last Friday of the month', 'تعطیلی آخرین جمعهٔ ماه');
     await sheet.getByTestId('ledger-entry-subject').fill(subject);
     await sheet.getByTestId('ledger-entry-assumptions').fill(lang.t('Few customers on that day\n\n  The team wants it ', 'مشتری کمی در آن روز می‌آید\n\n  تیم موافق است '));
+    // The form sets no range of its own: 80 goes out as 80, and the server's refusal is told in the sheet.
     await sheet.getByTestId('ledger-entry-confidence').fill(lang.t('80', '۸۰'));
+    const refused = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/ledger'));
     await sheet.getByTestId('ledger-entry-save').click();
-    await expect(sheet.getByText(lang.t('Confidence must be between 0 and 1.', 'مقدار اطمینان باید بین ۰ و ۱ باشد.'))).toBeVisible();
+    expect((await refused).postDataJSON()).toMatchObject({ confidenceLevel: 80 });
+    await expect(sheet.getByTestId('ledger-entry-failure')).toHaveText(lang.t('Confidence must be between 0 and 1.', 'مقدار اطمینان باید بین ۰ و ۱ باشد.'));
 
     await sheet.getByTestId('ledger-entry-confidence').fill(lang.t('0.8', '۰٫۸'));
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/ledger'));

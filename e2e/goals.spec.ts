@@ -91,10 +91,10 @@ test.describe('goals', () => {
     await settle(page);
     await snap(page, 'goal-editor');
 
-    // The button waits for the server.
+    // No busy state: Save stays usable while the server works.
     await standin.delay(goalsPath, 800, { method: 'POST' });
     await editor.getByTestId('goal-save').click();
-    await expect(editor.getByTestId('goal-save')).toBeDisabled();
+    await expect(editor.getByTestId('goal-save')).toBeEnabled();
     await expect(editor).toBeHidden();
     await expect(page.getByText(lang.t('Goal saved.', 'هدف ذخیره شد.'))).toBeVisible();
     const created = card(page, title);
@@ -104,7 +104,7 @@ test.describe('goals', () => {
 
     await standin.delay(`${goalsPath}/*`, 800, { method: 'POST' });
     await created.getByTestId('goal-approve').click();
-    await expect(created.getByTestId('goal-approve')).toBeDisabled();
+    await expect(created.getByTestId('goal-approve')).toBeEnabled();
     await expect(created).toHaveAttribute('data-status', 'Approved');
     await expect(page.getByText(lang.t('Goal approved.', 'هدف تأیید شد.'))).toBeVisible();
     expect((await standin.requests(`${goalsPath}/*`)).filter((r) => r.path.endsWith('/approve')).map((r) => r.status)).toEqual([200]);

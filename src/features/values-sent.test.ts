@@ -31,6 +31,9 @@ describe('the value a form sends', () => {
   it.each<[string, () => unknown, unknown]>([
     ['a decision recorded with a confidence of letters sends it as null', () => read(readEntryDraft({ ...emptyEntryDraft, subject: 'Paint', confidence: 'high' }, AppLocalizationsEn)), expect.objectContaining({ title: 'Paint', confidenceLevel: null })],
     ['a review with a confidence of letters sends it as null', () => read(readReviewDraft({ ...review, confidence: 'very sure' }, AppLocalizationsEn)), expect.objectContaining({ actualOutcome: 'Sold out', evaluationConfidence: null })],
+    ['a decision recorded with a confidence of 80 sends 80, for the server to answer', () => read(readEntryDraft({ ...emptyEntryDraft, subject: 'Paint', confidence: '۸۰' }, AppLocalizationsEn)), expect.objectContaining({ confidenceLevel: 80 })],
+    ['a decision recorded with a confidence of no finite number sends it as null', () => read(readEntryDraft({ ...emptyEntryDraft, subject: 'Paint', confidence: '1e999' }, AppLocalizationsEn)), expect.objectContaining({ confidenceLevel: null })],
+    ['a review with a confidence of 80 sends 80', () => read(readReviewDraft({ ...review, confidence: '80' }, AppLocalizationsEn)), expect.objectContaining({ evaluationConfidence: 80 })],
     [
       'a decision request due at an hour already gone today is sent for that hour',
       () => {

@@ -29,6 +29,11 @@ export interface AppFormSheetOptions {
   readonly canConfirm?: () => boolean | undefined;
   /** Validates, sends, reports its own failure; true closes the sheet, anything else keeps it with its input. */
   readonly onConfirm?: () => Promise<boolean>;
+  /**
+   * No busy state: the buttons stay usable while `onConfirm` runs, a second press runs it again, and the
+   * sheet may be left meanwhile (`onConfirm` then tells its own failure elsewhere).
+   */
+  readonly keepsUsable?: boolean;
 }
 
 /**
@@ -90,7 +95,8 @@ function FormSheetBody({ options, close, titleId }: { readonly options: AppFormS
       close(true);
       return;
     }
-    setBusy(true);
+    const waits = options.keepsUsable !== true;
+    if (waits) setBusy(true);
     let done: boolean;
     try {
       done = await options.onConfirm();
@@ -104,7 +110,9 @@ function FormSheetBody({ options, close, titleId }: { readonly options: AppFormS
       close(true);
       return;
     }
-    setBusy(false);
+    // What the failed confirm left to show (a failure line) is drawn now.
+    if (waits) setBusy(false);
+    else rebuild();
     revealInvalid();
   };
 

@@ -79,17 +79,16 @@ describe('the suggestions panel', () => {
     return { decisions: () => sent.filter((r) => r.path.startsWith(`${path}/recommendations/r1/`)), answer: (response: Response) => pending.shift()!(response) };
   }
 
-  it('keeps the decision buttons waiting while a decision is on its way', async () => {
+  it('sends a second tap\'s decision too, and tells each answer', async () => {
     const { decisions, answer } = server([json()]);
     renderInApp(<AdvisorPanel workspace={workspace()} cycleId="c1" showNarrative={false} />);
     fireEvent.click(await screen.findByTestId('cycle-suggestion-reject'));
     fireEvent.click(screen.getByTestId('cycle-suggestion-reject'));
-    fireEvent.click(screen.getByTestId('cycle-suggestion-accept'));
-    expect(screen.getByTestId('cycle-suggestion-accept')).toBeDisabled();
-    expect(decisions()).toHaveLength(1);
+    await waitFor(() => expect(decisions()).toHaveLength(2));
+    answer(jsonResponse(200, json({ status: 'Rejected' })));
+    expect(await screen.findByText('Suggestion rejected.')).toBeInTheDocument();
     answer(jsonResponse(409, { code: 'recommendation.already_decided' }));
     expect(await screen.findByText('This suggestion has already been decided.')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId('cycle-suggestion-accept')).toBeEnabled());
   });
 
   it('edits from the shown wording, keeps what was typed when saving fails, and closes once accepted', async () => {
@@ -106,7 +105,6 @@ describe('the suggestions panel', () => {
     answer(jsonResponse(503, { code: 'recommendation.failed' }));
     expect(await screen.findByText('This suggestion failed to generate and cannot be acted on.')).toBeInTheDocument();
     expect(screen.getByTestId('cycle-suggestion-edit-text')).toHaveValue('Bake four times.');
-    expect(screen.getByTestId('cycle-suggestion-edit')).toBeDisabled();
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -167,14 +167,11 @@ type Decision = 'accept' | 'edit' | 'reject';
 function RecommendationCard({ workspace, cycleId, recommendation }: { readonly workspace: Workspace; readonly cycleId: string; readonly recommendation: Recommendation }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const isMounted = useMounted();
-  // The decision on its way; the buttons wait for it and for the list that shows its outcome.
-  const [deciding, setDeciding] = useState<Decision | null>(null);
   const view = suggestionView(recommendation, workspace.role === 'Owner');
 
+  // The card has no busy state: its buttons stay usable while a decision is on its way (a second tap sends
+  // it again, and the server's answer shows), and the card changes only when the reloaded list arrives.
   const decide = async (decision: Decision) => {
-    if (deciding !== null) return;
-    setDeciding(decision);
     try {
       const repository = advisorRepositoryProvider();
       let message: string;
@@ -195,12 +192,8 @@ function RecommendationCard({ workspace, cycleId, recommendation }: { readonly w
       showSnackBar(localizeError(error, l10n));
       // A decision the server took although its answer was lost must not stay on offer.
       void invalidateRecommendations(queryClient, cycleId, workspace.id);
-    } finally {
-      if (isMounted()) setDeciding(null);
     }
   };
-
-  const busyIcon = (decision: Decision) => (deciding === decision ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined);
 
   return (
     <Card variant="outlined" sx={{ p: 1.5, width: '100%' }} data-testid="cycle-suggestion" data-status={recommendation.status}>
@@ -219,13 +212,13 @@ function RecommendationCard({ workspace, cycleId, recommendation }: { readonly w
           <SuggestionContent content={view.content} modelName={recommendation.modelName} />
           {view.decisions && (
             <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-              <Button variant="contained" disabled={deciding !== null} startIcon={busyIcon('accept')} onClick={() => void decide('accept')} data-testid="cycle-suggestion-accept">
+              <Button variant="contained" onClick={() => void decide('accept')} data-testid="cycle-suggestion-accept">
                 {l10n.suggestionAccept}
               </Button>
-              <Button variant="outlined" disabled={deciding !== null} startIcon={busyIcon('edit')} onClick={() => void decide('edit')} data-testid="cycle-suggestion-edit">
+              <Button variant="outlined" onClick={() => void decide('edit')} data-testid="cycle-suggestion-edit">
                 {l10n.suggestionAcceptWithEdits}
               </Button>
-              <Button variant="text" disabled={deciding !== null} startIcon={busyIcon('reject')} onClick={() => void decide('reject')} data-testid="cycle-suggestion-reject">
+              <Button variant="text" onClick={() => void decide('reject')} data-testid="cycle-suggestion-reject">
                 {l10n.suggestionReject}
               </Button>
             </Stack>

@@ -8,6 +8,7 @@ import { showSnackBar } from '../../core/navigation/overlays';
 import { parseFlexibleDouble } from '../../core/number-format';
 import { authControllerProvider } from '../../core/session/auth-controller';
 import { AppTextField } from '../../widgets/app-text-field';
+import { pressSave } from '../../widgets/record-sheet-save';
 import { textLines } from '../../widgets/text-lines';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { PersonFormField } from '../../widgets/person-picker';
@@ -17,7 +18,7 @@ import { hoursInputText, hoursMessage } from './cycle-format';
 import { SheetForm } from './cycle-widgets';
 import type { Cycle } from './models';
 import { checkInsProvider, cycleRepositoryProvider, invalidateCycleData, type CheckInInput } from './repository';
-import { RequestKey } from '../../core/api/request-key';
+import { OneRecordSave } from '../../core/api/one-record-save';
 
 /**
  * Who may be chosen in a check-in: an owner any active member, anyone else only the active members linked
@@ -94,23 +95,32 @@ export async function showCycleCheckInSheet(queryClient: QueryClient, workspace:
     if (workspace.role !== 'Owner') showSnackBar(l10n.cycleNotLinked);
     return;
   }
-  // One check-in per Save that went through, even when Save is pressed again after a lost answer.
-  const checkInKey = new RequestKey();
+  // One check-in however often Save is pressed while it goes out: the same values again under the same
+  // key, and changed ones wait for it. A check-in cannot be changed once made, so a Save with changed
+  // values while the first is on its way adds nothing once that one has gone through, rather than count
+  // the member's hours twice; when it failed, the latest values go out instead.
+  const checkIns = new OneRecordSave<CheckInInput, true>({
+    create: async (input, write) => {
+      await cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input, write);
+      return true;
+    },
+  });
   await showBottomSheet<true>(
     (close) => (
       <CheckInSheet
         members={eligible}
         initial={first}
-        onSubmit={async (input) => {
-          try {
-            await checkInKey.send(input, (write) => cycleRepositoryProvider().submitCheckIn(workspace.id, cycle.id, input, write));
-          } finally {
-            // Read again either way: a check-in whose answer was lost is on the server all the same.
-            void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id });
-          }
-          close(true);
-          showSnackBar(l10n.cycleCheckInSaved);
-        }}
+        onSubmit={(input) =>
+          pressSave(checkIns, input, {
+            l10n,
+            // Read again after every answer: a check-in whose answer was lost is on the server all the same.
+            reload: () => void invalidateCycleData(queryClient, checkInsProvider, { cycleId: cycle.id, workspaceId: workspace.id }),
+            saved: () => {
+              close(true);
+              showSnackBar(l10n.cycleCheckInSaved);
+            },
+          })
+        }
         onCancel={() => close()}
       />
     ),
@@ -126,7 +136,7 @@ function CheckInSheet({
 }: {
   readonly members: readonly TeamMember[];
   readonly initial: TeamMember;
-  readonly onSubmit: (input: CheckInInput) => Promise<void>;
+  readonly onSubmit: (input: CheckInInput) => void;
   readonly onCancel: () => void;
 }) {
   const l10n = useL10n();
@@ -137,7 +147,7 @@ function CheckInSheet({
   const save = () => {
     const read = readCheckInForm(l10n, form);
     setErrors('errors' in read ? read.errors : {});
-    return 'errors' in read ? null : onSubmit(read.input);
+    if (!('errors' in read)) onSubmit(read.input);
   };
 
   const hoursField = (label: string, value: string, error: string | undefined, onChange: (v: string) => void, testId: string) => (

@@ -1,11 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -35,6 +34,7 @@ import { BackButton } from '../../widgets/back-button';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { InsigniaBadge } from '../../widgets/insignia-badge';
 import { SectionCard } from '../../widgets/section-card';
+import { TonalButton } from '../../widgets/tonal-button';
 import { ConstrainedContent, ErrorState, SkeletonList } from '../../widgets/state-views';
 import { HeaderProfileMenu } from '../account';
 import { invalidateTasks } from '../execution';
@@ -125,33 +125,28 @@ function NoCycle({ workspace, canStart }: { readonly workspace: Workspace; reado
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const openKey = useRequestKey();
 
+  // The button stays usable while this runs: a second tap asks for the weeks again.
   const start = async () => {
-    setBusy(true);
+    const repository = cycleRepositoryProvider();
+    let options;
     try {
-      const repository = cycleRepositoryProvider();
-      let options;
-      try {
-        options = await repository.weekOptions(workspace.id);
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-        return;
-      }
-      if (!isMounted()) return;
-      const weekStart = await showCycleWeekChooserSheet(options);
-      if (weekStart === undefined) return;
-      try {
-        await openKey.send(weekStart, (write) => repository.open(workspace.id, weekStart, write));
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-      }
-      // Read again either way: a week opened whose answer was lost is open on the server.
-      await invalidateCurrentCycle(queryClient, workspace.id);
-    } finally {
-      if (isMounted()) setBusy(false);
+      options = await repository.weekOptions(workspace.id);
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+      return;
     }
+    if (!isMounted()) return;
+    const weekStart = await showCycleWeekChooserSheet(options);
+    if (weekStart === undefined) return;
+    try {
+      await openKey.send(weekStart, (write) => repository.open(workspace.id, weekStart, write));
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+    }
+    // Read again either way: a week opened whose answer was lost is open on the server.
+    await invalidateCurrentCycle(queryClient, workspace.id);
   };
 
   return (
@@ -160,15 +155,13 @@ function NoCycle({ workspace, canStart }: { readonly workspace: Workspace; reado
         {l10n.cycleNoneYet}
       </Typography>
       {canStart && (
-        <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : <PlayArrowRounded />} onClick={() => void start()} data-testid="cycle-start">
+        <Button variant="contained" startIcon={<PlayArrowRounded />} onClick={() => void start()} data-testid="cycle-start">
           {l10n.cycleStart}
         </Button>
       )}
     </Stack>
   );
 }
-
-type PlanStep = 'draft' | 'approve' | 'materialize';
 
 function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readonly cycle: Cycle }) {
   const l10n = useL10n();
@@ -183,25 +176,19 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
   const report = useQuery({ ...reportProvider(key), enabled: closed });
   const team = useQuery(teamProvider(workspace.id));
   const members = team.data ?? [];
-  // The one plan request on its way; every plan button waits for it.
-  const [running, setRunning] = useState<PlanStep | null>(null);
-  const [openingCheckIn, setOpeningCheckIn] = useState(false);
+  // No plan button waits for its request: a second tap sends it again (under the same key while the first
+  // is on its way, so the server acts once), and the server's answer to it shows like any other.
+  const openingCheckIn = useRef(false);
   const draftKey = useRequestKey();
   const materializeKey = useRequestKey();
+  // The materialisations whose result is shown: a second tap answered under the same key shows it once.
+  const shownResults = useRef(new Set<string>());
+  const editingTitle = useRef(false);
 
   const planState: Known<WeeklyPlan | null> = known(plan);
   const actions = planActions(isOwner, cycle, planState);
   const planAtHand = planState.kind === 'loaded' ? planState.value : null;
 
-  const run = async (step: PlanStep, action: () => Promise<void>) => {
-    if (running !== null) return;
-    setRunning(step);
-    try {
-      await action();
-    } finally {
-      if (isMounted()) setRunning(null);
-    }
-  };
   /**
    * After a plan request that failed: the plan and the cycle are read again, since the server may have
    * carried it out (an answer lost on the way) and the buttons must not offer what it already did.
@@ -213,69 +200,77 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
       invalidateCurrentCycle(queryClient, workspace.id),
     ]);
 
-  const draft = () =>
-    run('draft', async () => {
-      // A new draft replaces the items the owner may have refined, so it asks first.
-      if (actions.draft === 'redraft') {
-        const confirmed = await showConfirmDialog({ title: l10n.cycleRedraftTitle, body: l10n.cycleRedraftBody, confirmLabel: l10n.cycleRedraftPlan });
-        if (!confirmed || !isMounted()) return;
-      }
-      try {
-        await draftKey.send(cycle.id, (write) => cycleRepositoryProvider().proposePlan(workspace.id, cycle.id, write));
-        await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-        void reloadAfterFailure();
-      }
-    });
-
-  const approve = () =>
-    run('approve', async () => {
-      try {
-        await cycleRepositoryProvider().approvePlan(workspace.id, cycle.id);
-        await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
-        showSnackBar(l10n.cyclePlanApproved);
-      } catch (error) {
-        void reloadAfterFailure();
-        if (!isMounted()) return;
-        if (error instanceof ApiException && error.code === 'plan.items_incomplete' && planAtHand) {
-          const first = [...planAtHand.items].sort((a, b) => a.rank - b.rank).find(needsTitle);
-          if (first) {
-            await showPlanItemEditorSheet(queryClient, l10n, first, cycle, workspace, { requireTitle: true });
-            return;
-          }
-        }
-        showSnackBar(localizeError(error, l10n));
-      }
-    });
-
-  const materialize = () =>
-    run('materialize', async () => {
-      let result: MaterializeResult;
-      try {
-        result = await materializeKey.send(cycle.id, (write) => cycleRepositoryProvider().materializePlan(workspace.id, cycle.id, write));
-      } catch (error) {
-        showSnackBar(localizeError(error, l10n));
-        void reloadAfterFailure();
-        void invalidateTasks(queryClient, workspace.id);
-        return;
-      }
-      void invalidateCycleData(queryClient, progressProvider, key);
-      void invalidateCycleData(queryClient, planProvider, key);
-      void invalidateTasks(queryClient, workspace.id);
-      if (isMounted()) await showMaterializeResult(l10n, result);
-    });
-
-  const submitCheckIn = async () => {
-    setOpeningCheckIn(true);
+  const draft = async () => {
+    // A new draft replaces the items the owner may have refined, so it asks first.
+    if (actions.draft === 'redraft') {
+      const confirmed = await showConfirmDialog({ title: l10n.cycleRedraftTitle, body: l10n.cycleRedraftBody, confirmLabel: l10n.cycleRedraftPlan });
+      if (!confirmed || !isMounted()) return;
+    }
     try {
-      await showCycleCheckInSheet(queryClient, workspace, cycle, l10n, isMounted);
-    } finally {
-      if (isMounted()) setOpeningCheckIn(false);
+      await draftKey.send(cycle.id, (write) => cycleRepositoryProvider().proposePlan(workspace.id, cycle.id, write));
+      await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+      void reloadAfterFailure();
     }
   };
 
-  const progressIcon = (step: PlanStep, icon: ReactNode) => (running === step ? <CircularProgress size={16} thickness={5} color="inherit" /> : icon);
+  const approve = async () => {
+    try {
+      await cycleRepositoryProvider().approvePlan(workspace.id, cycle.id);
+      await Promise.all([invalidateCycleData(queryClient, planProvider, key), invalidateCurrentCycle(queryClient, workspace.id)]);
+      showSnackBar(l10n.cyclePlanApproved);
+    } catch (error) {
+      void reloadAfterFailure();
+      if (!isMounted()) return;
+      if (error instanceof ApiException && error.code === 'plan.items_incomplete' && planAtHand) {
+        const first = [...planAtHand.items].sort((a, b) => a.rank - b.rank).find(needsTitle);
+        if (first) {
+          // A second tap refused the same way finds the item's editor already open.
+          if (editingTitle.current) return;
+          editingTitle.current = true;
+          try {
+            await showPlanItemEditorSheet(queryClient, l10n, first, cycle, workspace, { requireTitle: true });
+          } finally {
+            editingTitle.current = false;
+          }
+          return;
+        }
+      }
+      showSnackBar(localizeError(error, l10n));
+    }
+  };
+
+  const materialize = async () => {
+    const input = cycle.id;
+    const sentKey = materializeKey.for(input);
+    let result: MaterializeResult;
+    try {
+      result = await materializeKey.send(input, (write) => cycleRepositoryProvider().materializePlan(workspace.id, cycle.id, write));
+    } catch (error) {
+      showSnackBar(localizeError(error, l10n));
+      void reloadAfterFailure();
+      void invalidateTasks(queryClient, workspace.id);
+      return;
+    }
+    void invalidateCycleData(queryClient, progressProvider, key);
+    void invalidateCycleData(queryClient, planProvider, key);
+    void invalidateTasks(queryClient, workspace.id);
+    if (shownResults.current.has(sentKey)) return;
+    shownResults.current.add(sentKey);
+    if (isMounted()) await showMaterializeResult(l10n, result);
+  };
+
+  // The sheet waits for the team; a second tap meanwhile would open a second sheet over the first.
+  const submitCheckIn = async () => {
+    if (openingCheckIn.current) return;
+    openingCheckIn.current = true;
+    try {
+      await showCycleCheckInSheet(queryClient, workspace, cycle, l10n, isMounted);
+    } finally {
+      openingCheckIn.current = false;
+    }
+  };
 
   return (
     <ConstrainedContent maxWidth={840}>
@@ -301,7 +296,7 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
                 {l10n.cycleCheckInsExplanation}
               </Typography>
               {!closed && (
-                <Button variant="text" size="small" disabled={openingCheckIn} onClick={() => void submitCheckIn()} data-testid="cycle-submit-check-in" sx={{ mt: 0.5 }}>
+                <Button variant="text" size="small" onClick={() => void submitCheckIn()} data-testid="cycle-submit-check-in" sx={{ mt: 0.5 }}>
                   {l10n.cycleSubmitCheckIn}
                 </Button>
               )}
@@ -313,23 +308,17 @@ function CycleBody({ workspace, cycle }: { readonly workspace: Workspace; readon
         {(actions.draft || actions.approve || actions.materialize) && (
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }} data-testid="cycle-plan-actions">
             {actions.draft && (
-              <Button variant="contained" disabled={running !== null} startIcon={progressIcon('draft', <AutoAwesomeRounded />)} onClick={() => void draft()} data-testid="cycle-draft">
+              <Button variant="contained" startIcon={<AutoAwesomeRounded />} onClick={() => void draft()} data-testid="cycle-draft">
                 {actions.draft === 'draft' ? l10n.cycleDraftPlan : l10n.cycleRedraftPlan}
               </Button>
             )}
             {actions.approve && (
-              <Button
-                variant="outlined"
-                disabled={running !== null || actions.approve === 'disabled'}
-                startIcon={progressIcon('approve', <CheckCircleRounded />)}
-                onClick={() => void approve()}
-                data-testid="cycle-approve"
-              >
+              <TonalButton disabled={actions.approve === 'disabled'} startIcon={<CheckCircleRounded />} onClick={() => void approve()} data-testid="cycle-approve">
                 {l10n.cycleApprovePlan}
-              </Button>
+              </TonalButton>
             )}
             {actions.materialize && (
-              <Button variant="contained" disabled={running !== null} startIcon={progressIcon('materialize', <ChecklistRounded />)} onClick={() => void materialize()} data-testid="cycle-materialize">
+              <Button variant="contained" startIcon={<ChecklistRounded />} onClick={() => void materialize()} data-testid="cycle-materialize">
                 {l10n.cycleMaterialize}
               </Button>
             )}

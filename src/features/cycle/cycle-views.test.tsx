@@ -73,23 +73,23 @@ describe('the cycle screen', () => {
     expect(sent.some((r) => r.path.endsWith('/propose-plan'))).toBe(false);
   });
 
-  it('keeps the plan buttons disabled while approval runs', async () => {
-    let releaseApproval: (r: Response) => void = () => {};
+  it('sends a second approval while the first runs, and tells each answer', async () => {
+    const approvals: ((r: Response) => void)[] = [];
     const sent = fakeServer((r) => {
       if (r.path.endsWith('/cycles/current')) return jsonResponse(200, cycle);
       if (r.path.endsWith('/plan')) return jsonResponse(200, planJson());
-      if (r.path.endsWith('/plan/approve')) return new Promise<Response>((resolve) => (releaseApproval = resolve));
+      if (r.path.endsWith('/plan/approve')) return new Promise<Response>((resolve) => approvals.push(resolve));
       return jsonResponse(200, []);
     });
     renderCycleScreen();
     const approve = await screen.findByTestId('cycle-approve');
     fireEvent.click(approve);
-    await waitFor(() => expect(approve).toBeDisabled());
-    expect(screen.getByTestId('cycle-draft')).toBeDisabled();
     fireEvent.click(approve);
-    expect(sent.filter((r) => r.path.endsWith('/plan/approve'))).toHaveLength(1);
-    releaseApproval(jsonResponse(200, planJson({ approvedAt: '2025-03-02T08:00:00Z' })));
+    await waitFor(() => expect(sent.filter((r) => r.path.endsWith('/plan/approve'))).toHaveLength(2));
+    approvals[0]!(jsonResponse(200, planJson({ approvedAt: '2025-03-02T08:00:00Z' })));
     expect(await screen.findByText('Plan approved.')).toBeInTheDocument();
+    approvals[1]!(jsonResponse(409, { code: 'plan.already_approved' }));
+    expect(await screen.findByText(AppLocalizationsEn.errorPlanAlreadyApproved)).toBeInTheDocument();
   });
 
   it('reads the plan again when an approval\'s answer is lost, and no longer offers it', async () => {
@@ -123,9 +123,11 @@ describe('the cycle screen', () => {
     renderCycleScreen();
     const submit = await screen.findByTestId('cycle-submit-check-in');
     fireEvent.click(submit);
-    await waitFor(() => expect(submit).toBeDisabled());
+    // Still usable, and a second tap meanwhile opens no second sheet.
+    expect(submit).toBeEnabled();
+    fireEvent.click(submit);
     releaseTeam();
-    expect(await screen.findByTestId('cycle-check-in-sheet')).toBeInTheDocument();
+    expect(await screen.findAllByTestId('cycle-check-in-sheet')).toHaveLength(1);
     expect((screen.getByTestId('cycle-check-in-available') as HTMLInputElement).value).toBe('44');
   });
 });

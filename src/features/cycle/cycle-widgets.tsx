@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -12,9 +11,7 @@ import { alpha } from '@mui/material/styles';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../../l10n/app-localizations';
-import { localizeError } from '../../core/error-localizer';
-import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
-import { useMounted } from '../../core/use-mounted';
+import { useSnackBarFloor } from '../../core/navigation/overlays';
 import { bidiText } from '../../widgets/bidi-text';
 
 export { bidiText };
@@ -149,9 +146,8 @@ export function NoticeCard({
 }
 
 /**
- * The form of a cycle sheet: its title and the line under it, the fields, then Cancel and Save. `onSave`
- * answers null when the form refused what was typed (its fields say why), else the request; while that
- * runs both buttons wait, and when it fails the sentence shows and the sheet keeps everything typed.
+ * The form of a cycle sheet: its title and the line under it, the fields, then Cancel and Save. Nothing
+ * waits while a save runs: Save and Cancel stay usable, and `onSave` tells its own outcome.
  */
 export function SheetForm({
   title,
@@ -166,30 +162,18 @@ export function SheetForm({
   readonly subtitle: string;
   readonly testId: string;
   readonly saveTestId: string;
-  readonly onSave: () => Promise<void> | null;
+  readonly onSave: () => void;
   readonly onCancel: () => void;
   readonly children: ReactNode;
 }) {
   const l10n = useL10n();
-  const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  useHoldOverlay(busy);
   const floor = useSnackBarFloor();
-  const submit = async (e: FormEvent) => {
+  const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
-    const sending = onSave();
-    if (sending === null) return;
-    setBusy(true);
-    try {
-      await sending;
-    } catch (error) {
-      showSnackBar(localizeError(error, l10n));
-      if (isMounted()) setBusy(false);
-    }
+    onSave();
   };
   return (
-    <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ px: 3, pt: 2, pb: 3, overflow: 'auto' }} data-testid={testId}>
+    <Box component="form" noValidate onSubmit={submit} sx={{ px: 3, pt: 2, pb: 3, overflow: 'auto' }} data-testid={testId}>
       <Typography variant="titleLarge" component="h2">
         {title}
       </Typography>
@@ -200,10 +184,10 @@ export function SheetForm({
         {children}
       </Stack>
       <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }} {...floor}>
-        <Button variant="text" onClick={onCancel} disabled={busy}>
+        <Button variant="text" onClick={onCancel}>
           {l10n.cancel}
         </Button>
-        <Button type="submit" variant="contained" disabled={busy} data-testid={saveTestId} startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}>
+        <Button type="submit" variant="contained" data-testid={saveTestId}>
           {l10n.save}
         </Button>
       </Stack>

@@ -4,8 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import { localizePlanPriority } from '../../core/enum-labels';
 import { parseFlexibleDouble } from '../../core/number-format';
+import { OneRecordSave } from '../../core/api/one-record-save';
 import { AppTextField } from '../../widgets/app-text-field';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
+import { pressSave } from '../../widgets/record-sheet-save';
 import { PersonFormField, type PickableMember } from '../../widgets/person-picker';
 import { teamProvider, type TeamMember } from '../team';
 import type { Workspace } from '../workspaces';
@@ -105,22 +107,27 @@ export async function showPlanItemEditorSheet(
     // Without the team the field still shows the stored owner, under the unknown-member mark.
   }
   const members = ownerChoices(team, item.suggestedOwnerTeamMemberId, l10n.cycleUnknownMember);
+  // Save stays usable while an edit goes out; a later Save waits for the one before, so the item ends up
+  // with the latest values.
+  const edits = new OneRecordSave<PlanItemEdit, PlanItem>(
+    { update: async (edited, edit) => (await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, edited.id, edit), edited) },
+    { record: item },
+  );
   await showBottomSheet<true>(
     (close) => (
       <PlanItemEditor
         item={item}
         members={members}
         requireTitle={options.requireTitle ?? false}
-        onSubmit={async (edit) => {
-          try {
-            await cycleRepositoryProvider().editPlanItem(workspace.id, cycle.id, item.id, edit);
-          } finally {
-            // Read again after a refusal too: the plan may have been approved meanwhile, and then no
-            // longer offers the edit.
-            void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id });
-          }
-          close(true);
-        }}
+        onSubmit={(edit) =>
+          pressSave(edits, edit, {
+            l10n,
+            // Read again after a refusal too: the plan may have been approved meanwhile, and then no longer
+            // offers the edit.
+            reload: () => void invalidateCycleData(queryClient, planProvider, { cycleId: cycle.id, workspaceId: workspace.id }),
+            saved: () => close(true),
+          })
+        }
         onCancel={() => close()}
       />
     ),
@@ -138,7 +145,7 @@ function PlanItemEditor({
   readonly item: PlanItem;
   readonly members: readonly PickableMember[];
   readonly requireTitle: boolean;
-  readonly onSubmit: (edit: PlanItemEdit) => Promise<void>;
+  readonly onSubmit: (edit: PlanItemEdit) => void;
   readonly onCancel: () => void;
 }) {
   const l10n = useL10n();
@@ -149,7 +156,7 @@ function PlanItemEditor({
   const save = () => {
     const read = readPlanItemForm(l10n, item, form, requireTitle);
     setErrors('errors' in read ? read.errors : {});
-    return 'errors' in read ? null : onSubmit(read.edit);
+    if (!('errors' in read)) onSubmit(read.edit);
   };
 
   // A refused title's message goes as soon as a title is typed.

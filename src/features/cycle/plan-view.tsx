@@ -1,10 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -32,6 +30,7 @@ import { localizeError } from '../../core/error-localizer';
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTooltip } from '../../widgets/app-tooltip';
+import { TonalButton } from '../../widgets/tonal-button';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { TaskProposalGeneration } from '../task-proposals';
 import type { Workspace } from '../workspaces';
@@ -55,7 +54,6 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
   const theme = useTheme();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const [closing, setClosing] = useState(false);
   const closeKey = useRequestKey();
   const isOwner = workspace.role === 'Owner';
   const error = theme.palette.error.main;
@@ -64,7 +62,7 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
   const closeWeek = async () => {
     const confirmed = await showConfirmDialog({ title: l10n.cycleCloseTitle, body: l10n.cycleCloseBody, confirmLabel: l10n.cycleCloseWeek });
     if (!confirmed || !isMounted()) return;
-    setClosing(true);
+    // Never disabled: a second close while the first is on its way goes out under the same key.
     try {
       await closeKey.send(cycle.id, (write) => cycleRepositoryProvider().closeCycle(workspace.id, cycle.id, write));
       void invalidateCurrentCycle(queryClient, workspace.id);
@@ -74,8 +72,6 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
       showSnackBar(localizeError(e, l10n));
       // The week may have closed all the same (an answer lost on the way): read the cycle again.
       void invalidateCurrentCycle(queryClient, workspace.id);
-    } finally {
-      if (isMounted()) setClosing(false);
     }
   };
 
@@ -116,15 +112,9 @@ export function CyclePlanView({ plan, workspace, cycle }: { readonly plan: Weekl
       {plan.materializedAt !== null && <NoticeCard icon={TaskAltRounded} color={theme.palette.onSecondaryContainer} background={theme.palette.secondaryContainer} title={l10n.cycleTurnedIntoTasks} testId="cycle-plan-materialized" />}
       {canCloseWeek(isOwner, cycle, plan) && (
         <Box>
-          <Button
-            variant="outlined"
-            disabled={closing}
-            startIcon={closing ? <CircularProgress size={16} thickness={5} color="inherit" /> : <FlagRounded />}
-            onClick={() => void closeWeek()}
-            data-testid="cycle-close-week"
-          >
+          <TonalButton startIcon={<FlagRounded />} onClick={() => void closeWeek()} data-testid="cycle-close-week">
             {l10n.cycleCloseWeek}
-          </Button>
+          </TonalButton>
         </Box>
       )}
       <Box sx={{ pt: 0.5 }}>
@@ -152,15 +142,16 @@ function CommitmentCard({
 }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const isMounted = useMounted();
-  const [opening, setOpening] = useState(false);
+  const opening = useRef(false);
   const subtitle = commitmentSubtitle(l10n, plan, item);
+  // The sheet waits for the team; a second tap meanwhile would open a second sheet over the first.
   const edit = async () => {
-    setOpening(true);
+    if (opening.current) return;
+    opening.current = true;
     try {
       await showPlanItemEditorSheet(queryClient, l10n, item, cycle, workspace);
     } finally {
-      if (isMounted()) setOpening(false);
+      opening.current = false;
     }
   };
   const card = (end: ReactNode, below?: ReactNode) => (
@@ -193,7 +184,7 @@ function CommitmentCard({
     canEdit && (
       <AppTooltip title={l10n.cycleRefinePriority}>
         <span>
-          <IconButton aria-label={l10n.cycleRefinePriority} disabled={opening} onClick={() => void edit()} data-testid="cycle-commitment-edit">
+          <IconButton aria-label={l10n.cycleRefinePriority} onClick={() => void edit()} data-testid="cycle-commitment-edit">
             <EditRounded />
           </IconButton>
         </span>

@@ -60,27 +60,21 @@ async function exportPdf(...args: Parameters<typeof import('./report-pdf').share
 export function CycleReportView({ report, workspace, cycle }: { readonly report: WeeklyReport; readonly workspace: Workspace; readonly cycle: Cycle }) {
   const l10n = useL10n();
   const { palette } = useTheme();
-  const isMounted = useMounted();
-  const [exporting, setExporting] = useState(false);
 
+  // Never disabled and showing no progress while the document is built: a second tap builds it again.
   const share = async () => {
-    setExporting(true);
     try {
       await exportPdf(l10n, report, cycle.weekStart, workspace.name);
     } catch {
       showSnackBar(l10n.cyclePdfFailed);
-    } finally {
-      if (isMounted()) setExporting(false);
     }
   };
 
   const action = (
     <AppTooltip title={l10n.cycleExportPdf}>
-      <span>
-        <IconButton aria-label={l10n.cycleExportPdf} disabled={exporting} onClick={() => void share()} data-testid="cycle-report-pdf">
-          {exporting ? <CircularProgress size={20} thickness={5} /> : <PictureAsPdfRounded />}
-        </IconButton>
-      </span>
+      <IconButton aria-label={l10n.cycleExportPdf} onClick={() => void share()} data-testid="cycle-report-pdf">
+        <PictureAsPdfRounded />
+      </IconButton>
     </AppTooltip>
   );
 

@@ -95,7 +95,7 @@ describe('the finance card\'s reads', () => {
   it.each([
     ['not set up', false],
     ['set up', true],
-  ])('asks for the month only where finance is set up: %s', async (_, setUp) => {
+  ])('asks for the month only where finance is set up, and each read once for the early read and the card: %s', async (_, setUp) => {
     const sent = fakeServer((request) => {
       if (request.path.endsWith('/dashboard')) return jsonResponse(200, figures);
       if (request.path.endsWith('/finance/settings')) return jsonResponse(200, settings(setUp));
@@ -108,7 +108,10 @@ describe('the finance card\'s reads', () => {
     await screen.findAllByTestId('dashboard-stat');
     await waitFor(() => expect(queryClient.getQueryState(financeSettingsProvider('ws-1').queryKey)?.status).toBe('success'));
     if (setUp) await screen.findByTestId('dashboard-finance');
-    expect(sent.some((r) => r.path.includes('/finance/months/'))).toBe(setUp);
+    // Past the moment a mount would read again what the early read had just fetched.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sent.filter((r) => r.path.endsWith('/finance/settings'))).toHaveLength(1);
+    expect(sent.filter((r) => r.path.includes('/finance/months/'))).toHaveLength(setUp ? 1 : 0);
   });
 
   it('starts the month beside the figures where the settings are already held', () => {

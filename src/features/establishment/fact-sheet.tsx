@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,15 +9,21 @@ import { useL10n } from '../../l10n/app-localizations';
 import { localizeError } from '../../core/error-localizer';
 import { localizeQuality, localizeSection } from '../../core/enum-labels';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
-import { useRequestKey } from '../../core/api/request-key';
+import { useOneRecordSave } from '../../core/api/one-record-save';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { isSheetDone, markSheetDone, pressSave } from '../../widgets/record-sheet-save';
 import { textLines } from '../../widgets/text-lines';
 import { AppSelect } from '../../widgets/app-select';
 import { checkFact, confidenceText, factQualities, initialSection, sectionChoices, type FactFieldErrors } from './fact-rules';
-import type { BaselineFact } from './models';
+import type { BaselineFact, FactValues } from './models';
 import { establishmentRepositoryProvider, factsProvider, invalidateEstablishment, readinessProvider } from './repository';
 import type { UnderstandingFactDraft } from './understanding-facts';
+
+/** A fact this sheet saved: its id, where the server's answer named it. */
+interface SavedFact {
+  readonly id: string | null;
+}
 
 export interface FactSheetOptions {
   readonly workspaceId: string;
@@ -39,7 +45,6 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
   const l10n = useL10n();
   const queryClient = useQueryClient();
   const isMounted = useMounted();
-  const createKey = useRequestKey();
   const { workspaceId, financeAllowed, fact, draft } = options;
   const [section, setSection] = useState(() => initialSection(financeAllowed, fact?.section ?? draft?.section));
   const [quality, setQuality] = useState(fact?.quality ?? 'OwnerReported');
@@ -48,47 +53,54 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
   const [source, setSource] = useState(fact?.source ?? draft?.source ?? '');
   const [confidence, setConfidence] = useState(() => confidenceText(fact?.confidence ?? null, l10n.localeName));
   const [errors, setErrors] = useState<FactFieldErrors>({});
-  // No request holds the sheet: Save, Delete and Cancel stay usable while one is on its way, and a second
-  // Save of an unchanged new fact goes out under the same key, so the server makes one fact of both. Once a
-  // request has gone through the sheet is done: a tap while it slides away sends nothing more.
-  const finished = useRef(false);
+  // No request holds the sheet: Save, Delete and Cancel stay usable while one is on its way. However often
+  // Save is pressed, one fact comes of it, holding the latest values (a second Save of the same values goes
+  // out under the same key; changed ones are written to the fact the first names), and every answer reloads
+  // the list. Once the latest Save or a Delete has gone through the sheet is done.
+  const saves = useOneRecordSave<FactValues, SavedFact>(
+    {
+      create: async (values, write) => ({ id: await establishmentRepositoryProvider().createFact(workspaceId, values, write) }),
+      // A fact made by an answer that did not name it cannot be written to; the list shows it as made.
+      update: async (saved, values) => {
+        if (saved.id !== null) await establishmentRepositoryProvider().updateFact(workspaceId, saved.id, values);
+        return saved;
+      },
+    },
+    fact ? { id: fact.id } : null,
+  );
 
-  const reload = () => invalidateEstablishment(queryClient, workspaceId, [factsProvider, readinessProvider]);
-
-  const run = async (request: () => Promise<void>, onSuccess?: () => void) => {
-    if (finished.current) return;
-    try {
-      await request();
-    } catch (error) {
-      // A second tap's request that fails once the first went through (a fact deleted twice) tells nothing new.
-      if (finished.current) return;
-      // The list behind the sheet shows what the server holds now; the sheet keeps what was typed. Told
-      // even when the sheet was left meanwhile, since nothing else would say the fact was not saved.
-      void reload();
-      showSnackBar(localizeError(error, l10n));
-      return;
-    }
-    if (finished.current) return;
-    finished.current = true;
-    onSuccess?.();
-    void reload();
-    if (isMounted()) close();
-  };
+  const reload = () => void invalidateEstablishment(queryClient, workspaceId, [factsProvider, readinessProvider]);
 
   const save = () => {
+    if (isSheetDone(saves)) return;
     const check = checkFact({ section, quality, title, value, source, confidence }, l10n);
     setErrors(check.ok ? {} : check.errors);
     if (!check.ok) return;
-    const repository = establishmentRepositoryProvider();
-    if (fact) {
-      void run(() => repository.updateFact(workspaceId, fact.id, check.values));
-    } else {
-      const key = createKey.for(check.values);
-      void run(() => repository.createFact(workspaceId, check.values, { idempotencyKey: key }), () => createKey.done());
-    }
+    pressSave(saves, check.values, {
+      l10n,
+      reload,
+      saved: () => {
+        if (isMounted()) close();
+      },
+    });
   };
 
-  const remove = (existing: BaselineFact) => void run(() => establishmentRepositoryProvider().deleteFact(workspaceId, existing.id));
+  const remove = async (existing: BaselineFact) => {
+    if (isSheetDone(saves)) return;
+    try {
+      await establishmentRepositoryProvider().deleteFact(workspaceId, existing.id);
+    } catch (error) {
+      // A second tap's request that fails once the first went through (a fact deleted twice) tells nothing new.
+      if (isSheetDone(saves)) return;
+      reload();
+      showSnackBar(localizeError(error, l10n));
+      return;
+    }
+    if (isSheetDone(saves)) return;
+    markSheetDone(saves);
+    reload();
+    if (isMounted()) close();
+  };
 
   return (
     <Drawer
@@ -149,7 +161,7 @@ function FactSheet({ options, open, close, onExited }: { readonly options: FactS
           />
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
             {fact && (
-              <Button color="error" onClick={() => remove(fact)} data-testid="fact-delete">
+              <Button color="error" onClick={() => void remove(fact)} data-testid="fact-delete">
                 {l10n.factDelete}
               </Button>
             )}

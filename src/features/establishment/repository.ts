@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { WriteOptions } from '../../core/api/api-client';
-import { asArray } from '../../core/api/json';
+import { asArray, optString, type JsonObject } from '../../core/api/json';
 import { apiPath } from '../../core/api/path';
 import { apiClientProvider } from '../../core/api/providers';
 import {
@@ -47,8 +47,13 @@ export class EstablishmentRepository {
     return asArray(await apiClientProvider().get(workspacePath(workspaceId, 'baseline', 'facts')), 'the facts').map(baselineFactFromJson);
   }
 
-  async createFact(workspaceId: string, values: FactValues, options?: WriteOptions): Promise<void> {
-    await apiClientProvider().post(workspacePath(workspaceId, 'baseline', 'facts'), factBody(values), options);
+  /**
+   * Answers the new fact's id where the answer names it, so that a Save pressed again while this one was on
+   * its way writes to that fact rather than make a second one.
+   */
+  async createFact(workspaceId: string, values: FactValues, options?: WriteOptions): Promise<string | null> {
+    const answer = await apiClientProvider().post(workspacePath(workspaceId, 'baseline', 'facts'), factBody(values), options);
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? optString(answer as JsonObject, 'id') : null;
   }
 
   async updateFact(workspaceId: string, factId: string, values: FactValues): Promise<void> {

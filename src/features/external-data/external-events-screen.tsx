@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -113,25 +113,28 @@ function EventCard({ workspace, event, highlighted }: { readonly workspace: Work
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const key = useRequestKey();
-  const [deciding, setDeciding] = useState(false);
+  // The requests whose approvals page has been opened: two taps answered under one key open it once.
+  const opened = useRef(new Set<string>());
   const canDecide = workspace.role === 'Owner' && isFeatureUnlocked('decisionRequestFromEvent', workspace);
 
-  // No confirmation: the request is only a proposal the owner answers later on the approvals page. The key
-  // keeps a retry after a lost answer from filing the same event twice.
+  // No confirmation: the request is only a proposal the owner answers later on the approvals page. The
+  // button stays usable while it goes out; the key keeps a second tap meanwhile, or a retry after a lost
+  // answer, from filing the same event twice.
   const createDecision = async () => {
     const values = { subject: event.title, proposedDecision: l10n.eventsDecisionProposal, currentSituation: eventTextBlock(event) };
-    setDeciding(true);
+    const sentKey = key.for(values);
     try {
-      await approvalsRepositoryProvider().create(workspace.id, values, { idempotencyKey: key.for(values) });
+      await approvalsRepositoryProvider().create(workspace.id, values, { idempotencyKey: sentKey });
       key.done();
-      void invalidateApprovals(queryClient, workspace.id);
-      showSnackBar(l10n.eventsDecisionCreated);
-      if (isMounted()) void openApprovals(stack, workspace);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
-    } finally {
-      if (isMounted()) setDeciding(false);
+      return;
     }
+    void invalidateApprovals(queryClient, workspace.id);
+    if (opened.current.has(sentKey)) return;
+    opened.current.add(sentKey);
+    showSnackBar(l10n.eventsDecisionCreated);
+    if (isMounted()) void openApprovals(stack, workspace);
   };
   const color = event.severity === 'Critical' ? theme.palette.error.main : event.severity === 'Warning' ? theme.palette.warning.main : theme.palette.outline;
   // Orange letters on their own faint orange read at 2.6:1; the warning's label is the orange darkened.
@@ -176,7 +179,7 @@ function EventCard({ workspace, event, highlighted }: { readonly workspace: Work
             {l10n.eventsCreateTask}
           </Button>
           {canDecide && (
-            <Button variant="contained" startIcon={<BallotOutlinedIcon />} disabled={deciding} onClick={() => void createDecision()} data-testid="event-create-decision">
+            <Button variant="contained" startIcon={<BallotOutlinedIcon />} onClick={() => void createDecision()} data-testid="event-create-decision">
               {l10n.eventsCreateDecision}
             </Button>
           )}

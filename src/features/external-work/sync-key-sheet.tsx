@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,11 +22,12 @@ import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
 import type { Workspace } from '../workspaces';
 import { localizeError } from '../../core/error-localizer';
 import { formatDate, parseIsoDateTime } from '../../core/number-format';
-import { useRequestKey } from '../../core/api/request-key';
+import { useOneRecordSave } from '../../core/api/one-record-save';
 import { showOverlay, showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
 import { copyText } from '../../widgets/copy-text';
+import { pressSave } from '../../widgets/record-sheet-save';
 import { ControlledTextField, showAppFormSheet } from '../../widgets/form-sheet';
 import { TextController } from '../../widgets/form-controller';
 import {
@@ -66,15 +67,22 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
   const isMounted = useMounted();
   const [scopes, setScopes] = useState<Readonly<Record<SyncScope, boolean>>>({ work: true, metrics: true, events: true });
   // No button waits for its action. A second tap of Generate while the first is on its way goes out under
-  // the same request key, so the server makes one key and answers both taps with it; only the first answer
-  // is shown, and once it is the sheet is closing and Generate makes nothing more.
-  const generateKey = useRequestKey();
-  const generated = useRef(false);
+  // the same request key, so the server makes one key and answers both taps with it; with other scopes it
+  // waits for the first and then makes the key again with them, which replaces the first. Only the latest
+  // tap's key is shown, the one that works, and once it is the sheet is closing and Generate makes nothing
+  // more.
+  const generations = useOneRecordSave<readonly SyncScope[], string>({
+    create: (chosen, write) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, write),
+    // A key's scopes change only with a new key.
+    update: (_, chosen, write) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, write),
+  });
   const key = useQuery(externalSyncKeyDetailsProvider(workspace.id));
   const health = useQuery(externalSourceHealthProvider(workspace.id));
   const webhook = useQuery(externalWebhookStatusProvider(workspace.id));
   const hasKey = key.data?.configured === true;
   const hasWebhook = webhook.data?.configured === true;
+
+  const reloadKey = () => void Promise.all([invalidateExternalSyncKeyStatus(queryClient, workspace.id), invalidateExternalSyncKeyDetails(queryClient, workspace.id)]);
 
   // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
   const keyWrite = async <T,>(call: () => Promise<T>): Promise<T | typeof failed> => {
@@ -84,21 +92,22 @@ function SyncKeySheet({ workspace, close }: { readonly workspace: Workspace; rea
       showSnackBar(localizeError(error, l10n));
       return failed;
     } finally {
-      void Promise.all([invalidateExternalSyncKeyStatus(queryClient, workspace.id), invalidateExternalSyncKeyDetails(queryClient, workspace.id)]);
+      reloadKey();
     }
   };
 
-  const generate = async () => {
-    if (generated.current) return;
-    const chosen = syncScopes.filter((scope) => scopes[scope]);
-    const apiKey = await keyWrite(() => generateKey.send(chosen, (options) => externalDataRepositoryProvider().generateKey(workspace.id, chosen, options)));
-    if (apiKey === failed || generated.current) return;
-    generated.current = true;
-    if (isMounted()) close();
-    // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works, and
-    // this is the only time the new one exists here.
-    void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
-  };
+  const generate = () =>
+    pressSave(generations, syncScopes.filter((scope) => scopes[scope]), {
+      l10n,
+      // Whether it went through or not, the key shown is reloaded: a failed answer may still have changed it.
+      reload: reloadKey,
+      saved: (apiKey) => {
+        if (isMounted()) close();
+        // Over whatever is shown now, even if the sheet or the screen has gone: the old key no longer works,
+        // and this is the only time the new one exists here.
+        void showSecretDialog({ title: l10n.syncKeyTitle, text: l10n.syncKeyShownOnce, secret: apiKey, testId: 'sync-key-dialog' });
+      },
+    });
 
   const revoke = async () => {
     if ((await keyWrite(() => externalDataRepositoryProvider().revokeKey(workspace.id))) === failed) return;

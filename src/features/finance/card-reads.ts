@@ -5,14 +5,19 @@ import { financeMonthProvider, financeSettingsProvider } from './repository';
 
 // Apart from the card, so that a start can begin these reads without downloading the card's components.
 
+// The dashboard begins these reads while its code downloads, and the card mounts moments later: a read that
+// young serves the card rather than being asked again. Only the card waits so: the finance screen's month
+// view still reads its month afresh each time it shows it, and a write's invalidation reads it at once.
+const justRead = 10_000;
+
 /**
  * The settings, and this month once they say finance is set up: a workspace without it answers the month
  * with a refusal, so it is not asked. Settings already held let the month start at once.
  */
 export function useFinanceCardReads(workspace: Workspace) {
   const [settingsOptions, monthOptions] = financeCardQueries(workspace);
-  const settings = useQuery(settingsOptions);
-  const month = useQuery({ ...monthOptions, enabled: settings.data?.setupCompleted === true });
+  const settings = useQuery({ ...settingsOptions, staleTime: justRead });
+  const month = useQuery({ ...monthOptions, staleTime: justRead, enabled: settings.data?.setupCompleted === true });
   return { settings, month };
 }
 

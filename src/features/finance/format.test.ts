@@ -25,6 +25,9 @@ describe('finance figures', () => {
     ['en', -0.4, '0%'],
     ['fa', 23.5, '۲۴٪'],
     ['fa', 16, '۱۶٪'],
+    // Isolated left to right with its percent sign, so that the "-" stays in front in a right-to-left line.
+    ['fa', -4.5, '\u2066-۵٪\u2069'],
+    ['fa', -0.4, '۰٪'],
   ] as const)('percent %s %d → %s', (locale, value, text) => expect(financePercent(locale, value)).toBe(text));
 
   it.each([

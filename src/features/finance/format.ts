@@ -1,3 +1,4 @@
+import { isolateNumber } from '../../core/bidi';
 import { Jalali } from '../../core/jalali';
 import { isPersianLocale, type AppLocale } from '../../core/locale/app-locale';
 import { formatNumber, localizeDecimal, localizeDigits, parseFlexibleDouble, toAsciiDigits, wholePercent } from '../../core/number-format';
@@ -20,10 +21,14 @@ export function oneDecimal(locale: AppLocale, value: number): string {
 
 /**
  * Rounded half away from zero, digits localized, then the locale's percent sign: finance writes the sign
- * after the number in Persian too ("۱۶٪"), unlike the app's other percentages.
+ * after the number in Persian too ("۱۶٪"), unlike the app's other percentages. A negative is isolated in
+ * Persian with its percent sign, as the other signed figures are, so its "-" stays in front of the digits.
  */
 export function financePercent(locale: AppLocale, value: number): string {
-  return `${localizeDigits(locale, wholePercent(value))}${isPersianLocale(locale) ? '\u066A' : '%'}`;
+  const percent = wholePercent(value);
+  if (!isPersianLocale(locale)) return `${percent}%`;
+  const text = `${localizeDigits(locale, percent)}\u066A`;
+  return percent < 0 ? isolateNumber(text) : text;
 }
 
 // The largest amount the server keeps; beyond it a typed figure is a slip, not a business's month.

@@ -12,7 +12,8 @@ import { SheetFailure } from '../../widgets/sheet-failure';
 import type { Workspace } from '../workspaces';
 import { readAmount } from './format';
 import { financeDirections, type FinanceMonthCategory } from './models';
-import { financeCategoriesProvider, financeRepositoryProvider, invalidateFinanceCategories } from './repository';
+import { OneRecordSave } from '../../core/api/one-record-save';
+import { financeCategoriesProvider, financeRepositoryProvider, invalidateFinanceCategories, type CategoryUpdate } from './repository';
 
 /** A threshold field's value: empty clears it, and so does text that is no number, which goes out as null. */
 export function readThreshold(text: string): number | null {
@@ -37,7 +38,14 @@ export async function showThresholdDialog(workspace: Workspace, line: FinanceMon
   const critical = new TextController('');
   const direction = new FieldController<string>('HigherIsBetter');
   let failure: string | null = null;
-  await showAppFormSheet({
+  let shown = true;
+  // No busy state: Save stays usable while the thresholds go out, and a later Save waits for the one before,
+  // so the category ends up with the latest values.
+  const saves = new OneRecordSave<CategoryUpdate, string>(
+    { update: async (categoryId, update) => (await financeRepositoryProvider().updateCategory(workspace.id, categoryId, update), categoryId) },
+    { record: line.categoryId },
+  );
+  const sheet = showAppFormSheet({
     icon: TuneIcon,
     title: l10n.finThresholdsTitle(line.name),
     confirmLabel: l10n.save,
@@ -49,28 +57,29 @@ export async function showThresholdDialog(workspace: Workspace, line: FinanceMon
         <SheetFailure message={failure} testId="finance-threshold-failure" />
       </Stack>
     ),
+    keepsUsable: true,
     onConfirm: async () => {
       failure = null;
-      const warningThreshold = readThreshold(warning.value);
-      const criticalThreshold = readThreshold(critical.value);
-      try {
-        await financeRepositoryProvider().updateCategory(workspace.id, line.categoryId, {
-          name: line.name,
-          sortOrder: stored?.sortOrder ?? 0,
-          archived: stored?.archived ?? false,
-          direction: direction.value,
-          warningThreshold,
-          criticalThreshold,
-        });
-      } catch (error) {
-        failure = localizeError(error, l10n);
-        void invalidateFinanceCategories(queryClient, workspace.id);
-        return false;
-      }
+      const outcome = await saves.save({
+        name: line.name,
+        sortOrder: stored?.sortOrder ?? 0,
+        archived: stored?.archived ?? false,
+        direction: direction.value,
+        warningThreshold: readThreshold(warning.value),
+        criticalThreshold: readThreshold(critical.value),
+      });
       void invalidateFinanceCategories(queryClient, workspace.id);
-      return true;
+      // An earlier Save's answer leaves the telling to the latest.
+      if (!outcome.latest) return false;
+      if (outcome.ok) return true;
+      failure = localizeError(outcome.error, l10n);
+      // The dialog shows it; once the dialog has been left, a snack bar does.
+      if (!shown) showSnackBar(failure);
+      return false;
     },
   });
+  await sheet;
+  shown = false;
 }
 
 function DirectionField({ controller, l10n }: { readonly controller: FieldController<string>; readonly l10n: AppLocalizations }) {

@@ -46,10 +46,9 @@ describe('saving a new goal that is approved at once', () => {
     const save = screen.getByTestId('goal-save');
     expect(save).toHaveTextContent('Save and activate');
     fireEvent.click(save);
-    // Busy while its requests run.
-    expect(save).toBeDisabled();
+    // No busy state while its requests run.
+    expect(save).toBeEnabled();
     await screen.findByText('Something went wrong. Please try again.');
-    await waitFor(() => expect(save).toBeEnabled());
     expect(screen.getByTestId('goal-title-field')).toHaveValue('Cut waste');
 
     fireEvent.change(screen.getByTestId('goal-title-field'), { target: { value: 'Cut waste below 5%' } });

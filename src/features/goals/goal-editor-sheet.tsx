@@ -2,7 +2,6 @@ import { useRef, useState, type FormEvent } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -14,11 +13,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useL10n, type AppLocalizations } from '../../l10n/app-localizations';
-import { localizeError } from '../../core/error-localizer';
 import { localizeKpiDirection } from '../../core/enum-labels';
-import { showSnackBar, useHoldOverlay, useSnackBarFloor } from '../../core/navigation/overlays';
+import { showSnackBar, useSnackBarFloor } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { AppTextField } from '../../widgets/app-text-field';
+import { isSheetDone, pressSave } from '../../widgets/record-sheet-save';
 import { textLines } from '../../widgets/text-lines';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { showBottomSheet } from '../../widgets/bottom-sheet';
@@ -42,9 +41,9 @@ import {
   type KeyResultErrors,
 } from './goal-editor-form';
 import type { Goal, KpiDirection } from './models';
-import { goalsRepositoryProvider, invalidateGoals } from './repository';
+import { goalsRepositoryProvider, invalidateGoals, type GoalFields } from './repository';
 import { TimeframeChips, dayKey } from './timeframe-chips';
-import { useRequestKey } from '../../core/api/request-key';
+import { useOneRecordSave } from '../../core/api/one-record-save';
 
 /**
  * The editor of a new goal (no goal) or of a draft; completes with true when a save succeeded. With
@@ -102,48 +101,43 @@ function GoalEditor({
   const isMounted = useMounted();
   const [draft, setDraft] = useState<GoalDraft>(() => initialGoalDraft(goal));
   const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  useHoldOverlay(busy);
   const floor = useSnackBarFloor();
   const form = useRef<HTMLFormElement | null>(null);
   const revealInvalid = useRevealFirstInvalid(form);
-  // A goal this sheet created whose approval then failed: the next Save goes on with it, never a second goal.
-  const created = useRef<string | null>(null);
-  const createKey = useRequestKey();
+  // No busy state: Save and Cancel stay usable while the requests run. However often Save is pressed, one
+  // goal comes of it, holding the latest values: a goal this sheet created (even one whose approval then
+  // failed) is written to, never made twice, and only the latest press approves it.
+  const saves = useOneRecordSave<GoalFields, Goal>(
+    {
+      create: (fields, write) => goalsRepositoryProvider().create(workspace.id, fields, write),
+      update: (saved, fields) => goalsRepositoryProvider().update(workspace.id, saved.id, fields),
+      ...(approveAfterSave && !goal ? { finish: async (saved: Goal) => void (await goalsRepositoryProvider().approve(workspace.id, saved.id)) } : {}),
+    },
+    goal,
+  );
   const errors = submitted ? checkGoalDraft(draft) : { rows: [] };
 
   const updateRow = (key: number, change: Partial<KeyResultDraft>) =>
     setDraft((d) => ({ ...d, rows: d.rows.map((r) => (r.key === key ? { ...r, ...change } : r)) }));
 
-  const save = async (e: FormEvent) => {
+  const save = (e: FormEvent) => {
     e.preventDefault();
-    if (busy) return;
+    if (isSheetDone(saves)) return;
     setSubmitted(true);
     if (hasGoalErrors(checkGoalDraft(draft))) {
       revealInvalid();
       return;
     }
-    const fields = goalFieldsOf(draft);
-    const repository = goalsRepositoryProvider();
-    setBusy(true);
-    try {
-      if (goal) {
-        await repository.update(workspace.id, goal.id, fields);
-      } else {
-        if (created.current === null) created.current = (await createKey.send(fields, (write) => repository.create(workspace.id, fields, write))).id;
-        else await repository.update(workspace.id, created.current, fields);
-        if (approveAfterSave) await repository.approve(workspace.id, created.current);
-      }
-      void invalidateGoals(queryClient, workspace.id);
-      showSnackBar(approveAfterSave && !goal ? l10n.goalEditorSavedActivated : l10n.goalEditorSaved);
-      if (isMounted()) onClose(true);
-    } catch (error) {
-      // The page beneath shows what the server holds: a draft whose approval failed, or a save whose
-      // answer was lost, is there all the same.
-      void invalidateGoals(queryClient, workspace.id);
-      showSnackBar(localizeError(error, l10n));
-      if (isMounted()) setBusy(false);
-    }
+    pressSave(saves, goalFieldsOf(draft), {
+      l10n,
+      // The page beneath shows what the server holds after every answer: a draft whose approval failed, or
+      // a save whose answer was lost, is there all the same.
+      reload: () => void invalidateGoals(queryClient, workspace.id),
+      saved: () => {
+        showSnackBar(approveAfterSave && !goal ? l10n.goalEditorSavedActivated : l10n.goalEditorSaved);
+        if (isMounted()) onClose(true);
+      },
+    });
   };
 
   const presets: readonly [HorizonPreset, string][] = [
@@ -231,16 +225,10 @@ function GoalEditor({
           />
         ))}
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }} {...floor}>
-          <Button variant="text" disabled={busy} onClick={() => onClose(false)}>
+          <Button variant="text" onClick={() => onClose(false)}>
             {l10n.cancel}
           </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            startIcon={busy ? <CircularProgress size={16} thickness={5} color="inherit" /> : undefined}
-            data-testid="goal-save"
-          >
+          <Button type="submit" variant="contained" data-testid="goal-save">
             {approveAfterSave ? l10n.goalEditorSaveAndActivate : l10n.save}
           </Button>
         </Stack>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -198,15 +198,13 @@ type CardAction = 'approve' | 'achieve' | 'abandon';
 function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; readonly goal: Goal; readonly owner: boolean }) {
   const l10n = useL10n();
   const queryClient = useQueryClient();
-  const isMounted = useMounted();
-  const [running, setRunning] = useState<CardAction | null>(null);
   const alert = goalAlert(goal.metrics);
   const approved = isGoalApproved(goal);
   const draft = isGoalDraft(goal);
 
+  // Each action runs at once and keeps its button usable: a second tap sends its request again, and the
+  // server's answer to it shows like any other.
   const run = async (action: CardAction) => {
-    if (running) return;
-    setRunning(action);
     const repository = goalsRepositoryProvider();
     try {
       if (action === 'approve') await repository.approve(workspace.id, goal.id);
@@ -214,19 +212,15 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
       else await repository.abandon(workspace.id, goal.id);
       if (action === 'approve') showSnackBar(l10n.goalsApprovedSnack);
       if (action === 'achieve') showSnackBar(l10n.goalsAchievedSnack);
-      // The buttons stay disabled until the list shows the goal's new status.
-      await invalidateGoals(queryClient, workspace.id);
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
       // The goal may have moved all the same (an answer lost on the way): its card must not offer it again.
-      await invalidateGoals(queryClient, workspace.id);
     }
-    if (isMounted()) setRunning(null);
+    await invalidateGoals(queryClient, workspace.id);
   };
 
-  const busy = running !== null;
   const abandon = (
-    <Button variant="text" color="error" disabled={busy} onClick={() => void run('abandon')} data-testid="goal-abandon">
+    <Button variant="text" color="error" onClick={() => void run('abandon')} data-testid="goal-abandon">
       {l10n.goalsAbandon}
     </Button>
   );
@@ -288,10 +282,10 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
         {owner && draft && (
           <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
             {abandon}
-            <Button variant="outlined" disabled={busy} onClick={() => void showGoalEditorSheet(queryClient, workspace, { goal })} data-testid="goal-edit">
+            <Button variant="outlined" onClick={() => void showGoalEditorSheet(queryClient, workspace, { goal })} data-testid="goal-edit">
               {l10n.goalsEdit}
             </Button>
-            <Button variant="contained" disabled={busy} startIcon={<CheckIcon />} onClick={() => void run('approve')} data-testid="goal-approve">
+            <Button variant="contained" startIcon={<CheckIcon />} onClick={() => void run('approve')} data-testid="goal-approve">
               {l10n.goalsApprove}
             </Button>
           </Stack>
@@ -299,7 +293,7 @@ function GoalCard({ workspace, goal, owner }: { readonly workspace: Workspace; r
         {owner && approved && (
           <Stack direction="row" sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
             {abandon}
-            <Button variant="contained" disabled={busy} startIcon={<EmojiEventsIcon />} onClick={() => void run('achieve')} data-testid="goal-achieve">
+            <Button variant="contained" startIcon={<EmojiEventsIcon />} onClick={() => void run('achieve')} data-testid="goal-achieve">
               {l10n.goalsMarkAchieved}
             </Button>
           </Stack>

@@ -33,7 +33,7 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
   const key = useRequestKey();
   const queryClient = useQueryClient();
   const [draft, setDraft] = useState<EntryDraft>(emptyEntryDraft);
-  const [errors, setErrors] = useState<Partial<Record<'subject' | 'confidence', string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<'subject', string>>>({});
   // Cancel and the system back stay usable while the entry goes out: only Save waits for it.
   const { busy, failure, save: send } = useSheetSave(savingRef, { leavable: true });
   // Asked at each drawing, so a sheet left open past midnight offers the new day.
@@ -90,7 +90,7 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
         {textField('alternatives', l10n.decisionAlternatives, 2)}
         {textField('selectedOption', l10n.ledgerSelectedOption)}
         <ResponsiveFormFieldPair
-          first={textField('confidence', l10n.ledgerConfidence, 1, { error: errors.confidence, ltrDecimal: true, testId: 'ledger-entry-confidence' })}
+          first={textField('confidence', l10n.ledgerConfidence, 1, { ltrDecimal: true, testId: 'ledger-entry-confidence' })}
           second={
             <LocalizedDateFormField
               label={l10n.decisionReviewDate}

@@ -1,4 +1,4 @@
-import { dateOnlyToIso, parseFlexibleDouble, toAsciiDigits } from '../../core/number-format';
+import { dateOnlyToIso, parseFlexibleDouble } from '../../core/number-format';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { LedgerReview, ManualLedgerEntry } from './models';
 
@@ -7,17 +7,12 @@ type Read<T, F extends string> = { readonly ok: true; readonly values: T } | { r
 const optionalText = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
 /**
- * A confidence typed in either script ("۰٫۸" is 0.8): blank is none, and so is text that is no number at
- * all ("high"), which goes out as null; a number outside 0 to 1 ("80", "1e999") is refused rather than sent
- * as a value the server refuses.
+ * A confidence typed in either script ("۰٫۸" is 0.8), sent as it reads with no range of its own: the
+ * server answers a value it does not take. Blank is none, and so is text that reads as no finite number
+ * ("high", "1e999"), which goes out as null.
  */
-export function readConfidence(text: string): { readonly ok: true; readonly value: number | null } | { readonly ok: false } {
-  if (text.trim() === '') return { ok: true, value: null };
-  const value = parseFlexibleDouble(text);
-  // No finite value: a number too large to hold is still a number, and out of range.
-  if (value === null) return Number.isNaN(Number(toAsciiDigits(text).trim())) ? { ok: true, value: null } : { ok: false };
-  if (value < 0 || value > 1) return { ok: false };
-  return { ok: true, value };
+export function readConfidence(text: string): number | null {
+  return text.trim() === '' ? null : parseFlexibleDouble(text);
 }
 
 /** One assumption a line, trimmed, blank lines dropped; none at all is null, not an empty list. */
@@ -53,12 +48,8 @@ export const emptyEntryDraft: EntryDraft = {
   reviewDate: null,
 };
 
-export function readEntryDraft(draft: EntryDraft, l10n: Pick<AppLocalizations, 'fieldRequired' | 'errorLedgerConfidenceInvalid'>): Read<ManualLedgerEntry, 'subject' | 'confidence'> {
-  const errors: Partial<Record<'subject' | 'confidence', string>> = {};
-  if (draft.subject.trim().length < 2) errors.subject = l10n.fieldRequired;
-  const confidence = readConfidence(draft.confidence);
-  if (!confidence.ok) errors.confidence = l10n.errorLedgerConfidenceInvalid;
-  if (!confidence.ok || errors.subject !== undefined) return { ok: false, errors };
+export function readEntryDraft(draft: EntryDraft, l10n: Pick<AppLocalizations, 'fieldRequired'>): Read<ManualLedgerEntry, 'subject'> {
+  if (draft.subject.trim().length < 2) return { ok: false, errors: { subject: l10n.fieldRequired } };
   return {
     ok: true,
     values: {
@@ -68,7 +59,7 @@ export function readEntryDraft(draft: EntryDraft, l10n: Pick<AppLocalizations, '
       assumptions: assumptionsFromText(draft.assumptions),
       alternativesConsidered: optionalText(draft.alternatives),
       selectedOption: optionalText(draft.selectedOption),
-      confidenceLevel: confidence.value,
+      confidenceLevel: readConfidence(draft.confidence),
       expectedOutcome: optionalText(draft.expectedOutcome),
       // The day as picked, in whichever calendar it was shown: its Gregorian date.
       reviewOn: draft.reviewDate === null ? null : dateOnlyToIso(draft.reviewDate),
@@ -84,12 +75,8 @@ export interface ReviewDraft {
   readonly confidence: string;
 }
 
-export function readReviewDraft(draft: ReviewDraft, l10n: Pick<AppLocalizations, 'fieldRequired' | 'errorLedgerConfidenceInvalid'>): Read<LedgerReview, 'actualOutcome' | 'confidence'> {
-  const errors: Partial<Record<'actualOutcome' | 'confidence', string>> = {};
-  if (draft.actualOutcome.trim() === '') errors.actualOutcome = l10n.fieldRequired;
-  const confidence = readConfidence(draft.confidence);
-  if (!confidence.ok) errors.confidence = l10n.errorLedgerConfidenceInvalid;
-  if (!confidence.ok || errors.actualOutcome !== undefined) return { ok: false, errors };
+export function readReviewDraft(draft: ReviewDraft, l10n: Pick<AppLocalizations, 'fieldRequired'>): Read<LedgerReview, 'actualOutcome'> {
+  if (draft.actualOutcome.trim() === '') return { ok: false, errors: { actualOutcome: l10n.fieldRequired } };
   return {
     ok: true,
     values: {
@@ -97,7 +84,7 @@ export function readReviewDraft(draft: ReviewDraft, l10n: Pick<AppLocalizations,
       evaluation: draft.evaluation,
       externalFactors: optionalText(draft.externalFactors),
       lessonsLearned: optionalText(draft.lessonsLearned),
-      evaluationConfidence: confidence.value,
+      evaluationConfidence: readConfidence(draft.confidence),
     },
   };
 }

@@ -59,9 +59,9 @@ describe('how an entry reads', () => {
 
 describe('the record and review forms', () => {
   const l10n = AppLocalizationsEn;
-  const invalid = 'Confidence must be between 0 and 1.';
 
-  it.each<[string, number | null | 'refused']>([
+  // No range of the form's own: the server answers a value it does not take.
+  it.each<[string, number | null]>([
     ['', null],
     ['  ', null],
     ['0', 0],
@@ -69,15 +69,12 @@ describe('the record and review forms', () => {
     ['0.75', 0.75],
     ['۰٫۸', 0.8],
     ['٠/٥', 0.5],
-    ['80', 'refused'],
-    ['-0.1', 'refused'],
-    ['1.0001', 'refused'],
-    ['1e999', 'refused'],
+    ['80', 80],
+    ['-0.1', -0.1],
+    ['1.0001', 1.0001],
+    ['1e999', null],
     ['high', null],
-  ])('a confidence of %j is %s', (typed, expected) => {
-    const read = readConfidence(typed);
-    expect(read.ok ? read.value : 'refused').toBe(expected);
-  });
+  ])('a confidence of %j is sent as %s', (typed, expected) => expect(readConfidence(typed)).toBe(expected));
 
   it('sends a decision saved untouched but for its subject as "Other" with every other value null', () => {
     expect(readEntryDraft({ ...emptyEntryDraft, subject: ' Paint the shop ' }, l10n)).toEqual({
@@ -101,17 +98,15 @@ describe('the record and review forms', () => {
 
   it.each([
     [{ subject: 'P' }, { subject: 'This field is required' }],
-    [{ subject: 'Paint', confidence: '80' }, { confidence: invalid }],
-    [{ subject: ' ', confidence: '1e999' }, { subject: 'This field is required', confidence: invalid }],
+    [{ subject: ' ', confidence: '1e999' }, { subject: 'This field is required' }],
   ])('refuses a decision of %j', (patch, errors) => {
     const read = readEntryDraft({ ...emptyEntryDraft, ...patch }, l10n);
     expect(read.ok ? null : read.errors).toEqual(errors);
   });
 
-  it('refuses a review without an outcome or with a confidence outside 0 to 1, and sends blanks as null', () => {
+  it('refuses a review without an outcome, and sends blanks as null', () => {
     const review = { actualOutcome: '  ', evaluation: 'MetExpectation', externalFactors: '', lessonsLearned: ' ', confidence: '' };
     expect(readReviewDraft(review, l10n)).toEqual({ ok: false, errors: { actualOutcome: 'This field is required' } });
-    expect(readReviewDraft({ ...review, actualOutcome: 'Sold out', confidence: '1.5' }, l10n)).toEqual({ ok: false, errors: { confidence: invalid } });
     expect(readReviewDraft({ ...review, actualOutcome: ' Sold out ' }, l10n)).toEqual({
       ok: true,
       values: { actualOutcome: 'Sold out', evaluation: 'MetExpectation', externalFactors: null, lessonsLearned: null, evaluationConfidence: null },

@@ -53,7 +53,6 @@ export async function showReviewSheet(l10n: AppLocalizations, queryClient: Query
         l10n,
       );
       actualOutcome.setError(read.ok ? undefined : read.errors.actualOutcome);
-      confidence.setError(read.ok ? undefined : read.errors.confidence);
       failure.setValue(null);
       if (!read.ok) return false;
       try {

@@ -45,8 +45,9 @@ export function batchMadeSince(batches: readonly TaskProposalBatch[], target: Om
  * A plan item's way to AI task proposals, handed to `children` to place: the button that asks the AI for
  * a batch and opens its review, and, after a generation that timed out, the notice whose "Check result"
  * looks for the late batch.
- * The button waits while its request runs. The task list is reloaded once the review closes, since the
- * review may have created tasks.
+ * The button shows no progress and stays usable while the server works: a second tap asks again, under
+ * the same key while the first is on its way, so the server makes one batch and its review opens once.
+ * The task list is reloaded once the review closes, since the review may have created tasks.
  */
 export function TaskProposalGeneration({
   workspace,
@@ -58,37 +59,38 @@ export function TaskProposalGeneration({
   const queryClient = useQueryClient();
   const page = usePage();
   const isMounted = useMounted();
-  const [running, setRunning] = useState(false);
   const [checking, setChecking] = useState(false);
   // The batches of the item that existed before the generation that timed out; none while no time-out stands.
   const [timedOut, setTimedOut] = useState<ReadonlySet<string> | null>(null);
-  const runningNow = useRef(false);
+  const checkingNow = useRef(false);
   const repository = taskProposalRepositoryProvider();
   // Asked again after a lost answer (or a time-out), the server hands back the batch it already made.
   const generateKey = useRequestKey();
+  // The batches whose review is open: two taps answered with one batch open it once.
+  const reviewing = useRef(new Set<string>());
 
   const review = async (batch: TaskProposalBatch) => {
-    const { default: TaskProposalReviewScreen } = await import('./review-screen');
-    await page.stack.push(<TaskProposalReviewScreen workspace={workspace} batch={batch} />);
+    if (reviewing.current.has(batch.id)) return;
+    reviewing.current.add(batch.id);
+    try {
+      const { default: TaskProposalReviewScreen } = await import('./review-screen');
+      await page.stack.push(<TaskProposalReviewScreen workspace={workspace} batch={batch} />);
+    } finally {
+      reviewing.current.delete(batch.id);
+    }
     void invalidateTasks(queryClient, workspace.id);
   };
 
-  const once = async (action: () => Promise<void>, mark: (on: boolean) => void) => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    mark(true);
+  const told = async (action: () => Promise<void>) => {
     try {
       await action();
     } catch (error) {
       showSnackBar(localizeError(error, l10n));
-    } finally {
-      runningNow.current = false;
-      if (isMounted()) mark(false);
     }
   };
 
   const generate = () =>
-    once(async () => {
+    told(async () => {
       // What was there before, so that a late batch can be told from an earlier one of the same item.
       const before = new Set((await repository.list(workspace.id)).map((b) => b.id));
       let batch: TaskProposalBatch;
@@ -102,25 +104,28 @@ export function TaskProposalGeneration({
       if (!isMounted()) return;
       setTimedOut(null);
       await review(batch);
-    }, setRunning);
+    });
 
-  const check = (before: ReadonlySet<string>) =>
-    once(async () => {
+  const check = async (before: ReadonlySet<string>) => {
+    if (checkingNow.current) return;
+    checkingNow.current = true;
+    setChecking(true);
+    await told(async () => {
       const found = batchMadeSince(await repository.list(workspace.id), { cycleId, planItemId }, before);
       // Not there yet: the notice stays for another look.
       if (!found || !isMounted()) return;
       setTimedOut(null);
       await review(found);
-    }, setChecking);
+    });
+    checkingNow.current = false;
+    if (isMounted()) setChecking(false);
+  };
 
-  const spinner = <CircularProgress size={20} thickness={5} color="inherit" />;
   const button = (
     <AppTooltip title={l10n.planGenerateTaskProposal}>
-      <span>
-        <IconButton aria-label={l10n.planGenerateTaskProposal} disabled={running || checking} onClick={() => void generate()} data-testid="cycle-commitment-propose-tasks">
-          {running ? spinner : <AutoAwesomeRounded sx={{ color: amber }} />}
-        </IconButton>
-      </span>
+      <IconButton aria-label={l10n.planGenerateTaskProposal} onClick={() => void generate()} data-testid="cycle-commitment-propose-tasks">
+        <AutoAwesomeRounded sx={{ color: amber }} />
+      </IconButton>
     </AppTooltip>
   );
   const notice = timedOut && (
@@ -132,7 +137,7 @@ export function TaskProposalGeneration({
       <Button
         variant="outlined"
         size="small"
-        disabled={checking || running}
+        disabled={checking}
         startIcon={checking ? <CircularProgress size={16} thickness={5} color="inherit" /> : <RefreshRounded />}
         onClick={() => void check(timedOut)}
         data-testid="cycle-commitment-check-result"

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import Button, { type ButtonProps } from '@mui/material/Button';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,7 +10,6 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import { showOverlay, useHoldOverlay, type OverlayControl } from '../../core/navigation/overlays';
 import type { WorkflowCopy } from './workflow-copy';
 
@@ -136,19 +135,4 @@ export function confirmWorkflow(copy: WorkflowCopy, key: string): Promise<boolea
   )).then((answer) => answer === true);
 }
 
-/** The designer's tonal button: filled in the secondary container's colour, without a shadow. */
-export function TonalButton(props: Omit<ButtonProps, 'variant' | 'disableElevation' | 'sx'>) {
-  const theme = useTheme();
-  return (
-    <Button
-      {...props}
-      variant="contained"
-      disableElevation
-      sx={{
-        bgcolor: 'secondaryContainer',
-        color: 'onSecondaryContainer',
-        '&:hover, &:active, &.Mui-focusVisible': { bgcolor: alpha(theme.palette.primary.main, 0.16), boxShadow: 'none' },
-      }}
-    />
-  );
-}
+export { TonalButton } from '../../widgets/tonal-button';

@@ -39,6 +39,7 @@ import { useAuthUser } from '../../../core/session/auth-controller';
 import { AppTooltip } from '../../../widgets/app-tooltip';
 import { BackButton } from '../../../widgets/back-button';
 import { ErrorState, SkeletonList } from '../../../widgets/state-views';
+import { ScrollingChipRow } from '../../../widgets/scrolling-chip-row';
 import { HeaderProfileMenu } from '../../account';
 import { teamProvider } from '../../team';
 import { showWorkspaceSwitcher, type Workspace } from '../../workspaces';
@@ -362,7 +363,8 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
   const l10n = useL10n();
   const set = (patch: Partial<TaskFilters>) => onChange((f) => ({ ...f, ...patch }));
   return (
-    <Stack spacing={1}>
+    // A gap rather than margins: the chip row reaches into it with its own, for the chips' touch areas.
+    <Stack spacing={1} useFlexGap>
       <OutlinedInput
         fullWidth
         size="small"
@@ -387,7 +389,7 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
           )
         }
       />
-      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }} role="radiogroup" aria-label={l10n.taskFieldPriority}>
+      <ScrollingChipRow role="radiogroup" label={l10n.taskFieldPriority}>
         <FilterChip label={l10n.tasksAllPriorities} radio selected={filters.priority === null} onClick={() => set({ priority: null })} testId="tasks-priority-all" />
         {priorityChips.map((priority) => {
           const selected = filters.priority === priority;
@@ -403,8 +405,9 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
             />
           );
         })}
-      </Stack>
-      <Stack direction="row" spacing={1}>
+      </ScrollingChipRow>
+      {/* A finger's reach below the priorities, so the two rows of chips do not share their touch areas. */}
+      <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
         <FilterChip
           label={l10n.tasksAtRisk}
           selected={filters.atRisk}

@@ -179,7 +179,7 @@ test.describe('icons point the way the line reads, and play marks stay as drawn'
 });
 
 test.describe('two directions on one line', () => {
-  test("a my-external-work title in the other direction gives way to its status", async ({ page, standin, lang }) => {
+  test("a my-external-work title in the other direction gives way to its status, a space before it", async ({ page, standin, lang }) => {
     // The other language's workspace: its titles run against the screen's direction.
     await openWorkspace(page, standin, lang, !lang.fa);
     await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
@@ -188,8 +188,9 @@ test.describe('two directions on one line', () => {
     for (const row of await rows.all()) {
       const title = await row.locator('.MuiListItemText-primary').boundingBox();
       const status = await row.getByTestId('my-external-work-status').boundingBox();
-      const apart = lang.fa ? status!.x + status!.width <= title!.x : title!.x + title!.width <= status!.x;
-      expect(apart, `${await row.innerText()}`).toBe(true);
+      // A space apart, not touching.
+      const gap = lang.fa ? title!.x - (status!.x + status!.width) : status!.x - (title!.x + title!.width);
+      expect(gap, `${await row.innerText()}`).toBeGreaterThanOrEqual(8);
     }
   });
 

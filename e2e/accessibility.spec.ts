@@ -6,7 +6,7 @@ import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, reme
 // inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work
 // controls, the team, the efficiency report, the workflow designer with its activation review and runs, the
 // calendar with a meeting's sheet, an online meeting's lobby, quick capture, and the finance month with its
-// entry sheet.
+// entry sheet; then a dozen sheets and lists of other screens, each named, listed and reached by a keyboard.
 
 test.beforeEach(({ page }) => {
   test.skip((page.viewportSize()?.width ?? 0) >= 600, 'checked at the phone size');
@@ -219,4 +219,90 @@ test("the working calendar's settings and the advisor's specialist picker", asyn
   await page.getByTestId('advisor-choose-agent').click();
   await expect(page.getByTestId('agent-picker').getByRole('button').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
+});
+
+test.describe('sheets named by their titles, lists of buttons, and scrolling lists a keyboard reaches', () => {
+  // Where each opens: the workspace of the language, or one the walk needs (the Persian workshop has every
+  // screen unlocked, the bakery's plan waits for its owner, a member's work controls hold no buttons once
+  // everything is read), or the workspace list.
+  type Place = 'own' | 'persian' | 'active' | 'memberOf' | 'list';
+  const walks: [string, Place, (page: Page, lang: Lang) => Promise<void>][] = [
+    ['the note sheet', 'own', async (page, lang) => {
+      await openHubTab(page, lang.t('Notes', 'یادداشت‌ها'), 'notes-screen');
+      await page.getByTestId('notes-new').click();
+      await expect(page.getByRole('dialog', { name: lang.t('New note', 'یادداشت جدید') })).toBeVisible();
+    }],
+    ["the team's units", 'own', async (page, lang) => {
+      await openManagementEntry(page, lang.t('Team members', 'اعضای تیم'));
+      await page.getByTestId('team-units').click();
+      await expect(page.getByRole('dialog', { name: lang.t('Units', 'واحدها') }).getByTestId('org-unit-card').first()).toBeVisible();
+    }],
+    ['the templates a specialist is added from', 'own', async (page, lang) => {
+      await openManagementEntry(page, lang.t('AI specialists', 'متخصص‌های هوش مصنوعی'));
+      await page.getByRole('button', { name: lang.t('Add specialist', 'افزودن متخصص') }).first().click();
+      await expect(page.getByRole('dialog', { name: lang.t('Add specialist', 'افزودن متخصص') }).locator('[data-testid^="agent-template-"]').first()).toBeVisible();
+    }],
+    ['a new decision request', 'persian', async (page, lang) => {
+      await openManagementEntry(page, lang.t('Approvals', 'تأییدها'));
+      await page.getByTestId('approvals-new').click();
+      await expect(page.getByRole('dialog', { name: lang.t('New decision request', 'درخواست تصمیم جدید') })).toBeVisible();
+    }],
+    ['a decision recorded in the ledger', 'persian', async (page, lang) => {
+      await openManagementEntry(page, lang.t('Decision ledger', 'دفتر تصمیم'));
+      await page.getByTestId('ledger-record').click();
+      await expect(page.getByTestId('ledger-entry-sheet')).toBeVisible();
+    }],
+    ["the advisor's conversation topics", 'own', async (page, lang) => {
+      await openHubTab(page, lang.t('Advisor', 'مشاور'), 'advisor-screen');
+      await page.getByTestId('advisor-topics').click();
+      await expect(page.getByRole('dialog', { name: lang.t('Conversation topics', 'موضوع‌های گفت‌وگو') }).getByRole('button').first()).toBeVisible();
+    }],
+    ["a weekly plan item's priority", 'active', async (page, lang) => {
+      await openHubTab(page, lang.t('Weekly cycle', 'چرخهٔ هفتگی'), 'cycle-screen');
+      await page.getByTestId('cycle-commitment-edit').first().click();
+      await expect(page.getByRole('dialog', { name: lang.t('Refine priority', 'اصلاح اولویت') })).toBeVisible();
+    }],
+    ['the updates of every workspace', 'list', async (page) => {
+      await page.getByTestId('all-updates').click();
+      await expect(page.getByTestId('portfolio-feed').locator('[data-kind]').first()).toBeVisible();
+    }],
+    ["a member's work controls with everything read", 'memberOf', async (page, lang) => {
+      await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
+      await page.getByTestId('tasks-work-controls').filter({ visible: true }).click();
+      const marks = page.getByTestId('tools-mark-read');
+      await expect(marks.first()).toBeVisible();
+      for (let left = await marks.count(); left > 0; left--) {
+        await marks.first().click();
+        await expect(marks).toHaveCount(left - 1);
+      }
+    }],
+    ['the goal metrics an outside metric is linked to', 'active', async (page, lang) => {
+      await openManagementEntry(page, lang.t('External metrics', 'سنجه‌های بیرونی'));
+      await page.getByTestId('external-metric-card').first().getByTestId('metric-link').click();
+      await expect(page.getByTestId('goal-metric-option').first()).toBeVisible();
+    }],
+    ['the years of the founding year', 'active', async (page, lang) => {
+      await openManagementEntry(page, lang.t('Business profile', 'پروفایل کسب‌وکار'));
+      await page.getByRole('button', { name: lang.t('Founded year', 'سال تأسیس') }).click();
+      await expect(page.getByTestId('year-picker-list')).toBeVisible();
+    }],
+    ["the lessons' contents", 'own', async (page, lang) => {
+      await openManagementEntry(page, lang.t('Management basics', 'مدیریت به زبان ساده'));
+      await page.getByTestId('management-basics-contents').getByRole('button').first().click();
+      await expect(page.getByTestId('management-basics-lesson-1')).toBeVisible();
+    }],
+  ];
+  for (const [place, where, open] of walks) {
+    test(place, async ({ page, standin, lang }) => {
+      const user = await standin.seedUser();
+      const own = lang.fa ? user.workspaces.persian : user.workspaces.active;
+      if (where !== 'list') await rememberWorkspace(page, where === 'own' ? own : user.workspaces[where]);
+      await signIn(page, user.phoneNumber);
+      await expect(page.getByText(lang.t('Code sent.', 'کد ارسال شد.'))).toBeHidden({ timeout: 8000 });
+      await open(page, lang);
+      // Once a sheet has slid in.
+      await expect.poll(() => page.locator('.MuiDrawer-paper').evaluateAll((papers) => papers.every((p) => getComputedStyle(p).transform === 'none'))).toBe(true);
+      expect(await findings(page)).toEqual([]);
+    });
+  }
 });

@@ -18,6 +18,30 @@ async function choose(page: Page, title: string, entry: string): Promise<void> {
 }
 
 test.describe('personal notes', () => {
+  test('the new-note button stays navy with its white label after a tap and a closed sheet', async ({ page, standin, lang }) => {
+    await openNotes(page, standin, lang, (u) => u.workspaces.active);
+    const button = page.getByTestId('notes-new');
+    const editor = page.getByTestId('note-editor');
+    const looks = () => button.evaluate((b) => ({ fill: getComputedStyle(b).backgroundColor, label: getComputedStyle(b).color }));
+    const navy = { fill: 'rgb(27, 42, 85)', label: 'rgb(255, 255, 255)' };
+    expect(await looks()).toEqual(navy);
+    const closings: [string, () => Promise<void>][] = [
+      ['a tap on Close', () => editor.getByRole('button', { name: lang.t('Close', 'بستن') }).tap()],
+      ['the system back', async () => void (await page.goBack())],
+      // The button takes the focus back, shown as a keyboard's.
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [closing, close] of closings) {
+      // A touch screen keeps the tapped button hovered: the pointer stays where the tap put it.
+      await button.click();
+      await expect(editor).toBeVisible();
+      await close();
+      await expect(editor).toBeHidden();
+      await settle(page);
+      expect(await looks(), closing).toEqual(navy);
+    }
+  });
+
   test('create, edit, pin and delete a note', async ({ page, standin, lang }) => {
     const workspaceId = await openNotes(page, standin, lang, (u) => u.workspaces.active);
     const notesPath = `/api/v1/workspaces/${workspaceId}/notes`;

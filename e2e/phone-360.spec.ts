@@ -89,7 +89,9 @@ async function reachedAround(control: Locator, throughInput: boolean): Promise<{
 }
 
 test.describe('every control takes a finger however small it is drawn', () => {
-  const kinds: [string, (page: Page, lang: Lang) => Promise<Locator>, boolean][] = [
+  // The last column names the workspace when it is not the one of the language: the authority matrix opens
+  // where the maturity ladder does not hold it back.
+  const kinds: [string, (page: Page, lang: Lang) => Promise<Locator>, boolean, 'persian'?][] = [
     ['an app bar icon button', async (page, lang) => (await openTaskPage(page, lang)).getByTestId('task-page-refresh'), false],
     ['a check box without its padding', async (page, lang) => (await openTaskPage(page, lang)).getByTestId('task-agent-web-research'), true],
     ["a task card's edit button", async (page, lang) => {
@@ -99,6 +101,25 @@ test.describe('every control takes a finger however small it is drawn', () => {
     ['a filter chip in a scrolling row', async (page, lang) => {
       await openManagementEntry(page, lang.t('External work', 'کارهای خارجی'));
       return page.getByTestId('external-work-filters').locator('[aria-pressed]').first();
+    }, false],
+    ["a priority chip of the tasks' filters", async (page, lang) => {
+      await openManagementEntry(page, lang.t('Tasks', 'وظایف'));
+      return page.getByTestId('tasks-priority-all');
+    }, false],
+    ["the authority matrix's compact level drop-down", async (page, lang) => {
+      await openManagementEntry(page, lang.t('Authority matrix', 'ماتریس اختیارات'));
+      return page.getByTestId('authority-rule-level').first().getByRole('combobox');
+    }, false, 'persian'],
+    ["an option of the authority matrix's level menu", async (page, lang) => {
+      await openManagementEntry(page, lang.t('Authority matrix', 'ماتریس اختیارات'));
+      await page.getByTestId('authority-rule-level').first().getByRole('combobox').click();
+      return page.getByRole('option').first();
+    }, false, 'persian'],
+    ['a step of the fitted workflow canvas', async (page, lang) => {
+      await openManagementEntry(page, lang.t('Workflow designer', 'طراح گردش‌کار'));
+      await page.getByTestId('workflow-card').first().click();
+      await expect(page.getByTestId('workflow-canvas-view')).toHaveAttribute('data-fitted', 'true');
+      return page.getByTestId('workflow-step').first();
     }, false],
     ['a switch', async (page) => {
       await profileMenuButton(page).click();
@@ -110,9 +131,9 @@ test.describe('every control takes a finger however small it is drawn', () => {
       return page.getByTestId('header-profile-insignia');
     }, false],
   ];
-  for (const [kind, open, throughInput] of kinds) {
+  for (const [kind, open, throughInput, workspace] of kinds) {
     test(kind, async ({ page, standin, lang }) => {
-      await openWorkspace(page, standin, lang);
+      await openWorkspace(page, standin, lang, workspace === 'persian' || lang.fa);
       const control = await open(page, lang);
       await expect(control).toBeVisible();
       // Drawn smaller than a finger, reached as one (once a menu has grown to its place).
@@ -162,7 +183,7 @@ test.describe('icons point the way the line reads, and play marks stay as drawn'
 });
 
 test.describe('two directions on one line', () => {
-  test("a my-external-work title in the other direction gives way to its status", async ({ page, standin, lang }) => {
+  test("a my-external-work title in the other direction gives way to its status, a space before it", async ({ page, standin, lang }) => {
     // The other language's workspace: its titles run against the screen's direction.
     await openWorkspace(page, standin, lang, !lang.fa);
     await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-screen');
@@ -171,8 +192,9 @@ test.describe('two directions on one line', () => {
     for (const row of await rows.all()) {
       const title = await row.locator('.MuiListItemText-primary').boundingBox();
       const status = await row.getByTestId('my-external-work-status').boundingBox();
-      const apart = lang.fa ? status!.x + status!.width <= title!.x : title!.x + title!.width <= status!.x;
-      expect(apart, `${await row.innerText()}`).toBe(true);
+      // A space apart, not touching.
+      const gap = lang.fa ? title!.x - (status!.x + status!.width) : status!.x - (title!.x + title!.width);
+      expect(gap, `${await row.innerText()}`).toBeGreaterThanOrEqual(8);
     }
   });
 

@@ -67,3 +67,30 @@ test("a lost question's message stands above the advisor's composer and its Send
   await expect(message).toHaveText(lang.t('Could not reach the server. Check your connection.', 'اتصال به سرور برقرار نشد. اینترنت خود را بررسی کنید.'));
   await expectAbove(message, page.getByTestId('advisor-composer'), page.getByTestId('advisor-send'));
 });
+
+test.describe('on the smallest phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("a failed mark-read's message stands clear of the KPI sheet's buttons once the sheet has slid in", async ({ page, standin, lang }) => {
+    const user = await standin.seedUser();
+    const workspaceId = user.workspaces.active;
+    await rememberWorkspace(page, workspaceId);
+    await signIn(page, user.phoneNumber);
+    await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'workspace-updates');
+    await standin.fail(`/api/v1/workspaces/${workspaceId}/notifications/*`, 500, { method: 'POST' });
+    await page.locator('[data-kind="KpiUpdatePrompt"]').getByRole('button').first().click();
+    const sheet = page.getByRole('dialog', { name: lang.t('Update KPIs', 'به‌روزرسانی شاخص‌ها') });
+    const buttons = [sheet.getByRole('button', { name: lang.t('Cancel', 'انصراف') }), sheet.getByRole('button', { name: lang.t('Save', 'ذخیره') })];
+    const message = page.getByRole('status');
+    await expect(message).toHaveText(lang.t('Something went wrong. Please try again.', 'خطایی رخ داد. دوباره تلاش کنید.'));
+    // Settled: the buttons stand still from one look to the next.
+    const rowTop = async () => Math.min(...(await Promise.all(buttons.map(async (b) => (await b.boundingBox())?.y ?? Number.NaN))));
+    let last = Number.NaN;
+    await expect.poll(async () => {
+      const [before, now] = [last, await rowTop()];
+      last = now;
+      return now === before;
+    }, { intervals: [150] }).toBe(true);
+    await expectAbove(message, ...buttons);
+  });
+});

@@ -279,7 +279,26 @@ export function appTheme(direction: 'ltr' | 'rtl', density: VisualDensity = 'sta
           action: { color: amber },
         },
       },
-      MuiFab: { styleOverrides: { root: { backgroundColor: navy, color: '#FFFFFF', borderRadius: 16 } } },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: navy,
+            color: '#FFFFFF',
+            borderRadius: 16,
+            // The toolkit's own hover fill is a pale grey, and a touch screen keeps the button it tapped
+            // hovered: the white label would stand on grey until something else is touched. Every state
+            // keeps the navy, with the filled button's white layers over it; the disabled look stays the toolkit's.
+            '&:hover': {
+              backgroundColor: navy,
+              backgroundImage: stateLayer('#FFFFFF', 0.08),
+              '@media (hover: none)': { backgroundColor: navy, backgroundImage: 'none' },
+            },
+            '&.Mui-focusVisible': { backgroundImage: stateLayer('#FFFFFF', 0.1) },
+            '&:active': { backgroundImage: stateLayer('#FFFFFF', 0.12) },
+            '&.Mui-disabled': { backgroundImage: 'none' },
+          },
+        },
+      },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 12 } } },
       MuiDrawer: {
         styleOverrides: {

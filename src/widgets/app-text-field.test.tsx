@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react';
 import { renderInApp } from '../test/hub-test-support';
 import { directionOf } from '../test/visual-order';
 import { AppTextField } from './app-text-field';
+import { MemberSearchField } from './person-picker';
+import { SearchField } from './search-field';
 
 /** How far in from the field's outline its text starts: the box's padding and the text element's own. */
 function textInset(testId: string, side: 'Left' | 'Top'): number {
@@ -26,15 +28,28 @@ describe("a field's text", () => {
 
 const persianTitle = 'سفارش جعبه‌های نوروزی برای شعبهٔ دوم و هماهنگی با چاپخانه پیش از پایان هفته';
 
-it.each<[string, boolean, string, 'ltr' | undefined, 'ltr' | 'rtl']>([
-  ['a long Persian title on an English page', false, persianTitle, undefined, 'rtl'],
-  ['a Persian title after a number on an English page', false, '12 کیف', undefined, 'rtl'],
-  ['nothing yet on an English page', false, '', undefined, 'ltr'],
-  ['a Latin name on a Persian page', true, 'Sara Ahmadi', undefined, 'ltr'],
-  ['nothing yet on a Persian page', true, '', undefined, 'rtl'],
-  ['only Persian digits on a Persian page', true, '۱۲٫۵', undefined, 'rtl'],
-  ['Persian in a field kept left to right', false, persianTitle, 'ltr', 'ltr'],
-])('a text field holding %s reads it in its own direction', (_, fa, value, dir, expected) => {
-  renderInApp(<AppTextField label="Title" value={value} onChange={() => {}} dir={dir} />, { fa });
+/** The fields that take typed text, each drawn holding a value (and the direction a caller may set). */
+const fields = {
+  'a text field': (value: string, dir: 'ltr' | undefined) => <AppTextField label="Title" value={value} onChange={() => {}} dir={dir} />,
+  "the tasks' search": (value: string) => <SearchField value={value} onChange={() => {}} hint="Search tasks" clearLabel="Clear search" small />,
+  "the person picker's search": (value: string) => <MemberSearchField value={value} onChange={() => {}} autoFocus={false} />,
+};
+
+it.each<[keyof typeof fields, string, boolean, string, 'ltr' | undefined, 'ltr' | 'rtl']>([
+  ['a text field', 'a long Persian title on an English page', false, persianTitle, undefined, 'rtl'],
+  ['a text field', 'a Persian title after a number on an English page', false, '12 کیف', undefined, 'rtl'],
+  ['a text field', 'nothing yet on an English page', false, '', undefined, 'ltr'],
+  ['a text field', 'a Latin name on a Persian page', true, 'Sara Ahmadi', undefined, 'ltr'],
+  ['a text field', 'nothing yet on a Persian page', true, '', undefined, 'rtl'],
+  ['a text field', 'only Persian digits on a Persian page', true, '۱۲٫۵', undefined, 'rtl'],
+  ['a text field', 'Persian in a field kept left to right', false, persianTitle, 'ltr', 'ltr'],
+  ["the tasks' search", 'a Persian word on an English page', false, 'کیف', undefined, 'rtl'],
+  ["the tasks' search", 'a Latin name on a Persian page', true, 'Ritza', undefined, 'ltr'],
+  ["the tasks' search", 'only Persian digits on a Persian page', true, '۲۵', undefined, 'rtl'],
+  ["the person picker's search", 'a Persian name on an English page', false, 'علی', undefined, 'rtl'],
+  ["the person picker's search", 'a Latin name on a Persian page', true, 'Maryam', undefined, 'ltr'],
+  ["the person picker's search", 'nothing yet on a Persian page', true, '', undefined, 'rtl'],
+])('%s holding %s reads it in its own direction', (field, _, fa, value, dir, expected) => {
+  renderInApp(fields[field](value, dir), { fa });
   expect(directionOf(screen.getByRole('textbox'), fa ? 'rtl' : 'ltr')).toBe(expected);
 });

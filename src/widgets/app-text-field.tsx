@@ -10,6 +10,11 @@ import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedIn
 // left to right and move its caret, placeholder or Persian digits away from the page's start.
 const hasLetter = /\p{L}/u;
 
+/** The `dir` of a field holding `value` that sets no direction of its own: its text's, once it holds a letter. */
+export function typedTextDirection(value: string): 'auto' | undefined {
+  return hasLetter.test(value) ? 'auto' : undefined;
+}
+
 /**
  * The app's outlined text field: label, start icon, helper or error line. Built from the input parts so
  * the select machinery of the all-in-one field stays out of the first download.
@@ -67,7 +72,7 @@ export function AppTextField({
         multiline={multiline}
         minRows={minRows}
         maxRows={maxRows}
-        inputProps={{ dir: dir ?? (hasLetter.test(value) ? 'auto' : undefined), 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
+        inputProps={{ dir: dir ?? typedTextDirection(value), 'aria-describedby': line ? `${id}-line` : undefined, ...inputProps }}
         startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
         endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
       />

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -187,5 +188,34 @@ describe('a sheet that opens under a message', () => {
     await screen.findAllByText(content);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(screen.getByRole('status')).toHaveTextContent('Could not mark it read.');
+  });
+});
+
+describe("a bottom sheet's name", () => {
+  function Loading({ title }: { readonly title: string }) {
+    const [loaded, setLoaded] = useState(false);
+    return loaded ? (
+      <>
+        <h2>{title}</h2>
+        <h3>Baking</h3>
+      </>
+    ) : (
+      <button onClick={() => setLoaded(true)}>Load</button>
+    );
+  }
+
+  it('is its title, the first heading it holds, also when the title comes with content loaded later', async () => {
+    renderInApp(<></>);
+    act(() => void showBottomSheet(() => <Loading title="Units" />));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).not.toHaveAccessibleName();
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveAccessibleName('Units'));
+  });
+
+  it('is the heading it is given, where the sheet names one', async () => {
+    renderInApp(<></>);
+    act(() => void showBottomSheet(() => <><h2>Choose a week</h2><h3 id="given-title">Week 12</h3></>, { labelledBy: 'given-title' }));
+    expect(await screen.findByRole('dialog')).toHaveAccessibleName('Week 12');
   });
 });

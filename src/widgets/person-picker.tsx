@@ -2,7 +2,6 @@ import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import List from '@mui/material/List';
@@ -12,8 +11,6 @@ import ListItemText from '@mui/material/ListItemText';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import SearchIcon from '@mui/icons-material/Search';
-import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
 import PersonSearchOutlinedIcon from '@mui/icons-material/PersonSearchOutlined';
@@ -21,7 +18,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { useL10n } from '../l10n/app-localizations';
 import { navy } from '../core/app-theme';
 import { toAsciiDigits } from '../core/number-format';
-import { AppTooltip } from './app-tooltip';
+import { SearchField } from './search-field';
 import { showBottomSheet } from './bottom-sheet';
 
 /** What the pickers read of a team member; the team's `TeamMember` records fit as they are. */
@@ -72,32 +69,7 @@ export function MemberSearchField({
   readonly autoFocus: boolean;
 }) {
   const l10n = useL10n();
-  return (
-    <OutlinedInput
-      fullWidth
-      autoFocus={autoFocus}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder={l10n.personSearchHint}
-      inputProps={{ 'aria-label': l10n.personSearchHint, 'data-testid': 'person-search' }}
-      startAdornment={
-        <InputAdornment position="start">
-          <SearchIcon sx={{ color: 'onSurfaceVariant' }} />
-        </InputAdornment>
-      }
-      endAdornment={
-        value !== '' && (
-          <InputAdornment position="end">
-            <AppTooltip title={l10n.personClearSearch}>
-              <IconButton aria-label={l10n.personClearSearch} edge="end" onClick={() => onChange('')}>
-                <CloseIcon />
-              </IconButton>
-            </AppTooltip>
-          </InputAdornment>
-        )
-      }
-    />
-  );
+  return <SearchField value={value} onChange={onChange} hint={l10n.personSearchHint} clearLabel={l10n.personClearSearch} autoFocus={autoFocus} testId="person-search" />;
 }
 
 /** A bottom sheet on the root navigator, capped at a share of the window's height. */

@@ -67,6 +67,9 @@ export function PullToRefresh({
         setPull(0);
       }}
       data-testid={testId}
+      // A keyboard reaches the column to scroll it even when what it shows holds nothing to tab to (a
+      // member's work controls once everything is read).
+      tabIndex={0}
       sx={[{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       <Box aria-hidden sx={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: dragging ? 'none' : 'height 150ms' }}>

@@ -1,13 +1,27 @@
 import Stack from '@mui/material/Stack';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+/** The chips of a row: toggles (`aria-pressed`) or the choices of a radio group (`aria-checked`). */
+const chip = '[aria-pressed], [aria-checked]';
+const chosenChip = '[aria-pressed="true"], [aria-checked="true"]';
+
 /**
  * A row of choices that scrolls sideways when it does not fit: the edge where more choices wait fades out,
- * so the row shows that it goes on. The current choice (the last child marked `aria-pressed="true"`: with a
- * filter and a period in one row, the period, which sits further along) is brought into view when the row
- * appears, and a chip that is tapped half hidden comes wholly into view.
+ * so the row shows that it goes on. The current choice (the last child marked chosen: with a filter and a
+ * period in one row, the period, which sits further along) is brought into view when the row appears, and a
+ * chip that is tapped half hidden comes wholly into view. A row of radio chips is given `role` and `label`.
  */
-export function ScrollingChipRow({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {
+export function ScrollingChipRow({
+  children,
+  testId,
+  role,
+  label,
+}: {
+  readonly children: ReactNode;
+  readonly testId?: string;
+  readonly role?: 'radiogroup';
+  readonly label?: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   // Which physical edges have choices beyond them.
   const [more, setMore] = useState({ left: false, right: false });
@@ -37,7 +51,7 @@ export function ScrollingChipRow({ children, testId }: { readonly children: Reac
 
   useLayoutEffect(() => {
     const row = ref.current;
-    const chosen = row?.querySelectorAll<HTMLElement>('[aria-pressed="true"]');
+    const chosen = row?.querySelectorAll<HTMLElement>(chosenChip);
     if (row && chosen && chosen.length > 0) bringIntoView(row, chosen[chosen.length - 1]!);
   }, []);
 
@@ -52,9 +66,11 @@ export function ScrollingChipRow({ children, testId }: { readonly children: Reac
       // hit areas are not cut off by it.
       sx={{ gap: 1, overflowX: 'auto', pt: 1, pb: 1.5, my: -1, px: 1, mx: -1, flex: 'none', scrollbarWidth: 'none', maskImage: more.left || more.right ? mask : undefined }}
       onClick={(e) => {
-        const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('[aria-pressed]') : null;
-        if (ref.current && chip) bringIntoView(ref.current, chip);
+        const tapped = e.target instanceof Element ? e.target.closest<HTMLElement>(chip) : null;
+        if (ref.current && tapped) bringIntoView(ref.current, tapped);
       }}
+      role={role}
+      aria-label={label}
       {...(testId ? { 'data-testid': testId } : {})}
     >
       {children}

@@ -260,6 +260,23 @@ function SnackBarHost({ overlays }: { readonly overlays: readonly OverlayEntry[]
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
   }, [place]);
+  const showing = snack?.open === true;
+  useEffect(() => {
+    if (!showing) return;
+    // A sheet that opens with the message is still sliding in when the message is first placed, and a form
+    // that scrolls carries its buttons with it: the floors are measured again once they have come to rest.
+    let frame = 0;
+    const again = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(place);
+    };
+    const moves = ['transitionend', 'animationend', 'scroll'] as const;
+    for (const type of moves) document.addEventListener(type, again, { capture: true, passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const type of moves) document.removeEventListener(type, again, { capture: true });
+    };
+  }, [place, showing]);
   if (!snack) return null;
   return createPortal(
     <Suspense fallback={null}>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -60,27 +61,28 @@ export function TopicPanel({
         {topics.data.map((topic) => {
           const current = topic.id === currentTopicId;
           return (
-            <ListItemButton
-              key={topic.id}
-              onClick={() => onSelect(topic.id)}
-              aria-current={current || undefined}
-              data-testid={`advisor-topic-${topic.id}`}
-              sx={{ mb: 0.5, bgcolor: current ? 'secondaryContainer' : undefined, '&:hover': current ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.12) } : {} }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <ChatBubbleOutlineOutlined />
-              </ListItemIcon>
-              {/* A title is the user's first question and may hold a link or a long word: it breaks anywhere
-                  within its two lines rather than widening the panel past the screen. */}
-              <ListItemText
-                primary={topic.title}
-                secondary={`${topic.messageCount}${l10n.advisorMessagesSuffix}`}
-                sx={{ minWidth: 0 }}
-                slotProps={{
-                  primary: { dir: 'auto', sx: { textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } },
-                }}
-              />
-            </ListItemButton>
+            <ListItem key={topic.id} disablePadding>
+              <ListItemButton
+                onClick={() => onSelect(topic.id)}
+                aria-current={current || undefined}
+                data-testid={`advisor-topic-${topic.id}`}
+                sx={{ mb: 0.5, bgcolor: current ? 'secondaryContainer' : undefined, '&:hover': current ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.12) } : {} }}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <ChatBubbleOutlineOutlined />
+                </ListItemIcon>
+                {/* A title is the user's first question and may hold a link or a long word: it breaks anywhere
+                    within its two lines rather than widening the panel past the screen. */}
+                <ListItemText
+                  primary={topic.title}
+                  secondary={`${topic.messageCount}${l10n.advisorMessagesSuffix}`}
+                  sx={{ minWidth: 0 }}
+                  slotProps={{
+                    primary: { dir: 'auto', sx: { textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -60,7 +60,7 @@ function TemplateChooser({ workspaceId, onChoose }: { readonly workspaceId: stri
           <Card key={template.id} variant="outlined">
             <CardActionArea onClick={() => onChoose(template)} data-testid={`agent-template-${template.id}`} sx={{ p: 2, display: 'flex', gap: 1 }}>
               <Box sx={{ flex: 1 }}>
-                <ServerText variant="titleSmall" text={template.name} />
+                <ServerText variant="titleSmall" component="h3" text={template.name} />
                 <ServerText variant="bodySmall" sx={{ color: 'text.secondary' }} text={template.description} data-testid="agent-template-description" />
               </Box>
               <ForwardChevron size={24} sx={{ color: 'inherit' }} />

@@ -15,6 +15,7 @@ import { localizeAuthorityLevel, localizeGovernedAction } from '../../core/enum-
 import { showSnackBar } from '../../core/navigation/overlays';
 import { useMounted } from '../../core/use-mounted';
 import { PushedPage } from '../../widgets/pushed-page';
+import { extendedTouchArea } from '../../widgets/touch-target';
 import type { Workspace } from '../workspaces';
 import type { AuthorityRule } from './models';
 import { authorityPolicyProvider, baselineProvider, establishmentRepositoryProvider, invalidateEstablishment, readinessProvider } from './repository';
@@ -131,6 +132,11 @@ function RuleCard({ rule, isOwner, onChange }: {
         value={rule.requiredLevel}
         onChange={(e) => onChange(Number(e.target.value))}
         inputProps={{ 'aria-label': `${l10n.authorityRequiredLevel}: ${label}` }}
+        // The compact box and its single-digit options keep their size and take a finger's tap around it: the
+        // box shows one digit, so nothing is cut off when it stops clipping; the menu, which clips what stands
+        // out of it, leaves room for its options' touch areas.
+        sx={{ '&& .MuiSelect-select': { ...extendedTouchArea, overflow: 'visible' } }}
+        MenuProps={{ slotProps: { list: { sx: { px: 0.5 } } } }}
         data-testid="authority-rule-level"
       >
         {levelChoices(rule).map((level) => (

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
@@ -204,9 +205,11 @@ function GoalMetricPicker({ goals, onChoose }: { readonly goals: readonly Goal[]
       <List disablePadding>
         {goals.flatMap((goal, g) =>
           goal.metrics.map((metric, m) => (
-            <ListItemButton key={`${g}:${m}`} onClick={() => onChoose(metric)} data-testid="goal-metric-option">
-              <ListItemText primary={<bdi>{metric.name}</bdi>} secondary={<bdi>{goal.title}</bdi>} />
-            </ListItemButton>
+            <ListItem key={`${g}:${m}`} disablePadding>
+              <ListItemButton onClick={() => onChoose(metric)} data-testid="goal-metric-option">
+                <ListItemText primary={<bdi>{metric.name}</bdi>} secondary={<bdi>{goal.title}</bdi>} />
+              </ListItemButton>
+            </ListItem>
           )),
         )}
       </List>

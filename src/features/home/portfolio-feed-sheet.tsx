@@ -48,7 +48,8 @@ function PortfolioFeed({ kinds: { notificationIcon, notificationLabel } }: { rea
     );
   } else {
     content = (
-      <List dense sx={{ flex: 1, overflowY: 'auto' }} data-testid="portfolio-feed">
+      // The rows hold nothing to tab to: the list itself takes the focus, so a keyboard can scroll it.
+      <List dense tabIndex={0} sx={{ flex: 1, overflowY: 'auto' }} data-testid="portfolio-feed">
         {data.map((item) => {
           const unread = item.readAt === null;
           return (

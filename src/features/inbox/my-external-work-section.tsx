@@ -62,7 +62,7 @@ function ExternalWorkTile({ item }: { readonly item: ExternalWorkItem }) {
         }}
       />
       {/* In the row's own flow, so the title gives way to the label however long the label's language makes it. */}
-      <Typography variant="bodySmall" data-testid="my-external-work-status" sx={{ flex: 'none', ms: 1, mt: item.dueDate ? 0.75 : 0 }}>
+      <Typography variant="bodySmall" data-testid="my-external-work-status" sx={{ flex: 'none', marginInlineStart: 1, mt: item.dueDate ? 0.75 : 0 }}>
         {externalStatusLabel(l10n, item.status)}
       </Typography>
     </ListItem>

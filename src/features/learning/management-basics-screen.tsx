@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -64,28 +65,32 @@ export function ManagementBasicsScreen({ initialLesson, returnLabel }: Managemen
             <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
               {l10n.basicsIntro}
             </Typography>
-            <Accordion disableGutters data-testid="management-basics-contents">
+            {/* Its heading stands under the page's title, beside the lesson's. */}
+            <Accordion disableGutters slotProps={{ heading: { component: 'h2' } }} data-testid="management-basics-contents">
               <AccordionSummary expandIcon={<ExpandMoreIcon />}>
                 <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
                   <MenuBookOutlined sx={{ color: 'primary.main' }} />
-                  <Typography variant="titleSmall">{l10n.basicsContents}</Typography>
+                  <Typography variant="titleSmall" component="span">
+                    {l10n.basicsContents}
+                  </Typography>
                 </Stack>
               </AccordionSummary>
               <AccordionDetails sx={{ p: 0 }}>
                 <List dense disablePadding>
                   {lessons.map((item, index) => (
-                    <ListItemButton
-                      key={index}
-                      selected={index === selected}
-                      onClick={() => select(index)}
-                      data-testid={`management-basics-lesson-${index}`}
-                      aria-current={index === selected ? 'true' : undefined}
-                    >
-                      <ListItemIcon sx={{ minWidth: 36 }}>
-                        {index === selected ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked sx={{ color: 'outline' }} />}
-                      </ListItemIcon>
-                      <ListItemText primary={`${formatNumber(locale, index + 1)}. ${item.title}`} />
-                    </ListItemButton>
+                    <ListItem key={index} disablePadding>
+                      <ListItemButton
+                        selected={index === selected}
+                        onClick={() => select(index)}
+                        data-testid={`management-basics-lesson-${index}`}
+                        aria-current={index === selected ? 'true' : undefined}
+                      >
+                        <ListItemIcon sx={{ minWidth: 36 }}>
+                          {index === selected ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked sx={{ color: 'outline' }} />}
+                        </ListItemIcon>
+                        <ListItemText primary={`${formatNumber(locale, index + 1)}. ${item.title}`} />
+                      </ListItemButton>
+                    </ListItem>
                   ))}
                 </List>
               </AccordionDetails>

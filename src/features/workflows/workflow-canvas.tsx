@@ -145,6 +145,8 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     const el = boardRef.current;
     // Pans and zooms go straight to the board's style: no build of the canvas for a frame of a gesture.
     if (el) el.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.scale})`;
+    // The cards' touch areas are drawn on the board, so they shrink with it: they read the scale to stay a finger wide.
+    if (el && el.style.getPropertyValue('--wf-scale') !== String(next.scale)) el.style.setProperty('--wf-scale', String(next.scale));
     frameRef.current?.setAttribute('data-scale', next.scale.toFixed(3));
   }, []);
 
@@ -761,8 +763,11 @@ function cardStyles(theme: Theme) {
       backgroundColor: theme.palette.surface,
       cursor: 'pointer',
       outlineOffset: 2,
-      overflow: 'hidden',
+      // Nothing inside outgrows the card (its two rows clip their own text); the touch area below stands out of it.
+      isolation: 'isolate',
     },
+    // A card zoomed out below a finger's height still takes a finger's tap: 48 screen pixels around its middle.
+    '.wf-board .wf-card::after': { content: '""', position: 'absolute', zIndex: -1, inset: 'min(0px, calc(50% - 24px / var(--wf-scale, 1)))' },
     '.wf-board .wf-card[data-editable="true"]': { cursor: 'grab' },
     '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: theme.palette.primaryContainer },
     '.wf-board .wf-card-kind': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },

@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import CheckIcon from '@mui/icons-material/Check';
 import { useL10n } from '../../l10n/app-localizations';
@@ -68,20 +69,21 @@ function YearList({
       {years.map((year) => {
         const selected = year === marked;
         return (
-          <ListItemButton
-            key={year}
-            ref={selected ? markedRef : undefined}
-            selected={selected}
-            aria-current={selected || undefined}
-            onClick={() => onPick(year)}
-            data-testid={`year-option-${year}`}
-            sx={{ justifyContent: 'center', minHeight: 48 }}
-          >
-            {selected && <CheckIcon sx={{ fontSize: 18, mr: 1 }} />}
-            <Box component="span" dir="ltr" sx={{ fontWeight: selected ? 700 : 500 }}>
-              {yearText(l10n.localeName, year)}
-            </Box>
-          </ListItemButton>
+          <ListItem key={year} disablePadding>
+            <ListItemButton
+              ref={selected ? markedRef : undefined}
+              selected={selected}
+              aria-current={selected || undefined}
+              onClick={() => onPick(year)}
+              data-testid={`year-option-${year}`}
+              sx={{ justifyContent: 'center', minHeight: 48 }}
+            >
+              {selected && <CheckIcon sx={{ fontSize: 18, mr: 1 }} />}
+              <Box component="span" dir="ltr" sx={{ fontWeight: selected ? 700 : 500 }}>
+                {yearText(l10n.localeName, year)}
+              </Box>
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>

@@ -9,8 +9,6 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -20,11 +18,9 @@ import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -39,6 +35,8 @@ import { useAuthUser } from '../../../core/session/auth-controller';
 import { AppTooltip } from '../../../widgets/app-tooltip';
 import { BackButton } from '../../../widgets/back-button';
 import { ErrorState, SkeletonList } from '../../../widgets/state-views';
+import { ScrollingChipRow } from '../../../widgets/scrolling-chip-row';
+import { SearchField } from '../../../widgets/search-field';
 import { HeaderProfileMenu } from '../../account';
 import { teamProvider } from '../../team';
 import { showWorkspaceSwitcher, type Workspace } from '../../workspaces';
@@ -362,32 +360,10 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
   const l10n = useL10n();
   const set = (patch: Partial<TaskFilters>) => onChange((f) => ({ ...f, ...patch }));
   return (
-    <Stack spacing={1}>
-      <OutlinedInput
-        fullWidth
-        size="small"
-        value={filters.search}
-        onChange={(e) => set({ search: e.target.value })}
-        placeholder={l10n.tasksSearch}
-        inputProps={{ 'aria-label': l10n.tasksSearch, 'data-testid': 'tasks-search' }}
-        startAdornment={
-          <InputAdornment position="start">
-            <SearchRounded sx={{ color: 'onSurfaceVariant' }} />
-          </InputAdornment>
-        }
-        endAdornment={
-          filters.search !== '' && (
-            <InputAdornment position="end">
-              <AppTooltip title={l10n.tasksClearSearch}>
-                <IconButton edge="end" size="small" aria-label={l10n.tasksClearSearch} onClick={() => set({ search: '' })}>
-                  <CloseRounded />
-                </IconButton>
-              </AppTooltip>
-            </InputAdornment>
-          )
-        }
-      />
-      <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', pb: 0.5 }} role="radiogroup" aria-label={l10n.taskFieldPriority}>
+    // A gap rather than margins: the chip row reaches into it with its own, for the chips' touch areas.
+    <Stack spacing={1} useFlexGap>
+      <SearchField value={filters.search} onChange={(search) => set({ search })} hint={l10n.tasksSearch} clearLabel={l10n.tasksClearSearch} small testId="tasks-search" />
+      <ScrollingChipRow role="radiogroup" label={l10n.taskFieldPriority}>
         <FilterChip label={l10n.tasksAllPriorities} radio selected={filters.priority === null} onClick={() => set({ priority: null })} testId="tasks-priority-all" />
         {priorityChips.map((priority) => {
           const selected = filters.priority === priority;
@@ -403,8 +379,9 @@ function FilterBar({ filters, onChange }: { readonly filters: TaskFilters; reado
             />
           );
         })}
-      </Stack>
-      <Stack direction="row" spacing={1}>
+      </ScrollingChipRow>
+      {/* A finger's reach below the priorities, so the two rows of chips do not share their touch areas. */}
+      <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
         <FilterChip
           label={l10n.tasksAtRisk}
           selected={filters.atRisk}

@@ -10,6 +10,8 @@ import { CycleScreen } from './cycle/cycle-screen';
 import { FactsScreen } from './establishment/facts-screen';
 import { showSyncKeySheet } from './external-work/sync-key-sheet';
 import GoalsScreen from './goals/goals-screen';
+import { showProcessOrProjectEditorSheet } from './execution/common/groups';
+import type { Project } from './execution/records';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -118,6 +120,8 @@ const goal = new Records((id, b) => ({
 const checkIn = new Records((id, b) => ({ id, ...b }));
 const planItem = new Records((id, b) => ({ id, rank: 1, kindCode: 'plan.priority.advance_goal', relatedTaskIds: ['t1'], ...b }), { i1: { titleOverride: 'Bake more' } });
 const syncKey = new Records((id) => ({ apiKey: `key-${id}` }));
+const group = new Records((id, b) => ({ id, name: b.name, kind: b.kind, status: 'Active' }));
+let groupSheet: Promise<Project | undefined> = Promise.resolve(undefined);
 
 describe('a Save pressed again with changed values while the first is on its way', () => {
   it.each<[string, Row]>([
@@ -262,6 +266,29 @@ describe('a Save pressed again with changed values while the first is on its way
         shown: async () => {
           const dialog = await screen.findByTestId('sync-key-dialog');
           expect(dialog).toHaveTextContent(`key-${[...syncKey.byId.keys()].join()}`);
+        },
+      },
+    ],
+    [
+      // A group cannot be renamed: the first one made is the one kept, and the sheet answers it.
+      'a process, which keeps the name it was made with',
+      {
+        records: group,
+        serve: (records) => fakeServer((r) => (r.path === `${ws}/projects` ? (r.method === 'POST' ? records.create(r) : jsonResponse(200, records.list())) : jsonResponse(404, { code: 'not_found' }))),
+        save: async () => {
+          renderInApp(<div />);
+          act(() => void (groupSheet = showProcessOrProjectEditorSheet(workspace(), 0)));
+          await screen.findByTestId('group-editor');
+          type('group-name', 'Deliveries');
+          fireEvent.click(screen.getByTestId('group-save'));
+        },
+        saveChanged: async () => {
+          type('group-name', 'Deliveries and returns');
+          fireEvent.click(screen.getByTestId('group-save'));
+        },
+        holds: { name: 'Deliveries' },
+        shown: async () => {
+          await expect(groupSheet).resolves.toMatchObject({ name: 'Deliveries' });
         },
       },
     ],

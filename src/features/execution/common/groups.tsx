@@ -13,15 +13,15 @@ import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import { useL10n, type AppLocalizations } from '../../../l10n/app-localizations';
-import { localizeError } from '../../../core/error-localizer';
-import { showSnackBar, useSnackBarFloor } from '../../../core/navigation/overlays';
+import { useSnackBarFloor } from '../../../core/navigation/overlays';
 import { useMounted } from '../../../core/use-mounted';
 import { AppTextField } from '../../../widgets/app-text-field';
 import { showBottomSheet } from '../../../widgets/bottom-sheet';
 import type { Workspace } from '../../workspaces';
 import type { Project } from '../records';
 import { executionRepositoryProvider, invalidateProjects, projectsProvider } from '../repository';
-import { useRequestKey } from '../../../core/api/request-key';
+import { useOneRecordSave } from '../../../core/api/one-record-save';
+import { pressSave } from '../../../widgets/record-sheet-save';
 
 /** "Process: Sales", "Project: Second branch"; any kind but "Process" reads as a project. */
 export function groupLabel(l10n: AppLocalizations, group: Pick<Project, 'kind' | 'name'>): string {
@@ -105,25 +105,24 @@ function GroupEditor({
   const [kind, setKind] = useState<'Process' | 'Project'>('Process');
   const [name, setName] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  // Nothing holds the sheet while a group is created: Save and the suggestions stay usable, a second Save
-  // of the same name goes out under the same key (one group for both), and Cancel leaves at any time.
-  const createKey = useRequestKey();
+  // Nothing holds the sheet while a group is created: Save and the suggestions stay usable, and Cancel leaves
+  // at any time. However often they are pressed while the create is on its way, the workspace gets one group
+  // (a group cannot be renamed, so the first one made is the one kept), and every answer refreshes the choices,
+  // the sheet left meanwhile or not: a group whose answer was lost exists all the same.
+  const saves = useOneRecordSave<{ readonly groupKind: string; readonly groupName: string }, Project>({
+    create: ({ groupKind, groupName }, write) => executionRepositoryProvider(queryClient).createProject(workspace.id, groupKind, groupName, write),
+  });
   const floor = useSnackBarFloor();
   const suggestions = [l10n.groupSuggestedSupport, l10n.groupSuggestedProduction, l10n.groupSuggestedSales, l10n.groupSuggestedMarketing];
 
-  const create = async (groupKind: string, groupName: string) => {
-    try {
-      const project = await createKey.send({ groupKind, groupName }, (write) => executionRepositoryProvider(queryClient).createProject(workspace.id, groupKind, groupName, write));
-      // The choices offer the new group even when the sheet was left meanwhile: it exists now.
-      void invalidateProjects(queryClient, workspace.id);
-      if (isMounted()) onCreated(project);
-    } catch (failure) {
-      // A group whose answer was lost exists all the same: the choices must offer it.
-      void invalidateProjects(queryClient, workspace.id);
-      // Told even when the sheet was left meanwhile: a failure is never silent.
-      showSnackBar(localizeError(failure, l10n));
-    }
-  };
+  const create = (groupKind: string, groupName: string) =>
+    pressSave(saves, { groupKind, groupName }, {
+      l10n,
+      reload: () => void invalidateProjects(queryClient, workspace.id),
+      saved: (project) => {
+        if (isMounted()) onCreated(project);
+      },
+    });
 
   const save = (e: FormEvent) => {
     e.preventDefault();
@@ -133,7 +132,7 @@ function GroupEditor({
       return;
     }
     setError(undefined);
-    void create(kind, trimmed);
+    create(kind, trimmed);
   };
 
   return (
@@ -168,7 +167,7 @@ function GroupEditor({
           </Typography>
           <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
             {suggestions.map((suggestion) => (
-              <Chip key={suggestion} label={suggestion} onClick={() => void create('Process', suggestion)} data-testid="group-suggestion" />
+              <Chip key={suggestion} label={suggestion} onClick={() => create('Process', suggestion)} data-testid="group-suggestion" />
             ))}
           </Stack>
         </>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -161,8 +161,18 @@ function ToggleTile({
   const isMounted = useMounted();
   const [enabled, setEnabled] = useState(initial);
   const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // A disabled switch drops the focus to the page, where Escape no longer reaches the menu: the switch takes
+  // it back once its request has answered, unless the user has moved it meanwhile.
+  const hadFocus = useRef(false);
+  useEffect(() => {
+    if (busy || !hadFocus.current) return;
+    hadFocus.current = false;
+    if (document.activeElement === document.body) input.current?.focus();
+  }, [busy]);
   const toggle = async (next: boolean) => {
     if (busy) return;
+    hadFocus.current = document.activeElement === input.current;
     const previous = enabled;
     setEnabled(next);
     setBusy(true);
@@ -189,7 +199,7 @@ function ToggleTile({
         disabled={busy}
         onChange={(_, checked) => void toggle(checked)}
         // A switch of a menu is the menu's own kind of check item, as a screen reader expects of its rows.
-        slotProps={{ input: { role: 'menuitemcheckbox', 'aria-checked': enabled, 'aria-label': title, ...{ 'data-testid': testId } } }}
+        slotProps={{ input: { ref: input, role: 'menuitemcheckbox', 'aria-checked': enabled, 'aria-label': title, ...{ 'data-testid': testId } } }}
       />
     </Stack>
   );

@@ -63,10 +63,14 @@ function EntrySheet({ workspace, savingRef, onClose }: { readonly workspace: Wor
     }
     setErrors({});
     await send(async () => {
-      await ledgerRepositoryProvider().createManual(workspace.id, read.values, { idempotencyKey: key.for(read.values) });
+      try {
+        await ledgerRepositoryProvider().createManual(workspace.id, read.values, { idempotencyKey: key.for(read.values) });
+      } finally {
+        // Read again whatever the answer: a sheet left while it saved answers nothing that would make the list
+        // reload, and an entry whose answer was lost is stored all the same.
+        void invalidateLedger(queryClient, workspace.id);
+      }
       key.done();
-      // Read again here too: a sheet left while it saved answers nothing that would make the list reload.
-      void invalidateLedger(queryClient, workspace.id);
       onClose(true);
     });
   };

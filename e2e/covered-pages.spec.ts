@@ -110,11 +110,14 @@ for (const { lower, upper } of cases) {
     await expect(page.getByTestId(lower.button)).toBeHidden();
     if (!button) return;
     await expect(button).toBeVisible();
-    const box = (await button.boundingBox())!;
-    const hitsItself = await button.evaluate((element, at) => {
-      const hit = document.elementFromPoint(at.x, at.y);
-      return hit !== null && element.contains(hit);
-    }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    expect(hitsItself).toBe(true);
+    // Polled: the sheet the upper page was opened from may still be sliding away over its foot.
+    const hitsItself = async () => {
+      const box = (await button.boundingBox())!;
+      return button.evaluate((element, at) => {
+        const hit = document.elementFromPoint(at.x, at.y);
+        return hit !== null && element.contains(hit);
+      }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    };
+    await expect.poll(hitsItself).toBe(true);
   });
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useGesture, type Handler } from '@use-gesture/react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -323,6 +323,26 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
   }, []);
 
   const dotColour = useMemo(() => alpha(theme.palette.outlineVariant, 0.5), [theme]);
+  // The cards the fitted view shows are drawn in the first frame, and the others a group at a time after
+  // it: a board of hundreds opens as fast as the part of it on screen. Until the view has been measured
+  // (the commit before the first frame) no card is drawn; a view of no size draws them all at once.
+  const groupCount = Math.ceil(nodes.length / groupSize);
+  const [drawnGroups, setDrawnGroups] = useState<ReadonlySet<number> | null>(null);
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    const size = frame ? { width: frame.clientWidth, height: frame.clientHeight } : null;
+    const { nodes: now } = latest.current;
+    setDrawnGroups(size !== null && size.width > 0 && size.height > 0 ? groupsInView(now, size) : new Set(inGroups(now).map((_, i) => i)));
+  }, []);
+  useEffect(() => {
+    if (drawnGroups === null) return;
+    let next = 0;
+    while (drawnGroups.has(next)) next++;
+    if (next >= groupCount) return;
+    const timer = setTimeout(() => startTransition(() => setDrawnGroups((drawn) => new Set([...(drawn ?? []), next]))), 0);
+    return () => clearTimeout(timer);
+  }, [drawnGroups, groupCount]);
+
   const links = resolvedLinks(edges, nodes);
   const labelled = links.filter((link) => link.port === 'true' || link.port === 'false');
 
@@ -377,19 +397,21 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           {inGroups(labelled).map((group, i) => (
             <EdgeLabelGroup key={i} links={group} theme={theme} copy={copy} />
           ))}
-          {inGroups(nodes).map((group, i) => (
-            <NodeCardGroup
-              key={i}
-              first={i * groupSize}
-              steps={group}
-              copy={copy}
-              selectedId={selectedIn(group, selectedId)}
-              editable={!readOnly}
-              direction={theme.direction}
-              onKey={onCardKey}
-              onClick={onCardClick}
-            />
-          ))}
+          {inGroups(nodes).map((group, i) =>
+            drawnGroups?.has(i) === true ? (
+              <NodeCardGroup
+                key={i}
+                first={i * groupSize}
+                steps={group}
+                copy={copy}
+                selectedId={selectedIn(group, selectedId)}
+                editable={!readOnly}
+                direction={theme.direction}
+                onKey={onCardKey}
+                onClick={onCardClick}
+              />
+            ) : null,
+          )}
         </div>
       </div>
       <FitButton label={copy.t('fit')} onFit={fit} />
@@ -529,6 +551,21 @@ function inGroups<T>(items: readonly T[]): (readonly T[])[] {
   const groups: (readonly T[])[] = [];
   for (let at = 0; at < items.length; at += groupSize) groups.push(items.slice(at, at + groupSize));
   return groups;
+}
+
+/** The groups of cards that the view of this size, fitted to the graph, shows some part of. */
+function groupsInView(nodes: readonly JsonMap[], view: Size): Set<number> {
+  const { scale, x, y } = fitTransform(nodes, view);
+  const left = -x / scale;
+  const top = -y / scale;
+  const right = left + view.width / scale;
+  const bottom = top + view.height / scale;
+  const shown = new Set<number>();
+  nodes.forEach((step, index) => {
+    const corner = stepCorner(step);
+    if (corner.x < right && corner.x + cardWidth > left && corner.y < bottom && corner.y + cardHeight > top) shown.add(Math.floor(index / groupSize));
+  });
+  return shown;
 }
 
 function sameMembers<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {

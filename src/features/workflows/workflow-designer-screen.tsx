@@ -220,16 +220,23 @@ function DesignerTabs({ designer, copy }: { readonly designer: WorkflowDesigner;
 }
 
 /**
- * The width a box is laid out at, followed as it changes; null until its first layout. Read from the
- * layout's own report, never by asking for it while drawing (that would lay out the whole board at once).
+ * The width a box is laid out at, followed as it changes; null until its first layout. The first is asked
+ * for as the empty box is placed, so the board comes in the same frame as the screen around it (only the
+ * screen is laid out for it: there is no board yet); later ones come from the layout's own report, never
+ * by asking while drawing (that would lay out the whole board at once).
  */
 function useBoxWidth(): [(el: HTMLDivElement | null) => void, number | null] {
   const [width, setWidth] = useState<number | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
+  const measured = useRef(false);
   const ref = useCallback((el: HTMLDivElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!el) return;
+    if (!measured.current) {
+      measured.current = true;
+      setWidth(el.getBoundingClientRect().width);
+    }
     observer.current = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);

@@ -323,27 +323,44 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
   }, []);
 
   const dotColour = useMemo(() => alpha(theme.palette.outlineVariant, 0.5), [theme]);
-  // The cards the fitted view shows are drawn in the first frame, and the others a group at a time after
-  // it: a board of hundreds opens as fast as the part of it on screen. Until the view has been measured
-  // (the commit before the first frame) no card is drawn; a view of no size draws them all at once.
-  const groupCount = Math.ceil(nodes.length / groupSize);
-  const [drawnGroups, setDrawnGroups] = useState<ReadonlySet<number> | null>(null);
+  const links = resolvedLinks(edges, nodes);
+  // The cards and connections the fitted view shows are drawn in the first frame, and the others a group
+  // at a time after it: a board of hundreds opens as fast as the part of it on screen. Until the view has
+  // been measured (in the commit before the first frame) none is drawn; a view of no size draws them all.
+  const cardGroups = Math.ceil(nodes.length / groupSize);
+  const linkGroups = Math.ceil(links.length / groupSize);
+  const [drawn, setDrawn] = useState<DrawnGroups | null>(null);
   useLayoutEffect(() => {
     const frame = frameRef.current;
     const size = frame ? { width: frame.clientWidth, height: frame.clientHeight } : null;
     const { nodes: now } = latest.current;
-    setDrawnGroups(size !== null && size.width > 0 && size.height > 0 ? groupsInView(now, size) : new Set(inGroups(now).map((_, i) => i)));
+    const nowLinks = resolvedLinks(workflowItemsSame(latest.current.props.graph.edges), now);
+    setDrawn(
+      size !== null && size.width > 0 && size.height > 0
+        ? groupsInView(now, nowLinks, size)
+        : { cards: new Set(inGroups(now).map((_, i) => i)), links: new Set(inGroups(nowLinks).map((_, i) => i)) },
+    );
   }, []);
   useEffect(() => {
-    if (drawnGroups === null) return;
-    let next = 0;
-    while (drawnGroups.has(next)) next++;
-    if (next >= groupCount) return;
-    const timer = setTimeout(() => startTransition(() => setDrawnGroups((drawn) => new Set([...(drawn ?? []), next]))), 0);
+    if (drawn === null) return;
+    const next = (shown: ReadonlySet<number>, count: number) => {
+      let at = 0;
+      while (shown.has(at)) at++;
+      return at < count ? at : null;
+    };
+    const card = next(drawn.cards, cardGroups);
+    const link = card === null ? next(drawn.links, linkGroups) : null;
+    if (card === null && link === null) return;
+    const timer = setTimeout(() =>
+      startTransition(() =>
+        setDrawn((was) =>
+          was === null ? was : card !== null ? { ...was, cards: new Set([...was.cards, card]) } : { ...was, links: new Set([...was.links, link ?? 0]) },
+        ),
+      ),
+    );
     return () => clearTimeout(timer);
-  }, [drawnGroups, groupCount]);
+  }, [drawn, cardGroups, linkGroups]);
 
-  const links = resolvedLinks(edges, nodes);
   const labelled = links.filter((link) => link.port === 'true' || link.port === 'false');
 
   return (
@@ -390,15 +407,13 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
             style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
             aria-hidden
           >
-            {inGroups(links).map((group, i) => (
-              <EdgeLineGroup key={i} links={group} theme={theme} />
-            ))}
+            {inGroups(links).map((group, i) => (drawn?.links.has(i) === true ? <EdgeLineGroup key={i} links={group} theme={theme} /> : null))}
           </svg>
           {inGroups(labelled).map((group, i) => (
             <EdgeLabelGroup key={i} links={group} theme={theme} copy={copy} />
           ))}
           {inGroups(nodes).map((group, i) =>
-            drawnGroups?.has(i) === true ? (
+            drawn?.cards.has(i) === true ? (
               <NodeCardGroup
                 key={i}
                 first={i * groupSize}
@@ -553,19 +568,35 @@ function inGroups<T>(items: readonly T[]): (readonly T[])[] {
   return groups;
 }
 
-/** The groups of cards that the view of this size, fitted to the graph, shows some part of. */
-function groupsInView(nodes: readonly JsonMap[], view: Size): Set<number> {
+interface DrawnGroups {
+  readonly cards: ReadonlySet<number>;
+  readonly links: ReadonlySet<number>;
+}
+
+/** How far a connection's curve bends past its two ends. */
+const curveReach = 64;
+
+/** The groups of cards and of connections that the view of this size, fitted to the graph, shows some part of. */
+function groupsInView(nodes: readonly JsonMap[], links: readonly Link[], view: Size): DrawnGroups {
   const { scale, x, y } = fitTransform(nodes, view);
   const left = -x / scale;
   const top = -y / scale;
   const right = left + view.width / scale;
   const bottom = top + view.height / scale;
-  const shown = new Set<number>();
+  const meets = (x0: number, y0: number, x1: number, y1: number) => x0 < right && x1 > left && y0 < bottom && y1 > top;
+  const cards = new Set<number>();
   nodes.forEach((step, index) => {
     const corner = stepCorner(step);
-    if (corner.x < right && corner.x + cardWidth > left && corner.y < bottom && corner.y + cardHeight > top) shown.add(Math.floor(index / groupSize));
+    if (meets(corner.x, corner.y, corner.x + cardWidth, corner.y + cardHeight)) cards.add(Math.floor(index / groupSize));
   });
-  return shown;
+  const shownLinks = new Set<number>();
+  links.forEach((link, index) => {
+    const [from, to] = [stepCorner(link.source), stepCorner(link.target)];
+    const [x0, x1] = [Math.min(from.x, to.x), Math.max(from.x, to.x) + cardWidth];
+    const [y0, y1] = [Math.min(from.y + cardHeight, to.y) - curveReach, Math.max(from.y + cardHeight, to.y) + curveReach];
+    if (meets(x0, y0, x1, y1)) shownLinks.add(Math.floor(index / groupSize));
+  });
+  return { cards, links: shownLinks };
 }
 
 function sameMembers<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {

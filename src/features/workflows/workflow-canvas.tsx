@@ -338,24 +338,23 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     setDrawn(
       size !== null && size.width > 0 && size.height > 0
         ? groupsInView(now, nowLinks, size)
-        : { cards: new Set(inGroups(now).map((_, i) => i)), links: new Set(inGroups(nowLinks).map((_, i) => i)) },
+        : { cards: new Map(inGroups(now).map((_, i) => [i, 'all'] as const)), links: new Set(inGroups(nowLinks).map((_, i) => i)) },
     );
   }, []);
   useEffect(() => {
     if (drawn === null) return;
-    const next = (shown: ReadonlySet<number>, count: number) => {
-      let at = 0;
-      while (shown.has(at)) at++;
-      return at < count ? at : null;
-    };
-    const card = next(drawn.cards, cardGroups);
-    const link = card === null ? next(drawn.links, linkGroups) : null;
+    let card: number | null = null;
+    for (let at = 0; at < cardGroups && card === null; at++) if (drawn.cards.get(at) !== 'all') card = at;
+    let link: number | null = null;
+    for (let at = 0; at < linkGroups && card === null && link === null; at++) if (!drawn.links.has(at)) link = at;
     if (card === null && link === null) return;
     const timer = setTimeout(() =>
       startTransition(() =>
-        setDrawn((was) =>
-          was === null ? was : card !== null ? { ...was, cards: new Set([...was.cards, card]) } : { ...was, links: new Set([...was.links, link ?? 0]) },
-        ),
+        setDrawn((was) => {
+          if (was === null) return was;
+          if (card !== null) return { ...was, cards: new Map([...was.cards, [card, 'all']]) };
+          return { ...was, links: new Set([...was.links, link ?? 0]) };
+        }),
       ),
     );
     return () => clearTimeout(timer);
@@ -418,6 +417,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
                 key={i}
                 first={i * groupSize}
                 steps={group}
+                only={drawn.cards.get(i)}
                 copy={copy}
                 selectedId={selectedIn(group, selectedId)}
                 editable={!readOnly}
@@ -569,7 +569,8 @@ function inGroups<T>(items: readonly T[]): (readonly T[])[] {
 }
 
 interface DrawnGroups {
-  readonly cards: ReadonlySet<number>;
+  /** A group of cards drawn whole, or only the cards of it (by their place in the graph) that the view shows. */
+  readonly cards: ReadonlyMap<number, ReadonlySet<number> | 'all'>;
   readonly links: ReadonlySet<number>;
 }
 
@@ -584,10 +585,14 @@ function groupsInView(nodes: readonly JsonMap[], links: readonly Link[], view: S
   const right = left + view.width / scale;
   const bottom = top + view.height / scale;
   const meets = (x0: number, y0: number, x1: number, y1: number) => x0 < right && x1 > left && y0 < bottom && y1 > top;
-  const cards = new Set<number>();
+  const cards = new Map<number, Set<number>>();
   nodes.forEach((step, index) => {
     const corner = stepCorner(step);
-    if (meets(corner.x, corner.y, corner.x + cardWidth, corner.y + cardHeight)) cards.add(Math.floor(index / groupSize));
+    if (!meets(corner.x, corner.y, corner.x + cardWidth, corner.y + cardHeight)) return;
+    const group = Math.floor(index / groupSize);
+    const inGroup = cards.get(group) ?? new Set<number>();
+    inGroup.add(index);
+    cards.set(group, inGroup);
   });
   const shownLinks = new Set<number>();
   links.forEach((link, index) => {
@@ -665,6 +670,8 @@ interface NodeCardGroupProps {
   /** The place of the group's first step in the graph's list. */
   readonly first: number;
   readonly steps: readonly JsonMap[];
+  /** The cards of the group to draw for now, by their place in the graph; all of them when 'all'. */
+  readonly only: ReadonlySet<number> | 'all' | undefined;
   readonly copy: WorkflowCopy;
   readonly selectedId: string | null;
   readonly editable: boolean;
@@ -674,27 +681,30 @@ interface NodeCardGroupProps {
 }
 
 const NodeCardGroup = memo(
-  function NodeCardGroup({ first, steps, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
+  function NodeCardGroup({ first, steps, only, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
     return (
       <div style={groupBox}>
-        {steps.map((step, index) => (
-          <NodeCard
-            key={typeof step.id === 'string' ? step.id : `#${first + index}`}
-            step={step}
-            kindName={copy.t(stringAt(step, 'kind') ?? '')}
-            title={stepTitle(step, copy)}
-            selected={typeof step.id === 'string' && step.id === selectedId}
-            editable={editable}
-            direction={direction}
-            onKey={onKey}
-            onClick={onClick}
-          />
-        ))}
+        {steps.map((step, index) =>
+          only !== 'all' && only?.has(first + index) !== true ? null : (
+            <NodeCard
+              key={typeof step.id === 'string' ? step.id : `#${first + index}`}
+              step={step}
+              kindName={copy.t(stringAt(step, 'kind') ?? '')}
+              title={stepTitle(step, copy)}
+              selected={typeof step.id === 'string' && step.id === selectedId}
+              editable={editable}
+              direction={direction}
+              onKey={onKey}
+              onClick={onClick}
+            />
+          ),
+        )}
       </div>
     );
   },
   (a, b) =>
     a.first === b.first &&
+    a.only === b.only &&
     a.copy === b.copy &&
     a.selectedId === b.selectedId &&
     a.editable === b.editable &&

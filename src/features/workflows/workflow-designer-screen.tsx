@@ -476,7 +476,7 @@ function ConnectionStrip({ designer, copy, onRemove }: { readonly designer: Work
   return <ConnectionChips edges={edges} names={names} copy={copy} disabled={!designer.editable} onRemove={onRemove} />;
 }
 
-const ConnectionChips = memo(function ConnectionChips({
+export const ConnectionChips = memo(function ConnectionChips({
   edges,
   names,
   copy,

@@ -81,7 +81,7 @@ const justReadMs = 30_000;
  * screen: a slow phone builds the page while the list downloads, instead of one after the other. A render
  * that React starts again asks again; the answers kept in the cache make that ask nothing of the server.
  */
-function beginListReads(queryClient: QueryClient, workspaceId: string): void {
+export function beginListReads(queryClient: QueryClient, workspaceId: string): void {
   prefetchForScreen(queryClient, tasksProvider(workspaceId));
   prefetchForScreen(queryClient, { ...teamProvider(workspaceId), staleTime: justReadMs });
   prefetchForScreen(queryClient, projectsProvider(workspaceId));

@@ -338,7 +338,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     setDrawn(
       size !== null && size.width > 0 && size.height > 0
         ? groupsInView(now, nowLinks, size)
-        : { cards: new Map(inGroups(now).map((_, i) => [i, 'all'] as const)), links: new Set(inGroups(nowLinks).map((_, i) => i)) },
+        : { cards: new Map(inGroups(now).map((_, i) => [i, 'all'] as const)), links: new Map(inGroups(nowLinks).map((_, i) => [i, 'all'] as const)) },
     );
   }, []);
   useEffect(() => {
@@ -346,14 +346,14 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     let card: number | null = null;
     for (let at = 0; at < cardGroups && card === null; at++) if (drawn.cards.get(at) !== 'all') card = at;
     let link: number | null = null;
-    for (let at = 0; at < linkGroups && card === null && link === null; at++) if (!drawn.links.has(at)) link = at;
+    for (let at = 0; at < linkGroups && card === null && link === null; at++) if (drawn.links.get(at) !== 'all') link = at;
     if (card === null && link === null) return;
     const timer = setTimeout(() =>
       startTransition(() =>
         setDrawn((was) => {
           if (was === null) return was;
           if (card !== null) return { ...was, cards: new Map([...was.cards, [card, 'all']]) };
-          return { ...was, links: new Set([...was.links, link ?? 0]) };
+          return { ...was, links: new Map([...was.links, [link ?? 0, 'all']]) };
         }),
       ),
     );
@@ -406,7 +406,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
             style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
             aria-hidden
           >
-            {inGroups(links).map((group, i) => (drawn?.links.has(i) === true ? <EdgeLineGroup key={i} links={group} theme={theme} /> : null))}
+            {inGroups(links).map((group, i) =>
+              drawn?.links.has(i) === true ? <EdgeLineGroup key={i} first={i * groupSize} links={group} only={drawn.links.get(i)} theme={theme} /> : null,
+            )}
           </svg>
           {inGroups(labelled).map((group, i) => (
             <EdgeLabelGroup key={i} links={group} theme={theme} copy={copy} />
@@ -571,7 +573,7 @@ function inGroups<T>(items: readonly T[]): (readonly T[])[] {
 interface DrawnGroups {
   /** A group of cards drawn whole, or only the cards of it (by their place in the graph) that the view shows. */
   readonly cards: ReadonlyMap<number, ReadonlySet<number> | 'all'>;
-  readonly links: ReadonlySet<number>;
+  readonly links: ReadonlyMap<number, ReadonlySet<number> | 'all'>;
 }
 
 /** How far a connection's curve bends past its two ends. */
@@ -594,12 +596,16 @@ function groupsInView(nodes: readonly JsonMap[], links: readonly Link[], view: S
     inGroup.add(index);
     cards.set(group, inGroup);
   });
-  const shownLinks = new Set<number>();
+  const shownLinks = new Map<number, Set<number>>();
   links.forEach((link, index) => {
     const [from, to] = [stepCorner(link.source), stepCorner(link.target)];
     const [x0, x1] = [Math.min(from.x, to.x), Math.max(from.x, to.x) + cardWidth];
     const [y0, y1] = [Math.min(from.y + cardHeight, to.y) - curveReach, Math.max(from.y + cardHeight, to.y) + curveReach];
-    if (meets(x0, y0, x1, y1)) shownLinks.add(Math.floor(index / groupSize));
+    if (!meets(x0, y0, x1, y1)) return;
+    const group = Math.floor(index / groupSize);
+    const inGroup = shownLinks.get(group) ?? new Set<number>();
+    inGroup.add(index);
+    shownLinks.set(group, inGroup);
   });
   return { cards, links: shownLinks };
 }
@@ -632,11 +638,24 @@ function sameLink(a: Link, b: Link): boolean {
 }
 
 const EdgeLineGroup = memo(
-  function EdgeLineGroup({ links, theme }: { readonly links: readonly Link[]; readonly theme: Theme }) {
+  function EdgeLineGroup({
+    first,
+    links,
+    only,
+    theme,
+  }: {
+    readonly first: number;
+    readonly links: readonly Link[];
+    /** The connections of the group to draw for now, by their place in the list; all of them when 'all'. */
+    readonly only: ReadonlySet<number> | 'all' | undefined;
+    readonly theme: Theme;
+  }) {
     const colours = edgeColours(theme);
-    return links.map((link) => <EdgeLine key={link.key} source={link.source} target={link.target} colour={colours(link.port)} />);
+    return links.map((link, index) =>
+      only !== 'all' && only?.has(first + index) !== true ? null : <EdgeLine key={link.key} source={link.source} target={link.target} colour={colours(link.port)} />,
+    );
   },
-  (a, b) => a.theme === b.theme && sameMembers(a.links, b.links, sameLink),
+  (a, b) => a.first === b.first && a.only === b.only && a.theme === b.theme && sameMembers(a.links, b.links, sameLink),
 );
 
 const EdgeLabelGroup = memo(

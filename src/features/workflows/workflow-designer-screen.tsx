@@ -545,7 +545,7 @@ export const ConnectionChips = memo(function ConnectionChips({
  * follow in runs, each laid out only as it scrolls into view, so a graph of hundreds opens as fast as a
  * small one.
  */
-const chipsInFirstRun = 24;
+const chipsInFirstRun = 16;
 const laterRunSize = 96;
 /** The width a connection not yet laid out is taken to have. */
 const restChipWidth = 200;

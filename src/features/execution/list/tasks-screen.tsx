@@ -481,9 +481,13 @@ function VirtualTaskList({
   // Stable for one list of rows: the virtualizer lays out every row's place again whenever these change.
   const estimateSize = useCallback((index: number) => (rows[index]?.kind === 'task' ? 176 : 48), [rows]);
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // Until the list's own box is measured, the window stands for it: the first commit then holds the first
+  // cards (a few more than fit, never fewer) instead of an empty list that lays the page out twice.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
+    initialRect,
     estimateSize,
     getItemKey,
     overscan: 2,

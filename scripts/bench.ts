@@ -45,6 +45,21 @@ function floorMultiple(value: string, floorMs: number): string {
   return `${(Number(time[1]) / floorMs).toFixed(2)}×`;
 }
 
+/**
+ * Whether a time keeps a bound it can be checked against: "≤ 1.5× floor" by its multiple of the floor in
+ * this run, "≤ 50 ms" by itself. Other bounds are for the reader.
+ */
+function boundKept(value: string, bound: string, floorMs: number): string {
+  const time = /^(\d+(?:\.\d+)?) ms$/.exec(value);
+  if (!time) return '';
+  const ms = Number(time[1]);
+  const multiple = /^≤ (\d+(?:\.\d+)?)× floor$/.exec(bound);
+  if (multiple) return floorMs > 0 ? (ms / floorMs <= Number(multiple[1]) ? 'kept' : 'MISSED') : '';
+  const limit = /^≤ (\d+(?:\.\d+)?) ms$/.exec(bound);
+  if (limit) return ms <= Number(limit[1]) ? 'kept' : 'MISSED';
+  return '';
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -160,9 +175,11 @@ async function main(): Promise<void> {
     }
     console.log(`load average at the start (1, 5, 15 min): ${load}`);
     const width = Math.max(...table.map((r) => r[0].length));
-    console.log(`${''.padEnd(width)}  ${'value'.padStart(12)}  ${'× floor'.padStart(7)}  bound`);
+    const boundWidth = Math.max(...table.map((r) => r[2].length));
+    console.log(`${''.padEnd(width)}  ${'value'.padStart(12)}  ${'× floor'.padStart(7)}  ${'bound'.padEnd(boundWidth)}`);
     for (const [what, value, target] of table) {
-      console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${floorMultiple(value, floor).padStart(7)}  ${target}`);
+      const kept = boundKept(value, target, floor);
+      console.log(`${what.padEnd(width)}  ${value.padStart(12)}  ${floorMultiple(value, floor).padStart(7)}  ${target.padEnd(boundWidth)}  ${kept}`.trimEnd());
     }
     if (process.env.BENCH_VERBOSE) {
       for (const name of ['app', 'floor'] as const) console.log(`${name}: ${times[name].map(Math.round).join(' ')}`);

@@ -131,3 +131,8 @@ export function edgeGeometry(source: Point, target: Point): EdgeGeometry {
     labelAnchor: { x: (sx + tx) / 2 + 8, y: (sy + ty) / 2 },
   };
 }
+
+/** The curve and its head as one path: two pieces of one drawing. */
+export function edgePath(geometry: EdgeGeometry): string {
+  return `${geometry.curve} ${geometry.head}`;
+}

@@ -1,5 +1,5 @@
 import { beforeAll, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderInApp } from '../../test/hub-test-support';
 import { WorkflowCanvas } from './workflow-canvas';
 
@@ -60,4 +60,23 @@ it('leaves the keys to the page while read-only', () => {
   const passed = fireEvent.keyDown(screen.getByRole('button', { name: 'Human task: Human task' }), { key: 'ArrowRight' });
   expect(passed).toBe(true);
   expect(onMove).not.toHaveBeenCalled();
+});
+
+it('draws first the cards its fitted view shows, then every other one in the graph order', async () => {
+  // A view of 600 × 400: fitted at a quarter, it shows the board's first 2,400 by 1,600 pixels.
+  const sizes = [vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(600), vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400)];
+  try {
+    const near = Array.from({ length: 30 }, (_, i) => ({ id: `n${i}`, kind: 'task', label: `Near ${i}`, x: (i % 6) * 260 + 80, y: Math.floor(i / 6) * 180 + 80 }));
+    const far = Array.from({ length: 30 }, (_, i) => ({ id: `f${i}`, kind: 'task', label: `Far ${i}`, x: 5800, y: i * 180 + 80 }));
+    // The far cards stand between the near ones, so a group is drawn in part before the rest of it.
+    const nodes = near.flatMap((step, i) => [step, far[i]!]);
+    const edges = [{ id: 'e1', source: 'n0', target: 'n1' }, ...far.map((step, i) => ({ id: `ef${i}`, source: step.id, target: `f${(i + 1) % 30}` }))];
+    renderInApp(<WorkflowCanvas graph={{ nodes, edges }} selectedId={null} onSelect={vi.fn()} onMove={vi.fn()} onEdit={vi.fn()} readOnly={false} />);
+    const drawn = () => screen.queryAllByTestId('workflow-step').map((s) => s.getAttribute('data-step-id'));
+    expect(drawn()).toEqual(near.map((s) => s.id));
+    await waitFor(() => expect(drawn()).toEqual(nodes.map((s) => s.id)));
+    await waitFor(() => expect(screen.getAllByTestId('workflow-edge')).toHaveLength(edges.length));
+  } finally {
+    for (const size of sizes) size.mockRestore();
+  }
 });

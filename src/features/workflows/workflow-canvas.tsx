@@ -1,19 +1,10 @@
-import { createElement, memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useGesture, type Handler } from '@use-gesture/react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
-import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
-import CallSplit from '@mui/icons-material/CallSplit';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
-import Schedule from '@mui/icons-material/Schedule';
-import Sensors from '@mui/icons-material/Sensors';
-import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import {
   boardPoint,
@@ -25,6 +16,7 @@ import {
   dotOffset,
   dotSpacing,
   edgeGeometry,
+  edgePath,
   fitTransform,
   identityTransform,
   maxScale,
@@ -36,7 +28,7 @@ import {
   type Size,
   type ViewTransform,
 } from './canvas-geometry';
-import { stepPositionMax, stringAt, workflowItems, workflowStepKinds, type JsonMap } from './models';
+import { stepPositionMax, stringAt, workflowItems, type JsonMap } from './models';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 
 export interface WorkflowCanvasProps {
@@ -53,18 +45,32 @@ export interface WorkflowCanvasProps {
   readonly readOnly: boolean;
 }
 
-const kindIcons: Readonly<Record<string, SvgIconComponent>> = {
-  start: PlayCircleOutlined,
-  end: StopCircleOutlined,
-  condition: CallSplit,
-  task: TaskAlt,
-  wait: Sensors,
-  delay: Schedule,
-  notify: NotificationsOutlined,
+/**
+ * Each kind's mark, as the icon set draws it (play, stop, split, task done, sensors, clock, bell, and the
+ * tree for a kind the app does not know). The cards show it as their style sheet's image: a board of
+ * hundreds of cards would otherwise build, style and lay out a drawing for each.
+ */
+const kindMarks: Readonly<Record<string, readonly string[]>> = {
+  start: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m-2.5-3.5 7-4.5-7-4.5z'],
+  end: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m4-4H8V8h8z'],
+  condition: ['m14 4 2.29 2.29-2.88 2.88 1.42 1.42 2.88-2.88L20 10V4zm-4 0H4v6l2.29-2.29 4.71 4.7V20h2v-8.41l-5.29-5.3z'],
+  task: [
+    'M22 5.18 10.59 16.6l-4.24-4.24 1.41-1.41 2.83 2.83 10-10zm-2.21 5.04c.13.57.21 1.17.21 1.78 0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8c1.58 0 3.04.46 4.28 1.25l1.44-1.44C16.1 2.67 14.13 2 12 2 6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10c0-1.19-.22-2.33-.6-3.39z',
+  ],
+  wait: [
+    'M7.76 16.24C6.67 15.16 6 13.66 6 12s.67-3.16 1.76-4.24l1.42 1.42C8.45 9.9 8 10.9 8 12s.45 2.1 1.17 2.83zm8.48 0C17.33 15.16 18 13.66 18 12s-.67-3.16-1.76-4.24l-1.42 1.42C15.55 9.9 16 10.9 16 12s-.45 2.1-1.17 2.83zM12 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m8 2c0 2.21-.9 4.21-2.35 5.65l1.42 1.42C20.88 17.26 22 14.76 22 12s-1.12-5.26-2.93-7.07l-1.42 1.42C19.1 7.79 20 9.79 20 12M6.35 6.35 4.93 4.93C3.12 6.74 2 9.24 2 12s1.12 5.26 2.93 7.07l1.42-1.42C4.9 16.21 4 14.21 4 12s.9-4.21 2.35-5.65',
+  ],
+  delay: ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8', 'M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z'],
+  notify: [
+    'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z',
+  ],
 };
+const unknownKindMark = ['M22 11V3h-7v3H9V3H2v8h7V8h2v10h4v3h7v-8h-7v3h-2V8h2v3zM7 9H4V5h3zm10 6h3v4h-3zm0-10h3v4h-3z'];
 
-export function workflowNodeIcon(kind: string): SvgIconComponent {
-  return kindIcons[kind] ?? AccountTreeOutlined;
+/** A kind's mark as an image of the given colour, for a style sheet. */
+function kindMarkImage(paths: readonly string[], colour: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${colour}">${paths.map((d) => `<path d="${d}"/>`).join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 /** The title a step shows: its label, or its kind's name while it has none. */
@@ -172,15 +178,18 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
       if (last && last.width === size.width && last.height === size.height) return;
       viewSize.current = size;
       cancelAnimationFrame(pending);
-      pending = requestAnimationFrame(() => {
-        fit();
-        if (painted) return;
+      if (!painted) {
+        // The first fit comes before the first frame is drawn, so the board is drawn once, fitted, rather
+        // than at its own scale and then again.
         painted = true;
+        fit();
         frame.setAttribute('data-fitted', 'true');
         // A task queued here runs once this frame, the first with the fitted graph, is drawn: the opening of
         // the designer is timed by it.
         setTimeout(() => performance.mark('workflow-canvas-painted'), 0);
-      });
+        return;
+      }
+      pending = requestAnimationFrame(fit);
     });
     observer.observe(frame);
     return () => {
@@ -317,6 +326,42 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
 
   const dotColour = useMemo(() => alpha(theme.palette.outlineVariant, 0.5), [theme]);
   const links = resolvedLinks(edges, nodes);
+  // The cards and connections the fitted view shows are drawn in the first frame, and the others a group
+  // at a time after it: a board of hundreds opens as fast as the part of it on screen. Until the view has
+  // been measured (in the commit before the first frame) none is drawn; a view of no size draws them all.
+  const cardGroups = Math.ceil(nodes.length / groupSize);
+  const linkGroups = Math.ceil(links.length / groupSize);
+  const [drawn, setDrawn] = useState<DrawnGroups | null>(null);
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    const size = frame ? { width: frame.clientWidth, height: frame.clientHeight } : null;
+    const { nodes: now } = latest.current;
+    const nowLinks = resolvedLinks(workflowItemsSame(latest.current.props.graph.edges), now);
+    setDrawn(
+      size !== null && size.width > 0 && size.height > 0
+        ? groupsInView(now, nowLinks, size)
+        : { cards: new Map(inGroups(now).map((_, i) => [i, 'all'] as const)), links: new Map(inGroups(nowLinks).map((_, i) => [i, 'all'] as const)) },
+    );
+  }, []);
+  useEffect(() => {
+    if (drawn === null) return;
+    let card: number | null = null;
+    for (let at = 0; at < cardGroups && card === null; at++) if (drawn.cards.get(at) !== 'all') card = at;
+    let link: number | null = null;
+    for (let at = 0; at < linkGroups && card === null && link === null; at++) if (drawn.links.get(at) !== 'all') link = at;
+    if (card === null && link === null) return;
+    const timer = setTimeout(() =>
+      startTransition(() =>
+        setDrawn((was) => {
+          if (was === null) return was;
+          if (card !== null) return { ...was, cards: new Map([...was.cards, [card, 'all']]) };
+          return { ...was, links: new Map([...was.links, [link ?? 0, 'all']]) };
+        }),
+      ),
+    );
+    return () => clearTimeout(timer);
+  }, [drawn, cardGroups, linkGroups]);
+
   const labelled = links.filter((link) => link.port === 'true' || link.port === 'false');
 
   return (
@@ -352,7 +397,6 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         >
           <CardLook theme={theme} />
           <DotGrid width={board.width} height={board.height} colour={dotColour} id={`${uid}-dots`} />
-          <KindIcons prefix={uid} />
           <svg
             width={board.width}
             height={board.height}
@@ -364,27 +408,29 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
             style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none', willChange: 'transform' }}
             aria-hidden
           >
-            {inGroups(links).map((group, i) => (
-              <EdgeLineGroup key={i} links={group} theme={theme} />
-            ))}
+            {inGroups(links).map((group, i) =>
+              drawn?.links.has(i) === true ? <EdgeLineGroup key={i} first={i * groupSize} links={group} only={drawn.links.get(i)} theme={theme} /> : null,
+            )}
           </svg>
           {inGroups(labelled).map((group, i) => (
             <EdgeLabelGroup key={i} links={group} theme={theme} copy={copy} />
           ))}
-          {inGroups(nodes).map((group, i) => (
-            <NodeCardGroup
-              key={i}
-              first={i * groupSize}
-              steps={group}
-              iconPrefix={uid}
-              copy={copy}
-              selectedId={selectedIn(group, selectedId)}
-              editable={!readOnly}
-              direction={theme.direction}
-              onKey={onCardKey}
-              onClick={onCardClick}
-            />
-          ))}
+          {inGroups(nodes).map((group, i) =>
+            drawn?.cards.has(i) === true ? (
+              <NodeCardGroup
+                key={i}
+                first={i * groupSize}
+                steps={group}
+                only={drawn.cards.get(i)}
+                copy={copy}
+                selectedId={selectedIn(group, selectedId)}
+                editable={!readOnly}
+                direction={theme.direction}
+                onKey={onCardKey}
+                onClick={onCardClick}
+              />
+            ) : null,
+          )}
         </div>
       </div>
       <FitButton label={copy.t('fit')} onFit={fit} />
@@ -478,9 +524,7 @@ function drawDrag(drag: CardDrag, at: Point): void {
   for (const link of drag.links) {
     const other = link.other ?? at;
     const geometry = link.outgoing ? edgeGeometry(at, other) : edgeGeometry(other, at);
-    const [curve, head] = link.line ? [...link.line.children] : [];
-    curve?.setAttribute('d', geometry.curve);
-    head?.setAttribute('d', geometry.head);
+    link.line?.setAttribute('d', edgePath(geometry));
     if (link.label) {
       link.label.style.left = `${geometry.labelAnchor.x}px`;
       link.label.style.top = `${geometry.labelAnchor.y}px`;
@@ -528,6 +572,46 @@ function inGroups<T>(items: readonly T[]): (readonly T[])[] {
   return groups;
 }
 
+interface DrawnGroups {
+  /** A group of cards drawn whole, or only the cards of it (by their place in the graph) that the view shows. */
+  readonly cards: ReadonlyMap<number, ReadonlySet<number> | 'all'>;
+  readonly links: ReadonlyMap<number, ReadonlySet<number> | 'all'>;
+}
+
+/** How far a connection's curve bends past its two ends. */
+const curveReach = 64;
+
+/** The groups of cards and of connections that the view of this size, fitted to the graph, shows some part of. */
+function groupsInView(nodes: readonly JsonMap[], links: readonly Link[], view: Size): DrawnGroups {
+  const { scale, x, y } = fitTransform(nodes, view);
+  const left = -x / scale;
+  const top = -y / scale;
+  const right = left + view.width / scale;
+  const bottom = top + view.height / scale;
+  const meets = (x0: number, y0: number, x1: number, y1: number) => x0 < right && x1 > left && y0 < bottom && y1 > top;
+  const cards = new Map<number, Set<number>>();
+  nodes.forEach((step, index) => {
+    const corner = stepCorner(step);
+    if (!meets(corner.x, corner.y, corner.x + cardWidth, corner.y + cardHeight)) return;
+    const group = Math.floor(index / groupSize);
+    const inGroup = cards.get(group) ?? new Set<number>();
+    inGroup.add(index);
+    cards.set(group, inGroup);
+  });
+  const shownLinks = new Map<number, Set<number>>();
+  links.forEach((link, index) => {
+    const [from, to] = [stepCorner(link.source), stepCorner(link.target)];
+    const [x0, x1] = [Math.min(from.x, to.x), Math.max(from.x, to.x) + cardWidth];
+    const [y0, y1] = [Math.min(from.y + cardHeight, to.y) - curveReach, Math.max(from.y + cardHeight, to.y) + curveReach];
+    if (!meets(x0, y0, x1, y1)) return;
+    const group = Math.floor(index / groupSize);
+    const inGroup = shownLinks.get(group) ?? new Set<number>();
+    inGroup.add(index);
+    shownLinks.set(group, inGroup);
+  });
+  return { cards, links: shownLinks };
+}
+
 function sameMembers<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
   return a.length === b.length && a.every((item, i) => same(item, b[i] as T));
 }
@@ -556,11 +640,24 @@ function sameLink(a: Link, b: Link): boolean {
 }
 
 const EdgeLineGroup = memo(
-  function EdgeLineGroup({ links, theme }: { readonly links: readonly Link[]; readonly theme: Theme }) {
+  function EdgeLineGroup({
+    first,
+    links,
+    only,
+    theme,
+  }: {
+    readonly first: number;
+    readonly links: readonly Link[];
+    /** The connections of the group to draw for now, by their place in the list; all of them when 'all'. */
+    readonly only: ReadonlySet<number> | 'all' | undefined;
+    readonly theme: Theme;
+  }) {
     const colours = edgeColours(theme);
-    return links.map((link) => <EdgeLine key={link.key} source={link.source} target={link.target} colour={colours(link.port)} />);
+    return links.map((link, index) =>
+      only !== 'all' && only?.has(first + index) !== true ? null : <EdgeLine key={link.key} source={link.source} target={link.target} colour={colours(link.port)} />,
+    );
   },
-  (a, b) => a.theme === b.theme && sameMembers(a.links, b.links, sameLink),
+  (a, b) => a.first === b.first && a.only === b.only && a.theme === b.theme && sameMembers(a.links, b.links, sameLink),
 );
 
 const EdgeLabelGroup = memo(
@@ -594,7 +691,8 @@ interface NodeCardGroupProps {
   /** The place of the group's first step in the graph's list. */
   readonly first: number;
   readonly steps: readonly JsonMap[];
-  readonly iconPrefix: string;
+  /** The cards of the group to draw for now, by their place in the graph; all of them when 'all'. */
+  readonly only: ReadonlySet<number> | 'all' | undefined;
   readonly copy: WorkflowCopy;
   readonly selectedId: string | null;
   readonly editable: boolean;
@@ -604,29 +702,30 @@ interface NodeCardGroupProps {
 }
 
 const NodeCardGroup = memo(
-  function NodeCardGroup({ first, steps, iconPrefix, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
+  function NodeCardGroup({ first, steps, only, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
     return (
       <div style={groupBox}>
-        {steps.map((step, index) => (
-          <NodeCard
-            key={typeof step.id === 'string' ? step.id : `#${first + index}`}
-            iconPrefix={iconPrefix}
-            step={step}
-            kindName={copy.t(stringAt(step, 'kind') ?? '')}
-            title={stepTitle(step, copy)}
-            selected={typeof step.id === 'string' && step.id === selectedId}
-            editable={editable}
-            direction={direction}
-            onKey={onKey}
-            onClick={onClick}
-          />
-        ))}
+        {steps.map((step, index) =>
+          only !== 'all' && only?.has(first + index) !== true ? null : (
+            <NodeCard
+              key={typeof step.id === 'string' ? step.id : `#${first + index}`}
+              step={step}
+              kindName={copy.t(stringAt(step, 'kind') ?? '')}
+              title={stepTitle(step, copy)}
+              selected={typeof step.id === 'string' && step.id === selectedId}
+              editable={editable}
+              direction={direction}
+              onKey={onKey}
+              onClick={onClick}
+            />
+          ),
+        )}
       </div>
     );
   },
   (a, b) =>
     a.first === b.first &&
-    a.iconPrefix === b.iconPrefix &&
+    a.only === b.only &&
     a.copy === b.copy &&
     a.selectedId === b.selectedId &&
     a.editable === b.editable &&
@@ -645,17 +744,16 @@ const EdgeLine = memo(function EdgeLine({
   readonly target: JsonMap;
   readonly colour: string;
 }) {
-  const geometry = edgeGeometry(stepCorner(source), stepCorner(target));
+  // The curve and its head in one drawing: a board of hundreds of connections then styles and lays out
+  // one element for each.
   return (
-    <g
+    <path
       stroke={colour}
+      d={edgePath(edgeGeometry(stepCorner(source), stepCorner(target)))}
       data-testid="workflow-edge"
       data-source={stringAt(source, 'id') ?? ''}
       data-target={stringAt(target, 'id') ?? ''}
-    >
-      <path d={geometry.curve} />
-      <path d={geometry.head} />
-    </g>
+    />
   );
 });
 
@@ -722,24 +820,6 @@ const DotGrid = memo(function DotGrid({ width, height, colour, id }: { readonly 
 });
 
 /**
- * One drawing of each kind's icon, which the cards show by reference: a board of hundreds of cards would
- * otherwise build and style an icon for each.
- */
-const KindIcons = memo(function KindIcons({ prefix }: { readonly prefix: string }) {
-  return (
-    <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
-      <defs>
-        {[...workflowStepKinds, ''].map((kind) => createElement(workflowNodeIcon(kind), { key: kind, id: `${prefix}-icon-${kind}` }))}
-      </defs>
-    </svg>
-  );
-});
-
-function iconId(prefix: string, kind: string): string {
-  return `${prefix}-icon-${(workflowStepKinds as readonly string[]).includes(kind) ? kind : ''}`;
-}
-
-/**
  * The cards' fixed look, given once for every board rather than to each card: a board of hundreds of cards
  * then sets a class and a position per card, not a dozen styles, and a move restyles nothing else.
  */
@@ -771,7 +851,16 @@ function cardStyles(theme: Theme) {
     '.wf-board .wf-card[data-editable="true"]': { cursor: 'grab' },
     '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: theme.palette.primaryContainer },
     '.wf-board .wf-card-kind': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
-    '.wf-board .wf-card-kind > svg': { flex: 'none', color: primary, fill: 'currentColor' },
+    '.wf-board .wf-card-kind::before': {
+      content: '""',
+      flex: 'none',
+      width: 18,
+      height: 18,
+      background: `${kindMarkImage(unknownKindMark, primary)} center / 18px 18px no-repeat`,
+    },
+    ...Object.fromEntries(
+      Object.entries(kindMarks).map(([kind, paths]) => [`.wf-board .wf-card-kind[data-kind="${kind}"]::before`, { backgroundImage: kindMarkImage(paths, primary) }]),
+    ),
     '.wf-board .wf-card-kind > span': { ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
     '.wf-board .wf-card-title': {
       ...theme.typography.titleSmall,
@@ -788,7 +877,6 @@ function cardStyles(theme: Theme) {
 }
 
 const NodeCard = memo(function NodeCard({
-  iconPrefix,
   step,
   kindName,
   title,
@@ -798,7 +886,6 @@ const NodeCard = memo(function NodeCard({
   onKey,
   onClick,
 }: {
-  readonly iconPrefix: string;
   readonly step: JsonMap;
   readonly kindName: string;
   readonly title: string;
@@ -829,10 +916,7 @@ const NodeCard = memo(function NodeCard({
       // board's drawing in pieces the compositor sorts again at every frame.
       style={{ left: x, top: y }}
     >
-      <div className="wf-card-kind">
-        <svg width={18} height={18} aria-hidden>
-          <use href={`#${iconId(iconPrefix, stringAt(step, 'kind') ?? '')}`} width={18} height={18} />
-        </svg>
+      <div className="wf-card-kind" data-kind={stringAt(step, 'kind') ?? ''}>
         <span>{kindName}</span>
       </div>
       {/* Between the two rows the text reads as two words, as the card's label does, not run together. */}{' '}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -220,16 +220,23 @@ function DesignerTabs({ designer, copy }: { readonly designer: WorkflowDesigner;
 }
 
 /**
- * The width a box is laid out at, followed as it changes; null until its first layout. Read from the
- * layout's own report, never by asking for it while drawing (that would lay out the whole board at once).
+ * The width a box is laid out at, followed as it changes; null until its first layout. The first is asked
+ * for as the empty box is placed, so the board comes in the same frame as the screen around it (only the
+ * screen is laid out for it: there is no board yet); later ones come from the layout's own report, never
+ * by asking while drawing (that would lay out the whole board at once).
  */
 function useBoxWidth(): [(el: HTMLDivElement | null) => void, number | null] {
   const [width, setWidth] = useState<number | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
+  const measured = useRef(false);
   const ref = useCallback((el: HTMLDivElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
     if (!el) return;
+    if (!measured.current) {
+      measured.current = true;
+      setWidth(el.getBoundingClientRect().width);
+    }
     observer.current = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);
@@ -469,7 +476,7 @@ function ConnectionStrip({ designer, copy, onRemove }: { readonly designer: Work
   return <ConnectionChips edges={edges} names={names} copy={copy} disabled={!designer.editable} onRemove={onRemove} />;
 }
 
-const ConnectionChips = memo(function ConnectionChips({
+export const ConnectionChips = memo(function ConnectionChips({
   edges,
   names,
   copy,
@@ -482,34 +489,70 @@ const ConnectionChips = memo(function ConnectionChips({
   readonly disabled: boolean;
   readonly onRemove: (id: string) => void;
 }) {
+  const later = laterRuns(edges.length);
+  // The runs after the first are added one at a time once the designer is on screen, each as a task of
+  // its own, so the first frame waits for none of them and none holds up a frame for long.
+  const [laterShown, setLaterShown] = useState(0);
+  useEffect(() => {
+    if (laterShown >= later) return;
+    const timer = setTimeout(() => startTransition(() => setLaterShown((shown) => shown + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [laterShown, later]);
   return (
     <Stack
       direction="row"
       spacing={1}
       // Sized by the screen, never by its hundreds of connections: a change elsewhere in the designer then
       // does not walk them before the next frame is painted.
-      sx={{ height: 68, flex: 'none', alignItems: 'center', overflowX: 'auto', px: 2, contain: 'strict' }}
+      sx={{ height: 68, flex: 'none', alignItems: 'center', overflowX: 'auto', px: 2, contain: 'strict', containerType: 'inline-size' }}
       data-testid="workflow-connections"
     >
       <ConnectionLook />
-      {edges.map((edge, index) => {
-        const id = stringAt(edge, 'id') ?? '';
+      {edges.slice(0, chipsInFirstRun).map(chip)}
+      {Array.from({ length: Math.min(laterShown, later) }, (_, run) => {
+        const from = chipsInFirstRun + run * laterRunSize;
+        const runEdges = edges.slice(from, from + laterRunSize);
         return (
-          <ConnectionChip
-            key={id === '' ? `#${index}` : id}
-            id={id}
-            source={names.get(stringAt(edge, 'source') ?? '') ?? ''}
-            path={copy.t(stringAt(edge, 'port') ?? 'normal')}
-            target={names.get(stringAt(edge, 'target') ?? '') ?? ''}
-            removeLabel={copy.t('remove')}
-            disabled={disabled}
-            onRemove={onRemove}
-          />
+          // Laid out and drawn only once it scrolls near the strip's view; until then it stands as a box of
+          // about its width, so the strip scrolls as far.
+          <div key={run} className="wf-connection-rest" style={{ containIntrinsicWidth: `auto ${runEdges.length * restChipWidth}px` }}>
+            {runEdges.map((edge, index) => chip(edge, from + index))}
+          </div>
         );
       })}
     </Stack>
   );
+
+  function chip(edge: JsonMap, index: number) {
+    const id = stringAt(edge, 'id') ?? '';
+    return (
+      <ConnectionChip
+        key={id === '' ? `#${index}` : id}
+        id={id}
+        source={names.get(stringAt(edge, 'source') ?? '') ?? ''}
+        path={copy.t(stringAt(edge, 'port') ?? 'normal')}
+        target={names.get(stringAt(edge, 'target') ?? '') ?? ''}
+        removeLabel={copy.t('remove')}
+        disabled={disabled}
+        onRemove={onRemove}
+      />
+    );
+  }
 });
+
+/**
+ * The connections the strip draws with the designer: more than the widest screen shows at once. The rest
+ * follow in runs, each laid out only as it scrolls into view, so a graph of hundreds opens as fast as a
+ * small one.
+ */
+const chipsInFirstRun = 16;
+const laterRunSize = 96;
+/** The width a connection not yet laid out is taken to have. */
+const restChipWidth = 200;
+
+function laterRuns(count: number): number {
+  return Math.max(0, Math.ceil((count - chipsInFirstRun) / laterRunSize));
+}
 
 /** The filled cancel mark of the icon set. */
 const cancelPath =
@@ -549,6 +592,16 @@ const ConnectionLook = memo(function ConnectionLook() {
           overflow: 'hidden',
           overflowWrap: 'anywhere',
         },
+        '.wf-connection-rest': {
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          contentVisibility: 'auto',
+          containIntrinsicHeight: 'auto 32px',
+        },
+        // Those laid out later are not wider than the strip either.
+        '.wf-connection-rest > .wf-connection': { maxWidth: '100cqw' },
         '.wf-connection[data-disabled="true"]': { opacity: 0.6 },
         '.wf-connection > button': {
           display: 'grid',

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,6 +24,7 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { prefetchForScreen } from '../../../core/api/held-prefetch';
 import { useL10n } from '../../../l10n/app-localizations';
 import { localizeTaskPriority, localizeTaskStatus } from '../../../core/enum-labels';
 import { localizeError } from '../../../core/error-localizer';
@@ -68,6 +69,23 @@ export interface TasksScreenProps {
 const priorityChips = [...taskPriorities].reverse();
 
 /**
+ * How long a read of the team serves the page as it mounts: the read begun with its first render and the
+ * page's own are one read of the same moment, not two.
+ */
+const justReadMs = 30_000;
+
+/**
+ * What the first cards are drawn from, asked for when the page first renders rather than once it is on
+ * screen: a slow phone builds the page while the list downloads, instead of one after the other. A render
+ * that React starts again asks again; the answers kept in the cache make that ask nothing of the server.
+ */
+export function beginListReads(queryClient: QueryClient, workspaceId: string): void {
+  prefetchForScreen(queryClient, tasksProvider(workspaceId));
+  prefetchForScreen(queryClient, { ...teamProvider(workspaceId), staleTime: justReadMs });
+  prefetchForScreen(queryClient, projectsProvider(workspaceId));
+}
+
+/**
  * The task list of one workspace, in status sections or as a tree, with search and filters; its cards move
  * tasks on. It renders only the cards near the visible part of the list, so a workspace of thousands of
  * tasks opens and filters as quickly as a small one.
@@ -80,8 +98,9 @@ export default function TasksScreen({ workspace, inboxMode, onQuickCapture, head
   const page = usePage();
   const isMounted = useMounted();
   const user = useAuthUser();
+  useState(() => beginListReads(queryClient, workspace.id));
   const tasks = useQuery(tasksProvider(workspace.id));
-  const team = useQuery(teamProvider(workspace.id));
+  const team = useQuery({ ...teamProvider(workspace.id), staleTime: justReadMs });
   // Kept loaded for the cards' group lines and the editor while the list is shown.
   useQuery(projectsProvider(workspace.id));
   // The goals stay loaded for the editor too.
@@ -423,22 +442,31 @@ function VirtualTaskList({
   const beforeRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
 
-  // The rows start below the content before them, whose height changes as the inbox's sections load.
+  // The rows start below the content before them, whose height changes as the inbox's sections load. It
+  // is read when the layout reports it, not during the first commit, which would lay the page out once
+  // more before it is drawn; until then the rows are placed right (below it, in their own box) and only
+  // the choice of rows to draw counts from the top, which draws a row or two more, never fewer.
   useLayoutEffect(() => {
     const element = beforeRef.current;
     if (!element) return;
     const update = () => setMargin(element.offsetTop + element.offsetHeight);
-    update();
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
+  // Stable for one list of rows: the virtualizer lays out every row's place again whenever these change.
+  const estimateSize = useCallback((index: number) => (rows[index]?.kind === 'task' ? 176 : 48), [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // Until the list's own box is measured, the window stands for it: the first commit then holds the first
+  // cards (a few more than fit, never fewer) instead of an empty list that lays the page out twice.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'task' ? 176 : 48),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    initialRect,
+    estimateSize,
+    getItemKey,
     overscan: 2,
     scrollMargin: margin,
   });

@@ -97,7 +97,9 @@ export async function openRoomByPush(page: Page, p: Pick<Party, 'workspaceId' | 
     (data) => window.__zelvantiPush?.deliverOpened(data),
     { notificationId, eventType: 'MeetingOnlineStarted', workspaceId: p.workspaceId, meetingId: p.meetingId },
   );
-  await expect(room(page)).toHaveAttribute('data-state', 'lobby');
+  // The room's page comes once the hub and the room's code are in, which a machine running two suites at once
+  // can take well past the usual wait for.
+  await expect(room(page)).toHaveAttribute('data-state', 'lobby', { timeout: 30_000 });
 }
 
 export const room = (page: Page) => page.getByTestId('online-meeting-screen').filter({ visible: true });

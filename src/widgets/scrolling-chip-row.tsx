@@ -52,7 +52,10 @@ export function ScrollingChipRow({
   useLayoutEffect(() => {
     const row = ref.current;
     const chosen = row?.querySelectorAll<HTMLElement>(chosenChip);
-    if (row && chosen && chosen.length > 0) bringIntoView(row, chosen[chosen.length - 1]!);
+    const last = chosen?.[chosen.length - 1];
+    // The first chip of a row that has just appeared is in view: measuring it would lay out the whole
+    // page inside this commit, with everything that comes in the same frame.
+    if (row && last && last !== row.querySelector(chip)) bringIntoView(row, last);
   }, []);
 
   const fade = 24;

@@ -1,5 +1,4 @@
 import { type ComponentType } from 'react';
-import { lazyView } from '../loadable-screen';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Workspace } from '../../features/workspaces';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -80,12 +79,23 @@ export function useHubTabCodeSettled(kind: HubTabKind): boolean {
   return useLoadableSettled(tabScreens.get(kind) ?? null);
 }
 
+/**
+ * Whether a management page's code is in, starting its download when it is not: the page shows its own
+ * progress until then, so that the screen is drawn as soon as its code and data allow, not held back as
+ * the reveal of a suspended one is.
+ */
+export function useManagementScreenCodeSettled(key: ManagementKey): boolean {
+  return useLoadableSettled(managementScreens.get(key) ?? null);
+}
+
 const tabScreens = new Map<HubTabKind, LoadableScreen<HubTabProps>>();
 const tabReads = new Map<HubTabKind, HubTabReads>();
 type TabReadsModule = Awaited<ReturnType<HubTabReads>>;
 // Reads modules already in, so that a tab's reads start in the same turn as the workspace's answer.
 const readsIn = new Map<HubTabKind, TabReadsModule>();
-const managementScreens = new Map<ManagementKey, ComponentType<ManagementScreenProps>>();
+const managementScreens = new Map<ManagementKey, LoadableScreen<ManagementScreenProps>>();
+const managementReads = new Map<ManagementKey, HubTabReads>();
+const managementReadsIn = new Map<ManagementKey, TabReadsModule>();
 /** A hub action runs with the workspace and the catalogue of the menu it was chosen from. */
 export type HubActionRun = (workspace: Workspace, l10n: AppLocalizations) => Promise<unknown>;
 
@@ -114,8 +124,34 @@ export function prepareHubTab(kind: HubTabKind, queryClient: QueryClient, worksp
     .catch(() => {});
 }
 
-export function registerManagementScreen(key: ManagementKey, load: Loader<ManagementScreenProps>): void {
-  managementScreens.set(key, lazyView(load));
+/**
+ * A management page's screen, and optionally the small module that starts its first reads: the entry's tap
+ * begins those while the screen's code is still downloading, instead of the screen asking once it renders.
+ */
+export function registerManagementScreen(key: ManagementKey, load: Loader<ManagementScreenProps>, reads?: HubTabReads): void {
+  managementScreens.set(key, loadableScreen(load));
+  managementReadsIn.delete(key);
+  if (reads) managementReads.set(key, reads);
+  else managementReads.delete(key);
+}
+
+/**
+ * Downloads the reads modules of the management pages, so that a tap on an entry finds its module in and
+ * its reads go out in the tap's own turn, before the page it opens is drawn.
+ */
+export function warmManagementReads(): void {
+  for (const [key, reads] of managementReads) void reads().then((module) => managementReadsIn.set(key, module), () => {});
+}
+
+/** Begins a management page's first reads as its entry is tapped; a page without a reads module reads for itself. */
+export function prepareManagementScreen(key: ManagementKey, queryClient: QueryClient, workspace: Workspace): void {
+  managementScreens.get(key)?.preload();
+  const warm = managementReadsIn.get(key);
+  if (warm) return warm.prefetch(queryClient, workspace);
+  void managementReads
+    .get(key)?.()
+    .then((reads) => reads.prefetch(queryClient, workspace))
+    .catch(() => {});
 }
 
 export function registerHubAction(kind: HubActionKind, run: HubActionRun): void {
@@ -127,7 +163,7 @@ export function hubTabScreen(kind: HubTabKind): ComponentType<HubTabProps> | nul
 }
 
 export function managementScreen(key: ManagementKey): ComponentType<ManagementScreenProps> | null {
-  return managementScreens.get(key) ?? null;
+  return managementScreens.get(key)?.Screen ?? null;
 }
 
 export function hubAction(kind: HubActionKind): HubActionRun | null {

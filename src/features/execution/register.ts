@@ -5,7 +5,11 @@ import { registerAgentLinkTargets } from '../agents/links';
 import { showTaskEditorSheet } from './editor/task-editor-entry';
 import { registerGroupTaskListOpener } from './reports/task-list-opener';
 
-registerManagementScreen('tasks', () => import('./list/tasks-management-screen'));
+registerManagementScreen(
+  'tasks',
+  () => import('./list/tasks-management-screen'),
+  () => import('./list/first-reads'),
+);
 // The hub refreshes the owner's dashboard once the sheet has closed.
 registerHubAction('newTask', (workspace) => showTaskEditorSheet(workspace));
 // A specialist's card creates a task handed to that specialist, ticked to start once saved.

@@ -1,7 +1,7 @@
 import { Suspense, createElement } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ProgressPage } from '../../widgets/state-views';
-import { hubTabScreen, managementScreen, useHubTabCodeSettled, type HubTabKind, type ManagementKey } from '../../core/hub/registry';
+import { hubTabScreen, managementScreen, useHubTabCodeSettled, useManagementScreenCodeSettled, type HubTabKind, type ManagementKey } from '../../core/hub/registry';
 import { type Workspace, workspaceProvider } from '../workspaces';
 
 // The registry hands out one lazy component per tab kind and management key for the app's life, so a
@@ -38,9 +38,10 @@ export function TabContent({
  */
 export function ManagementPage({ workspaceId, managementKey }: { readonly workspaceId: string; readonly managementKey: ManagementKey }) {
   const Screen = managementScreen(managementKey);
+  const codeSettled = useManagementScreenCodeSettled(managementKey);
   const { data: workspace } = useQuery(workspaceProvider(workspaceId));
   if (!Screen) return null;
-  if (!workspace) return <ProgressPage />;
+  if (!workspace || !codeSettled) return <ProgressPage />;
   return (
     <Suspense fallback={<ProgressPage />}>
       {createElement(Screen, { workspace })}

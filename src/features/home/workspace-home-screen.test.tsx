@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ComponentType } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetApiProvidersForTesting } from '../../core/api/providers';
@@ -164,6 +165,28 @@ describe('the narrow hub', () => {
     expect(await screen.findByText('access of Kian Print House')).toBeInTheDocument();
     expect(hub.stack.depth).toBe(1);
     await waitFor(() => expect(screen.queryByTestId('management-drawer')).toBeNull());
+  });
+});
+
+describe('a menu page that reads for its first showing', () => {
+  const fakeTasks = async () => ({ default: FakeManagement({ name: 'tasks' }) });
+  afterEach(() => registerManagementScreen('tasks', fakeTasks));
+
+  it('starts its reads at the tap, and shows its progress until its code is in', async () => {
+    let arrive: (module: { default: ComponentType<ManagementScreenProps> }) => void = () => {};
+    const prefetch = vi.fn();
+    registerManagementScreen('tasks', () => new Promise((resolve) => (arrive = resolve)), async () => ({ prefetch }));
+    showHub('early', 390);
+    const userActions = userEvent.setup();
+    await userActions.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    await userActions.click(within(await screen.findByTestId('management-drawer')).getByText('Tasks'));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch.mock.calls[0]?.[1]).toMatchObject({ id: 'early' });
+    expect(screen.queryByTestId('management-page')).toBeNull();
+    // The menu is still sliding away, so the page under it is hidden from the accessibility tree.
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    act(() => arrive({ default: FakeManagement({ name: 'tasks' }) }));
+    expect(await screen.findByText('tasks of Kian Print House')).toBeInTheDocument();
   });
 });
 

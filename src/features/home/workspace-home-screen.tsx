@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,7 +26,15 @@ import { ProgressPage } from '../../widgets/state-views';
 import { HeaderProfileMenu } from '../account';
 import { ownTeamMember, teamProvider } from '../team';
 import { showWorkspaceSwitcher, type Workspace, workspaceProvider } from '../workspaces';
-import { dashboardQueryRoot, hubAction, hubTabScreen, managementScreen, type ManagementKey } from '../../core/hub/registry';
+import {
+  dashboardQueryRoot,
+  hubAction,
+  hubTabScreen,
+  managementScreen,
+  prepareManagementScreen,
+  warmManagementReads,
+  type ManagementKey,
+} from '../../core/hub/registry';
 import { entryLook, tabLook } from './hub-entries';
 import { ManagementPage, TabContent } from './hub-pages';
 import {
@@ -130,7 +140,8 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
   const [selected, setSelected] = useState(0);
   const [nested] = useState(() => new PageStack());
   const [openKey, setOpenKey] = useState<ManagementKey | null>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Kept outside the hub's own state: opening and closing the menu redraws the menu, not the tab under it.
+  const [drawerState] = useState(() => createStore<DrawerState>(() => ({ open: false })));
   // The push of the open management page; its page reports its removal only while it is still this one.
   const openPage = useRef<object | null>(null);
 
@@ -197,6 +208,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
 
   const runEntry = (entry: MenuEntry, wide: boolean) => {
     if (isPageEntry(entry)) {
+      prepareManagementScreen(entry, queryClient, workspace);
       if (wide) void openManagementPage(entry);
       else void ownStack.push(<ManagementPage workspaceId={workspace.id} managementKey={entry} />);
       return;
@@ -267,9 +279,8 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
   }
 
   const drawer = owner ? (
-    <ManagementDrawer
-      open={drawerOpen}
-      onClose={() => setDrawerOpen(false)}
+    <HubDrawer
+      state={drawerState}
       workspace={workspace}
       entries={offered(drawerEntries(workspace))}
       setupMode={setupMode}
@@ -277,7 +288,13 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
       onSwitchWorkspace={openSwitcher}
     />
   ) : null;
-  const menuFromTab = owner && !tabs.includes('dashboard') ? () => setDrawerOpen(true) : null;
+  // The menu's pages start their reads at the tap that opens them; their small reads modules come in
+  // while the menu slides open.
+  const openDrawer = () => {
+    warmManagementReads();
+    drawerState.setState({ open: true });
+  };
+  const menuFromTab = owner && !tabs.includes('dashboard') ? openDrawer : null;
   const content = (
     <HubMenuContext.Provider value={menuFromTab}>
       <Box sx={{ ...page, flexDirection: 'column', overflow: 'auto' }}>{tabContent(true)}</Box>
@@ -289,7 +306,7 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
       {shownTab === 'dashboard' && (
         <HubAppBar
           workspace={workspace}
-          onMenu={owner ? () => setDrawerOpen(true) : undefined}
+          onMenu={owner ? openDrawer : undefined}
           onSwitch={openSwitcher}
           onQuickCapture={quickCapture}
         />
@@ -309,4 +326,13 @@ export function WorkspaceHomeScreen({ workspaceId }: { readonly workspaceId: str
       {drawer}
     </Box>
   );
+}
+
+interface DrawerState {
+  readonly open: boolean;
+}
+
+function HubDrawer({ state, ...drawer }: { readonly state: StoreApi<DrawerState> } & Omit<ComponentProps<typeof ManagementDrawer>, 'open' | 'onClose'>) {
+  const open = useStore(state, (s) => s.open);
+  return <ManagementDrawer {...drawer} open={open} onClose={() => state.setState({ open: false })} />;
 }

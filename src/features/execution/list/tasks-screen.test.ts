@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { resetApiProvidersForTesting } from '../../../core/api/providers';
 import { fakeServer, jsonResponse } from '../../../test/hub-test-support';
-import { beginListReads } from './tasks-screen';
+import { beginListReads } from './first-reads';
 
 afterEach(() => resetApiProvidersForTesting());
 

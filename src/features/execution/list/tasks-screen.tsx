@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,7 +24,6 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { prefetchForScreen } from '../../../core/api/held-prefetch';
 import { useL10n } from '../../../l10n/app-localizations';
 import { localizeTaskPriority, localizeTaskStatus } from '../../../core/enum-labels';
 import { localizeError } from '../../../core/error-localizer';
@@ -51,6 +50,7 @@ import { openTaskReport } from '../reports/task-report-entry';
 import { useTaskGoals } from '../common/goals-link';
 import { useWorkspaceWallClock } from '../common/wall-clock';
 import { taskColors, taskPriorityColor } from '../common/task-look';
+import { beginListReads, justReadMs } from './first-reads';
 import { filterTasks, myMemberIds, scopeTasks, taskRows, type TaskFilters, type TaskRow } from './task-list';
 
 export interface TasksScreenProps {
@@ -67,23 +67,6 @@ export interface TasksScreenProps {
 }
 
 const priorityChips = [...taskPriorities].reverse();
-
-/**
- * How long a read of the team serves the page as it mounts: the read begun with its first render and the
- * page's own are one read of the same moment, not two.
- */
-const justReadMs = 30_000;
-
-/**
- * What the first cards are drawn from, asked for when the page first renders rather than once it is on
- * screen: a slow phone builds the page while the list downloads, instead of one after the other. A render
- * that React starts again asks again; the answers kept in the cache make that ask nothing of the server.
- */
-export function beginListReads(queryClient: QueryClient, workspaceId: string): void {
-  prefetchForScreen(queryClient, tasksProvider(workspaceId));
-  prefetchForScreen(queryClient, { ...teamProvider(workspaceId), staleTime: justReadMs });
-  prefetchForScreen(queryClient, projectsProvider(workspaceId));
-}
 
 /**
  * The task list of one workspace, in status sections or as a tree, with search and filters; its cards move

@@ -74,6 +74,9 @@ it('draws first the cards its fitted view shows, then every other one in the gra
     renderInApp(<WorkflowCanvas graph={{ nodes, edges }} selectedId={null} onSelect={vi.fn()} onMove={vi.fn()} onEdit={vi.fn()} readOnly={false} />);
     const drawn = () => screen.queryAllByTestId('workflow-step').map((s) => s.getAttribute('data-step-id'));
     expect(drawn()).toEqual(near.map((s) => s.id));
+    // Fitted by the commit that measured the view, before any frame: the observer here never reports.
+    expect(screen.getByTestId('workflow-board').style.transform).toMatch(/scale\(0\.25\)$/);
+    expect(screen.getByTestId('workflow-canvas-view')).toHaveAttribute('data-scale', '0.250');
     await waitFor(() => expect(drawn()).toEqual(nodes.map((s) => s.id)));
     await waitFor(() => expect(screen.getAllByTestId('workflow-edge')).toHaveLength(edges.length));
   } finally {

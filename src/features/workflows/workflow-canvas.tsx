@@ -175,13 +175,12 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     const observer = new ResizeObserver(() => {
       const size = { width: frame.clientWidth, height: frame.clientHeight };
       const last = viewSize.current;
-      if (last && last.width === size.width && last.height === size.height) return;
-      viewSize.current = size;
-      cancelAnimationFrame(pending);
       if (!painted) {
         // The first fit comes before the first frame is drawn, so the board is drawn once, fitted, rather
-        // than at its own scale and then again.
+        // than at its own scale and then again. The commit that measured the view has usually fitted it
+        // already: fitting it again to the same size changes nothing the frame has to style anew.
         painted = true;
+        viewSize.current = size;
         fit();
         frame.setAttribute('data-fitted', 'true');
         // A task queued here runs once this frame, the first with the fitted graph, is drawn: the opening of
@@ -189,6 +188,9 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
         setTimeout(() => performance.mark('workflow-canvas-painted'), 0);
         return;
       }
+      if (last && last.width === size.width && last.height === size.height) return;
+      viewSize.current = size;
+      cancelAnimationFrame(pending);
       pending = requestAnimationFrame(fit);
     });
     observer.observe(frame);
@@ -336,13 +338,16 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
     const frame = frameRef.current;
     const size = frame ? { width: frame.clientWidth, height: frame.clientHeight } : null;
     const { nodes: now } = latest.current;
+    // The view is fitted here, with the size this commit has measured, so the first frame styles the board
+    // at its fitted scale once: fitted only after that frame's layout, the whole board would be styled again.
+    if (size !== null && size.width > 0 && size.height > 0) apply(fitTransform(now, size));
     const nowLinks = resolvedLinks(workflowItemsSame(latest.current.props.graph.edges), now);
     setDrawn(
       size !== null && size.width > 0 && size.height > 0
         ? groupsInView(now, nowLinks, size)
         : { cards: new Map(inGroups(now).map((_, i) => [i, 'all'] as const)), links: new Map(inGroups(nowLinks).map((_, i) => [i, 'all'] as const)) },
     );
-  }, []);
+  }, [apply]);
   useEffect(() => {
     if (drawn === null) return;
     let card: number | null = null;

@@ -45,6 +45,13 @@ async function transcriptText(page: Page, lang: { t: (en: string, fa: string) =>
   return text;
 }
 
+/**
+ * How long a heard line may take to reach a transcript: it comes once the turn's recording is uploaded and
+ * heard, and each look opens and closes the transcript sheet, which takes seconds a look on a machine
+ * running two suites at once.
+ */
+const heardLineWait = { timeout: 30_000 };
+
 const recordVoices = (page: Page) =>
   page.evaluate(() => {
     const played: { ended: boolean; time: number }[] = [];
@@ -97,7 +104,7 @@ test.describe('turns in the online meeting room', () => {
     await ownerPage.getByTestId('finish-turn').click();
     await expect(ownerPage.getByTestId('microphone-status')).toHaveAttribute('data-live', 'false');
     expect(await ownMicrophoneLive(ownerPage)).toBe(false);
-    for (const each of [ownerPage, rezaPage]) await expect.poll(() => transcriptText(each, lang)).toContain(line);
+    for (const each of [ownerPage, rezaPage]) await expect.poll(() => transcriptText(each, lang), heardLineWait).toContain(line);
     await arriving();
     await expect.poll(arriving, { intervals: [1000] }).toBeLessThan(1e-6);
     await expect(room(rezaPage)).toHaveAttribute('data-state', 'room');
@@ -122,7 +129,7 @@ test.describe('turns in the online meeting room', () => {
     await expect(status).toHaveAccessibleName(lang.t('Transcription needs attention', 'تبدیل گفتار نیاز به بررسی دارد'));
     await status.click();
     await ownerPage.getByTestId('room-status-sheet').getByTestId('room-error').filter({ hasText: lang.t('could not be updated', 'به‌روزرسانی نشد') }).getByTestId('room-error-retry').click();
-    await expect.poll(() => transcriptText(rezaPage, lang)).toContain(line);
+    await expect.poll(() => transcriptText(rezaPage, lang), heardLineWait).toContain(line);
     await expect(ownerPage.getByTestId('room-status-sheet').getByTestId('room-error')).toHaveCount(0);
   });
 

@@ -88,14 +88,40 @@ export function useManagementScreenCodeSettled(key: ManagementKey): boolean {
   return useLoadableSettled(managementScreens.get(key) ?? null);
 }
 
+type ReadsModule = Awaited<ReturnType<HubTabReads>>;
+
+/**
+ * The reads modules of one kind of screen, by key. Once warmed, a module is kept in hand, so that preparing
+ * its screen starts the reads in the same turn (the workspace's answer, an entry's tap); without it the
+ * module is fetched first, and a screen without one reads for itself once it is shown.
+ */
+function readsModules<K>() {
+  const loaders = new Map<K, HubTabReads>();
+  const loaded = new Map<K, ReadsModule>();
+  return {
+    set(key: K, reads: HubTabReads | undefined): void {
+      loaded.delete(key);
+      if (reads) loaders.set(key, reads);
+      else loaders.delete(key);
+    },
+    warm(): void {
+      for (const [key, reads] of loaders) void reads().then((module) => loaded.set(key, module), () => {});
+    },
+    prefetch(key: K, queryClient: QueryClient, workspace: Workspace): void {
+      const warm = loaded.get(key);
+      if (warm) return warm.prefetch(queryClient, workspace);
+      void loaders
+        .get(key)?.()
+        .then((reads) => reads.prefetch(queryClient, workspace))
+        .catch(() => {});
+    },
+  };
+}
+
 const tabScreens = new Map<HubTabKind, LoadableScreen<HubTabProps>>();
-const tabReads = new Map<HubTabKind, HubTabReads>();
-type TabReadsModule = Awaited<ReturnType<HubTabReads>>;
-// Reads modules already in, so that a tab's reads start in the same turn as the workspace's answer.
-const readsIn = new Map<HubTabKind, TabReadsModule>();
+const tabReads = readsModules<HubTabKind>();
 const managementScreens = new Map<ManagementKey, LoadableScreen<ManagementScreenProps>>();
-const managementReads = new Map<ManagementKey, HubTabReads>();
-const managementReadsIn = new Map<ManagementKey, TabReadsModule>();
+const managementReads = readsModules<ManagementKey>();
 /** A hub action runs with the workspace and the catalogue of the menu it was chosen from. */
 export type HubActionRun = (workspace: Workspace, l10n: AppLocalizations) => Promise<unknown>;
 
@@ -103,25 +129,18 @@ const actions = new Map<HubActionKind, HubActionRun>();
 
 export function registerHubTab(kind: HubTabKind, load: Loader<HubTabProps>, reads?: HubTabReads): void {
   tabScreens.set(kind, loadableScreen(load));
-  if (reads) tabReads.set(kind, reads);
-  else tabReads.delete(kind);
+  tabReads.set(kind, reads);
 }
 
 /** Downloads every tab's reads module: which tab comes first is known only with the workspace, and they are small. */
 export function warmHubTabReads(): void {
-  for (const [kind, reads] of tabReads) void reads().then((module) => readsIn.set(kind, module), () => {});
+  tabReads.warm();
 }
 
 /** Begins downloading a tab's code and its first reads, so that the hub finds both under way when it opens it. */
 export function prepareHubTab(kind: HubTabKind, queryClient: QueryClient, workspace: Workspace): void {
   tabScreens.get(kind)?.preload();
-  const warm = readsIn.get(kind);
-  if (warm) return warm.prefetch(queryClient, workspace);
-  // Without its reads module the screen still reads for itself once it is shown.
-  void tabReads
-    .get(kind)?.()
-    .then((reads) => reads.prefetch(queryClient, workspace))
-    .catch(() => {});
+  tabReads.prefetch(kind, queryClient, workspace);
 }
 
 /**
@@ -130,28 +149,18 @@ export function prepareHubTab(kind: HubTabKind, queryClient: QueryClient, worksp
  */
 export function registerManagementScreen(key: ManagementKey, load: Loader<ManagementScreenProps>, reads?: HubTabReads): void {
   managementScreens.set(key, loadableScreen(load));
-  managementReadsIn.delete(key);
-  if (reads) managementReads.set(key, reads);
-  else managementReads.delete(key);
+  managementReads.set(key, reads);
 }
 
-/**
- * Downloads the reads modules of the management pages, so that a tap on an entry finds its module in and
- * its reads go out in the tap's own turn, before the page it opens is drawn.
- */
+/** Downloads the management pages' reads modules, so that an entry's reads go out in its tap's own turn. */
 export function warmManagementReads(): void {
-  for (const [key, reads] of managementReads) void reads().then((module) => managementReadsIn.set(key, module), () => {});
+  managementReads.warm();
 }
 
-/** Begins a management page's first reads as its entry is tapped; a page without a reads module reads for itself. */
+/** Begins a management page's code and first reads as its entry is tapped, before the page is drawn. */
 export function prepareManagementScreen(key: ManagementKey, queryClient: QueryClient, workspace: Workspace): void {
   managementScreens.get(key)?.preload();
-  const warm = managementReadsIn.get(key);
-  if (warm) return warm.prefetch(queryClient, workspace);
-  void managementReads
-    .get(key)?.()
-    .then((reads) => reads.prefetch(queryClient, workspace))
-    .catch(() => {});
+  managementReads.prefetch(key, queryClient, workspace);
 }
 
 export function registerHubAction(kind: HubActionKind, run: HubActionRun): void {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -334,5 +334,7 @@ interface DrawerState {
 
 function HubDrawer({ state, ...drawer }: { readonly state: StoreApi<DrawerState> } & Omit<ComponentProps<typeof ManagementDrawer>, 'open' | 'onClose'>) {
   const open = useStore(state, (s) => s.open);
-  return <ManagementDrawer {...drawer} open={open} onClose={() => state.setState({ open: false })} />;
+  // One function for the drawer's life, so its rows are not drawn again as it opens and closes.
+  const close = useCallback(() => state.setState({ open: false }), [state]);
+  return <ManagementDrawer {...drawer} open={open} onClose={close} />;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +9,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -25,6 +26,7 @@ import { AppTextField } from '../../widgets/app-text-field';
 import { AppTooltip } from '../../widgets/app-tooltip';
 import { ForwardChevron } from '../../widgets/forward-chevron';
 import { PushedPage } from '../../widgets/pushed-page';
+import { warmKindMarks } from './kind-marks';
 import { numberAt, stringAt, type JsonMap } from './models';
 import { invalidateWorkflows, workflowRepositoryProvider, workflowsProvider } from './repository';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
@@ -59,6 +61,8 @@ export default function WorkflowsScreen({ workspace }: ManagementScreenProps) {
   // A failed create shows until the list loads again: it is kept with the load it followed.
   const [createFailure, setCreateFailure] = useState<{ readonly error: unknown; readonly after: number } | null>(null);
   const isOwner = workspace.role === 'Owner';
+  const primary = useTheme().palette.primary.main;
+  useEffect(() => warmKindMarks(primary), [primary]);
 
   const open = async (workflowId: string) => {
     await page.stack.push(<WorkflowDesignerScreen workspace={workspace} workflowId={workflowId} />);

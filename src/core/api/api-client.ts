@@ -1,5 +1,6 @@
 import { ApiException, FormatException, NetworkException, SessionExpiredException } from './errors';
-import { asObject, decodeJsonBytes, reqString, type JsonObject } from './json';
+import { asObject, decodeJsonBytes, parseJsonText, reqString, type JsonObject } from './json';
+import type { OffThreadRead } from './off-thread-read';
 import type { TokenStore } from './token-store';
 
 export type JsonBody = Readonly<Record<string, unknown>>;
@@ -17,6 +18,8 @@ export interface WriteOptions {
 interface Answer {
   readonly status: number;
   readonly body: Uint8Array;
+  /** A success read on another thread: its body as checked text, or null when it was not UTF-8. */
+  readonly text?: string | null;
 }
 
 /**
@@ -69,6 +72,7 @@ export class ApiClient {
     private readonly onSessionExpired: () => void,
     private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
     private readonly pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    private readonly readOffThread?: OffThreadRead,
   ) {}
 
   get(path: string): Promise<unknown> {
@@ -85,6 +89,17 @@ export class ApiClient {
 
   delete(path: string, body?: JsonBody, options?: WriteOptions): Promise<unknown> {
     return this.authenticatedJson('DELETE', path, body, options);
+  }
+
+  /**
+   * A GET of a large list. Where the platform has workers, its download and the check of its text run off
+   * the page's thread, so megabytes arriving do not hold up the screen; the session is renewed as for
+   * any request.
+   */
+  async getLarge(path: string): Promise<unknown> {
+    const read = this.readOffThread;
+    if (!read) return this.get(path);
+    return decode(await this.authenticated(() => this.readElsewhere(read, path)));
   }
 
   async getBytes(path: string): Promise<Uint8Array> {
@@ -157,6 +172,20 @@ export class ApiClient {
 
   private async authenticatedJson(method: string, path: string, body?: JsonBody, options?: WriteOptions): Promise<unknown> {
     return decode(await this.keyed(options, () => this.send(method, path, this.tokens.accessToken, body, undefined, options)));
+  }
+
+  private async readElsewhere(read: OffThreadRead, path: string): Promise<Answer> {
+    const answer = await read(this.baseUrl + path, { 'content-type': 'application/json', ...bearerHeader(this.tokens.accessToken) });
+    switch (answer.kind) {
+      case 'network':
+        throw new NetworkException();
+      case 'bytes':
+        return { status: answer.status, body: answer.body };
+      case 'notUtf8':
+        return { status: answer.status, body: new Uint8Array(0), text: null };
+      case 'text':
+        return { status: answer.status, body: new Uint8Array(0), text: answer.text };
+    }
   }
 
   /** A write with a key the server is still working on waits and asks again, with the same key. */
@@ -271,6 +300,8 @@ function keyHeader(options: WriteOptions | undefined): Record<string, string> {
 
 function decode(answer: Answer): unknown {
   if (answer.status < 200 || answer.status > 299) throw toApiException(answer);
+  if (answer.text === null) throw new FormatException('The answer is not valid UTF-8');
+  if (answer.text !== undefined) return answer.text === '' ? null : parseJsonText(answer.text);
   if (answer.body.length === 0) return null;
   return decodeJsonBytes(answer.body);
 }

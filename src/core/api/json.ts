@@ -81,12 +81,19 @@ export function optTextList(o: JsonObject, key: string): readonly string[] {
 
 /** Decodes strict UTF-8 JSON; an invalid body is a format failure, never a programming error. */
 export function decodeJsonBytes(bytes: Uint8Array): unknown {
-  let text: string;
+  return parseJsonText(decodeUtf8(bytes));
+}
+
+/** Strict UTF-8: a body with a byte sequence that is not UTF-8 is a format failure. */
+export function decodeUtf8(bytes: Uint8Array): string {
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch (cause) {
     throw new FormatException('The answer is not valid UTF-8', { cause });
   }
+}
+
+export function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (cause) {

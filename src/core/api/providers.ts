@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { ApiClient } from './api-client';
+import { offThreadReader, type OffThreadRead } from './off-thread-read';
 import { TokenStore } from './token-store';
 
 /** The compiled-in server; there is no setting and no other environment. */
@@ -21,8 +22,13 @@ export function tokenStoreProvider(): TokenStore {
 
 /** The one client of the app's life; repositories ask for it at each call. */
 export function apiClientProvider(): ApiClient {
-  apiClient ??= new ApiClient(defaultApiBaseUrl, tokenStoreProvider(), () => sessionExpired());
+  apiClient ??= new ApiClient(defaultApiBaseUrl, tokenStoreProvider(), () => sessionExpired(), undefined, undefined, largeReads());
   return apiClient;
+}
+
+function largeReads(): OffThreadRead | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  return offThreadReader(() => new Worker(new URL('./json-read.worker.ts', import.meta.url), { type: 'module', name: 'large reads' }));
 }
 
 /** Tests swap in a client built on a fake fetch or a fake platform. */

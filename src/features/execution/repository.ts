@@ -213,7 +213,7 @@ export class ExecutionRepository {
   // Tasks and what hangs off one task.
 
   async tasks(workspaceId: string): Promise<WorkTask[]> {
-    return readList(await apiClientProvider().get(this.prefix(workspaceId, 'tasks')), 'the task list', workTaskFromJson);
+    return readList(await apiClientProvider().getLarge(this.prefix(workspaceId, 'tasks')), 'the task list', workTaskFromJson);
   }
 
   async checklist(workspaceId: string, taskId: string): Promise<TaskChecklistItem[]> {

@@ -19,31 +19,24 @@ import { entryLook } from './hub-entries';
 import type { MenuEntry } from './hub-rules';
 import { WorkspaceBanner } from './workspace-banner';
 
-/**
- * The owner's management menu of the narrow and medium hub. Every tap closes the drawer first and then
- * runs its entry; the system back closes it.
- */
-export function ManagementDrawer({
-  open,
-  onClose,
-  workspace,
-  entries,
-  setupMode,
-  onEntry,
-  onSwitchWorkspace,
-}: {
-  readonly open: boolean;
+interface DrawerContent {
   readonly onClose: () => void;
   readonly workspace: Workspace;
   readonly entries: readonly MenuEntry[];
   readonly setupMode: boolean;
   readonly onEntry: (entry: MenuEntry) => void;
   readonly onSwitchWorkspace: () => void;
-}) {
-  useBackHandler(open, onClose);
+}
+
+/**
+ * The owner's management menu of the narrow and medium hub. Every tap closes the drawer first and then
+ * runs its entry; the system back closes it.
+ */
+export function ManagementDrawer({ open, ...content }: { readonly open: boolean } & DrawerContent) {
+  useBackHandler(open, content.onClose);
   return (
-    <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { 'aria-label': workspace.name, sx: { width: 304, maxWidth: '85vw' } } }}>
-      <DrawerEntries onClose={onClose} workspace={workspace} entries={entries} setupMode={setupMode} onEntry={onEntry} onSwitchWorkspace={onSwitchWorkspace} />
+    <Drawer open={open} onClose={content.onClose} anchor="left" slotProps={{ paper: { 'aria-label': content.workspace.name, sx: { width: 304, maxWidth: '85vw' } } }}>
+      <DrawerEntries {...content} />
     </Drawer>
   );
 }
@@ -52,21 +45,7 @@ export function ManagementDrawer({
  * The menu's content, drawn again only when what it shows changes: opening and closing the drawer (a tap
  * on an entry closes it in the same moment the entry's page comes in) leaves its rows as they are.
  */
-const DrawerEntries = memo(function DrawerEntries({
-  onClose,
-  workspace,
-  entries,
-  setupMode,
-  onEntry,
-  onSwitchWorkspace,
-}: {
-  readonly onClose: () => void;
-  readonly workspace: Workspace;
-  readonly entries: readonly MenuEntry[];
-  readonly setupMode: boolean;
-  readonly onEntry: (entry: MenuEntry) => void;
-  readonly onSwitchWorkspace: () => void;
-}) {
+const DrawerEntries = memo(function DrawerEntries({ onClose, workspace, entries, setupMode, onEntry, onSwitchWorkspace }: DrawerContent) {
   const l10n = useL10n();
   const theme = useTheme();
   const tap = (run: () => void) => () => {

@@ -20,20 +20,21 @@ const kindMarks: Readonly<Record<string, readonly string[]>> = {
 };
 const unknownKindMark = ['M22 11V3h-7v3H9V3H2v8h7V8h2v10h4v3h7v-8h-7v3h-2V8h2v3zM7 9H4V5h3zm10 6h3v4h-3zm0-10h3v4h-3z'];
 
-
 function markUrl(paths: readonly string[], colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${colour}">${paths.map((d) => `<path d="${d}"/>`).join('')}</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
+const asStyleImage = (paths: readonly string[], colour: string) => `url("${markUrl(paths, colour)}")`;
+
 /** The unknown kind's mark as a style sheet's image of the given colour. */
 export function unknownKindMarkImage(colour: string): string {
-  return `url("${markUrl(unknownKindMark, colour)}")`;
+  return asStyleImage(unknownKindMark, colour);
 }
 
 /** Every known kind's mark as a style sheet's image of the given colour, by kind. */
 export function kindMarkImages(colour: string): ReadonlyMap<string, string> {
-  return new Map(Object.entries(kindMarks).map(([kind, paths]) => [kind, `url("${markUrl(paths, colour)}")`]));
+  return new Map(Object.entries(kindMarks).map(([kind, paths]) => [kind, asStyleImage(paths, colour)]));
 }
 
 // Held for the app's life: the browser keeps an image in its memory only while something holds it.

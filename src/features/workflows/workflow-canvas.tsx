@@ -29,6 +29,7 @@ import {
   type ViewTransform,
 } from './canvas-geometry';
 import { kindMarkImages, unknownKindMarkImage } from './kind-marks';
+import { cssFont, fitsWidth } from './text-fit';
 import { stepPositionMax, stringAt, workflowItems, type JsonMap } from './models';
 import { useWorkflowCopy, type WorkflowCopy } from './workflow-copy';
 
@@ -300,6 +301,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
   }, []);
 
   const dotColour = useMemo(() => alpha(theme.palette.outlineVariant, 0.5), [theme]);
+  const fonts = useMemo(() => cardFonts(theme), [theme]);
   const links = resolvedLinks(edges, nodes);
   // The cards and connections the fitted view shows are drawn in the first frame, and the others a group
   // at a time after it: a board of hundreds opens as fast as the part of it on screen. Until the view has
@@ -401,6 +403,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
                 steps={group}
                 only={drawn.cards.get(i)}
                 copy={copy}
+                fonts={fonts}
                 selectedId={selectedIn(group, selectedId)}
                 editable={!readOnly}
                 direction={theme.direction}
@@ -544,6 +547,15 @@ const groupSize = 24;
  */
 const groupBox = { position: 'absolute', left: 0, top: 0 } as const;
 
+/**
+ * A group of cards is a grid of one cell that all its cards share, each placed by its margins. Cards placed
+ * so are drawn as part of their group: positioned, each would be a layer of its own, and every frame that
+ * changes the board (an undo, a card placed anew) would walk, repaint and hit-test hundreds of them. The
+ * cell has no size, so placing a card measures none of the others; the cards stand out of it, and the
+ * group lets taps through to them.
+ */
+const cardGroupBox = { ...groupBox, display: 'grid', gridTemplate: '0px / 0px', pointerEvents: 'none' } as const;
+
 function inGroups<T>(items: readonly T[]): (readonly T[])[] {
   const groups: (readonly T[])[] = [];
   for (let at = 0; at < items.length; at += groupSize) groups.push(items.slice(at, at + groupSize));
@@ -672,6 +684,7 @@ interface NodeCardGroupProps {
   /** The cards of the group to draw for now, by their place in the graph; all of them when 'all'. */
   readonly only: ReadonlySet<number> | 'all' | undefined;
   readonly copy: WorkflowCopy;
+  readonly fonts: CardFonts;
   readonly selectedId: string | null;
   readonly editable: boolean;
   readonly direction: 'ltr' | 'rtl';
@@ -680,9 +693,9 @@ interface NodeCardGroupProps {
 }
 
 const NodeCardGroup = memo(
-  function NodeCardGroup({ first, steps, only, copy, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
+  function NodeCardGroup({ first, steps, only, copy, fonts, selectedId, editable, direction, onKey, onClick }: NodeCardGroupProps) {
     return (
-      <div style={groupBox}>
+      <div style={cardGroupBox}>
         {steps.map((step, index) =>
           only !== 'all' && only?.has(first + index) !== true ? null : (
             <NodeCard
@@ -690,6 +703,7 @@ const NodeCardGroup = memo(
               step={step}
               kindName={copy.t(stringAt(step, 'kind') ?? '')}
               title={stepTitle(step, copy)}
+              fonts={fonts}
               selected={typeof step.id === 'string' && step.id === selectedId}
               editable={editable}
               direction={direction}
@@ -705,6 +719,7 @@ const NodeCardGroup = memo(
     a.first === b.first &&
     a.only === b.only &&
     a.copy === b.copy &&
+    a.fonts === b.fonts &&
     a.selectedId === b.selectedId &&
     a.editable === b.editable &&
     a.direction === b.direction &&
@@ -805,29 +820,58 @@ const CardLook = memo(function CardLook({ theme }: { readonly theme: Theme }) {
   return <GlobalStyles styles={cardStyles(theme)} />;
 });
 
+/** From a card's border to its content: its padding and border together, the same selected or not. */
+const cardInset = 12;
+
+/** The fonts of a card's two rows, as a canvas measures them. */
+interface CardFonts {
+  readonly kind: string | null;
+  readonly title: string | null;
+}
+
+function cardFonts(theme: Theme): CardFonts {
+  return { kind: cssFont(theme.typography.labelMedium), title: cssFont(theme.typography.titleSmall) };
+}
+
+/** The room of the kind's name (beside its 18-pixel mark and 8-pixel gap) and of the title. */
+const kindRoom = cardWidth - 2 * cardInset - 18 - 8;
+const titleRoom = cardWidth - 2 * cardInset;
+
+/** How far a card's touch area reaches past its side of this length, at the board's scale: up to 24 screen pixels from its middle. */
+function touchReach(side: number): string {
+  return `max(0px, calc(24px / var(--wf-scale, 1) - ${side / 2}px))`;
+}
+
 function cardStyles(theme: Theme) {
   const primary = theme.palette.primary.main;
   return {
     // The corner a card is placed from stays in its inline style: the right-to-left style sheets turn a
-    // "left" written here into a "right", and the board runs left to right in both languages.
+    // "margin-left" written here into a "margin-right", and the board runs left to right in both languages.
     '.wf-board .wf-card': {
-      position: 'absolute',
+      gridArea: '1 / 1',
+      placeSelf: 'start',
       width: cardWidth,
       height: cardHeight,
       boxSizing: 'border-box',
-      padding: 11,
+      padding: cardInset - 1,
       borderRadius: 14,
       border: `1px solid ${theme.palette.outlineVariant}`,
       backgroundColor: theme.palette.surface,
       cursor: 'pointer',
       outlineOffset: 2,
-      // Nothing inside outgrows the card (its two rows clip their own text); the touch area below stands out of it.
-      isolation: 'isolate',
+      pointerEvents: 'auto',
     },
     // A card zoomed out below a finger's height still takes a finger's tap: 48 screen pixels around its middle.
-    '.wf-board .wf-card::after': { content: '""', position: 'absolute', zIndex: -1, inset: 'min(0px, calc(50% - 24px / var(--wf-scale, 1)))' },
+    // The touch area is the card's first box, drawn nothing and taking no room: it stands out of the card by
+    // its margins, and its bottom margin gives back all the height it took.
+    '.wf-board .wf-card::before': {
+      content: '""',
+      display: 'block',
+      height: `calc(${cardHeight}px + 2 * ${touchReach(cardHeight)})`,
+      margin: `calc(-${cardInset}px - ${touchReach(cardHeight)}) calc(-${cardInset}px - ${touchReach(cardWidth)}) calc(${cardInset - cardHeight}px - ${touchReach(cardHeight)})`,
+    },
     '.wf-board .wf-card[data-editable="true"]': { cursor: 'grab' },
-    '.wf-board .wf-card[aria-pressed="true"]': { padding: 10, border: `2px solid ${primary}`, backgroundColor: theme.palette.primaryContainer },
+    '.wf-board .wf-card[aria-pressed="true"]': { padding: cardInset - 2, border: `2px solid ${primary}`, backgroundColor: theme.palette.primaryContainer },
     '.wf-board .wf-card-kind': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
     '.wf-board .wf-card-kind::before': {
       content: '""',
@@ -839,18 +883,11 @@ function cardStyles(theme: Theme) {
     ...Object.fromEntries(
       [...kindMarkImages(primary)].map(([kind, image]) => [`.wf-board .wf-card-kind[data-kind="${kind}"]::before`, { backgroundImage: image }]),
     ),
-    '.wf-board .wf-card-kind > span': { ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
-    '.wf-board .wf-card-title': {
-      ...theme.typography.titleSmall,
-      marginTop: '8px',
-      textAlign: 'start',
-      color: theme.palette.text.primary,
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-      overflowWrap: 'anywhere',
-    },
+    '.wf-board .wf-card-kind > span': { ...theme.typography.labelMedium, color: theme.palette.text.secondary, whiteSpace: 'nowrap', minWidth: 0 },
+    '.wf-board .wf-card-title': { ...theme.typography.titleSmall, marginTop: '8px', textAlign: 'start', color: theme.palette.text.primary, overflowWrap: 'anywhere' },
+    // A text that may not fit its row is cut there: the kind's name to one line, the title to two.
+    '.wf-board .wf-card-kind > .wf-cut': { overflow: 'hidden', textOverflow: 'ellipsis' },
+    '.wf-board .wf-card-title.wf-cut': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
   } as const;
 }
 
@@ -858,6 +895,7 @@ const NodeCard = memo(function NodeCard({
   step,
   kindName,
   title,
+  fonts,
   selected,
   editable,
   direction,
@@ -867,6 +905,7 @@ const NodeCard = memo(function NodeCard({
   readonly step: JsonMap;
   readonly kindName: string;
   readonly title: string;
+  readonly fonts: CardFonts;
   readonly selected: boolean;
   readonly editable: boolean;
   readonly direction: 'ltr' | 'rtl';
@@ -892,13 +931,14 @@ const NodeCard = memo(function NodeCard({
       onClick={(event) => onClick(id, event)}
       // Placed by its corner rather than a transform of its own: hundreds of transforms would each split the
       // board's drawing in pieces the compositor sorts again at every frame.
-      style={{ left: x, top: y }}
+      style={{ marginLeft: x, marginTop: y }}
     >
       <div className="wf-card-kind" data-kind={stringAt(step, 'kind') ?? ''}>
-        <span>{kindName}</span>
+        <span className={fitsWidth(kindName, fonts.kind, kindRoom) ? undefined : 'wf-cut'}>{kindName}</span>
       </div>
       {/* Between the two rows the text reads as two words, as the card's label does, not run together. */}{' '}
-      <div className="wf-card-title" dir="auto">
+      {/* A title that fits one line can never need its second. */}
+      <div className={fitsWidth(title, fonts.title, titleRoom) ? 'wf-card-title' : 'wf-card-title wf-cut'} dir="auto">
         {title}
       </div>
     </div>

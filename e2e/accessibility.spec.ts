@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { apiAs, expect, openHubTab, openManagementEntry, profileMenuButton, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
+import { apiAs, deliverPush, expect, openHubTab, openManagementEntry, profileMenuButton, rememberWorkspace, signIn, test, type Lang, type Standin } from './fixtures';
 
 // What a screen reader meets on a phone, in both languages: the accessibility engine's findings on the
 // inbox with the owner's morning briefs, the owner's dashboard, the task list with its editor open, the work
@@ -142,7 +142,7 @@ test("an online meeting's lobby and the meeting notification settings", async ({
   await rememberWorkspace(page, workspaceId);
   await signIn(page, user.phoneNumber);
   await expect(page.getByTestId('workspace-home')).toBeVisible();
-  await page.evaluate((data) => window.__zelvantiPush?.deliverOpened(data), { notificationId: 'a11y', eventType: 'MeetingOnlineStarted', workspaceId, meetingId: id });
+  await deliverPush(page, 'opened', { notificationId: 'a11y', eventType: 'MeetingOnlineStarted', workspaceId, meetingId: id });
   await expect(page.getByTestId('room-lobby')).toBeVisible();
   expect(await findings(page)).toEqual([]);
 

@@ -148,6 +148,16 @@ export async function rememberWorkspace(page: Page, workspaceId: string): Promis
   }, workspaceId);
 }
 
+/**
+ * Delivers what Firebase would deliver on a device: a tap on a message ("opened") or one arriving in front
+ * ("foreground"). The browser's push client puts its handle on the window with the push layer, which can
+ * come after the hub is on screen; a message given before it would reach nobody.
+ */
+export async function deliverPush(page: Page, how: 'opened' | 'foreground', data: Record<string, string>): Promise<void> {
+  await page.waitForFunction(() => window.__zelvantiPush !== undefined);
+  await page.evaluate(([h, d]) => (h === 'opened' ? window.__zelvantiPush!.deliverOpened(d) : window.__zelvantiPush!.deliverForeground(d)), [how, data] as const);
+}
+
 /** The account button the user sees now (the app bar's or the sidebar's, by the layout). */
 export function profileMenuButton(page: Page) {
   return page.getByTestId('header-profile-menu').filter({ visible: true }).first();

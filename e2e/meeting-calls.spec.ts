@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { apiAs, expect, openHubTab, profileMenuButton, rememberWorkspace, signIn, snap, test, type SeededUser, type Standin } from './fixtures';
+import { apiAs, deliverPush, expect, openHubTab, profileMenuButton, rememberWorkspace, signIn, snap, test, type SeededUser, type Standin } from './fixtures';
 
 // Incoming meeting calls and the pushes about meetings, in an ordinary browser without fake devices.
 
@@ -37,7 +37,7 @@ async function member(page: Page, standin: Standin): Promise<SeededUser> {
   return user;
 }
 
-const tap = (page: Page, data: Record<string, string>) => page.evaluate((d) => window.__zelvantiPush?.deliverOpened(d), data);
+const tap = (page: Page, data: Record<string, string>) => deliverPush(page, 'opened', data);
 
 test.describe('meeting calls', () => {
   test('a call whose sound may not play says so, and the notification settings test the ring and enable device alerts', async ({ page, standin, request, lang }) => {
@@ -47,7 +47,7 @@ test.describe('meeting calls', () => {
     // Headless Chromium lets any page play sound, with or without a gesture; a ring sound that cannot be
     // loaded fails the real player the same way a refused playback does.
     await page.route('**/sounds/meeting_ring.wav', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.evaluate(() => window.__zelvantiPush?.deliverForeground({ notificationId: 'n-1', eventType: 'MeetingOnlineStarted' }));
+    await deliverPush(page, 'foreground', { notificationId: 'n-1', eventType: 'MeetingOnlineStarted' });
 
     const card = page.getByTestId('meeting-call-card');
     await expect(card.getByTestId('meeting-call-title')).toHaveText(title);
@@ -109,7 +109,7 @@ test.describe('meeting calls', () => {
     const { meetingId, title } = await clinicMeeting(request, user);
     await ownerGoesOnline(request, user, meetingId);
     // The member's inbox may already be open from the sign-in: the server's push is what brings the news in.
-    await page.evaluate((d) => window.__zelvantiPush?.deliverForeground(d), { notificationId: 'n-2', eventType: 'MeetingOnlineStarted', workspaceId: user.workspaces.memberOf, meetingId });
+    await deliverPush(page, 'foreground', { notificationId: 'n-2', eventType: 'MeetingOnlineStarted', workspaceId: user.workspaces.memberOf, meetingId });
     await openHubTab(page, lang.t('My inbox', 'کارتابل من'), 'inbox-workspace-title');
     await page.getByText(lang.t(`“${title}” started online`, `جلسهٔ «${title}» آنلاین شروع شد`)).click();
     const screen = page.getByTestId('online-meeting-screen');

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { apiAs, expect, rememberWorkspace, signIn, test, type Standin } from './fixtures';
+import { apiAs, deliverPush, expect, rememberWorkspace, signIn, test, type Standin } from './fixtures';
 
 // People in an online meeting with real WebRTC: every person is a browser context of their own, with
 // Chromium's fake camera and microphone, connected over the loopback. An init script keeps each page's peer
@@ -91,12 +91,7 @@ export async function signedInPage(context: BrowserContext, workspaceId: string,
 
 /** Opens the room as a tapped push about the meeting's online start does. */
 export async function openRoomByPush(page: Page, p: Pick<Party, 'workspaceId' | 'meetingId'>, notificationId = randomUUID()): Promise<void> {
-  // The hub can be on screen before the push client has put its handle on the window.
-  await page.waitForFunction(() => window.__zelvantiPush !== undefined);
-  await page.evaluate(
-    (data) => window.__zelvantiPush?.deliverOpened(data),
-    { notificationId, eventType: 'MeetingOnlineStarted', workspaceId: p.workspaceId, meetingId: p.meetingId },
-  );
+  await deliverPush(page, 'opened', { notificationId, eventType: 'MeetingOnlineStarted', workspaceId: p.workspaceId, meetingId: p.meetingId });
   // The room's page comes once the hub and the room's code are in, which a machine running two suites at once
   // can take well past the usual wait for.
   await expect(room(page)).toHaveAttribute('data-state', 'lobby', { timeout: 30_000 });

@@ -1,4 +1,4 @@
-import { apiAs, expect, openHubTab, rememberWorkspace, signIn, snap, test } from './fixtures';
+import { apiAs, deliverPush, expect, openHubTab, rememberWorkspace, signIn, snap, test } from './fixtures';
 import { decoded, join, keepPeers, openRoomByPush, pairInRoom, party, personContext, room, signedInPage, type Person } from './online-meeting-pages';
 
 test.describe('online meeting room', () => {
@@ -102,7 +102,7 @@ test.describe('online meeting room', () => {
     await join(ownerPage);
 
     // The push makes the app ask at once, long before its next ten-second poll.
-    await rezaPage.evaluate(() => window.__zelvantiPush?.deliverForeground({ notificationId: 'call-push', eventType: 'MeetingOnlineStarted' }));
+    await deliverPush(rezaPage, 'foreground', { notificationId: 'call-push', eventType: 'MeetingOnlineStarted' });
     const card = rezaPage.getByTestId('meeting-call-card');
     await expect(card).toBeVisible({ timeout: 4000 });
     await expect(card.getByTestId('meeting-call-title')).toHaveText(p.title);

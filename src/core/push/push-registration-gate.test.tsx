@@ -31,14 +31,21 @@ function renderGate() {
   const service = pushRegistrationServiceProvider(queryClient);
   const onSignedIn = vi.spyOn(service, 'onSignedIn').mockResolvedValue();
   const onSignedOut = vi.spyOn(service, 'onSignedOut').mockResolvedValue();
-  render(
+  const tree = (
     <QueryClientProvider client={queryClient}>
       <PushRegistrationGate>
         <p>root</p>
       </PushRegistrationGate>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
-  return { onSignedIn, onSignedOut };
+  let view = render(tree);
+  // The root takes every gate away while a fresh sign-in's texts arrive, then shows them again.
+  const showAgain = (meanwhile: () => void = () => {}) => {
+    view.unmount();
+    act(meanwhile);
+    view = render(tree);
+  };
+  return { onSignedIn, onSignedOut, showAgain };
 }
 
 describe('PushRegistrationGate', () => {
@@ -64,6 +71,17 @@ describe('PushRegistrationGate', () => {
     controller.store.setState(signedIn(user));
     const { onSignedIn } = renderGate();
     await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+  });
+
+  it('takes a gate shown again in the same session for no new sign-in, and hears what changed while it was away', async () => {
+    const { onSignedIn, onSignedOut, showAgain } = renderGate();
+    act(() => controller.store.setState(signedIn(user)));
+    showAgain();
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+
+    showAgain(() => controller.store.setState({ kind: 'ready', state: { kind: 'signedOut' } }));
+    await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(1));
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it('tells the service of a quick sign-out only after the sign-in before it, and goes on after a failure', async () => {

@@ -96,7 +96,8 @@ test.describe('sign-in by one-time code', () => {
     await expectSignedInAs(page, sara.name);
     await signOutFromMenu(page);
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
-    expect((await standin.requests('/api/v1/auth/logout')).map((r) => r.status)).toEqual([204]);
+    // The sign-in screen comes at once; the logout goes out behind it, after the device is forgotten.
+    await expect.poll(async () => (await standin.requests('/api/v1/auth/logout')).map((r) => r.status)).toEqual([204]);
     await page.reload();
     await expect(page.getByTestId('sign-in-contact-field')).toBeVisible();
   });

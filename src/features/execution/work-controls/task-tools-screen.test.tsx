@@ -197,7 +197,10 @@ describe('the template editor on the page', () => {
     expect(screen.getByTestId('template-name')).toHaveValue('Oven and tray cleaning');
     // A save whose answer is lost may have been stored: the list must not keep the old template.
     const loads = gets(sent, '/task-templates');
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // The message comes while the sheet still holds its buttons for the refused save; they come back just after.
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    await waitFor(() => expect(cancel).toBeEnabled());
+    fireEvent.click(cancel);
     await waitFor(() => expect(gets(sent, '/task-templates')).toBe(loads + 1));
   });
 

@@ -11,8 +11,18 @@ interface Followed {
 
 // Kept with the session's store rather than the view: the root draws its progress page in place of every
 // gate while the texts of a fresh sign-in are still arriving, and a gate shown again must not take the
-// same sign-in for a new one (that registered the device twice and dropped a tap arriving in between).
+// same sign-in for a new one (that registered the device a second time).
 const followed = new WeakMap<StoreApi<AuthStatus>, Followed>();
+
+function followedFor(store: StoreApi<AuthStatus>): Followed {
+  let memory = followed.get(store);
+  if (!memory) {
+    // Each passage waits for the one before it, so the service hears them in the order they happened.
+    memory = { wasSignedIn: false, passages: Promise.resolve() };
+    followed.set(store, memory);
+  }
+  return memory;
+}
 
 /**
  * The gate between the update check and the session: shows its child unchanged and keeps this device's
@@ -24,13 +34,7 @@ export function PushRegistrationGate({ children }: { readonly children: ReactNod
   const queryClient = useQueryClient();
   useEffect(() => {
     const store = authControllerProvider().store;
-    let state = followed.get(store);
-    if (!state) {
-      // Each passage waits for the one before it, so the service hears them in the order they happened.
-      state = { wasSignedIn: false, passages: Promise.resolve() };
-      followed.set(store, state);
-    }
-    const memory = state;
+    const memory = followedFor(store);
     const follow = (status: AuthStatus) => {
       // A session that is loading again or failed keeps its last known value.
       const signedIn = status.kind === 'ready' ? status.state.kind === 'signedIn' : memory.wasSignedIn;
